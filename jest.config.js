@@ -1,7 +1,20 @@
 // Two projects: plain TypeScript that must run under bare Node (core, i18n, the
 // sandbox service) and React Native components rendered with the jest-expo preset.
+const expoPreset = require('jest-expo/jest-preset');
+
+// ESM-only packages that jest has to compile to CommonJS.
+const esmPackages = ['@noble'];
+
 const nodeTransform = {
-  '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+  '^.+\\.[jt]sx?$': [
+    'babel-jest',
+    {
+      babelrc: false,
+      configFile: false,
+      presets: [['@babel/preset-typescript', { allowDeclareFields: true }]],
+      plugins: ['@babel/plugin-transform-modules-commonjs'],
+    },
+  ],
 };
 
 module.exports = {
@@ -11,6 +24,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       transform: nodeTransform,
+      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
       testMatch: [
         '<rootDir>/src/core/**/*.test.ts',
         '<rootDir>/src/i18n/**/*.test.ts',
@@ -22,6 +36,10 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: [
+        expoPreset.transformIgnorePatterns[0].replace('(?!(', `(?!(${esmPackages.join('|')}|`),
+        ...expoPreset.transformIgnorePatterns.slice(1),
+      ],
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/platform/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
     },
