@@ -1,0 +1,135 @@
+import {
+  DATE_PATTERNS,
+  findLocale,
+  formatDate,
+  getLocale,
+  initLocale,
+  isStringKey,
+  locale,
+  setLocale,
+  strings,
+  supports,
+  t,
+} from './index';
+
+function leafKeys(node: object, prefix = ''): string[] {
+  return Object.entries(node).flatMap(([name, child]) => {
+    const key = prefix ? `${prefix}.${name}` : name;
+    return typeof child === 'string' || Array.isArray(child) ? [key] : leafKeys(child, key);
+  });
+}
+
+afterEach(() => setLocale('zh-Hans'));
+
+describe('t', () => {
+  test.each([
+    ['sms-code-regain', { value: 59 }, '59秒'],
+    ['sms-code-regain', { value: 0 }, '0秒'],
+    ['common.genesis-index', { index: 12, level: '创世' }, '你是第 12 位创世居民'],
+    ['redpack.detail.subtitle', { username: '小明', token: 'QEL' }, '小明的QEL红包'],
+    ['redpack.detail.status1.hour', { amount: 10, hour: 1, minute: 0, second: 1 }, '10个红包，1小时0分1秒被抢光'],
+    ['redpack.detail.status', { took: 3, amount: 10 }, '已领取 3/10 个'],
+    // a value is written as text, never read as a replacement pattern
+    ['common.token-amount', { value: '$& $1' }, '$& $1 个'],
+    // a missing value leaves an empty place
+    ['sms-code-regain', undefined, '秒'],
+    ['common.genesis-index', { index: 12, level: null }, '你是第 12 位居民'],
+    ['timeline.comment.replay-placeholder', {}, '回复：'],
+    // values for names the text does not use are ignored
+    ['common.phone', { value: 1 }, '手机号'],
+  ])('%s with %j gives %j', (key, values, text) => {
+    expect(t(key, values)).toBe(text);
+  });
+
+  test('a list leaf comes back as its lines', () => {
+    const lines = t('token.create.fee-tips.content');
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toBe('2、统一使用QELToken支付。');
+  });
+
+  test('a section comes back as the record of its names', () => {
+    const level = t('level');
+    expect(level).toEqual({ 1: '创世居民', 2: '部落原住民', 3: '部落村民' });
+    expect(level[String(2)]).toBe('部落原住民');
+    expect(t('transfer.result')).toBe(strings.transfer.result);
+  });
+
+  test('keys built at run time follow the same path', () => {
+    for (const section of ['transfer', 'donate'] as const) expect(t(`${section}.token-title`)).toBe('转出');
+    expect(t('exchange.token-title')).toBe('纪念币');
+  });
+
+  test.each(['no.such.key', 'common.phone.more', 'common.', '', 'toString', 'constructor', '__proto__', 'common.hasOwnProperty'])(
+    'unknown key %j comes back unchanged',
+    (key) => {
+      expect(t(key)).toBe(key);
+      expect(isStringKey(key)).toBe(false);
+    },
+  );
+
+  test.each(['zh-Hans', 'zh-CN', 'en-US', 'en', 'ja-JP', 'ja'])('locale %s yields the same texts', (name) => {
+    const keys = leafKeys(strings);
+    setLocale('zh-Hans');
+    const reference = keys.map((key) => t(key, { value: 7 }));
+    setLocale(name);
+    expect(keys.map((key) => t(key, { value: 7 }))).toEqual(reference);
+  });
+});
+
+describe('locale', () => {
+  test('starts as zh-Hans, takes the device locale, and follows setLocale', () => {
+    expect(getLocale()).toBe('zh-Hans');
+    initLocale('');
+    expect(getLocale()).toBe('zh-Hans');
+    initLocale('en-US');
+    expect(getLocale()).toBe('en-US');
+    expect(locale.name).toBe('en-US');
+    locale.name = 'ja-JP';
+    expect(getLocale()).toBe('ja-JP');
+    expect(`${locale}`).toBe('ja-JP');
+  });
+
+  test('supports one entry, Simplified Chinese', () => {
+    expect(supports).toEqual([{ keys: ['zh-Hans', 'zh-CN', 'en'], value: '简体中文', id: 'zh-hans' }]);
+  });
+
+  test.each([
+    ['en-US', undefined],
+    ['en-GB', undefined],
+    ['ja-JP', undefined],
+    ['ja-JP', 'fr'],
+    ['zh-Hant-TW', 'zh-CN'],
+    ['fr-FR', ''],
+  ])('findLocale on a %s device with %j gives the zh-hans entry', (device, name) => {
+    setLocale(device);
+    expect(findLocale(name)).toBe(supports[0]);
+    expect(findLocale(name).id).toBe('zh-hans');
+  });
+});
+
+describe('formatDate', () => {
+  const local = new Date(2018, 6, 5, 9, 3, 7); // 5 July 2018, 09:03:07 local time
+  const seconds = local.getTime() / 1000;
+
+  test.each([
+    [DATE_PATTERNS.detail, '2018-07-05 09:03:07'],
+    [DATE_PATTERNS.list, '07-05 09:03'],
+    ['%Y年%m月%d日 %H点', '2018年07月05日 09点'],
+    ['%%Y %x %', '%2018 %x %'],
+  ])('formats with %j as %j', (pattern, text) => {
+    expect(formatDate(local, pattern)).toBe(text);
+    expect(formatDate(seconds, pattern)).toBe(text);
+  });
+
+  test('takes seconds as numeric text, keeps 00 hours, and gives the empty text for no time', () => {
+    expect(formatDate(String(seconds), DATE_PATTERNS.detail)).toBe('2018-07-05 09:03:07');
+    expect(formatDate(new Date(2019, 11, 31, 0, 0, 0).getTime() / 1000, DATE_PATTERNS.detail)).toBe('2019-12-31 00:00:00');
+    for (const bad of [undefined, null, '', 'soon', Number.NaN, new Date(Number.NaN)]) {
+      expect(formatDate(bad, DATE_PATTERNS.detail)).toBe('');
+    }
+  });
+
+  test('the patterns are the list and the detail pattern', () => {
+    expect(DATE_PATTERNS).toEqual({ list: '%m-%d %H:%M', detail: '%Y-%m-%d %H:%M:%S' });
+  });
+});
