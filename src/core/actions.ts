@@ -1,0 +1,243 @@
+// The action catalogue: every action type of the client and its creator, and for each type
+// that calls the service the endpoint path and transport method. The store starts one
+// watcher per entry of SERVICE_CATALOGUE, in the order given here.
+
+export interface Action {
+  type: string;
+  payload?: any;
+  meta?: any;
+  data?: any;
+}
+
+export type TransportMethod = 'post' | 'get' | 'post_data' | 'put' | 'delete';
+
+export interface ServiceEntry {
+  type: string;
+  creator: string;
+  path: string;
+  method: TransportMethod;
+}
+
+export const SERVICE_CATALOGUE = [
+  // General calls
+  { type: 'REQUEST_SMS_CODE', creator: 'requestSMSCode', path: 'smscode', method: 'post' },
+  { type: 'REQUEST_COUNTRIES', creator: 'requestCountries', path: 'nation', method: 'get' },
+  { type: 'FEEDBACK', creator: 'feedback', path: 'feedback', method: 'post' },
+  { type: 'PUSH_LOGIN', creator: 'pushLogin', path: 'push/login', method: 'post' },
+  { type: 'CHECK_INVITE', creator: 'checkInvite', path: 'invite/check', method: 'post' },
+  { type: 'REQUEST_AWARD', creator: 'requestAward', path: 'promotion/invited', method: 'get' },
+  { type: 'CHECK_SENSITIVE_CONTENT', creator: 'checkSensitiveContent', path: 'sensitive', method: 'post' },
+  // Account
+  { type: 'LOGIN', creator: 'login', path: 'login', method: 'post' },
+  { type: 'REGISTER', creator: 'register', path: 'register', method: 'post' },
+  { type: 'SSO', creator: 'sso', path: 'sso', method: 'post' },
+  { type: 'LOGOUT', creator: 'logout', path: 'logout', method: 'post' },
+  { type: 'CHECK_UPDATE', creator: 'checkUpdate', path: 'checkupdate', method: 'post' },
+  { type: 'REQUEST_INIT', creator: 'requestInit', path: 'init', method: 'get' },
+  { type: 'REQUEST_USER_INFO', creator: 'requestUserInfo', path: 'user', method: 'get' },
+  { type: 'UPDATE_AVATAR', creator: 'updateAvatar', path: 'user/avatar', method: 'post_data' },
+  { type: 'UPDATE_USERNAME', creator: 'updateUsername', path: 'user', method: 'post' },
+  { type: 'UPDATE_MOBILE', creator: 'updateMobile', path: 'user/mobile', method: 'post' },
+  { type: 'UPDATE_PASSWORD', creator: 'updatePassword', path: 'setpwd', method: 'post' },
+  { type: 'INIT_PAY_PASSWORD', creator: 'initPayPassword', path: 'initpaypwd', method: 'post' },
+  { type: 'UPDATE_PAY_PASSWORD', creator: 'updatePayPassword', path: 'setpaypwd', method: 'post' },
+  // Messages
+  { type: 'REQUEST_MESSAGE_LIST', creator: 'requestMessageList', path: 'message', method: 'get' },
+  // Assets and tokens
+  { type: 'REQUEST_ASSETS_LIST', creator: 'requestAssetsList', path: 'assets', method: 'get' },
+  { type: 'REQUEST_ASSETS_DETAIL', creator: 'requestAssetsDetail', path: 'assets/detail', method: 'get' },
+  { type: 'UPDATE_ASSETS_LOCK', creator: 'updateAssetsLock', path: 'assets/lock', method: 'post' },
+  { type: 'TRANSFER_ASSETS_TOKEN', creator: 'transferAssetsToken', path: 'assets/transfer', method: 'post' },
+  { type: 'EXCHANGE_ASSETS_TOKEN', creator: 'exchangeAssetsToken', path: 'assets/exchange', method: 'post' },
+  { type: 'CREATE_TOKEN', creator: 'createToken', path: 'assets/token', method: 'post_data' },
+  { type: 'CHECK_TOKEN_NAME', creator: 'checkTokenName', path: 'assets/token/check', method: 'post' },
+  // Red packets
+  { type: 'SEND_REDPACK', creator: 'sendRedpack', path: 'assets/redpack', method: 'post' },
+  { type: 'REQUEST_REDPACK_RECEIVED_LIST', creator: 'requestRedpackReceivedList', path: 'assets/redpack/received', method: 'get' },
+  { type: 'REQUEST_REDPACK_SENT_LIST', creator: 'requestRedpackSentList', path: 'assets/redpack/sent', method: 'get' },
+  { type: 'REQUEST_REDPACK_DETAIL', creator: 'requestRedpackDetail', path: 'assets/redpack', method: 'get' },
+  // Transactions
+  { type: 'REQUEST_TRANSACTION_LIST', creator: 'requestTransactionList', path: 'assets/transaction', method: 'get' },
+  { type: 'REQUEST_TRANSACTION_DETAIL', creator: 'requestTransactionDetail', path: 'assets/transaction', method: 'get' },
+  // Activities (timeline)
+  { type: 'CREATE_ACTIVITY', creator: 'createActivity', path: 'feed', method: 'post' },
+  { type: 'FORWARD_ACTIVITY', creator: 'forwardActivity', path: 'feed/share', method: 'post' },
+  { type: 'REQUEST_ACTIVITY_LIST', creator: 'requestActivityList', path: 'feed/list', method: 'get' },
+  { type: 'REQUEST_ACTIVITY_SENT_LIST', creator: 'requestActivitySentList', path: 'feed/sent', method: 'get' },
+  { type: 'REQUEST_ACTIVITY_DETAIL', creator: 'requestActivityDetail', path: 'feed', method: 'get' },
+  { type: 'UPDATE_ACTIVITY_LIKE', creator: 'updateActivityLike', path: 'feed/like', method: 'post' },
+  { type: 'UPDATE_ACTIVITY_UNLIKE', creator: 'updateActivityUnlike', path: 'feed/unlike', method: 'post' },
+  { type: 'REQUEST_COMMENT_LIST', creator: 'requestCommentList', path: 'feed/comment/list', method: 'get' },
+  { type: 'CREATE_ACTIVITY_COMMENT', creator: 'createActivityComment', path: 'feed/comment', method: 'post' },
+  { type: 'UPDATE_ACTIVITY_COMMENT_LIKE', creator: 'updateActivityCommentLike', path: 'feed/comment/like', method: 'post' },
+  { type: 'UPDATE_ACTIVITY_COMMENT_UNLIKE', creator: 'updateActivityCommentUnlike', path: 'feed/comment/unlike', method: 'post' },
+  { type: 'DELETE_ACTIVITY_COMMENT', creator: 'deleteActivityComment', path: 'feed/comment/delete', method: 'post' },
+  { type: 'UPDATE_ACTIVITY_SHARE_COUNT', creator: 'updateActivityShareCount', path: 'feed/share/increase', method: 'post' },
+] as const satisfies ReadonlyArray<ServiceEntry>;
+
+export const LOCAL_CATALOGUE = [
+  { type: 'RESET', creator: 'reset' },
+  { type: 'UPDATE_USER_INFO_LOCAL', creator: 'updateUserInfoLocal' },
+  { type: 'UPDATE_ASSETS_VISIBILITY', creator: 'updateAssetsVisibility' },
+  { type: 'UPDATE_COMMON', creator: 'updateCommon' },
+] as const;
+
+export const REQUEST_EVENTS = ['REQUEST_START', 'REQUEST_SUCCESSFUL', 'REQUEST_FAILED'] as const;
+
+export type ServiceActionType = (typeof SERVICE_CATALOGUE)[number]['type'];
+export type LocalActionType = (typeof LOCAL_CATALOGUE)[number]['type'];
+export type RequestEventType = (typeof REQUEST_EVENTS)[number];
+export type ActionType = ServiceActionType | LocalActionType | RequestEventType;
+
+function typeTable(): { readonly [K in ActionType]: K } {
+  const table: Record<string, string> = {};
+  for (const entry of SERVICE_CATALOGUE) table[entry.type] = entry.type;
+  for (const entry of LOCAL_CATALOGUE) table[entry.type] = entry.type;
+  for (const type of REQUEST_EVENTS) table[type] = type;
+  return Object.freeze(table) as { readonly [K in ActionType]: K };
+}
+
+/** Every action type, keyed by itself: `ActionTypes.LOGIN === 'LOGIN'`. */
+export const ActionTypes = typeTable();
+
+/** The outcome action types of a service call. */
+export const doneOf = (type: string): string => `${type}_DONE`;
+export const failedOf = (type: string): string => `${type}_FAILED`;
+
+/** `type` of requestSMSCode: what the code will be used for. */
+export const SMS_PURPOSE = Object.freeze({
+  REGISTER: 1,
+  LOGIN: 2,
+  RECOVER_PASSWORD: 3,
+  BIND_MOBILE: 4,
+  PAY_PASSWORD: 5,
+} as const);
+
+export type ActionCreator = (payload?: any, meta?: any) => Action;
+
+/** The payload is the first argument; without one the action has no payload. */
+function creator(type: string): ActionCreator {
+  return (payload?: any) => (payload === undefined ? { type } : { type, payload });
+}
+
+/**
+ * The list creators also take the paging `meta`: {isRefreshing: true} for a first page,
+ * {isLoadMore: true, isRefreshing: false} for a further one. Other creators ignore a second
+ * argument, so a creator handed straight to an event prop never picks up the event as meta.
+ */
+function listCreator(type: string): ActionCreator {
+  return (payload?: any, meta?: any) => {
+    const action: Action = { type };
+    if (payload !== undefined) action.payload = payload;
+    if (meta !== undefined) action.meta = meta;
+    return action;
+  };
+}
+
+export const requestSMSCode = creator('REQUEST_SMS_CODE');
+export const requestCountries = creator('REQUEST_COUNTRIES');
+export const feedback = creator('FEEDBACK');
+export const pushLogin = creator('PUSH_LOGIN');
+export const checkInvite = creator('CHECK_INVITE');
+export const requestAward = creator('REQUEST_AWARD');
+export const checkSensitiveContent = creator('CHECK_SENSITIVE_CONTENT');
+export const login = creator('LOGIN');
+export const register = creator('REGISTER');
+export const sso = creator('SSO');
+export const logout = creator('LOGOUT');
+export const checkUpdate = creator('CHECK_UPDATE');
+export const requestInit = creator('REQUEST_INIT');
+export const requestUserInfo = creator('REQUEST_USER_INFO');
+export const updateAvatar = creator('UPDATE_AVATAR');
+export const updateUsername = creator('UPDATE_USERNAME');
+export const updateMobile = creator('UPDATE_MOBILE');
+export const updatePassword = creator('UPDATE_PASSWORD');
+export const initPayPassword = creator('INIT_PAY_PASSWORD');
+export const updatePayPassword = creator('UPDATE_PAY_PASSWORD');
+export const requestMessageList = listCreator('REQUEST_MESSAGE_LIST');
+export const requestAssetsList = creator('REQUEST_ASSETS_LIST');
+export const requestAssetsDetail = creator('REQUEST_ASSETS_DETAIL');
+export const updateAssetsLock = creator('UPDATE_ASSETS_LOCK');
+export const transferAssetsToken = creator('TRANSFER_ASSETS_TOKEN');
+export const exchangeAssetsToken = creator('EXCHANGE_ASSETS_TOKEN');
+export const createToken = creator('CREATE_TOKEN');
+export const checkTokenName = creator('CHECK_TOKEN_NAME');
+export const sendRedpack = creator('SEND_REDPACK');
+export const requestRedpackReceivedList = listCreator('REQUEST_REDPACK_RECEIVED_LIST');
+export const requestRedpackSentList = listCreator('REQUEST_REDPACK_SENT_LIST');
+export const requestRedpackDetail = creator('REQUEST_REDPACK_DETAIL');
+export const requestTransactionList = listCreator('REQUEST_TRANSACTION_LIST');
+export const requestTransactionDetail = creator('REQUEST_TRANSACTION_DETAIL');
+export const createActivity = creator('CREATE_ACTIVITY');
+export const forwardActivity = creator('FORWARD_ACTIVITY');
+export const requestActivityList = listCreator('REQUEST_ACTIVITY_LIST');
+export const requestActivitySentList = creator('REQUEST_ACTIVITY_SENT_LIST');
+export const requestActivityDetail = creator('REQUEST_ACTIVITY_DETAIL');
+export const updateActivityLike = creator('UPDATE_ACTIVITY_LIKE');
+export const updateActivityUnlike = creator('UPDATE_ACTIVITY_UNLIKE');
+export const requestCommentList = listCreator('REQUEST_COMMENT_LIST');
+export const createActivityComment = creator('CREATE_ACTIVITY_COMMENT');
+export const updateActivityCommentLike = creator('UPDATE_ACTIVITY_COMMENT_LIKE');
+export const updateActivityCommentUnlike = creator('UPDATE_ACTIVITY_COMMENT_UNLIKE');
+export const deleteActivityComment = creator('DELETE_ACTIVITY_COMMENT');
+export const updateActivityShareCount = creator('UPDATE_ACTIVITY_SHARE_COUNT');
+
+export const reset = creator('RESET');
+export const updateUserInfoLocal = creator('UPDATE_USER_INFO_LOCAL');
+export const updateAssetsVisibility = creator('UPDATE_ASSETS_VISIBILITY');
+export const updateCommon = creator('UPDATE_COMMON');
+
+/** Every creator by its name, service creators in catalogue order, then the local ones. */
+export const actionCreators: Readonly<Record<string, ActionCreator>> = Object.freeze({
+  requestSMSCode,
+  requestCountries,
+  feedback,
+  pushLogin,
+  checkInvite,
+  requestAward,
+  checkSensitiveContent,
+  login,
+  register,
+  sso,
+  logout,
+  checkUpdate,
+  requestInit,
+  requestUserInfo,
+  updateAvatar,
+  updateUsername,
+  updateMobile,
+  updatePassword,
+  initPayPassword,
+  updatePayPassword,
+  requestMessageList,
+  requestAssetsList,
+  requestAssetsDetail,
+  updateAssetsLock,
+  transferAssetsToken,
+  exchangeAssetsToken,
+  createToken,
+  checkTokenName,
+  sendRedpack,
+  requestRedpackReceivedList,
+  requestRedpackSentList,
+  requestRedpackDetail,
+  requestTransactionList,
+  requestTransactionDetail,
+  createActivity,
+  forwardActivity,
+  requestActivityList,
+  requestActivitySentList,
+  requestActivityDetail,
+  updateActivityLike,
+  updateActivityUnlike,
+  requestCommentList,
+  createActivityComment,
+  updateActivityCommentLike,
+  updateActivityCommentUnlike,
+  deleteActivityComment,
+  updateActivityShareCount,
+  reset,
+  updateUserInfoLocal,
+  updateAssetsVisibility,
+  updateCommon,
+});

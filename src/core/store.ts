@@ -1,0 +1,226 @@
+// The store: one state tree of eight slices, the subscribers that receive every new tree (the
+// application root first, then the living screens), the 47 watchers, and saving the tree on
+// the device (everything but `ui`).
+import { SERVICE_CATALOGUE, type Action } from './actions';
+import { memoryPlatform, setCorePlatform, type CorePlatform, type KeyValueStorage } from './platform';
+import { HANDLED_TYPES, INITIAL_STATE, reduce, SLICE_NAMES, type SliceName, type State } from './slices';
+import { request, type Watcher } from './watcher';
+
+export { memoryPlatform };
+
+export type Listener = (state: State, action: Action) => void;
+
+export interface Store {
+  getState(): State;
+  /**
+   * Runs the slices' handlers, hands the new tree to the subscribers, then lets the watchers
+   * see the action. A dispatch made while another is being delivered (by a subscriber) runs
+   * right after it, so every subscriber receives the trees in dispatch order.
+   */
+  dispatch(action: Action): void;
+  /** the application root: always called before every other subscriber */
+  subscribeRoot(listener: Listener): () => void;
+  /** living screens, in subscription order */
+  subscribe(listener: Listener): () => void;
+  /** resolves once the saved tree has been read (subscribers get one snapshot for it) */
+  ready: Promise<void>;
+  /** The watchers, one per service action type, in start order. */
+  readonly watchers: readonly Watcher[];
+  /** Resolves once every change made so far has been handed to the device store. */
+  saved(): Promise<void>;
+}
+
+/** The tree is saved under this key: one record per slice, "QUILLBAY-ROOT:<slice>". */
+export const STORAGE_KEY = 'QUILLBAY-ROOT';
+
+/** The slices that are saved: all but `ui`, which holds only this run's request event. */
+export const SAVED_SLICES: readonly SliceName[] = SLICE_NAMES.filter((name) => name !== 'ui');
+
+export const sliceStorageKey = (name: SliceName): string => `${STORAGE_KEY}:${name}`;
+
+/** The action that comes with the snapshot of the restored tree. */
+export const STATE_RESTORED = 'STATE_RESTORED';
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Reads the saved tree. Any record that cannot be read makes the whole saved tree count as
+ * unreadable: a tree restored in part (a user without the lists they belong with) is worse
+ * than starting afresh.
+ */
+export async function readSavedTree(storage: KeyValueStorage): Promise<Partial<State> | undefined> {
+  try {
+    const texts = await Promise.all(SAVED_SLICES.map((name) => storage.getItem(sliceStorageKey(name))));
+    const saved: Partial<State> = {};
+    SAVED_SLICES.forEach((name, i) => {
+      const text = texts[i];
+      if (text === null || text === undefined) return;
+      const value = JSON.parse(text);
+      if (!isRecord(value)) throw new Error(`saved ${name} is not a record`);
+      saved[name] = value;
+    });
+    return saved;
+  } catch {
+    return undefined;
+  }
+}
+
+function report(fault: unknown): void {
+  // A faulty screen must not keep the others (or the watchers) from seeing the action.
+  if (typeof console !== 'undefined') console.error(fault);
+}
+
+/** A fresh tree of the eight slices at their initial values. */
+export function initialState(): State {
+  const tree = {} as State;
+  for (const name of SLICE_NAMES) tree[name] = { ...INITIAL_STATE[name] };
+  return tree;
+}
+
+export function createStore(platform: CorePlatform): Store {
+  setCorePlatform(platform);
+  let state: State = initialState();
+  const roots = new Set<{ listener: Listener }>();
+  const screens = new Set<{ listener: Listener }>();
+  const queue: Action[] = [];
+  let delivering = false;
+
+  const watchers = SERVICE_CATALOGUE.map((entry) => request(entry.type, entry.path, entry.method));
+  const watcherOf = new Map<string, Watcher>(watchers.map((w) => [w.type, w]));
+  const context = { dispatch: (action: Action) => store.dispatch(action), appInfo: platform.appInfo };
+
+  // Saving: changed slices are marked and written once per tick, one write at a time.
+  let saving = false;
+  const dirty = new Set<SliceName>();
+  let scheduled = false;
+  let writes: Promise<void> = Promise.resolve();
+
+  function markChanged(names: readonly SliceName[]) {
+    for (const name of names) if (name !== 'ui') dirty.add(name);
+    if (saving && dirty.size && !scheduled) {
+      scheduled = true;
+      writes = writes.then(
+        () =>
+          new Promise<void>((resolve) => {
+            // A microtask after the current run of dispatches: a burst of dispatches in
+            // one tick ends up as one write per changed slice.
+            queueMicrotask(() => {
+              scheduled = false;
+              resolve(writeDirty());
+            });
+          }),
+      );
+    }
+  }
+
+  async function writeDirty(): Promise<void> {
+    const names = [...dirty];
+    dirty.clear();
+    await Promise.all(
+      names.map(async (name) => {
+        try {
+          await platform.storage.setItem(sliceStorageKey(name), JSON.stringify(state[name]));
+        } catch {
+          // The tree in memory is the truth; the next change of the slice writes it again.
+        }
+      }),
+    );
+  }
+
+  function deliver(action: Action, snapshot: State) {
+    for (const group of [roots, screens]) {
+      for (const entry of [...group]) {
+        if (!group.has(entry)) continue; // unsubscribed by an earlier listener of this delivery
+        try {
+          entry.listener(snapshot, action);
+        } catch (fault) {
+          report(fault);
+        }
+      }
+    }
+  }
+
+  function process(action: Action) {
+    if (action.type === STATE_RESTORED) {
+      deliver(action, state);
+      return;
+    }
+    if (HANDLED_TYPES.has(action.type)) {
+      let next: ReturnType<typeof reduce>;
+      try {
+        next = reduce(state, action);
+      } catch (fault) {
+        report(fault);
+        next = { state: { ...state }, changed: [] };
+      }
+      state = next.state;
+      markChanged(next.changed);
+      deliver(action, state);
+    }
+    watcherOf.get(action.type)?.see(action, context);
+  }
+
+  function drain() {
+    delivering = true;
+    try {
+      while (queue.length) process(queue.shift() as Action);
+    } finally {
+      delivering = false;
+    }
+  }
+
+  function enqueue(action: Action) {
+    queue.push(action);
+    if (!delivering) drain();
+  }
+
+  function subscribeTo(group: Set<{ listener: Listener }>, listener: Listener) {
+    const entry = { listener };
+    group.add(entry);
+    return () => {
+      group.delete(entry);
+    };
+  }
+
+  const ready = readSavedTree(platform.storage).then((saved) => {
+    if (saved) {
+      const restored = { ...state };
+      for (const name of SAVED_SLICES) {
+        if (saved[name] !== undefined) {
+          restored[name] = saved[name];
+          dirty.delete(name);
+        }
+      }
+      state = restored;
+    }
+    // Slices changed before the saved tree was read and not replaced by it are written now.
+    saving = true;
+    markChanged([]);
+    enqueue({ type: STATE_RESTORED });
+  });
+
+  const store: Store = {
+    getState: () => state,
+    dispatch(action: Action) {
+      if (!action || typeof action.type !== 'string') return;
+      enqueue(action);
+    },
+    subscribeRoot: (listener) => subscribeTo(roots, listener),
+    subscribe: (listener) => subscribeTo(screens, listener),
+    ready,
+    watchers,
+    saved: async () => {
+      await ready;
+      // Let pending microtasks schedule their writes, then wait for the chain.
+      await Promise.resolve();
+      let last: Promise<void>;
+      do {
+        last = writes;
+        await last;
+      } while (last !== writes || scheduled);
+    },
+  };
+  return store;
+}
