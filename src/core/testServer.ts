@@ -41,14 +41,18 @@ async function parseForm(headers: http.IncomingHttpHeaders, body: Buffer): Promi
   const request = new Request('http://127.0.0.1/', {
     method: 'POST',
     headers: { 'content-type': String(headers['content-type']) },
-    body,
+    body: new Uint8Array(body),
   });
   const form = await request.formData();
   const parts: NonNullable<Received['form']> = [];
-  for (const [name, value] of form.entries()) {
+  const entries: Array<[string, unknown]> = [];
+  (form as unknown as { forEach(cb: (value: unknown, name: string) => void): void }).forEach((value, name) =>
+    entries.push([name, value]),
+  );
+  for (const [name, value] of entries) {
     if (typeof value === 'string') parts.push({ name, value });
     else {
-      const file = value as File;
+      const file = value as { name: string; type: string; size: number; text(): Promise<string> };
       parts.push({ name, file: { name: file.name, type: file.type, size: file.size, text: await file.text() } });
     }
   }

@@ -4,11 +4,7 @@
 import { agent } from './agent';
 import type { FilePart, FormPart, HttpPort, HttpReply, HttpRequest, HttpUpload } from './platform';
 import { getCorePlatform } from './platform';
-
-// The two failure texts the transport itself produces (the string table's `error.network` and
-// `error.unknown`).
-const TEXTS = { 'error.network': '网络连接失败，请稍后再试', 'error.unknown': '未知错误' } as const;
-const t = (key: keyof typeof TEXTS): string => TEXTS[key];
+import { t } from '../i18n';
 
 export interface SyntheticFailure {
   data: { ret: 99999 };
