@@ -1,0 +1,90 @@
+// The share sheet: the targets of the open offer, in the order the caller gave, and a
+// cancel row. The labels are the sheet's own, like the native kit's.
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Backdrop, hostColors, useAutoFocus, useEscape } from './hostParts';
+import {
+  SSDKPlatformTypeCopy,
+  SSDKPlatformTypeCopyLink,
+  SSDKPlatformTypeDownload,
+  SSDKPlatformTypeQbay,
+  SSDKPlatformTypeQQ,
+  type ShareKit,
+  type ShareOffer,
+  type SSDKPlatformType,
+} from './shareKit';
+
+export const SHARE_SHEET_TITLE = '分享到';
+export const SHARE_SHEET_CANCEL = '取消';
+export const SHARE_TARGET_LABELS: Partial<Record<SSDKPlatformType, { label: string; mark: string; tint: string }>> = {
+  [SSDKPlatformTypeCopy]: { label: '复制', mark: '文', tint: '#5b6b8c' },
+  [SSDKPlatformTypeCopyLink]: { label: '复制链接', mark: '链', tint: '#3a7bd5' },
+  [SSDKPlatformTypeDownload]: { label: '保存图片', mark: '存', tint: '#2e9d6a' },
+  [SSDKPlatformTypeQbay]: { label: '栖湾好友', mark: '栖', tint: '#4B3CF0' },
+  [SSDKPlatformTypeQQ]: { label: 'QQ', mark: 'QQ', tint: '#12a3e8' },
+};
+
+export function ShareSheetHost({ kit }: { kit: ShareKit }) {
+  const [offer, setOffer] = useState<ShareOffer | undefined>(kit.currentOffer());
+  useEffect(() => {
+    setOffer(kit.currentOffer());
+    return kit.subscribeOffer(setOffer);
+  }, [kit]);
+  useEscape(offer ? () => kit.cancel() : undefined);
+  const first = useAutoFocus<View>(offer?.id);
+  if (!offer) return null;
+  return (
+    <Backdrop align="bottom" onPressOutside={() => kit.cancel()}>
+      <View style={sheet.box} role="dialog" aria-modal aria-labelledby="qb-share-title" accessibilityViewIsModal>
+        <Text style={sheet.title} nativeID="qb-share-title" role="heading">
+          {SHARE_SHEET_TITLE}
+        </Text>
+        <View style={sheet.targets}>
+          {offer.targets.map((target, index) => {
+            const look = SHARE_TARGET_LABELS[target] ?? { label: target, mark: '?', tint: '#888' };
+            return (
+              <Pressable
+                key={target}
+                ref={index === 0 ? first : undefined}
+                role="button"
+                accessibilityRole="button"
+                accessibilityLabel={look.label}
+                onPress={() => void kit.choose(target)}
+                style={({ pressed }) => [sheet.target, pressed && { opacity: 0.6 }]}
+              >
+                <View style={[sheet.mark, { backgroundColor: look.tint }]}>
+                  <Text style={sheet.markText} aria-hidden>
+                    {look.mark}
+                  </Text>
+                </View>
+                <Text style={sheet.label}>{look.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Pressable
+          role="button"
+          accessibilityRole="button"
+          accessibilityLabel={SHARE_SHEET_CANCEL}
+          onPress={() => kit.cancel()}
+          style={({ pressed }) => [sheet.cancel, pressed && { backgroundColor: '#f0f0f4' }]}
+        >
+          <Text style={sheet.cancelText}>{SHARE_SHEET_CANCEL}</Text>
+        </Pressable>
+      </View>
+    </Backdrop>
+  );
+}
+
+const sheet = StyleSheet.create({
+  box: { width: '100%', backgroundColor: '#ffffff', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  title: { textAlign: 'center', fontSize: 15, color: hostColors.message, paddingTop: 16, paddingBottom: 8 },
+  targets: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingBottom: 12 },
+  target: { width: '25%', alignItems: 'center', paddingVertical: 10 },
+  mark: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  markText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  label: { marginTop: 6, fontSize: 12, color: hostColors.title },
+  cancel: { minHeight: 50, alignItems: 'center', justifyContent: 'center', borderTopWidth: 6, borderTopColor: '#f0f0f4' },
+  cancelText: { fontSize: 16, color: hostColors.title },
+});

@@ -1,0 +1,128 @@
+// Pieces shared by the platform's own dialogs: the dimmed layer over the client, the card
+// and its buttons. On the web Escape closes what may be closed and the first button takes
+// the focus, so the dialogs work from the keyboard and with a screen reader.
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+export const hostColors = {
+  backdrop: 'rgba(0,0,0,0.45)',
+  card: '#ffffff',
+  title: '#1d1d26',
+  message: '#55555f',
+  line: '#e6e6ea',
+  action: '#2c5ad8',
+  destructive: '#d0021b',
+  cancel: '#55555f',
+  error: '#d0021b',
+};
+
+export function useEscape(onEscape: (() => void) | undefined): void {
+  const latest = useRef(onEscape);
+  latest.current = onEscape;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && latest.current) {
+        e.stopPropagation();
+        latest.current();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+}
+
+/** Puts the focus on the element once it is drawn (web only; phones keep their own focus). */
+export function useAutoFocus<T>(key: unknown) {
+  const ref = useRef<T>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const id = setTimeout(() => (ref.current as { focus?: () => void } | null)?.focus?.(), 0);
+    return () => clearTimeout(id);
+  }, [key]);
+  return ref;
+}
+
+export function Backdrop(props: {
+  children: ReactNode;
+  onPressOutside?: () => void;
+  align?: 'center' | 'bottom' | 'top';
+  testID?: string;
+}) {
+  const justify: ViewStyle['justifyContent'] = props.align === 'bottom' ? 'flex-end' : props.align === 'top' ? 'flex-start' : 'center';
+  return (
+    <View style={[styles.backdrop, { justifyContent: justify }]} testID={props.testID}>
+      {props.onPressOutside ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={props.onPressOutside}
+          accessible={false}
+          importantForAccessibility="no"
+          tabIndex={-1 as never}
+        />
+      ) : null}
+      {props.children}
+    </View>
+  );
+}
+
+export function HostButton(props: {
+  text: string;
+  onPress: () => void;
+  tone?: 'default' | 'cancel' | 'destructive';
+  disabled?: boolean;
+  buttonRef?: React.Ref<View>;
+  style?: ViewStyle;
+}) {
+  const color = props.tone === 'destructive' ? hostColors.destructive : props.tone === 'cancel' ? hostColors.cancel : hostColors.action;
+  return (
+    <Pressable
+      ref={props.buttonRef}
+      role="button"
+      accessibilityRole="button"
+      accessibilityLabel={props.text}
+      aria-disabled={props.disabled}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.button, props.style, pressed && styles.pressed, props.disabled && styles.disabled]}
+    >
+      <Text style={[styles.buttonText, { color }, props.tone === 'cancel' && styles.cancelText]}>{props.text}</Text>
+    </Pressable>
+  );
+}
+
+export const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    backgroundColor: hostColors.backdrop,
+    alignItems: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  card: {
+    width: '80%',
+    maxWidth: 320,
+    backgroundColor: hostColors.card,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  sheet: {
+    width: '100%',
+    backgroundColor: hostColors.card,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
+  head: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 16, alignItems: 'center' },
+  title: { fontSize: 17, fontWeight: '600', color: hostColors.title, textAlign: 'center' },
+  message: { marginTop: 8, fontSize: 14, lineHeight: 20, color: hostColors.message, textAlign: 'center' },
+  row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: hostColors.line },
+  column: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: hostColors.line },
+  button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  buttonText: { fontSize: 16 },
+  cancelText: { fontWeight: '600' },
+  pressed: { backgroundColor: '#f0f0f4' },
+  disabled: { opacity: 0.5 },
+  separator: { width: StyleSheet.hairlineWidth, backgroundColor: hostColors.line },
+  hsep: { height: StyleSheet.hairlineWidth, backgroundColor: hostColors.line },
+});

@@ -1,0 +1,69 @@
+// The platform services of the client, one module each (`X.ts` for phones, `X.web.ts`
+// where the browser needs its own), behind the interfaces the rest of the client uses.
+// The shell mounts <PlatformHost /> once; it draws the dialogs, the share sheet, the
+// captcha, the WeChat consent and the push banner.
+import { alert } from './alert';
+import { QBAppInfo } from './appInfo';
+import { openUrl } from './browser';
+import { QBGeeTest } from './captcha';
+import { storage } from './storage';
+
+export { appEvents, EventHub, QBXinGeEventNotificationReceived, SSDKEventError, SSDKEventStateChange, SSDKSSOStateChange } from './events';
+export type { EventHandler } from './events';
+export { storage } from './storage';
+export type { KeyValueStorage } from './storage';
+export { QBAppInfo, DEVICE_ID_KEY } from './appInfo';
+export type { QBAppInfoModule } from './appInfo';
+export { alert, actionSheet } from './alert';
+export { dialogQueue, DialogQueue, DEFAULT_BUTTON_TEXT } from './dialogQueue';
+export type { AlertButton, AlertOptions, ActionSheetOptions, DialogEntry } from './dialogQueue';
+export { copyText, readText } from './clipboard';
+export { openUrl } from './browser';
+export { subscribeAppState, currentAppState } from './appState';
+export type { AppStateName } from './appState';
+export { dismissKeyboard, subscribeKeyboard } from './keyboard';
+export { preventSplashAutoHide, hideSplash } from './splash';
+export { syncUpdate } from './otaUpdate';
+export type { UpdateOutcome } from './otaUpdate';
+export { deepLinks, listenForLinks } from './deepLink';
+export { createDeepLinkRouter, matchPattern, DEEP_LINK_ROUTES } from './deepLinkRouter';
+export type { DeepLinkRouter, DeepLinkHandler, DeepLinkParams } from './deepLinkRouter';
+export { QBGeeTest, GeeTest, CaptchaError } from './captcha';
+export type { GeeTestResult, CaptchaSession, CaptchaEvent } from './captcha';
+export { QBXinGe } from './push';
+export type { XinGeNotification } from './push';
+export { QBGrowingIO } from './analytics';
+export type { AnalyticsRecord } from './analytics';
+export { shareKit } from './share';
+export {
+  ShareKit,
+  SSDKPlatformTypeCopy,
+  SSDKPlatformTypeCopyLink,
+  SSDKPlatformTypeDownload,
+  SSDKPlatformTypeQbay,
+  SSDKPlatformTypeQQ,
+  SSDKPlatformTypeWechat,
+  SSDKPlatformTypeUnknown,
+  SSDKResponseStateBegin,
+  SSDKResponseStateSuccess,
+  SSDKResponseStateFail,
+  SSDKResponseStateCancel,
+} from './shareKit';
+export type { ShareContent, ShareStateChange, ShareError, SSOStateChange, SSDKPlatformType, SSDKResponseState, ShareUserData } from './shareKit';
+export { savePicture } from './album';
+export { snapshot, captureRef } from './snapshot';
+export type { SnapshotOptions } from './snapshot';
+export { PlatformHost } from './PlatformHost';
+export { DialogHost } from './DialogHost';
+
+/**
+ * What the client core needs of the platform (the store's persistence, app info, the
+ * update dialog, the system browser and the captcha's language), for `createStore`.
+ */
+export const corePlatform = {
+  storage,
+  appInfo: QBAppInfo,
+  alert: { alert },
+  openUrl,
+  setCaptchaLocale: (name: string) => QBGeeTest.setLocale(name),
+};

@@ -1,0 +1,122 @@
+// The push service (Xinge). Registration gives the client a token by which the service
+// addresses this installation: the device identifier of QBAppInfo. Notifications arrive
+// on the sandbox's event stream for that token wherever the platform has an EventSource
+// (browsers); elsewhere the service starts, reports its token and stays silent.
+//
+// An arriving notification is raised at once as received (`clicked` false) and shown as
+// a banner; pressing the banner raises it again with `clicked` true, as opening a
+// notification from the system tray does on a phone.
+import { settings } from '../core/settings';
+import { QBAppInfo } from './appInfo';
+import { appEvents, QBXinGeEventNotificationReceived } from './events';
+
+export interface XinGeNotification {
+  clicked: boolean;
+  title?: string;
+  content?: string;
+  /** The push payload: a JSON text of a record with `t` and `d`. */
+  custom_content?: string;
+}
+
+interface EventSourceLike {
+  onmessage: ((event: { data: string }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  close(): void;
+}
+type EventSourceClass = new (url: string) => EventSourceLike;
+
+/** Where the stream of one registration token is served. */
+export function pushStreamUrl(serviceAddress: string, token: string): string {
+  return `${serviceAddress}api/push/stream?token=${encodeURIComponent(token)}`;
+}
+
+/** A stream message as the notification record, or undefined when it is not one. */
+export function parseStreamMessage(data: string): Omit<XinGeNotification, 'clicked'> | undefined {
+  let record: unknown;
+  try {
+    record = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (!record || typeof record !== 'object') return undefined;
+  const r = record as Record<string, unknown>;
+  const custom = r.custom_content;
+  return {
+    title: typeof r.title === 'string' ? r.title : undefined,
+    content: typeof r.content === 'string' ? r.content : undefined,
+    custom_content: typeof custom === 'string' ? custom : custom !== undefined ? JSON.stringify(custom) : undefined,
+  };
+}
+
+type BannerListener = (notification: XinGeNotification | undefined) => void;
+
+class XinGe {
+  token?: string;
+  private source?: EventSourceLike;
+  private banner?: XinGeNotification;
+  private readonly bannerListeners = new Set<BannerListener>();
+
+  /** Registers; `onToken` receives the registration token, `onError` a fault of the service. */
+  start(_appId: number, _appKey: string, onToken: (token: string) => void, onError?: (error: unknown) => void): void {
+    QBAppInfo.deviceToken()
+      .then((token) => {
+        this.token = token;
+        onToken(token);
+        this.connect(token, onError);
+      })
+      .catch((error) => onError?.(error));
+  }
+
+  stop(): void {
+    this.source?.close();
+    this.source = undefined;
+  }
+
+  /** The notification the banner shows now. */
+  currentBanner(): XinGeNotification | undefined {
+    return this.banner;
+  }
+
+  subscribeBanner(listener: BannerListener): () => void {
+    this.bannerListeners.add(listener);
+    return () => this.bannerListeners.delete(listener);
+  }
+
+  /** The user opened the notification shown in the banner. */
+  openBanner(): void {
+    const shown = this.banner;
+    this.setBanner(undefined);
+    if (shown) appEvents.emit(QBXinGeEventNotificationReceived, { ...shown, clicked: true });
+  }
+
+  closeBanner(): void {
+    this.setBanner(undefined);
+  }
+
+  /** Hands a notification to the client as if it had arrived on the stream. */
+  deliver(notification: Omit<XinGeNotification, 'clicked'>): void {
+    appEvents.emit(QBXinGeEventNotificationReceived, { ...notification, clicked: false });
+    this.setBanner({ ...notification, clicked: false });
+  }
+
+  private connect(token: string, onError?: (error: unknown) => void): void {
+    const Source = (globalThis as { EventSource?: EventSourceClass }).EventSource;
+    if (!Source) return;
+    this.stop();
+    const source = new Source(pushStreamUrl(settings.serviceAddress, token));
+    source.onmessage = (event) => {
+      const notification = parseStreamMessage(event.data);
+      if (notification) this.deliver(notification);
+    };
+    // The browser reconnects by itself; the fault is only reported.
+    source.onerror = (event) => onError?.(event);
+    this.source = source;
+  }
+
+  private setBanner(notification: XinGeNotification | undefined): void {
+    this.banner = notification;
+    for (const listener of [...this.bannerListeners]) listener(notification);
+  }
+}
+
+export const QBXinGe = new XinGe();

@@ -1,0 +1,243 @@
+// The share kit: offers content to share targets through the client's share sheet and
+// signs in with WeChat. Outcomes are app-wide events, as the native kit reports them:
+// `SSDKEventStateChange` (a share, or a target's outcome), `SSDKEventError` (a share that
+// could not be offered) and `SSDKSSOStateChange` (a WeChat authorisation).
+//
+// What each target does itself: Copy copies the text; CopyLink, Download and the app's own
+// channel only report success with the content (the application root copies the link and
+// saves the picture; the screens that offer the channel react to it); QQ goes through the
+// system share where there is one; WeChat is for sign-in only.
+import { appEvents, EventHub, SSDKEventError, SSDKEventStateChange, SSDKSSOStateChange, type EventHandler } from './events';
+
+export const SSDKPlatformTypeCopy = 'SSDKPlatformTypeCopy';
+export const SSDKPlatformTypeCopyLink = 'SSDKPlatformTypeCopyLink';
+export const SSDKPlatformTypeDownload = 'SSDKPlatformTypeDownload';
+export const SSDKPlatformTypeQbay = 'SSDKPlatformTypeQbay';
+export const SSDKPlatformTypeQQ = 'SSDKPlatformTypeQQ';
+export const SSDKPlatformTypeWechat = 'SSDKPlatformTypeWechat';
+/** The platform of an outcome that belongs to no target (the sheet was closed). */
+export const SSDKPlatformTypeUnknown = 'SSDKPlatformTypeUnknown';
+
+export type SSDKPlatformType =
+  | typeof SSDKPlatformTypeCopy
+  | typeof SSDKPlatformTypeCopyLink
+  | typeof SSDKPlatformTypeDownload
+  | typeof SSDKPlatformTypeQbay
+  | typeof SSDKPlatformTypeQQ
+  | typeof SSDKPlatformTypeWechat
+  | typeof SSDKPlatformTypeUnknown;
+
+export const SSDKResponseStateBegin = 'SSDKResponseStateBegin';
+export const SSDKResponseStateSuccess = 'SSDKResponseStateSuccess';
+export const SSDKResponseStateFail = 'SSDKResponseStateFail';
+export const SSDKResponseStateCancel = 'SSDKResponseStateCancel';
+
+export type SSDKResponseState =
+  | typeof SSDKResponseStateBegin
+  | typeof SSDKResponseStateSuccess
+  | typeof SSDKResponseStateFail
+  | typeof SSDKResponseStateCancel;
+
+export interface ShareContent {
+  title?: string;
+  text?: string;
+  /** A list of one picture: a data address, a file or an http(s) address. */
+  images?: string[];
+  url?: string;
+  type?: number;
+  /** The activity shared, when it is one. */
+  id?: string | number;
+}
+
+export interface ShareUserData {
+  title?: string;
+  text?: string;
+  images?: string[];
+  url?: string;
+  type?: number;
+  _extra: { id?: string | number };
+}
+
+export interface ShareStateChange {
+  state: SSDKResponseState;
+  platformType: SSDKPlatformType;
+  userData: ShareUserData;
+  error?: { message: string };
+}
+
+export interface ShareError {
+  code: number;
+  message?: string;
+}
+
+export interface SSOStateChange {
+  state: SSDKResponseState;
+  platformType: SSDKPlatformType;
+  accessToken?: string;
+  uid?: string;
+  rawData?: { unionid?: string; nickname?: string; icon?: string; gender?: number | string; [k: string]: unknown };
+  error?: { message: string };
+}
+
+/** Error codes of `SSDKEventError`. */
+export const SHARE_ERROR_NO_TARGETS = 1001;
+export const SHARE_ERROR_NOT_STARTED = 1002;
+
+/** What the kit needs of the device; replaced in tests. */
+export interface ShareEffects {
+  copyText(text: string): Promise<boolean>;
+  systemShare(content: { title?: string; text?: string; url?: string }): Promise<'shared' | 'dismissed' | 'unavailable'>;
+  /** Runs the WeChat consent; resolves with the sign-in record, or undefined when cancelled. */
+  authorizeWechat(): Promise<Omit<SSOStateChange, 'state' | 'platformType'> | undefined>;
+}
+
+/** The offer the sheet shows now. */
+export interface ShareOffer {
+  id: number;
+  content: ShareContent;
+  targets: SSDKPlatformType[];
+}
+
+export function userDataOf(content: ShareContent): ShareUserData {
+  const { id, ...rest } = content;
+  return { ...rest, _extra: id !== undefined && id !== null && id !== '' ? { id } : {} };
+}
+
+/** What a chosen target ends in (the kit raises `Begin` before it). */
+export async function runTarget(
+  target: SSDKPlatformType,
+  content: ShareContent,
+  effects: ShareEffects,
+): Promise<{ state: SSDKResponseState; error?: { message: string } }> {
+  const fail = (message: string) => ({ state: SSDKResponseStateFail, error: { message } }) as const;
+  try {
+    switch (target) {
+      case SSDKPlatformTypeCopy: {
+        const text = content.text || content.title || '';
+        if (!text) return fail('nothing to copy');
+        return (await effects.copyText(text)) ? { state: SSDKResponseStateSuccess } : fail('clipboard refused');
+      }
+      case SSDKPlatformTypeCopyLink:
+      case SSDKPlatformTypeQbay:
+        return { state: SSDKResponseStateSuccess };
+      case SSDKPlatformTypeDownload:
+        return content.images?.[0] ? { state: SSDKResponseStateSuccess } : fail('no picture to save');
+      case SSDKPlatformTypeQQ: {
+        const outcome = await effects.systemShare({ title: content.title, text: content.text, url: content.url });
+        if (outcome === 'shared') return { state: SSDKResponseStateSuccess };
+        if (outcome === 'dismissed') return { state: SSDKResponseStateCancel };
+        return fail('QQ is not reachable here');
+      }
+      default:
+        return fail(`${target} cannot share`);
+    }
+  } catch (error) {
+    return fail(error instanceof Error ? error.message : String(error));
+  }
+}
+
+export class ShareKit {
+  private started = false;
+  private offer?: ShareOffer;
+  private nextId = 1;
+  private readonly offerListeners = new Set<(offer: ShareOffer | undefined) => void>();
+
+  constructor(
+    private readonly effects: ShareEffects,
+    private readonly hub: EventHub = appEvents,
+  ) {}
+
+  initWithDefaultConfigs(): void {
+    this.started = true;
+  }
+
+  addListener(event: string, handler: EventHandler): () => void {
+    return this.hub.on(event, handler);
+  }
+
+  removeListener(event: string, handler: EventHandler): void {
+    this.hub.off(event, handler);
+  }
+
+  removeAllListeners(event: string): void {
+    this.hub.removeAll(event);
+  }
+
+  /** Opens the share sheet with the targets in the order given; false entries are left out. */
+  share(content: ShareContent, targets: ReadonlyArray<SSDKPlatformType | false | null | undefined>): void {
+    if (!this.started) {
+      this.hub.emit<ShareError>(SSDKEventError, { code: SHARE_ERROR_NOT_STARTED, message: 'share kit not started' });
+      return;
+    }
+    const offered = targets.filter((t): t is SSDKPlatformType => !!t && t !== SSDKPlatformTypeWechat);
+    if (offered.length === 0) {
+      this.hub.emit<ShareError>(SSDKEventError, { code: SHARE_ERROR_NO_TARGETS, message: 'no share targets' });
+      return;
+    }
+    // A sheet still open is replaced: it ends as cancelled.
+    if (this.offer) this.cancel();
+    this.setOffer({ id: this.nextId++, content, targets: offered });
+  }
+
+  currentOffer(): ShareOffer | undefined {
+    return this.offer;
+  }
+
+  subscribeOffer(listener: (offer: ShareOffer | undefined) => void): () => void {
+    this.offerListeners.add(listener);
+    return () => this.offerListeners.delete(listener);
+  }
+
+  /** The user chose a target of the open sheet. */
+  async choose(target: SSDKPlatformType): Promise<ShareStateChange | undefined> {
+    const offer = this.offer;
+    if (!offer || !offer.targets.includes(target)) return undefined;
+    this.setOffer(undefined);
+    const userData = userDataOf(offer.content);
+    this.hub.emit<ShareStateChange>(SSDKEventStateChange, { state: SSDKResponseStateBegin, platformType: target, userData });
+    const outcome = await runTarget(target, offer.content, this.effects);
+    const change: ShareStateChange = { ...outcome, platformType: target, userData };
+    this.hub.emit<ShareStateChange>(SSDKEventStateChange, change);
+    return change;
+  }
+
+  /** The user closed the sheet without choosing. */
+  cancel(): void {
+    const offer = this.offer;
+    if (!offer) return;
+    this.setOffer(undefined);
+    this.hub.emit<ShareStateChange>(SSDKEventStateChange, {
+      state: SSDKResponseStateCancel,
+      platformType: SSDKPlatformTypeUnknown,
+      userData: userDataOf(offer.content),
+    });
+  }
+
+  /** Forgets an earlier authorisation; the consent page is shown on every sign-in anyway. */
+  cancelAuthorize(_target: SSDKPlatformType): void {}
+
+  async loginViaPlatform(target: SSDKPlatformType): Promise<void> {
+    const emit = (change: SSOStateChange) => this.hub.emit<SSOStateChange>(SSDKSSOStateChange, change);
+    if (target !== SSDKPlatformTypeWechat) {
+      emit({ state: SSDKResponseStateFail, platformType: target, error: { message: `${target} cannot sign in` } });
+      return;
+    }
+    emit({ state: SSDKResponseStateBegin, platformType: target });
+    try {
+      const result = await this.effects.authorizeWechat();
+      if (!result) emit({ state: SSDKResponseStateCancel, platformType: target });
+      else emit({ ...result, state: SSDKResponseStateSuccess, platformType: target });
+    } catch (error) {
+      emit({
+        state: SSDKResponseStateFail,
+        platformType: target,
+        error: { message: error instanceof Error ? error.message : String(error) },
+      });
+    }
+  }
+
+  private setOffer(offer: ShareOffer | undefined): void {
+    this.offer = offer;
+    for (const listener of [...this.offerListeners]) listener(offer);
+  }
+}
