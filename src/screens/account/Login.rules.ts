@@ -1,0 +1,95 @@
+// The sign-in form shared by `Login` (a returning user: the stored number, password or
+// SMS code) and `NewLogin` (the number and its country typed in). One set of rules with
+// the variant as a parameter, so the two screens cannot drift apart.
+import { config } from '../../core/config';
+import { digest } from '../../core/digest';
+import { SMS_PURPOSE } from '../../core/actions';
+import { codeValidate, DEFAULT_COUNTRY, mobileValidate, smsCodePayload } from './smsCode';
+
+export type LoginMode = 'password' | 'code';
+export type LoginVariant = 'Login' | 'NewLogin';
+
+export interface LoginForm {
+  mode: LoginMode;
+  mobile: string;
+  mobileCountry: string;
+  mobileCountryCode: string;
+  password: string;
+  code: string;
+}
+
+/** The longest password and code the inputs take. */
+export const PASSWORD_MAX_LENGTH = 16;
+export const CODE_MAX_LENGTH = 4;
+export const MOBILE_MAX_LENGTH = 12;
+/** Only the length of a sign-in password is checked here; the service judges the rest. */
+export const LOGIN_PASSWORD_MIN_LENGTH = 8;
+/** The pause before the focus moves after a mode switch. */
+export const FOCUS_DELAY = 20;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+
+/**
+ * The form as a screen opens. `Login` offers the number that the `user` slice kept;
+ * `NewLogin` always starts empty with mainland China, whatever the store holds.
+ */
+export function initialLoginForm(variant: LoginVariant, user: Record<string, any> | undefined): LoginForm {
+  const base: LoginForm = { mode: 'password', password: '', code: '', mobile: '', ...DEFAULT_COUNTRY };
+  if (variant === 'NewLogin') return base;
+  const u = user ?? {};
+  return { ...base, mobile: text(u.mobile), mobileCountry: text(u.mobile_cy), mobileCountryCode: text(u.mobile_cy_code) };
+}
+
+/** Whether the login button may be pressed. `NewLogin` also needs a valid typed number. */
+export function validateLogin(form: LoginForm, variant: LoginVariant): boolean {
+  if (variant === 'NewLogin' && !mobileValidate(form.mobile)) return false;
+  return form.mode === 'password' ? form.password.length >= LOGIN_PASSWORD_MIN_LENGTH : codeValidate(form.code);
+}
+
+/** A mode switch empties both inputs; the number, the country and the countdown stay. */
+export function switchMode(form: LoginForm, mode: LoginMode): LoginForm {
+  return { ...form, mode, password: '', code: '' };
+}
+
+/** Which input takes the focus after a mode switch. */
+export function focusAfterSwitch(variant: LoginVariant, mode: LoginMode): 'mobile' | LoginMode {
+  return variant === 'NewLogin' ? 'mobile' : mode;
+}
+
+/** The `login` payload: the password only as its digest, and only the field of the current mode. */
+export function loginPayload(form: LoginForm): { mobile: string; mobile_cy: string; password: string; sms_code: string } {
+  const password = form.mode === 'password' && form.password ? digest(form.password) : '';
+  const sms_code = form.mode === 'code' ? form.code : '';
+  return { mobile: form.mobile, mobile_cy: form.mobileCountry, password, sms_code };
+}
+
+export function loginSmsCodePayload(form: LoginForm) {
+  return smsCodePayload(form, SMS_PURPOSE.LOGIN);
+}
+
+/**
+ * After a failed sign-in the input of the current mode takes the focus again, unless the
+ * service asked for a captcha (the root runs it, and the focus comes back after it).
+ */
+export function focusOnLoginFailure(request: string, reply: any): boolean {
+  if (request !== 'LOGIN') return false;
+  const ret = reply && typeof reply === 'object' ? reply.ret : undefined;
+  return ret !== config.ret.SMS_NEED_VERIFY && ret !== config.ret.LOGIN_NEED_VERIFY;
+}
+
+/** The avatar shown to a returning user: the stored address unless it is a stand-in. */
+export function avatarAddress(user: Record<string, any> | undefined): string | undefined {
+  const avatar = user?.avatar;
+  return typeof avatar === 'string' && avatar !== '' && !avatar.includes('default') ? avatar : undefined;
+}
+
+/** The dial code, a blank and the number. */
+export function accountText(form: Pick<LoginForm, 'mobile' | 'mobileCountryCode'>): string {
+  return `${form.mobileCountryCode} ${form.mobile}`;
+}
+
+/** Where "登录" of the startup screen leads: the short form whenever the store kept anything of a user. */
+export function loginRouteFor(user: Record<string, any> | undefined | null): LoginVariant {
+  const kept = user ? Object.keys(user).filter((k) => user[k] !== undefined) : [];
+  return kept.length === 0 ? 'NewLogin' : 'Login';
+}

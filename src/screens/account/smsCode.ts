@@ -1,0 +1,105 @@
+// What the screens that wait for an SMS code share: the number check, the code request's
+// payload and the code countdown. The countdown is idle at 0, set to SMS_COUNTDOWN on each
+// successful code request and lowered by one every second until it is idle again. A screen
+// holds one of these, so however often the held success is delivered, one timer at most runs.
+import { config } from '../../core/config';
+import { regulars } from '../../core/rules';
+import type { CountryChoice } from './country/model';
+
+/** The country a number entry starts with: mainland China. */
+export const DEFAULT_COUNTRY: Readonly<CountryChoice> = Object.freeze({ mobileCountry: 'CN', mobileCountryCode: '+86' });
+
+/** A mobile number without dial code: 8 to 12 digits. */
+export function mobileValidate(mobile: string | undefined | null): boolean {
+  return typeof mobile === 'string' && regulars.mobile.test(mobile);
+}
+
+/** Four digits. */
+export function codeValidate(code: string | undefined | null): boolean {
+  return typeof code === 'string' && regulars.verifyCode.test(code);
+}
+
+export interface NumberEntry {
+  mobile: string;
+  mobileCountry: string;
+}
+
+/** `requestSMSCode` for the number with its country; `type` tells the service what the code is for. */
+export function smsCodePayload(entry: NumberEntry, type: number): { mobile: string; mobile_cy: string; type: number } {
+  return { mobile: entry.mobile, mobile_cy: entry.mobileCountry, type };
+}
+
+export interface CountdownTimers {
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+const systemTimers: CountdownTimers = {
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+export const COUNTDOWN_TICK = 1000;
+
+export class CodeCountdown {
+  private handle: unknown = undefined;
+  private left = 0;
+
+  constructor(
+    private readonly onChange: (seconds: number) => void,
+    private readonly seconds: number = config.constant.SMS_COUNTDOWN,
+    private readonly timers: CountdownTimers = systemTimers,
+  ) {}
+
+  get value(): number {
+    return this.left;
+  }
+
+  get running(): boolean {
+    return this.handle !== undefined;
+  }
+
+  /** (Re)starts at the full count; a timer still running is stopped first. */
+  start(): void {
+    this.clearTimer();
+    this.set(this.seconds);
+    this.handle = this.timers.setInterval(() => {
+      const next = this.left - 1;
+      if (next <= 0) this.clearTimer();
+      this.set(Math.max(0, next));
+    }, COUNTDOWN_TICK);
+  }
+
+  /** Stops the timer and goes back to idle. */
+  reset(): void {
+    this.clearTimer();
+    if (this.left !== 0) this.set(0);
+  }
+
+  /** Stops the timer and keeps the count where it is (the screen is closing). */
+  dispose(): void {
+    this.clearTimer();
+  }
+
+  private clearTimer(): void {
+    if (this.handle !== undefined) {
+      this.timers.clearInterval(this.handle);
+      this.handle = undefined;
+    }
+  }
+
+  private set(value: number): void {
+    this.left = value;
+    this.onChange(value);
+  }
+}
+
+/** The title of the request-code button: the seconds left while the countdown runs. */
+export function requestCodeTitleKey(codeCountdown: number): { key: 'sms-code-regain' | 'sms-code-request'; value?: number } {
+  return codeCountdown !== 0 ? { key: 'sms-code-regain', value: codeCountdown } : { key: 'sms-code-request' };
+}
+
+/** The request-code button is pressable only while idle (and, where a number is typed, while it is valid). */
+export function requestCodeEnabled(codeCountdown: number, mobileValid = true): boolean {
+  return codeCountdown <= 0 && mobileValid;
+}
