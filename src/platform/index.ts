@@ -7,6 +7,7 @@ import { QBAppInfo } from './appInfo';
 import { openUrl } from './browser';
 import { QBGeeTest } from './captcha';
 import { storage } from './storage';
+import type { CorePlatform } from '../core/platform';
 
 export { appEvents, EventHub, QBXinGeEventNotificationReceived, SSDKEventError, SSDKEventStateChange, SSDKSSOStateChange } from './events';
 export type { EventHandler } from './events';
@@ -53,6 +54,7 @@ export type { ShareContent, ShareStateChange, ShareError, SSOStateChange, SSDKPl
 export { savePicture } from './album';
 export { snapshot, captureRef } from './snapshot';
 export type { SnapshotOptions } from './snapshot';
+export { appWindowSize, PHONE_COLUMN_WIDTH } from './appWindow';
 export { PlatformHost } from './PlatformHost';
 export { DialogHost } from './DialogHost';
 
@@ -60,7 +62,7 @@ export { DialogHost } from './DialogHost';
  * What the client core needs of the platform (the store's persistence, app info, the
  * update dialog, the system browser and the captcha's language), for `createStore`.
  */
-export const corePlatform = {
+export const corePlatform: CorePlatform = {
   storage,
   appInfo: QBAppInfo,
   alert: { alert },
