@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { SERVICE_CATALOGUE, updateActivityLike, type Action } from './actions';
 import { memoryStorage, type HttpPort, type KeyValueStorage } from './platform';
 import { SLICE_NAMES } from './slices';
-import { createStore, memoryPlatform, sliceStorageKey, STATE_RESTORED, type Store } from './store';
+import { createStore, memoryPlatform, sliceStorageKey, STATE_RESTORED, type CoreStore } from './store';
 
 /** A service that never answers, so watchers stay quiet while the store is under test. */
 const silentHttp: HttpPort = { send: () => new Promise(() => undefined), upload: () => new Promise(() => undefined) };
@@ -240,7 +240,7 @@ describe('property: random replies and actions', () => {
           send: async () => ({ status: 200, statusText: 'OK', contentType: 'application/json', body: JSON.stringify(replies.next().value ?? null) }),
           upload: async () => ({ status: 200, statusText: 'OK', contentType: 'application/json', body: JSON.stringify(replies.next().value ?? null) }),
         };
-        const store: Store = createStore(memoryPlatform({ http }));
+        const store: CoreStore = createStore(memoryPlatform({ http }));
         await store.ready;
         for (const a of actions) {
           store.dispatch(a as Action);

@@ -24,6 +24,10 @@ export interface Store {
   subscribe(listener: Listener): () => void;
   /** resolves once the saved tree has been read (subscribers get one snapshot for it) */
   ready: Promise<void>;
+}
+
+/** What createStore gives beyond the Store every screen relies on. */
+export interface CoreStore extends Store {
   /** The watchers, one per service action type, in start order. */
   readonly watchers: readonly Watcher[];
   /** Resolves once every change made so far has been handed to the device store. */
@@ -79,7 +83,7 @@ export function initialState(): State {
   return tree;
 }
 
-export function createStore(platform: CorePlatform): Store {
+export function createStore(platform: CorePlatform): CoreStore {
   setCorePlatform(platform);
   let state: State = initialState();
   const roots = new Set<{ listener: Listener }>();
@@ -201,7 +205,7 @@ export function createStore(platform: CorePlatform): Store {
     enqueue({ type: STATE_RESTORED });
   });
 
-  const store: Store = {
+  const store: CoreStore = {
     getState: () => state,
     dispatch(action: Action) {
       if (!action || typeof action.type !== 'string') return;

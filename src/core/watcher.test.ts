@@ -5,7 +5,7 @@ import { nodeHttpPort } from './nodeHttp';
 import { memoryPlatform, type QBAppInfo } from './platform';
 import { SessionManager } from './session';
 import { canonicalText, createSignature } from './signature';
-import { createStore, type Store } from './store';
+import { createStore, type CoreStore } from './store';
 import { refusedApi, startTestServer, type Received, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -20,7 +20,7 @@ afterAll(async () => {
 });
 
 interface Harness {
-  store: Store;
+  store: CoreStore;
   /** every action dispatched (by the test or the watchers), in order */
   seen: Action[];
   /** resolves with the request event that ends the next call of `type` */
