@@ -78,6 +78,71 @@ export async function encodeForm(parts: FormPart[]): Promise<{ contentType: stri
   };
 }
 
+interface ProgressLike {
+  loaded: number;
+  total: number;
+  lengthComputable: boolean;
+}
+
+/**
+ * Just enough of XMLHttpRequest over node:http for the default upload path to run under Node:
+ * open, setRequestHeader, send (a FormData or a text), upload.onprogress, onload, onerror,
+ * status, statusText, responseText and getResponseHeader.
+ */
+export class NodeXMLHttpRequest {
+  status = 0;
+  statusText = '';
+  responseText = '';
+  readonly upload: { onprogress: ((event: ProgressLike) => void) | null } = { onprogress: null };
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  private method = 'GET';
+  private url = '';
+  private headers: Record<string, string | number> = {};
+  private contentType = '';
+
+  open(method: string, url: string): void {
+    this.method = method;
+    this.url = url;
+  }
+
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name] = value;
+  }
+
+  getResponseHeader(name: string): string | null {
+    return name.toLowerCase() === 'content-type' ? this.contentType || null : null;
+  }
+
+  send(body?: FormData | string | null): void {
+    void (async () => {
+      let bytes: Uint8Array | undefined;
+      if (typeof body === 'string') bytes = new TextEncoder().encode(body);
+      else if (body) {
+        const encoded = new Response(body);
+        this.headers['Content-Type'] = encoded.headers.get('content-type') ?? 'multipart/form-data';
+        bytes = new Uint8Array(await encoded.arrayBuffer());
+      }
+      if (bytes) this.headers['Content-Length'] = bytes.length;
+      const onProgress = this.upload.onprogress;
+      try {
+        const reply = await exchange(this.method, this.url, this.headers, bytes, (loaded, total) =>
+          onProgress?.({ loaded, total, lengthComputable: true }),
+        );
+        this.status = reply.status;
+        this.statusText = reply.statusText;
+        this.contentType = reply.contentType;
+        this.responseText = reply.body;
+        this.onload?.();
+      } catch {
+        this.onerror?.();
+      }
+    })();
+  }
+}
+
 export function nodeHttpPort(): HttpPort {
   return {
     send: (request) => {

@@ -1,5 +1,5 @@
 import { agent } from './agent';
-import { nodeHttpPort } from './nodeHttp';
+import { NodeXMLHttpRequest, nodeHttpPort } from './nodeHttp';
 import { memoryPlatform, setCorePlatform } from './platform';
 import { refusedApi, startTestServer, type TestServer } from './testServer';
 import { _delete, _get, _post, _postData, _put, encodeQuery, joinAddress } from './transport';
@@ -54,11 +54,11 @@ describe('transport against a real server', () => {
   });
 
   test.each([
-    ['get', _get, 'GET', 'query'],
-    ['delete', _delete, 'DELETE', 'query'],
-    ['post', _post, 'POST', 'body'],
-    ['put', _put, 'PUT', 'body'],
-  ] as const)('%s puts the fields in the %s', async (_name, operation, method, place) => {
+    ['get', 'query', _get, 'GET'],
+    ['delete', 'query', _delete, 'DELETE'],
+    ['post', 'body', _post, 'POST'],
+    ['put', 'body', _put, 'PUT'],
+  ] as const)('%s puts the fields in the %s', async (_name, place, operation, method) => {
     const reply = await operation('feed/list', { page_offset: 2, content: 'a b' });
     expect(reply).toEqual({ ret: 0, data: {} });
     const got = server.received[0];
@@ -191,6 +191,31 @@ describe('transport against a real server', () => {
     test('failed transfer gives error.unknown', async () => {
       agent.baseURL = await refusedApi();
       expect(await _postData('up', { a: 'b' })).toEqual(UNKNOWN);
+    });
+
+    test('default client over XMLHttpRequest: parts, progress, status and failure', async () => {
+      const g = globalThis as { XMLHttpRequest?: unknown };
+      g.XMLHttpRequest = NodeXMLHttpRequest;
+      try {
+        setCorePlatform(memoryPlatform());
+        const progress: number[][] = [];
+        server.on('xhr', { status: 400, body: { ret: 400, msg: 'bad sign' } });
+        const reply = await _postData('xhr', {
+          name: 'n',
+          cover_file: file,
+          onProgress: (s: number, t: number) => progress.push([s, t]),
+        });
+        expect(reply).toEqual({ ret: 400, msg: 'bad sign' });
+        const got = server.received[0];
+        expect(got.headers.authorization).toBe('Bearer tok');
+        expect(got.form?.map((p) => p.name)).toEqual(['name', 'cover_file']);
+        expect(got.form?.[1].file).toMatchObject({ name: 'cover.png', type: 'image/png', size: png.length });
+        expect(progress[progress.length - 1]).toEqual([got.body.length, got.body.length]);
+        agent.baseURL = await refusedApi();
+        expect(await _postData('xhr', { a: 1 })).toEqual(UNKNOWN);
+      } finally {
+        delete g.XMLHttpRequest;
+      }
     });
 
     test('default client without XMLHttpRequest still uploads and reports the end', async () => {
