@@ -1,0 +1,188 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { bearer, userOfToken } from './auth';
+import type { ApiRouter, Call, EndpointOptions, Handler, Service, UploadedFile } from './context';
+import { openDatabase } from './db';
+import { ApiError, fail, MSG, ok, RET, type Envelope } from './envelope';
+import type { Fields } from './fields';
+import { serviceOptions, type ServiceOptions } from './options';
+import { Captcha } from './outside/captcha';
+import { PushService } from './outside/push';
+import { SmsGateway } from './outside/sms';
+import { Wechat } from './outside/wechat';
+import { outsideRoutes } from './outside/routes';
+import { pageRoutes } from './pages';
+import { parseQuery } from './query';
+import { accountRoutes } from './routes/account';
+import { generalRoutes } from './routes/general';
+import { seedDemoData } from './seed';
+import { NonceBook, signatureMatches } from './signing';
+
+/** Each subsystem adds its endpoints with one function of this kind. */
+export const ROUTE_MODULES: ReadonlyArray<(api: ApiRouter) => void> = [generalRoutes, accountRoutes];
+
+export const STATIC_DIR = path.resolve(__dirname, '..', 'static');
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    service: Service;
+  }
+}
+
+const FILE_LIMIT = 5 * 1024 * 1024;
+
+/** Turns anything thrown on the way into an envelope; unknown faults are logged, never shown. */
+function envelopeOf(err: unknown, req: FastifyRequest): Envelope<null> {
+  if (err instanceof ApiError) return fail(err.ret, err.message, err.extra);
+  const e = err as { code?: string; statusCode?: number };
+  if (e?.code === 'FST_REQ_FILE_TOO_LARGE' || e?.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || e?.statusCode === 413) {
+    return fail(RET.FIELD_INVALID, MSG.bodyTooLarge);
+  }
+  if (typeof e?.code === 'string' && (e.code.startsWith('FST_ERR_CTP') || e.code.startsWith('FST_') || e.code.startsWith('FST_INVALID'))) {
+    return fail(RET.FIELD_INVALID, MSG.badBody);
+  }
+  if (e?.statusCode && e.statusCode >= 400 && e.statusCode < 500) return fail(RET.FIELD_INVALID, MSG.badBody);
+  req.log.error({ err }, 'request failed');
+  return fail(RET.INTERNAL, MSG.internal);
+}
+
+async function readFields(req: FastifyRequest): Promise<{ fields: Fields; files: Record<string, UploadedFile> }> {
+  const files: Record<string, UploadedFile> = {};
+  if (req.method === 'GET') return { fields: (req.query as Fields) ?? {}, files };
+  if (req.isMultipart()) {
+    const fields: Fields = {};
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        files[part.fieldname] = { filename: part.filename, mimetype: part.mimetype, data };
+      } else if (!['__proto__', 'constructor', 'prototype'].includes(part.fieldname)) {
+        fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+      }
+    }
+    return { fields, files };
+  }
+  const body = req.body;
+  if (body === undefined || body === null || body === '') return { fields: {}, files };
+  if (typeof body !== 'object' || Array.isArray(body)) throw new ApiError(RET.FIELD_INVALID, MSG.badBody);
+  return { fields: body as Fields, files };
+}
+
+export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstance {
+  const options = serviceOptions(overrides);
+  const app = Fastify({
+    logger: options.logger ? { level: 'warn' } : false,
+    bodyLimit: 2 * 1024 * 1024,
+    routerOptions: { querystringParser: parseQuery },
+  });
+  const db = openDatabase(options.dbPath);
+  const log = options.logger ? (line: string) => console.log(`${new Date().toISOString()} ${line}`) : () => undefined;
+  const service: Service = {
+    db,
+    options,
+    now: options.now,
+    log,
+    sms: new SmsGateway(db, options.now, log),
+    captcha: new Captcha(options.captcha, options.captchaAfter, options.now),
+    wechat: new Wechat(db, options.now, options.settings.staticFileAddress),
+    push: new PushService(db, options.now),
+  };
+  app.decorate('service', service);
+  if (options.seed) seedDemoData(service);
+
+  app.register(multipart, {
+    limits: { fileSize: FILE_LIMIT, files: 4, fields: 64, fieldSize: 4 * 1024 * 1024, parts: 80 },
+  });
+
+  const nonces = new NonceBook(db, options.nonceWindow);
+
+  function endpoint(method: 'GET' | 'POST', subPath: string, handler: Handler, opts: EndpointOptions = {}) {
+    app.route({
+      method,
+      url: `/api/${subPath}`,
+      handler: async (req: FastifyRequest, reply: FastifyReply) => {
+        try {
+          const { fields, files } = await readFields(req);
+          if (!signatureMatches(fields, options.settings.signatureSalt)) {
+            throw new ApiError(RET.SIGNATURE_ERROR, MSG.signature);
+          }
+          const device = typeof fields.uuid === 'string' ? fields.uuid : '';
+          nonces.accept(device, fields.nonce, `${method} ${subPath} ${String(fields.sign)}`, service.now());
+          const token = bearer(req.headers.authorization);
+          let cached: number | undefined;
+          const call: Call = {
+            service,
+            fields,
+            files,
+            device,
+            token,
+            req,
+            reply,
+            userId: () => (cached ??= userOfToken(db, token, service.now())),
+            optionalUserId: () => {
+              if (!token) return undefined;
+              try {
+                return call.userId();
+              } catch {
+                return undefined;
+              }
+            },
+          };
+          if (opts.auth) call.userId();
+          const data = await handler(call);
+          return ok(data === undefined ? null : data);
+        } catch (err) {
+          return envelopeOf(err, req);
+        }
+      },
+    });
+  }
+
+  const api: ApiRouter = {
+    get: (p, h, o) => endpoint('GET', p, h, o),
+    post: (p, h, o) => endpoint('POST', p, h, o),
+  };
+
+  app.register(async (scope) => {
+    // Pictures the service ships (red-packet thumbnail, demo avatars, templates) and uploads.
+    await scope.register(fastifyStatic, { root: STATIC_DIR, prefix: '/static/' });
+    fs.mkdirSync(options.uploadDir, { recursive: true });
+    await scope.register(fastifyStatic, { root: options.uploadDir, prefix: '/uploads/', decorateReply: false });
+    if (options.webRoot) {
+      await scope.register(fastifyStatic, { root: path.resolve(options.webRoot), prefix: '/', decorateReply: false });
+    }
+    for (const mod of ROUTE_MODULES) mod(api);
+    outsideRoutes(scope, service);
+    pageRoutes(scope, service);
+  });
+
+  app.setErrorHandler((err, req, reply) => {
+    const body = envelopeOf(err, req);
+    if (req.url.startsWith('/api/')) return reply.code(200).send(body);
+    const status = (err as { statusCode?: number }).statusCode;
+    return reply.code(status && status >= 400 && status < 500 ? status : 500).send(body);
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/api/')) return reply.code(200).send(fail(RET.NOT_FOUND, MSG.notFound));
+    // The web build routes on the client side: any other page address loads the app.
+    if (options.webRoot && req.method === 'GET' && !/^\/(static|uploads|dev|push|share|site)\//.test(req.url)) {
+      const index = path.join(path.resolve(options.webRoot), 'index.html');
+      if (fs.existsSync(index)) return reply.type('text/html; charset=utf-8').send(fs.createReadStream(index));
+    }
+    return reply.code(404).send(fail(RET.NOT_FOUND, '页面不存在'));
+  });
+
+  if (options.logger) {
+    // One short line per request; the query string stays out of the log.
+    app.addHook('onResponse', async (req, reply) => {
+      log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+
+  app.addHook('preClose', async () => service.push.close());
+  app.addHook('onClose', async () => db.close());
+  return app;
+}

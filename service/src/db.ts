@@ -1,0 +1,196 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type DB = Database.Database;
+
+/**
+ * Versioned schema steps. A step runs once, in order, inside a transaction, and its number
+ * is recorded in `migrations`. Later subsystems append steps; a step that shipped is never
+ * edited, a change to it is a new step.
+ */
+export const MIGRATIONS: ReadonlyArray<{ version: number; name: string; sql: string }> = [
+  {
+    version: 1,
+    name: 'accounts, general calls, and the first tables of assets and activities',
+    sql: `
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        mobile TEXT,
+        mobile_cy TEXT,
+        username TEXT NOT NULL DEFAULT '',
+        avatar TEXT NOT NULL DEFAULT '',
+        password_hash TEXT,
+        pay_password_hash TEXT,
+        wallet_address TEXT NOT NULL UNIQUE,
+        invite_code TEXT NOT NULL UNIQUE,
+        invited_by INTEGER REFERENCES users(id),
+        genesis INTEGER NOT NULL DEFAULT 0,
+        genesis_index INTEGER NOT NULL DEFAULT 0,
+        -- QEL in hundredths: the coin has two decimals, so whole numbers are exact
+        balance_cents INTEGER NOT NULL DEFAULT 0 CHECK (balance_cents >= 0),
+        wechat_open_id TEXT UNIQUE,
+        wechat_union_id TEXT UNIQUE,
+        created_at INTEGER NOT NULL
+      );
+      CREATE UNIQUE INDEX users_mobile ON users(mobile, mobile_cy) WHERE mobile IS NOT NULL;
+
+      CREATE TABLE access_tokens (
+        token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        revoked_at INTEGER
+      );
+      CREATE INDEX access_tokens_user ON access_tokens(user_id);
+
+      CREATE TABLE nonces (
+        device TEXT NOT NULL,
+        nonce TEXT NOT NULL,
+        request TEXT NOT NULL,
+        seen_at INTEGER NOT NULL,
+        PRIMARY KEY (device, nonce, request)
+      );
+      CREATE INDEX nonces_seen ON nonces(seen_at);
+
+      CREATE TABLE sms_codes (
+        id INTEGER PRIMARY KEY,
+        mobile TEXT NOT NULL,
+        mobile_cy TEXT NOT NULL,
+        purpose INTEGER NOT NULL,
+        code TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        used_at INTEGER
+      );
+      CREATE INDEX sms_codes_number ON sms_codes(mobile, mobile_cy, purpose, created_at);
+
+      CREATE TABLE invitations (
+        id INTEGER PRIMARY KEY,
+        mobile TEXT,
+        mobile_cy TEXT,
+        union_id TEXT,
+        inviter_id INTEGER NOT NULL REFERENCES users(id),
+        via TEXT NOT NULL CHECK (via IN ('redpack', 'code')),
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX invitations_mobile ON invitations(mobile, mobile_cy);
+      CREATE INDEX invitations_union ON invitations(union_id);
+
+      CREATE TABLE awards (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        record TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        shown_at INTEGER
+      );
+
+      CREATE TABLE tokens (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        issuer_id INTEGER REFERENCES users(id),
+        logo TEXT NOT NULL DEFAULT '',
+        logo_template INTEGER NOT NULL DEFAULT 0,
+        cover TEXT NOT NULL DEFAULT '',
+        cover_template TEXT NOT NULL DEFAULT '',
+        amount INTEGER NOT NULL CHECK (amount > 0),
+        price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+        description TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL
+      );
+
+      CREATE TABLE holdings (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        token_id INTEGER NOT NULL REFERENCES tokens(id),
+        amount INTEGER NOT NULL DEFAULT 0 CHECK (amount >= 0),
+        locked INTEGER NOT NULL DEFAULT 0,
+        UNIQUE (user_id, token_id)
+      );
+
+      CREATE TABLE transactions (
+        id INTEGER PRIMARY KEY,
+        trade_id TEXT NOT NULL,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        type INTEGER NOT NULL,
+        -- NULL: the official coin, amount in hundredths; else a souvenir token in whole units
+        token_id INTEGER REFERENCES tokens(id),
+        amount INTEGER NOT NULL,
+        counterparty_id INTEGER REFERENCES users(id),
+        note TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX transactions_user ON transactions(user_id, created_at);
+
+      CREATE TABLE activities (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        content TEXT NOT NULL,
+        resource_type INTEGER NOT NULL DEFAULT 0,
+        token_id INTEGER REFERENCES tokens(id),
+        forward_of INTEGER REFERENCES activities(id),
+        selected INTEGER NOT NULL DEFAULT 0,
+        like_num INTEGER NOT NULL DEFAULT 0,
+        comment_num INTEGER NOT NULL DEFAULT 0,
+        share_num INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+
+      CREATE TABLE feedback (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER REFERENCES users(id),
+        content TEXT NOT NULL,
+        contact TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+
+      CREATE TABLE push_devices (
+        token TEXT PRIMARY KEY,
+        uuid TEXT,
+        user_id INTEGER REFERENCES users(id),
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX push_devices_user ON push_devices(user_id);
+
+      CREATE TABLE wechat_tokens (
+        token_hash TEXT PRIMARY KEY,
+        open_id TEXT NOT NULL,
+        union_id TEXT NOT NULL,
+        issued_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+    `,
+  },
+];
+
+export function migrate(db: DB): number[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS migrations (
+    version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)`);
+  const done = new Set(
+    (db.prepare('SELECT version FROM migrations').all() as { version: number }[]).map((r) => r.version),
+  );
+  const applied: number[] = [];
+  for (const step of MIGRATIONS) {
+    if (done.has(step.version)) continue;
+    db.transaction(() => {
+      db.exec(step.sql);
+      db.prepare('INSERT INTO migrations (version, name, applied_at) VALUES (?, ?, ?)').run(
+        step.version,
+        step.name,
+        Date.now(),
+      );
+    })();
+    applied.push(step.version);
+  }
+  return applied;
+}
+
+export function openDatabase(file: string): DB {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('foreign_keys = ON');
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  migrate(db);
+  return db;
+}

@@ -1,0 +1,29 @@
+import { buildApp } from './app';
+import { OptionError, readServiceOptions } from './options';
+import { SettingsError } from '../../src/core/settings';
+
+async function main(): Promise<void> {
+  let options;
+  try {
+    options = readServiceOptions(process.env);
+  } catch (err) {
+    if (err instanceof OptionError || err instanceof SettingsError) {
+      console.error(err.message);
+      process.exit(2);
+    }
+    throw err;
+  }
+  const { host, port, ...rest } = options;
+  const app = buildApp(rest);
+  const address = await app.listen({ host, port });
+  console.log(`Quillbay sandbox service at ${address}/ (API ${address}/api/, database ${rest.dbPath}${rest.dev ? ', dev mode' : ''})`);
+  if (rest.webRoot) console.log(`Serving the web build from ${rest.webRoot}`);
+  const stop = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+void main();

@@ -1,0 +1,102 @@
+import path from 'node:path';
+import { readSettings, type Settings, type SettingsEnv } from '../../src/core/settings';
+
+export type CaptchaRule = 'never' | 'always' | 'after';
+
+export interface ServiceOptions {
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** Dev mode opens the /dev/ endpoints (SMS codes, push sending). */
+  dev: boolean;
+  /** When the service demands a captcha before an SMS code or a password sign-in. */
+  captcha: CaptchaRule;
+  /** "after": the number of SMS requests (per number, ten minutes) or failed passwords that triggers it. */
+  captchaAfter: number;
+  /** Lifetime of an access token in seconds. */
+  tokenLifetime: number;
+  /** How far a request's nonce may lie from the service's clock, in milliseconds. */
+  nonceWindow: number;
+  /** Folder of the exported web build served at "/", when given. */
+  webRoot?: string;
+  /** Folder of uploaded pictures. */
+  uploadDir: string;
+  /** Demo data on the first start of an empty database. */
+  seed: boolean;
+  /** The deployment settings shared with the client (salt, page addresses). */
+  settings: Settings;
+  /** Log requests (off in tests). */
+  logger: boolean;
+  /** The newest native app version; an older `nv` is offered the update. Unset: no offer. */
+  latestNativeVersion?: string;
+  /** Clock, replaceable in tests. */
+  now: () => number;
+}
+
+const REPO = path.resolve(__dirname, '..', '..');
+
+export const DEFAULT_DB_PATH = path.join(REPO, '.sandbox', 'quillbay.sqlite');
+export const DEFAULT_UPLOAD_DIR = path.join(REPO, '.sandbox', 'uploads');
+
+export class OptionError extends Error {}
+
+function intSetting(env: SettingsEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (!/^\d+$/.test(raw.trim()) || Number(raw) < min || Number(raw) > max) {
+    throw new OptionError(`Bad setting ${name}: it must be a whole number from ${min} to ${max}.`);
+  }
+  return Number(raw);
+}
+
+function flag(env: SettingsEnv, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw) return fallback;
+  if (['1', 'true', 'on', 'yes'].includes(raw)) return true;
+  if (['0', 'false', 'off', 'no'].includes(raw)) return false;
+  throw new OptionError(`Bad setting ${name}: it must be on or off.`);
+}
+
+/** The service's own settings, from SANDBOX_* names, plus the client's deployment settings. */
+export function readServiceOptions(env: SettingsEnv): ServiceOptions & { port: number; host: string } {
+  const captcha = (env.SANDBOX_CAPTCHA?.trim() || 'after') as CaptchaRule;
+  if (!['never', 'always', 'after'].includes(captcha)) {
+    throw new OptionError('Bad setting SANDBOX_CAPTCHA: it must be never, always or after.');
+  }
+  const port = intSetting(env, 'SANDBOX_PORT', 8080, 0, 65535);
+  return {
+    host: '127.0.0.1',
+    port,
+    dbPath: env.SANDBOX_DB?.trim() || DEFAULT_DB_PATH,
+    dev: flag(env, 'SANDBOX_DEV', true),
+    captcha,
+    captchaAfter: intSetting(env, 'SANDBOX_CAPTCHA_AFTER', 3, 1, 1000),
+    tokenLifetime: intSetting(env, 'SANDBOX_TOKEN_LIFETIME', 30 * 24 * 3600, 1, 10 * 365 * 24 * 3600),
+    nonceWindow: intSetting(env, 'SANDBOX_NONCE_WINDOW', 5 * 60, 1, 24 * 3600) * 1000,
+    webRoot: env.SANDBOX_WEB_ROOT?.trim() || undefined,
+    uploadDir: env.SANDBOX_UPLOADS?.trim() || DEFAULT_UPLOAD_DIR,
+    seed: flag(env, 'SANDBOX_SEED', true),
+    // Unset addresses follow the port the sandbox really listens on.
+    settings: readSettings(env, port ? `http://127.0.0.1:${port}/` : undefined),
+    logger: flag(env, 'SANDBOX_LOG', true),
+    latestNativeVersion: env.SANDBOX_LATEST_NATIVE?.trim() || undefined,
+    now: Date.now,
+  };
+}
+
+/** Options for tests and embedding: an in-memory database, dev mode, no captcha unless asked. */
+export function serviceOptions(overrides: Partial<ServiceOptions> = {}): ServiceOptions {
+  return {
+    dbPath: ':memory:',
+    dev: true,
+    captcha: 'never',
+    captchaAfter: 3,
+    tokenLifetime: 30 * 24 * 3600,
+    nonceWindow: 5 * 60 * 1000,
+    uploadDir: DEFAULT_UPLOAD_DIR,
+    seed: false,
+    settings: readSettings({}),
+    logger: false,
+    now: Date.now,
+    ...overrides,
+  };
+}

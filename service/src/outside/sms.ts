@@ -1,0 +1,91 @@
+import { randomInt } from 'node:crypto';
+import type { DB } from '../db';
+import { ApiError, RET } from '../envelope';
+
+export const SMS_PURPOSE = { REGISTER: 1, LOGIN: 2, RECOVER_PASSWORD: 3, BIND_MOBILE: 4, PAY_PASSWORD: 5 } as const;
+
+/** How long a code stays valid, how soon another may be sent, how many wrong tries void it. */
+export const SMS_VALIDITY_MS = 5 * 60 * 1000;
+export const SMS_INTERVAL_MS = 60 * 1000;
+const SMS_MAX_ATTEMPTS = 5;
+
+export interface SmsRecord {
+  id: number;
+  mobile: string;
+  mobile_cy: string;
+  purpose: number;
+  code: string;
+  created_at: number;
+  expires_at: number;
+  attempts: number;
+  used_at: number | null;
+}
+
+/**
+ * The emulated SMS gateway: a 4-digit code per number, country and purpose. Nothing leaves
+ * the machine; the "message" is a line in the service log, and the dev endpoint reads it.
+ */
+export class SmsGateway {
+  constructor(
+    private readonly db: DB,
+    private readonly now: () => number,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  send(mobile: string, mobileCy: string, purpose: number): SmsRecord {
+    const now = this.now();
+    const last = this.latest(mobile, mobileCy, purpose);
+    if (last && now - last.created_at < SMS_INTERVAL_MS) {
+      const wait = Math.ceil((SMS_INTERVAL_MS - (now - last.created_at)) / 1000);
+      throw new ApiError(RET.SMS_TOO_OFTEN, `验证码发送过于频繁，请${wait}秒后再试`);
+    }
+    const code = String(randomInt(0, 10000)).padStart(4, '0');
+    // A new code replaces every earlier one of the same purpose.
+    this.db
+      .prepare('UPDATE sms_codes SET used_at = ? WHERE mobile = ? AND mobile_cy = ? AND purpose = ? AND used_at IS NULL')
+      .run(now, mobile, mobileCy, purpose);
+    const info = this.db
+      .prepare(
+        'INSERT INTO sms_codes (mobile, mobile_cy, purpose, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(mobile, mobileCy, purpose, code, now, now + SMS_VALIDITY_MS);
+    this.log(`[sms] to ${mobileCy} ${mobile} purpose ${purpose}: 您的验证码是 ${code}，5分钟内有效`);
+    return this.db.prepare('SELECT * FROM sms_codes WHERE id = ?').get(info.lastInsertRowid) as SmsRecord;
+  }
+
+  latest(mobile: string, mobileCy: string, purpose?: number): SmsRecord | undefined {
+    if (purpose === undefined) {
+      return this.db
+        .prepare('SELECT * FROM sms_codes WHERE mobile = ? AND mobile_cy = ? ORDER BY id DESC LIMIT 1')
+        .get(mobile, mobileCy) as SmsRecord | undefined;
+    }
+    return this.db
+      .prepare('SELECT * FROM sms_codes WHERE mobile = ? AND mobile_cy = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
+      .get(mobile, mobileCy, purpose) as SmsRecord | undefined;
+  }
+
+  /**
+   * Checks a typed code and returns the id to `consume` once the change it proves has been
+   * made; a refused request therefore leaves the code usable. Each wrong try counts.
+   */
+  check(mobile: string, mobileCy: string, purpose: number, code: string): number {
+    const row = this.latest(mobile, mobileCy, purpose);
+    const now = this.now();
+    if (!row || row.used_at !== null || row.expires_at <= now || row.attempts >= SMS_MAX_ATTEMPTS) {
+      throw new ApiError(RET.SMS_CODE_INVALID, '验证码已失效，请重新获取');
+    }
+    if (row.code !== code) {
+      this.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+      throw new ApiError(RET.SMS_CODE_INVALID, '验证码错误');
+    }
+    return row.id;
+  }
+
+  /** Marks the code used; call it inside the transaction of the change. Refuses a code used meanwhile. */
+  consume(id: number): void {
+    const done = this.db
+      .prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+      .run(this.now(), id);
+    if (done.changes !== 1) throw new ApiError(RET.SMS_CODE_INVALID, '验证码已失效，请重新获取');
+  }
+}

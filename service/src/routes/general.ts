@@ -1,0 +1,117 @@
+import type {
+  AwardReply,
+  CheckInviteReply,
+  CountriesReply,
+  FeedbackReply,
+  PushLoginReply,
+  SensitiveReply,
+  SmsCodeReply,
+} from '../../../src/core/replies';
+import type { ApiRouter, Call } from '../context';
+import { dialCode, HOT_DIAL_CODES } from '../countries';
+import { ApiError, RET } from '../envelope';
+import { int, mobileField, PATTERNS, text, type Fields } from '../fields';
+import { SMS_PURPOSE, SMS_VALIDITY_MS } from '../outside/sms';
+import { userById, userByMobile } from '../users';
+
+export function countryField(f: Fields): string {
+  const cy = text(f, 'mobile_cy', { label: '国家或地区', required: true, pattern: PATTERNS.country });
+  if (dialCode(cy) === undefined) throw new ApiError(RET.FIELD_INVALID, '暂不支持该国家或地区的手机号');
+  return cy;
+}
+
+/** Words the service refuses in public texts (greetings, activities). Kept short in the sandbox. */
+export const SENSITIVE_WORDS: readonly string[] = ['赌博', '博彩', '色情', '毒品', '枪支', '传销', '诈骗', '洗钱', '代开发票'];
+
+export function findSensitive(content: string): string | undefined {
+  const lower = content.toLowerCase();
+  return SENSITIVE_WORDS.find((w) => lower.includes(w));
+}
+
+function requestSmsCode(call: Call): SmsCodeReply {
+  const { fields, service } = call;
+  const mobile = mobileField(fields);
+  const mobileCy = countryField(fields);
+  const type = int(fields, 'type', { label: '验证码类型', required: true, min: 1, max: 5 })!;
+  const owner = userByMobile(service.db, mobile, mobileCy);
+  switch (type) {
+    case SMS_PURPOSE.REGISTER:
+      if (owner) throw new ApiError(RET.REFUSED, '该手机号已注册，请直接登录');
+      break;
+    case SMS_PURPOSE.LOGIN:
+    case SMS_PURPOSE.RECOVER_PASSWORD:
+      if (!owner) throw new ApiError(RET.REFUSED, '该手机号尚未注册');
+      break;
+    case SMS_PURPOSE.BIND_MOBILE: {
+      const me = call.userId();
+      if (owner && owner.id !== me) throw new ApiError(RET.REFUSED, '该手机号已被其他账号绑定');
+      break;
+    }
+    case SMS_PURPOSE.PAY_PASSWORD: {
+      const me = userById(service.db, call.userId())!;
+      if (!me.mobile) throw new ApiError(RET.REFUSED, '请先绑定手机号');
+      if (me.mobile !== mobile || me.mobile_cy !== mobileCy) throw new ApiError(RET.REFUSED, '请使用账号绑定的手机号');
+      break;
+    }
+  }
+  service.captcha.guardSms(call.device, mobile, mobileCy, type);
+  service.sms.send(mobile, mobileCy, type);
+  return { mobile, mobile_cy: mobileCy, type, expires_in: SMS_VALIDITY_MS / 1000 };
+}
+
+function checkInvite(call: Call): CheckInviteReply {
+  const { fields, service } = call;
+  const unionId = text(fields, 'union_id', { label: '微信账号', max: 128 });
+  let row: unknown;
+  if (unionId) {
+    row = service.db.prepare('SELECT 1 FROM invitations WHERE union_id = ?').get(unionId);
+  } else {
+    const mobile = mobileField(fields);
+    const mobileCy = countryField(fields);
+    row = service.db.prepare('SELECT 1 FROM invitations WHERE mobile = ? AND mobile_cy = ?').get(mobile, mobileCy);
+  }
+  return { invited: row ? 1 : 0 };
+}
+
+function requestAward(call: Call): AwardReply {
+  const { db, now } = call.service;
+  const row = db
+    .prepare('SELECT id, record FROM awards WHERE user_id = ? AND shown_at IS NULL ORDER BY id LIMIT 1')
+    .get(call.userId()) as { id: number; record: string } | undefined;
+  if (!row) return null;
+  db.prepare('UPDATE awards SET shown_at = ? WHERE id = ?').run(now(), row.id);
+  return JSON.parse(row.record) as AwardReply;
+}
+
+export function generalRoutes(api: ApiRouter): void {
+  api.post('smscode', requestSmsCode);
+
+  api.get('nation', (): CountriesReply => [...HOT_DIAL_CODES]);
+
+  api.post('feedback', (call): FeedbackReply => {
+    const content = text(call.fields, 'content', { label: '问题或建议', required: true, max: 2000 });
+    const contact = text(call.fields, 'contact', { label: '联系方式', required: true, max: 200 });
+    const info = call.service.db
+      .prepare('INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)')
+      .run(call.optionalUserId() ?? null, content, contact, Math.floor(call.service.now() / 1000));
+    return { id: Number(info.lastInsertRowid) };
+  });
+
+  api.post('push/login', (call): PushLoginReply => {
+    const token = text(call.fields, 'token', { label: '推送令牌', required: true, max: 200 });
+    const uuid = text(call.fields, 'uuid', { label: '设备标识', max: 200 }) || undefined;
+    const userId = call.optionalUserId();
+    call.service.push.bind(token, uuid, userId);
+    return { token, bound: userId !== undefined };
+  });
+
+  api.post('invite/check', checkInvite);
+
+  api.get('promotion/invited', requestAward, { auth: true });
+
+  api.post('sensitive', (call): SensitiveReply => {
+    const content = text(call.fields, 'content', { label: '内容', required: true, max: 2000 });
+    if (findSensitive(content)) throw new ApiError(RET.SENSITIVE_CONTENT, '内容包含敏感词，请修改后再试');
+    return { sensitive: 0 };
+  });
+}

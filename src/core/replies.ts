@@ -1,0 +1,165 @@
+// Reply shapes of the service: the `data` of each call's envelope, written once for the
+// client and the sandbox service. Types only. Amounts of the official coin travel as
+// decimal texts with two places ("12.50"), so nothing is lost to binary fractions; counts
+// and ids are numbers; times are seconds since the Unix epoch.
+
+/** Every reply: HTTP 200 and this envelope. Only `ret` 0 is a success. */
+export interface ReplyEnvelope<T = unknown> {
+  ret: number;
+  msg: string;
+  data?: T;
+}
+
+/** Beside `ret` (100009 or 100019) and `msg` when the service demands a captcha first. */
+export interface VerificationDemand {
+  ret: number;
+  msg: string;
+  mobile: string;
+  mobile_cy: string;
+  /** The SMS purpose the client requests after the captcha (2 after a sign-in demand). */
+  type: number;
+  success: 1;
+  /** Captcha account id. */
+  gt: string;
+  /** Id of the challenge to fetch from and answer at "geetest". */
+  challenge: string;
+  new_captcha: true;
+  /** The question the captcha dialog shows (for example "3 + 4 = ?"). */
+  question: string;
+}
+
+/** "geetest": GET ?challenge= gives the challenge, POST {challenge, answer} checks it. */
+export type CaptchaChallengeReply = Omit<VerificationDemand, 'ret' | 'msg' | 'mobile' | 'mobile_cy' | 'type'>;
+export interface CaptchaPassReply {
+  success: 1;
+  challenge: string;
+  validate: string;
+  seccode: string;
+}
+
+/** The fee rule of issuing (key 1) and exchanging (key 2) tokens. */
+export interface FeeRule {
+  id: number;
+  name: string;
+  meta: {
+    /** Issuing: QEL per token issued. Exchanging: buy-back multiplier of the face value. */
+    rate: number;
+    /** Issuing: base fee in QEL. Exchanging: 0. */
+    fixed: number;
+    /** Exchanging: the buy-back share as a percentage, for the tip (80 for rate 0.8). */
+    exchange?: number;
+  };
+}
+
+export interface NativeUpdate {
+  need: boolean;
+  show: boolean;
+  mandatory: boolean;
+  title: string;
+  content: string;
+  yes: string;
+  no: string;
+  url: string;
+}
+
+export interface BannerEntry {
+  img: string;
+  url: string;
+  title: string;
+}
+
+export interface Promotions {
+  /** Storage keys the client forgets (dismissed banners to show again). */
+  flush: string[];
+  banner1: BannerEntry[];
+  banner2: { content: string; title: string }[];
+  banner3: AwardRecord[];
+}
+
+export type AwardRecord =
+  | { type: 'register'; register_award: string; invited_award: string }
+  | { type: 'invite'; red_amount: number; red_award: string; code_amount: number; code_award: string }
+  | { type?: undefined; img: string; size: { width: number; height: number }; button: string; url?: string; title?: string };
+
+export interface Contact {
+  id: number;
+  username: string;
+  mobile: string;
+  mobile_cy_code: string;
+  avatar: string;
+  wallet_address: string;
+}
+
+/** The user as every account reply gives it (merged into the client's `user` slice). */
+export interface UserReply {
+  id: number;
+  mobile: string;
+  /** ISO country code of the number ("" without a number). */
+  mobile_cy: string;
+  /** Dial code with a leading "+" ("" without a number). */
+  mobile_cy_code: string;
+  /** Picture address, "" for the default avatar. */
+  avatar: string;
+  username: string;
+  wallet_address: string;
+  /** Address of a PNG QR code of the wallet address. */
+  wallet_qrcode: string;
+  /** QEL balance, two decimals. */
+  balance: string;
+  pay_init: boolean;
+  invite_code: string;
+  invite_url: string;
+  /** Level: 0 none, 1, 2 or 3. */
+  genesis: number;
+  genesis_index: number;
+}
+
+/** LOGIN, REGISTER, SSO, and UPDATE_PASSWORD when recovering a forgotten password. */
+export interface SignInReply extends UserReply {
+  access_token: string;
+}
+
+/** REQUEST_INIT. */
+export interface InitReply extends UserReply {
+  native_update: NativeUpdate;
+  rules: Record<string, FeeRule>;
+  promotions: Promotions;
+  /** Cover template picture addresses, grouped; the client flattens one level. */
+  cover_templates: string[][];
+  contacts: Contact[];
+}
+
+export interface CheckUpdateReply {
+  native_update: NativeUpdate;
+}
+
+export interface CheckInviteReply {
+  invited: 0 | 1;
+}
+
+/** REQUEST_AWARD: the award not yet shown, or null. */
+export type AwardReply = AwardRecord | null;
+
+/** REQUEST_COUNTRIES: dial codes of the hot section, in order. */
+export type CountriesReply = number[];
+
+export interface SmsCodeReply {
+  mobile: string;
+  mobile_cy: string;
+  type: number;
+  /** Seconds the code stays valid. */
+  expires_in: number;
+}
+
+export interface SensitiveReply {
+  sensitive: 0;
+}
+
+export interface FeedbackReply {
+  id: number;
+}
+
+export interface PushLoginReply {
+  token: string;
+  bound: boolean;
+}
