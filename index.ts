@@ -1,8 +1,13 @@
+import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
+import { preventSplashAutoHide } from './src/platform';
 
 import App from './App';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
+// The native splash stays until the client's own splash (or first screen) is drawn.
+preventSplashAutoHide();
+
+// Registered under the client's own name for native hosts, and through Expo (as "main"),
+// which also sets the environment up and runs the client on the web.
+AppRegistry.registerComponent('QuillbayMobile', () => App);
 registerRootComponent(App);

@@ -1,0 +1,124 @@
+// The first-run guide: five full-screen pictures swiped through once, with a skip button
+// that turns into "enter" on the last picture.
+import React, { useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { findLocale } from '../../i18n';
+import { guideImages as GUIDE_SETS } from '../../images';
+import { useBaseComponent } from '../../shell/framework/useScreen';
+import { a11y } from '../../shell/a11y';
+import { colors } from '../../shell/theme';
+import { TouchText } from '../../shell/ui/TouchText';
+
+/** The guide fades out over this long, and hands over to the navigator this soon after the press. */
+export const GUIDE_FADE_DURATION = 500;
+export const GUIDE_HANDOVER_DELAY = 300;
+
+/** The picture set of the current language entry. */
+export function guideImages(id: string = findLocale().id): ImageSourcePropType[] {
+  const key = id.toLowerCase();
+  if (key === 'zh-hans') return GUIDE_SETS['zh-hans'];
+  if (key === 'zh-hant') return GUIDE_SETS['zh-hant'];
+  return GUIDE_SETS.en;
+}
+
+/** Whether the pager at this offset is past half-way from the fourth picture to the fifth. */
+export function isEntering(offsetX: number, pageWidth: number): boolean {
+  return pageWidth > 0 && offsetX / pageWidth > 3.5;
+}
+
+export interface GuideProps {
+  /** the root's skip operation: marks the guide as seen */
+  onSkip: () => void;
+}
+
+export function Guide({ onSkip }: GuideProps) {
+  const { i18n } = useBaseComponent();
+  // The guide's own frame, not the window: on a wide browser window the client is a column.
+  const windowSize = useWindowDimensions();
+  const [frame, setFrame] = useState<{ width: number; height: number } | null>(null);
+  const width = frame?.width ?? windowSize.width;
+  const height = frame?.height ?? windowSize.height;
+  const [enter, setEnter] = useState(false);
+  const opacity = useRef(new Animated.Value(1)).current;
+  const leaving = useRef(false);
+  const pictures = guideImages();
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setEnter(isEntering(event.nativeEvent.contentOffset.x, width));
+  };
+
+  const skip = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    Animated.timing(opacity, {
+      toValue: 0.1,
+      duration: GUIDE_FADE_DURATION,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+    setTimeout(onSkip, GUIDE_HANDOVER_DELAY);
+  };
+
+  const title = i18n(enter ? 'common.enter-app' : 'common.skip');
+
+  return (
+    <Animated.View
+      style={[styles.guide, { opacity }]}
+      accessibilityLabel={a11y.guide}
+      testID="guide"
+      onLayout={(e) => {
+        const { width: w, height: h } = e.nativeEvent.layout;
+        if (w > 0 && h > 0 && (w !== frame?.width || h !== frame?.height)) setFrame({ width: w, height: h });
+      }}
+    >
+      <StatusBar hidden />
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={5}
+        onScroll={onScroll}
+        style={styles.pager}
+      >
+        {pictures.map((source, i) => (
+          <View key={i} style={[styles.page, { width, height }]}>
+            <Image source={source} resizeMode="contain" style={styles.picture} accessibilityIgnoresInvertColors />
+          </View>
+        ))}
+      </ScrollView>
+      <TouchText title={title} onPress={skip} style={styles.skip} textStyle={styles.skipText} testID="guide-skip" />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  guide: { flex: 1, backgroundColor: colors.guideBackground },
+  pager: { flex: 1 },
+  page: { backgroundColor: colors.guideBackground, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', height: '100%' },
+  skip: {
+    position: 'absolute',
+    right: 20,
+    bottom: 30,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: 'rgba(0,0,0,0.25)',
+  },
+  skipText: { color: colors.white, fontSize: 14 },
+});

@@ -1,0 +1,370 @@
+// The application root: always alive, first to see every snapshot. It hands the access
+// token and the locale to the request pipeline, decides between the splash, the guide and
+// the two navigators, starts the outside services, routes deep links, notifications and
+// share outcomes, and reacts app-wide to request outcomes.
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  logout,
+  pushLogin,
+  requestAssetsList,
+  requestAward,
+  requestInit,
+  requestSMSCode,
+  updateActivityShareCount,
+  updateCommon,
+  checkUpdate as checkUpdateAction,
+} from '../core/actions';
+import { config } from '../core/config';
+import { checkUpdate, setAppLocale } from '../core/rules';
+import { SessionManager } from '../core/session';
+import type { State, UiState } from '../core/slices';
+import type { Store } from '../core/store';
+import { getLocale } from '../i18n';
+import { PlatformHost } from '../platform/PlatformHost';
+import {
+  QBXinGeEventNotificationReceived,
+  SSDKEventError,
+  SSDKEventStateChange,
+} from '../platform/events';
+import {
+  SSDKPlatformTypeCopy,
+  SSDKPlatformTypeCopyLink,
+  SSDKPlatformTypeDownload,
+  SSDKPlatformTypeQbay,
+  SSDKResponseStateBegin,
+  SSDKResponseStateCancel,
+  SSDKResponseStateFail,
+  SSDKResponseStateSuccess,
+} from '../platform/shareKit';
+import { Guide } from '../screens/account/Guide';
+import { deliverRequestEvent, type RequestCallbacks } from './framework/requestCallbacks';
+import { i18n } from './framework/format';
+import { StoreProvider } from './framework/store';
+import { ProgressHUDHost } from './hud/ProgressHUDHost';
+import { QBProgressHUD } from './hud/QBProgressHUD';
+import { Navigators } from './navigation/Navigators';
+import { tabManager } from './navigation/tabManager';
+import { captchaParams, isSignInLost, isVerificationDemand, parsePushPayload, PUSH_TYPE, smsCodePayload } from './rootLogic';
+import { platformServices, type RootServices } from './services';
+import { Splash } from './Splash';
+
+export const DEEP_LINK_ROUTES = {
+  redpackGet: '/redpack/get/:id',
+  redpackSend: '/redpack/send',
+  tokenCreate: '/token/create',
+  timeline: '/timeline/:id',
+} as const;
+
+const isEmpty = (record: unknown) => !record || typeof record !== 'object' || Object.keys(record).length === 0;
+
+interface RootView {
+  loaded: boolean;
+  token?: string;
+  guideSkipped: boolean;
+}
+
+/** Everything the root does, apart from drawing: one instance per root. */
+export class RootController {
+  readonly session = SessionManager.sharedInstance();
+  loaded = false;
+  /** The request event the root last reacted to: it reacts to each one once. */
+  private handledEvent?: UiState;
+  private readonly cleanups: Array<() => void> = [];
+  /** Links that came before the navigators could take them. */
+  private pendingLinks: string[] = [];
+  private started = false;
+  onView?: (view: RootView) => void;
+
+  constructor(
+    readonly store: Store,
+    readonly services: RootServices,
+  ) {}
+
+  view(): RootView {
+    return {
+      loaded: this.loaded,
+      token: this.session.token,
+      guideSkipped: this.store.getState().common?.guide_skipped === true,
+    };
+  }
+
+  // ---- before the root first shows ----
+
+  prepare(): void {
+    const { services, store } = this;
+    this.cleanups.push(store.subscribeRoot((state) => this.onSnapshot(state)));
+    // The saved tree may have been read before the root subscribed: its snapshot is then taken from here.
+    store.ready.then(() => {
+      if (!this.loaded) this.onSnapshot(store.getState());
+    });
+    services.deepLinks.setScheme(config.deeplinkScheme);
+    this.registerRoutes();
+    this.cleanups.push(services.listenForLinks((url) => this.onUrl(url)));
+    store.dispatch(checkUpdateAction());
+  }
+
+  private registerRoutes(): void {
+    const { deepLinks } = this.services;
+    const invalid = () => QBProgressHUD.showErrorWithStatus(i18n('token.error.params-invalid'));
+    this.cleanups.push(
+      deepLinks.register(DEEP_LINK_ROUTES.redpackGet, ({ id }) => {
+        if (id) tabManager.navigate(0, 'RedpackDetail', { data: { id } });
+        else invalid();
+      }),
+      deepLinks.register(DEEP_LINK_ROUTES.redpackSend, () => tabManager.navigate(0, 'Redpack')),
+      deepLinks.register(DEEP_LINK_ROUTES.tokenCreate, () => tabManager.navigate(0, 'CreateToken')),
+      deepLinks.register(DEEP_LINK_ROUTES.timeline, ({ id }) => {
+        if (id) tabManager.navigate(0, 'ActivityDetail', { id, from: config.activityDetailFrom.share });
+        else invalid();
+      }),
+    );
+  }
+
+  onUrl(url: string): void {
+    if (!this.loaded) {
+      this.pendingLinks.push(url);
+      return;
+    }
+    if (this.services.deepLinks.canOpen(url)) this.services.deepLinks.evaluate(url);
+  }
+
+  /** Called once the navigators for the first snapshot are in place. */
+  flushLinks(): void {
+    const links = this.pendingLinks;
+    this.pendingLinks = [];
+    for (const url of links) this.onUrl(url);
+  }
+
+  // ---- when the root first shows ----
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    const { services, store } = this;
+    services.syncUpdate().catch(() => undefined);
+    services.captcha.init(config.geetest.api1, config.geetest.api2, 5000);
+    services.push.start(
+      config.xinge.appId,
+      config.xinge.appKey,
+      (token) => {
+        Promise.resolve(services.deviceToken())
+          .catch(() => undefined)
+          .then((uuid) => store.dispatch(pushLogin({ token, uuid })));
+      },
+      () => undefined,
+    );
+    this.cleanups.push(services.events.on(QBXinGeEventNotificationReceived, (record) => this.onNotification(record)));
+    services.shareKit.initWithDefaultConfigs();
+    this.cleanups.push(
+      services.shareKit.addListener(SSDKEventStateChange, (event) => this.onShareState(event)),
+      services.shareKit.addListener(SSDKEventError, (event) => this.onShareError(event)),
+    );
+    services.analytics.startWithAccountId(config.growingio.appId, 1);
+    this.cleanups.push(services.subscribeAppState((state) => this.onAppState(state)));
+  }
+
+  stop(): void {
+    while (this.cleanups.length) {
+      try {
+        this.cleanups.pop()!();
+      } catch {
+        // a service that cannot unsubscribe any more is gone with the client
+      }
+    }
+  }
+
+  // ---- snapshots ----
+
+  onSnapshot(state: State): void {
+    const user = state.user;
+    if (isEmpty(user)) {
+      setAppLocale(getLocale());
+      this.session.token = undefined;
+    } else {
+      if (user.app_locale && user.app_locale !== getLocale()) setAppLocale(user.app_locale);
+      if (user.access_token !== this.session.token) this.session.token = user.access_token || undefined;
+    }
+    if (!this.loaded) {
+      if (user?.access_token) {
+        this.store.dispatch(requestInit());
+        this.store.dispatch(requestAward());
+      }
+      this.loaded = true;
+    }
+    if (state.ui !== this.handledEvent) {
+      this.handledEvent = state.ui;
+      deliverRequestEvent(state.ui, this.callbacks);
+    }
+    this.onView?.(this.view());
+  }
+
+  readonly callbacks: RequestCallbacks = {
+    requestDidStart: (request) => {
+      if (request === 'REQUEST_SMS_CODE') QBProgressHUD.show();
+    },
+    requestDidSuccess: (request, data) => {
+      QBProgressHUD.dismiss();
+      if (request === 'LOGIN' || request === 'REGISTER' || request === 'SSO') {
+        this.store.dispatch(requestInit());
+        this.store.dispatch(requestAward());
+      } else if (request === 'CHECK_UPDATE' || request === 'REQUEST_INIT') {
+        checkUpdate(data);
+      }
+    },
+    requestDidFailed: (_request, reply) => {
+      if (!reply || typeof reply !== 'object') return;
+      const msg = typeof reply.msg === 'string' ? reply.msg : reply.msg == null ? '' : String(reply.msg);
+      // After every screen has seen this snapshot: a screen's own progress for this call
+      // goes away when the service gave no message to show in its place.
+      queueMicrotask(() => {
+        if (!isSignInLost(reply) && !msg) QBProgressHUD.dismiss();
+      });
+      if (isVerificationDemand(reply)) {
+        QBProgressHUD.dismiss();
+        this.services.dismissKeyboard();
+        this.services.captcha.start(
+          captchaParams(reply),
+          true,
+          (result) => {
+            this.store.dispatch(requestSMSCode(smsCodePayload(reply)));
+            this.services.events.emit(config.event.EVENT_CAPTCHA_COMPLETE, { status: result });
+          },
+          (error) => this.services.events.emit(config.event.EVENT_CAPTCHA_COMPLETE, { status: -1, error }),
+        );
+        return;
+      }
+      if (isSignInLost(reply)) this.store.dispatch(logout({ noauth: true }));
+      if (msg) QBProgressHUD.showErrorWithStatus(msg);
+    },
+  };
+
+  // ---- outside events ----
+
+  onNotification(record: any): void {
+    if (!record || record.clicked !== true || !record.custom_content) return;
+    const push = parsePushPayload(String(record.custom_content));
+    if (!push) return;
+    if (push.type === PUSH_TYPE.Web) {
+      tabManager.navigate(0, 'Web', push.data && typeof push.data === 'object' ? push.data : {});
+    } else if (push.type === PUSH_TYPE.DeepLink && typeof push.data === 'string') {
+      this.services.deepLinks.evaluate(push.data);
+    }
+  }
+
+  onShareState(event: any): void {
+    if (!event) return;
+    const { state, platformType } = event;
+    const userData = event.userData ?? {};
+    if (state === SSDKResponseStateBegin) {
+      QBProgressHUD.show();
+    } else if (state === SSDKResponseStateSuccess) {
+      if (platformType === SSDKPlatformTypeDownload) {
+        const picture = Array.isArray(userData.images) ? userData.images[0] : undefined;
+        if (!picture) {
+          // Nothing to save: say so rather than leave the progress up.
+          QBProgressHUD.showErrorWithStatus(i18n('share.save-failed'));
+          return;
+        }
+        this.services
+          .savePicture(picture)
+          .then(() => QBProgressHUD.showSuccessWithStatus(i18n('share.save-successful')))
+          .catch(() => QBProgressHUD.showErrorWithStatus(i18n('share.save-failed')));
+      } else if (platformType === SSDKPlatformTypeCopy) {
+        QBProgressHUD.showSuccessWithStatus(i18n('share.copy-successful'));
+      } else if (platformType === SSDKPlatformTypeCopyLink) {
+        const done = () => QBProgressHUD.showSuccessWithStatus(i18n('share.copy-successful'));
+        if (userData.url) this.services.copyText(String(userData.url)).then(done, done);
+        else done();
+      } else if (platformType === SSDKPlatformTypeQbay) {
+        // The screens that offer the client's own channel react themselves; the progress
+        // of the share must not stay over their dialog.
+        QBProgressHUD.dismiss();
+      } else {
+        const id = userData._extra?.id;
+        if (id !== undefined && id !== null && id !== '') this.store.dispatch(updateActivityShareCount({ id }));
+        QBProgressHUD.showSuccessWithStatus(i18n('share.successful'));
+      }
+    } else if (state === SSDKResponseStateFail) {
+      if (platformType === SSDKPlatformTypeDownload) QBProgressHUD.showErrorWithStatus(i18n('share.save-failed'));
+      else if (platformType === SSDKPlatformTypeCopy) QBProgressHUD.showErrorWithStatus(i18n('share.copy-failed'));
+      else QBProgressHUD.showErrorWithStatus(i18n('share.failed'));
+    } else if (state === SSDKResponseStateCancel) {
+      QBProgressHUD.dismiss();
+    }
+  }
+
+  onShareError(event: any): void {
+    QBProgressHUD.showInfoWithStatus(`${i18n('share.cancel')} ${event?.code ?? ''}`);
+  }
+
+  onAppState(state: string): void {
+    if (state !== 'active') return;
+    if (this.store.getState().user?.access_token) {
+      this.store.dispatch(requestInit());
+      this.store.dispatch(requestAssetsList());
+      this.store.dispatch(requestAward());
+    }
+    if (this.loaded) this.services.hideSplash();
+  }
+
+  skipGuide = (): void => {
+    this.store.dispatch(updateCommon({ guide_skipped: true }));
+  };
+}
+
+export interface RootProps {
+  store: Store;
+  services?: RootServices;
+  /** leave out the platform's own dialogs and sheets (tests that only look at the root) */
+  withoutPlatformHost?: boolean;
+}
+
+export function Root({ store, services, withoutPlatformHost }: RootProps) {
+  const [controller] = useState(() => new RootController(store, services ?? platformServices()));
+  const [view, setView] = useState<RootView>(() => controller.view());
+
+  // Before the root first shows: subscribe, register the deep links, ask for an update.
+  useLayoutEffect(() => {
+    controller.onView = (next) =>
+      setView((prev) =>
+        prev.loaded === next.loaded && prev.token === next.token && prev.guideSkipped === next.guideSkipped ? prev : next,
+      );
+    controller.prepare();
+    return () => {
+      controller.onView = undefined;
+      controller.stop();
+    };
+  }, [controller]);
+
+  // When it first shows: the outside services.
+  useEffect(() => {
+    controller.start();
+  }, [controller]);
+
+  // Links that arrived during the splash go to the navigators once they stand.
+  useEffect(() => {
+    if (view.loaded) controller.flushLinks();
+  }, [view.loaded, controller]);
+
+  const signedIn = !!view.token;
+  const showGuide = !view.guideSkipped && (signedIn || view.loaded);
+  let content: React.ReactNode;
+  if (showGuide) content = <Guide onSkip={controller.skipGuide} />;
+  else if (signedIn || view.loaded) content = <Navigators signedIn={signedIn} />;
+  else content = <Splash hideNativeSplash={controller.services.hideSplash} />;
+
+  return (
+    <StoreProvider store={store}>
+      <View style={styles.root}>
+        {content}
+        {withoutPlatformHost ? null : <PlatformHost />}
+        <ProgressHUDHost />
+      </View>
+    </StoreProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+});

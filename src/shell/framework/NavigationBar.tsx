@@ -1,0 +1,83 @@
+import React from 'react';
+import { ImageBackground, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { images } from '../../images';
+import { colors, sizes } from '../theme';
+import { Text } from '../ui/Text';
+import { BackButton } from './BackButton';
+import { i18n } from './format';
+
+export interface NavigationOptions {
+  /** a string-table key, looked up unless `disableLocale` */
+  title?: string;
+  disableLocale?: boolean;
+  titleComponent?: React.ReactNode;
+  left?: boolean;
+  leftComponent?: React.ReactNode;
+  /** called by the back arrow instead of going back in the stack */
+  goBack?: () => void;
+  leftStyle?: StyleProp<ViewStyle>;
+  right?: boolean;
+  rightComponent?: React.ReactNode;
+  /** a view directly under the bar */
+  filter?: React.ReactNode;
+  noBorder?: boolean;
+  noBg?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+/**
+ * The common bar. Each side is either its element or an empty area of fixed width, which
+ * keeps the title centred; a right side that is asked for but has nothing shows no area.
+ */
+export function NavigationBar({ options, onGoBack }: { options: NavigationOptions; onGoBack?: () => void }) {
+  const { title, disableLocale, titleComponent, left, leftComponent, goBack, leftStyle, right, rightComponent } = options;
+  const text = title ? (disableLocale ? title : i18n(title)) : undefined;
+  const leftPart = left ? (
+    (leftComponent ?? <BackButton inline white={false} onPress={goBack ?? onGoBack} style={leftStyle} />)
+  ) : (
+    <View style={styles.side} />
+  );
+  const rightPart = right ? (rightComponent ?? null) : <View style={styles.side} />;
+  const bar = (
+    <View style={[styles.bar, !options.noBorder && styles.border, options.containerStyle]}>
+      <View style={styles.leftBox}>{leftPart}</View>
+      <View style={styles.titleBox}>
+        {titleComponent}
+        {text ? (
+          <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, options.textStyle]}>
+            {text}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.rightBox}>{rightPart}</View>
+    </View>
+  );
+  return (
+    <View>
+      {options.noBg ? (
+        bar
+      ) : (
+        <ImageBackground source={images.navBarBackground} resizeMode="cover">
+          {bar}
+        </ImageBackground>
+      )}
+      {options.filter}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: sizes.navBarHeight,
+    paddingTop: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  border: { borderBottomWidth: 1, borderBottomColor: colors.line },
+  side: { width: sizes.navSideWidth },
+  leftBox: { minWidth: 0, alignItems: 'flex-start', justifyContent: 'center' },
+  rightBox: { minWidth: 0, alignItems: 'flex-end', justifyContent: 'center' },
+  titleBox: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 17, fontWeight: 'bold', color: colors.text },
+});

@@ -1,0 +1,83 @@
+// What every screen gets from the framework: text lookup, timestamps, its navigation
+// handle, the action creators bound to the store, the back button, the check for a bound
+// mobile number, and the request callbacks fed from the event held in `ui`.
+import React, { useCallback, useMemo } from 'react';
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { SessionManager } from '../../core/session';
+import { alert } from '../../platform/alert';
+import { dismissKeyboard } from '../../platform/keyboard';
+import { createScreenNavigation, type Params, type ScreenNavigation } from '../navigation/handle';
+import { BackButton } from './BackButton';
+import { formatTimestamp, i18n } from './format';
+import { useRequestCallbacks, type RequestCallbacks } from './requestCallbacks';
+import { useRouteCheck } from './routeCheck';
+import { boundActions, useStore, type BoundActions } from './store';
+
+export interface BaseComponent {
+  i18n: typeof i18n;
+  formatTimestamp: typeof formatTimestamp;
+  session: SessionManager;
+}
+
+/** The smaller base for parts of screens: text lookup and timestamps. */
+export function useBaseComponent(): BaseComponent {
+  return { i18n, formatTimestamp, session: SessionManager.sharedInstance() };
+}
+
+export interface ScreenKit extends BaseComponent {
+  navigation: ScreenNavigation;
+  params: Params;
+  actions: BoundActions;
+  dispatch: ReturnType<typeof useStore>['dispatch'];
+  store: ReturnType<typeof useStore>;
+  /** A back arrow, white unless told otherwise, 25 from the left and 32 from the top; it calls `onGoBack`. */
+  backButton(white?: boolean): React.ReactElement;
+  /** Dismisses the keyboard, then pops the screen. */
+  onGoBack(): void;
+  /** Asks the user to bind a mobile number first when the signed-in user has none. */
+  bindMobile(): void;
+  dismissKeyboard(): void;
+}
+
+export function useScreen(callbacks?: RequestCallbacks): ScreenKit {
+  const store = useStore();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute();
+  const hasScreen = useRouteCheck();
+  const params = route.params as Params | undefined;
+
+  useRequestCallbacks(callbacks, params);
+
+  const handle = useMemo(() => createScreenNavigation(navigation, params, hasScreen), [navigation, params, hasScreen]);
+
+  const onGoBack = useCallback(() => {
+    dismissKeyboard();
+    handle.pop();
+  }, [handle]);
+
+  const bindMobile = useCallback(() => {
+    const user = store.getState().user ?? {};
+    if (user.mobile) return;
+    alert('', i18n('bind.alert.content'), [
+      { text: i18n('bind.alert.cancel'), style: 'cancel', onPress: () => handle.goBack() },
+      { text: i18n('bind.alert.confirm'), onPress: () => handle.navigate('BindMobile', { goBack: () => handle.goBack() }) },
+    ]);
+  }, [store, handle]);
+
+  const backButton = useCallback((white = true) => <BackButton white={white} onPress={onGoBack} />, [onGoBack]);
+
+  return {
+    i18n,
+    formatTimestamp,
+    session: SessionManager.sharedInstance(),
+    navigation: handle,
+    params: params ?? {},
+    actions: boundActions(store),
+    dispatch: store.dispatch,
+    store,
+    backButton,
+    onGoBack,
+    bindMobile,
+    dismissKeyboard,
+  };
+}

@@ -1,0 +1,69 @@
+import React, { useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { a11y } from '../a11y';
+import { colors } from '../theme';
+import { Text } from '../ui/Text';
+import { QBProgressHUD, type HudState } from './QBProgressHUD';
+
+const subscribe = (notify: () => void) => QBProgressHUD.subscribe(() => notify());
+const snapshot = () => QBProgressHUD.current();
+
+const MARKS: Record<'success' | 'error' | 'info', { glyph: string; color: string }> = {
+  success: { glyph: '✓', color: '#36c46e' },
+  error: { glyph: '✕', color: colors.statusFailed },
+  info: { glyph: 'i', color: colors.mainButton },
+};
+
+/** Draws the status overlay; mounted once, over everything. */
+export function ProgressHUDHost() {
+  const state: HudState = useSyncExternalStore(subscribe, snapshot, snapshot);
+  if (state.kind === 'hidden') return null;
+  const progress = state.kind === 'progress';
+  // Progress holds the touches of the screen below; an outcome notice lets them through.
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={progress ? 'auto' : 'box-none'}>
+      <View style={styles.centre} pointerEvents="box-none">
+        <View
+          style={styles.box}
+          accessible
+          accessibilityRole={progress ? 'progressbar' : 'alert'}
+          accessibilityLabel={state.status || a11y.progress}
+          accessibilityLiveRegion="polite"
+          testID="qb-progress-hud"
+        >
+          {progress ? (
+            state.fraction === undefined ? (
+              <ActivityIndicator color={colors.white} size="large" />
+            ) : (
+              <View style={styles.track}>
+                <View style={[styles.bar, { width: `${Math.round(state.fraction * 100)}%` }]} />
+              </View>
+            )
+          ) : (
+            <Text style={[styles.mark, { color: MARKS[state.kind].color }]}>{MARKS[state.kind].glyph}</Text>
+          )}
+          {state.status ? <Text style={styles.status}>{state.status}</Text> : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    minWidth: 100,
+    maxWidth: 260,
+    minHeight: 90,
+    paddingHorizontal: 18,
+    paddingVertical: 16,
+    borderRadius: 10,
+    backgroundColor: 'rgba(20,20,30,0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mark: { fontSize: 30, fontWeight: 'bold' },
+  status: { color: colors.white, fontSize: 14, marginTop: 10, textAlign: 'center' },
+  track: { width: 160, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.25)', overflow: 'hidden' },
+  bar: { height: 6, backgroundColor: colors.white },
+});

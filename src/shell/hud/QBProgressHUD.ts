@@ -1,0 +1,81 @@
+// The status overlay: one notice over all screens, either progress (while a request runs)
+// or a short outcome that goes away by itself. Each operation replaces what is shown.
+
+export type HudState =
+  | { kind: 'hidden' }
+  | { kind: 'progress'; status?: string; fraction?: number }
+  | { kind: 'success' | 'error' | 'info'; status: string };
+
+type Listener = (state: HudState) => void;
+
+/** How long an outcome notice stays. */
+export const HUD_NOTICE_DURATION = 1800;
+
+class ProgressHUD {
+  private state: HudState = { kind: 'hidden' };
+  private readonly listeners = new Set<Listener>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  /** Progress without text; stays until the next operation. */
+  show(): void {
+    this.set({ kind: 'progress' });
+  }
+
+  /** Progress with a text; stays like `show`. */
+  showWithStatus(status: string): void {
+    this.set({ kind: 'progress', status });
+  }
+
+  /** A progress bar with a text, updated on each call. */
+  showProgress(fraction: number, status?: string): void {
+    const clamped = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
+    this.set({ kind: 'progress', fraction: clamped, status });
+  }
+
+  showSuccessWithStatus(status: string): void {
+    this.set({ kind: 'success', status }, HUD_NOTICE_DURATION);
+  }
+
+  showErrorWithStatus(status: string): void {
+    this.set({ kind: 'error', status }, HUD_NOTICE_DURATION);
+  }
+
+  showInfoWithStatus(status: string): void {
+    this.set({ kind: 'info', status }, HUD_NOTICE_DURATION);
+  }
+
+  /** Removes whatever is shown; harmless when nothing is. */
+  dismiss(): void {
+    if (this.state.kind === 'hidden' && !this.timer) return;
+    this.set({ kind: 'hidden' });
+  }
+
+  current(): HudState {
+    return this.state;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private set(state: HudState, lifetime?: number) {
+    if (this.timer) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+    this.state = state;
+    if (lifetime) {
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        this.set({ kind: 'hidden' });
+      }, lifetime);
+    }
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+export const QBProgressHUD = new ProgressHUD();
+export type { ProgressHUD };

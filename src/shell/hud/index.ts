@@ -1,0 +1,2 @@
+export { QBProgressHUD, HUD_NOTICE_DURATION, type HudState } from './QBProgressHUD';
+export { ProgressHUDHost } from './ProgressHUDHost';

@@ -1,0 +1,169 @@
+// The two navigation structures the root shows: the signed-out stack and the signed-in tabs,
+// each tab holding a stack of its own. No navigator draws a bar: screens draw their own.
+import React, { useEffect } from 'react';
+import { Image, StyleSheet } from 'react-native';
+import {
+  NavigationContainer,
+  getFocusedRouteNameFromRoute,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { config } from '../../core/config';
+import { appEvents } from '../../platform/events';
+import { images } from '../../images';
+import { i18n } from '../framework/format';
+import { RouteCheckContext } from '../framework/routeCheck';
+import { colors } from '../theme';
+import { createScreenNavigation } from './handle';
+import { PLACEHOLDERS } from './Placeholders';
+import { SIGNED_OUT_ROUTES, TABS, type TabDefinition } from './routes';
+import { SCREENS, type ScreenComponent } from './screens';
+import { tabManager } from './tabManager';
+
+export function screenOf(route: string): ScreenComponent | undefined {
+  return (SCREENS as Record<string, ScreenComponent | undefined>)[route] ?? PLACEHOLDERS[route];
+}
+
+export const hasScreen = (route: string) => screenOf(route) !== undefined;
+
+const stackOptions = { headerShown: false } as const;
+
+// ---- signed out --------------------------------------------------------------------------
+
+const SignedOut = createNativeStackNavigator();
+
+function SignedOutStack() {
+  return (
+    <SignedOut.Navigator initialRouteName="Startup" screenOptions={stackOptions}>
+      {SIGNED_OUT_ROUTES.filter(hasScreen).map((route) => (
+        <SignedOut.Screen key={route} name={route} component={screenOf(route)!} />
+      ))}
+    </SignedOut.Navigator>
+  );
+}
+
+// ---- signed in ---------------------------------------------------------------------------
+
+/**
+ * The first screen of a tab's stack registers its handle with the tab manager, so that
+ * deep links and notifications can open routes through that tab.
+ */
+const registered = new WeakMap<ScreenComponent, ScreenComponent[]>();
+function withTabRegistration(tab: TabDefinition, Component: ScreenComponent): ScreenComponent {
+  const wrappers = registered.get(Component) ?? [];
+  registered.set(Component, wrappers);
+  if (wrappers[tab.index]) return wrappers[tab.index];
+  function TabRoot(props: object) {
+    const navigation = useNavigation<NavigationProp<ParamListBase>>();
+    useEffect(() => {
+      const handle = createScreenNavigation(navigation, undefined, hasScreen);
+      tabManager.setTab(tab.index, handle);
+      return () => tabManager.clearTab(tab.index, handle);
+    }, [navigation]);
+    return <Component {...props} />;
+  }
+  TabRoot.displayName = `TabRoot(${tab.name})`;
+  wrappers[tab.index] = TabRoot;
+  return TabRoot;
+}
+
+const stacks = TABS.map(() => createNativeStackNavigator());
+
+function TabStack({ tab }: { tab: TabDefinition }) {
+  const Stack = stacks[tab.index];
+  return (
+    <Stack.Navigator initialRouteName={tab.name} screenOptions={stackOptions}>
+      {tab.routes.filter(hasScreen).map((route) => {
+        const component = screenOf(route)!;
+        return (
+          <Stack.Screen
+            key={route}
+            name={route}
+            component={route === tab.name ? withTabRegistration(tab, component) : component}
+          />
+        );
+      })}
+    </Stack.Navigator>
+  );
+}
+
+const stackComponents = TABS.map((tab) => {
+  function Stack() {
+    return <TabStack tab={tab} />;
+  }
+  Stack.displayName = `${tab.name}Stack`;
+  return Stack;
+});
+
+const TAB_ICONS = {
+  discover: [images.tab.discover, images.tab.discoverActive],
+  assets: [images.tab.assets, images.tab.assetsActive],
+  portal: [images.tab.portal, images.tab.portalActive],
+} as const;
+
+const Tabs = createBottomTabNavigator();
+
+function SignedInTabs() {
+  return (
+    <Tabs.Navigator
+      initialRouteName={TABS[0].navigatorName}
+      screenOptions={{
+        headerShown: false,
+        lazy: false,
+        animation: 'none',
+        tabBarActiveTintColor: colors.tabLabelActive,
+        tabBarInactiveTintColor: colors.tabLabel,
+        tabBarLabelStyle: styles.label,
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.navigatorName}
+          component={stackComponents[tab.index]}
+          listeners={{
+            // Raised on every press, also of the tab already showing: the feed and the
+            // overview reload when their own index comes.
+            tabPress: () => appEvents.emit(config.event.EVENT_TAB_RELOAD, { index: tab.index }),
+          }}
+          options={({ route }) => {
+            const focused = getFocusedRouteNameFromRoute(route) ?? tab.name;
+            const label = i18n(tab.labelKey);
+            return {
+              title: label,
+              tabBarLabel: label,
+              tabBarAccessibilityLabel: label,
+              tabBarButtonTestID: `tab-${tab.name}`,
+              tabBarIcon: ({ focused: active }) => (
+                <Image source={TAB_ICONS[tab.icon][active ? 1 : 0]} style={styles.icon} />
+              ),
+              // Only the first screen of the stack shows the bar.
+              tabBarStyle: focused === tab.name ? undefined : { display: 'none' },
+            };
+          }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+// ---- the container -----------------------------------------------------------------------
+
+export function Navigators({ signedIn }: { signedIn: boolean }) {
+  return (
+    <RouteCheckContext.Provider value={hasScreen}>
+      {/* A new container on each switch: after a logout the signed-out stack starts afresh. */}
+      <NavigationContainer key={signedIn ? 'signed-in' : 'signed-out'} documentTitle={{ enabled: false }}>
+        {signedIn ? <SignedInTabs /> : <SignedOutStack />}
+      </NavigationContainer>
+    </RouteCheckContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { width: 24, height: 24 },
+  label: { fontSize: 10, fontWeight: 'bold' },
+});

@@ -1,0 +1,86 @@
+// The navigation handle of a screen: open a route (by the rules of the navigation map),
+// go back, pop, read and set the route's parameters.
+import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { decideOpen, TABS } from './routes';
+
+export type Params = Record<string, any>;
+
+export interface ScreenNavigation {
+  /** Opens a route: in the showing tab if its stack has it, else a tab of that name, else the first other tab that has it. */
+  navigate(route: string, params?: Params): void;
+  /** The same as `navigate`: a route already on the stack is pushed again. */
+  push(route: string, params?: Params): void;
+  goBack(): void;
+  pop(count?: number): void;
+  /** The parameters of the screen's own route. */
+  readonly params: Params;
+  getParam<T = any>(name: string, fallback?: T): T;
+  setParams(params: Params): void;
+  /** The navigator's own object, for what the handle does not cover. */
+  readonly raw: NavigationProp<ParamListBase>;
+}
+
+/** Which routes have a screen plugged in; a route without one opens nowhere. */
+export type RouteCheck = (route: string) => boolean;
+
+function tabNavigatorOf(navigation: NavigationProp<ParamListBase>): NavigationProp<ParamListBase> | undefined {
+  let nav: NavigationProp<ParamListBase> | undefined = navigation;
+  while (nav) {
+    const state = nav.getState?.();
+    if (state?.type === 'tab') return nav;
+    nav = nav.getParent?.() as NavigationProp<ParamListBase> | undefined;
+  }
+  return undefined;
+}
+
+function warn(route: string) {
+  if (typeof console !== 'undefined') console.warn(`no screen for the route ${route}`);
+}
+
+/** Opens a route from any navigation object of the signed-out stack or of the tabs. */
+export function openRoute(navigation: NavigationProp<ParamListBase>, route: string, params: Params | undefined, hasScreen: RouteCheck): void {
+  const tabs = tabNavigatorOf(navigation);
+  if (!tabs) {
+    // The signed-out stack: one stack, every route pushes on it.
+    if (!hasScreen(route)) return warn(route);
+    navigation.dispatch(StackActions.push(route, params));
+    return;
+  }
+  const state = tabs.getState();
+  const decision = decideOpen(state.index, route, TABS);
+  if (decision.kind === 'none') return warn(route);
+  const tabRoute = state.routes[decision.tab];
+  if (!tabRoute) return;
+  if (decision.kind === 'switch') {
+    if (decision.tab !== state.index) tabs.navigate(tabRoute.name);
+    return;
+  }
+  if (!hasScreen(route)) return warn(route);
+  if (decision.tab !== state.index) tabs.navigate(tabRoute.name);
+  const stackKey = (tabRoute.state as { key?: string } | undefined)?.key;
+  if (stackKey) tabs.dispatch({ ...StackActions.push(route, params), target: stackKey });
+  else tabs.navigate(tabRoute.name, { screen: route, params });
+}
+
+export function createScreenNavigation(
+  navigation: NavigationProp<ParamListBase>,
+  params: Params | undefined,
+  hasScreen: RouteCheck,
+): ScreenNavigation {
+  const own = params ?? {};
+  const open = (route: string, p?: Params) => openRoute(navigation, route, p, hasScreen);
+  return {
+    navigate: open,
+    push: open,
+    goBack: () => {
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    pop: (count = 1) => {
+      if (navigation.canGoBack()) navigation.dispatch(StackActions.pop(count));
+    },
+    params: own,
+    getParam: (name, fallback) => (own[name] === undefined ? fallback : own[name]),
+    setParams: (p) => navigation.setParams(p as never),
+    raw: navigation,
+  };
+}

@@ -1,0 +1,42 @@
+// Colours and sizes that carry meaning across screens. Anything not here is a screen's own
+// choice of look.
+export const colors = {
+  /** status of a request or record in lists and details */
+  statusDefault: '#c2c0bf',
+  statusHandling: '#ff8a36',
+  statusFailed: '#eb1e1e',
+  /** error texts of forms */
+  formError: '#ff190c',
+  redpack: '#d85940',
+  /** links inside rich text */
+  link: '#2c79d8',
+  like: '#F08900',
+  mainButton: '#4B3CF0',
+  mainButtonDisabled: 'rgba(75,60,240,0.5)',
+  mainButtonDisabledText: 'rgba(255,255,255,0.5)',
+  passwordBorder: '#c6c6c6',
+  guideBackground: '#161c28',
+  white: '#ffffff',
+  black: '#000000',
+  text: '#1d1d26',
+  textSecondary: '#8a8a96',
+  hint: '#a3a3ad',
+  line: '#e6e6ea',
+  background: '#f5f5f8',
+  /** labels of the tab bar */
+  tabLabel: '#9b9ba6',
+  tabLabelActive: '#4B3CF0',
+} as const;
+
+export const sizes = {
+  /** the fixed width of each side of the navigation bar: keeps the title centred */
+  navSideWidth: 94,
+  navBarHeight: 64,
+  /** the sign-in screens lay their content out this wide, with round buttons this high */
+  formWidth: 280,
+  formButtonHeight: 50,
+} as const;
+
+export const headingSizes = { h1: 40, h2: 34, h3: 28, h4: 22, h5: 18, h6: 16 } as const;
+
+export const avatarSizes = { small: 34, medium: 50, xmedium: 60, large: 75, xlarge: 90 } as const;
