@@ -103,13 +103,13 @@ async function main() {
   const bytesPerSeparate = (storage.bytesWritten - bytes0) / SEPARATE;
   const writesPerSeparate = (storage.writes - writes0) / SEPARATE;
 
-  // Saving, 1,000 dispatches in one tick over two slices (timeline and common) plus ui events.
+  // Saving, 1,000 dispatches in one tick over two saved slices (timeline and common) and ui.
   bytes0 = storage.bytesWritten;
   writes0 = storage.writes;
   for (let i = 0; i < 1000; i++) {
-    store.dispatch(likeOf(sequence[i]));
-    store.dispatch({ type: 'UPDATE_COMMON', payload: { counter: i } });
-    store.dispatch({ type: 'REQUEST_START', payload: { type: 'REQUEST_START', request: 'X' } });
+    if (i % 3 === 0) store.dispatch(likeOf(sequence[i]));
+    else if (i % 3 === 1) store.dispatch({ type: 'UPDATE_COMMON', payload: { counter: i } });
+    else store.dispatch({ type: 'REQUEST_START', payload: { type: 'REQUEST_START', request: 'X' } });
   }
   await store.saved();
   const burstWrites = storage.writes - writes0;
@@ -126,8 +126,8 @@ async function main() {
   console.log(`unhandled action: ${unhandledNs.toFixed(0)} ns per dispatch, no snapshot`);
   console.log(`saving, one dispatch per tick: ${writesPerSeparate.toFixed(2)} writes, ${kb(bytesPerSeparate)} per dispatch`);
   console.log(
-    `saving, 3,000 dispatches in one tick (1,000 timeline + 1,000 common + 1,000 ui): ${burstWrites} writes ` +
-      `(limit ${changedSlices}, one per changed slice), ${kb(burstBytes)} in all, ${(burstBytes / 3000).toFixed(0)} bytes per dispatch`,
+    `saving, 1,000 dispatches in one tick (timeline, common and ui changes): ${burstWrites} writes ` +
+      `(limit ${changedSlices}, one per changed saved slice), ${kb(burstBytes)} in all, ${(burstBytes / 1000).toFixed(0)} bytes per dispatch`,
   );
 }
 

@@ -77,6 +77,11 @@ export interface CorePlatform {
   setCaptchaLocale(name: string): void;
   /** optional; the default uses global fetch and XMLHttpRequest */
   http?: HttpPort;
+  /**
+   * optional; the device's store for credentials (Keychain / Keystore). When given, the
+   * access token is kept there and never written into the plain saved tree.
+   */
+  secureStorage?: KeyValueStorage;
 }
 
 /** An in-memory KeyValueStorage that counts what was written (tests, benchmarks). */

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { SERVICE_CATALOGUE, updateActivityLike, type Action } from './actions';
 import { memoryStorage, type HttpPort, type KeyValueStorage } from './platform';
 import { SLICE_NAMES } from './slices';
-import { createStore, memoryPlatform, sliceStorageKey, STATE_RESTORED, type CoreStore } from './store';
+import { createStore, memoryPlatform, sliceStorageKey, TOKEN_STORAGE_KEY, STATE_RESTORED, type CoreStore } from './store';
 
 /** A service that never answers, so watchers stay quiet while the store is under test. */
 const silentHttp: HttpPort = { send: () => new Promise(() => undefined), upload: () => new Promise(() => undefined) };
@@ -183,6 +183,53 @@ describe('saving and restoring', () => {
     expect(s.common).toEqual({ guide_skipped: true });
     expect(s.user).toEqual({ mobile: '1', avatar: 'a' });
     expect(s.message.list).toEqual([]);
+  });
+});
+
+describe('with a credential store', () => {
+  function makeSecureStore(storage = memoryStorage(), secureStorage = memoryStorage()) {
+    return { storage, secureStorage, store: createStore(memoryPlatform({ storage, secureStorage, http: silentHttp })) };
+  }
+
+  test('the access token goes to the credential store only; restore puts it back; logout removes it', async () => {
+    const { storage, secureStorage, store } = makeSecureStore();
+    await store.ready;
+    store.dispatch({ type: 'LOGIN_DONE', payload: { access_token: 'secret-token', mobile: '1' } });
+    await store.saved();
+    expect([...storage.data.values()].join()).not.toContain('secret-token');
+    expect(secureStorage.data.get(TOKEN_STORAGE_KEY)).toBe('"secret-token"');
+    store.dispatch({ type: 'UPDATE_USER_INFO_LOCAL', payload: { app_locale: 'en-US' } });
+    await store.saved();
+    expect(secureStorage.writes).toBe(1); // unchanged token not written again
+
+    const again = makeSecureStore(storage, secureStorage).store;
+    await again.ready;
+    expect(again.getState().user).toEqual({ access_token: 'secret-token', mobile: '1', app_locale: 'en-US' });
+    again.dispatch({ type: 'LOGOUT_DONE' });
+    await again.saved();
+    expect(secureStorage.data.has(TOKEN_STORAGE_KEY)).toBe(false);
+  });
+
+  test('a token saved in clear by an earlier run moves into the credential store', async () => {
+    const storage = memoryStorage({ [sliceStorageKey('user')]: JSON.stringify({ access_token: 'old', mobile: '1' }) });
+    const { secureStorage, store } = makeSecureStore(storage);
+    await store.ready;
+    expect(store.getState().user.access_token).toBe('old');
+    await store.saved();
+    expect(JSON.parse(storage.data.get(sliceStorageKey('user')) as string)).toEqual({ mobile: '1' });
+    expect(secureStorage.data.get(TOKEN_STORAGE_KEY)).toBe('"old"');
+  });
+
+  test('a stale credential does not sign in a user saved without one', async () => {
+    const secureStorage = memoryStorage({ [TOKEN_STORAGE_KEY]: '"stale"' });
+    const storage = memoryStorage({ [sliceStorageKey('user')]: '{broken' });
+    const { store } = makeSecureStore(storage, secureStorage);
+    await store.ready;
+    store.dispatch({ type: 'UPDATE_USER_INFO_LOCAL', payload: { app_locale: 'en-US' } });
+    await store.saved();
+    const again = makeSecureStore(storage, secureStorage).store;
+    await again.ready;
+    expect(again.getState().user).toEqual({ app_locale: 'en-US' });
   });
 });
 

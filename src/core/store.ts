@@ -42,6 +42,9 @@ export const SAVED_SLICES: readonly SliceName[] = SLICE_NAMES.filter((name) => n
 
 export const sliceStorageKey = (name: SliceName): string => `${STORAGE_KEY}:${name}`;
 
+/** Where the access token lives when the platform has a credential store. */
+export const TOKEN_STORAGE_KEY = `${STORAGE_KEY}:access_token`;
+
 /** The action that comes with the snapshot of the restored tree. */
 export const STATE_RESTORED = 'STATE_RESTORED';
 
@@ -49,26 +52,55 @@ function isRecord(value: unknown): value is Record<string, any> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/**
- * Reads the saved tree. Any record that cannot be read makes the whole saved tree count as
- * unreadable: a tree restored in part (a user without the lists they belong with) is worse
- * than starting afresh.
- */
-export async function readSavedTree(storage: KeyValueStorage): Promise<Partial<State> | undefined> {
+interface SavedTree {
+  tree: Partial<State>;
+  /** the access token as the credential store held it */
+  secureToken?: unknown;
+  /** the plain user record still held an access token (written before a credential store) */
+  tokenInClear: boolean;
+  /** whether the credential store was read */
+  secureRead: boolean;
+}
+
+async function readSaved(storage: KeyValueStorage, secureStorage?: KeyValueStorage): Promise<SavedTree | undefined> {
+  const tree: Partial<State> = {};
   try {
     const texts = await Promise.all(SAVED_SLICES.map((name) => storage.getItem(sliceStorageKey(name))));
-    const saved: Partial<State> = {};
     SAVED_SLICES.forEach((name, i) => {
       const text = texts[i];
       if (text === null || text === undefined) return;
       const value = JSON.parse(text);
       if (!isRecord(value)) throw new Error(`saved ${name} is not a record`);
-      saved[name] = value;
+      tree[name] = value;
     });
-    return saved;
   } catch {
     return undefined;
   }
+  const saved: SavedTree = { tree, tokenInClear: false, secureRead: false };
+  if (secureStorage && tree.user) {
+    saved.tokenInClear = 'access_token' in tree.user;
+    try {
+      const text = await secureStorage.getItem(TOKEN_STORAGE_KEY);
+      if (text !== null && text !== undefined) saved.secureToken = JSON.parse(text);
+      saved.secureRead = true;
+    } catch {
+      // an unreadable credential signs the user out, nothing more
+    }
+    if (saved.secureToken !== undefined) tree.user = { ...tree.user, access_token: saved.secureToken };
+  }
+  return saved;
+}
+
+/**
+ * Reads the saved tree (with the access token from the credential store, if there is one).
+ * Any record that cannot be read makes the whole saved tree count as unreadable: a tree
+ * restored in part (a user without the lists they belong with) is worse than starting afresh.
+ */
+export async function readSavedTree(
+  storage: KeyValueStorage,
+  secureStorage?: KeyValueStorage,
+): Promise<Partial<State> | undefined> {
+  return (await readSaved(storage, secureStorage))?.tree;
 }
 
 function report(fault: unknown): void {
@@ -119,13 +151,37 @@ export function createStore(platform: CorePlatform): CoreStore {
     }
   }
 
+  // With a credential store the token is written there, and only when it changed.
+  const secure = platform.secureStorage;
+  // What the credential store holds; not known until read, so the first write of the user
+  // always brings it in line (a stale token must not sign in a user saved without one).
+  const NOT_KNOWN = Symbol('not known');
+  let savedToken: unknown = NOT_KNOWN;
+
+  async function writeToken(token: unknown): Promise<void> {
+    if (!secure || token === savedToken) return;
+    savedToken = token;
+    try {
+      if (token === undefined) await secure.removeItem(TOKEN_STORAGE_KEY);
+      else await secure.setItem(TOKEN_STORAGE_KEY, JSON.stringify(token));
+    } catch {
+      savedToken = NOT_KNOWN; // written again with the next change of the user
+    }
+  }
+
   async function writeDirty(): Promise<void> {
     const names = [...dirty];
     dirty.clear();
     await Promise.all(
       names.map(async (name) => {
         try {
-          await platform.storage.setItem(sliceStorageKey(name), JSON.stringify(state[name]));
+          let value = state[name];
+          if (name === 'user' && secure && isRecord(value)) {
+            const { access_token: token, ...rest } = value;
+            value = rest;
+            await writeToken(token);
+          }
+          await platform.storage.setItem(sliceStorageKey(name), JSON.stringify(value));
         } catch {
           // The tree in memory is the truth; the next change of the slice writes it again.
         }
@@ -188,8 +244,10 @@ export function createStore(platform: CorePlatform): CoreStore {
     };
   }
 
-  const ready = readSavedTree(platform.storage).then((saved) => {
-    if (saved) {
+  const ready = readSaved(platform.storage, secure).then((found) => {
+    const saved = found?.tree;
+    if (found && saved) {
+      if (found.secureRead) savedToken = found.secureToken;
       const restored = { ...state };
       for (const name of SAVED_SLICES) {
         if (saved[name] !== undefined) {
@@ -199,6 +257,8 @@ export function createStore(platform: CorePlatform): CoreStore {
       }
       state = restored;
     }
+    // A token written in clear by an earlier run moves into the credential store.
+    if (found?.tokenInClear) dirty.add('user');
     // Slices changed before the saved tree was read and not replaced by it are written now.
     saving = true;
     markChanged([]);
