@@ -61,7 +61,7 @@ describe('request pipeline of the sandbox', () => {
     expect([a.ret, b.ret]).toEqual([0, 0]);
     // Another device may use the same nonce.
     const other = new Device(sandbox);
-    const fields = { ...device.lastSent!, uuid: other.uuid };
+    const fields: Record<string, unknown> = { ...device.lastSent!, uuid: other.uuid };
     const { sign: _s, ...rest } = fields;
     const again = await other.resend('post', 'sensitive', { ...rest, sign: createSignature(rest, settings.signatureSalt, ['logo_data']) });
     expect(again.ret).toBe(0);
