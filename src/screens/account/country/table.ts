@@ -2,6 +2,8 @@
 // index bar follow it, and so does the first-seen order of the English sections.
 // Each row: dial code, ISO code, [simplified name, full pinyin, pinyin initials],
 // [traditional name, stroke count of its first character], English name.
+// Pinyin is plain lower-case letters without tones, ü written as v (feilvbin); the stroke
+// count is that of the first traditional character.
 //
 // Kept as the service knows them, oddities included: Mongolia travels as "MO"
 // (the same code as Macau), Qatar is filed among the k rows under "qiataer",
