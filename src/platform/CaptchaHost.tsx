@@ -1,7 +1,7 @@
 // The captcha's challenge dialog: the service's question, a field for the answer, and a
-// way to ask for another question or to close (which fails the captcha).
+// way to close it (which fails the captcha).
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { QBGeeTest, type CaptchaSession, type GeeTest } from './captcha';
 import { Backdrop, HostButton, hostColors, styles, useAutoFocus, useEscape } from './hostParts';
@@ -13,7 +13,6 @@ export const CAPTCHA_TEXTS = {
   loading: '正在加载验证…',
   checking: '正在验证…',
   wrong: '验证未通过，请重试',
-  refresh: '换一题',
   submit: '验证',
   close: '关闭验证',
 };
@@ -28,7 +27,11 @@ export function CaptchaHost({ captcha = QBGeeTest }: { captcha?: GeeTest }) {
     });
   }, [captcha]);
   const question = session?.challenge?.challenge;
+  const phase = session?.phase;
   useEffect(() => setAnswer(''), [question]);
+  useEffect(() => {
+    if (phase === 'wrong') setAnswer('');
+  }, [phase]);
   useEscape(session ? () => captcha.close(session.id) : undefined);
   const input = useAutoFocus<TextInput>(question);
   if (!session) return null;
@@ -83,20 +86,10 @@ export function CaptchaHost({ captcha = QBGeeTest }: { captcha?: GeeTest }) {
               />
               {session.phase === 'wrong' ? (
                 <Text style={local.wrong} role="alert">
-                  {CAPTCHA_TEXTS.wrong}
+                  {session.notice || CAPTCHA_TEXTS.wrong}
                 </Text>
               ) : null}
               {session.phase === 'checking' ? <Text style={local.note}>{CAPTCHA_TEXTS.checking}</Text> : null}
-              <Pressable
-                role="button"
-                accessibilityRole="button"
-                accessibilityLabel={CAPTCHA_TEXTS.refresh}
-                disabled={busy}
-                onPress={() => captcha.refresh(session.id)}
-                style={local.refresh}
-              >
-                <Text style={local.refreshText}>{CAPTCHA_TEXTS.refresh}</Text>
-              </Pressable>
             </>
           )}
         </View>
@@ -126,6 +119,4 @@ const local = StyleSheet.create({
     color: hostColors.title,
   },
   wrong: { marginTop: 8, fontSize: 13, color: hostColors.error, textAlign: 'center' },
-  refresh: { alignSelf: 'center', marginTop: 10, padding: 4 },
-  refreshText: { fontSize: 13, color: hostColors.action },
 });

@@ -1,11 +1,13 @@
-// The WeChat consent page inside the client (phones: a web view whose page posts its answer).
+// The WeChat consent page inside the client (phones: a web view; the page answers by
+// opening the app's return address, which the view catches instead of loading).
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { Backdrop, HostButton, styles } from './hostParts';
 import { a11yClose } from './texts';
-import { wechatConsent, type WechatConsentSession } from './wechat';
+import { settings } from '../core/settings';
+import { answerOfReturnAddress, returnAddress, wechatConsent, type WechatConsentSession } from './wechat';
 
 export function WechatConsentHost() {
   const [session, setSession] = useState<WechatConsentSession | undefined>(wechatConsent.current());
@@ -17,12 +19,13 @@ export function WechatConsentHost() {
         <WebView
           source={{ uri: session.url }}
           style={local.page}
-          onMessage={(event) => {
-            try {
-              wechatConsent.receive(JSON.parse(event.nativeEvent.data));
-            } catch {
-              // Not a consent answer.
-            }
+          originWhitelist={['http://*', 'https://*', settings.deeplinkScheme]}
+          onShouldStartLoadWithRequest={(request) => {
+            // The page hands the grant back by opening the app's return address.
+            if (!request.url.startsWith(returnAddress(settings.deeplinkScheme))) return true;
+            const answer = answerOfReturnAddress(request.url);
+            if (answer) wechatConsent.receive(answer);
+            return false;
           }}
         />
         <View style={styles.row}>

@@ -15,15 +15,7 @@ export function WechatConsentHost() {
     const pageOrigin = new URL(session.url, location.href).origin;
     const onMessage = (event: MessageEvent) => {
       if (event.origin !== pageOrigin) return;
-      let data: unknown = event.data;
-      if (typeof data === 'string') {
-        try {
-          data = JSON.parse(data);
-        } catch {
-          return;
-        }
-      }
-      wechatConsent.receive(data);
+      wechatConsent.receive(event.data);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);

@@ -1,8 +1,9 @@
 // QBGeeTest: the captcha the service demands before an SMS code or a sign-in. The challenge
-// comes from the captcha service's first address and the answer is checked at the second
-// (both are the sandbox's "/api/geetest"); between the two the client shows its own
-// challenge dialog (the captcha host). The verification demand's fields travel with both
-// calls, so the service can tie the challenge to the number that asked for a code.
+// comes from the captcha service's first address (GET, with the demand's fields; a demand
+// that names its `challenge` gets that one back, bound to the number that asked for a
+// code) and the answer is checked at the second (POST `challenge` and `answer`); both are
+// "/api/geetest" and answer in the service's envelope. Between the two the client shows
+// its own challenge dialog (the captcha host).
 //
 // `start` ends exactly once: with the checked result, or with an error (the user closed
 // the dialog, the service was unreachable or slower than the time-out).
@@ -27,6 +28,8 @@ export interface CaptchaSession {
   id: number;
   phase: CaptchaPhase;
   challenge?: CaptchaChallenge;
+  /** Why the last answer was not accepted, in the captcha service's words. */
+  notice?: string;
   locale: string;
 }
 
@@ -120,8 +123,8 @@ export class GeeTest {
 
   current(): CaptchaSession | undefined {
     if (!this.session) return undefined;
-    const { id, phase, challenge, locale } = this.session;
-    return { id, phase, challenge, locale };
+    const { id, phase, challenge, notice, locale } = this.session;
+    return { id, phase, challenge, notice, locale };
   }
 
   subscribe(listener: (session: CaptchaSession | undefined) => void): () => void {
@@ -152,8 +155,9 @@ export class GeeTest {
         });
         return;
       }
-      // A wrong answer gets a fresh challenge, as the real captcha does.
-      this.setPhase('wrong');
+      // A wrong answer may be tried again while the service still knows the challenge; once
+      // it has dropped it (too many tries) the captcha has failed.
+      s.notice = typeof reply?.msg === 'string' && reply.msg ? reply.msg : undefined;
       await this.loadChallenge(id, 'wrong');
     } catch (error) {
       if (this.session?.id === id) s.finish(this.asError(error));
@@ -165,20 +169,19 @@ export class GeeTest {
     if (this.session?.id === id) this.session.finish(new CaptchaError('closed', 'captcha closed'));
   }
 
-  /** Asks for another challenge (the user could not read this one). */
-  refresh(id: number): void {
-    if (this.session?.id === id && this.session.phase !== 'loading' && this.session.phase !== 'checking') void this.loadChallenge(id);
-  }
-
   private async loadChallenge(id: number, phaseAfter: CaptchaPhase = 'asking'): Promise<void> {
     const s = this.session;
     if (!s || s.id !== id) return;
     if (phaseAfter === 'asking') this.setPhase('loading');
     try {
-      const reply = await this.call(this.api1!, 'GET', { ...s.params, t: String(Date.now()) });
+      // After a wrong answer the same challenge is asked for again, so that a challenge bound
+      // to the demand stays the one that is answered.
+      const fields: Record<string, string> = { ...s.params, t: String(Date.now()) };
+      if (s.challenge) fields.challenge = s.challenge.challenge;
+      const reply = await this.call(this.api1!, 'GET', fields);
       if (this.session?.id !== id) return;
       if (!reply || !reply.challenge || !(reply.success === 1 || reply.success === true)) {
-        throw new CaptchaError('refused', 'the captcha service gave no challenge');
+        throw new CaptchaError('refused', (typeof reply?.msg === 'string' && reply.msg) || 'the captcha service gave no challenge');
       }
       s.challenge = {
         challenge: String(reply.challenge),
@@ -227,7 +230,7 @@ export class GeeTest {
   }
 
   private setPhase(phase: CaptchaPhase): void {
-    if (!this.session) return;
+    if (!this.session || (this.session.phase === phase && phase !== 'wrong')) return;
     this.session.phase = phase;
     this.notify();
   }

@@ -1,7 +1,9 @@
-// The push service (Xinge). Registration gives the client a token by which the service
-// addresses this installation: the device identifier of QBAppInfo. Notifications arrive
-// on the sandbox's event stream for that token wherever the platform has an EventSource
-// (browsers); elsewhere the service starts, reports its token and stays silent.
+// The push service (Xinge). Registration ("/push/register", with the device identifier of
+// QBAppInfo) gives the client a token by which the push service addresses this
+// installation. Notifications arrive on the event stream of that token ("/push/stream",
+// one JSON message per event: the payload fields `t` and `d` with the notification's
+// `title` and `content`) wherever the platform has an EventSource (browsers); elsewhere
+// the service registers, reports its token and stays silent.
 //
 // An arriving notification is raised at once as received (`clicked` false) and shown as
 // a banner; pressing the banner raises it again with `clicked` true, as opening a
@@ -25,9 +27,13 @@ interface EventSourceLike {
 }
 type EventSourceClass = new (url: string) => EventSourceLike;
 
+export function pushRegisterUrl(serviceAddress: string): string {
+  return `${serviceAddress}push/register`;
+}
+
 /** Where the stream of one registration token is served. */
 export function pushStreamUrl(serviceAddress: string, token: string): string {
-  return `${serviceAddress}api/push/stream?token=${encodeURIComponent(token)}`;
+  return `${serviceAddress}push/stream?token=${encodeURIComponent(token)}`;
 }
 
 /** A stream message as the notification record, or undefined when it is not one. */
@@ -40,11 +46,14 @@ export function parseStreamMessage(data: string): Omit<XinGeNotification, 'click
   }
   if (!record || typeof record !== 'object') return undefined;
   const r = record as Record<string, unknown>;
-  const custom = r.custom_content;
+  if (r.t === undefined) return undefined;
+  // The payload travels as the text the notification carries as its custom content.
+  const payload: Record<string, unknown> = { t: r.t };
+  if (r.d !== undefined) payload.d = r.d;
   return {
     title: typeof r.title === 'string' ? r.title : undefined,
     content: typeof r.content === 'string' ? r.content : undefined,
-    custom_content: typeof custom === 'string' ? custom : custom !== undefined ? JSON.stringify(custom) : undefined,
+    custom_content: JSON.stringify(payload),
   };
 }
 
@@ -58,7 +67,7 @@ class XinGe {
 
   /** Registers; `onToken` receives the registration token, `onError` a fault of the service. */
   start(_appId: number, _appKey: string, onToken: (token: string) => void, onError?: (error: unknown) => void): void {
-    QBAppInfo.deviceToken()
+    this.register()
       .then((token) => {
         this.token = token;
         onToken(token);
@@ -97,6 +106,18 @@ class XinGe {
   deliver(notification: Omit<XinGeNotification, 'clicked'>): void {
     appEvents.emit(QBXinGeEventNotificationReceived, { ...notification, clicked: false });
     this.setBanner({ ...notification, clicked: false });
+  }
+
+  private async register(): Promise<string> {
+    const uuid = await QBAppInfo.deviceToken();
+    const response = await fetch(pushRegisterUrl(settings.serviceAddress), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ uuid }),
+    });
+    const reply = (await response.json()) as { ret?: number; msg?: string; data?: { token?: string } };
+    if (reply.ret !== 0 || typeof reply.data?.token !== 'string') throw new Error(reply.msg || 'push registration failed');
+    return reply.data.token;
   }
 
   private connect(token: string, onError?: (error: unknown) => void): void {

@@ -1,7 +1,8 @@
-// WeChat authorisation through the consent page of the (emulated) WeChat service. The
-// client shows the page in its own frame; the page hands back a one-time code by message
-// when the user agrees (or says they declined), and the code is exchanged for the
-// authorised account. A random `state` ties the answer to the consent that asked for it.
+// WeChat authorisation through the consent page of the (emulated) WeChat service at
+// "/wechat/authorize". The client shows the page in its own frame (web) or web view
+// (phones). The page hands the grant back: on the web by a message to this window, on
+// phones by opening the app's own scheme with the grant as query fields. A random `state`
+// ties the answer to the consent that asked for it; any other answer is ignored.
 import { settings } from '../core/settings';
 import { randomIdentifier } from './appInfo';
 
@@ -17,57 +18,78 @@ export interface WechatConsentSession {
   url: string;
 }
 
-/** The messages the consent page posts to the frame's parent. */
-export interface ConsentMessage {
-  source: 'wechat-consent';
+/** What the consent page hands back (as a message record, or as query fields). */
+export interface ConsentAnswer {
+  type: 'quillbay-wechat';
+  result: 'success' | 'fail' | 'cancel';
   state: string;
-  code?: string;
-  declined?: boolean;
+  accessToken?: string;
+  uid?: string;
+  unionid?: string;
+  nickname?: string;
+  icon?: string;
+  gender?: number | string;
+  msg?: string;
 }
 
-export function consentUrl(serviceAddress: string, state: string): string {
-  return `${serviceAddress}outside/wechat/consent?state=${encodeURIComponent(state)}`;
+/** The address the phones' consent page returns to (caught by the web view, never opened). */
+export function returnAddress(scheme: string): string {
+  return `${scheme}wechat/authorized`;
 }
 
-export function tokenUrl(serviceAddress: string, code: string): string {
-  return `${serviceAddress}outside/wechat/token?code=${encodeURIComponent(code)}`;
+export function consentUrl(serviceAddress: string, state: string, back: { origin?: string; redirect?: string }): string {
+  const query = new URLSearchParams({ state });
+  if (back.origin) query.set('origin', back.origin);
+  if (back.redirect) query.set('redirect', back.redirect);
+  return `${serviceAddress}wechat/authorize?${query.toString()}`;
 }
 
-export function isConsentMessage(data: unknown): data is ConsentMessage {
-  return !!data && typeof data === 'object' && (data as ConsentMessage).source === 'wechat-consent' && typeof (data as ConsentMessage).state === 'string';
+export function isConsentAnswer(data: unknown): data is ConsentAnswer {
+  const d = data as ConsentAnswer;
+  return !!d && typeof d === 'object' && d.type === 'quillbay-wechat' && typeof d.state === 'string' && typeof d.result === 'string';
 }
 
-/** The exchange reply as the kit's sign-in record. */
-export function accountOf(reply: any): WechatAccount | undefined {
-  const r = reply && typeof reply === 'object' && 'ret' in reply ? reply.data : reply;
-  if (!r || typeof r !== 'object' || !r.access_token) return undefined;
+/** The query fields of the return address as an answer. */
+export function answerOfReturnAddress(url: string): ConsentAnswer | undefined {
+  const q = url.indexOf('?');
+  if (q < 0) return undefined;
+  const fields = Object.fromEntries(new URLSearchParams(url.slice(q + 1)));
+  const answer = { type: 'quillbay-wechat', ...fields };
+  return isConsentAnswer(answer) ? answer : undefined;
+}
+
+export function accountOf(answer: ConsentAnswer): WechatAccount | undefined {
+  if (answer.result !== 'success' || !answer.accessToken) return undefined;
+  const gender = typeof answer.gender === 'string' && /^\d+$/.test(answer.gender) ? Number(answer.gender) : answer.gender;
   return {
-    accessToken: String(r.access_token),
-    uid: String(r.openid ?? r.uid ?? ''),
-    rawData: {
-      unionid: r.unionid,
-      nickname: r.nickname,
-      icon: r.headimgurl ?? r.icon,
-      gender: r.sex ?? r.gender,
-    },
+    accessToken: String(answer.accessToken),
+    uid: String(answer.uid ?? ''),
+    rawData: { unionid: answer.unionid, nickname: answer.nickname, icon: answer.icon, gender },
   };
 }
 
-class WechatConsent {
-  private session?: WechatConsentSession & { settle: (code: string | undefined) => void };
+type Settle = (answer: ConsentAnswer | undefined) => void;
+
+export class WechatConsent {
+  private session?: WechatConsentSession & { settle: Settle };
   private nextId = 1;
   private readonly listeners = new Set<(s: WechatConsentSession | undefined) => void>();
+
+  constructor(
+    private readonly back: () => { origin?: string; redirect?: string },
+    private readonly serviceAddress = () => settings.serviceAddress,
+  ) {}
 
   /** Shows the consent page; resolves with the account, or undefined when the user declined or closed it. */
   async authorize(): Promise<WechatAccount | undefined> {
     this.session?.settle(undefined);
     const state = randomIdentifier();
-    const code = await new Promise<string | undefined>((resolve) => {
+    const answer = await new Promise<ConsentAnswer | undefined>((resolve) => {
       const id = this.nextId++;
       this.session = {
         id,
         state,
-        url: consentUrl(settings.serviceAddress, state),
+        url: consentUrl(this.serviceAddress(), state, this.back()),
         settle: (value) => {
           if (this.session?.id !== id) return;
           this.session = undefined;
@@ -77,11 +99,9 @@ class WechatConsent {
       };
       this.notify();
     });
-    if (!code) return undefined;
-    const response = await fetch(tokenUrl(settings.serviceAddress, code));
-    if (!response.ok) throw new Error(`WeChat answered ${response.status}`);
-    const account = accountOf(await response.json());
-    if (!account) throw new Error('WeChat gave no account');
+    if (!answer || answer.result === 'cancel') return undefined;
+    const account = accountOf(answer);
+    if (!account) throw new Error(answer.msg || 'WeChat authorisation failed');
     return account;
   }
 
@@ -94,10 +114,11 @@ class WechatConsent {
     return () => this.listeners.delete(listener);
   }
 
-  /** A message from the consent page; ignored unless it answers the open consent. */
-  receive(message: unknown): void {
-    if (!isConsentMessage(message) || !this.session || message.state !== this.session.state) return;
-    this.session.settle(message.declined ? undefined : message.code || undefined);
+  /** An answer of the consent page; ignored unless it answers the open consent. */
+  receive(answer: unknown): boolean {
+    if (!isConsentAnswer(answer) || !this.session || answer.state !== this.session.state) return false;
+    this.session.settle(answer);
+    return true;
   }
 
   close(): void {
@@ -110,4 +131,8 @@ class WechatConsent {
   }
 }
 
-export const wechatConsent = new WechatConsent();
+export const wechatConsent = new WechatConsent(() =>
+  typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
+    ? { origin: location.origin }
+    : { redirect: returnAddress(settings.deeplinkScheme) },
+);
