@@ -96,6 +96,21 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
     limits: { fileSize: FILE_LIMIT, files: 4, fields: 64, fieldSize: 4 * 1024 * 1024, parts: 80 },
   });
 
+  // The Metro dev server serves the client from another port of this machine; it may call
+  // the API across origins. Only loopback origins are let in.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (!origin || !/^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(origin)) return;
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+    if (req.method === 'OPTIONS') {
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+      reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Platform, locale');
+      reply.header('Access-Control-Max-Age', '600');
+      return reply.code(204).send();
+    }
+  });
+
   const nonces = new NonceBook(db, options.nonceWindow);
 
   function endpoint(method: 'GET' | 'POST', subPath: string, handler: Handler, opts: EndpointOptions = {}) {

@@ -132,6 +132,12 @@ describe('accounts', () => {
       avatar: { uri: `data:image/jpeg;base64,${Buffer.from('hello').toString('base64')}`, type: 'image/jpeg', name: 'a.jpg' },
     });
     expect(notPicture).toMatchObject({ ret: 100001, msg: '头像必须是 JPEG 或 PNG 图片' });
+    const huge = Buffer.concat([JPEG, Buffer.alloc(6 * 1024 * 1024)]);
+    const tooLarge = await device.call('post_data', 'user/avatar', {
+      avatar: { uri: `data:image/jpeg;base64,${huge.toString('base64')}`, type: 'image/jpeg', name: 'a.jpg' },
+    });
+    expect(tooLarge).toMatchObject({ ret: 100001, msg: '提交的内容过大' });
+    expect((await device.call('get', 'user', {})).data.avatar).toBe(uploaded.data.avatar);
 
     expect((await device.call('post', 'smscode', { mobile: '13600000099', mobile_cy: 'HK', type: 4 })).ret).toBe(0);
     const moved = await device.call('post', 'user/mobile', { mobile: '13600000099', mobile_cy: 'HK', sms_code: await smsCode(sandbox, '13600000099', 'HK', 4) });

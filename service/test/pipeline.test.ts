@@ -108,6 +108,8 @@ describe('request pipeline of the sandbox', () => {
       expect(reply.msg).toMatch(/[\u4e00-\u9fff]/);
       expect(JSON.stringify(reply)).not.toMatch(/at .*\.ts|Error:/);
     }
+    const big = await device.call('post', 'feedback', { content: 'x'.repeat(3 * 1024 * 1024), contact: 'me' }, { now });
+    expect(big).toMatchObject({ ret: 100001, msg: '提交的内容过大' });
     const page = await plain(sandbox, 'GET', '/nothing/here');
     expect(page.status).toBe(404);
   });
