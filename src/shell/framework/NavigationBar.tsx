@@ -58,7 +58,7 @@ export function NavigationBar({ options, onGoBack }: { options: NavigationOption
       {options.noBg ? (
         bar
       ) : (
-        <ImageBackground source={images.navBarBackground} resizeMode="cover">
+        <ImageBackground source={images.navBarBackground} resizeMode="cover" style={styles.background} imageStyle={styles.backgroundImage}>
           {bar}
         </ImageBackground>
       )}
@@ -74,6 +74,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  background: { overflow: 'hidden' },
+  backgroundImage: { width: '100%', height: '100%' },
   border: { borderBottomWidth: 1, borderBottomColor: colors.line },
   side: { width: sizes.navSideWidth },
   leftBox: { minWidth: 0, alignItems: 'flex-start', justifyContent: 'center' },

@@ -4,7 +4,18 @@
 // their screens exist.
 import type { ComponentType } from 'react';
 import type { RouteName } from './routes';
+import { Forgot } from '../../screens/account/Forgot';
+import { Login } from '../../screens/account/Login';
+import { NewLogin } from '../../screens/account/NewLogin';
+import { Register } from '../../screens/account/Register';
+import { Startup } from '../../screens/account/Startup';
 
 export type ScreenComponent = ComponentType<any>;
 
-export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {};
+export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
+  Startup,
+  Login,
+  NewLogin,
+  Register,
+  Forgot,
+};

@@ -1,0 +1,325 @@
+import { agent } from '../core/agent';
+import { config } from '../core/config';
+import { nodeHttpPort } from '../core/nodeHttp';
+import { memoryPlatform, memoryStorage } from '../core/platform';
+import { SessionManager } from '../core/session';
+import { createStore, type Store } from '../core/store';
+import { startTestServer, type TestServer } from '../core/testServer';
+import { QBProgressHUD } from './hud/QBProgressHUD';
+import { tabManager } from './navigation/tabManager';
+import { RootController } from './Root';
+import { fakeServices, until, type FakeServices } from './testing';
+
+let server: TestServer;
+const savedBase = agent.baseURL;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  agent.baseURL = server.api;
+});
+afterAll(async () => {
+  agent.baseURL = savedBase;
+  await server.close();
+});
+
+interface Rig {
+  store: Store;
+  services: FakeServices;
+  root: RootController;
+  dispatched: Array<{ type: string; payload?: any }>;
+}
+
+async function startRoot(saved: Record<string, object> = {}): Promise<Rig> {
+  const storage = memoryStorage(Object.fromEntries(Object.entries(saved).map(([k, v]) => [`QUILLBAY-ROOT:${k}`, JSON.stringify(v)])));
+  const store = createStore(memoryPlatform({ http: nodeHttpPort(), storage }));
+  const dispatched: Rig['dispatched'] = [];
+  const dispatch = store.dispatch;
+  store.dispatch = (action) => {
+    dispatched.push(action);
+    dispatch(action);
+  };
+  const services = fakeServices();
+  const root = new RootController(store, services);
+  root.prepare();
+  root.start();
+  await store.ready;
+  await until(() => expect(root.loaded).toBe(true));
+  await settled(dispatched);
+  return { store, services, root, dispatched };
+}
+
+/** Every call started so far has come back (the update check of the start among them). */
+async function settled(dispatched: Array<{ type: string }>) {
+  await until(() => {
+    const count = (t: string) => dispatched.filter((a) => a.type === t).length;
+    expect(count('REQUEST_START')).toBe(count('REQUEST_SUCCESSFUL') + count('REQUEST_FAILED'));
+    expect(count('REQUEST_START')).toBeGreaterThan(0);
+  });
+}
+
+const requestEvent = (type: string, request: string, data?: unknown, userInfo?: unknown) => ({
+  type,
+  payload: { type, request, data, userInfo },
+});
+const failure = (request: string, reply: unknown) => requestEvent('REQUEST_FAILED', request, reply);
+const sentPaths = () => server.received.map((r) => r.path);
+const types = (rig: Rig) => rig.dispatched.map((a) => a.type);
+
+let rig: Rig | undefined;
+beforeEach(() => {
+  server.received.length = 0;
+  QBProgressHUD.dismiss();
+});
+afterEach(async () => {
+  rig?.root.stop();
+  rig = undefined;
+  QBProgressHUD.dismiss();
+  await new Promise((r) => setTimeout(r, 20));
+});
+
+describe('start-up', () => {
+  test('asks for an update before showing, starts the services once, and loads on the first snapshot', async () => {
+    rig = await startRoot();
+    expect(types(rig)[0]).toBe('CHECK_UPDATE');
+    expect(rig.services.calls).toEqual(['syncUpdate', 'captcha.init 5000', 'push.start', 'share.init', 'analytics 1', 'appState']);
+    // signed out: nothing else is asked for
+    expect(types(rig)).not.toContain('REQUEST_INIT');
+    expect(SessionManager.sharedInstance().token).toBeUndefined();
+  });
+
+  test('a stored sign-in hands the token over and asks for the init data and the award', async () => {
+    rig = await startRoot({ user: { access_token: 'tok-1' }, common: { guide_skipped: true } });
+    expect(SessionManager.sharedInstance().token).toBe('tok-1');
+    expect(types(rig).filter((t) => t === 'REQUEST_INIT' || t === 'REQUEST_AWARD')).toEqual(['REQUEST_INIT', 'REQUEST_AWARD']);
+    await until(() => expect(sentPaths()).toEqual(expect.arrayContaining(['init', 'promotion/invited'])));
+    const init = server.received.find((r) => r.path === 'init')!;
+    expect(init.headers.authorization).toBe('Bearer tok-1');
+  });
+
+  test('the push registration token is sent with the device identifier', async () => {
+    rig = await startRoot();
+    rig.services.pushToken('push-7');
+    await until(() => expect(sentPaths()).toContain('push/login'));
+    expect(rig.dispatched.find((a) => a.type === 'PUSH_LOGIN')?.payload).toEqual({ token: 'push-7', uuid: 'device-1' });
+  });
+});
+
+describe('request outcomes', () => {
+  test.each([[100020], [401]])('ret %i signs out without the token and leaves the overlay as it was', async (ret) => {
+    rig = await startRoot({ user: { access_token: 'tok-2' }, common: { guide_skipped: true } });
+    QBProgressHUD.show();
+    rig.store.dispatch(failure('REQUEST_INIT', { ret, msg: '' }));
+    await Promise.resolve();
+    expect(QBProgressHUD.current().kind).toBe('progress');
+    expect(rig.dispatched.find((a) => a.type === 'LOGOUT')?.payload).toEqual({ noauth: true });
+    await until(() => expect(sentPaths()).toContain('logout'));
+    expect(server.received.find((r) => r.path === 'logout')!.headers.authorization).not.toContain('tok-2');
+  });
+
+  test('a failure message is shown as an error; the transport failure without ret too', async () => {
+    rig = await startRoot();
+    rig.store.dispatch(failure('LOGIN', { ret: 1, msg: '密码错误' }));
+    expect(QBProgressHUD.current()).toEqual({ kind: 'error', status: '密码错误' });
+    rig.store.dispatch(failure('LOGIN', { data: { ret: 99999 }, msg: '网络连接失败' }));
+    expect(QBProgressHUD.current()).toEqual({ kind: 'error', status: '网络连接失败' });
+    expect(types(rig)).not.toContain('LOGOUT');
+  });
+
+  test('without a message, the overlay is dismissed after every screen has seen the failure', async () => {
+    rig = await startRoot();
+    // a screen shows its own progress while it handles the same failure
+    const stop = rig.store.subscribe((state) => {
+      if (state.ui.type === 'REQUEST_FAILED') QBProgressHUD.show();
+    });
+    rig.store.dispatch(failure('FEEDBACK', { ret: 5 }));
+    expect(QBProgressHUD.current().kind).toBe('progress');
+    await Promise.resolve();
+    expect(QBProgressHUD.current().kind).toBe('hidden');
+    stop();
+  });
+
+  test('an absent reply does nothing', async () => {
+    rig = await startRoot();
+    QBProgressHUD.show();
+    rig.store.dispatch(failure('FEEDBACK', undefined));
+    await Promise.resolve();
+    expect(QBProgressHUD.current().kind).toBe('progress');
+  });
+
+  test('a verification demand runs the captcha, then asks for the code with the demand’s fields', async () => {
+    rig = await startRoot();
+    const completed: unknown[] = [];
+    rig.services.events.on(config.event.EVENT_CAPTCHA_COMPLETE, (e) => completed.push(e));
+    QBProgressHUD.show();
+    rig.store.dispatch(failure('LOGIN', { ret: 100019, mobile: '13800000000', mobile_cy: 'CN', type: 2, msg: '请先验证' }));
+    expect(rig.services.captchaStarts).toHaveLength(1);
+    expect(rig.services.captchaStarts[0].params).toEqual({ ret: '100019', mobile: '13800000000', 'mobile-cy': 'CN', type: '2' });
+    expect(QBProgressHUD.current().kind).toBe('hidden');
+    expect(rig.services.calls).toContain('dismissKeyboard');
+    // the message is not shown: the captcha takes its place
+    await Promise.resolve();
+    expect(QBProgressHUD.current().kind).toBe('hidden');
+
+    const result = { geetest_challenge: 'c', geetest_validate: 'v', geetest_seccode: 's' };
+    rig.services.captchaStarts[0].succeed(result);
+    expect(rig.dispatched.find((a) => a.type === 'REQUEST_SMS_CODE')?.payload).toEqual({ mobile: '13800000000', mobile_cy: 'CN', type: 2 });
+    expect(completed).toEqual([{ status: result }]);
+    await until(() => expect(sentPaths()).toContain('smscode'));
+  });
+
+  test('a captcha that fails tells the waiting screens with status -1', async () => {
+    rig = await startRoot();
+    const completed: unknown[] = [];
+    rig.services.events.on(config.event.EVENT_CAPTCHA_COMPLETE, (e) => completed.push(e));
+    rig.store.dispatch(failure('REQUEST_SMS_CODE', { ret: 100009, mobile: '13800000000', type: 1 }));
+    const error = new Error('closed');
+    rig.services.captchaStarts[0].fail(error);
+    expect(completed).toEqual([{ status: -1, error }]);
+    expect(types(rig)).not.toContain('REQUEST_SMS_CODE');
+  });
+
+  test('the root reacts to a held event once, not again on unrelated snapshots', async () => {
+    rig = await startRoot();
+    rig.store.dispatch(failure('LOGIN', { ret: 100019, mobile: '1', mobile_cy: 'CN', type: 2 }));
+    rig.store.dispatch({ type: 'UPDATE_COMMON', payload: { something: 1 } });
+    expect(rig.services.captchaStarts).toHaveLength(1);
+  });
+
+  test('success dismisses the overlay; a sign-in asks for the init data and the award', async () => {
+    rig = await startRoot();
+    QBProgressHUD.show();
+    rig.store.dispatch(requestEvent('REQUEST_SUCCESSFUL', 'LOGIN', { access_token: 'x' }));
+    expect(QBProgressHUD.current().kind).toBe('hidden');
+    expect(types(rig).slice(-2)).toEqual(['REQUEST_INIT', 'REQUEST_AWARD']);
+  });
+
+  test('an SMS code request shows progress when it starts', async () => {
+    rig = await startRoot();
+    rig.store.dispatch({ type: 'REQUEST_START', payload: { type: 'REQUEST_START', request: 'REQUEST_SMS_CODE' } });
+    expect(QBProgressHUD.current()).toEqual({ kind: 'progress' });
+  });
+});
+
+describe('coming back to the foreground', () => {
+  test('signed out dispatches nothing; signed in refreshes init, assets and award in order', async () => {
+    rig = await startRoot();
+    const before = rig.dispatched.length;
+    rig.services.setAppState('active');
+    expect(rig.dispatched.length).toBe(before);
+    expect(rig.services.calls).toContain('hideSplash');
+    rig.root.stop();
+
+    rig = await startRoot({ user: { access_token: 'tok-3' }, common: { guide_skipped: true } });
+    const from = rig.dispatched.length;
+    rig.services.setAppState('background');
+    rig.services.setAppState('active');
+    expect(rig.dispatched.slice(from).map((a) => a.type).filter((t) => !t.startsWith('REQUEST_S') && t !== 'REQUEST_START')).toEqual(
+      expect.arrayContaining(['REQUEST_INIT', 'REQUEST_ASSETS_LIST', 'REQUEST_AWARD']),
+    );
+    const own = rig.dispatched.slice(from).map((a) => a.type).filter((t) => ['REQUEST_INIT', 'REQUEST_ASSETS_LIST', 'REQUEST_AWARD'].includes(t));
+    expect(own).toEqual(['REQUEST_INIT', 'REQUEST_ASSETS_LIST', 'REQUEST_AWARD']);
+  });
+});
+
+describe('deep links and notifications', () => {
+  let opened: Array<[string, unknown]>;
+  beforeEach(() => {
+    opened = [];
+    tabManager.setTab(0, { navigate: (route, params) => opened.push([route, params]) });
+  });
+  afterEach(() => tabManager.clearTab(0));
+
+  test.each([
+    ['quillbay2026122301://redpack/get/42', [['RedpackDetail', { data: { id: '42' } }]]],
+    ['quillbay2026122301://redpack/send', [['Redpack', undefined]]],
+    ['quillbay2026122301://token/create', [['CreateToken', undefined]]],
+    ['quillbay2026122301://timeline/7', [['ActivityDetail', { id: '7', from: 1 }]]],
+    ['quillbay2026122301://unknown/7', []],
+    ['https://elsewhere.test/redpack/get/1', []],
+  ])('%s', async (url, expected) => {
+    rig = await startRoot();
+    rig.services.openUrl(url.replace('quillbay2026122301://', config.deeplinkScheme));
+    expect(opened).toEqual(expected);
+    expect(QBProgressHUD.current().kind).toBe('hidden');
+  });
+
+  test.each(['redpack/get/', 'timeline/'])('%s without an id shows 参数错误', async (path) => {
+    rig = await startRoot();
+    rig.services.openUrl(config.deeplinkScheme + path);
+    expect(opened).toEqual([]);
+    expect(QBProgressHUD.current()).toEqual({ kind: 'error', status: '参数错误' });
+  });
+
+  test('a link that comes before the first snapshot waits for the navigators', async () => {
+    const store = createStore(memoryPlatform({ storage: memoryStorage() }));
+    const services = fakeServices();
+    const root = new RootController(store, services);
+    root.prepare();
+    services.openUrl(config.deeplinkScheme + 'redpack/send');
+    expect(opened).toEqual([]);
+    await store.ready;
+    root.flushLinks();
+    expect(opened).toEqual([['Redpack', undefined]]);
+    root.stop();
+  });
+
+  test.each([
+    ['kind 2 with a plain-text link', { t: '2', d: config.deeplinkScheme + 'timeline/9' }, true, [['ActivityDetail', { id: '9', from: 1 }]]],
+    ['kind 1 opens the web page', { t: 1, d: JSON.stringify({ title: 'T', url: 'http://127.0.0.1/x' }) }, true, [['Web', { title: 'T', url: 'http://127.0.0.1/x' }]]],
+    ['not pressed', { t: 1, d: '{}' }, false, []],
+    ['another kind', { t: 3, d: '{}' }, true, []],
+  ])('push %s', async (_name, payload, clicked, expected) => {
+    rig = await startRoot();
+    rig.services.events.emit('QBXinGeEventNotificationReceived', { clicked, custom_content: JSON.stringify(payload) });
+    expect(opened).toEqual(expected);
+  });
+
+  test('a push whose content is not JSON is ignored', async () => {
+    rig = await startRoot();
+    rig.services.events.emit('QBXinGeEventNotificationReceived', { clicked: true, custom_content: 'not json' });
+    expect(opened).toEqual([]);
+  });
+});
+
+describe('share outcomes', () => {
+  const change = (state: string, platformType: string, userData: object = { _extra: {} }) => ({ state, platformType, userData });
+
+  test.each([
+    ['begin', change('SSDKResponseStateBegin', 'SSDKPlatformTypeQQ'), { kind: 'progress' }],
+    ['copy', change('SSDKResponseStateSuccess', 'SSDKPlatformTypeCopy'), { kind: 'success', status: '复制成功' }],
+    ['copy failed', change('SSDKResponseStateFail', 'SSDKPlatformTypeCopy'), { kind: 'error', status: '复制失败' }],
+    ['download failed', change('SSDKResponseStateFail', 'SSDKPlatformTypeDownload'), { kind: 'error', status: '保存失败' }],
+    ['QQ failed', change('SSDKResponseStateFail', 'SSDKPlatformTypeQQ'), { kind: 'error', status: '分享失败' }],
+    ['QQ without an activity', change('SSDKResponseStateSuccess', 'SSDKPlatformTypeQQ'), { kind: 'success', status: '分享成功' }],
+  ])('%s', async (_name, event, shown) => {
+    rig = await startRoot();
+    rig.services.share.emit('SSDKEventStateChange', event);
+    expect(QBProgressHUD.current()).toEqual(shown);
+    expect(types(rig)).not.toContain('UPDATE_ACTIVITY_SHARE_COUNT');
+  });
+
+  test('a shared activity counts the share', async () => {
+    rig = await startRoot();
+    rig.services.share.emit('SSDKEventStateChange', change('SSDKResponseStateSuccess', 'SSDKPlatformTypeQQ', { _extra: { id: 12 } }));
+    expect(rig.dispatched.find((a) => a.type === 'UPDATE_ACTIVITY_SHARE_COUNT')?.payload).toEqual({ id: 12 });
+  });
+
+  test('copy link copies the address; download saves the first picture', async () => {
+    rig = await startRoot();
+    rig.services.share.emit('SSDKEventStateChange', change('SSDKResponseStateSuccess', 'SSDKPlatformTypeCopyLink', { url: 'http://127.0.0.1/r?id=1', _extra: {} }));
+    await until(() => expect(QBProgressHUD.current()).toEqual({ kind: 'success', status: '复制成功' }));
+    expect(rig.services.copied).toEqual(['http://127.0.0.1/r?id=1']);
+    rig.services.share.emit('SSDKEventStateChange', change('SSDKResponseStateSuccess', 'SSDKPlatformTypeDownload', { images: ['data:image/png;base64,AA', 'b'], _extra: {} }));
+    await until(() => expect(QBProgressHUD.current()).toEqual({ kind: 'success', status: '保存成功' }));
+    expect(rig.services.saved).toEqual(['data:image/png;base64,AA']);
+    rig.services.saveFails = true;
+    rig.services.share.emit('SSDKEventStateChange', change('SSDKResponseStateSuccess', 'SSDKPlatformTypeDownload', { images: ['c'], _extra: {} }));
+    await until(() => expect(QBProgressHUD.current()).toEqual({ kind: 'error', status: '保存失败' }));
+  });
+
+  test('a share error shows 取消分享 and its code', async () => {
+    rig = await startRoot();
+    rig.services.share.emit('SSDKEventError', { code: 1001 });
+    expect(QBProgressHUD.current()).toEqual({ kind: 'info', status: '取消分享 1001' });
+  });
+});
