@@ -1,0 +1,135 @@
+// Setting a new login password for a number, proven by an SMS code: the number and its
+// country first, then the code and the new password.
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { t } from '../../i18n';
+import { BackButton, useScreen } from '../../shell/framework';
+import { QBProgressHUD } from '../../shell/hud';
+import { colors, sizes } from '../../shell/theme';
+import { Button, Text, type FormInputHandle } from '../../shell/ui';
+import type { CountryChoice } from './country/model';
+import {
+  backToStepOne,
+  forgotSmsCodePayload,
+  initialForgotForm,
+  updatePasswordPayload,
+  validateForgot,
+  type ForgotForm,
+} from './Forgot.rules';
+import { mobileValidate } from './smsCode';
+import { CodeEntry, MobileEntry, PasswordEntry } from './SmsFields';
+import { useCaptchaComplete, useCodeCountdown, useFocusLater } from './useSmsCode';
+
+export function Forgot() {
+  const [form, setForm] = useState<ForgotForm>(initialForgotForm);
+  const formRef = useRef(form);
+  formRef.current = form;
+  const countdown = useCodeCountdown();
+  const focusLater = useFocusLater();
+  const mobileInput = useRef<FormInputHandle>(null);
+  const codeInput = useRef<FormInputHandle>(null);
+
+  const update = (patch: Partial<ForgotForm>) => setForm((f) => ({ ...f, ...patch }));
+
+  const screen = useScreen({
+    requestDidSuccess: (request) => {
+      if (request === 'REQUEST_SMS_CODE') countdown.start();
+    },
+  });
+  const { actions, navigation } = screen;
+
+  useCaptchaComplete(() => codeInput.current?.focus());
+
+  useEffect(() => {
+    actions.requestCountries();
+    // Only when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const mobileValid = mobileValidate(form.mobile);
+
+  const onNext = () => {
+    update({ step: 2 });
+    focusLater(() => codeInput.current?.focus());
+  };
+
+  const onSubmit = () => {
+    const current = formRef.current;
+    if (!validateForgot(current)) return;
+    QBProgressHUD.show();
+    actions.updatePassword(updatePasswordPayload(current));
+  };
+
+  const onGoBack = () => {
+    if (formRef.current.step === 1) {
+      screen.onGoBack();
+      return;
+    }
+    countdown.reset();
+    setForm(backToStepOne);
+  };
+
+  const setCountry = (choice: CountryChoice) => {
+    update({ mobileCountry: choice.mobileCountry, mobileCountryCode: choice.mobileCountryCode });
+    focusLater(() => mobileInput.current?.focus());
+  };
+
+  const onShowCountries = () => {
+    screen.dismissKeyboard();
+    navigation.navigate('Country', { setCountry });
+  };
+
+  return (
+    <View style={styles.screen} testID="Forgot">
+      <StatusBar hidden />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.form}>
+          {form.step === 1 ? (
+            <>
+              <Text h3>{t('find-password')}</Text>
+              <MobileEntry
+                mobile={form.mobile}
+                mobileCountryCode={form.mobileCountryCode}
+                onChangeText={(mobile) => update({ mobile })}
+                onShowCountries={onShowCountries}
+                autoFocus
+                inputRef={mobileInput}
+              />
+              <Button title={t('common.next-step')} disabled={!mobileValid} onPress={onNext} buttonStyle={styles.submit} />
+            </>
+          ) : (
+            <>
+              <CodeEntry
+                code={form.code}
+                onChangeText={(code) => update({ code })}
+                codeCountdown={countdown.codeCountdown}
+                mobileValid={mobileValid}
+                onRequestCode={() => actions.requestSMSCode(forgotSmsCodePayload(formRef.current))}
+                inputRef={codeInput}
+              />
+              <PasswordEntry
+                label={t('common.password')}
+                password={form.password}
+                onChangeText={(password) => update({ password })}
+                onSubmit={onSubmit}
+                placeholder={t('placeholder.register-password-input')}
+              />
+              <Button title={t('common.complete')} disabled={!validateForgot(form)} onPress={onSubmit} buttonStyle={styles.submit} />
+            </>
+          )}
+        </View>
+      </ScrollView>
+      <BackButton white={false} onPress={onGoBack} />
+    </View>
+  );
+}
+
+export default Forgot;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, alignItems: 'center', paddingTop: 90, paddingBottom: 24 },
+  form: { width: sizes.formWidth },
+  submit: { marginTop: 40 },
+});

@@ -1,0 +1,134 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { digest } from '../../core/digest';
+import { QBProgressHUD } from '../../shell/hud';
+import { appEvents } from '../../platform/events';
+import { clearFocusLog, focusedInputs, isDisabled, renderScreen, testStore } from './accountScreens.testkit';
+import { Login } from './Login';
+import { NewLogin } from './NewLogin';
+
+const returning = { user: { mobile: '13800138000', mobile_cy: 'JP', mobile_cy_code: '+81', avatar: 'http://127.0.0.1:1/a.png', app_locale: 'zh-Hans' } };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  clearFocusLog();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('Login', () => {
+  test('shows the stored number; the button waits for 8 characters and sends only the digest', async () => {
+    const show = jest.spyOn(QBProgressHUD, 'show');
+    const { store } = await renderScreen('Login', Login, testStore(returning));
+    expect(screen.getByTestId('account-number').props.children).toBe('+81 13800138000');
+    const input = screen.getByLabelText('密码');
+    expect(input.props.maxLength).toBe(16);
+    fireEvent.changeText(input, 'Abc1234');
+    expect(isDisabled('登录')).toBe(true);
+    fireEvent(input, 'submitEditing');
+    expect(store.typesDispatched()).not.toContain('LOGIN');
+    fireEvent.changeText(input, 'Abc12345');
+    expect(isDisabled('登录')).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    expect(show).toHaveBeenCalled();
+    const login = store.dispatched.find((a) => a.type === 'LOGIN');
+    expect(login?.payload).toEqual({ mobile: '13800138000', mobile_cy: 'JP', password: digest('Abc12345'), sms_code: '' });
+    show.mockRestore();
+  });
+
+  test('the code countdown starts on the code request success only, and restarts with one timer', async () => {
+    const { store } = await renderScreen('Login', Login, testStore(returning));
+    fireEvent.press(screen.getByRole('button', { name: '短信验证码登录' }));
+    fireEvent.press(screen.getByRole('button', { name: '获取' }));
+    expect(store.dispatched.find((a) => a.type === 'REQUEST_SMS_CODE')?.payload).toEqual({ mobile: '13800138000', mobile_cy: 'JP', type: 2 });
+    act(() => store.deliver({ type: 'REQUEST_START', request: 'REQUEST_SMS_CODE' }));
+    act(() => store.deliver({ type: 'REQUEST_FAILED', request: 'REQUEST_SMS_CODE', data: { ret: 100001, msg: 'no' } }));
+    expect(isDisabled('获取')).toBe(false);
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE', data: {} }));
+    expect(isDisabled('120秒')).toBe(true);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByRole('button', { name: '117秒' })).toBeTruthy();
+    // The held success delivered again restarts the count; one timer keeps it falling by one a second.
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE', data: {} }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByRole('button', { name: '119秒' })).toBeTruthy();
+    // Switching modes keeps the countdown running and empties the inputs.
+    fireEvent.changeText(screen.getByLabelText('验证码'), '12');
+    fireEvent.press(screen.getByRole('button', { name: '密码登录' }));
+    fireEvent.press(screen.getByRole('button', { name: '短信验证码登录' }));
+    expect(screen.getByLabelText('验证码').props.value).toBe('');
+    expect(screen.getByRole('button', { name: '119秒' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(119000));
+    expect(isDisabled('获取')).toBe(false);
+  });
+
+  test.each([
+    [100001, ['密码']],
+    [100019, []],
+    [100009, []],
+  ])('a failed sign-in with ret %i focuses %j', async (ret, focused) => {
+    const { store } = await renderScreen('Login', Login, testStore(returning));
+    clearFocusLog();
+    act(() => store.deliver({ type: 'REQUEST_FAILED', request: 'LOGIN', data: { ret, msg: 'x' } }));
+    expect(focusedInputs()).toEqual(focused);
+  });
+
+  test('the captcha end puts the focus into the input of the mode', async () => {
+    await renderScreen('Login', Login, testStore(returning));
+    fireEvent.press(screen.getByRole('button', { name: '短信验证码登录' }));
+    act(() => jest.advanceTimersByTime(20));
+    clearFocusLog();
+    act(() => appEvents.emit('event_captcha_complete', { status: 1 }));
+    expect(focusedInputs()).toEqual(['验证码']);
+  });
+
+  test.each([
+    ['切换账号', 'NewLogin'],
+    ['找回密码', 'Forgot'],
+    ['注册', 'Register'],
+  ])('the account link %s opens %s', async (link, route) => {
+    await renderScreen('Login', Login, testStore(returning));
+    fireEvent.press(screen.getByRole('button', { name: link }));
+    expect(await screen.findByTestId(`route-${route}`)).toBeTruthy();
+  });
+});
+
+describe('NewLogin differs from Login', () => {
+  test('starts empty with +86 whatever is stored, asks for the countries, shows no avatar or links', async () => {
+    const { store } = await renderScreen('NewLogin', NewLogin, testStore(returning));
+    expect(screen.getByLabelText('手机号').props.value).toBe('');
+    expect(screen.getByRole('button', { name: '+86' })).toBeTruthy();
+    expect(store.typesDispatched()).toContain('REQUEST_COUNTRIES');
+    expect(screen.queryByLabelText('头像')).toBeNull();
+    expect(screen.queryByRole('button', { name: '切换账号' })).toBeNull();
+    expect(screen.getByRole('button', { name: '忘记密码？' })).toBeTruthy();
+  });
+
+  test('the number must be valid for both buttons; a mode switch focuses the number', async () => {
+    const { store } = await renderScreen('NewLogin', NewLogin, testStore());
+    fireEvent.press(screen.getByRole('button', { name: '验证码登录' }));
+    act(() => jest.advanceTimersByTime(20));
+    expect(focusedInputs().pop()).toBe('手机号');
+    fireEvent.changeText(screen.getByLabelText('验证码'), '1234');
+    fireEvent.changeText(screen.getByLabelText('手机号'), '1380013');
+    expect([isDisabled('获取'), isDisabled('登录')]).toEqual([true, true]);
+    fireEvent.changeText(screen.getByLabelText('手机号'), '13800138');
+    expect([isDisabled('获取'), isDisabled('登录')]).toEqual([false, false]);
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    expect(store.dispatched.find((a) => a.type === 'LOGIN')?.payload).toEqual({ mobile: '13800138', mobile_cy: 'CN', password: '', sms_code: '1234' });
+  });
+
+  test('a country chosen in the picker changes the dial code and the country sent, and focuses the number', async () => {
+    const { store } = await renderScreen('NewLogin', NewLogin, testStore());
+    fireEvent.changeText(screen.getByLabelText('手机号'), '61234567');
+    fireEvent.press(screen.getByRole('button', { name: '+86' }));
+    fireEvent.press(await screen.findByTestId('route-Country'));
+    expect(await screen.findByRole('button', { name: '+852' })).toBeTruthy();
+    clearFocusLog();
+    act(() => jest.advanceTimersByTime(20));
+    expect(focusedInputs()).toEqual(['手机号']);
+    fireEvent.changeText(screen.getByLabelText('密码'), 'whatever1');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    expect(store.dispatched.find((a) => a.type === 'LOGIN')?.payload).toMatchObject({ mobile: '61234567', mobile_cy: 'HK' });
+  });
+});

@@ -1,0 +1,178 @@
+// Registration in two steps. Step 1: the number and its country; "下一步" asks the service
+// whether the number was invited, and the invite-code panel takes a code when it was not.
+// Step 2: the SMS code and the login password; the root finishes a successful registration.
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { config } from '../../core/config';
+import { t } from '../../i18n';
+import { openUrl } from '../../platform/browser';
+import { BackButton, useScreen } from '../../shell/framework';
+import { QBProgressHUD } from '../../shell/hud';
+import { colors, sizes } from '../../shell/theme';
+import { Button, Text, type FormInputHandle } from '../../shell/ui';
+import type { CountryChoice } from './country/model';
+import { InvitePanel } from './InvitePanel';
+import {
+  backToStepOne,
+  CHECK_INVITE_TAG,
+  checkInvitePayload,
+  initialRegisterForm,
+  inviteCheckReaction,
+  nextStep,
+  registerPayload,
+  registerSmsCodePayload,
+  validateRegister,
+  type RegisterForm,
+} from './Register.rules';
+import { mobileValidate } from './smsCode';
+import { accountColors, CodeEntry, MobileEntry, PasswordEntry } from './SmsFields';
+import { useCaptchaComplete, useCodeCountdown, useFocusLater } from './useSmsCode';
+
+/** Joins the two links of the agreement line. */
+export const AGREEMENT_JOINER = '&';
+
+/** "注册即表示同意 Quillbay《服务条款》&《隐私条款》", the two titles opening their pages. */
+export function AgreementLine() {
+  return (
+    <Text style={styles.agreement}>
+      {t('register-agreement')}
+      <Text accessibilityRole="link" style={styles.agreementLink} onPress={() => void openUrl(config.url.service)}>
+        {t('service-terms')}
+      </Text>
+      {AGREEMENT_JOINER}
+      <Text accessibilityRole="link" style={styles.agreementLink} onPress={() => void openUrl(config.url.privacy)}>
+        {t('privacy-policy')}
+      </Text>
+    </Text>
+  );
+}
+
+export function Register() {
+  const [form, setForm] = useState<RegisterForm>(initialRegisterForm);
+  const formRef = useRef(form);
+  formRef.current = form;
+  const countdown = useCodeCountdown();
+  const focusLater = useFocusLater();
+  const mobileInput = useRef<FormInputHandle>(null);
+  const codeInput = useRef<FormInputHandle>(null);
+
+  const update = (patch: Partial<RegisterForm>) => setForm((f) => ({ ...f, ...patch }));
+
+  const next = (inviteCode?: string) => {
+    setForm((f) => nextStep(f, inviteCode));
+    focusLater(() => codeInput.current?.focus());
+  };
+
+  const screen = useScreen({
+    requestDidSuccess: (request, data, userInfo) => {
+      if (request === 'REQUEST_SMS_CODE') {
+        countdown.start();
+        return;
+      }
+      // The check belongs to step 1: once step 2 has begun, a held reply must not open the
+      // panel over it again or drop the invite code typed in it.
+      const reaction = formRef.current.step === 1 ? inviteCheckReaction(request, data, userInfo, CHECK_INVITE_TAG) : undefined;
+      if (reaction === 'panel') update({ inviteModal: true });
+      else if (reaction === 'next') next();
+    },
+  });
+  const { actions, navigation } = screen;
+
+  useCaptchaComplete(() => codeInput.current?.focus());
+
+  useEffect(() => {
+    actions.requestCountries();
+    // Only when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const mobileValid = mobileValidate(form.mobile);
+
+  const onNext = () => {
+    QBProgressHUD.show();
+    actions.checkInvite(checkInvitePayload(formRef.current));
+  };
+
+  const onSubmit = () => {
+    const current = formRef.current;
+    if (!validateRegister(current)) return;
+    QBProgressHUD.show();
+    actions.register(registerPayload(current));
+  };
+
+  const onGoBack = () => {
+    if (formRef.current.step === 1) {
+      screen.onGoBack();
+      return;
+    }
+    countdown.reset();
+    setForm(backToStepOne);
+  };
+
+  const setCountry = (choice: CountryChoice) => {
+    update({ mobileCountry: choice.mobileCountry, mobileCountryCode: choice.mobileCountryCode });
+    focusLater(() => mobileInput.current?.focus());
+  };
+
+  const onShowCountries = () => {
+    screen.dismissKeyboard();
+    navigation.navigate('Country', { setCountry });
+  };
+
+  return (
+    <View style={styles.screen} testID="Register">
+      <StatusBar hidden />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.form}>
+          {form.step === 1 ? (
+            <>
+              <MobileEntry
+                mobile={form.mobile}
+                mobileCountryCode={form.mobileCountryCode}
+                onChangeText={(mobile) => update({ mobile })}
+                onShowCountries={onShowCountries}
+                autoFocus
+                inputRef={mobileInput}
+              />
+              <Button title={t('common.next-step')} disabled={!mobileValid} onPress={onNext} buttonStyle={styles.submit} />
+            </>
+          ) : (
+            <>
+              <CodeEntry
+                code={form.code}
+                onChangeText={(code) => update({ code })}
+                codeCountdown={countdown.codeCountdown}
+                mobileValid={mobileValid}
+                onRequestCode={() => actions.requestSMSCode(registerSmsCodePayload(formRef.current))}
+                inputRef={codeInput}
+              />
+              <PasswordEntry
+                label={t('common.password-setting')}
+                password={form.password}
+                onChangeText={(password) => update({ password })}
+                onSubmit={onSubmit}
+                placeholder={t('placeholder.register-password-input')}
+              />
+              <Button title={t('common.register')} disabled={!validateRegister(form)} onPress={onSubmit} buttonStyle={styles.submit} />
+            </>
+          )}
+        </View>
+        {form.step === 1 ? <AgreementLine /> : null}
+      </ScrollView>
+      <BackButton white={false} onPress={onGoBack} />
+      {form.inviteModal ? <InvitePanel onSubmit={(code) => next(code)} onDismiss={() => update({ inviteModal: false })} /> : null}
+    </View>
+  );
+}
+
+export default Register;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, alignItems: 'center', paddingTop: 90, paddingBottom: 24 },
+  form: { width: sizes.formWidth },
+  submit: { marginTop: 40 },
+  agreement: { marginTop: 'auto', paddingTop: 40, textAlign: 'center', fontSize: 12, color: accountColors.secondary },
+  agreementLink: { textDecorationLine: 'underline', color: accountColors.secondary },
+});

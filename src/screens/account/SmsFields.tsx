@@ -1,0 +1,175 @@
+// Pieces of the forms that take a mobile number and an SMS code: the number entry with its
+// dial-code area (which opens the country picker), the code input with its request button,
+// the password input, and the small text links of the sign-in screens.
+import React from 'react';
+import { Image, Pressable, StyleSheet, View, type ReturnKeyTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+import { t } from '../../i18n';
+import { images } from '../../images';
+import { colors } from '../../shell/theme';
+import { FormInput, FormLabel, Text, type FormInputHandle } from '../../shell/ui';
+import { CODE_MAX_LENGTH, MOBILE_MAX_LENGTH, PASSWORD_MAX_LENGTH } from './Login.rules';
+import { requestCodeEnabled, requestCodeTitleKey } from './smsCode';
+
+/** Link and secondary colours dark enough to read on white. */
+export const accountColors = {
+  link: colors.mainButton,
+  secondary: '#5f5f6b',
+} as const;
+
+export interface MobileEntryProps {
+  mobile: string;
+  mobileCountryCode: string;
+  onChangeText(mobile: string): void;
+  onShowCountries(): void;
+  autoFocus?: boolean;
+  inputRef?: React.Ref<FormInputHandle>;
+}
+
+/** "手机号" and the number input, with the dial code and a small arrow at its left edge. */
+export function MobileEntry({ mobile, mobileCountryCode, onChangeText, onShowCountries, autoFocus, inputRef }: MobileEntryProps) {
+  const label = t('common.phone');
+  return (
+    <View style={styles.field}>
+      <FormLabel>{label}</FormLabel>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={mobileCountryCode}
+          onPress={onShowCountries}
+          style={styles.dial}
+          hitSlop={8}
+          testID="dial-code"
+        >
+          <Text style={styles.dialText}>{mobileCountryCode}</Text>
+          <Image source={images.chevron} style={styles.arrow} accessibilityElementsHidden importantForAccessibility="no" />
+        </Pressable>
+        <FormInput
+          ref={inputRef}
+          value={mobile}
+          onChangeText={onChangeText}
+          keyboardType="numeric"
+          maxLength={MOBILE_MAX_LENGTH}
+          placeholder={t('placeholder.phone-input')}
+          autoFocus={autoFocus}
+          accessibilityLabel={label}
+          style={styles.mobileInput}
+        />
+      </View>
+    </View>
+  );
+}
+
+export interface CodeEntryProps {
+  code: string;
+  onChangeText(code: string): void;
+  codeCountdown: number;
+  /** the number is valid (screens that take none pass true) */
+  mobileValid?: boolean;
+  onRequestCode(): void;
+  autoFocus?: boolean;
+  inputRef?: React.Ref<FormInputHandle>;
+}
+
+/** "验证码", the four-digit input and beside it the request-code button with the countdown. */
+export function CodeEntry({ code, onChangeText, codeCountdown, mobileValid = true, onRequestCode, autoFocus, inputRef }: CodeEntryProps) {
+  const label = t('common.verify-code');
+  const title = requestCodeTitleKey(codeCountdown);
+  const enabled = requestCodeEnabled(codeCountdown, mobileValid);
+  return (
+    <View style={styles.field}>
+      <FormLabel>{label}</FormLabel>
+      <View style={styles.row}>
+        <FormInput
+          ref={inputRef}
+          value={code}
+          onChangeText={onChangeText}
+          keyboardType="numeric"
+          maxLength={CODE_MAX_LENGTH}
+          clearPlaceholder
+          autoFocus={autoFocus}
+          accessibilityLabel={label}
+          style={styles.grow}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !enabled }}
+          disabled={!enabled}
+          onPress={onRequestCode}
+          style={styles.requestCode}
+          testID="request-code"
+        >
+          <Text style={[styles.requestCodeText, !enabled && styles.requestCodeDisabled]}>{t(title.key, { value: title.value })}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export interface PasswordEntryProps {
+  label: string;
+  password: string;
+  onChangeText(password: string): void;
+  onSubmit(): void;
+  placeholder?: string;
+  inputRef?: React.Ref<FormInputHandle>;
+  returnKeyType?: ReturnKeyTypeOptions;
+}
+
+/** A masked input of at most 16 characters whose "send" key works only when something is typed. */
+export function PasswordEntry({ label, password, onChangeText, onSubmit, placeholder, inputRef, returnKeyType = 'send' }: PasswordEntryProps) {
+  return (
+    <View style={styles.field}>
+      <FormLabel>{label}</FormLabel>
+      <FormInput
+        ref={inputRef}
+        value={password}
+        onChangeText={onChangeText}
+        secureTextEntry
+        maxLength={PASSWORD_MAX_LENGTH}
+        placeholder={placeholder}
+        normalizeFontSize
+        returnKeyType={returnKeyType}
+        enablesReturnKeyAutomatically
+        onSubmitEditing={() => {
+          if (password) onSubmit();
+        }}
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={label}
+      />
+    </View>
+  );
+}
+
+export interface LinkTextProps {
+  title: string;
+  onPress(): void;
+  /** drawn in the plain text colour (the current choice of a switch) */
+  plain?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A small pressable text in the link colour. */
+export function LinkText({ title, onPress, plain, style, testID }: LinkTextProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={style} hitSlop={6} testID={testID}>
+      <Text style={[styles.link, plain && styles.plain]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  dial: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  dialText: { fontSize: 18, color: colors.text },
+  arrow: { width: 8, height: 12, marginLeft: 4, transform: [{ rotate: '90deg' }] },
+  mobileInput: { flex: 1, minWidth: 0, paddingLeft: 4 },
+  grow: { flex: 1, minWidth: 0 },
+  requestCode: { paddingHorizontal: 8, paddingVertical: 6 },
+  requestCodeText: { color: accountColors.link, fontSize: 15 },
+  requestCodeDisabled: { color: accountColors.secondary },
+  link: { color: accountColors.link, fontSize: 14 },
+  plain: { color: colors.text },
+});

@@ -1,0 +1,145 @@
+// The first screen of the signed-out stack: the turning texture over the background, the
+// logo and slogan, and three ways in: WeChat authorisation, registration and sign-in.
+// WeChat sign-in asks the service whether the account was invited, takes an invite code
+// in the panel when it was not, and signs in with `sso`; the root finishes the sign-in.
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, ImageBackground, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { t } from '../../i18n';
+import { images } from '../../images';
+import { accountImages } from '../../images/account';
+import { shareKit, SSDKPlatformTypeWechat, SSDKResponseStateFail, SSDKResponseStateSuccess, SSDKSSOStateChange } from '../../platform';
+import { useScreen, useStore } from '../../shell/framework';
+import { QBProgressHUD } from '../../shell/hud';
+import { colors, sizes } from '../../shell/theme';
+import { Text } from '../../shell/ui';
+import { InvitePanel } from './InvitePanel';
+import { loginRouteFor } from './Login.rules';
+import { authorisationReaction, ssoCheckInvitePayload, ssoInviteReaction, ssoPayload, type WechatAuthorisation } from './Startup.rules';
+
+/** One full turn of the texture. */
+export const TEXTURE_TURN = 50000;
+
+function TurningTexture() {
+  const turn = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: TEXTURE_TURN, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <View style={styles.textureBox} pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <Animated.Image source={accountImages.texture} style={[styles.texture, { transform: [{ rotate }] }]} testID="startup-texture" />
+    </View>
+  );
+}
+
+export function Startup() {
+  const store = useStore();
+  const [inviteModal, setInviteModal] = useState(false);
+  // The screen always offers the WeChat button.
+  const [wechat] = useState(true);
+  const kept = useRef<WechatAuthorisation | undefined>(undefined);
+
+  const sso = (code?: string) => {
+    const auth = kept.current;
+    if (!auth) return;
+    setInviteModal(false);
+    QBProgressHUD.show();
+    actions.sso(ssoPayload(auth, code));
+  };
+
+  const screen = useScreen({
+    requestDidSuccess: (request, data, userInfo) => {
+      const reaction = ssoInviteReaction(request, data, userInfo);
+      if (reaction === 'panel') setInviteModal(true);
+      else if (reaction === 'next') sso();
+    },
+  });
+  const { actions, navigation } = screen;
+
+  useEffect(() => {
+    const onState = (change: WechatAuthorisation) => {
+      const reaction = authorisationReaction(change, SSDKResponseStateSuccess, SSDKResponseStateFail);
+      if (reaction === 'check' || reaction === 'no-token') kept.current = change;
+      if (reaction === 'check') actions.checkInvite(ssoCheckInvitePayload(change));
+      else if (reaction === 'no-token') QBProgressHUD.showErrorWithStatus(t('error.sso.auth'));
+      else if (reaction === 'failed') QBProgressHUD.showErrorWithStatus(t('error.sso.wechat'));
+      else QBProgressHUD.dismiss();
+    };
+    return shareKit.addListener(SSDKSSOStateChange, onState);
+  }, [actions]);
+
+  const onWechat = () => {
+    // Forget the earlier authorisation so that WeChat asks every time.
+    shareKit.cancelAuthorize(SSDKPlatformTypeWechat);
+    void shareKit.loginViaPlatform(SSDKPlatformTypeWechat);
+  };
+
+  const onLogin = () => navigation.navigate(loginRouteFor(store.getState().user));
+
+  return (
+    <ImageBackground source={images.splashBackground} style={styles.screen} resizeMode="cover" testID="Startup">
+      <StatusBar hidden />
+      <TurningTexture />
+      <View style={styles.middle}>
+        <Image source={images.logoWhite} style={styles.logo} accessibilityElementsHidden importantForAccessibility="no" />
+        <Text style={styles.slogan}>{t('common.slogan')}</Text>
+      </View>
+      <View style={styles.bottom}>
+        {wechat ? (
+          <Pressable accessibilityRole="button" accessibilityLabel={t('wechat-login')} onPress={onWechat} style={styles.wechat}>
+            <Image source={accountImages.wechat} style={styles.wechatIcon} accessibilityElementsHidden importantForAccessibility="no" />
+            <Text style={styles.wechatText}>{t('wechat-login')}</Text>
+          </Pressable>
+        ) : null}
+        <View style={styles.row}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('create-wallet')} onPress={() => navigation.navigate('Register')} style={styles.outlined}>
+            <Text style={styles.outlinedText}>{t('create-wallet')}</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('common.login')} onPress={onLogin} style={[styles.outlined, styles.second]}>
+            <Text style={styles.outlinedText}>{t('common.login')}</Text>
+          </Pressable>
+        </View>
+      </View>
+      {inviteModal ? <InvitePanel onSubmit={(code) => sso(code)} onDismiss={() => setInviteModal(false)} /> : null}
+    </ImageBackground>
+  );
+}
+
+export default Startup;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.guideBackground, alignItems: 'center', overflow: 'hidden' },
+  textureBox: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  texture: { width: 720, height: 720 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 96, height: 96, resizeMode: 'contain' },
+  slogan: { marginTop: 18, color: colors.white, fontSize: 16, letterSpacing: 2 },
+  bottom: { width: sizes.formWidth, paddingBottom: 48 },
+  wechat: {
+    height: sizes.formButtonHeight,
+    borderRadius: sizes.formButtonHeight / 2,
+    backgroundColor: colors.mainButton,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wechatIcon: { width: 24, height: 24, marginRight: 8 },
+  wechatText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  row: { flexDirection: 'row', marginTop: 16 },
+  outlined: {
+    flex: 1,
+    height: sizes.formButtonHeight,
+    borderRadius: sizes.formButtonHeight / 2,
+    borderWidth: 1,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  second: { marginLeft: 16 },
+  outlinedText: { color: colors.white, fontSize: 16 },
+});

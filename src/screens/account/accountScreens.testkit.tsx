@@ -1,0 +1,114 @@
+// What the account screens' component tests share: a store that records what the screens
+// dispatch and lets a test deliver request events, and a signed-out stack holding the
+// screen under test with stand-ins for the routes it opens.
+import React from 'react';
+import { Pressable, Text, TextInput } from 'react-native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen } from '@testing-library/react-native';
+import type { Action, Store, UiState } from '../../core';
+import { RouteCheckContext } from '../../shell/framework/routeCheck';
+import { StoreProvider } from '../../shell/framework/store';
+
+export interface TestStore extends Store {
+  dispatched: Action[];
+  /** Holds a request event in `ui` and hands the snapshot to every living screen. */
+  deliver(ui: UiState & Record<string, unknown>): void;
+  typesDispatched(): string[];
+}
+
+export function testStore(initial: Record<string, any> = {}): TestStore {
+  let state: any = { common: {}, ui: {}, user: {}, message: {}, assets: {}, redpack: {}, transaction: {}, timeline: {}, ...initial };
+  const listeners = new Set<(s: any, a: Action) => void>();
+  const dispatched: Action[] = [];
+  return {
+    dispatched,
+    getState: () => state,
+    dispatch: (action: Action) => {
+      dispatched.push(action);
+    },
+    subscribeRoot: (fn) => {
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    },
+    subscribe: (fn) => {
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    },
+    ready: Promise.resolve(),
+    deliver(ui) {
+      state = { ...state, ui: { loading: false, ...ui } };
+      for (const fn of [...listeners]) fn(state, { type: String(ui.type) });
+    },
+    typesDispatched: () => dispatched.map((a) => a.type),
+  } as TestStore;
+}
+
+const Stack = createNativeStackNavigator();
+const OTHER_ROUTES = ['Startup', 'Login', 'NewLogin', 'Register', 'Forgot', 'Country'];
+
+function Stand({ route }: { route: { name: string } }) {
+  return <Text testID={`route-${route.name}`}>{route.name}</Text>;
+}
+
+/** The picker's stand-in: one choice, handed back through `setCountry` as the picker does. */
+export const PICKED = { mobileCountry: 'HK', mobileCountryCode: '+852' } as const;
+function CountryStand({ route }: { route: { params?: { setCountry?: (c: typeof PICKED) => void } } }) {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="pick"
+      testID="route-Country"
+      onPress={() => {
+        route.params?.setCountry?.(PICKED);
+        navigation.goBack();
+      }}
+    >
+      <Text>Country</Text>
+    </Pressable>
+  );
+}
+
+// The callers hand the picker a callback as a route parameter; the navigator warns about
+// any function in its state. Keep every other warning.
+const warn = console.warn;
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (String(args[0]).includes('Non-serializable values')) return;
+  warn(...args);
+});
+
+/** Renders `component` as the route `name` on top of a signed-out stack. */
+export async function renderScreen(name: string, component: React.ComponentType<any>, store: TestStore = testStore()) {
+  const utils = render(
+    <StoreProvider store={store}>
+      <RouteCheckContext.Provider value={() => true}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name={name} component={component} />
+            {OTHER_ROUTES.filter((r) => r !== name).map((r) => (
+              <Stack.Screen key={r} name={r} component={r === 'Country' ? CountryStand : Stand} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RouteCheckContext.Provider>
+    </StoreProvider>,
+  );
+  await screen.findByTestId(name);
+  return { ...utils, store };
+}
+
+/** The accessibility labels of the inputs that were focused, in order. */
+export function focusedInputs(): string[] {
+  const focus = (TextInput as any).prototype.focus as jest.Mock;
+  return focus.mock.contexts.map((c: any) => c?.props?.accessibilityLabel);
+}
+
+export function clearFocusLog(): void {
+  ((TextInput as any).prototype.focus as jest.Mock).mockClear();
+}
+
+export function isDisabled(label: string): boolean {
+  const el = screen.getByRole('button', { name: label });
+  return !!el.props.accessibilityState?.disabled;
+}

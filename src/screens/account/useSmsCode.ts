@@ -1,0 +1,54 @@
+// Hooks for the screens that wait for an SMS code: the one code countdown of the screen,
+// the captcha-complete subscription that puts the focus back into an input, and the short
+// focus step after a change of what is shown.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { config } from '../../core/config';
+import { appEvents } from '../../platform/events';
+import { CodeCountdown } from './smsCode';
+import { FOCUS_DELAY } from './Login.rules';
+
+export interface CodeCountdownHandle {
+  /** seconds left before another code may be requested; 0 while idle */
+  codeCountdown: number;
+  /** (Re)starts at SMS_COUNTDOWN; the screen's one timer is restarted, never doubled. */
+  start(): void;
+  /** Back to idle at once. */
+  reset(): void;
+}
+
+export function useCodeCountdown(): CodeCountdownHandle {
+  const [codeCountdown, setCodeCountdown] = useState(0);
+  const countdown = useRef<CodeCountdown | null>(null);
+  if (!countdown.current) countdown.current = new CodeCountdown(setCodeCountdown);
+  // Closing the screen stops the timer.
+  useEffect(() => () => countdown.current?.dispose(), []);
+  const start = useCallback(() => countdown.current!.start(), []);
+  const reset = useCallback(() => countdown.current!.reset(), []);
+  return { codeCountdown, start, reset };
+}
+
+/** While the screen is open, `handler` runs when the captcha has ended (passed or not). */
+export function useCaptchaComplete(handler: (event: { status?: unknown; error?: unknown } | undefined) => void): void {
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => appEvents.on(config.event.EVENT_CAPTCHA_COMPLETE, (event: any) => latest.current(event)), []);
+}
+
+/** Runs a step after the short focus pause; a pending step is dropped when the screen closes. */
+export function useFocusLater(): (step: () => void) => void {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+  return useCallback((step: () => void) => {
+    const id = setTimeout(() => {
+      timers.current.delete(id);
+      step();
+    }, FOCUS_DELAY);
+    timers.current.add(id);
+  }, []);
+}
