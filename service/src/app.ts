@@ -19,7 +19,7 @@ import { parseQuery } from './query';
 import { accountRoutes } from './routes/account';
 import { generalRoutes } from './routes/general';
 import { seedDemoData } from './seed';
-import { NonceBook, signatureMatches } from './signing';
+import { NonceBook, signatureMatches, unsureInForm, unsureInQuery } from './signing';
 
 /** Each subsystem adds its endpoints with one function of this kind. */
 export const ROUTE_MODULES: ReadonlyArray<(api: ApiRouter) => void> = [generalRoutes, accountRoutes];
@@ -49,9 +49,19 @@ function envelopeOf(err: unknown, req: FastifyRequest): Envelope<null> {
   return fail(RET.INTERNAL, MSG.internal);
 }
 
-async function readFields(req: FastifyRequest): Promise<{ fields: Fields; files: Record<string, UploadedFile> }> {
+interface Received {
+  fields: Fields;
+  files: Record<string, UploadedFile>;
+  /** Fields that may or may not have been signed (see signatureMatches). */
+  unsure: string[];
+}
+
+async function readFields(req: FastifyRequest): Promise<Received> {
   const files: Record<string, UploadedFile> = {};
-  if (req.method === 'GET') return { fields: (req.query as Fields) ?? {}, files };
+  if (req.method === 'GET') {
+    const fields = (req.query as Fields) ?? {};
+    return { fields, files, unsure: unsureInQuery(fields) };
+  }
   if (req.isMultipart()) {
     const fields: Fields = {};
     for await (const part of req.parts()) {
@@ -62,12 +72,12 @@ async function readFields(req: FastifyRequest): Promise<{ fields: Fields; files:
         fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
       }
     }
-    return { fields, files };
+    return { fields, files, unsure: unsureInForm(fields) };
   }
   const body = req.body;
-  if (body === undefined || body === null || body === '') return { fields: {}, files };
+  if (body === undefined || body === null || body === '') return { fields: {}, files, unsure: [] };
   if (typeof body !== 'object' || Array.isArray(body)) throw new ApiError(RET.FIELD_INVALID, MSG.badBody);
-  return { fields: body as Fields, files };
+  return { fields: body as Fields, files, unsure: [] };
 }
 
 export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstance {
@@ -119,8 +129,8 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
       url: `/api/${subPath}`,
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
         try {
-          const { fields, files } = await readFields(req);
-          if (!signatureMatches(fields, options.settings.signatureSalt)) {
+          const { fields, files, unsure } = await readFields(req);
+          if (!signatureMatches(fields, options.settings.signatureSalt, unsure)) {
             throw new ApiError(RET.SIGNATURE_ERROR, MSG.signature);
           }
           const device = typeof fields.uuid === 'string' ? fields.uuid : '';

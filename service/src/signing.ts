@@ -17,20 +17,46 @@ function sameText(a: string, b: string): boolean {
  * Whether `sign` matches the fields as received. Query strings and form parts carry every
  * value as text; the client signed numbers in their shortest form, which is the same text,
  * so the received texts are signed as they stand. Nested records and lists are not signed.
+ *
+ * `unsure` names fields that may have been left out of the signature although they arrive as
+ * text: in a query string a null goes out as "name=" (unsigned) like an empty text (signed);
+ * in a form a null goes out as "null" and a record as its JSON text, neither signed. Each
+ * choice of them is tried (a request carries few; past four only "all of them" is tried).
  */
-export function signatureMatches(fields: Fields, salt: string): boolean {
+export function signatureMatches(fields: Fields, salt: string, unsure: readonly string[] = []): boolean {
   const sign = fields.sign;
   if (typeof sign !== 'string' || sign === '') return false;
-  if (sameText(createSignature(fields, salt, UNSIGNED), sign.toLowerCase())) return true;
-  // A field the client held as null goes out in a query string as "name=" but was not
-  // signed; try once more without the empty texts.
-  const withoutEmpty: Fields = {};
-  let dropped = false;
-  for (const [k, v] of Object.entries(fields)) {
-    if (v === '') dropped = true;
-    else withoutEmpty[k] = v;
+  const expected = sign.toLowerCase();
+  if (sameText(createSignature(fields, salt, UNSIGNED), expected)) return true;
+  const names = unsure.filter((k) => !UNSIGNED.includes(k) && typeof fields[k] === 'string');
+  if (names.length === 0) return false;
+  const every = names.length > 4;
+  const choices = every ? 2 : 1 << names.length;
+  for (let mask = 1; mask < choices; mask++) {
+    const leaveOut = every ? names : names.filter((_k, i) => mask & (1 << i));
+    if (sameText(createSignature(fields, salt, [...UNSIGNED, ...leaveOut]), expected)) return true;
   }
-  return dropped && sameText(createSignature(withoutEmpty, salt, UNSIGNED), sign.toLowerCase());
+  return false;
+}
+
+/** The fields of a query string whose signing the text alone cannot tell. */
+export function unsureInQuery(fields: Fields): string[] {
+  return Object.keys(fields).filter((k) => fields[k] === '');
+}
+
+/** The form parts whose signing the text alone cannot tell. */
+export function unsureInForm(fields: Fields): string[] {
+  return Object.keys(fields).filter((k) => {
+    const v = fields[k];
+    if (v === 'null') return true;
+    if (typeof v !== 'string' || !/^[[{]/.test(v)) return false;
+    try {
+      const parsed = JSON.parse(v);
+      return typeof parsed === 'object' && parsed !== null;
+    } catch {
+      return false;
+    }
+  });
 }
 
 export class NonceBook {

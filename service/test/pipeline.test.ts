@@ -37,10 +37,26 @@ describe('request pipeline of the sandbox', () => {
   test('logo_data and nested records travel unsigned; query strings are checked as received', async () => {
     const device = new Device(sandbox);
     // A GET with a nested record, a number and a text holding blanks and signs.
-    const reply = await device.call('get', 'nation', { filter: { a: 1 }, page_offset: 1, q: 'a b+c&d=é' }, { now });
+    const reply = await device.call(
+      'get',
+      'nation',
+      // A null goes out as "gone=" but is not signed; an empty text is signed as "empty=".
+      { filter: { a: 1 }, list: [1, 2], page_offset: 1, q: 'a b+c&d=é', gone: null, empty: '', flag: true, rate: 0.1 },
+      { now },
+    );
     expect(reply.ret).toBe(0);
     const posted = await device.call('post', 'sensitive', { content: 'hello', logo_data: 'AAAA'.repeat(100) }, { now });
     expect(posted.ret).toBe(0);
+    // A form: a null goes out as "null" and a record as its JSON text, both unsigned.
+    const form = await device.call(
+      'post_data',
+      'sensitive',
+      { content: 'null', gone: null, meta: { a: [1] }, logo_data: 'iVBOR', amount: 5, share: 1 },
+      { now },
+    );
+    expect(form.ret).toBe(0);
+    const forged = await device.call('post_data', 'sensitive', { content: 'x' }, { now, tamper: (f) => ({ ...f, content: 'y' }) });
+    expect(forged.ret).toBe(400);
   });
 
   test('a replayed request is refused, the same nonce on another endpoint is not', async () => {
