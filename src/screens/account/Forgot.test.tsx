@@ -1,0 +1,39 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { digest } from '../../core/digest';
+import { isDisabled, renderScreen } from './accountScreens.testkit';
+import { Forgot } from './Forgot';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('recovery: "下一步" sends nothing, codes of purpose 3, the full password rule, the digest', async () => {
+  const { store } = await renderScreen('Forgot', Forgot);
+  expect(store.typesDispatched()).toEqual(['REQUEST_COUNTRIES']);
+  fireEvent.changeText(screen.getByLabelText('手机号'), '13800138000');
+  fireEvent.press(screen.getByRole('button', { name: '下一步' }));
+  expect(store.typesDispatched()).toEqual(['REQUEST_COUNTRIES']);
+  fireEvent.press(screen.getByRole('button', { name: '获取' }));
+  expect(store.dispatched[1]).toMatchObject({ type: 'REQUEST_SMS_CODE', payload: { mobile: '13800138000', mobile_cy: 'CN', type: 3 } });
+  act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE', data: {} }));
+  expect(isDisabled('120秒')).toBe(true);
+
+  fireEvent.changeText(screen.getByLabelText('验证码'), '1234');
+  const password = screen.getByLabelText('密码');
+  expect(password.props.maxLength).toBe(16);
+  fireEvent.changeText(password, 'abcdefgh');
+  expect(isDisabled('完成')).toBe(true);
+  fireEvent.changeText(password, 'Abcdefg1');
+  fireEvent.press(screen.getByRole('button', { name: '完成' }));
+  expect(store.dispatched.find((a) => a.type === 'UPDATE_PASSWORD')?.payload).toEqual({
+    mobile: '13800138000',
+    mobile_cy: 'CN',
+    password: digest('Abcdefg1'),
+    sms_code: '1234',
+  });
+
+  // Back from step 2: the countdown is idle again at once.
+  fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  fireEvent.press(screen.getByRole('button', { name: '下一步' }));
+  expect(isDisabled('获取')).toBe(false);
+  expect(screen.getByLabelText('密码').props.value).toBe('');
+});

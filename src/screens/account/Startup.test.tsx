@@ -1,0 +1,86 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { appEvents, SSDKSSOStateChange, shareKit } from '../../platform';
+import { QBProgressHUD } from '../../shell/hud';
+import { renderScreen, testStore } from './accountScreens.testkit';
+import { Startup } from './Startup';
+
+const authorised = {
+  state: 'SSDKResponseStateSuccess',
+  platformType: 'SSDKPlatformTypeWechat',
+  accessToken: 'wx-token',
+  uid: 'open-1',
+  rawData: { unionid: 'union-1', nickname: '小明', icon: 'http://127.0.0.1:1/i.png', gender: 1 },
+};
+const checked = (invited: number, type = 'sso') => ({ type: 'REQUEST_SUCCESSFUL', request: 'CHECK_INVITE', data: { invited }, userInfo: { type } });
+
+test.each([
+  [{}, 'NewLogin'],
+  [{ mobile: '13800138000', mobile_cy: 'CN', mobile_cy_code: '+86' }, 'Login'],
+  [{ app_locale: 'en' }, 'Login'],
+])('"登录" with the user slice %j opens %s', async (user, route) => {
+  await renderScreen('Startup', Startup, testStore({ user }));
+  fireEvent.press(screen.getByRole('button', { name: '登录' }));
+  expect(await screen.findByTestId(`route-${route}`)).toBeTruthy();
+});
+
+test('"微信授权登录" asks WeChat afresh each time', async () => {
+  const cancel = jest.spyOn(shareKit, 'cancelAuthorize');
+  const login = jest.spyOn(shareKit, 'loginViaPlatform').mockResolvedValue();
+  await renderScreen('Startup', Startup);
+  fireEvent.press(screen.getByRole('button', { name: '微信授权登录' }));
+  expect(cancel).toHaveBeenCalledWith('SSDKPlatformTypeWechat');
+  expect(login).toHaveBeenCalledWith('SSDKPlatformTypeWechat');
+  expect(cancel.mock.invocationCallOrder[0]).toBeLessThan(login.mock.invocationCallOrder[0]);
+  cancel.mockRestore();
+  login.mockRestore();
+});
+
+describe('WeChat sign-in', () => {
+  test('not invited: the panel, then sso with the code upper-cased; the register-tagged check is ignored', async () => {
+    const { store } = await renderScreen('Startup', Startup);
+    act(() => appEvents.emit(SSDKSSOStateChange, authorised));
+    expect(store.dispatched.at(-1)).toEqual({ type: 'CHECK_INVITE', payload: { union_id: 'union-1', _userInfo: { type: 'sso' } } });
+    act(() => store.deliver(checked(0, 'register')));
+    expect(screen.queryByText('欢迎加入澜舟')).toBeNull();
+    act(() => store.deliver(checked(0)));
+    fireEvent.changeText(screen.getByLabelText('请输入邀请码'), 'qb7x');
+    fireEvent.press(screen.getByRole('button', { name: '开启我的澜舟生活' }));
+    expect(store.dispatched.at(-1)).toEqual({
+      type: 'SSO',
+      payload: {
+        plat_id: 1,
+        open_id: 'open-1',
+        union_id: 'union-1',
+        name: '小明',
+        avatar: 'http://127.0.0.1:1/i.png',
+        gender: 1,
+        access_token: 'wx-token',
+        invite_code: 'QB7X',
+      },
+    });
+    expect(screen.queryByText('欢迎加入澜舟')).toBeNull();
+  });
+
+  test('invited: sso at once without a code', async () => {
+    const { store } = await renderScreen('Startup', Startup);
+    act(() => appEvents.emit(SSDKSSOStateChange, authorised));
+    act(() => store.deliver(checked(1)));
+    const sso = store.dispatched.find((a) => a.type === 'SSO');
+    expect(sso?.payload.access_token).toBe('wx-token');
+    expect('invite_code' in sso!.payload).toBe(false);
+  });
+
+  test.each([
+    ['without a token', { ...authorised, accessToken: '' }, 'showErrorWithStatus', '授权失败'],
+    ['refused', { state: 'SSDKResponseStateFail' }, 'showErrorWithStatus', '登录失败'],
+    ['cancelled', { state: 'SSDKResponseStateCancel' }, 'dismiss', undefined],
+  ] as const)('an authorisation %s sends nothing', async (_name, change, notice, text) => {
+    const spy = jest.spyOn(QBProgressHUD, notice);
+    const { store } = await renderScreen('Startup', Startup);
+    act(() => appEvents.emit(SSDKSSOStateChange, change));
+    expect(store.dispatched).toEqual([]);
+    if (text) expect(spy).toHaveBeenCalledWith(text);
+    else expect(spy).toHaveBeenCalled();
+    spy.mockRestore();
+  });
+});
