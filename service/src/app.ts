@@ -38,12 +38,12 @@ const FILE_LIMIT = 5 * 1024 * 1024;
 function envelopeOf(err: unknown, req: FastifyRequest): Envelope<null> {
   if (err instanceof ApiError) return fail(err.ret, err.message, err.extra);
   const e = err as { code?: string; statusCode?: number };
-  if (e?.code === 'FST_REQ_FILE_TOO_LARGE' || e?.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || e?.statusCode === 413) {
+  const code = typeof e?.code === 'string' ? e.code : '';
+  if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_ERR_CTP_BODY_TOO_LARGE' || code.endsWith('_LIMIT') || e?.statusCode === 413) {
     return fail(RET.FIELD_INVALID, MSG.bodyTooLarge);
   }
-  if (typeof e?.code === 'string' && (e.code.startsWith('FST_ERR_CTP') || e.code.startsWith('FST_') || e.code.startsWith('FST_INVALID'))) {
-    return fail(RET.FIELD_INVALID, MSG.badBody);
-  }
+  // Fastify's own refusals of a request (unparsable body, unknown content type, ...).
+  if (code.startsWith('FST_')) return fail(RET.FIELD_INVALID, MSG.badBody);
   if (e?.statusCode && e.statusCode >= 400 && e.statusCode < 500) return fail(RET.FIELD_INVALID, MSG.badBody);
   req.log.error({ err }, 'request failed');
   return fail(RET.INTERNAL, MSG.internal);
@@ -173,6 +173,16 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
   app.register(async (scope) => {
     // Pictures the service ships (red-packet thumbnail, demo avatars, templates) and uploads.
     await scope.register(fastifyStatic, { root: STATIC_DIR, prefix: '/static/' });
+    // Template renditions such as "cover/1.png_200" are pictures although the name does not say so.
+    scope.get('/static/cover/:file', async (req, reply) => {
+      const file = (req.params as { file: string }).file;
+      if (!/^[0-9a-z-]+\.png(_\d+)?$/.test(file)) return reply.callNotFound();
+      try {
+        return reply.type('image/png').send(await fs.promises.readFile(path.join(STATIC_DIR, 'cover', file)));
+      } catch {
+        return reply.callNotFound();
+      }
+    });
     fs.mkdirSync(options.uploadDir, { recursive: true });
     await scope.register(fastifyStatic, { root: options.uploadDir, prefix: '/uploads/', decorateReply: false });
     if (options.webRoot) {

@@ -259,6 +259,7 @@ describe('accounts', () => {
     expect((await plain(sandbox, 'GET', '/share/invite/sliver.html?code=QBAY')).text).toContain('QBAY');
     expect((await plain(sandbox, 'GET', '/share/invite/sliver.html?code=%3Cscript%3E')).text).not.toContain('<script>');
     expect((await plain(sandbox, 'GET', '/static/app/icon/red.png')).type).toBe('image/png');
+    expect((await plain(sandbox, 'GET', '/static/cover/1.png_200')).type).toBe('image/png');
   });
 });
 

@@ -13,8 +13,10 @@ async function solveCaptcha(sandbox: Sandbox, challenge: string, wrongFirst = fa
 
 describe('captcha demand and pass', () => {
   let sandbox: Sandbox;
+  let skew = 0;
+  const now = () => Date.now() + skew;
   beforeAll(async () => {
-    sandbox = await startSandbox({ seed: true, captcha: 'after', captchaAfter: 2 });
+    sandbox = await startSandbox({ seed: true, captcha: 'after', captchaAfter: 2, now });
   });
   afterAll(() => sandbox.close());
 
@@ -60,14 +62,19 @@ describe('captcha demand and pass', () => {
 
   test('repeated SMS requests for one number demand 100009 with the challenge fields', async () => {
     const device = new Device(sandbox);
-    const ask = (type: number) => device.call('post', 'smscode', { mobile: '13500000001', mobile_cy: 'CN', type });
+    const ask = (type: number) => device.call('post', 'smscode', { mobile: '13500000001', mobile_cy: 'CN', type }, { now });
     expect((await ask(1)).ret).toBe(0);
-    expect((await ask(1)).ret).toBe(100005); // too soon, but counted
+    expect((await ask(1)).ret).toBe(100005); // too soon: refused before the captcha rule counts it
+    skew += 61_000;
+    expect((await ask(1)).ret).toBe(0);
+    skew += 61_000;
     const demand = await ask(1);
     expect(demand).toMatchObject({ ret: 100009, mobile: '13500000001', mobile_cy: 'CN', type: 1, challenge: expect.any(String) });
     expect((await solveCaptcha(sandbox, demand.challenge)).json.ret).toBe(0);
-    // Through the captcha; the gateway's own one-per-minute rule still holds.
-    expect((await ask(1)).ret).toBe(100005);
+    expect((await ask(1)).ret).toBe(0);
+    // The pass was used up: the next request (a minute on) asks again.
+    skew += 61_000;
+    expect((await ask(1)).ret).toBe(100009);
   });
 
   test.each([

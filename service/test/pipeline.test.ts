@@ -129,4 +129,15 @@ describe('request pipeline of the sandbox', () => {
     const page = await plain(sandbox, 'GET', '/nothing/here');
     expect(page.status).toBe(404);
   });
+
+  test('a fault inside the service is logged and answered with a plain message, no trace', async () => {
+    const broken = await startSandbox();
+    try {
+      broken.app.service.db.close();
+      const reply = await new Device(broken).call('get', 'nation', {});
+      expect(reply).toEqual({ ret: 100500, msg: '服务暂时不可用，请稍后再试', data: null });
+    } finally {
+      await broken.close();
+    }
+  });
 });

@@ -32,13 +32,19 @@ export class SmsGateway {
     private readonly log: (line: string) => void,
   ) {}
 
-  send(mobile: string, mobileCy: string, purpose: number): SmsRecord {
+  /** Refuses a code asked for within a minute of the last one of the same purpose. */
+  ensureCanSend(mobile: string, mobileCy: string, purpose: number): void {
     const now = this.now();
     const last = this.latest(mobile, mobileCy, purpose);
     if (last && now - last.created_at < SMS_INTERVAL_MS) {
       const wait = Math.ceil((SMS_INTERVAL_MS - (now - last.created_at)) / 1000);
       throw new ApiError(RET.SMS_TOO_OFTEN, `验证码发送过于频繁，请${wait}秒后再试`);
     }
+  }
+
+  send(mobile: string, mobileCy: string, purpose: number): SmsRecord {
+    this.ensureCanSend(mobile, mobileCy, purpose);
+    const now = this.now();
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     // A new code replaces every earlier one of the same purpose.
     this.db

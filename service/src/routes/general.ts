@@ -54,6 +54,8 @@ function requestSmsCode(call: Call): SmsCodeReply {
       break;
     }
   }
+  // The one-per-minute rule first, so that a captcha pass is not spent on a code that cannot go out.
+  service.sms.ensureCanSend(mobile, mobileCy, type);
   service.captcha.guardSms(call.device, mobile, mobileCy, type);
   service.sms.send(mobile, mobileCy, type);
   return { mobile, mobile_cy: mobileCy, type, expires_in: SMS_VALIDITY_MS / 1000 };
