@@ -6,14 +6,14 @@ import { Pressable, Text, TextInput } from 'react-native';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
-import type { Action, Store, UiState } from '../../core';
+import type { Action, Store } from '../../core';
 import { RouteCheckContext } from '../../shell/framework/routeCheck';
 import { StoreProvider } from '../../shell/framework/store';
 
 export interface TestStore extends Store {
   dispatched: Action[];
   /** Holds a request event in `ui` and hands the snapshot to every living screen. */
-  deliver(ui: UiState & Record<string, unknown>): void;
+  deliver(ui: { type: string; request: string; data?: any; userInfo?: any }): void;
   typesDispatched(): string[];
 }
 
