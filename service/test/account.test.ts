@@ -252,7 +252,7 @@ describe('accounts', () => {
   });
 
   test('site and share pages are served at the addresses of the settings', async () => {
-    for (const p of ['/site/service.html', '/site/privacy.html', '/site/review.html']) {
+    for (const p of ['/site/service.html', '/site/privacy.html', '/site/review.html', '/site/download.html']) {
       const page = await plain(sandbox, 'GET', p);
       expect([page.status, page.type]).toEqual([200, 'text/html; charset=utf-8']);
     }
@@ -279,6 +279,26 @@ describe('serving the web build', () => {
     } finally {
       await sandbox.close();
       fs.rmSync(webRoot, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('update offer', () => {
+  test('a client older than the newest native version is offered the download page', async () => {
+    const sandbox = await startSandbox({ latestNativeVersion: '1.2.0' });
+    try {
+      const device = new Device(sandbox);
+      const offered = await device.call('post', 'checkupdate', {});
+      // The test device reports native version 1.0.0.
+      expect(offered.data.native_update).toMatchObject({ need: true, show: true, mandatory: false, url: 'http://127.0.0.1:8080/site/download.html' });
+    } finally {
+      await sandbox.close();
+    }
+    const current = await startSandbox({ latestNativeVersion: '1.0.0' });
+    try {
+      expect((await new Device(current).call('post', 'checkupdate', {})).data.native_update.need).toBe(false);
+    } finally {
+      await current.close();
     }
   });
 });

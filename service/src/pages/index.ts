@@ -41,6 +41,10 @@ const SITE_PAGES: Record<string, { title: string; body: string }> = {
 <h2>共享</h2><p>除法律要求外，我们不会向第三方出售或提供你的个人信息。</p>
 <h2>联系我们</h2><p>如有疑问，请通过“获得帮助”向我们反馈。</p>`,
   },
+  'download.html': {
+    title: '下载 Quillbay',
+    body: `<h1>下载 Quillbay</h1><p>新版本已发布。请在应用商店搜索“Quillbay”更新，或在浏览器中继续使用网页版。</p>`,
+  },
   'review.html': {
     title: 'Quillbay 评价与活动',
     body: `<h1>喜欢 Quillbay 吗？</h1>
