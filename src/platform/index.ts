@@ -52,7 +52,7 @@ export {
 } from './shareKit';
 export type { ShareContent, ShareStateChange, ShareError, SSOStateChange, SSDKPlatformType, SSDKResponseState, ShareUserData } from './shareKit';
 export { savePicture } from './album';
-export { snapshot, captureRef } from './snapshot';
+export { snapshot } from './snapshot';
 export type { SnapshotOptions } from './snapshot';
 export { appWindowSize, PHONE_COLUMN_WIDTH } from './appWindow';
 export { PlatformHost } from './PlatformHost';

@@ -1,8 +1,9 @@
 // A picture of part of the screen. On phones a temporary file; on the web (html2canvas)
-// a data address. Either can be shared, saved or uploaded.
+// a data address. Either can be shared, saved or uploaded. The capture library is loaded
+// on the first snapshot: on the web it is a large part of the code, and no first screen
+// needs it.
 import type { RefObject } from 'react';
 import { Platform } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
 export interface SnapshotOptions {
   format?: 'jpg' | 'png';
@@ -12,7 +13,8 @@ export interface SnapshotOptions {
   height?: number;
 }
 
-export function snapshot(target: RefObject<unknown> | unknown, options: SnapshotOptions = {}): Promise<string> {
+export async function snapshot(target: RefObject<unknown> | unknown, options: SnapshotOptions = {}): Promise<string> {
+  const { captureRef } = await import('react-native-view-shot');
   return captureRef(target as never, {
     format: options.format ?? 'jpg',
     quality: options.quality ?? 0.8,
@@ -21,5 +23,3 @@ export function snapshot(target: RefObject<unknown> | unknown, options: Snapshot
     result: Platform.OS === 'web' ? 'data-uri' : 'tmpfile',
   });
 }
-
-export { captureRef };
