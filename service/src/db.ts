@@ -183,14 +183,26 @@ export const MIGRATIONS: ReadonlyArray<{ version: number; name: string; sql: str
   },
 ];
 
-export function migrate(db: DB): number[] {
+export type Migration = { version: number; name: string; sql: string };
+
+/**
+ * Runs the steps not yet recorded, in the order of their numbers (not of the list, to which
+ * several subsystems append). Two steps with one number are a mistake caught at start.
+ */
+export function migrate(db: DB, steps: readonly Migration[] = MIGRATIONS): number[] {
+  const ordered = [...steps].sort((a, b) => a.version - b.version);
+  for (let i = 1; i < ordered.length; i++) {
+    if (ordered[i].version === ordered[i - 1].version) {
+      throw new Error(`Two schema steps share the number ${ordered[i].version}`);
+    }
+  }
   db.exec(`CREATE TABLE IF NOT EXISTS migrations (
     version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)`);
   const done = new Set(
     (db.prepare('SELECT version FROM migrations').all() as { version: number }[]).map((r) => r.version),
   );
   const applied: number[] = [];
-  for (const step of MIGRATIONS) {
+  for (const step of ordered) {
     if (done.has(step.version)) continue;
     db.transaction(() => {
       db.exec(step.sql);

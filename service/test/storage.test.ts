@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { migrate, MIGRATIONS, openDatabase } from '../src/db';
 import { bookQel, TRANSACTION_TYPE } from '../src/ledger';
 import { centsText, parseCents } from '../src/money';
@@ -37,6 +38,24 @@ describe('database', () => {
     } finally {
       await second.close();
     }
+  });
+
+  test('schema steps run in the order of their numbers, once each; a number used twice stops the start', () => {
+    const db = new Database(':memory:');
+    const steps = [
+      { version: 3, name: 'c', sql: 'ALTER TABLE t ADD COLUMN c TEXT' },
+      { version: 1, name: 'a', sql: 'CREATE TABLE t (a INTEGER)' },
+      { version: 2, name: 'b', sql: 'ALTER TABLE t ADD COLUMN b TEXT' },
+    ];
+    expect(migrate(db, steps)).toEqual([1, 2, 3]);
+    expect(migrate(db, [...steps, { version: 4, name: 'd', sql: 'ALTER TABLE t ADD COLUMN d TEXT' }])).toEqual([4]);
+    expect((db.prepare('PRAGMA table_info(t)').all() as { name: string }[]).map((c) => c.name)).toEqual(['a', 'b', 'c', 'd']);
+    expect(() => migrate(db, [...steps, { version: 2, name: 'again', sql: 'SELECT 1' }])).toThrow('Two schema steps share the number 2');
+    // A failing step leaves no trace: neither its changes nor its record.
+    expect(() => migrate(db, [{ version: 5, name: 'bad', sql: 'ALTER TABLE t ADD COLUMN e TEXT; ALTER TABLE nope ADD COLUMN x TEXT' }])).toThrow();
+    expect((db.prepare('PRAGMA table_info(t)').all() as unknown[]).length).toBe(4);
+    expect(db.prepare('SELECT MAX(version) AS v FROM migrations').get()).toEqual({ v: 4 });
+    db.close();
   });
 
   test('a QEL movement that would overdraw stops the whole transaction', () => {
