@@ -26,6 +26,7 @@ export function DialogHost({ queue = defaultQueue }: { queue?: DialogQueue }) {
       <Backdrop onPressOutside={entry.cancelable ? dismiss : undefined}>
         <View
           style={styles.card}
+          testID="qb-dialog"
           role="alertdialog"
           aria-modal
           aria-labelledby={titleId}
@@ -65,6 +66,7 @@ export function DialogHost({ queue = defaultQueue }: { queue?: DialogQueue }) {
     <Backdrop align="bottom" onPressOutside={dismiss}>
       <View
         style={styles.sheet}
+        testID="qb-dialog"
         role="dialog"
         aria-modal
         aria-labelledby={labelled ? titleId : undefined}

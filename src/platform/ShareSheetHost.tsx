@@ -36,7 +36,7 @@ export function ShareSheetHost({ kit }: { kit: ShareKit }) {
   if (!offer) return null;
   return (
     <Backdrop align="bottom" onPressOutside={() => kit.cancel()}>
-      <View style={sheet.box} role="dialog" aria-modal aria-labelledby="qb-share-title" accessibilityViewIsModal>
+      <View style={sheet.box} testID="qb-share-sheet" role="dialog" aria-modal aria-labelledby="qb-share-title" accessibilityViewIsModal>
         <Text style={sheet.title} nativeID="qb-share-title" role="heading">
           {SHARE_SHEET_TITLE}
         </Text>
