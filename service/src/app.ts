@@ -18,11 +18,12 @@ import { pageRoutes } from './pages';
 import { parseQuery } from './query';
 import { accountRoutes } from './routes/account';
 import { generalRoutes } from './routes/general';
+import { tokenRoutes } from './routes/token';
 import { seedDemoData } from './seed';
 import { NonceBook, signatureMatches, unsureInForm, unsureInQuery } from './signing';
 
 /** Each subsystem adds its endpoints with one function of this kind. */
-export const ROUTE_MODULES: ReadonlyArray<(api: ApiRouter) => void> = [generalRoutes, accountRoutes];
+export const ROUTE_MODULES: ReadonlyArray<(api: ApiRouter) => void> = [generalRoutes, accountRoutes, tokenRoutes];
 
 export const STATIC_DIR = path.resolve(__dirname, '..', 'static');
 
