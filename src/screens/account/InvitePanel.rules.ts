@@ -14,3 +14,6 @@ export function acceptInviteText(raw: string): string | undefined {
 export function inviteCodeReady(code: string): boolean {
   return code.length >= INVITE_CODE_LENGTH;
 }
+
+/** How long the panel takes to fade in. */
+export const INVITE_PANEL_FADE = 200;

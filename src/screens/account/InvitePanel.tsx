@@ -1,13 +1,14 @@
 // The invite-code panel: a card that fades in over the screen and takes a four-character
 // invite code. Registration and the WeChat sign-in of the startup screen both use it.
-import React, { useState } from 'react';
-import { Image, Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, BackHandler, Image, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { t } from '../../i18n';
 import { images } from '../../images';
 import { a11y } from '../../shell/a11y';
 import { colors, sizes } from '../../shell/theme';
-import { Button, Password, Text, TouchImage } from '../../shell/ui';
-import { acceptInviteText, INVITE_CODE_LENGTH, INVITE_CODE_PATTERN, inviteCodeReady } from './InvitePanel.rules';
+import { Button, Password, Text } from '../../shell/ui';
+import { accountColors } from './SmsFields';
+import { acceptInviteText, INVITE_CODE_LENGTH, INVITE_CODE_PATTERN, INVITE_PANEL_FADE, inviteCodeReady } from './InvitePanel.rules';
 
 export interface InvitePanelProps {
   /** receives the code in upper case */
@@ -20,6 +21,22 @@ export interface InvitePanelProps {
 
 export function InvitePanel({ onSubmit, onDismiss, onChange, cardStyle }: InvitePanelProps) {
   const [password, setPassword] = useState('');
+  const opacity = useRef(new Animated.Value(0)).current;
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: INVITE_PANEL_FADE, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [opacity]);
+
+  // The system back key closes the panel, not the screen beneath it.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      dismiss.current();
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
 
   const onChangeText = (raw: string) => {
     const kept = acceptInviteText(raw);
@@ -28,44 +45,57 @@ export function InvitePanel({ onSubmit, onDismiss, onChange, cardStyle }: Invite
     onChange?.(raw);
   };
 
+  // Drawn over the screen rather than in a native modal window, so that the web page keeps
+  // one dialog element with its own name instead of an unnamed modal wrapper around it.
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.backdrop}>
-        {/* A tap outside the card closes the panel; the backdrop is not a control of its own. */}
-        <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} onResponderRelease={onDismiss} testID="invite-backdrop" />
-        <View style={[styles.card, cardStyle]} accessibilityViewIsModal aria-modal role="dialog" aria-label={t('invite.welcome')}>
-          <TouchImage source={images.close} onPress={onDismiss} accessibilityLabel={a11y.close} style={styles.close} imageStyle={styles.closeImage} />
-          <Image source={images.logo} style={styles.logo} accessibilityIgnoresInvertColors />
-          <Text h5 style={styles.title}>
-            {t('invite.welcome')}
-          </Text>
-          <Text style={styles.tip}>{t('invite.input-tip')}</Text>
-          <Password
-            maxLength={INVITE_CODE_LENGTH}
-            express
-            regex={INVITE_CODE_PATTERN}
-            keyboardType="default"
-            returnKeyType="done"
-            autoFocus
-            value={password}
-            onChangeText={onChangeText}
-            accessibilityLabel={t('invite.input-tip')}
-            style={styles.cells}
-          />
-          <Button
-            title={t('invite.start')}
-            disabled={!inviteCodeReady(password)}
-            onPress={() => onSubmit(password.toUpperCase())}
-            buttonStyle={styles.start}
-          />
-        </View>
+    <Animated.View style={[styles.backdrop, { opacity }]}>
+      {/* A tap outside the card closes the panel; the backdrop is not a control of its own. */}
+      <View style={styles.fill} onStartShouldSetResponder={() => true} onResponderRelease={onDismiss} testID="invite-backdrop" />
+      <View style={[styles.card, cardStyle]} accessibilityViewIsModal aria-modal role="dialog" aria-label={t('invite.welcome')}>
+        <Pressable accessibilityRole="button" accessibilityLabel={a11y.close} onPress={onDismiss} style={styles.close} hitSlop={8}>
+          <Image source={images.close} style={styles.closeImage} />
+        </Pressable>
+        <Image source={images.logo} style={styles.logo} accessibilityElementsHidden importantForAccessibility="no" />
+        <Text h5 style={styles.title}>
+          {t('invite.welcome')}
+        </Text>
+        <Text style={styles.tip}>{t('invite.input-tip')}</Text>
+        <Password
+          maxLength={INVITE_CODE_LENGTH}
+          express
+          regex={INVITE_CODE_PATTERN}
+          keyboardType="default"
+          returnKeyType="done"
+          autoFocus
+          value={password}
+          onChangeText={onChangeText}
+          accessibilityLabel={t('invite.input-tip')}
+          style={styles.cells}
+        />
+        <Button
+          title={t('invite.start')}
+          disabled={!inviteCodeReady(password)}
+          onPress={() => onSubmit(password.toUpperCase())}
+          buttonStyle={styles.start}
+        />
       </View>
-    </Modal>
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)' },
+  backdrop: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    zIndex: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  fill: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   card: {
     width: sizes.formWidth + 20,
     backgroundColor: colors.white,
@@ -79,7 +109,7 @@ const styles = StyleSheet.create({
   closeImage: { width: 16, height: 16 },
   logo: { width: 48, height: 48, resizeMode: 'contain' },
   title: { marginTop: 14 },
-  tip: { marginTop: 6, color: colors.textSecondary, fontSize: 13 },
+  tip: { marginTop: 6, color: accountColors.secondary, fontSize: 13 },
   cells: { marginTop: 20 },
   start: { marginTop: 24, alignSelf: 'stretch' },
 });
