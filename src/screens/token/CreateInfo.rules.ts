@@ -1,0 +1,142 @@
+// The details of a new token: face value, quantity, fee and total by the issuing rule
+// (X + nY), the two warning lines, and the multipart form of the issue.
+import Decimal from 'decimal.js';
+import { config } from '../../core/config';
+import { digest } from '../../core/digest';
+import { regulars } from '../../core/rules';
+import { t } from '../../i18n';
+
+export interface IssueRule {
+  /** X: the base fee in QEL */
+  fixed: number;
+  /** Y: the fee per token issued, in QEL */
+  rate: number;
+}
+
+/** The CREATE_TOKEN entry of the fee rules the service gave with the user information. */
+export function issueRule(rules: any): IssueRule {
+  const entry = rules?.[config.rule.CREATE_TOKEN] ?? rules?.[String(config.rule.CREATE_TOKEN)];
+  const meta = entry?.meta ?? {};
+  const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
+  return { fixed: num(meta.fixed), rate: num(meta.rate) };
+}
+
+export interface InfoForm {
+  consume: string;
+  amount: string;
+  /** 0, or a text with two decimals */
+  fee: number | string;
+  /** 0, or a text with two decimals */
+  total: number | string;
+  summary: string;
+  share: boolean;
+  content: string;
+  largeError: string;
+  enoughError: string;
+}
+
+export function initialInfoForm(consume = ''): InfoForm {
+  return { consume, amount: '', fee: 0, total: 0, summary: '', share: false, content: '', largeError: '', enoughError: '' };
+}
+
+function money(value: Decimal.Value): Decimal {
+  try {
+    return new Decimal(value);
+  } catch {
+    return new Decimal(0);
+  }
+}
+
+/** Fee (0 while the quantity is empty) and total, as two-decimal texts rounded to the nearest hundredth. */
+export function feeAndTotal(amount: string, consume: string, rule: IssueRule): { fee: number | string; total: string } {
+  if (amount === '') return { fee: 0, total: '0.00' };
+  const n = money(amount);
+  const fee = n.times(rule.rate).plus(rule.fixed).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+  const price = consume === '' ? new Decimal(0) : money(consume);
+  const total = fee.plus(price.times(n)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+  return { fee: fee.toFixed(2), total: total.toFixed(2) };
+}
+
+const above = (total: string, balance: unknown) => money(total).greaterThan(money(String(balance ?? 0) || 0));
+
+function balanceLine(balance: unknown): string {
+  return t('token.error.balance-not-enough', { value: balance ?? '0.00' });
+}
+
+/** A typed quantity: the new form, or undefined when the text is refused (the field stays). */
+export function onAmountInput(form: InfoForm, text: string, rule: IssueRule, balance: unknown): InfoForm | undefined {
+  if (text !== '' && !regulars.token.custom.test(text)) return undefined;
+  const { fee, total } = feeAndTotal(text, form.consume, rule);
+  if (text === '') return { ...form, amount: '', fee: 0, total: '0.00', largeError: '', enoughError: '' };
+  if (above(total, balance)) return { ...form, amount: text, fee, total, enoughError: balanceLine(balance) };
+  if (Number(text) > config.constant.TOKEN_MAX) return { ...form, largeError: t('token.error.amount-max-invalid') };
+  return { ...form, amount: text, fee, total, largeError: '', enoughError: '' };
+}
+
+/** A typed face value: the new form, or undefined when the text is refused. */
+export function onConsumeInput(form: InfoForm, text: string, rule: IssueRule, balance: unknown): InfoForm | undefined {
+  const { total } = feeAndTotal(form.amount, text, rule);
+  if (text === '') return { ...form, consume: '', total, enoughError: '' };
+  if (!regulars.token.official.test(text)) return undefined;
+  return { ...form, consume: text, total, enoughError: above(total, balance) ? balanceLine(balance) : '' };
+}
+
+/** Both numbers typed and each of a form the fields accept; a small balance does not block. */
+export function validateInfo(form: InfoForm): boolean {
+  return (
+    form.consume !== '' &&
+    form.amount !== '' &&
+    regulars.token.official.test(form.consume) &&
+    regulars.token.custom.test(form.amount) &&
+    Number(form.amount) <= config.constant.TOKEN_MAX
+  );
+}
+
+/** The fee line reads "限时免费" when the rule charges nothing. */
+export function feeIsFree(rule: IssueRule): boolean {
+  return rule.rate === 0 && rule.fixed === 0;
+}
+
+/** Turning the share switch copies the description into the post. */
+export function toggleShare(form: InfoForm): InfoForm {
+  return { ...form, share: !form.share, content: form.summary };
+}
+
+export interface Composed {
+  logo_data: string;
+  name: string;
+  bg: any;
+  border: number;
+  logo_template: number;
+}
+
+export interface FilePart {
+  uri: string;
+  type: string;
+  name: string;
+}
+
+/** The cover as the issue sends it: a template's address up to its first "_", or the photo file. */
+export function coverFields(bg: any): { cover_template: string } | { cover_file: FilePart } | Record<string, never> {
+  if (typeof bg === 'string') return bg ? { cover_template: bg.split('_')[0] } : {};
+  if (bg && typeof bg.path === 'string') return { cover_file: { uri: bg.path, type: 'image/png', name: bg.filename || 'image.png' } };
+  return {};
+}
+
+/** The multipart form of `createToken`. */
+export function createTokenPayload(form: InfoForm, composed: Composed, password: string) {
+  return {
+    name: composed.name,
+    logo_data: composed.logo_data,
+    logo_template: composed.logo_template,
+    amount: form.amount,
+    price: form.consume,
+    fee: form.fee,
+    cost: form.total,
+    description: form.summary,
+    password: digest(password),
+    share: form.share ? 1 : 0,
+    share_content: form.content.trim() || t('token.create.share-default'),
+    ...coverFields(composed.bg),
+  };
+}
