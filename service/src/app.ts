@@ -17,13 +17,15 @@ import { outsideRoutes } from './outside/routes';
 import { pageRoutes } from './pages';
 import { parseQuery } from './query';
 import { accountRoutes } from './routes/account';
+import { paymentPages } from './payments/pages';
+import { paymentRoutes } from './routes/payments';
 import { generalRoutes } from './routes/general';
 import { tokenRoutes } from './routes/token';
 import { seedDemoData } from './seed';
 import { NonceBook, signatureMatches, unsureInForm, unsureInQuery } from './signing';
 
 /** Each subsystem adds its endpoints with one function of this kind. */
-export const ROUTE_MODULES: ReadonlyArray<(api: ApiRouter) => void> = [generalRoutes, accountRoutes, tokenRoutes];
+export const ROUTE_MODULES: ReadonlyArray<(api: ApiRouter) => void> = [generalRoutes, accountRoutes, tokenRoutes, paymentRoutes];
 
 export const STATIC_DIR = path.resolve(__dirname, '..', 'static');
 
@@ -192,6 +194,7 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
     for (const mod of ROUTE_MODULES) mod(api);
     outsideRoutes(scope, service);
     pageRoutes(scope, service);
+    paymentPages(scope, service);
   });
 
   app.setErrorHandler((err, req, reply) => {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { TIMELINE_MIGRATION } from './timeline/schema';
 
 export type DB = Database.Database;
 
@@ -163,6 +164,55 @@ export const MIGRATIONS: ReadonlyArray<{ version: number; name: string; sql: str
     `,
   },
   {
+    version: 3,
+    name: 'payments: red packets and their shares, the red packet and status of transaction records',
+    sql: `
+      CREATE TABLE redpacks (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        -- NULL: the official coin, amounts in hundredths; else a souvenir token in whole units
+        token_id INTEGER REFERENCES tokens(id),
+        -- 1 random shares, 2 equal shares
+        kind INTEGER NOT NULL CHECK (kind IN (1, 2)),
+        total INTEGER NOT NULL CHECK (total > 0),
+        shares INTEGER NOT NULL CHECK (shares > 0),
+        description TEXT NOT NULL,
+        -- 1 shares left, 2 all taken, 3 expired and what was left returned
+        flag INTEGER NOT NULL DEFAULT 1 CHECK (flag IN (1, 2, 3)),
+        took INTEGER NOT NULL DEFAULT 0,
+        took_amount INTEGER NOT NULL DEFAULT 0,
+        refunded_amount INTEGER NOT NULL DEFAULT 0,
+        trade_id TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        refunded_at INTEGER,
+        CHECK (took <= shares AND took_amount + refunded_amount <= total)
+      );
+      CREATE INDEX redpacks_user ON redpacks(user_id, created_at);
+      CREATE INDEX redpacks_open ON redpacks(flag, expires_at);
+
+      -- Drawn when the red packet is made; a share is taken by filling in its taker.
+      CREATE TABLE redpack_shares (
+        id INTEGER PRIMARY KEY,
+        redpack_id INTEGER NOT NULL REFERENCES redpacks(id),
+        seq INTEGER NOT NULL,
+        amount INTEGER NOT NULL CHECK (amount > 0),
+        taker_id INTEGER REFERENCES users(id),
+        taken_at INTEGER,
+        trade_id TEXT,
+        UNIQUE (redpack_id, seq),
+        UNIQUE (redpack_id, taker_id)
+      );
+      CREATE INDEX redpack_shares_taker ON redpack_shares(taker_id, taken_at);
+
+      -- the red packet a record of sending, taking or returning one is about
+      ALTER TABLE transactions ADD COLUMN redpack_id INTEGER REFERENCES redpacks(id);
+      -- 1 handling, 2 successful, 3 failed
+      ALTER TABLE transactions ADD COLUMN trade_status INTEGER NOT NULL DEFAULT 2;
+    `,
+  },
+  {
     version: 2,
     name: 'assets: kind-specific record of a transaction, notification messages',
     sql: `
@@ -181,6 +231,7 @@ export const MIGRATIONS: ReadonlyArray<{ version: number; name: string; sql: str
       CREATE INDEX messages_user ON messages(user_id, created_at);
     `,
   },
+  TIMELINE_MIGRATION,
 ];
 
 export type Migration = { version: number; name: string; sql: string };

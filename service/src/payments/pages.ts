@@ -1,0 +1,139 @@
+// The public page of a red packet (the share link), where another registered user signs in
+// with the mobile number and password and takes one share, and the dev tool that takes a
+// share for a test without the page.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { digest } from '../../../src/core/digest';
+import { secretMatches } from '../auth';
+import type { Service } from '../context';
+import { ApiError, fail, ok, RET } from '../envelope';
+import { int, mobileField, text, type Fields } from '../fields';
+import { esc } from '../outside/wechat-page';
+import { countryField } from '../routes/general';
+import { userById, userByMobile } from '../users';
+import { redpackById, redpackReply, refundExpiredRedpacks, takeShare } from './redpacks';
+
+function pathOf(address: string): string {
+  try {
+    return new URL(address).pathname;
+  } catch {
+    return '/';
+  }
+}
+
+function fieldsOf(req: FastifyRequest): Fields {
+  const src = req.method === 'GET' ? req.query : req.body;
+  return src && typeof src === 'object' && !Array.isArray(src) ? (src as Fields) : {};
+}
+
+function enveloped(handler: (req: FastifyRequest, reply: FastifyReply) => unknown) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    try {
+      return ok((await handler(req, reply)) ?? null);
+    } catch (err) {
+      if (err instanceof ApiError) return fail(err.ret, err.message, err.extra);
+      throw err;
+    }
+  };
+}
+
+const STATUS_TEXT: Record<number, string> = { 1: '可领取', 2: '已领完', 3: '已过期' };
+
+function sharePage(service: Service, id: number | undefined, takeAddress: string): string {
+  const rp = id ? redpackById(service.db, id) : undefined;
+  const r = rp ? redpackReply(service, rp) : undefined;
+  const rows = r
+    ? (r.took_list as { username: string; amount: unknown }[])
+        .map((t) => `<li>${esc(t.username || '澜舟用户')}：${esc(String(t.amount))} 个</li>`)
+        .join('')
+    : '';
+  const body = r
+    ? `<h1>${esc(`${r.username}的${r.token_name}红包`)}</h1>
+<p class="greeting">${esc(String(r.description))}</p>
+<p role="status">${esc(STATUS_TEXT[r.flag as number] ?? '')}，已领取 ${r.redpack_took}/${r.redpack_amount} 个</p>
+<form id="take" aria-label="领取红包">
+<label>手机号 <input name="mobile" inputmode="numeric" autocomplete="tel" required></label>
+<label>登录密码 <input name="password" type="password" autocomplete="current-password" required></label>
+<button type="submit">领取红包</button>
+</form>
+<p id="outcome" role="alert" aria-live="polite"></p>
+<h2>领取记录</h2><ul>${rows || '<li>还没有人领取</li>'}</ul>
+<script>
+document.getElementById('take').addEventListener('submit', async function (e) {
+  e.preventDefault();
+  var f = new FormData(e.target);
+  var out = document.getElementById('outcome');
+  out.textContent = '领取中…';
+  try {
+    var res = await fetch(${JSON.stringify(takeAddress)}, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ id: ${r.id}, mobile: f.get('mobile'), mobile_cy: 'CN', password: f.get('password') })
+    });
+    var reply = await res.json();
+    out.textContent = reply.ret === 0 ? '领取成功：' + reply.data.amount + ' ' + reply.data.token_name : reply.msg;
+  } catch (err) { out.textContent = '网络错误，请稍后再试'; }
+});
+</script>`
+    : '<h1>红包不存在</h1><p>请确认链接是否完整。</p>';
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>数字红包</title>
+<style>body{font-family:sans-serif;line-height:1.7;color:#222;max-width:520px;margin:0 auto;padding:20px}
+h1{font-size:22px;color:#a3001b}label{display:block;margin:8px 0}input{font-size:16px;padding:6px;width:100%;box-sizing:border-box}
+button{background:#a3001b;color:#fff;border:0;padding:10px 24px;border-radius:22px;font-size:16px}</style>
+</head><body><main>${body}</main></body></html>`;
+}
+
+/** The share page under the share-page address, and in dev mode /dev/redpack/take. */
+export function paymentPages(app: FastifyInstance, service: Service): void {
+  const share = pathOf(service.options.settings.sharePageAddress);
+  const takeAddress = `${share}redpack/take`;
+
+  app.get(`${share}redpack.html`, (req, reply) => {
+    refundExpiredRedpacks(service);
+    const id = Number((req.query as Record<string, unknown>).id);
+    const page = sharePage(service, Number.isSafeInteger(id) && id > 0 ? id : undefined, takeAddress);
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page);
+  });
+
+  // The page's sign-in: the number and the login password, checked like the app's sign-in.
+  app.post(
+    takeAddress,
+    enveloped(async (req) => {
+      const f = fieldsOf(req);
+      const id = int(f, 'id', { label: '红包', required: true, min: 1 })!;
+      const mobile = mobileField(f);
+      const mobileCy = countryField(f);
+      const password = text(f, 'password', { label: '密码', required: true, max: 64 });
+      const user = userByMobile(service.db, mobile, mobileCy);
+      if (!user || !(await secretMatches(digest(password), user.password_hash))) {
+        throw new ApiError(RET.PASSWORD_WRONG, '手机号或密码错误');
+      }
+      return taken(service, id, user.id);
+    }),
+  );
+
+  if (!service.options.dev) return;
+
+  app.post(
+    '/dev/redpack/take',
+    enveloped((req) => {
+      const f = fieldsOf(req);
+      const id = int(f, 'id', { label: '红包', required: true, min: 1 })!;
+      let userId = int(f, 'user_id', { label: '用户', min: 1 });
+      if (userId === undefined) {
+        const user = userByMobile(service.db, mobileField(f), countryField(f));
+        if (!user) throw new ApiError(RET.NOT_FOUND, '该手机号尚未注册');
+        userId = user.id;
+      } else if (!userById(service.db, userId)) {
+        throw new ApiError(RET.NOT_FOUND, '用户不存在');
+      }
+      return taken(service, id, userId);
+    }),
+  );
+}
+
+function taken(service: Service, id: number, userId: number) {
+  const { amount, redpack } = takeShare(service, id, userId);
+  const r = redpackReply(service, redpack, userId);
+  return { id, amount: r.token_received, token_name: r.token_name, redpack: r, received: amount };
+}
