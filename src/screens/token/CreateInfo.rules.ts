@@ -57,10 +57,10 @@ export function feeAndTotal(amount: string, consume: string, rule: IssueRule): {
   return { fee: fee.toFixed(2), total: total.toFixed(2) };
 }
 
-const above = (total: string, balance: unknown) => money(total).greaterThan(money(String(balance ?? 0) || 0));
+const above = (total: string, balance: unknown) => money(total).greaterThan(money(String(balance ?? '') || '0'));
 
 function balanceLine(balance: unknown): string {
-  return t('token.error.balance-not-enough', { value: balance ?? '0.00' });
+  return t('token.error.balance-not-enough', { value: String(balance ?? '0.00') });
 }
 
 /** A typed quantity: the new form, or undefined when the text is refused (the field stays). */
