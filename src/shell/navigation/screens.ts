@@ -4,6 +4,7 @@
 // their screens exist.
 import type { ComponentType } from 'react';
 import type { RouteName } from './routes';
+import { Country } from '../../screens/account/Country';
 import { Forgot } from '../../screens/account/Forgot';
 import { Login } from '../../screens/account/Login';
 import { NewLogin } from '../../screens/account/NewLogin';
@@ -18,4 +19,5 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   NewLogin,
   Register,
   Forgot,
+  Country,
 };
