@@ -1,0 +1,177 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { agent } from '../core/agent';
+import { config } from '../core/config';
+import { refusedApi } from '../core/testServer';
+import { memoryPlatform, memoryStorage, type KeyValueStorage } from '../core/platform';
+import { SessionManager } from '../core/session';
+import { createStore } from '../core/store';
+import { GUIDE_HANDOVER_DELAY, isEntering } from '../screens/account/Guide';
+import { useScreen } from './framework/useScreen';
+import { QBProgressHUD } from './hud/QBProgressHUD';
+import { PLACEHOLDERS } from './navigation/Placeholders';
+import { tabManager } from './navigation/tabManager';
+import { SCREENS } from './navigation/screens';
+import { Root } from './Root';
+import { fakeServices } from './testing';
+
+function savedStorage(saved: Record<string, object>): KeyValueStorage {
+  return memoryStorage(Object.fromEntries(Object.entries(saved).map(([k, v]) => [`QUILLBAY-ROOT:${k}`, JSON.stringify(v)])));
+}
+
+async function renderRoot(storage: KeyValueStorage) {
+  const store = createStore(memoryPlatform({ storage }));
+  const services = fakeServices();
+  const view = render(<Root store={store} services={services} withoutPlatformHost />);
+  await act(async () => {
+    await store.ready;
+  });
+  return { store, services, view };
+}
+
+// Calls made by the root (update check, init data) go to a port where nothing listens.
+const savedBase = agent.baseURL;
+beforeAll(async () => {
+  agent.baseURL = await refusedApi();
+});
+afterAll(() => {
+  agent.baseURL = savedBase;
+});
+afterEach(() => {
+  SessionManager.sharedInstance().token = undefined;
+  QBProgressHUD.dismiss();
+});
+
+describe('what the root shows', () => {
+  test('the splash until the saved tree is read', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const storage = memoryStorage();
+    const slow: KeyValueStorage = { ...storage, getItem: async (key) => (await gate, storage.getItem(key)) };
+    const store = createStore(memoryPlatform({ storage: slow }));
+    const services = fakeServices();
+    render(<Root store={store} services={services} withoutPlatformHost />);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByText('「你就是中心」')).toBeTruthy();
+    expect(services.calls).toContain('hideSplash');
+    await act(async () => {
+      release();
+      await store.ready;
+    });
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('guide')).toBeTruthy();
+  });
+
+  test('the guide on a first start; 跳过 marks it seen and leads to the signed-out stack', async () => {
+    const { store } = await renderRoot(memoryStorage());
+    const skip = screen.getByRole('button', { name: '跳过' });
+    const pressed = Date.now();
+    fireEvent.press(skip);
+    expect(store.getState().common.guide_skipped).toBeUndefined();
+    await waitFor(() => expect(store.getState().common.guide_skipped).toBe(true));
+    expect(Date.now() - pressed).toBeGreaterThanOrEqual(GUIDE_HANDOVER_DELAY - 5);
+    await waitFor(() => expect(screen.queryByTestId('guide')).toBeNull());
+    expect(screen.getByTestId('Startup')).toBeTruthy();
+  });
+
+  test('the guide turns its button to 进入应用 past half-way to the last picture, and back', async () => {
+    await renderRoot(memoryStorage());
+    const pager = screen.UNSAFE_getByProps({ pagingEnabled: true });
+    const scroll = (x: number) =>
+      fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 750, height: 1334 }, contentSize: { width: 3750, height: 1334 } } });
+    const width = 750; // the test window's width
+    scroll(3.6 * width);
+    expect(screen.getByRole('button', { name: '进入应用' })).toBeTruthy();
+    scroll(3 * width);
+    expect(screen.getByRole('button', { name: '跳过' })).toBeTruthy();
+    expect([isEntering(3.5 * 100, 100), isEntering(3.51 * 100, 100), isEntering(0, 0)]).toEqual([false, true, false]);
+  });
+
+  test('a guide already seen is not shown again: signed out shows the signed-out stack', async () => {
+    await renderRoot(savedStorage({ common: { guide_skipped: true }, user: { mobile: '138', app_locale: 'zh-Hans' } }));
+    expect(screen.queryByTestId('guide')).toBeNull();
+    expect(screen.getByTestId('Startup')).toBeTruthy();
+  });
+
+  test('signed in: the three tabs; a logout shows the signed-out stack again', async () => {
+    const { store } = await renderRoot(savedStorage({ common: { guide_skipped: true }, user: { access_token: 'tok' } }));
+    expect(screen.getByRole('button', { name: '币圈' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '资产' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '我的' })).toBeTruthy();
+    await act(async () => {
+      store.dispatch({ type: 'LOGOUT_DONE' });
+    });
+    expect(SessionManager.sharedInstance().token).toBeUndefined();
+    expect(screen.queryByRole('button', { name: '币圈' })).toBeNull();
+    expect(screen.getByTestId('Startup')).toBeTruthy();
+    // the guide flag survives the logout
+    expect(store.getState().common.guide_skipped).toBe(true);
+  });
+});
+
+test('a tab root without its screen shows only its bar and the hint', () => {
+  const Placeholder = PLACEHOLDERS.Portal!;
+  render(<Placeholder />);
+  expect(screen.getByRole('header', { name: '我的' })).toBeTruthy();
+  expect(screen.getByText('暂时没有数据')).toBeTruthy();
+});
+
+describe('the tabs', () => {
+  const seen: string[] = [];
+  function probe(name: string) {
+    function Probe() {
+      const { params, navigation } = useScreen();
+      return (
+        <Text testID={`probe-${name}`} onPress={() => navigation.navigate('Web', { from: name })}>
+          {`${name} ${JSON.stringify(params)}`}
+        </Text>
+      );
+    }
+    return Probe;
+  }
+
+  beforeAll(() => {
+    Object.assign(SCREENS, { ActivityDetail: probe('ActivityDetail'), Web: probe('Web'), RedpackDetail: probe('RedpackDetail') });
+  });
+  afterAll(() => {
+    delete (SCREENS as Record<string, unknown>).ActivityDetail;
+    delete (SCREENS as Record<string, unknown>).Web;
+    delete (SCREENS as Record<string, unknown>).RedpackDetail;
+  });
+
+  async function signedIn() {
+    const rendered = await renderRoot(savedStorage({ common: { guide_skipped: true }, user: { access_token: 'tok' } }));
+    return rendered;
+  }
+
+  test('pressing a tab raises event_tab_reload with its index, also for the tab already showing', async () => {
+    const { appEvents } = require('../platform/events');
+    const raised: unknown[] = [];
+    const stop = appEvents.on(config.event.EVENT_TAB_RELOAD, (e: unknown) => raised.push(e));
+    await signedIn();
+    fireEvent.press(screen.getByRole('button', { name: '币圈' }));
+    fireEvent.press(screen.getByRole('button', { name: '资产' }));
+    fireEvent.press(screen.getByRole('button', { name: '资产' }));
+    expect(raised).toEqual([{ index: 0 }, { index: 1 }, { index: 1 }]);
+    expect(screen.getByRole('button', { name: '资产' }).props.accessibilityState).toMatchObject({ selected: true });
+    stop();
+    seen.length = 0;
+  });
+
+  test('the tab manager opens a route in the tab that has it, from whichever tab is showing', async () => {
+    await signedIn();
+    fireEvent.press(screen.getByRole('button', { name: '我的' }));
+    // the portal stack has Web: it opens there
+    await act(async () => tabManager.navigate(0, 'Web', { url: 'u' }));
+    expect(screen.getByText('Web {"url":"u"}')).toBeTruthy();
+    // only tab 0 has ActivityDetail: it switches there
+    await act(async () => tabManager.navigate(0, 'ActivityDetail', { id: '3', from: 1 }));
+    expect(screen.getByText('ActivityDetail {"id":"3","from":1}')).toBeTruthy();
+    // the bar is hidden above a tab root
+    expect(screen.queryByRole('button', { name: '我的' })).toBeNull();
+    // a screen opening a route already on its stack pushes it again
+    await act(async () => fireEvent.press(screen.getByTestId('probe-ActivityDetail')));
+    expect(screen.getByText('Web {"from":"ActivityDetail"}')).toBeTruthy();
+  });
+});
