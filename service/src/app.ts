@@ -19,13 +19,14 @@ import { parseQuery } from './query';
 import { accountRoutes } from './routes/account';
 import { paymentPages } from './payments/pages';
 import { paymentRoutes } from './routes/payments';
+import { assetsRoutes } from './routes/assets';
 import { generalRoutes } from './routes/general';
 import { tokenRoutes } from './routes/token';
 import { seedDemoData } from './seed';
 import { NonceBook, signatureMatches, unsureInForm, unsureInQuery } from './signing';
 
 /** Each subsystem adds its endpoints with one function of this kind. */
-export const ROUTE_MODULES: ReadonlyArray<(api: ApiRouter) => void> = [generalRoutes, accountRoutes, tokenRoutes, paymentRoutes];
+export const ROUTE_MODULES: ReadonlyArray<(api: ApiRouter) => void> = [generalRoutes, accountRoutes, assetsRoutes, tokenRoutes, paymentRoutes];
 
 export const STATIC_DIR = path.resolve(__dirname, '..', 'static');
 

@@ -163,3 +163,62 @@ export interface PushLoginReply {
   token: string;
   bound: boolean;
 }
+
+// ---- assets: holdings, one holding, lock, top-up --------------------------------------------
+
+/** One holding: the official coin QEL (`official` 1) or a souvenir token. */
+export interface AssetRecord {
+  /** The holding; the official coin's is 0 (it has no holdings row). */
+  id: number;
+  /** The souvenir token (0 for the official coin); key of `tokens`. */
+  token_id: number;
+  official: 0 | 1;
+  locked: 0 | 1;
+  name: string;
+  logo: string;
+  cover_file: string;
+  /** Quantity held: QEL with two decimals ("520.50"), souvenir tokens whole ("9000"). */
+  amount: string;
+  /** Face value of one token in QEL ("1.50"). */
+  unit_price: string;
+  /** Display name of the issuer. */
+  creator: string;
+  /** Quantity issued. */
+  num: number;
+  created_at: number;
+  description: string;
+}
+
+/** A souvenir token itself, in `tokens` under its id. */
+export interface TokenRecord {
+  id: number;
+  name: string;
+  logo: string;
+  cover_file: string;
+  unit_price: string;
+  creator: string;
+  num: number;
+  created_at: number;
+  description: string;
+}
+
+/** "assets": the whole overview. */
+export interface AssetsReply {
+  /** Total holdings in QEL, souvenir tokens at their face value ("10135.00"). */
+  total_price: string;
+  /** The same in yuan. */
+  total_fiat: string;
+  /** QEL first, then the souvenir tokens held. */
+  list: AssetRecord[];
+  tokens: Record<string, TokenRecord>;
+}
+
+/** "dev/topup" (dev mode only). */
+export interface TopupReply {
+  user_id: number;
+  wallet_address: string;
+  amount: string;
+  trade_id: string;
+  transaction_id: number;
+  message_id: number;
+}

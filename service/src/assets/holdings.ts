@@ -10,10 +10,10 @@ import { userById } from '../users';
 
 /**
  * The official coin has no row of its own in the holdings table: its balance is the user's.
- * Its holding therefore carries this fixed identifier, which no holdings row can have (they
- * count from 1), and which is not 0 so that "no holding" stays told apart from it.
+ * Its holding therefore carries the identifier 0, which no holdings row can have (they count
+ * from 1); the payments book knows it by the same number.
  */
-export const OFFICIAL_HOLDING_ID = -1;
+export const OFFICIAL_HOLDING_ID = 0;
 export const OFFICIAL_TOKEN_NAME = 'QEL';
 
 interface HoldingRow {
