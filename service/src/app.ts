@@ -21,12 +21,15 @@ import { paymentPages } from './payments/pages';
 import { paymentRoutes } from './routes/payments';
 import { assetsRoutes } from './routes/assets';
 import { generalRoutes } from './routes/general';
+import { timelineRoutes } from './routes/timeline';
 import { tokenRoutes } from './routes/token';
+import { portalRoutes } from './routes/portal';
+import { timelinePages } from './timeline/pages';
 import { seedDemoData } from './seed';
 import { NonceBook, signatureMatches, unsureInForm, unsureInQuery } from './signing';
 
 /** Each subsystem adds its endpoints with one function of this kind. */
-export const ROUTE_MODULES: ReadonlyArray<(api: ApiRouter) => void> = [generalRoutes, accountRoutes, assetsRoutes, tokenRoutes, paymentRoutes];
+export const ROUTE_MODULES: ReadonlyArray<(api: ApiRouter) => void> = [generalRoutes, accountRoutes, assetsRoutes, timelineRoutes, tokenRoutes, paymentRoutes, portalRoutes];
 
 export const STATIC_DIR = path.resolve(__dirname, '..', 'static');
 
@@ -196,6 +199,7 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
     outsideRoutes(scope, service);
     pageRoutes(scope, service);
     paymentPages(scope, service);
+    timelinePages(scope, service);
   });
 
   app.setErrorHandler((err, req, reply) => {
