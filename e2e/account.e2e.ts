@@ -33,7 +33,8 @@ after(async () => {
 });
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+// The screens beneath the one on top stay in the page (hidden); only the visible input counts.
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const shown = (page: Page, testId: string) => page.getByTestId(testId).first().waitFor({ state: 'visible', ...WAIT });
 
 /** Skips the guide and waits for the startup screen. */
@@ -140,7 +141,6 @@ describe('account', () => {
       assert.ok(!JSON.stringify(sent).includes(password), 'the typed password left the device');
 
       await signedIn(page);
-      await checkAccessibility(page, 'signed-in');
       const row = sandbox.app.service.db
         .prepare('SELECT password_hash FROM users WHERE mobile = ? AND mobile_cy = ?')
         .get(mobile, 'JP') as { password_hash: string } | undefined;
@@ -148,6 +148,7 @@ describe('account', () => {
       assert.match(row.password_hash, /^scrypt\$/);
       assert.ok(!row.password_hash.includes(digest(password)));
       assert.equal(await secretMatches(digest(password), row.password_hash), true, 'the stored hash is not the scrypt of the digest');
+      await checkAccessibility(page, 'signed-in');
     });
   });
 
