@@ -8,7 +8,7 @@ import { readServiceOptions } from '../service/src/options';
 import { DIST, ensureWebBuild } from './webBuild';
 
 async function main(): Promise<void> {
-  await ensureWebBuild({ force: process.env.FORCE_BUILD === '1' });
+  await ensureWebBuild({ force: process.env.FORCE_BUILD === '1', quiet: true });
   const { host, port, ...options } = readServiceOptions(process.env);
   const app = buildApp({ ...options, webRoot: DIST });
   const address = await app.listen({ host, port });
