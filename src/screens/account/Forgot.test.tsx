@@ -1,3 +1,4 @@
+import { BackHandler } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { digest } from '../../core/digest';
 import { isDisabled, renderScreen } from './accountScreens.testkit';
@@ -36,4 +37,26 @@ test('recovery: "下一步" sends nothing, codes of purpose 3, the full password
   fireEvent.press(screen.getByRole('button', { name: '下一步' }));
   expect(isDisabled('获取')).toBe(false);
   expect(screen.getByLabelText('密码').props.value).toBe('');
+});
+
+test('in step 2 the system back key returns to step 1 and keeps the number', async () => {
+  const handlers: Array<() => boolean | null | undefined> = [];
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  await renderScreen('Forgot', Forgot);
+  // The navigator listens too; the screen adds its own listener only for step 2.
+  const before = handlers.length;
+  fireEvent.changeText(screen.getByLabelText('手机号'), '13800138000');
+  fireEvent.press(screen.getByRole('button', { name: '下一步' }));
+  expect(handlers).toHaveLength(before + 1);
+  let handled: boolean | null | undefined;
+  act(() => {
+    handled = handlers[handlers.length - 1]();
+  });
+  expect(handled).toBe(true);
+  expect(screen.getByLabelText('手机号').props.value).toBe('13800138000');
+  expect(handlers).toHaveLength(before);
+  spy.mockRestore();
 });

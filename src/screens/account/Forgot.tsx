@@ -19,7 +19,7 @@ import {
 } from './Forgot.rules';
 import { mobileValidate } from './smsCode';
 import { CodeEntry, MobileEntry, PasswordEntry } from './SmsFields';
-import { useCaptchaComplete, useCodeCountdown, useFocusLater } from './useSmsCode';
+import { useBackKey, useCaptchaComplete, useCodeCountdown, useFocusLater } from './useSmsCode';
 
 export function Forgot() {
   const [form, setForm] = useState<ForgotForm>(initialForgotForm);
@@ -69,6 +69,9 @@ export function Forgot() {
     countdown.reset();
     setForm(backToStepOne);
   };
+
+  // In step 2 the system back key returns to step 1, as the back arrow does.
+  useBackKey(form.step === 2, onGoBack);
 
   const setCountry = (choice: CountryChoice) => {
     update({ mobileCountry: choice.mobileCountry, mobileCountryCode: choice.mobileCountryCode });

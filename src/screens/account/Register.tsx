@@ -27,7 +27,7 @@ import {
 } from './Register.rules';
 import { mobileValidate } from './smsCode';
 import { accountColors, CodeEntry, MobileEntry, PasswordEntry } from './SmsFields';
-import { useCaptchaComplete, useCodeCountdown, useFocusLater } from './useSmsCode';
+import { useBackKey, useCaptchaComplete, useCodeCountdown, useFocusLater } from './useSmsCode';
 
 /** Joins the two links of the agreement line. */
 export const AGREEMENT_JOINER = '&';
@@ -109,6 +109,9 @@ export function Register() {
     countdown.reset();
     setForm(backToStepOne);
   };
+
+  // In step 2 the system back key returns to step 1, as the back arrow does.
+  useBackKey(form.step === 2, onGoBack);
 
   const setCountry = (choice: CountryChoice) => {
     update({ mobileCountry: choice.mobileCountry, mobileCountryCode: choice.mobileCountryCode });

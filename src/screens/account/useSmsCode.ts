@@ -2,6 +2,7 @@
 // the captcha-complete subscription that puts the focus back into an input, and the short
 // focus step after a change of what is shown.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler } from 'react-native';
 import { config } from '../../core/config';
 import { appEvents } from '../../platform/events';
 import { CodeCountdown } from './smsCode';
@@ -51,4 +52,18 @@ export function useFocusLater(): (step: () => void) => void {
     }, FOCUS_DELAY);
     timers.current.add(id);
   }, []);
+}
+
+/** While `active` holds, the system back key runs `handler` instead of leaving the screen. */
+export function useBackKey(active: boolean, handler: () => void): void {
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!active) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      latest.current();
+      return true;
+    });
+    return () => sub.remove();
+  }, [active]);
 }
