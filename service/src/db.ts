@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { TIMELINE_MIGRATION } from './timeline/schema';
 
 export type DB = Database.Database;
 
@@ -230,6 +231,7 @@ export const MIGRATIONS: ReadonlyArray<{ version: number; name: string; sql: str
       CREATE INDEX messages_user ON messages(user_id, created_at);
     `,
   },
+  TIMELINE_MIGRATION,
 ];
 
 export type Migration = { version: number; name: string; sql: string };

@@ -3,6 +3,7 @@ import { digest } from '../../src/core/digest';
 import type { Service } from './context';
 import { bookQel, newTradeId, TRANSACTION_TYPE } from './ledger';
 import { insertUser } from './users';
+import { seedTimeline } from './timeline/seed';
 
 /**
  * Demo accounts of the sandbox, documented in service/README.md. They exist only in a local
@@ -95,5 +96,6 @@ export function seedDemoData(service: Service): boolean {
     invite.run(DEMO_INVITED_MOBILE, 'CN', null, first, secs);
     invite.run(null, null, DEMO_INVITED_UNION_ID, first, secs);
   })();
+  seedTimeline(service);
   return true;
 }

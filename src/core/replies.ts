@@ -164,6 +164,112 @@ export interface PushLoginReply {
   bound: boolean;
 }
 
+// ---------------------------------------------------------------------------------------------
+// Timeline: activities, comments, likes and shares
+
+/** The souvenir token an activity presents. */
+export interface TokenMeta {
+  id: number;
+  name: string;
+  /** The issuer's display name. */
+  creator: string;
+  /** Face value in QEL, two decimals ("1.50"). */
+  unit_price: string;
+  /** Quantity issued. */
+  num: number;
+  created_at: number;
+  description: string;
+  /** Cover picture address; the same address followed by "_240" is a small version. */
+  cover_file: string;
+  logo: string;
+  /** Carries the selection badge. */
+  selection: boolean;
+}
+
+export interface CommentQuote {
+  comment_id: number;
+  username: string;
+  /** "" once the quoted comment has been deleted. */
+  content: string;
+  /** 1 shown, 2 the quoted comment has been deleted. */
+  status: 1 | 2;
+}
+
+export interface CommentRecord {
+  id: number;
+  feed_id: number;
+  user_id: number;
+  username: string;
+  avatar: string;
+  /** The commenter holds the activity's token. */
+  holder: boolean;
+  content: string;
+  like: boolean;
+  like_num: number;
+  created_at: number;
+  quote?: CommentQuote;
+}
+
+export interface ActivityRecord {
+  id: number;
+  user_id: number;
+  username: string;
+  avatar: string;
+  content: string;
+  /** 0 text only, 1 presents a token. */
+  resource_type: number;
+  resource_meta: TokenMeta | null;
+  comment_num: number;
+  like_num: number;
+  share_num: number;
+  like: boolean;
+  /** In the selected channel. */
+  selected: boolean;
+  /** Forwards another activity, which is then in `share_feed` (without comments). */
+  share: boolean;
+  share_feed: ActivityRecord | null;
+  created_at: number;
+  /** The newest comments (at most one page). */
+  comments: { list: CommentRecord[] };
+}
+
+/** REQUEST_ACTIVITY_LIST, REQUEST_ACTIVITY_SENT_LIST (pages of PAGE_SIZE). */
+export interface ActivityListReply {
+  list: ActivityRecord[];
+}
+
+/** REQUEST_COMMENT_LIST. */
+export interface CommentListReply {
+  list: CommentRecord[];
+}
+
+/** UPDATE_ACTIVITY_LIKE, UPDATE_ACTIVITY_UNLIKE. */
+export interface ActivityLikeReply {
+  id: number;
+  like: boolean;
+  like_num: number;
+}
+
+/** UPDATE_ACTIVITY_COMMENT_LIKE, UPDATE_ACTIVITY_COMMENT_UNLIKE. */
+export interface CommentLikeReply {
+  id: number;
+  feed_id: number;
+  like: boolean;
+  like_num: number;
+}
+
+/** DELETE_ACTIVITY_COMMENT. */
+export interface CommentDeletedReply {
+  id: number;
+  feed_id: number;
+}
+
+/** UPDATE_ACTIVITY_SHARE_COUNT. */
+export interface ShareCountReply {
+  id: number;
+  share_num: number;
+}
+
 // ---- assets: holdings, one holding, lock, top-up --------------------------------------------
 
 /** One holding: the official coin QEL (`official` 1) or a souvenir token. */
