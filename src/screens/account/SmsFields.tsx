@@ -136,6 +136,7 @@ export function PasswordEntry({ label, password, onChangeText, onSubmit, placeho
         autoCapitalize="none"
         autoCorrect={false}
         accessibilityLabel={label}
+        style={styles.underlined}
       />
     </View>
   );
@@ -167,6 +168,7 @@ const styles = StyleSheet.create({
   arrow: { width: 8, height: 12, marginLeft: 4, transform: [{ rotate: '90deg' }] },
   mobileInput: { flex: 1, minWidth: 0, paddingLeft: 4 },
   grow: { flex: 1, minWidth: 0 },
+  underlined: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   requestCode: { paddingHorizontal: 8, paddingVertical: 6 },
   requestCodeText: { color: accountColors.link, fontSize: 15 },
   requestCodeDisabled: { color: accountColors.secondary },
