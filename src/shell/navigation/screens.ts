@@ -10,6 +10,11 @@ import { Login } from '../../screens/account/Login';
 import { NewLogin } from '../../screens/account/NewLogin';
 import { Register } from '../../screens/account/Register';
 import { Startup } from '../../screens/account/Startup';
+import { Assets } from '../../screens/assets/Assets';
+import { AssetsDetail } from '../../screens/assets/AssetsDetail';
+import { MyToken } from '../../screens/assets/MyToken';
+import { QRScanner } from '../../screens/assets/QRScanner';
+import { Qrcode } from '../../screens/portal/Qrcode';
 
 export type ScreenComponent = ComponentType<any>;
 
@@ -20,4 +25,9 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Register,
   Forgot,
   Country,
+  Assets,
+  AssetsDetail,
+  MyToken,
+  QRScanner,
+  Qrcode,
 };

@@ -1,0 +1,137 @@
+// The assets overview, root of the Assets tab: the total, QEL, the tokens put away and the
+// other souvenir tokens. It only reads the `assets` slice; the list is asked for when the
+// Assets tab is pressed (and by the root on each return to the foreground).
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { config } from '../../core/config';
+import { t } from '../../i18n';
+import { appEvents } from '../../platform/events';
+import { shallowEqual, useScreen, useSelector } from '../../shell/framework';
+import { colors } from '../../shell/theme';
+import { Text } from '../../shell/ui';
+import { assetsA11y } from './a11y';
+import { AssetRow } from './AssetRow';
+import { deriveHoldings, officialAmountText, totalText, type AssetRecord } from './assets.rules';
+import { assetImages } from './images';
+
+const sameRows = (a: AssetRecord[], b: AssetRecord[]) => a.length === b.length && a.every((row, i) => shallowEqual(row, b[i]));
+
+export function Assets() {
+  const assets = useSelector((state) => state.assets);
+  const hidden = useSelector((state) => !!state.user?.assetsHidden);
+  const { official, locked } = deriveHoldings(assets?.list);
+  // The lower list holds what the slice held when it was first shown; afterwards its rows
+  // are replaced as a whole when the list or a lock comes back.
+  const [unlocked, setUnlocked] = useState<AssetRecord[]>(() => deriveHoldings(assets?.list).unlocked);
+  const unlockedRef = useRef(unlocked);
+  unlockedRef.current = unlocked;
+
+  const screen = useScreen({
+    requestDidSuccess: (request) => {
+      if (request !== 'REQUEST_ASSETS_LIST' && request !== 'UPDATE_ASSETS_LOCK') return;
+      const next = deriveHoldings(screen.store.getState().assets?.list).unlocked;
+      if (!sameRows(next, unlockedRef.current)) setUnlocked(next);
+    },
+  });
+  const { actions, navigation } = screen;
+
+  useEffect(
+    () =>
+      appEvents.on<{ index: number }>(config.event.EVENT_TAB_RELOAD, (event) => {
+        if (event?.index === 1) actions.requestAssetsList();
+      }),
+    [actions],
+  );
+
+  const onToggle = () => actions.updateAssetsVisibility({ assetsHidden: !hidden });
+  const open = useCallback((data: AssetRecord) => navigation.navigate('AssetsDetail', { data }), [navigation]);
+
+  // The lower list is one page only: asking for it again gives what the slice holds now.
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = () => {
+    setRefreshing(true);
+    setUnlocked(deriveHoldings(screen.store.getState().assets?.list).unlocked);
+    setRefreshing(false);
+  };
+
+  const souvenir = (row: AssetRecord, i: number, rows: AssetRecord[]) => (
+    <AssetRow
+      key={String(row.id)}
+      logo={row.logo}
+      defaultLogo={assetImages.tokenMedium}
+      size={64}
+      title={String(row.name ?? '')}
+      subtitle={t('assets.unit-price', { value: row.unit_price ?? '' })}
+      locked={Number(row.locked) === 1}
+      amount={String(row.amount ?? '')}
+      last={i === rows.length - 1}
+      onPress={() => open(row)}
+      testID={`asset-${row.id}`}
+    />
+  );
+
+  return (
+    <View style={styles.screen} testID="Assets">
+      <StatusBar style="light" />
+      <ScrollView refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}>
+        <ImageBackground source={assetImages.bgAssets} resizeMode="cover" style={styles.header}>
+          <View style={styles.totalLine}>
+            <Text style={styles.totalLabel} accessibilityRole="header">
+              {t('assets.total')}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={hidden ? assetsA11y.showAmounts : assetsA11y.hideAmounts}
+              onPress={onToggle}
+              hitSlop={12}
+              testID="assets-eye"
+            >
+              <Image source={hidden ? assetImages.eyeClose : assetImages.eyeOpen} style={styles.eye} />
+            </Pressable>
+          </View>
+          <Text style={styles.total} testID="assets-total">
+            {totalText(assets?.total_price, hidden)}
+          </Text>
+        </ImageBackground>
+
+        <View style={styles.block}>
+          <AssetRow
+            logo={official.logo}
+            defaultLogo={assetImages.ziz}
+            size={64}
+            title={String(official.name ?? '')}
+            amount={officialAmountText(official.amount, hidden)}
+            last
+            onPress={() => open(official)}
+            testID="asset-official"
+            accessibilityLabel={[official.name, officialAmountText(official.amount, hidden)].filter(Boolean).join(' ')}
+          />
+        </View>
+
+        {locked.length > 0 ? (
+          <View style={styles.section}>
+            <Text style={styles.sectionTitle} accessibilityRole="header">
+              {t('assets.locked-token')}
+            </Text>
+            <View style={styles.block}>{locked.map(souvenir)}</View>
+          </View>
+        ) : null}
+
+        {unlocked.length > 0 ? <View style={[styles.block, styles.section]}>{unlocked.map(souvenir)}</View> : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: { paddingTop: 64, paddingBottom: 36, paddingHorizontal: 24 },
+  totalLine: { flexDirection: 'row', alignItems: 'center' },
+  totalLabel: { color: colors.white, fontSize: 15 },
+  eye: { width: 22, height: 22, marginLeft: 8 },
+  total: { color: colors.white, fontSize: 36, fontWeight: 'bold', marginTop: 12 },
+  block: { backgroundColor: colors.white },
+  section: { marginTop: 12 },
+  sectionTitle: { fontSize: 14, color: colors.textSecondary, paddingHorizontal: 16, paddingVertical: 8 },
+});

@@ -1,0 +1,279 @@
+// One holding: QEL as a card, or a souvenir token with its cover, its information and the
+// quantity held. From here the holding is sent as a red packet, shown off through the share
+// sheet (and, through the app's own channel, on the timeline), or handled through the menu.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import { t } from '../../i18n';
+import {
+  appEvents,
+  actionSheet,
+  shareKit,
+  snapshot,
+  SSDKEventStateChange,
+  SSDKPlatformTypeCopy,
+  SSDKPlatformTypeCopyLink,
+  SSDKPlatformTypeQbay,
+  SSDKPlatformTypeQQ,
+  SSDKResponseStateCancel,
+  SSDKResponseStateFail,
+  SSDKResponseStateSuccess,
+  type ShareStateChange,
+} from '../../platform';
+import { Screen, useScreen, useSelector } from '../../shell/framework';
+import { QBProgressHUD } from '../../shell/hud';
+import { colors } from '../../shell/theme';
+import { Avatar, Text } from '../../shell/ui';
+import { assetsA11y } from './a11y';
+import {
+  coverLogoSide,
+  detailOptions,
+  infoRows,
+  menuOutcome,
+  redpackOutcome,
+  refreshFromList,
+  type AssetRecord,
+  type MenuOutcome,
+} from './assets.rules';
+import { ForwardDialog } from './ForwardDialog';
+import { assetImages } from './images';
+
+/** The pause that lets the share footer join the picture before it is captured. */
+export const SHARE_CAPTURE_DELAY = 100;
+
+const initialData = (given: unknown): AssetRecord => (given && typeof given === 'object' ? { ...(given as AssetRecord) } : {});
+
+export function AssetsDetail() {
+  const tokens = useSelector((state) => state.assets?.tokens);
+  const route = useRoute();
+  const [data, setData] = useState<AssetRecord>(() => initialData((route.params as { data?: unknown } | undefined)?.data));
+  const [shareModal, setShareModal] = useState(false);
+  const [sharing, setSharing] = useState(false);
+  const [width, setWidth] = useState(375);
+  const dataRef = useRef(data);
+  dataRef.current = data;
+  const sharingRef = useRef(false);
+  // Requests of this screen whose outcome is still to be acted on once.
+  const pendingLock = useRef(false);
+  const pendingForward = useRef(false);
+  const snapshotArea = useRef<View>(null);
+
+  const screen = useScreen({
+    requestDidSuccess: (request, reply) => {
+      const current = dataRef.current;
+      if (request === 'REQUEST_ASSETS_DETAIL' || request === 'UPDATE_ASSETS_LOCK') {
+        if (!reply || typeof reply !== 'object' || reply.id !== current.id) return;
+        setData({ ...reply });
+        if (request === 'UPDATE_ASSETS_LOCK' && pendingLock.current) {
+          pendingLock.current = false;
+          QBProgressHUD.showSuccessWithStatus(t(Number(reply.locked) === 1 ? 'common.lock-successful' : 'common.unlock-successful'));
+        }
+      } else if (request === 'REQUEST_ASSETS_LIST') {
+        const next = refreshFromList(current, reply?.list);
+        if (next !== current) setData(next);
+      } else if (request === 'FORWARD_ACTIVITY' && pendingForward.current) {
+        pendingForward.current = false;
+        screen.actions.reset();
+        setShareModal(false);
+        QBProgressHUD.showSuccessWithStatus(t('common.publish-successful'));
+      }
+    },
+    requestDidFailed: (request) => {
+      if (request === 'UPDATE_ASSETS_LOCK') pendingLock.current = false;
+      if (request === 'FORWARD_ACTIVITY') pendingForward.current = false;
+    },
+  });
+  const { actions, navigation } = screen;
+
+  useEffect(() => {
+    const given = dataRef.current;
+    if (given.id !== undefined && given.id !== null) actions.requestAssetsDetail({ id: given.id });
+    const onShareState = (change: ShareStateChange) => {
+      // Only a share started here: shares of screens opened on top of this one pass by.
+      if (!sharingRef.current || !change) return;
+      const ended = [SSDKResponseStateSuccess, SSDKResponseStateFail, SSDKResponseStateCancel] as string[];
+      if (!ended.includes(change.state)) return;
+      sharingRef.current = false;
+      setSharing(false);
+      if (change.state === SSDKResponseStateSuccess && change.platformType === SSDKPlatformTypeQbay) setShareModal(true);
+    };
+    return appEvents.on(SSDKEventStateChange, onShareState);
+    // Only when the screen first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const official = Number(data.official) === 1;
+  const locked = Number(data.locked) === 1;
+
+  const act = useCallback(
+    (outcome: MenuOutcome) => {
+      switch (outcome.kind) {
+        case 'info':
+          QBProgressHUD.showInfoWithStatus(outcome.text);
+          return;
+        case 'navigate':
+          navigation.navigate(outcome.route, outcome.params);
+          return;
+        case 'lock':
+          pendingLock.current = true;
+          QBProgressHUD.show();
+          actions.updateAssetsLock({ id: outcome.id });
+          return;
+        default:
+      }
+    },
+    [actions, navigation],
+  );
+
+  const onMenu = () => {
+    const keys = detailOptions(dataRef.current);
+    actionSheet({ options: keys.map((k) => t(k)), cancelButtonIndex: keys.length - 1 }, (index) => {
+      const key = keys[index];
+      if (key) act(menuOutcome(key, dataRef.current));
+    });
+  };
+
+  const onRedpack = () => act(redpackOutcome(dataRef.current));
+
+  const onShare = () => {
+    sharingRef.current = true;
+    setSharing(true);
+    setTimeout(async () => {
+      const current = dataRef.current;
+      try {
+        const picture = await snapshot(snapshotArea, { format: 'jpg', quality: 0.6 });
+        shareKit.share(
+          { title: String(current.name ?? ''), text: String(current.description ?? ''), images: [picture], type: 0 },
+          [SSDKPlatformTypeCopy, SSDKPlatformTypeCopyLink, Number(current.official) === 1 && SSDKPlatformTypeQbay, SSDKPlatformTypeQQ],
+        );
+      } catch {
+        sharingRef.current = false;
+        setSharing(false);
+      }
+    }, SHARE_CAPTURE_DELAY);
+  };
+
+  const onForward = (payload: { content: string; id: unknown }) => {
+    pendingForward.current = true;
+    QBProgressHUD.show();
+    actions.forwardActivity(payload);
+  };
+
+  const logoSide = coverLogoSide(width);
+  const holdLine = (
+    <View style={styles.holdLine}>
+      <Text style={styles.hold} testID="asset-hold-amount">
+        {t('assets.hold-amount', { value: data.amount ?? '' })}
+      </Text>
+      {locked ? <Image source={assetImages.locked} style={styles.lockIcon} testID="asset-locked-icon" accessibilityLabel={t('assets.detail-options.lock')} /> : null}
+    </View>
+  );
+
+  return (
+    <Screen
+      testID="AssetsDetail"
+      onGoBack={screen.onGoBack}
+      navigationOptions={{
+        title: official ? 'common.official-token' : 'title.custom-token',
+        left: true,
+        right: true,
+        rightComponent: (
+          <Pressable accessibilityRole="button" accessibilityLabel={assetsA11y.more} onPress={onMenu} style={styles.more} testID="asset-menu">
+            <Image source={assetImages.more} style={styles.moreIcon} />
+          </Pressable>
+        ),
+      }}
+      mask={shareModal ? <ForwardDialog onCancel={() => setShareModal(false)} onSubmit={onForward} data={data} /> : null}
+    >
+      <ScrollView onLayout={(e) => setWidth(e.nativeEvent.layout.width)} contentContainerStyle={styles.content}>
+        <View ref={snapshotArea} collapsable={false} style={styles.snapshot}>
+          {official ? (
+            <View style={styles.card}>
+              <Image source={assetImages.ribbon} style={styles.ribbon} resizeMode="stretch" />
+              <View style={styles.logoLine}>
+                <Image source={assetImages.star} style={styles.star} />
+                <Avatar rounded source={data.logo ? { uri: data.logo } : assetImages.ziz} defaultSource={assetImages.ziz} avatarStyle={{ width: 150, height: 150 }} />
+                <Image source={assetImages.star} style={styles.star} />
+              </View>
+              <View style={styles.nameLine}>
+                <Text h5>{String(data.name ?? '')}</Text>
+                {locked ? <Image source={assetImages.locked} style={styles.lockIcon} /> : null}
+              </View>
+              <Text style={styles.hold} testID="asset-hold-amount">
+                {t('assets.hold-amount', { value: data.amount ?? '' })}
+              </Text>
+            </View>
+          ) : (
+            <View style={styles.souvenir}>
+              {data.cover_file ? (
+                <View style={[styles.cover, { height: Math.round((width * 9) / 16) }]} testID="asset-cover">
+                  <Image source={{ uri: data.cover_file }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+                  <Image
+                    source={data.logo ? { uri: data.logo } : assetImages.tokenBig}
+                    defaultSource={assetImages.tokenBig as number}
+                    style={{ width: logoSide, height: logoSide }}
+                    resizeMode="contain"
+                  />
+                </View>
+              ) : null}
+              <View style={styles.info}>
+                {infoRows(data, tokens).map((row) => (
+                  <View key={row.key} style={styles.infoRow} testID={`asset-info-${row.key}`}>
+                    <Text style={styles.infoLabel}>{row.label}</Text>
+                    <Text style={styles.infoValue}>{row.value}</Text>
+                  </View>
+                ))}
+                {data.description ? null : <View style={styles.gap} />}
+              </View>
+              {sharing ? (
+                <View style={styles.footer} testID="asset-share-footer">
+                  <Image source={assetImages.qrcodeWatermark} style={styles.watermark} resizeMode="contain" />
+                  <Text style={styles.footerText}>{t('share.qrcode.tips2')}</Text>
+                </View>
+              ) : null}
+            </View>
+          )}
+        </View>
+        {official ? null : holdLine}
+      </ScrollView>
+      <View style={styles.bottomBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('assets.detail-options.redpack')} onPress={onRedpack} style={[styles.bottomButton, styles.redpack]}>
+          <Text style={styles.bottomText}>{t('assets.detail-options.redpack')}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('assets.detail-options.share')} onPress={onShare} style={[styles.bottomButton, styles.share]}>
+          <Text style={styles.bottomText}>{t('assets.detail-options.share')}</Text>
+        </Pressable>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  snapshot: { backgroundColor: colors.white },
+  card: { alignItems: 'center', paddingBottom: 28, backgroundColor: colors.white },
+  ribbon: { width: '100%', height: 40 },
+  logoLine: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  star: { width: 30, height: 30, marginHorizontal: 16 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  holdLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  hold: { fontSize: 15, color: colors.text, marginTop: 8 },
+  lockIcon: { width: 20, height: 20, marginLeft: 6 },
+  souvenir: { backgroundColor: colors.white },
+  cover: { width: '100%', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', backgroundColor: colors.line },
+  info: { paddingHorizontal: 20, paddingTop: 16 },
+  infoRow: { flexDirection: 'row', paddingVertical: 6 },
+  infoLabel: { fontSize: 14, color: colors.textSecondary },
+  infoValue: { flex: 1, fontSize: 14, color: colors.text },
+  gap: { height: 12 },
+  footer: { alignItems: 'center', paddingVertical: 16 },
+  watermark: { width: 180, height: 40 },
+  footerText: { fontSize: 13, color: colors.textSecondary, marginTop: 6 },
+  more: { paddingHorizontal: 16, paddingVertical: 8 },
+  moreIcon: { width: 24, height: 24 },
+  bottomBar: { flexDirection: 'row', padding: 12, backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
+  bottomButton: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
+  redpack: { backgroundColor: colors.redpack },
+  share: { backgroundColor: colors.mainButton },
+  bottomText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+});

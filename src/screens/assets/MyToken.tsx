@@ -1,0 +1,72 @@
+// The souvenir-token picker of the publishing screen: every souvenir token held, locked or
+// not; a tap hands the holding to the caller and goes back.
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { t } from '../../i18n';
+import { Screen, useScreen, useSelector } from '../../shell/framework';
+import { colors } from '../../shell/theme';
+import { HintPlaceholder, TouchText } from '../../shell/ui';
+import { AssetRow } from './AssetRow';
+import { souvenirTokens, type AssetRecord } from './assets.rules';
+import { assetImages } from './images';
+
+export function MyToken() {
+  const screen = useScreen();
+  const { actions, navigation, params } = screen;
+  const list = useSelector((state) => state.assets?.list);
+  const tokens = souvenirTokens(list);
+  const [active, setActive] = useState<unknown>(0);
+
+  useEffect(() => {
+    actions.requestAssetsList();
+    if (params.active !== undefined && params.active !== null && params.active !== 0) setActive(params.active);
+    // Only when the screen first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onCheck = (row: AssetRecord) => {
+    setActive(row.id);
+    params.onTrigger?.(row);
+    navigation.goBack();
+  };
+
+  return (
+    <Screen
+      testID="MyToken"
+      navigationOptions={{
+        title: 'timeline.create.my-tokens',
+        right: true,
+        rightComponent: <TouchText title={t('common.cancel')} onPress={() => navigation.goBack()} style={styles.cancel} textStyle={styles.cancelText} />,
+      }}
+    >
+      {tokens.length === 0 ? (
+        <HintPlaceholder hint={t('placeholder.token-no-data')} />
+      ) : (
+        <ScrollView>
+          <View style={styles.block}>
+            {tokens.map((row, i) => (
+              <AssetRow
+                key={String(row.id)}
+                logo={row.logo}
+                defaultLogo={assetImages.tokenMedium}
+                size={56}
+                title={String(row.name ?? '')}
+                subtitle={t('common.token-unit-price', { value: row.unit_price ?? '' })}
+                checked={row.id === active}
+                last={i === tokens.length - 1}
+                onPress={() => onCheck(row)}
+                testID={`mytoken-${row.id}`}
+              />
+            ))}
+          </View>
+        </ScrollView>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: colors.white },
+  cancel: { paddingHorizontal: 16, paddingVertical: 8 },
+  cancelText: { fontSize: 15, color: colors.text },
+});

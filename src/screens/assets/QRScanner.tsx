@@ -1,0 +1,128 @@
+// Reads a QR code with the camera, or from a picture of the album, and hands the text to the
+// operation of the screen that opened the scanner; that operation decides what the text is
+// worth and may go back or replace the scanner. Without one, a wallet address replaces the
+// scanner by a transfer to it.
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import * as ImagePicker from 'expo-image-picker';
+import { t } from '../../i18n';
+import { Screen, useScreen } from '../../shell/framework';
+import type { ScreenNavigation } from '../../shell/navigation/handle';
+import { QBProgressHUD } from '../../shell/hud';
+import { colors } from '../../shell/theme';
+import { TouchText } from '../../shell/ui';
+import { assetsA11y } from './a11y';
+import { isWalletAddress } from './assets.rules';
+import { assetImages } from './images';
+import { decoderPath, SCAN_LINE_DELAY, SCAN_LINE_DURATION, SCAN_LINE_TRAVEL } from './QRScanner.rules';
+import { prepareQrDecoder, QRCodeLocalImage } from './qr/decoder';
+
+export type ScannerReader = (text: string | undefined, navigation: ScreenNavigation) => void;
+
+const FRAME_SIDE = 260;
+
+/** The reader used when the opener gives none: only a wallet address is accepted. */
+export const transferToWallet: ScannerReader = (text, navigation) => {
+  if (!isWalletAddress(text)) {
+    QBProgressHUD.showErrorWithStatus(t('error.qrcode.wallet'));
+    return;
+  }
+  const raw = navigation.raw as unknown as { replace?: (route: string, params?: object) => void };
+  if (typeof raw.replace === 'function') raw.replace('Transfer', { address: text });
+  else navigation.navigate('Transfer', { address: text });
+};
+
+export function QRScanner() {
+  const screen = useScreen();
+  const { navigation, params } = screen;
+  const [permission, requestPermission] = useCameraPermissions();
+  const [ready, setReady] = useState(false);
+  const [lineVisible, setLineVisible] = useState(false);
+  const line = useRef(new Animated.Value(0)).current;
+  const readerRef = useRef<ScannerReader>(transferToWallet);
+  readerRef.current = typeof params.readDataFromQRScanner === 'function' ? params.readDataFromQRScanner : transferToWallet;
+  const navRef = useRef(navigation);
+  navRef.current = navigation;
+
+  const read = (text: string | undefined) => readerRef.current(text, navRef.current);
+
+  useEffect(() => {
+    let alive = true;
+    prepareQrDecoder().then(
+      () => alive && setReady(true),
+      () => alive && setReady(false),
+    );
+    if (!permission?.granted) requestPermission().catch(() => undefined);
+    let loop: Animated.CompositeAnimation | undefined;
+    const timer = setTimeout(() => {
+      setLineVisible(true);
+      loop = Animated.loop(Animated.timing(line, { toValue: 1, duration: SCAN_LINE_DURATION, easing: Easing.linear, useNativeDriver: false }));
+      loop.start();
+    }, SCAN_LINE_DELAY);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+      loop?.stop();
+    };
+    // Only when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onScannerRead = (result: BarcodeScanningResult) => read(result?.data);
+
+  const onTakePhoto = async () => {
+    let picked: ImagePicker.ImagePickerResult;
+    try {
+      picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: false, quality: 1 });
+    } catch {
+      return;
+    }
+    const uri = picked.canceled ? undefined : picked.assets?.[0]?.uri;
+    if (!uri) return;
+    QRCodeLocalImage.decode(decoderPath(uri), (_error, text) => read(text || undefined));
+  };
+
+  return (
+    <Screen
+      testID="QRScanner"
+      onGoBack={screen.onGoBack}
+      navigationOptions={{
+        title: 'scanner.title',
+        left: true,
+        right: true,
+        rightComponent: <TouchText title={t('common.album')} onPress={onTakePhoto} style={styles.album} textStyle={styles.albumText} testID="scanner-album" />,
+      }}
+    >
+      <View style={styles.body}>
+        {permission?.granted && ready ? (
+          <CameraView
+            style={StyleSheet.absoluteFill}
+            facing="back"
+            barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+            onBarcodeScanned={onScannerRead}
+            accessibilityLabel={assetsA11y.camera}
+          />
+        ) : null}
+        <View style={styles.frame} pointerEvents="none">
+          <Image source={assetImages.scannerFrame} style={StyleSheet.absoluteFill} />
+          {lineVisible ? (
+            <Animated.Image
+              source={assetImages.scannerLine}
+              style={[styles.line, { transform: [{ translateY: line.interpolate({ inputRange: [0, 1], outputRange: [0, SCAN_LINE_TRAVEL] }) }] }]}
+              testID="scanner-line"
+            />
+          ) : null}
+        </View>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
+  frame: { width: FRAME_SIDE, height: FRAME_SIDE },
+  line: { position: 'absolute', top: 0, left: 0, width: FRAME_SIDE, height: 6 },
+  album: { paddingHorizontal: 16, paddingVertical: 8 },
+  albumText: { fontSize: 15, color: colors.text },
+});

@@ -1,0 +1,126 @@
+// The send-red-packet form: its keystroke checks, the full check that enables the button,
+// the total shown, and the payload of the payment. Quantities are decimal texts and are
+// computed in decimal, never in binary fractions.
+import Decimal from 'decimal.js';
+import { config } from '../../core/config';
+import { regulars } from '../../core/rules';
+import { t } from '../../i18n';
+
+const C = config.constant;
+
+export interface HoldingRecord {
+  id?: number;
+  name?: string;
+  amount?: string | number;
+  official?: number | boolean;
+  locked?: number;
+  unit_price?: string | number;
+  logo?: string;
+  [k: string]: unknown;
+}
+
+export interface RedpackForm {
+  tokenAmount: string;
+  redpackAmount: string;
+  random: boolean;
+  summary: string;
+}
+
+export const isOfficial = (h: HoldingRecord | undefined) => Number(h?.official) === 1 || h?.official === true;
+
+/** The holding passed in, else the official one of the asset list, else an empty record. */
+export function defaultHolding(given: HoldingRecord | undefined, list: HoldingRecord[] | undefined): HoldingRecord {
+  if (given && typeof given === 'object') return given;
+  return (list ?? []).find((h) => Number(h.official) === 1) ?? {};
+}
+
+export function redpackLimits(official: boolean) {
+  return official
+    ? {
+        rule: regulars.token.official,
+        max: C.OFFICIAL_TOKEN_MAX,
+        length: String(C.OFFICIAL_TOKEN_MAX).length + 3,
+        placeholder: 'redpack.official-token-amount-input-placeholder',
+        least: C.OFFICIAL_REDPACK_PER,
+      }
+    : {
+        rule: regulars.token.custom,
+        max: C.TOKEN_MAX,
+        length: String(C.TOKEN_MAX).length,
+        placeholder: 'redpack.token-amount-input-placeholder',
+        least: C.REDPACK_PER,
+      };
+}
+
+export const COUNT_LENGTH = String(C.TOKEN_MAX).length;
+
+/** A keystroke check: whether the new text replaces the old, and the notice to show. */
+export interface Check {
+  accept: boolean;
+  notice?: string;
+}
+
+export function validateTokenInput(text: string, official: boolean): Check {
+  if (text === '') return { accept: true };
+  const { rule, max } = redpackLimits(official);
+  if (!rule.test(text)) return { accept: false };
+  if (new Decimal(text).gt(max)) return { accept: false, notice: t('redpack.token-amount-max', { value: max }) };
+  return { accept: true };
+}
+
+export function validateRedpackInput(text: string): Check {
+  if (text === '') return { accept: true };
+  if (!/^\d+$/.test(text)) return { accept: false };
+  if (Number(text) > C.REDPACK_MAX) return { accept: false, notice: t('redpack.redpack-amount-max', { value: C.REDPACK_MAX }) };
+  return { accept: true };
+}
+
+const isZero = (text: string) => text === '' || new Decimal(text).isZero();
+
+/** The full check, in its order; `notice` when the share per packet is too small. */
+export function validateRedpack(form: RedpackForm, official: boolean): { ok: boolean; notice?: string } {
+  const { tokenAmount, redpackAmount, random } = form;
+  if (!validateTokenInput(tokenAmount, official).accept || !validateRedpackInput(redpackAmount).accept) return { ok: false };
+  if (isZero(tokenAmount) || isZero(redpackAmount)) return { ok: false };
+  const { least } = redpackLimits(official);
+  const quantity = new Decimal(tokenAmount);
+  let share = random ? quantity.div(redpackAmount) : quantity;
+  if (!official && random) share = share.floor();
+  if (share.lt(least)) return { ok: false, notice: t('redpack.redpack-amount-unit', { value: least }) };
+  return { ok: true };
+}
+
+/** The total in large type: the quantity in random mode, quantity × count in fixed mode. */
+export function redpackTotal(form: RedpackForm): string {
+  const { tokenAmount, redpackAmount, random } = form;
+  if (random) return tokenAmount === '' ? '0' : new Decimal(tokenAmount).toString();
+  if (tokenAmount === '' || redpackAmount === '') return '0';
+  return new Decimal(tokenAmount).mul(redpackAmount).toString();
+}
+
+/** The greeting sent: trimmed, or the default greeting when nothing is left. */
+export function greeting(summary: string): string {
+  return summary.trim() || t('redpack.summary-placeholder');
+}
+
+export function sendRedpackPayload(form: RedpackForm, holding: HoldingRecord, password: string) {
+  return {
+    id: holding.id ?? 0,
+    token_amount: form.tokenAmount,
+    redpack_amount: form.redpackAmount,
+    type: form.random ? 1 : 2,
+    description: greeting(form.summary),
+    password,
+  };
+}
+
+/** Share content of a red packet (also used by its detail). */
+export function redpackShareContent(r: { id?: number; red_id?: number; username?: string; token_name?: string; description?: string }) {
+  return {
+    title: t('redpack.detail.subtitle', { username: r.username ?? '', token: r.token_name ?? '' }),
+    text: r.description ?? '',
+    url: `${config.url.redpack}${r.red_id ?? r.id ?? ''}`,
+    images: [config.url.redpack_thumb],
+    type: 0,
+  };
+}

@@ -1,0 +1,303 @@
+// Send a red packet: a quantity of one holding split at random or in equal packets, with a
+// greeting that the service checks first, paid with the pay password; then the ready
+// dialog offers the packet's link, and the flow ends on the packet's detail.
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, BackHandler, Easing, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { t } from '../../i18n';
+import { images } from '../../images';
+import {
+  appEvents,
+  shareKit,
+  SSDKEventStateChange,
+  SSDKPlatformTypeCopy,
+  SSDKPlatformTypeCopyLink,
+  SSDKPlatformTypeDownload,
+  SSDKPlatformTypeQbay,
+  SSDKPlatformTypeQQ,
+  SSDKResponseStateSuccess,
+  type ShareStateChange,
+} from '../../platform';
+import { dismissKeyboard } from '../../platform/keyboard';
+import { a11y } from '../../shell/a11y';
+import { Screen, useScreen, type RequestCallbacks } from '../../shell/framework';
+import { QBProgressHUD } from '../../shell/hud';
+import { colors } from '../../shell/theme';
+import { Button, Text, TouchText } from '../../shell/ui';
+import {
+  COUNT_LENGTH,
+  defaultHolding,
+  greeting,
+  isOfficial,
+  redpackLimits,
+  redpackShareContent,
+  redpackTotal,
+  sendRedpackPayload,
+  validateRedpack,
+  validateRedpackInput,
+  validateTokenInput,
+  type HoldingRecord,
+  type RedpackForm,
+} from './Redpack.rules';
+import { usePayment } from './usePayment';
+import { OwnRequests } from './usePayment.rules';
+import { FormField, formColors, formStyles, keystroke, TokenRow } from './usePaymentForm';
+
+const CHECK_SENSITIVE_CONTENT = 'CHECK_SENSITIVE_CONTENT';
+const EMPTY_FORM: RedpackForm = { tokenAmount: '', redpackAmount: '', random: true, summary: '' };
+
+export const REDPACK_SHARE_TARGETS = [SSDKPlatformTypeCopy, SSDKPlatformTypeDownload, SSDKPlatformTypeQbay, SSDKPlatformTypeQQ];
+
+export function Redpack() {
+  const callbacks = useRef<RequestCallbacks>({});
+  const screen = useScreen({
+    requestDidStart: (r, d, u) => callbacks.current.requestDidStart?.(r, d, u),
+    requestDidSuccess: (r, d, u) => callbacks.current.requestDidSuccess?.(r, d, u),
+    requestDidFailed: (r, d, u) => callbacks.current.requestDidFailed?.(r, d, u),
+  });
+  const { actions, navigation, params, store } = screen;
+
+  const [data] = useState<HoldingRecord>(() => defaultHolding(params.data, store.getState().assets?.list));
+  const [form, setForm] = useState<RedpackForm>(EMPTY_FORM);
+  const [redpack, setRedpack] = useState<any>();
+  const [resultModal, setResultModal] = useState(false);
+  const formRef = useRef(form);
+  formRef.current = form;
+  const resultOpen = useRef(false);
+  resultOpen.current = resultModal;
+  const redpackRef = useRef<any>(undefined);
+  redpackRef.current = redpack;
+  const contentCheck = useRef(new OwnRequests());
+  const summaryInput = useRef<TextInput>(null);
+  const amountInput = useRef<TextInput>(null);
+  const countInput = useRef<TextInput>(null);
+  const scroll = useRef<ScrollView>(null);
+
+  const official = isOfficial(data);
+  const limits = redpackLimits(official);
+  const update = (patch: Partial<RedpackForm>) => setForm((f) => ({ ...f, ...patch }));
+
+  const openDetail = () => {
+    setResultModal(false);
+    navigation.navigate('RedpackDetail', { data: redpackRef.current, navigation });
+  };
+
+  const payment = usePayment(
+    {
+      payRequest: 'SEND_REDPACK',
+      pay: (password) => actions.sendRedpack(sendRedpackPayload(formRef.current, data, password)),
+      onPaySuccess: () => {
+        dismissKeyboard();
+        actions.requestAssetsList();
+      },
+      onPaid: (reply) => {
+        setForm((f) => ({ ...f, tokenAmount: '', redpackAmount: '', summary: '' }));
+        setRedpack(reply);
+        setResultModal(true);
+      },
+    },
+    navigation,
+  );
+
+  const onContentEvent = (type: string, request: string) => {
+    const outcome = contentCheck.current.see(type, request);
+    if (outcome?.outcome === 'success') payment.open();
+  };
+  callbacks.current = {
+    requestDidStart: (r, d) => {
+      onContentEvent('REQUEST_START', r);
+      payment.callbacks.requestDidStart(r, d);
+    },
+    requestDidSuccess: (r, d) => {
+      onContentEvent('REQUEST_SUCCESSFUL', r);
+      payment.callbacks.requestDidSuccess(r, d);
+    },
+    requestDidFailed: (r, d) => {
+      onContentEvent('REQUEST_FAILED', r);
+      payment.callbacks.requestDidFailed(r, d);
+    },
+  };
+
+  useEffect(() => {
+    const timer = setTimeout(() => screen.bindMobile(), 500);
+    const off = appEvents.on<ShareStateChange>(SSDKEventStateChange, (e) => {
+      if (!resultOpen.current || e?.state !== SSDKResponseStateSuccess) return;
+      // Copying keeps the dialog, so the link can be copied and the dialog still used.
+      if (e.platformType === SSDKPlatformTypeCopyLink || e.platformType === SSDKPlatformTypeCopy) return;
+      openDetail();
+    });
+    return () => {
+      clearTimeout(timer);
+      off();
+    };
+    // Only when the screen opens and closes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The per-packet notice shows as soon as the values fall below the least share.
+  const check = validateRedpack(form, official);
+  useEffect(() => {
+    if (check.notice) QBProgressHUD.showInfoWithStatus(check.notice);
+  }, [form.tokenAmount, form.redpackAmount, form.random, check.notice]);
+
+  const onSubmit = () => {
+    if (!validateRedpack(formRef.current, official).ok) return;
+    if (formRef.current.summary.trim()) {
+      QBProgressHUD.show();
+      summaryInput.current?.blur();
+      contentCheck.current.expect(CHECK_SENSITIVE_CONTENT);
+      actions.checkSensitiveContent({ content: formRef.current.summary });
+      return;
+    }
+    amountInput.current?.blur();
+    countInput.current?.blur();
+    payment.open();
+  };
+
+  const onShare = () => {
+    const r = redpackRef.current ?? {};
+    shareKit.share(redpackShareContent(r), REDPACK_SHARE_TARGETS);
+  };
+
+  const mask = payment.dialog ?? (resultModal ? <ReadyDialog description={redpack?.description ?? ''} onClose={openDetail} onShare={onShare} /> : null);
+
+  return (
+    <Screen
+      testID="Redpack"
+      onGoBack={screen.onGoBack}
+      navigationOptions={{
+        title: 'redpack.title',
+        left: true,
+        right: true,
+        rightComponent: (
+          <TouchText
+            title={t('redpack.list.title')}
+            onPress={() => navigation.navigate('Redpacks')}
+            style={styles.navRight}
+            textStyle={styles.navRightText}
+          />
+        ),
+      }}
+      mask={mask}
+    >
+      <ScrollView ref={scroll} style={formStyles.page} contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+        <TokenRow name={data.name} logo={data.logo} />
+        <Text style={[formStyles.hint, styles.available]}>
+          {`${t('redpack.token-available-amount')}${data.amount ?? ''}${t('common.token-unit')}`}
+        </Text>
+        <View style={formStyles.card}>
+          <View style={formStyles.row}>
+            <Text style={formStyles.label}>{t(form.random ? 'redpack.token-send-amount' : 'redpack.token-send-amount-fix')}</Text>
+            <FormField
+              inputRef={amountInput}
+              label={t(form.random ? 'redpack.token-send-amount' : 'redpack.token-send-amount-fix')}
+              value={form.tokenAmount}
+              onChangeText={(text) => keystroke(text, (x) => validateTokenInput(x, official), (tokenAmount) => update({ tokenAmount }))}
+              keyboardType={official ? 'decimal-pad' : 'number-pad'}
+              maxLength={limits.length}
+              placeholder={t(limits.placeholder)}
+            />
+          </View>
+          <View style={[formStyles.row, formStyles.rowLast]}>
+            <Text style={formStyles.label}>{t('redpack.redpack-send-amount')}</Text>
+            <FormField
+              inputRef={countInput}
+              label={t('redpack.redpack-send-amount')}
+              value={form.redpackAmount}
+              onChangeText={(text) => keystroke(text, validateRedpackInput, (redpackAmount) => update({ redpackAmount }))}
+              keyboardType="number-pad"
+              maxLength={COUNT_LENGTH}
+              placeholder={t('redpack.redpack-amount-input-placeholder')}
+            />
+          </View>
+        </View>
+        <View style={styles.mode}>
+          <Text style={formStyles.hint}>{t('redpack.tips', { value: t(form.random ? 'common.random' : 'common.fix') })}</Text>
+          <TouchText
+            title={t(form.random ? 'redpack.change-to-fix' : 'redpack.change-to-random')}
+            onPress={() => update({ random: !formRef.current.random })}
+            textStyle={formStyles.link}
+          />
+        </View>
+        <View style={[formStyles.card, styles.summaryCard]}>
+          <TextInput
+            ref={summaryInput}
+            accessibilityLabel={t('redpack.summary-placeholder')}
+            value={form.summary}
+            onChangeText={(summary) => update({ summary })}
+            onFocus={() => setTimeout(() => scroll.current?.scrollToEnd(), 500)}
+            multiline
+            numberOfLines={2}
+            maxLength={500}
+            placeholder={t('redpack.summary-placeholder')}
+            placeholderTextColor={colors.hint}
+            style={styles.summary}
+          />
+        </View>
+        <Text style={styles.total} accessibilityLiveRegion="polite">
+          {t('common.token-amount', { value: redpackTotal(form) })}
+        </Text>
+        <Button title={t('redpack.submit')} disabled={!check.ok} onPress={onSubmit} containerStyle={formStyles.submit} buttonStyle={styles.submit} />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+export default Redpack;
+
+function ReadyDialog({ description, onClose, onShare }: { description: string; onClose: () => void; onShare: () => void }) {
+  const rise = useRef(new Animated.Value(1)).current;
+  const latest = useRef(onClose);
+  latest.current = onClose;
+  useEffect(() => {
+    Animated.timing(rise, { toValue: 0, duration: 1000, easing: Easing.linear, useNativeDriver: false }).start();
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      latest.current();
+      return true;
+    });
+    return () => sub.remove();
+  }, [rise]);
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [0, 900] });
+  return (
+    <View style={styles.readyDim}>
+      <Animated.View
+        role="dialog"
+        aria-modal
+        aria-label={t('redpack.ready')}
+        accessibilityViewIsModal
+        style={[styles.ready, { transform: [{ translateY }] }]}
+      >
+        <Pressable accessibilityRole="button" accessibilityLabel={a11y.close} onPress={onClose} hitSlop={10} style={styles.readyClose}>
+          <Image source={images.close} style={styles.readyCloseIcon} />
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.readyTitle}>
+          {t('redpack.ready')}
+        </Text>
+        <Text numberOfLines={3} style={styles.readyText}>
+          {greeting(description)}
+        </Text>
+        <Button title={t('redpack.send-out')} onPress={onShare} buttonStyle={styles.readyButton} textStyle={styles.readyButtonText} />
+        <Text style={styles.readyNote}>{t('redpack.expired-tips')}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  navRight: { paddingHorizontal: 15, paddingVertical: 10 },
+  navRightText: { fontSize: 15, color: colors.text },
+  available: { paddingHorizontal: 15, marginTop: 8 },
+  mode: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, marginTop: 12, flexWrap: 'wrap' },
+  summaryCard: { paddingVertical: 8 },
+  summary: { minHeight: 60, fontSize: 15, color: colors.text, textAlignVertical: 'top' },
+  total: { textAlign: 'center', fontSize: 36, fontWeight: 'bold', marginTop: 28, color: colors.text },
+  submit: { backgroundColor: formColors.redpack },
+  readyDim: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.55)', justifyContent: 'center', alignItems: 'center' },
+  ready: { width: 300, minHeight: 400, borderRadius: 10, backgroundColor: formColors.redpack, alignItems: 'center', paddingHorizontal: 24, paddingTop: 60, paddingBottom: 24 },
+  readyClose: { position: 'absolute', right: 12, top: 12, padding: 4, backgroundColor: colors.white, borderRadius: 14 },
+  readyCloseIcon: { width: 16, height: 16 },
+  readyTitle: { color: colors.white, fontSize: 24, fontWeight: 'bold' },
+  readyText: { color: colors.white, fontSize: 16, marginTop: 20, textAlign: 'center' },
+  readyButton: { backgroundColor: '#ffd98a', marginTop: 50, width: 200 },
+  readyButtonText: { color: '#5a1a0c' },
+  readyNote: { color: colors.white, fontSize: 14, marginTop: 24 },
+});

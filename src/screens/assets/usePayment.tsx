@@ -1,0 +1,171 @@
+// The one piece every paying screen uses around the pay-password dialogs: opening them,
+// setting a first pay password and paying in one go, the 500 ms pause before acting on an
+// outcome, and acting only on outcomes of this screen's own requests, once.
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { RequestCallbacks } from '../../shell/framework';
+import { useActions, useSelector } from '../../shell/framework';
+import type { ScreenNavigation } from '../../shell/navigation/handle';
+import { PayPasswordInput, PayPasswordSet } from './PayPassword';
+import {
+  dialogKind,
+  INIT_PAY_PASSWORD,
+  initialPaymentState,
+  nextStep,
+  OwnRequests,
+  PAYMENT_OUTCOME_DELAY,
+  PaymentStatus,
+  payPasswordField,
+  type PaymentState,
+  type PaymentStatusValue,
+} from './usePayment.rules';
+
+export interface PaymentOptions {
+  /** The screen's payment action type, e.g. "SEND_REDPACK". */
+  payRequest: string;
+  /** Dispatches the payment with the pay password as requests carry it. */
+  pay: (password: string) => void;
+  /** At once on the payment's success (before the pause). */
+  onPaySuccess?: (data: any) => void;
+  /** After the pause, once the dialog has closed. */
+  onPaid: (data: any) => void;
+  /** After the pause that follows a refusal; the form stays as it is. */
+  onRefused?: () => void;
+  /** Title key of the input dialog. */
+  title?: string;
+  disableLocale?: boolean;
+}
+
+export interface Payment {
+  state: PaymentState;
+  /** Opens the dialog that fits the user (call only once the screen's own check passed). */
+  open(): void;
+  dismiss(): void;
+  /** Request callbacks to run from the screen's own. */
+  callbacks: Required<RequestCallbacks>;
+  /** The dialog while it is open, for the screen's mask. */
+  dialog: React.ReactElement | null;
+}
+
+export function usePayment(options: PaymentOptions, navigation: ScreenNavigation): Payment {
+  const actions = useActions();
+  const payInit = useSelector((s) => !!s.user?.pay_init);
+  const [state, setState] = useState<PaymentState>(initialPaymentState);
+  // Which dialog was opened: a pay password set half-way must not swap the dialog.
+  const [kind, setKind] = useState<'input' | 'set'>('input');
+  const own = useRef(new OwnRequests());
+  const digits = useRef('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef(options);
+  latest.current = options;
+
+  const clearTimer = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => clearTimer, []);
+
+  const close = useCallback(() => {
+    setState((s) => ({ ...s, passwordModal: false, passwordStatus: PaymentStatus.Idle as PaymentStatusValue, password: '', confirmPassword: '' }));
+  }, []);
+
+  const dismiss = useCallback(() => {
+    clearTimer();
+    own.current.forget();
+    digits.current = '';
+    close();
+  }, [close]);
+
+  const open = useCallback(() => {
+    clearTimer();
+    own.current.forget();
+    setKind(dialogKind(payInit));
+    setState({ ...initialPaymentState(), passwordModal: true });
+  }, [payInit]);
+
+  const handling = () => setState((s) => ({ ...s, passwordStatus: PaymentStatus.Handling as PaymentStatusValue }));
+
+  const sendPayment = (password: string) => {
+    own.current.expect(latest.current.payRequest);
+    latest.current.pay(password);
+  };
+
+  const onInputSubmit = (text: string) => {
+    digits.current = text;
+    handling();
+    sendPayment(payPasswordField(text));
+  };
+
+  const onSetSubmit = (text: string) => {
+    digits.current = text;
+    handling();
+    own.current.expect(INIT_PAY_PASSWORD);
+    actions.initPayPassword({ password: payPasswordField(text) });
+  };
+
+  const see = (type: string, request: string, data?: any) => {
+    const step = nextStep(own.current.see(type, request, data), latest.current.payRequest, digits.current);
+    switch (step.kind) {
+      case 'pay':
+        sendPayment(step.password);
+        break;
+      case 'paid':
+        latest.current.onPaySuccess?.(step.data);
+        clearTimer();
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          digits.current = '';
+          close();
+          latest.current.onPaid(step.data);
+        }, PAYMENT_OUTCOME_DELAY);
+        break;
+      case 'refused':
+        clearTimer();
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          digits.current = '';
+          close();
+          latest.current.onRefused?.();
+        }, PAYMENT_OUTCOME_DELAY);
+        break;
+      default:
+        break;
+    }
+  };
+
+  const callbacks = useMemo<Required<RequestCallbacks>>(
+    () => ({
+      requestDidStart: (request) => see('REQUEST_START', request),
+      requestDidSuccess: (request, data) => see('REQUEST_SUCCESSFUL', request, data),
+      requestDidFailed: (request, data) => see('REQUEST_FAILED', request, data),
+    }),
+    // `see` reads everything through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  let dialog: React.ReactElement | null = null;
+  if (state.passwordModal) {
+    dialog =
+      kind === 'input' ? (
+        <PayPasswordInput
+          navigation={navigation}
+          status={state.passwordStatus}
+          title={options.title}
+          disableLocale={options.disableLocale}
+          onDismiss={dismiss}
+          onChangeText={(password) => setState((s) => ({ ...s, password }))}
+          onSubmitEditing={onInputSubmit}
+        />
+      ) : (
+        <PayPasswordSet
+          status={state.passwordStatus}
+          onDismiss={dismiss}
+          onChangeText={(password) => setState((s) => ({ ...s, password }))}
+          onChangeConfirmText={(confirmPassword) => setState((s) => ({ ...s, confirmPassword }))}
+          onSubmitEditing={onSetSubmit}
+        />
+      );
+  }
+
+  return { state, open, dismiss, callbacks, dialog };
+}

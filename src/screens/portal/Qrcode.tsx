@@ -1,0 +1,199 @@
+// The wallet QR code: a card with two faces that turns. The front is for looking and copying
+// the address; the back (avatar, masked name, QR code, address, watermark) is the picture
+// that is shared. The QR picture is made by the service, not drawn here.
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { maskName } from '../../core/rules';
+import { t } from '../../i18n';
+import { images } from '../../images';
+import {
+  appEvents,
+  copyText,
+  shareKit,
+  snapshot,
+  SSDKEventError,
+  SSDKEventStateChange,
+  SSDKPlatformTypeCopy,
+  SSDKPlatformTypeCopyLink,
+  SSDKPlatformTypeQbay,
+  SSDKPlatformTypeQQ,
+  type ShareStateChange,
+} from '../../platform';
+import { Screen, useScreen, useSelector } from '../../shell/framework';
+import { QBProgressHUD } from '../../shell/hud';
+import { colors } from '../../shell/theme';
+import { Avatar, Button, Text, TouchText } from '../../shell/ui';
+import { assetsA11y } from '../assets/a11y';
+import { assetImages } from '../assets/images';
+import { shareEndsTurn, SHARE_AFTER_TURN } from './Qrcode.rules';
+
+export function Qrcode() {
+  const screen = useScreen();
+  const user = useSelector((state) => ({
+    wallet_address: state.user?.wallet_address,
+    wallet_qrcode: state.user?.wallet_qrcode,
+    avatar: state.user?.avatar,
+    username: state.user?.username,
+  }));
+  const address = String(user.wallet_address ?? '');
+  const [flip, setFlip] = useState(false);
+  const flipRef = useRef(false);
+  flipRef.current = flip;
+  const turn = useRef(new Animated.Value(0)).current;
+  const backFace = useRef<View>(null);
+  const addressRef = useRef(address);
+  addressRef.current = address;
+
+  const onCopy = async () => {
+    await copyText(addressRef.current);
+    QBProgressHUD.showSuccessWithStatus(t('common.wallet-copy-successful'));
+  };
+
+  const share = async () => {
+    await onCopy();
+    try {
+      const picture = await snapshot(backFace, { format: 'jpg', quality: 0.6 });
+      shareKit.share(
+        { title: t('portal.info-qrcode-wallet'), text: t('share.wallet-content'), images: [picture], type: 0 },
+        [SSDKPlatformTypeCopy, SSDKPlatformTypeCopyLink, SSDKPlatformTypeQbay, SSDKPlatformTypeQQ],
+      );
+    } catch {
+      setFlip(false);
+    }
+  };
+  const shareRef = useRef(share);
+  shareRef.current = share;
+
+  // The card turns whenever `flip` changes; a turn that ends on the back face while `flip`
+  // is still set starts the share. The turn back does not share.
+  useEffect(() => {
+    const animation = Animated.spring(turn, { toValue: flip ? 1 : 0, friction: 10, useNativeDriver: false });
+    animation.start(({ finished }) => {
+      if (finished && flip && flipRef.current) setTimeout(() => flipRef.current && shareRef.current(), SHARE_AFTER_TURN);
+    });
+    return () => animation.stop();
+  }, [flip, turn]);
+
+  useEffect(() => {
+    const onState = (change: ShareStateChange) => {
+      if (shareEndsTurn(change)) setFlip(false);
+    };
+    const offState = appEvents.on(SSDKEventStateChange, onState);
+    const offError = appEvents.on(SSDKEventError, () => setFlip(false));
+    return () => {
+      offState();
+      offError();
+    };
+  }, []);
+
+  const qrSource = user.wallet_qrcode ? { uri: String(user.wallet_qrcode) } : assetImages.qrcodePlaceholder;
+  const front = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  const back = turn.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '360deg'] });
+
+  return (
+    <Screen
+      testID="Qrcode"
+      onGoBack={screen.onGoBack}
+      navigationOptions={{
+        title: 'portal.info-qrcode',
+        left: true,
+        right: true,
+        rightComponent: <TouchText title={t('common.share')} onPress={() => setFlip((f) => !f)} style={styles.shareButton} textStyle={styles.shareText} testID="qrcode-share" />,
+      }}
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.cardBox}>
+          <Animated.View
+            style={[styles.face, { transform: [{ perspective: 10000 }, { rotateY: front }] }]}
+            pointerEvents={flip ? 'none' : 'auto'}
+            accessibilityElementsHidden={flip}
+            importantForAccessibility={flip ? 'no-hide-descendants' : 'auto'}
+            testID="qrcode-front"
+          >
+            <Text style={styles.heading} accessibilityRole="header">
+              {t('portal.info-qrcode-wallet')}
+            </Text>
+            <QrPicture source={qrSource} />
+            <View style={styles.addressBox}>
+              <Text style={styles.addressBold} selectable testID="qrcode-address">
+                {address}
+              </Text>
+            </View>
+            <Button title={t('portal.info-qrcode-wallet-copy')} onPress={onCopy} containerStyle={styles.copy} />
+          </Animated.View>
+          <Animated.View
+            style={[styles.face, styles.backFace, { transform: [{ perspective: 10000 }, { rotateY: back }] }]}
+            pointerEvents="none"
+            accessibilityElementsHidden={!flip}
+            importantForAccessibility={flip ? 'auto' : 'no-hide-descendants'}
+            aria-hidden={!flip}
+          >
+            <View ref={backFace} collapsable={false} style={styles.backInner}>
+              <Avatar rounded xlarge source={user.avatar ? { uri: String(user.avatar) } : images.avatarDefault} defaultSource={images.avatarDefault} />
+              <Text style={styles.name}>{maskName(String(user.username ?? ''))}</Text>
+              <QrPicture source={qrSource} />
+              <View style={styles.addressBox}>
+                <Text style={styles.address}>{address}</Text>
+              </View>
+              <Image source={assetImages.qrcodeWatermark} style={styles.watermark} resizeMode="contain" />
+            </View>
+          </Animated.View>
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+function QrPicture({ source }: { source: { uri: string } | number | object }) {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const uri = (source as { uri?: string }).uri;
+  useEffect(() => {
+    setFailed(false);
+    setLoaded(false);
+  }, [uri]);
+  return (
+    <View style={styles.qr}>
+      {!loaded || failed ? <Image source={assetImages.qrcodePlaceholder} style={StyleSheet.absoluteFill} /> : null}
+      {!failed ? (
+        <Image
+          source={source as never}
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+          accessibilityLabel={assetsA11y.qrcode}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, alignItems: 'center' },
+  cardBox: { width: '100%', maxWidth: 340, minHeight: 480 },
+  face: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    minHeight: 480,
+    alignItems: 'center',
+    padding: 20,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    backfaceVisibility: 'hidden',
+  },
+  backFace: { padding: 0 },
+  backInner: { width: '100%', alignItems: 'center', padding: 20, backgroundColor: colors.white, borderRadius: 12 },
+  heading: { fontSize: 16, fontWeight: 'bold', marginBottom: 16 },
+  qr: { width: 200, height: 200, marginVertical: 12 },
+  addressBox: { alignSelf: 'stretch', padding: 10, borderRadius: 6, backgroundColor: colors.background, marginTop: 8 },
+  addressBold: { fontSize: 13, fontWeight: 'bold', textAlign: 'center', color: colors.text },
+  address: { fontSize: 13, textAlign: 'center', color: colors.text },
+  copy: { marginTop: 20, alignSelf: 'stretch' },
+  name: { fontSize: 16, marginTop: 10 },
+  watermark: { width: 180, height: 40, marginTop: 16 },
+  shareButton: { paddingHorizontal: 16, paddingVertical: 8 },
+  shareText: { fontSize: 15, color: colors.text },
+});
