@@ -10,6 +10,9 @@ import { Login } from '../../screens/account/Login';
 import { NewLogin } from '../../screens/account/NewLogin';
 import { Register } from '../../screens/account/Register';
 import { Startup } from '../../screens/account/Startup';
+import { ActivityDetail } from '../../screens/timeline/ActivityDetail';
+import { CreateActivity } from '../../screens/timeline/CreateActivity';
+import { Timeline } from '../../screens/timeline/Timeline';
 import { Assets } from '../../screens/assets/Assets';
 import { AssetsDetail } from '../../screens/assets/AssetsDetail';
 import { MyToken } from '../../screens/assets/MyToken';
@@ -25,6 +28,9 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Register,
   Forgot,
   Country,
+  Timeline,
+  ActivityDetail,
+  CreateActivity,
   Assets,
   AssetsDetail,
   MyToken,

@@ -1,0 +1,261 @@
+// The activity card: in the feed (list form, a touch area with comments and actions) and
+// at the top of the detail (detail form, with the token's issue facts). The list form is
+// memoized on the activity record itself: the store replaces only the record that changed,
+// so a like redraws one card and not the feed.
+import React, { memo, useEffect, useRef, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, View, useWindowDimensions, type View as RNView } from 'react-native';
+import { DATE_PATTERNS, t } from '../../i18n';
+import { images } from '../../images';
+import { formatTimestamp } from '../../shell/framework/format';
+import { colors } from '../../shell/theme';
+import { Text } from '../../shell/ui';
+import { tone } from './tone';
+import { cardComments, commentContentWidth, commenterWidth, logoDiameter, smallCover, splitPrice } from './timeline.rules';
+
+/** Diagnostics: told of every card drawn (a test or a profiling build counts them). */
+export const cardProbe: { onRender?: (id: unknown) => void } = {};
+
+export interface CardActions {
+  onOpen(activity: any): void;
+  onComment(activity: any): void;
+  onForward(activity: any, card: React.RefObject<RNView | null>): void;
+  onLike(activity: any): void;
+}
+
+/** The token's cover: the small picture until the cover has loaded, then a fade to it. */
+export function TokenCover({ meta, width }: { meta: any; width: number }) {
+  const fade = useRef(new Animated.Value(0)).current;
+  const [loaded, setLoaded] = useState(false);
+  const height = Math.round((width * 200) / 347);
+  const diameter = logoDiameter(width + 28);
+  const [logoLoaded, setLogoLoaded] = useState(false);
+  useEffect(() => {
+    if (loaded) Animated.timing(fade, { toValue: 1, duration: 1500, useNativeDriver: false }).start();
+  }, [loaded, fade]);
+  const cover = typeof meta?.cover_file === 'string' ? meta.cover_file : '';
+  return (
+    <View style={[styles.cover, { width, height }]} accessible accessibilityRole="image" accessibilityLabel={String(meta?.name ?? '')}>
+      {cover && !loaded ? <Image source={{ uri: smallCover(cover) }} style={StyleSheet.absoluteFill} /> : null}
+      {cover ? (
+        <Animated.Image source={{ uri: cover }} style={[StyleSheet.absoluteFill, { opacity: fade }]} onLoad={() => setLoaded(true)} />
+      ) : null}
+      {meta?.selection === true ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{t('timeline.type.selected')}</Text>
+        </View>
+      ) : null}
+      <View style={[styles.logoBox, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}>
+        {!logoLoaded ? <Image source={images.logo} style={{ width: diameter, height: diameter, borderRadius: diameter / 2 }} /> : null}
+        {meta?.logo ? (
+          <Image
+            source={{ uri: meta.logo }}
+            onLoad={() => setLogoLoaded(true)}
+            style={[{ width: diameter, height: diameter, borderRadius: diameter / 2 }, !logoLoaded && styles.hidden]}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function Price({ price }: { price: unknown }) {
+  const { whole, fraction } = splitPrice(price);
+  return (
+    <View style={styles.price}>
+      <Text style={styles.whole}>{whole}</Text>
+      {fraction ? <Text style={styles.fraction}>{fraction}</Text> : null}
+      <View style={styles.unit}>
+        <Text style={styles.unitText}>{t('common.official-token')}</Text>
+        <Text style={styles.slash}>/</Text>
+        <Text style={styles.unitText}>{t('common.token-unit')}</Text>
+      </View>
+    </View>
+  );
+}
+
+function InfoRow({ meta }: { meta: any }) {
+  return (
+    <View style={styles.info}>
+      <View style={styles.infoLeft}>
+        <Text numberOfLines={1} style={styles.infoLine}>
+          {t('assets.info.name')}
+          {meta?.name ?? ''}
+        </Text>
+        <Text numberOfLines={1} style={styles.infoLine}>
+          {t('assets.info.creator')}
+          {meta?.creator ?? ''}
+        </Text>
+      </View>
+      <Price price={meta?.unit_price} />
+    </View>
+  );
+}
+
+/** Who wrote it and what: the card's first lines, so a text-only activity shows something. */
+function Author({ activity }: { activity: any }) {
+  const forwarded = activity?.share === true && activity?.share_feed ? activity.share_feed : undefined;
+  return (
+    <View style={styles.author}>
+      <Text style={styles.authorName} numberOfLines={1}>
+        {activity?.username ?? ''}
+      </Text>
+      {activity?.content ? <Text style={styles.content}>{activity.content}</Text> : null}
+      {forwarded ? (
+        <View style={styles.forwarded}>
+          <Text style={styles.forwardedText} numberOfLines={2}>
+            @{forwarded.username ?? ''}：{forwarded.content ?? ''}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function CardBody({ activity, width }: { activity: any; width: number }) {
+  const meta = activity?.resource_meta;
+  const token = activity?.resource_type === 1 && meta;
+  return (
+    <>
+      <Author activity={activity} />
+      {token ? <TokenCover meta={meta} width={width - 28} /> : null}
+      {token ? <InfoRow meta={meta} /> : null}
+    </>
+  );
+}
+
+function ListCard({ activity, actions }: { activity: any; actions: CardActions }) {
+  cardProbe.onRender?.(activity?.id);
+  const { width } = useWindowDimensions();
+  const card = useRef<RNView>(null);
+  const comments = cardComments(activity);
+  const liked = activity?.like === true;
+  return (
+    <View ref={card} collapsable={false} style={styles.card} testID={`activity-${activity?.id}`}>
+      <Pressable
+        onPress={() => actions.onOpen(activity)}
+        accessibilityRole="button"
+        accessibilityLabel={`${activity?.username ?? ''} ${activity?.content ?? ''}`.trim()}
+      >
+        <CardBody activity={activity} width={width} />
+        {comments.map((c) => {
+          const name = String(c?.username ?? '');
+          return (
+            <View key={String(c?.id)} style={styles.commentLine}>
+              <Text numberOfLines={1} style={[styles.commenter, { width: commenterWidth(name) }]}>
+                {name}：
+              </Text>
+              <Text numberOfLines={1} style={[styles.commentText, { width: commentContentWidth(width, name) }]}>
+                {String(c?.content ?? '')}
+              </Text>
+            </View>
+          );
+        })}
+      </Pressable>
+      <View style={styles.actions}>
+          <ActionButton label={`${t('timeline.action.comment')} ${activity?.comment_num ?? 0}`} glyph="💬" value={activity?.comment_num} onPress={() => actions.onComment(activity)} />
+          <ActionButton label={t('timeline.action.forward')} glyph="↗" onPress={() => actions.onForward(activity, card)} />
+          <ActionButton
+            label={`${t('timeline.action.like')} ${activity?.like_num ?? 0}`}
+            glyph={liked ? '♥' : '♡'}
+            value={activity?.like_num}
+            active={liked}
+            selected={liked}
+            onPress={() => actions.onLike(activity)}
+            testID={`like-${activity?.id}`}
+          />
+        </View>
+    </View>
+  );
+}
+
+export function ActionButton(props: {
+  label: string;
+  glyph: string;
+  value?: unknown;
+  active?: boolean;
+  selected?: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={props.selected === undefined ? undefined : { selected: props.selected }}
+      style={styles.action}
+      testID={props.testID}
+    >
+      <Text style={[styles.glyph, props.active && styles.liked]} accessibilityElementsHidden importantForAccessibility="no">
+        {props.glyph}
+      </Text>
+      {props.value !== undefined ? <Text style={[styles.actionValue, props.active && styles.liked]}>{String(props.value ?? 0)}</Text> : null}
+    </Pressable>
+  );
+}
+
+/** The feed's card: drawn again only when its own record changed. */
+export const ActivityCard = memo(ListCard, (a, b) => a.activity === b.activity && a.actions === b.actions);
+
+/** The detail's header card: no touch area, no comments or actions, and the issue facts. */
+export const DetailCard = React.forwardRef<RNView, { activity: any }>(function DetailCard({ activity }, ref) {
+  const { width } = useWindowDimensions();
+  const meta = activity?.resource_meta;
+  const token = activity?.resource_type === 1 && meta;
+  return (
+    <View ref={ref} collapsable={false} style={styles.card} testID="activity-detail-card">
+      <CardBody activity={activity} width={width} />
+      {token ? (
+        <View style={styles.facts}>
+          <Text style={styles.infoLine}>
+            {t('assets.info.amount')}
+            {t('common.token-amount', { value: meta.num })}
+          </Text>
+          <Text style={styles.infoLine}>
+            {t('assets.info.create-at')}
+            {formatTimestamp(meta.created_at, DATE_PATTERNS.detail)}
+          </Text>
+          {meta.description ? (
+            <Text style={styles.infoLine}>
+              {t('assets.info.description')}
+              {meta.description}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, paddingHorizontal: 14, paddingTop: 12, marginBottom: 8 },
+  author: { marginBottom: 8 },
+  authorName: { fontSize: 14, fontWeight: 'bold', color: colors.text },
+  content: { fontSize: 15, color: colors.text, marginTop: 4, lineHeight: 21 },
+  forwarded: { backgroundColor: colors.background, padding: 8, marginTop: 6, borderRadius: 4 },
+  forwardedText: { fontSize: 13, color: tone.secondary },
+  cover: { borderRadius: 6, overflow: 'hidden', backgroundColor: '#2b2f3a', alignItems: 'center', justifyContent: 'center' },
+  hidden: { position: 'absolute', opacity: 0 },
+  badge: { position: 'absolute', top: 8, left: 8, backgroundColor: colors.like, borderRadius: 3, paddingHorizontal: 6, paddingVertical: 1 },
+  badgeText: { color: colors.black, fontSize: 11 },
+  logoBox: { overflow: 'hidden', backgroundColor: colors.white },
+  info: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  infoLeft: { flex: 1 },
+  infoLine: { fontSize: 13, color: tone.secondary, lineHeight: 20 },
+  price: { flexDirection: 'row', alignItems: 'flex-end' },
+  whole: { fontSize: 28, fontWeight: 'bold', color: colors.text },
+  fraction: { fontSize: 14, color: colors.text, marginBottom: 4 },
+  unit: { marginLeft: 4, marginBottom: 4, alignItems: 'center' },
+  unitText: { fontSize: 10, color: tone.secondary },
+  slash: { fontSize: 10, color: tone.secondary, transform: [{ rotate: '20deg' }] },
+  facts: { paddingBottom: 12 },
+  commentLine: { flexDirection: 'row', paddingVertical: 2 },
+  commenter: { fontSize: 14, color: tone.link },
+  commentText: { fontSize: 14, color: colors.text },
+  actions: { flexDirection: 'row', justifyContent: 'space-around', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line, marginTop: 8 },
+  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 12, minWidth: 60, justifyContent: 'center' },
+  glyph: { fontSize: 16, color: tone.secondary },
+  actionValue: { fontSize: 13, color: tone.secondary, marginLeft: 4 },
+  liked: { color: tone.like },
+});

@@ -1,0 +1,391 @@
+// One activity in full: its card, counts, paged comments and the action bar. Comments are
+// written in a panel that slides up, quoted, liked, copied and deleted; wallet addresses
+// inside them are links that offer a transfer or a copy. Comment texts are typed by other
+// users and are only ever shown as text: the wallet links are the one thing read out of them.
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, TextInput, View, useWindowDimensions, type View as RNView } from 'react-native';
+import { config } from '../../core/config';
+import { t } from '../../i18n';
+import { images } from '../../images';
+import { actionSheet, alert } from '../../platform/alert';
+import { copyText } from '../../platform/clipboard';
+import { formatTimestamp, Screen, useScreen, useSelector } from '../../shell/framework';
+import { QBProgressHUD } from '../../shell/hud';
+import { colors } from '../../shell/theme';
+import { Avatar, Text } from '../../shell/ui';
+import { ActionButton, DetailCard } from './ActivityCard';
+import { PagedList, type Abort, type Deliver, type PagedListHandle } from './PagedList';
+import {
+  addressDecision,
+  commentPageRequest,
+  commentPayload,
+  commentSheetOptions,
+  CONTENT_MAX,
+  likeActionOf,
+  PAGE_SIZE,
+  quoteView,
+  richTextParts,
+  SHARE_TARGETS_DETAIL,
+} from './timeline.rules';
+import { useActivityShare } from './Timeline';
+import { tone } from './tone';
+
+const COMMENT_CHANGES = ['CREATE_ACTIVITY_COMMENT', 'UPDATE_ACTIVITY_COMMENT_LIKE', 'UPDATE_ACTIVITY_COMMENT_UNLIKE', 'DELETE_ACTIVITY_COMMENT'];
+const BAR_HEIGHT = 50;
+const EMPTY: readonly any[] = [];
+
+/** A comment's text: plain runs and, for each wallet address, a link. */
+export function RichText({ content, onAddress }: { content: string; onAddress: (address: string) => void }) {
+  const parts = useMemo(() => richTextParts(content), [content]);
+  return (
+    <Text style={styles.commentText}>
+      {parts.map((p, i) =>
+        'link' in p ? (
+          <Text key={i} accessibilityRole="link" style={styles.link} onPress={() => onAddress(p.link)}>
+            {p.text}
+          </Text>
+        ) : (
+          <Text key={i}>{p.text}</Text>
+        ),
+      )}
+    </Text>
+  );
+}
+
+interface CommentOps {
+  onLike(comment: any): void;
+  onPress(comment: any): void;
+  onAddress(address: string): void;
+}
+
+const CommentItem = memo(function CommentItem({ comment, ops }: { comment: any; ops: CommentOps }) {
+  const quote = quoteView(comment);
+  const liked = comment?.like === true;
+  return (
+    <View style={styles.comment} testID={`comment-${comment?.id}`}>
+      <Avatar
+        rounded
+        source={comment?.avatar ? { uri: comment.avatar } : images.avatarDefault}
+        defaultSource={images.avatarDefault}
+        avatarStyle={{ width: 44, height: 44 }}
+      />
+      <View style={styles.commentBody}>
+        <View style={styles.commentHead}>
+          <Pressable style={styles.commentOpen} onPress={() => ops.onPress(comment)} accessibilityRole="button" accessibilityLabel={`${comment?.username ?? ''}：${comment?.content ?? ''}`}>
+            <Text style={styles.commenter} numberOfLines={1}>
+              {comment?.username ?? ''}
+            </Text>
+            {comment?.holder === true ? (
+              <View style={styles.holder}>
+                <Text style={styles.holderText}>{t('assets.holder')}</Text>
+              </View>
+            ) : null}
+          </Pressable>
+          <ActionButton
+            label={`${t('timeline.action.like')} ${comment?.like_num ?? 0}`}
+            glyph={liked ? '♥' : '♡'}
+            value={comment?.like_num ?? 0}
+            active={liked}
+            selected={liked}
+            onPress={() => ops.onLike(comment)}
+            testID={`comment-like-${comment?.id}`}
+          />
+        </View>
+        <Pressable onPress={() => ops.onPress(comment)} accessible={false}>
+          <RichText content={String(comment?.content ?? '')} onAddress={ops.onAddress} />
+          {quote ? (
+            <View style={styles.quote} testID={`quote-${comment?.id}`}>
+              <Text style={styles.quoteName}>{quote.username}</Text>
+              <Text style={styles.quoteText}>{quote.deleted ? t('timeline.comment.deleted') : quote.content}</Text>
+            </View>
+          ) : null}
+          <Text style={styles.time}>{formatTimestamp(comment?.created_at)}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+/** The comment input: slides up to 150 below the top; a tap outside or back closes it. */
+export function CommentPanel({
+  activity,
+  quote,
+  onSubmit,
+  onDismiss,
+}: {
+  activity: any;
+  quote?: any;
+  onSubmit: (record: { id: unknown; text: string; quote?: any }) => void;
+  onDismiss: () => void;
+}) {
+  const { height } = useWindowDimensions();
+  const top = useRef(new Animated.Value(height)).current;
+  const [text, setText] = useState('');
+  const input = useRef<TextInput>(null);
+  useEffect(() => {
+    Animated.timing(top, { toValue: 150, duration: 300, easing: Easing.linear, useNativeDriver: false }).start();
+  }, [top]);
+  const submit = () => onSubmit({ id: activity?.id, text, quote });
+  const submitProps = Platform.OS === 'web' ? ({ blurOnSubmit: true } as any) : ({ submitBehavior: 'submit' } as any);
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onDismiss}>
+      <View style={StyleSheet.absoluteFill} testID="comment-panel">
+        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityRole="button" accessibilityLabel={t('common.cancel')} />
+        <Animated.View style={[styles.panel, { top }]} accessibilityViewIsModal>
+          <View style={styles.panelHead}>
+            <View style={styles.panelSide} />
+            <Text accessibilityRole="header" style={styles.panelTitle}>
+              {t('timeline.comment.title')}
+            </Text>
+            <Pressable style={styles.panelSide} onPress={submit} accessibilityRole="button">
+              <Text style={styles.panelSubmit}>{t('timeline.comment.submit')}</Text>
+            </Pressable>
+          </View>
+          <TextInput
+            ref={input}
+            value={text}
+            onChangeText={setText}
+            multiline
+            autoFocus
+            maxLength={CONTENT_MAX}
+            placeholder={quote ? t('timeline.comment.replay-placeholder', { value: quote.username ?? '' }) : t('timeline.comment.content-placeholder')}
+            placeholderTextColor={tone.secondary}
+            accessibilityLabel={t('timeline.comment.title')}
+            returnKeyType="send"
+            enablesReturnKeyAutomatically
+            onSubmitEditing={submit}
+            onBlur={() => setTimeout(() => input.current?.focus(), 0)}
+            style={styles.panelInput}
+            {...submitProps}
+          />
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+export function ActivityDetail() {
+  const [state, setState] = useState<{ commentModal: boolean; quote?: any; info?: any }>({ commentModal: false });
+  const [rows, setRows] = useState<readonly any[]>(EMPTY);
+  const listRef = useRef<PagedListHandle>(null);
+  const card = useRef<RNView>(null);
+  // Armed when the call has started (see the feed): a held outcome of an earlier page must
+  // not end the new one.
+  const pending = useRef<{ deliver?: Deliver; abort?: Abort; page?: number; armed?: boolean }>({});
+
+  const kit = useScreen({
+    requestDidStart: (request) => {
+      if (request === 'REQUEST_COMMENT_LIST') pending.current.armed = true;
+    },
+    requestDidSuccess: (request, data) => {
+      if (request === 'REQUEST_COMMENT_LIST') {
+        const { deliver, page, armed } = pending.current;
+        if (!deliver || !armed) return;
+        pending.current = {};
+        const list = Array.isArray(data?.list) ? data.list : [];
+        setRows((old) => (page === 1 ? list : old.concat(list)));
+        deliver(list, PAGE_SIZE);
+      } else if (request === 'REQUEST_ACTIVITY_DETAIL' && from === config.activityDetailFrom.share) {
+        if (data && data.id === id) setState((s) => ({ ...s, info: data }));
+      } else if (COMMENT_CHANGES.includes(request)) {
+        const shown = shownActivity(kit.store.getState().timeline?.list, infoRef.current);
+        const list = shown?.comments?.list;
+        if (Array.isArray(list)) setRows(list);
+      }
+    },
+    requestDidFailed: (request) => {
+      if (request !== 'REQUEST_COMMENT_LIST' || !pending.current.armed) return;
+      const { abort } = pending.current;
+      pending.current = {};
+      abort?.();
+    },
+  });
+  const { actions, navigation, params } = kit;
+  const share = useActivityShare(navigation);
+  const id = params.id;
+  const from = Number(params.from ?? config.activityDetailFrom.timeline);
+  const infoRef = useRef<any>(undefined);
+  infoRef.current = state.info;
+
+  const shownActivity = useCallback(
+    (list: readonly any[] | undefined, info: any) => (Array.isArray(list) ? list.find((a) => a && a.id === id) : undefined) ?? info,
+    [id],
+  );
+  const activity = useSelector((s) => shownActivity(s.timeline?.list, undefined)) ?? state.info;
+  const userId = useSelector((s) => s.user?.id);
+  const activityRef = useRef(activity);
+  activityRef.current = activity;
+
+  useEffect(() => {
+    QBProgressHUD.show();
+    actions.requestActivityDetail({ id });
+    return () => pending.current.abort?.();
+    // Only when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onFetch = useCallback(
+    (page: number, deliver: Deliver, abort: Abort) => {
+      const mine = { deliver, abort, page, armed: false };
+      pending.current = mine;
+      const last = rowsRef.current.length ? rowsRef.current[rowsRef.current.length - 1]?.id : undefined;
+      const { payload, meta } = commentPageRequest(id, page, last, activityRef.current?.resource_meta?.id);
+      actions.requestCommentList(payload, meta);
+    },
+    [actions, id],
+  );
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
+
+  const onShowComment = useCallback((quote?: any) => setState((s) => ({ ...s, commentModal: true, quote })), []);
+  const onDismissComment = useCallback(() => setState((s) => ({ ...s, commentModal: false, quote: undefined })), []);
+
+  const onComment = (record: { id: unknown; text: string; quote?: any }) => {
+    const payload = commentPayload(record);
+    if (!payload) {
+      QBProgressHUD.showErrorWithStatus(t('timeline.error.comment-length-invalid'));
+      return;
+    }
+    onDismissComment();
+    QBProgressHUD.show();
+    actions.createActivityComment(payload);
+  };
+
+  const ops = useMemo<CommentOps>(() => {
+    const copy = async (text: string) => {
+      if (await copyText(text)) QBProgressHUD.showSuccessWithStatus(t('common.copy-successful'));
+    };
+    const onDeleteComment = (commentId: unknown) =>
+      alert('', t('timeline.comment.delete-confirm'), [
+        { text: t('common.cancel'), style: 'cancel' },
+        {
+          text: t('common.confirm'),
+          onPress: () => {
+            QBProgressHUD.show();
+            actions.deleteActivityComment({ feed_id: id, id: commentId });
+          },
+        },
+      ]);
+    return {
+      onLike: (comment) => actions[likeActionOf(comment, 'comment')]({ id: comment.id }),
+      onPress: (comment) => {
+        const options = commentSheetOptions(comment, kit.store.getState().user?.id);
+        const labels = options.map((o) =>
+          o === 'quote' ? t('timeline.comment.quote') : o === 'copy' ? t('timeline.comment.copy') : o === 'delete' ? t('timeline.comment.delete') : t('common.cancel'),
+        );
+        actionSheet({ options: labels, cancelButtonIndex: labels.length - 1, destructiveButtonIndex: options.indexOf('delete') }, (index) => {
+          const chosen = options[index];
+          if (chosen === 'quote') onShowComment(comment);
+          else if (chosen === 'copy') copy(String(comment.content ?? ''));
+          else if (chosen === 'delete') onDeleteComment(comment.id);
+        });
+      },
+      onAddress: (address) => {
+        const state = kit.store.getState();
+        const listed = Array.isArray(state.timeline?.list) ? state.timeline.list.find((a: any) => a && a.id === id) : undefined;
+        const decision = addressDecision(listed, state.assets?.list);
+        if ('notice' in decision) {
+          QBProgressHUD.showInfoWithStatus(t(decision.notice));
+          return;
+        }
+        const labels =
+          decision.sheet === 'transfer'
+            ? [t('timeline.comment.transfer'), t('timeline.comment.copy'), t('common.cancel')]
+            : [t('timeline.comment.copy'), t('common.cancel')];
+        actionSheet({ options: labels, cancelButtonIndex: labels.length - 1 }, (index) => {
+          if (decision.sheet === 'transfer' && index === 0) navigation.navigate('Transfer', { address, data: decision.asset });
+          else if (index === labels.length - 2) copy(address);
+        });
+      },
+    };
+  }, [actions, id, kit.store, navigation, onShowComment]);
+
+  const renderItem = useCallback(({ item }: { item: any }) => <CommentItem comment={item} ops={ops} />, [ops]);
+  const keyOf = useCallback((item: any, index: number) => String(item?.id ?? `comment-${index}`), []);
+  const liked = activity?.like === true;
+
+  const header = activity ? (
+    <View>
+      <DetailCard ref={card} activity={activity} />
+      <View style={styles.counts}>
+        <Text style={styles.count}>{t('timeline.detail.comment-count', { value: activity.comment_num ?? 0 })}</Text>
+        <Text style={styles.count}>{t('timeline.detail.share-count', { value: activity.share_num ?? 0 })}</Text>
+        <Text style={styles.count}>{t('timeline.detail.like-count', { value: activity.like_num ?? 0 })}</Text>
+      </View>
+    </View>
+  ) : null;
+
+  return (
+    <Screen
+      testID="ActivityDetail"
+      navigationOptions={{ title: 'timeline.detail.title', left: true }}
+      onGoBack={kit.onGoBack}
+      mask={
+        state.commentModal && activity ? <CommentPanel activity={activity} quote={state.quote} onSubmit={onComment} onDismiss={onDismissComment} /> : null
+      }
+    >
+      <PagedList
+        ref={listRef}
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onFetch={onFetch}
+        ListHeaderComponent={header}
+        empty={
+          <View style={styles.noComments}>
+            <Text style={styles.noCommentsText}>{t('placeholder.comment-no-data')}</Text>
+          </View>
+        }
+        bottomInset={BAR_HEIGHT}
+        accessibilityLabel={t('timeline.action.comment')}
+        testID="comment-list"
+      />
+      {activity ? (
+        <View style={styles.bar}>
+          <ActionButton label={t('timeline.action.comment')} glyph="💬" onPress={() => onShowComment(undefined)} testID="detail-comment" />
+          <View style={styles.separator} />
+          <ActionButton label={t('timeline.action.share')} glyph="↗" onPress={() => share(activity, card, SHARE_TARGETS_DETAIL)} />
+          <View style={styles.separator} />
+          <ActionButton
+            label={t('timeline.action.like')}
+            glyph={liked ? '♥' : '♡'}
+            active={liked}
+            selected={liked}
+            onPress={() => actions[likeActionOf(activity, 'activity')]({ id: activity.id })}
+            testID="detail-like"
+          />
+        </View>
+      ) : null}
+    </Screen>
+  );
+}
+
+export default ActivityDetail;
+
+const styles = StyleSheet.create({
+  counts: { flexDirection: 'row', backgroundColor: colors.white, paddingHorizontal: 14, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  count: { fontSize: 13, color: tone.secondary, marginRight: 18 },
+  comment: { flexDirection: 'row', backgroundColor: colors.white, paddingHorizontal: 14, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  commentBody: { flex: 1, marginLeft: 10 },
+  commentHead: { flexDirection: 'row', alignItems: 'center' },
+  commentOpen: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  commenter: { fontSize: 14, color: tone.link, flexShrink: 1 },
+  holder: { marginLeft: 6, backgroundColor: '#fff1d6', borderRadius: 3, paddingHorizontal: 4 },
+  holderText: { fontSize: 10, color: '#7a4a00' },
+  commentText: { fontSize: 15, color: colors.text, lineHeight: 21 },
+  link: { color: tone.link, textDecorationLine: 'underline' },
+  quote: { marginTop: 6, borderLeftWidth: 3, borderLeftColor: colors.line, paddingLeft: 8, backgroundColor: colors.background, paddingVertical: 4 },
+  quoteName: { fontSize: 13, color: tone.link },
+  quoteText: { fontSize: 13, color: tone.secondary },
+  time: { fontSize: 12, color: tone.secondary, marginTop: 6 },
+  noComments: { height: 100, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  noCommentsText: { color: tone.secondary, fontSize: 14 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
+  separator: { width: StyleSheet.hairlineWidth, height: 24, backgroundColor: colors.line },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.white, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  panelHead: { height: 44, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  panelSide: { width: 70, alignItems: 'center', justifyContent: 'center', height: 44 },
+  panelTitle: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold' },
+  panelSubmit: { fontSize: 15, color: colors.mainButton },
+  panelInput: { height: 140, padding: 14, fontSize: 15, textAlignVertical: 'top', color: colors.text },
+});

@@ -1,0 +1,198 @@
+// Publishing to the timeline, or forwarding an activity with one's own text: one screen,
+// forwarding while a source is set and creating once it is removed.
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { t } from '../../i18n';
+import { images } from '../../images';
+import { a11y } from '../../shell/a11y';
+import { Screen, useScreen } from '../../shell/framework';
+import { QBProgressHUD } from '../../shell/hud';
+import { colors } from '../../shell/theme';
+import { Text } from '../../shell/ui';
+import { TokenCover } from './ActivityCard';
+import { CONTENT_MAX, forwardPrefill, forwardShown, publishPayload } from './timeline.rules';
+import { tone } from './tone';
+
+const CARET_DELAY = 100;
+
+function RemoveIcon({ onPress, label }: { onPress: () => void; label: string }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.remove} hitSlop={8}>
+      <Image source={images.close} style={styles.removeIcon} />
+    </Pressable>
+  );
+}
+
+/** The card of the activity being forwarded (the first one when the source is itself a forward). */
+export function ForwardCard({ source }: { source: any }) {
+  const shown = forwardShown(source);
+  if (!shown) return null;
+  const lines = (
+    <View style={styles.forwardTexts}>
+      <Text style={styles.forwardName}>@{shown.username ?? ''}</Text>
+      <Text style={styles.forwardContent} numberOfLines={2}>
+        {shown.content ?? ''}
+      </Text>
+    </View>
+  );
+  if (shown.resource_type === 1) {
+    const logo = shown.resource_meta?.logo;
+    return (
+      <View style={[styles.forward, styles.forwardToken]} testID="forward-card">
+        <Image source={logo ? { uri: logo } : images.logo} defaultSource={images.logo as any} style={styles.forwardLogo} />
+        {lines}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.forward} testID="forward-card">
+      {lines}
+    </View>
+  );
+}
+
+export function CreateActivity() {
+  const kit = useScreen({
+    requestDidSuccess: (request) => {
+      if (request !== 'CREATE_ACTIVITY' && request !== 'FORWARD_ACTIVITY') return;
+      kit.actions.reset();
+      QBProgressHUD.showSuccessWithStatus(t('common.publish-successful'));
+      kit.navigation.raw.dispatch({ type: 'POP_TO_TOP' });
+    },
+  });
+  const { params, navigation, actions } = kit;
+  const [source, setSource] = useState<any>(params.source);
+  const [text, setText] = useState(() => forwardPrefill(params.source));
+  const [focus, setFocus] = useState(false);
+  const [token, setToken] = useState<any>();
+  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
+  const input = useRef<TextInput>(null);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const textRef = useRef(text);
+  textRef.current = text;
+  const tokenRef = useRef(token);
+  tokenRef.current = token;
+  const sourceRef = useRef(source);
+  sourceRef.current = source;
+
+  useEffect(() => {
+    // The caret goes before the text carried over from a forwarded forward.
+    if (params.source) timers.current.push(setTimeout(() => setSelection({ start: 0, end: 0 }), CARET_DELAY));
+    const own = timers.current;
+    return () => own.forEach(clearTimeout);
+    // Only when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onPickToken = (asset: any) => {
+    setToken(asset);
+    input.current?.focus();
+  };
+  const onRemoveToken = () => {
+    setToken(undefined);
+    input.current?.focus();
+  };
+  const onRemoveForward = () => {
+    setSource(undefined);
+    input.current?.blur();
+    timers.current.push(setTimeout(() => input.current?.focus(), CARET_DELAY));
+  };
+
+  const onSubmit = () => {
+    const built = publishPayload(textRef.current, tokenRef.current, sourceRef.current);
+    if (!built) {
+      QBProgressHUD.showErrorWithStatus(t('timeline.error.summary-length-invalid'));
+      return;
+    }
+    input.current?.blur();
+    QBProgressHUD.show();
+    actions[built.action](built.payload);
+  };
+
+  const onOpenTokens = () =>
+    navigation.navigate('MyToken', { active: token?.id ?? 0, onTrigger: (asset: any) => onPickToken(asset) });
+
+  const submitProps = Platform.OS === 'web' ? ({ blurOnSubmit: true } as any) : ({ submitBehavior: 'blurAndSubmit' } as any);
+  return (
+    <Screen
+      testID="CreateActivity"
+      onGoBack={kit.onGoBack}
+      navigationOptions={{
+        title: 'timeline.create.title',
+        left: true,
+        right: true,
+        rightComponent: (
+          <Pressable onPress={onSubmit} accessibilityRole="button" style={styles.submit} testID="publish">
+            <Text style={styles.submitText}>{t('timeline.create.submit')}</Text>
+          </Pressable>
+        ),
+      }}
+    >
+      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+        <TextInput
+          ref={input}
+          value={text}
+          onChangeText={setText}
+          multiline
+          autoFocus
+          maxLength={CONTENT_MAX}
+          placeholder={t('timeline.create.content-placeholder')}
+          placeholderTextColor={tone.secondary}
+          accessibilityLabel={t('timeline.create.title')}
+          returnKeyType="send"
+          enablesReturnKeyAutomatically
+          onSubmitEditing={onSubmit}
+          onFocus={() => setFocus(true)}
+          selection={selection}
+          onSelectionChange={(e) => {
+            if (selection) setSelection(e.nativeEvent.selection);
+          }}
+          style={styles.input}
+          {...submitProps}
+        />
+        {source ? (
+          <View style={styles.attached}>
+            <ForwardCard source={source} />
+            <RemoveIcon onPress={onRemoveForward} label={a11y.close} />
+          </View>
+        ) : null}
+        {token ? (
+          <View style={styles.attached} testID="attached-token">
+            <TokenCover meta={{ ...token, name: token.name ?? '', cover_file: token.cover_file, logo: token.logo, selection: token.selection }} width={200} />
+            <RemoveIcon onPress={onRemoveToken} label={a11y.close} />
+          </View>
+        ) : null}
+      </ScrollView>
+      {focus && !source ? (
+        <View style={styles.toolbar}>
+          <Pressable onPress={onOpenTokens} accessibilityRole="button" accessibilityLabel={t('timeline.create.my-tokens')} style={styles.tool} testID="pick-token">
+            <Text style={styles.toolGlyph} importantForAccessibility="no" accessibilityElementsHidden>
+              ◎
+            </Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </Screen>
+  );
+}
+
+export default CreateActivity;
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: colors.white },
+  input: { minHeight: 120, padding: 14, fontSize: 16, textAlignVertical: 'top', color: colors.text },
+  attached: { alignSelf: 'flex-start', marginHorizontal: 14, marginBottom: 14 },
+  remove: { position: 'absolute', top: -8, right: -8, padding: 4 },
+  removeIcon: { width: 16, height: 16 },
+  forward: { backgroundColor: colors.background, padding: 10, flexDirection: 'row', alignItems: 'center', width: 300 },
+  forwardToken: { backgroundColor: colors.white, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.line, shadowColor: colors.black, shadowOpacity: 0.1, shadowRadius: 4, shadowOffset: { width: 0, height: 1 }, elevation: 2 },
+  forwardLogo: { width: 80, height: 80, borderRadius: 40, marginRight: 10 },
+  forwardTexts: { flex: 1 },
+  forwardName: { fontSize: 14, fontWeight: 'bold', color: colors.text },
+  forwardContent: { fontSize: 13, color: tone.secondary, marginTop: 4 },
+  toolbar: { height: 45, flexDirection: 'row', alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line, backgroundColor: colors.white, paddingHorizontal: 10 },
+  tool: { padding: 8 },
+  toolGlyph: { fontSize: 22, color: colors.mainButton },
+  submit: { paddingHorizontal: 15, paddingVertical: 8 },
+  submitText: { fontSize: 16, color: colors.mainButton },
+});

@@ -1,0 +1,173 @@
+// A virtualized list that pages from the service: it asks its screen for page 1 when first
+// shown and on each pull, for the next page near the end, and is told how a page ended
+// through the two callbacks it hands over (deliver with the rows, or abort). The rows are
+// the screen's (the store's list); the list keeps only the paging state.
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { t } from '../../i18n';
+import { colors } from '../../shell/theme';
+import { Text } from '../../shell/ui';
+import { isLastPage, PAGE_SIZE } from './timeline.rules';
+import { tone } from './tone';
+
+export type Deliver = (rows: readonly unknown[] | undefined, pageSize?: number) => void;
+export type Abort = () => void;
+export type FetchPage = (page: number, deliver: Deliver, abort: Abort) => void;
+
+export interface PagedListHandle {
+  /** Starts a refresh as if the list had been pulled. */
+  beginRefresh(): void;
+  scrollToOffset(offset: number, animated?: boolean): void;
+}
+
+/** How much of the list is drawn at a time; a test may draw it all. */
+export const listTuning = { initialNumToRender: 6, maxToRenderPerBatch: 8, windowSize: 9 };
+
+export interface PagedListProps<T> {
+  data: readonly T[];
+  keyExtractor(item: T, index: number): string;
+  renderItem: ListRenderItem<T>;
+  onFetch: FetchPage;
+  ListHeaderComponent?: React.ReactElement | null;
+  /** Shown instead of rows while there are none. */
+  empty?: React.ReactElement | null;
+  onScroll?(offset: number): void;
+  /** Room left free under the list (a bar fixed at the bottom). */
+  bottomInset?: number;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHandle>) {
+  const { data, onFetch, onScroll } = props;
+  const list = useRef<FlatList<T>>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [allLoaded, setAllLoaded] = useState(false);
+  const pages = useRef(0);
+  /** Each request gets a ticket; callbacks of a superseded request do nothing. */
+  const ticket = useRef(0);
+  const fetchRef = useRef(onFetch);
+  fetchRef.current = onFetch;
+
+  const ask = useCallback((page: number) => {
+    const mine = ++ticket.current;
+    const deliver: Deliver = (rows, pageSize = PAGE_SIZE) => {
+      if (mine !== ticket.current) return;
+      pages.current = page;
+      setAllLoaded(isLastPage(rows, pageSize));
+      setRefreshing(false);
+      setLoadingMore(false);
+    };
+    const abort: Abort = () => {
+      if (mine !== ticket.current) return;
+      setRefreshing(false);
+      setLoadingMore(false);
+    };
+    if (page === 1) setRefreshing(true);
+    else setLoadingMore(true);
+    fetchRef.current(page, deliver, abort);
+  }, []);
+
+  const beginRefresh = useCallback(() => ask(1), [ask]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      beginRefresh,
+      scrollToOffset: (offset, animated = false) => list.current?.scrollToOffset({ offset, animated }),
+    }),
+    [beginRefresh],
+  );
+
+  useEffect(() => {
+    beginRefresh();
+    return () => {
+      // A request still out ends with nobody waiting for it.
+      ticket.current++;
+    };
+  }, [beginRefresh]);
+
+  const onEndReached = useCallback(() => {
+    if (refreshing || loadingMore || allLoaded || data.length === 0 || pages.current === 0) return;
+    ask(pages.current + 1);
+  }, [refreshing, loadingMore, allLoaded, data.length, ask]);
+
+  const scrolled = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => onScroll?.(e.nativeEvent.contentOffset.y),
+    [onScroll],
+  );
+
+  const header = (
+    <>
+      {Platform.OS === 'web' ? (
+        <Pressable accessibilityRole="button" onPress={beginRefresh} disabled={refreshing} style={styles.webRefresh} testID="list-refresh">
+          {refreshing ? <ActivityIndicator size="small" color={tone.secondary} /> : null}
+          <Text style={styles.footerText}>{t(refreshing ? 'loading.refreshable-title-refreshing' : 'loading.refreshable-title-pull')}</Text>
+        </Pressable>
+      ) : null}
+      {props.ListHeaderComponent ?? null}
+    </>
+  );
+
+  const footer = loadingMore ? (
+    <View style={styles.footer}>
+      <ActivityIndicator size="small" color={tone.secondary} accessibilityLabel={t('loading.refreshable-title-refreshing')} />
+      <Text style={styles.footerText}>{t('loading.waiting-spinner-text')}</Text>
+    </View>
+  ) : allLoaded && data.length > 0 ? (
+    <View style={styles.footer}>
+      <Text style={styles.footerText}>{t('loading.all-loaded-text')}</Text>
+    </View>
+  ) : null;
+
+  return (
+    <FlatList
+      ref={list}
+      data={data as T[]}
+      keyExtractor={props.keyExtractor}
+      renderItem={props.renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={refreshing ? null : props.empty ?? null}
+      ListFooterComponent={footer}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={1.5}
+      onScroll={scrolled}
+      scrollEventThrottle={10}
+      refreshControl={
+        Platform.OS === 'web' ? undefined : (
+          <RefreshControl refreshing={refreshing} onRefresh={beginRefresh} title={t('loading.refreshable-title-refreshing')} />
+        )
+      }
+      initialNumToRender={listTuning.initialNumToRender}
+      maxToRenderPerBatch={listTuning.maxToRenderPerBatch}
+      windowSize={listTuning.windowSize}
+      contentContainerStyle={props.bottomInset ? { paddingBottom: props.bottomInset } : undefined}
+      accessibilityLabel={props.accessibilityLabel}
+      testID={props.testID}
+      style={styles.list}
+    />
+  );
+}
+
+export const PagedList = forwardRef(PagedListInner) as <T>(
+  props: PagedListProps<T> & { ref?: React.Ref<PagedListHandle> },
+) => React.ReactElement;
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.background },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
+  footerText: { fontSize: 13, color: tone.secondary, marginLeft: 6 },
+  webRefresh: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+});

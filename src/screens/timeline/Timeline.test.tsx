@@ -1,0 +1,102 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { config } from '../../core/config';
+import { appEvents } from '../../platform/events';
+import { cardProbe } from './ActivityCard';
+import { listTuning } from './PagedList';
+import { Timeline } from './Timeline';
+import { activity, renderTimelineScreen, sliceStore } from './timelineScreens.testkit';
+
+const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => activity(from + i));
+
+describe('Timeline', () => {
+  const tuning = { ...listTuning };
+  afterEach(() => {
+    Object.assign(listTuning, tuning);
+    cardProbe.onRender = undefined;
+  });
+
+  test('asks for page 1 of "全部", then the next page at the end; a failed page keeps the rows', async () => {
+    const store = sliceStore();
+    await renderTimelineScreen('Timeline', Timeline, store);
+    expect(store.sent('REQUEST_ACTIVITY_LIST')).toEqual([
+      { type: 'REQUEST_ACTIVITY_LIST', payload: { page_offset: 1, type: 0 }, meta: { isRefreshing: true } },
+    ]);
+    act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 40) }));
+    expect(await screen.findByTestId('activity-1')).toBeTruthy();
+
+    const list = screen.getByTestId('timeline-list');
+    act(() => {
+      fireEvent(list, 'onEndReached', { distanceFromEnd: 10 });
+    });
+    expect(store.sent('REQUEST_ACTIVITY_LIST')[1]).toEqual({
+      type: 'REQUEST_ACTIVITY_LIST',
+      payload: { page_offset: 2, type: 0 },
+      meta: { isLoadMore: true, isRefreshing: false },
+    });
+    act(() => store.fail('REQUEST_ACTIVITY_LIST'));
+    expect(store.getState().timeline.list).toHaveLength(40);
+    // The spinner stopped: the end asks for page 2 again.
+    act(() => {
+      fireEvent(list, 'onEndReached', { distanceFromEnd: 10 });
+    });
+    expect(store.sent('REQUEST_ACTIVITY_LIST')).toHaveLength(3);
+    act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(41, 3) }));
+    expect(store.getState().timeline.list).toHaveLength(43);
+    // A short page was the last: the end asks for nothing more.
+    act(() => {
+      fireEvent(list, 'onEndReached', { distanceFromEnd: 10 });
+    });
+    expect(store.sent('REQUEST_ACTIVITY_LIST')).toHaveLength(3);
+  });
+
+  test('the channels, the tab re-press and the like icon', async () => {
+    const store = sliceStore();
+    await renderTimelineScreen('Timeline', Timeline, store);
+    act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 2) }));
+    fireEvent.press(screen.getByRole('tab', { name: '精选' }));
+    expect(store.sent('REQUEST_ACTIVITY_LIST').at(-1)).toMatchObject({ payload: { page_offset: 1, type: 1 } });
+    act(() => appEvents.emit(config.event.EVENT_TAB_RELOAD, { index: 1 }));
+    expect(store.sent('REQUEST_ACTIVITY_LIST')).toHaveLength(2);
+    act(() => appEvents.emit(config.event.EVENT_TAB_RELOAD, { index: 0 }));
+    expect(store.sent('REQUEST_ACTIVITY_LIST').at(-1)).toMatchObject({ payload: { page_offset: 1, type: 1 } });
+
+    act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 2) }));
+    fireEvent.press(await screen.findByTestId('like-2'));
+    expect(store.dispatched.at(-1)).toEqual({ type: 'UPDATE_ACTIVITY_LIKE', payload: { id: 2 } });
+    act(() => store.succeed('UPDATE_ACTIVITY_LIKE', { id: 2, like: true, like_num: 4 }));
+    fireEvent.press(screen.getByTestId('like-2'));
+    expect(store.dispatched.at(-1)).toEqual({ type: 'UPDATE_ACTIVITY_UNLIKE', payload: { id: 2 } });
+    expect(screen.getByRole('button', { name: '赞 4' })).toBeTruthy();
+  });
+
+  test('an award reply shows the gift dialog once and empties the request event', async () => {
+    const store = sliceStore();
+    await renderTimelineScreen('Timeline', Timeline, store);
+    act(() => store.succeed('REQUEST_AWARD', null));
+    expect(store.sent('RESET')).toHaveLength(1);
+    expect(screen.queryByTestId('gift-dialog')).toBeNull();
+    act(() => store.succeed('REQUEST_AWARD', { type: 'register', register_award: '5.00', invited_award: '5.00' }));
+    expect(await screen.findByTestId('gift-dialog')).toBeTruthy();
+    expect(store.sent('RESET')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(screen.queryByTestId('gift-dialog')).toBeNull();
+  });
+
+  test('with 2,000 activities loaded, a like on the last one draws that card alone', async () => {
+    listTuning.initialNumToRender = 2000;
+    listTuning.maxToRenderPerBatch = 2000;
+    listTuning.windowSize = 10_000;
+    const store = sliceStore();
+    const renders = new Map<unknown, number>();
+    cardProbe.onRender = (id) => renders.set(id, (renders.get(id) ?? 0) + 1);
+    await renderTimelineScreen('Timeline', Timeline, store);
+    act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 2000) }));
+    expect(await screen.findByTestId('activity-2000')).toBeTruthy();
+    expect(renders.size).toBe(2000);
+
+    renders.clear();
+    act(() => store.succeed('UPDATE_ACTIVITY_LIKE', { id: 2000, like: true }));
+    expect([...renders.entries()]).toEqual([[2000, 1]]);
+    expect(screen.getByTestId('like-2000').props.accessibilityLabel ?? '').toBe('赞 4');
+  }, 60_000);
+});

@@ -1,0 +1,340 @@
+// The timeline feed, root of the first tab: two channels paged from the service, the
+// activity cards with likes and outside sharing, and the menu, banners and gift dialog
+// laid over it. The rows are the `timeline` slice's list itself: each change replaces only
+// the record it touched, so the memoized cards of the others are not drawn again.
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, View, type View as RNView } from 'react-native';
+import { config } from '../../core/config';
+import { SessionManager } from '../../core/session';
+import { t } from '../../i18n';
+import { appEvents, SSDKEventStateChange } from '../../platform/events';
+import { SSDKPlatformTypeQbay, SSDKResponseStateBegin, SSDKResponseStateSuccess, type ShareStateChange } from '../../platform/shareKit';
+import type { ScreenNavigation } from '../../shell/navigation/handle';
+import { shareKit } from '../../platform/share';
+import { snapshot } from '../../platform/snapshot';
+import { Screen, useScreen, useSelector } from '../../shell/framework';
+import { tabManager } from '../../shell/navigation/tabManager';
+import { colors } from '../../shell/theme';
+import { HintPlaceholder, Text } from '../../shell/ui';
+import { ActivityCard, type CardActions } from './ActivityCard';
+import { PagedList, type Abort, type Deliver, type PagedListHandle } from './PagedList';
+import {
+  activityPageRequest,
+  activityShareContent,
+  awardToShow,
+  BANNER_KEYS,
+  BANNER_LIFETIME,
+  bannerPlan,
+  CHANNELS,
+  DEFAULT_CHANNEL,
+  hasBanner1,
+  likeActionOf,
+  PAGE_SIZE,
+  SHARE_TARGETS_FEED,
+  type Channel,
+} from './timeline.rules';
+import { BannerHeader, BannerStrip, GiftDialog, TimelineMenu } from './TimelineMenu';
+import { names, tone } from './tone';
+
+const EMPTY: readonly any[] = [];
+const SWITCH_SCROLL_DELAY = 20;
+const TOKEN_RELOAD_DELAY = 1000;
+
+export function ChannelSwitch({ channels, initial, onChange }: { channels: readonly Channel[]; initial?: number; onChange: (type: number) => void }) {
+  const [active, setActive] = useState(initial ?? channels[0]?.type);
+  return (
+    <View style={styles.switch} accessibilityRole="tablist">
+      {channels.map((c) => {
+        const on = c.type === active;
+        return (
+          <Pressable
+            key={c.type}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            onPress={() => {
+              setActive(c.type);
+              onChange(c.type);
+            }}
+            style={styles.channel}
+          >
+            <Text style={[styles.channelText, on && styles.channelOn]}>{t(c.title)}</Text>
+            {on ? <View style={styles.underline} /> : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Shares the card's picture with the activity's public page. */
+export async function shareActivity(activity: any, card: React.RefObject<unknown>, targets: readonly string[]) {
+  let picture = '';
+  try {
+    picture = await snapshot(card, { format: 'jpg', quality: 0.6 });
+  } catch {
+    // Without a picture the other targets still work; saving it is then refused by the kit.
+  }
+  shareKit.share({ ...activityShareContent(activity, picture, t('share.content')), images: picture ? [picture] : [] }, targets as any);
+}
+
+/**
+ * Sharing an activity from a screen. The client's own channel forwards it: when the share
+ * this screen offered ends there, the publishing screen opens with the activity as source.
+ */
+export function useActivityShare(navigation: ScreenNavigation) {
+  const offered = useRef<any>(undefined);
+  const nav = useRef(navigation);
+  nav.current = navigation;
+  useEffect(
+    () =>
+      appEvents.on(SSDKEventStateChange, (event: ShareStateChange) => {
+        const mine = offered.current;
+        if (!mine || event?.state === SSDKResponseStateBegin) return;
+        offered.current = undefined;
+        const sameId = String(event?.userData?._extra?.id) === String(mine.id);
+        if (event.state === SSDKResponseStateSuccess && event.platformType === SSDKPlatformTypeQbay && sameId) {
+          nav.current.navigate('CreateActivity', { source: mine });
+        }
+      }),
+    [],
+  );
+  return useCallback((activity: any, card: React.RefObject<unknown>, targets: readonly string[]) => {
+    offered.current = activity;
+    shareActivity(activity, card, targets);
+  }, []);
+}
+
+export function Timeline() {
+  const list = useSelector((state) => state.timeline?.list ?? EMPTY) as readonly any[];
+  const promotions = useSelector((state) => state.user?.promotions);
+  const [menuModal, setMenuModal] = useState(false);
+  const [awardModal, setAwardModal] = useState(false);
+  const [award, setAward] = useState<any>();
+  const [banner2, setBanner2] = useState(false);
+  const [banner2Data, setBanner2Data] = useState<any[]>();
+  const [banner3, setBanner3] = useState(false);
+  const [banner3Data, setBanner3Data] = useState<any[]>();
+
+  const listRef = useRef<PagedListHandle>(null);
+  // Armed when the call has started: until then the event held in the store is an earlier
+  // call's outcome, handed out again with every snapshot, and must not end the new page.
+  const pending = useRef<{ deliver?: Deliver; abort?: Abort; armed?: boolean }>({});
+  const reloadedFor = useRef<unknown>(undefined);
+  const offsets = useRef<Record<number, number>>({});
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  const kit = useScreen({
+    requestDidStart: (request) => {
+      if (request === 'REQUEST_ACTIVITY_LIST') pending.current.armed = true;
+    },
+    requestDidSuccess: (request, data) => {
+      switch (request) {
+        case 'REQUEST_ACTIVITY_LIST': {
+          const { deliver, armed } = pending.current;
+          if (!armed) break;
+          pending.current = {};
+          deliver?.(data?.list, PAGE_SIZE);
+          break;
+        }
+        case 'CREATE_ACTIVITY':
+        case 'FORWARD_ACTIVITY':
+          listRef.current?.scrollToOffset(0);
+          break;
+        case 'CREATE_TOKEN':
+          // Once per issued token, however often the held event is handed out again.
+          if (reloadedFor.current === data) break;
+          reloadedFor.current = data;
+          timers.current.push(setTimeout(() => onFetch(1), TOKEN_RELOAD_DELAY));
+          break;
+        case 'REQUEST_AWARD': {
+          const shown = awardToShow(data);
+          if (shown) {
+            setAward(shown);
+            setAwardModal(true);
+          }
+          kit.actions.reset();
+          break;
+        }
+      }
+    },
+    requestDidFailed: (request) => {
+      if (request !== 'REQUEST_ACTIVITY_LIST' || !pending.current.armed) return;
+      const { abort } = pending.current;
+      pending.current = {};
+      abort?.();
+    },
+  });
+  const { actions, navigation } = kit;
+  const share = useActivityShare(navigation);
+  const channel = useRef<number>(typeof kit.params.type === 'number' ? kit.params.type : DEFAULT_CHANNEL);
+
+  // Deep links and notifications open routes in this tab through its handle.
+  tabManager.setTab(0, { navigate: (route, params) => navigation.navigate(route, params) });
+
+  const onFetch = useCallback(
+    (page: number, deliver?: Deliver, abort?: Abort) => {
+      const mine = { deliver, abort, armed: false };
+      pending.current = mine;
+      const { payload, meta } = activityPageRequest(page, channel.current);
+      actions.requestActivityList(payload, meta);
+    },
+    [actions],
+  );
+
+  const onSwitch = useCallback(
+    (type: number) => {
+      channel.current = type;
+      navigation.setParams({ type });
+      listRef.current?.beginRefresh();
+      timers.current.push(setTimeout(() => listRef.current?.scrollToOffset(offsets.current[type] ?? 0), SWITCH_SCROLL_DELAY));
+    },
+    [navigation],
+  );
+
+  useEffect(() => {
+    const off = appEvents.on(config.event.EVENT_TAB_RELOAD, (event: { index?: number }) => {
+      if (event?.index === 0) onSwitch(channel.current);
+    });
+    return () => {
+      off();
+      pending.current.abort?.();
+      pending.current = {};
+      for (const timer of timers.current) clearTimeout(timer);
+    };
+  }, [onSwitch]);
+
+  // The banners dismissed within their lifetime stay hidden; the service may ask to forget them.
+  useEffect(() => {
+    const plan = bannerPlan(promotions);
+    const storage = SessionManager.sharedInstance().storage;
+    let alive = true;
+    (async () => {
+      for (const key of plan.flush) await storage.remove(key);
+      if (plan.banner2 && (await storage.load(BANNER_KEYS.banner2)) === undefined && alive) {
+        setBanner2Data(plan.banner2);
+        setBanner2(true);
+      }
+      if (plan.banner3 && (await storage.load(BANNER_KEYS.banner3)) === undefined && alive) {
+        setBanner3Data(plan.banner3);
+        setBanner3(true);
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+    // Only when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onToggleLeftMenu = useCallback(() => setMenuModal((open) => !open), []);
+  const onBanner2Dismiss = () => {
+    setBanner2(false);
+    SessionManager.sharedInstance().storage.save(BANNER_KEYS.banner2, true, BANNER_LIFETIME);
+  };
+  const onBanner3Dismiss = () => {
+    setBanner3(false);
+    SessionManager.sharedInstance().storage.save(BANNER_KEYS.banner3, true, BANNER_LIFETIME);
+  };
+
+  // One set of card operations for the life of the screen: the cards' memo holds.
+  const cardActions = useMemo<CardActions>(
+    () => ({
+      onOpen: (activity) => navigation.navigate('ActivityDetail', { id: activity.id }),
+      onComment: (activity) => navigation.navigate('ActivityDetail', { id: activity.id }),
+      onForward: (activity, card: React.RefObject<RNView | null>) => {
+        share(activity, card, SHARE_TARGETS_FEED);
+      },
+      onLike: (activity) => actions[likeActionOf(activity, 'activity')]({ id: activity.id }),
+    }),
+    [navigation, actions, share],
+  );
+
+  const renderItem = useCallback(({ item }: { item: any }) => <ActivityCard activity={item} actions={cardActions} />, [cardActions]);
+  const keyOf = useCallback((item: any, index: number) => String(item?.id ?? `row-${index}`), []);
+  const onScroll = useCallback((y: number) => {
+    offsets.current[channel.current] = y;
+  }, []);
+
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_e, g) => g.dx > 30 && Math.abs(g.dy) < 20,
+        onPanResponderRelease: (_e, g) => {
+          if (g.dx > 60) setMenuModal((open) => !open);
+        },
+      }),
+    [],
+  );
+
+  const user = useSelector((state) => (menuModal ? state.user : undefined));
+  const gift = banner3 && banner3Data ? banner3Data[0] : awardModal ? award : undefined;
+
+  return (
+    <Screen
+      testID="Timeline"
+      navigationOptions={{
+        title: 'timeline.title',
+        left: true,
+        leftComponent: (
+          <Pressable accessibilityRole="button" accessibilityLabel={names.menu} onPress={onToggleLeftMenu} style={styles.headerIcon} testID="menu-button">
+            <Text style={styles.headerGlyph} importantForAccessibility="no" accessibilityElementsHidden>
+              ☰
+            </Text>
+          </Pressable>
+        ),
+        right: true,
+        rightComponent: (
+          <Pressable accessibilityRole="button" accessibilityLabel={t('timeline.action.token')} onPress={() => navigation.navigate('CreateToken')} style={styles.headerIcon}>
+            <Text style={styles.headerGlyph} importantForAccessibility="no" accessibilityElementsHidden>
+              ＋
+            </Text>
+          </Pressable>
+        ),
+        filter: <ChannelSwitch channels={CHANNELS} initial={channel.current} onChange={onSwitch} />,
+      }}
+      mask={
+        menuModal || gift ? (
+          <>
+            {menuModal ? <TimelineMenu navigation={navigation} user={user} onDismiss={() => setMenuModal(false)} /> : null}
+            {gift ? (
+              <GiftDialog
+                navigation={navigation}
+                gift={gift}
+                onDismiss={banner3 ? onBanner3Dismiss : () => setAwardModal(false)}
+              />
+            ) : null}
+          </>
+        ) : null
+      }
+    >
+      <View style={styles.body} {...swipe.panHandlers}>
+        {banner2 && banner2Data ? <BannerStrip navigation={navigation} banners={banner2Data} onDismiss={onBanner2Dismiss} /> : null}
+        <PagedList
+          ref={listRef}
+          data={list}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          onFetch={onFetch}
+          onScroll={onScroll}
+          ListHeaderComponent={hasBanner1(promotions) ? <BannerHeader navigation={navigation} banners={promotions.banner1} /> : null}
+          empty={<HintPlaceholder hint={t('placeholder.no-data')} />}
+          accessibilityLabel={t('timeline.title')}
+          testID="timeline-list"
+        />
+      </View>
+    </Screen>
+  );
+}
+
+export default Timeline;
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  switch: { height: 45, flexDirection: 'row', backgroundColor: colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  channel: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  channelText: { fontSize: 15, color: tone.secondary },
+  channelOn: { color: colors.mainButton, fontWeight: 'bold' },
+  underline: { position: 'absolute', bottom: 0, width: 28, height: 2, backgroundColor: colors.mainButton },
+  headerIcon: { paddingHorizontal: 15, paddingVertical: 8 },
+  headerGlyph: { fontSize: 20, color: colors.text },
+});
