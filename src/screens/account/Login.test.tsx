@@ -62,6 +62,20 @@ describe('Login', () => {
     expect(isDisabled('获取')).toBe(false);
   });
 
+  test('closing the screen while the countdown runs stops its timer', async () => {
+    const { store, unmount } = await renderScreen('Login', Login, testStore(returning));
+    const started = jest.spyOn(global, 'setInterval');
+    const stopped = jest.spyOn(global, 'clearInterval');
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE', data: {} }));
+    const ticks = started.mock.calls.map((call, i) => [call[1], started.mock.results[i].value]).filter(([ms]) => ms === 1000);
+    expect(ticks).toHaveLength(1);
+    expect(stopped).not.toHaveBeenCalledWith(ticks[0][1]);
+    unmount();
+    expect(stopped).toHaveBeenCalledWith(ticks[0][1]);
+    started.mockRestore();
+    stopped.mockRestore();
+  });
+
   test.each([
     [100001, ['密码']],
     [100019, []],
@@ -110,6 +124,7 @@ describe('NewLogin differs from Login', () => {
     act(() => jest.advanceTimersByTime(20));
     expect(focusedInputs().pop()).toBe('手机号');
     fireEvent.changeText(screen.getByLabelText('验证码'), '1234');
+    expect(screen.getByLabelText('手机号').props.maxLength).toBe(12);
     fireEvent.changeText(screen.getByLabelText('手机号'), '1380013');
     expect([isDisabled('获取'), isDisabled('登录')]).toEqual([true, true]);
     fireEvent.changeText(screen.getByLabelText('手机号'), '13800138');
