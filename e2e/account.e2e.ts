@@ -110,6 +110,19 @@ describe('account', () => {
       await shown(page, 'Register');
       await checkAccessibility(page, 'register');
 
+      // The agreement line opens the terms and the privacy pages in the system browser.
+      for (const [link, address] of [
+        ['《服务条款》', '/site/service.html'],
+        ['《隐私条款》', '/site/privacy.html'],
+      ]) {
+        const opened = page.context().waitForEvent('page', WAIT);
+        await page.getByRole('link', { name: link, exact: true }).click();
+        const tab = await opened;
+        await tab.waitForLoadState('domcontentloaded');
+        assert.equal(new URL(tab.url()).pathname, address);
+        await tab.close();
+      }
+
       await button(page, '+86').click();
       await shown(page, 'country');
       await checkAccessibility(page, 'country');
