@@ -184,7 +184,15 @@ describe('account', () => {
       await page.locator('[data-testid="Login"] img[src$="/avatar/2.png"]').first().waitFor({ state: 'attached', ...WAIT });
       await checkAccessibility(page, 'login');
       await field(page, '密码').fill(DEMO_PASSWORD);
+      const login = nextCall(page, 'login');
       await field(page, '密码').press('Enter');
+      const sent = (await login).postDataJSON();
+      assert.deepEqual(pick(sent, ['mobile', 'mobile_cy', 'password', 'sms_code']), {
+        mobile,
+        mobile_cy: 'CN',
+        password: digest(DEMO_PASSWORD),
+        sms_code: '',
+      });
       await signedIn(page);
 
       await signOutByExpiry(page, sandbox);
