@@ -1,3 +1,4 @@
+import { Animated, Easing } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appEvents, SSDKSSOStateChange, shareKit } from '../../platform';
 import { QBProgressHUD } from '../../shell/hud';
@@ -21,6 +22,17 @@ test.each([
   await renderScreen('Startup', Startup, testStore({ user }));
   fireEvent.press(screen.getByRole('button', { name: '登录' }));
   expect(await screen.findByTestId(`route-${route}`)).toBeTruthy();
+});
+
+test('the texture turns once every 50 seconds at constant speed, without end', async () => {
+  const timing = jest.spyOn(Animated, 'timing');
+  const loop = jest.spyOn(Animated, 'loop');
+  await renderScreen('Startup', Startup);
+  expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 1, duration: 50000, easing: Easing.linear }));
+  expect(loop).toHaveBeenCalledTimes(1);
+  expect(loop.mock.calls[0][1]?.iterations ?? -1).toBe(-1);
+  timing.mockRestore();
+  loop.mockRestore();
 });
 
 test('"微信授权登录" asks WeChat afresh each time', async () => {

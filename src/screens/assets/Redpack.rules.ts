@@ -115,7 +115,7 @@ export function sendRedpackPayload(form: RedpackForm, holding: HoldingRecord, pa
 }
 
 /** Share content of a red packet (also used by its detail). */
-export function redpackShareContent(r: { id?: number; red_id?: number; username?: string; token_name?: string; description?: string }) {
+export function redpackShareContent(r: { id?: number | string; red_id?: number | string; username?: string; token_name?: string; description?: string }) {
   return {
     title: t('redpack.detail.subtitle', { username: r.username ?? '', token: r.token_name ?? '' }),
     text: r.description ?? '',

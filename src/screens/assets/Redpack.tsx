@@ -16,6 +16,7 @@ import {
   SSDKPlatformTypeQQ,
   SSDKResponseStateSuccess,
   type ShareStateChange,
+  type SSDKPlatformType,
 } from '../../platform';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { a11y } from '../../shell/a11y';
@@ -45,7 +46,7 @@ import { FormField, formColors, formStyles, keystroke, TokenRow } from './usePay
 const CHECK_SENSITIVE_CONTENT = 'CHECK_SENSITIVE_CONTENT';
 const EMPTY_FORM: RedpackForm = { tokenAmount: '', redpackAmount: '', random: true, summary: '' };
 
-export const REDPACK_SHARE_TARGETS = [SSDKPlatformTypeCopy, SSDKPlatformTypeDownload, SSDKPlatformTypeQbay, SSDKPlatformTypeQQ];
+export const REDPACK_SHARE_TARGETS: SSDKPlatformType[] = [SSDKPlatformTypeCopy, SSDKPlatformTypeDownload, SSDKPlatformTypeQbay, SSDKPlatformTypeQQ];
 
 export function Redpack() {
   const callbacks = useRef<RequestCallbacks>({});

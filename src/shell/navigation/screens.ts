@@ -4,6 +4,12 @@
 // their screens exist.
 import type { ComponentType } from 'react';
 import type { RouteName } from './routes';
+import { Exchange } from '../../screens/assets/Exchange';
+import { ExchangeResult } from '../../screens/assets/ExchangeResult';
+import { Redpack } from '../../screens/assets/Redpack';
+import { Transfer } from '../../screens/assets/Transfer';
+import { TransferResult } from '../../screens/assets/TransferResult';
+import { RedpackDetail } from '../../screens/portal/RedpackDetail';
 import { Country } from '../../screens/account/Country';
 import { Forgot } from '../../screens/account/Forgot';
 import { Login } from '../../screens/account/Login';
@@ -36,4 +42,12 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   MyToken,
   QRScanner,
   Qrcode,
+  Redpack,
+  RedpackDetail,
+  Transfer,
+  Donate: Transfer,
+  TransferResult,
+  DonateResult: TransferResult,
+  Exchange,
+  ExchangeResult,
 };

@@ -1,0 +1,224 @@
+// Transfer QEL or donate a souvenir token to a wallet address: typed, scanned or picked
+// from the frequent contacts; paid with the pay password; the receipt then replaces the
+// form. The routes Transfer and Donate both open this screen; the holding decides the kind.
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import { t } from '../../i18n';
+import { images } from '../../images';
+import { a11y } from '../../shell/a11y';
+import { Screen, useScreen, type RequestCallbacks } from '../../shell/framework';
+import { QBProgressHUD } from '../../shell/hud';
+import type { ScreenNavigation } from '../../shell/navigation/handle';
+import { colors } from '../../shell/theme';
+import { Avatar, Button, Text, TouchText } from '../../shell/ui';
+import { Image } from 'react-native';
+import { defaultHolding, type HoldingRecord } from './Redpack.rules';
+import {
+  findContact,
+  isWalletAddress,
+  kindText,
+  transferKind,
+  transferPayload,
+  validateAmountInput,
+  validateTransfer,
+  type ContactRecord,
+} from './Transfer.rules';
+import { usePayment } from './usePayment';
+import { FormField, formColors, formStyles, keystroke, TokenRow } from './usePaymentForm';
+
+export function Transfer() {
+  const callbacks = useRef<RequestCallbacks>({});
+  const screen = useScreen({
+    requestDidStart: (r, d, u) => callbacks.current.requestDidStart?.(r, d, u),
+    requestDidSuccess: (r, d, u) => callbacks.current.requestDidSuccess?.(r, d, u),
+    requestDidFailed: (r, d, u) => callbacks.current.requestDidFailed?.(r, d, u),
+  });
+  const { actions, navigation, params, store } = screen;
+  const [data] = useState<HoldingRecord>(() => defaultHolding(params.data, store.getState().assets?.list));
+  const kind = transferKind(data);
+  const [address, setAddress] = useState<string>(typeof params.address === 'string' ? params.address : '');
+  const [amount, setAmount] = useState('');
+  const [target, setTarget] = useState<ContactRecord | undefined>();
+  const [contactsModal, setContactsModal] = useState(false);
+  const form = useRef({ amount, address });
+  form.current = { amount, address };
+  const amountInput = useRef<TextInput>(null);
+  const scroll = useRef<ScrollView>(null);
+
+  const payment = usePayment(
+    {
+      payRequest: 'TRANSFER_ASSETS_TOKEN',
+      pay: (password) => actions.transferAssetsToken(transferPayload(form.current, data, password)),
+      onPaid: (reply) => {
+        setAddress('');
+        setAmount('');
+        navigation.raw.dispatch(StackActions.replace(kind.resultRoute, { data: reply, key: kind.prefix }));
+      },
+    },
+    navigation,
+  );
+  callbacks.current = payment.callbacks;
+
+  useEffect(() => {
+    screen.bindMobile();
+    // Only when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onAmount = (text: string) => keystroke(text, (x) => validateAmountInput(x, kind), setAmount);
+
+  const onScan = () =>
+    navigation.navigate('QRScanner', {
+      readDataFromQRScanner: (text: unknown, scanner: ScreenNavigation) => {
+        if (!isWalletAddress(text)) {
+          QBProgressHUD.showErrorWithStatus(t('error.qrcode.wallet'));
+          return;
+        }
+        scanner.goBack();
+        setAddress(text);
+      },
+    });
+
+  const onPickContact = (id: number | string) => {
+    const contact = findContact(store.getState().user?.contacts, id);
+    if (contact) {
+      setTarget(contact);
+      setAddress(contact.wallet_address ?? '');
+    }
+    setContactsModal(false);
+  };
+
+  const ready = validateTransfer({ amount, address }, kind);
+  const titleKey: string = typeof params.title === 'string' ? params.title : 'assets.detail-options.transfer';
+
+  const mask =
+    payment.dialog ??
+    (contactsModal ? (
+      <ContactList contacts={store.getState().user?.contacts ?? []} onPick={onPickContact} onClose={() => setContactsModal(false)} />
+    ) : null);
+
+  return (
+    <Screen
+      testID="Transfer"
+      onGoBack={screen.onGoBack}
+      mask={mask}
+      navigationOptions={{
+        title: titleKey,
+        left: true,
+        right: true,
+        rightComponent: (
+          <Pressable accessibilityRole="button" accessibilityLabel={t('scanner.title')} onPress={onScan} style={styles.scan} hitSlop={8}>
+            <View style={styles.scanIcon} />
+          </Pressable>
+        ),
+      }}
+    >
+      <ScrollView ref={scroll} style={formStyles.page} contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+        <TokenRow name={data.name ?? (kind.prefix === 'transfer' ? t('common.official-token') : '')} logo={data.logo} />
+        <View style={formStyles.between}>
+          <Text style={formStyles.label}>{kindText(kind, 'target-address')}</Text>
+          {target ? <Text style={formStyles.hint}>{`${kindText(kind, 'username')}${target.username ?? ''}`}</Text> : null}
+        </View>
+        <View style={[formStyles.card, styles.addressCard]}>
+          <TextInput
+            accessibilityLabel={kindText(kind, 'target-address')}
+            value={address}
+            onChangeText={setAddress}
+            multiline
+            numberOfLines={2}
+            maxLength={42}
+            autoCapitalize="none"
+            autoCorrect={false}
+            placeholder={kindText(kind, 'address-input-placeholder')}
+            placeholderTextColor={colors.hint}
+            returnKeyType="next"
+            blurOnSubmit
+            onSubmitEditing={() => amountInput.current?.focus()}
+            style={styles.address}
+          />
+          <Pressable accessibilityRole="button" accessibilityLabel={t('title.contact')} onPress={() => setContactsModal(true)} hitSlop={8} style={styles.book}>
+            <Image source={images.avatarDefault} style={styles.bookIcon} />
+          </Pressable>
+        </View>
+        <View style={formStyles.between}>
+          <Text style={formStyles.label}>{kindText(kind, 'token-send-amount')}</Text>
+          <Text style={formStyles.hint}>{kindText(kind, 'token-can-send', { value: data.amount ?? '' })}</Text>
+        </View>
+        <View style={formStyles.card}>
+          <View style={[formStyles.row, formStyles.rowLast]}>
+            <FormField
+              inputRef={amountInput}
+              label={kindText(kind, 'token-send-amount')}
+              value={amount}
+              onChangeText={onAmount}
+              onFocus={() => setTimeout(() => scroll.current?.scrollToEnd(), 500)}
+              keyboardType={kind.prefix === 'transfer' ? 'decimal-pad' : 'number-pad'}
+              maxLength={kind.length}
+              placeholder={kindText(kind, 'amount-input-placeholder')}
+            />
+            <TouchText title={kindText(kind, 'token-total')} onPress={() => onAmount(String(data.amount ?? ''))} style={styles.all} textStyle={formStyles.link} />
+          </View>
+        </View>
+        <Button title={kindText(kind, 'submit')} disabled={!ready} onPress={() => ready && payment.open()} containerStyle={formStyles.submit} />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+export default Transfer;
+
+function ContactList({ contacts, onPick, onClose }: { contacts: ContactRecord[]; onPick: (id: number | string) => void; onClose: () => void }) {
+  return (
+    <View style={styles.dim}>
+      <Pressable style={styles.outside} onPress={onClose} accessibilityLabel={a11y.close} />
+      <View role="dialog" aria-modal aria-label={t('title.contact')} style={styles.sheet}>
+        <View style={styles.sheetHeader}>
+          <Text accessibilityRole="header" style={styles.sheetTitle}>
+            {t('title.contact')}
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={a11y.close} onPress={onClose} hitSlop={10}>
+            <Image source={images.close} style={styles.closeIcon} />
+          </Pressable>
+        </View>
+        {contacts.length === 0 ? (
+          <Text style={styles.empty}>{t('placeholder.no-data')}</Text>
+        ) : (
+          <ScrollView style={styles.contacts}>
+            {contacts.map((c) => (
+              <Pressable key={String(c.id)} accessibilityRole="button" onPress={() => onPick(c.id)} style={styles.contact}>
+                <Avatar rounded avatarStyle={styles.contactAvatar} source={c.avatar ? { uri: c.avatar } : null} defaultSource={images.avatarDefault} />
+                <View style={styles.contactText}>
+                  <Text style={styles.contactName}>{c.username || c.mobile || ''}</Text>
+                  <Text style={formStyles.hint}>{`${c.mobile_cy_code ?? ''} ${c.mobile ?? ''}`}</Text>
+                </View>
+              </Pressable>
+            ))}
+          </ScrollView>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scan: { paddingHorizontal: 15, paddingVertical: 10 },
+  scanIcon: { width: 20, height: 20, borderWidth: 2, borderColor: colors.text, borderRadius: 3 },
+  addressCard: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  address: { flex: 1, minHeight: 48, fontSize: 15, color: colors.text },
+  book: { marginLeft: 8 },
+  bookIcon: { width: 26, height: 26, borderRadius: 13 },
+  all: { marginLeft: 12 },
+  dim: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  outside: { flex: 1 },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 8, borderTopRightRadius: 8, paddingBottom: 20 },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
+  sheetTitle: { fontSize: 17, fontWeight: 'bold' },
+  closeIcon: { width: 16, height: 16 },
+  empty: { textAlign: 'center', color: formColors.muted, paddingVertical: 40 },
+  contacts: { minHeight: 140, maxHeight: 420 },
+  contact: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  contactAvatar: { width: 46, height: 46 },
+  contactText: { marginLeft: 12 },
+  contactName: { fontSize: 15 },
+});

@@ -1,0 +1,148 @@
+// One red packet: its sender, token and greeting, how far it has been taken, and who took
+// how much; its sender may share a packet that can still be taken again.
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { t } from '../../i18n';
+import { images } from '../../images';
+import { shareKit } from '../../platform';
+import { BackButton, Screen, useScreen, useSelector } from '../../shell/framework';
+import { QBProgressHUD } from '../../shell/hud';
+import type { ScreenNavigation } from '../../shell/navigation/handle';
+import { colors } from '../../shell/theme';
+import { Avatar, Text, TouchText } from '../../shell/ui';
+import { REDPACK_SHARE_TARGETS } from '../assets/Redpack';
+import { redpackShareContent } from '../assets/Redpack.rules';
+import { formColors } from '../assets/usePaymentForm';
+import {
+  canShareAgain,
+  describes,
+  formatStatus,
+  mergeDetail,
+  packetId,
+  showsReceived,
+  type RedpackRecord,
+} from './RedpackDetail.rules';
+
+export function RedpackDetail() {
+  const merged = useRef<unknown>(undefined);
+  const screen = useScreen({
+    requestDidSuccess: (request, data) => {
+      if (request !== 'REQUEST_REDPACK_DETAIL' || data === merged.current) return;
+      setRecord((shown) => {
+        if (!describes(data, shown)) return shown;
+        merged.current = data;
+        return mergeDetail(shown, data);
+      });
+    },
+  });
+  const { params, actions, navigation } = screen;
+  const type: string | undefined = params.type;
+  const [record, setRecord] = useState<RedpackRecord>(() => ({ ...(params.data ?? {}) }));
+  const userId = useSelector((s) => s.user?.id);
+
+  useEffect(() => {
+    const id = packetId(record);
+    QBProgressHUD.show();
+    actions.requestRedpackDetail({ id });
+    // Asked once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onBack = () => {
+    const opener: ScreenNavigation | undefined = params.navigation;
+    // The send screen's handle closes it together with everything above it.
+    (opener ?? navigation).goBack();
+  };
+
+  const share = () => shareKit.share(redpackShareContent(record), REDPACK_SHARE_TARGETS);
+  const list = Array.isArray(record.took_list) ? record.took_list : [];
+
+  return (
+    <Screen testID="RedpackDetail" style={styles.screen}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <View style={styles.overscroll} />
+        <View style={styles.header}>
+          <View style={styles.bar}>
+            <BackButton inline white onPress={onBack} />
+            <Text accessibilityRole="header" style={styles.barTitle}>
+              {t('redpack.detail.title')}
+            </Text>
+            <View style={styles.barSide} />
+          </View>
+        </View>
+        <View style={styles.sender}>
+          <Avatar
+            rounded
+            large
+            source={record.avatar ? { uri: record.avatar } : null}
+            defaultSource={images.avatarDefault}
+            containerStyle={styles.avatar}
+            accessibilityLabel={record.username || undefined}
+          />
+          <Text style={styles.subtitle}>{t('redpack.detail.subtitle', { username: record.username ?? '', token: record.token_name ?? '' })}</Text>
+          <Text style={styles.description}>{record.description ?? ''}</Text>
+          {showsReceived(record, type) ? (
+            <Text style={styles.received}>
+              {String(record.token_received)}
+              <Text style={styles.unit}>{t('common.token-unit')}</Text>
+            </Text>
+          ) : null}
+        </View>
+        <Text style={styles.status} accessibilityLiveRegion="polite">
+          {formatStatus(record)}
+        </Text>
+        <View style={styles.list} accessibilityRole="list">
+          {list.length === 0 ? <View style={styles.blank} /> : null}
+          {list.map((entry, i) => (
+            <View key={`${entry.user_id ?? i}-${entry.created_at ?? i}`} style={styles.row} accessibilityRole={'listitem' as any}>
+              <Avatar rounded source={entry.avatar ? { uri: entry.avatar } : null} defaultSource={images.avatarDefault} />
+              <View style={styles.rowText}>
+                <Text style={styles.rowTitle}>{entry.username ?? ''}</Text>
+                <Text style={styles.rowTime}>{screen.formatTimestamp(entry.created_at)}</Text>
+              </View>
+              <Text style={styles.rowAmount}>{t('common.token-amount', { value: entry.amount ?? '' })}</Text>
+            </View>
+          ))}
+        </View>
+        {canShareAgain(record, type, userId) ? (
+          <View style={styles.again}>
+            <TouchText title={t('redpack.detail.continue')} onPress={share} textStyle={styles.againLink} />
+            <Text style={styles.tips}>{t('redpack.detail.tips')}</Text>
+          </View>
+        ) : null}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+export default RedpackDetail;
+
+const RED = formColors.redpack;
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: colors.white },
+  scroll: { backgroundColor: colors.white },
+  content: { paddingBottom: 40 },
+  overscroll: { position: 'absolute', top: -1000, left: 0, right: 0, height: 1000, backgroundColor: RED },
+  header: { backgroundColor: RED, height: 120, borderBottomLeftRadius: 200, borderBottomRightRadius: 200 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingTop: 20, height: 64 },
+  barTitle: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 17, fontWeight: 'bold' },
+  barSide: { width: 41 },
+  sender: { alignItems: 'center', marginTop: -38 },
+  avatar: { borderWidth: 2, borderColor: colors.white },
+  subtitle: { fontSize: 18, fontWeight: 'bold', marginTop: 12 },
+  description: { fontSize: 15, color: formColors.muted, marginTop: 8, paddingHorizontal: 30, textAlign: 'center' },
+  received: { fontSize: 40, fontWeight: 'bold', marginTop: 16, color: colors.text },
+  unit: { fontSize: 16, fontWeight: 'normal' },
+  status: { fontSize: 14, color: formColors.muted, paddingHorizontal: 15, marginTop: 28, paddingBottom: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  list: { paddingHorizontal: 15 },
+  blank: { height: 120 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  rowText: { flex: 1, marginLeft: 10 },
+  rowTitle: { fontSize: 15 },
+  rowTime: { fontSize: 12, color: formColors.muted, marginTop: 2 },
+  rowAmount: { fontSize: 15, fontWeight: 'bold' },
+  again: { alignItems: 'center', marginTop: 30 },
+  againLink: { color: formColors.link, fontSize: 15 },
+  tips: { color: formColors.muted, fontSize: 13, marginTop: 8 },
+});
