@@ -39,7 +39,7 @@ h1{font-size:18px;margin:0 0 4px}p{color:#666;font-size:14px}
 .acc{display:flex;align-items:center;gap:12px;width:100%;padding:10px;margin:8px 0;border:1px solid #ddd;border-radius:6px;background:#fff;font-size:16px;cursor:pointer}
 .acc img{width:40px;height:40px;border-radius:4px;background:#ccc}
 #deny{width:100%;padding:10px;margin-top:12px;border:0;background:#f2f2f2;border-radius:6px;font-size:15px;cursor:pointer}
-#new{background:#07c160;color:#fff;border:0}
+#new{background:#067a3c;color:#fff;border:0}
 </style></head>
 <body><main>
 <h1>Quillbay 申请使用你的微信账号登录</h1>
