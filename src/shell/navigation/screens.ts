@@ -24,6 +24,21 @@ import { AssetsDetail } from '../../screens/assets/AssetsDetail';
 import { MyToken } from '../../screens/assets/MyToken';
 import { QRScanner } from '../../screens/assets/QRScanner';
 import { Qrcode } from '../../screens/portal/Qrcode';
+import { AboutUs } from '../../screens/portal/AboutUs';
+import { Feedback } from '../../screens/portal/Feedback';
+import { Language } from '../../screens/portal/Language';
+import { Messages } from '../../screens/portal/Messages';
+import { BindMobile, Mobile } from '../../screens/portal/Mobile';
+import { UpdateLoginPassword, UpdatePayPassword } from '../../screens/portal/PasswordChange';
+import { Portal } from '../../screens/portal/Portal';
+import { PortalInfo } from '../../screens/portal/PortalInfo';
+import { Redpacks } from '../../screens/portal/Redpacks';
+import { Settings } from '../../screens/portal/Settings';
+import { Transaction } from '../../screens/portal/Transaction';
+import { MessageDetail, TransactionDetail } from '../../screens/portal/TransactionDetail';
+import { UserAvatar } from '../../screens/portal/UserAvatar';
+import { Username } from '../../screens/portal/Username';
+import { Web } from '../../screens/portal/Web';
 
 export type ScreenComponent = ComponentType<any>;
 
@@ -50,4 +65,22 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   DonateResult: TransferResult,
   Exchange,
   ExchangeResult,
+  Portal,
+  PortalInfo,
+  UserAvatar,
+  Username,
+  Mobile,
+  BindMobile,
+  Transaction,
+  TransactionDetail,
+  MessageDetail,
+  Redpacks,
+  Messages,
+  Settings,
+  UpdateLoginPassword,
+  UpdatePayPassword,
+  Language,
+  Feedback,
+  AboutUs,
+  Web,
 };

@@ -1,0 +1,69 @@
+// Help: a problem or suggestion and how to reach the user, both required.
+import React, { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, TextInput } from 'react-native';
+import { t } from '../../i18n';
+import { Screen, useScreen } from '../../shell/framework';
+import { QBProgressHUD } from '../../shell/hud';
+import { colors } from '../../shell/theme';
+import { Text } from '../../shell/ui';
+import { feedbackError } from './portal.rules';
+import { useFreshEvents } from './useFreshEvents';
+
+export function Feedback() {
+  const [content, setContent] = useState('');
+  const [contact, setContact] = useState('');
+  const values = useRef({ content, contact });
+  values.current = { content, contact };
+  const fresh = useFreshEvents();
+  const sent = useRef(false);
+  const screen = useScreen({
+    requestDidSuccess: (request, data) => {
+      if (!fresh(data) || request !== 'FEEDBACK' || !sent.current) return;
+      sent.current = false;
+      QBProgressHUD.showSuccessWithStatus(t('feedback.success'));
+      screen.navigation.goBack();
+    },
+    requestDidFailed: (request, data) => {
+      if (fresh(data) && request === 'FEEDBACK') sent.current = false;
+    },
+  });
+  const onSend = () => {
+    const v = values.current;
+    const error = feedbackError(v.content, v.contact);
+    if (error) {
+      QBProgressHUD.showErrorWithStatus(t(error));
+      return;
+    }
+    QBProgressHUD.show();
+    sent.current = true;
+    screen.actions.feedback({ content: v.content, contact: v.contact });
+  };
+  const send = (
+    <Pressable accessibilityRole="button" onPress={onSend} style={styles.send} testID="feedback-send">
+      <Text style={styles.sendText}>{t('feedback.send')}</Text>
+    </Pressable>
+  );
+  return (
+    <Screen navigationOptions={{ title: 'portal.help', left: true, right: true, rightComponent: send }} onGoBack={screen.onGoBack} testID="Feedback">
+      <KeyboardAvoidingView style={styles.flex} behavior="padding">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.title}>{t('feedback.content')}</Text>
+          <TextInput value={content} onChangeText={setContent} multiline numberOfLines={2} autoFocus accessibilityLabel={t('feedback.content')} style={styles.input} />
+          <Text style={styles.title}>{t('feedback.contact')}</Text>
+          <TextInput value={contact} onChangeText={setContact} multiline numberOfLines={2} accessibilityLabel={t('feedback.contact')} style={styles.input} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Screen>
+  );
+}
+
+export default Feedback;
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  content: { padding: 15 },
+  title: { fontSize: 15, color: colors.text, marginTop: 12, marginBottom: 8 },
+  input: { backgroundColor: colors.white, minHeight: 60, padding: 10, fontSize: 15, color: colors.text, textAlignVertical: 'top' },
+  send: { paddingHorizontal: 16, paddingVertical: 8 },
+  sendText: { color: colors.mainButton, fontSize: 16 },
+});

@@ -1,0 +1,109 @@
+// Binding or changing the mobile number with an SMS code. `BindMobile` is the same screen,
+// opened by the prompt for users without a number; its back control may close the prompting
+// screen too (the `goBack` parameter).
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SMS_PURPOSE } from '../../core/actions';
+import { t } from '../../i18n';
+import { Screen, useScreen, useSelector } from '../../shell/framework';
+import { QBProgressHUD } from '../../shell/hud';
+import { Button, type FormInputHandle } from '../../shell/ui';
+import type { CountryChoice } from '../account/country/model';
+import { mobileValidate, smsCodePayload } from '../account/smsCode';
+import { CodeEntry, MobileEntry } from '../account/SmsFields';
+import { useCaptchaComplete, useCodeCountdown, useFocusLater } from '../account/useSmsCode';
+import { initialMobileForm, mobileFormValid, mobileTexts, type MobileForm, type PortalUser } from './portal.rules';
+import { useFreshEvents } from './useFreshEvents';
+
+export function Mobile({ testID = 'Mobile' }: { testID?: string }) {
+  const user = useSelector((s) => s.user ?? {}) as PortalUser;
+  const [form, setForm] = useState<MobileForm>(() => initialMobileForm(user));
+  const formRef = useRef(form);
+  formRef.current = form;
+  // The texts follow the number the user had when the screen opened.
+  const [texts] = useState(() => mobileTexts(user));
+  const countdown = useCodeCountdown();
+  const focusLater = useFocusLater();
+  const fresh = useFreshEvents();
+  const sent = useRef(false);
+  const mobileInput = useRef<FormInputHandle>(null);
+  const codeInput = useRef<FormInputHandle>(null);
+  const update = (patch: Partial<MobileForm>) => setForm((f) => ({ ...f, ...patch }));
+
+  const screen = useScreen({
+    requestDidSuccess: (request, data) => {
+      if (!fresh(data)) return;
+      if (request === 'REQUEST_SMS_CODE') {
+        countdown.start();
+        codeInput.current?.focus();
+      } else if (request === 'UPDATE_MOBILE' && sent.current) {
+        sent.current = false;
+        QBProgressHUD.showSuccessWithStatus(t('common.update-successful'));
+        screen.navigation.goBack();
+      }
+    },
+    requestDidFailed: (request, data) => {
+      if (fresh(data) && request === 'UPDATE_MOBILE') sent.current = false;
+    },
+  });
+  const goBack = typeof screen.params.goBack === 'function' ? (screen.params.goBack as () => void) : screen.onGoBack;
+
+  useCaptchaComplete(() => codeInput.current?.focus());
+
+  const setCountry = (choice: CountryChoice) => {
+    update({ mobile_cy: choice.mobileCountry, mobile_cy_code: choice.mobileCountryCode });
+    focusLater(() => mobileInput.current?.focus());
+  };
+
+  const onSubmit = () => {
+    const f = formRef.current;
+    if (!mobileFormValid(f)) return;
+    QBProgressHUD.show();
+    sent.current = true;
+    screen.actions.updateMobile({ mobile: f.mobile, mobile_cy: f.mobile_cy, sms_code: f.code });
+  };
+
+  return (
+    <Screen navigationOptions={{ title: texts.title, left: true, goBack }} onGoBack={goBack} testID={testID}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.form}>
+          <MobileEntry
+            mobile={form.mobile}
+            mobileCountryCode={form.mobile_cy_code}
+            onChangeText={(mobile) => update({ mobile })}
+            onShowCountries={() => {
+              screen.dismissKeyboard();
+              screen.navigation.navigate('Country', { setCountry });
+            }}
+            autoFocus
+            inputRef={mobileInput}
+          />
+          <CodeEntry
+            code={form.code}
+            onChangeText={(code) => update({ code })}
+            codeCountdown={countdown.codeCountdown}
+            mobileValid={mobileValidate(form.mobile)}
+            onRequestCode={() =>
+              screen.actions.requestSMSCode(smsCodePayload({ mobile: formRef.current.mobile, mobileCountry: formRef.current.mobile_cy }, SMS_PURPOSE.BIND_MOBILE))
+            }
+            inputRef={codeInput}
+          />
+          <Button title={t(texts.submit)} disabled={!mobileFormValid(form)} onPress={onSubmit} buttonStyle={styles.submit} />
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+/** The same screen under the route the binding prompt opens. */
+export function BindMobile() {
+  return <Mobile testID="BindMobile" />;
+}
+
+export default Mobile;
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, alignItems: 'center', paddingBottom: 24 },
+  form: { width: 300 },
+  submit: { marginTop: 40 },
+});

@@ -1,0 +1,143 @@
+// Changing the login or the pay password with an SMS code sent to the user's own number.
+// The login password's change signs the user out; the pay password's returns.
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { t } from '../../i18n';
+import { Screen, useScreen, useSelector } from '../../shell/framework';
+import { QBProgressHUD } from '../../shell/hud';
+import { colors } from '../../shell/theme';
+import { Button, FormInput, FormLabel, Text, type FormInputHandle } from '../../shell/ui';
+import { CodeEntry } from '../account/SmsFields';
+import { useCaptchaComplete, useCodeCountdown } from '../account/useSmsCode';
+import {
+  PASSWORD_SCREENS,
+  passwordCodeEnabled,
+  passwordFormValid,
+  passwordPayload,
+  type PasswordForm,
+  type PasswordKind,
+  type PortalUser,
+} from './portal.rules';
+import { useFreshEvents } from './useFreshEvents';
+
+function PasswordChange({ kind }: { kind: PasswordKind }) {
+  const spec = PASSWORD_SCREENS[kind];
+  const user = useSelector((s) => s.user ?? {}) as PortalUser;
+  const ui = useSelector((s) => ({ loading: s.ui?.loading, request: s.ui?.request }));
+  const [form, setForm] = useState<PasswordForm>({ code: '', password: '', confirmPassword: '' });
+  const formRef = useRef(form);
+  formRef.current = form;
+  const countdown = useCodeCountdown();
+  const fresh = useFreshEvents();
+  const sent = useRef(false);
+  const codeInput = useRef<FormInputHandle>(null);
+  const confirmInput = useRef<FormInputHandle>(null);
+  const update = (patch: Partial<PasswordForm>) => setForm((f) => ({ ...f, ...patch }));
+  const changeType = kind === 'login' ? 'UPDATE_PASSWORD' : 'UPDATE_PAY_PASSWORD';
+
+  const screen = useScreen({
+    requestDidSuccess: (request, data) => {
+      if (!fresh(data)) return;
+      if (request === 'REQUEST_SMS_CODE') countdown.start();
+      else if (request === 'UPDATE_MOBILE') countdown.reset();
+      else if (request === changeType && sent.current) {
+        sent.current = false;
+        QBProgressHUD.showSuccessWithStatus(t('common.update-successful'));
+        if (kind === 'login') screen.actions.logout();
+        else screen.navigation.goBack();
+      }
+    },
+    requestDidFailed: (request, data) => {
+      if (fresh(data) && request === changeType) sent.current = false;
+    },
+  });
+
+  useCaptchaComplete(() => codeInput.current?.focus());
+  useEffect(() => {
+    screen.bindMobile();
+    // Only when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onSubmit = () => {
+    const f = formRef.current;
+    if (!passwordFormValid(kind, f)) return;
+    QBProgressHUD.show();
+    sent.current = true;
+    if (kind === 'login') screen.actions.updatePassword(passwordPayload(f));
+    else screen.actions.updatePayPassword(passwordPayload(f));
+  };
+
+  const pay = kind === 'pay';
+  return (
+    <Screen navigationOptions={{ title: spec.title, left: true }} onGoBack={screen.onGoBack} testID={kind === 'login' ? 'UpdateLoginPassword' : 'UpdatePayPassword'}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.form}>
+          <View style={styles.field} accessible accessibilityLabel={`${t('common.phone')} ${user.mobile_cy_code ?? ''} ${user.mobile ?? ''}`}>
+            <FormLabel>{t('common.phone')}</FormLabel>
+            <Text style={styles.phone}>{`${user.mobile_cy_code ?? ''} ${user.mobile ?? ''}`}</Text>
+          </View>
+          <CodeEntry
+            code={form.code}
+            onChangeText={(code) => update({ code })}
+            codeCountdown={countdown.codeCountdown}
+            mobileValid={passwordCodeEnabled(countdown.codeCountdown, ui)}
+            onRequestCode={() => screen.actions.requestSMSCode({ mobile: user.mobile, mobile_cy: user.mobile_cy, type: spec.smsType })}
+            autoFocus
+            inputRef={codeInput}
+          />
+          <View style={styles.field}>
+            <FormLabel>{t(spec.newLabel)}</FormLabel>
+            <FormInput
+              value={form.password}
+              onChangeText={(password) => update({ password })}
+              secureTextEntry
+              maxLength={spec.maxLength}
+              keyboardType={pay ? 'numeric' : 'default'}
+              returnKeyType={pay ? 'done' : 'next'}
+              onSubmitEditing={pay ? undefined : () => confirmInput.current?.focus()}
+              autoCapitalize="none"
+              autoCorrect={false}
+              accessibilityLabel={t(spec.newLabel)}
+            />
+          </View>
+          <View style={styles.field}>
+            <FormLabel>{t('common.password-confirm')}</FormLabel>
+            <FormInput
+              ref={confirmInput}
+              value={form.confirmPassword}
+              onChangeText={(confirmPassword) => update({ confirmPassword })}
+              secureTextEntry
+              maxLength={spec.maxLength}
+              keyboardType={pay ? 'numeric' : 'default'}
+              returnKeyType={pay ? 'done' : 'send'}
+              onSubmitEditing={pay ? undefined : onSubmit}
+              autoCapitalize="none"
+              autoCorrect={false}
+              accessibilityLabel={t('common.password-confirm')}
+            />
+          </View>
+          <Text style={styles.tips}>{t(spec.tips)}</Text>
+          <Button title={t('common.confirm-edit')} disabled={!passwordFormValid(kind, form)} onPress={onSubmit} buttonStyle={styles.submit} />
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+export function UpdateLoginPassword() {
+  return <PasswordChange kind="login" />;
+}
+
+export function UpdatePayPassword() {
+  return <PasswordChange kind="pay" />;
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, alignItems: 'center', paddingBottom: 24 },
+  form: { width: 300 },
+  field: { marginTop: 24 },
+  phone: { fontSize: 18, color: '#5f5f6b', paddingVertical: 8 },
+  tips: { fontSize: 13, color: '#5f5f6b', marginTop: 16 },
+  submit: { marginTop: 30 },
+});

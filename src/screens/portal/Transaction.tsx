@@ -1,0 +1,177 @@
+// The transaction list: records by month with a filter bar for the kind and for one month;
+// a record opens its detail. Not paged: the latest reply's records are all that is shown.
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, SectionList, StyleSheet, View } from 'react-native';
+import { t } from '../../i18n';
+import { Screen, useScreen } from '../../shell/framework';
+import { QBProgressHUD } from '../../shell/hud';
+import { colors } from '../../shell/theme';
+import { HintPlaceholder, Text } from '../../shell/ui';
+import { FilterPicker } from './FilterPicker';
+import { Icon } from './icons';
+import {
+  buildSections,
+  FILTER_CODES,
+  FILTER_MONTHS,
+  FILTER_YEARS,
+  filterCodeOf,
+  filterText,
+  monthText,
+  transactionListPayload,
+  transactionRow,
+  type ListFilter,
+  type Section,
+  type TransactionRecord,
+} from './portal.rules';
+
+type Picking = 'type' | 'month' | undefined;
+
+export function Transaction() {
+  const [sections, setSections] = useState<Section[]>([]);
+  const [picking, setPicking] = useState<Picking>(undefined);
+  // What the sections show, and what was last asked for.
+  const asked = useRef<{ filter: ListFilter; picked: boolean; tag: number }>({ filter: {}, picked: false, tag: 0 });
+  const shownTag = useRef(0);
+  const seen = useRef(new Set<unknown>());
+
+  const send = () => {
+    const { filter, picked, tag } = asked.current;
+    screen.actions.requestTransactionList({ ...transactionListPayload(filter, picked), _userInfo: { transactionList: tag } });
+  };
+
+  const screen = useScreen({
+    requestDidSuccess: (request, data, userInfo) => {
+      if (request !== 'REQUEST_TRANSACTION_LIST' || seen.current.has(data)) return;
+      seen.current.add(data);
+      if (userInfo?.transactionList !== asked.current.tag) {
+        // An earlier choice was answered; the latest one may have been dropped while it ran.
+        if (shownTag.current !== asked.current.tag) send();
+        return;
+      }
+      shownTag.current = asked.current.tag;
+      setSections(buildSections(data?.list));
+    },
+  });
+  const params = screen.params;
+  const filter: ListFilter = { type: params.type, year: params.year, month: params.month };
+
+  useEffect(() => {
+    seen.current.add(screen.store.getState().ui?.data);
+    QBProgressHUD.show();
+    asked.current = { filter: {}, picked: false, tag: 1 };
+    send();
+    // Only when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const apply = (next: ListFilter) => {
+    screen.navigation.setParams(next);
+    asked.current = { filter: { ...filter, ...next }, picked: true, tag: asked.current.tag + 1 };
+    send();
+  };
+
+  const onConfirm = (values: string[]) => {
+    const which = picking;
+    setPicking(undefined);
+    if (which === 'type') apply({ type: filterCodeOf(values[0]) });
+    else if (which === 'month') apply({ year: values[0], month: values[1] });
+  };
+
+  const typeLabel = filterText(filter.type ?? 0);
+  const dateLabel = monthText(filter.year, filter.month);
+  const bar = (
+    <View style={styles.bar}>
+      <Pressable accessibilityRole="button" accessibilityLabel={typeLabel} onPress={() => setPicking('type')} style={styles.half} testID="filter-type">
+        <Text style={styles.barText}>{typeLabel}</Text>
+        <Icon name="down" size={14} color="#5f5f6b" />
+      </Pressable>
+      <View style={styles.separator} />
+      <Pressable accessibilityRole="button" accessibilityLabel={dateLabel} onPress={() => setPicking('month')} style={styles.half} testID="filter-month">
+        <Text style={styles.barText}>{dateLabel}</Text>
+        <Icon name="down" size={14} color="#5f5f6b" />
+      </Pressable>
+    </View>
+  );
+
+  const mask =
+    picking === 'type' ? (
+      <FilterPicker
+        title={t('transaction.list.filter.type.title')}
+        columns={[FILTER_CODES.map((f) => t(f.key))]}
+        selected={[typeLabel]}
+        onConfirm={onConfirm}
+        onCancel={() => setPicking(undefined)}
+      />
+    ) : picking === 'month' ? (
+      <FilterPicker
+        title={t('transaction.list.filter.date.title')}
+        columns={[FILTER_YEARS, FILTER_MONTHS]}
+        selected={[filter.year, filter.month]}
+        onConfirm={onConfirm}
+        onCancel={() => setPicking(undefined)}
+      />
+    ) : null;
+
+  return (
+    <Screen navigationOptions={{ title: 'transaction.list.title', left: true, filter: bar }} onGoBack={screen.onGoBack} mask={mask} testID="Transaction">
+      <SectionList
+        sections={sections}
+        keyExtractor={(r, i) => String(r.id ?? i)}
+        renderSectionHeader={({ section }) => (
+          <Text style={styles.header} accessibilityRole="header">
+            {section.title}
+          </Text>
+        )}
+        renderItem={({ item }) => <Row record={item} onPress={() => screen.navigation.navigate('TransactionDetail', { data: item })} />}
+        ListEmptyComponent={<HintPlaceholder hint={t('placeholder.no-data')} />}
+        stickySectionHeadersEnabled={false}
+        contentContainerStyle={styles.content}
+      />
+    </Screen>
+  );
+}
+
+function Row({ record, onPress }: { record: TransactionRecord; onPress(): void }) {
+  const row = transactionRow(record);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[row.title, row.time, row.amount, row.summary].filter(Boolean).join(' ')}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <View style={styles.icon}>{row.icon ? <Icon name={row.icon} size={20} /> : null}</View>
+      <View style={styles.middle}>
+        {row.title ? (
+          <Text style={styles.title} numberOfLines={1}>
+            {row.title}
+          </Text>
+        ) : null}
+        <Text style={styles.time}>{row.time}</Text>
+      </View>
+      <View style={styles.right}>
+        {row.amount ? <Text style={styles.amount}>{row.amount}</Text> : null}
+        {row.summary ? <Text style={styles.summary}>{row.summary}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+export default Transaction;
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: colors.white, height: 44, alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  half: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: '100%' },
+  barText: { fontSize: 15, color: colors.text, marginRight: 4 },
+  separator: { width: StyleSheet.hairlineWidth, height: 20, backgroundColor: colors.line },
+  content: { flexGrow: 1 },
+  header: { fontSize: 14, color: '#5f5f6b', paddingHorizontal: 15, paddingTop: 14, paddingBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, paddingHorizontal: 15, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  icon: { width: 28 },
+  middle: { flex: 1 },
+  title: { fontSize: 16, color: colors.text },
+  time: { fontSize: 13, color: '#6b6b76', marginTop: 4 },
+  right: { alignItems: 'flex-end' },
+  amount: { fontSize: 16, color: colors.text, fontWeight: 'bold' },
+  summary: { fontSize: 13, color: '#d81e1e', marginTop: 4 },
+});

@@ -1,0 +1,96 @@
+// One transaction in full: a headline with the amount and status, then the lines of its
+// kind. Opened from the transaction list and, as `MessageDetail`, from a notice.
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { t } from '../../i18n';
+import { Screen, useScreen } from '../../shell/framework';
+import { QBProgressHUD } from '../../shell/hud';
+import { colors } from '../../shell/theme';
+import { Text } from '../../shell/ui';
+import { detailModel, detailPayload, type TransactionRecord } from './portal.rules';
+
+export function TransactionDetail({ testID = 'TransactionDetail' }: { testID?: string }) {
+  const [data, setData] = useState<TransactionRecord | undefined>(undefined);
+  const asked = useRef<unknown>(undefined);
+  const screen = useScreen({
+    requestDidSuccess: (request, reply, userInfo) => {
+      if (request === 'REQUEST_TRANSACTION_DETAIL' && userInfo?.detail === asked.current && reply) setData(reply);
+    },
+  });
+
+  useEffect(() => {
+    const record = screen.params.data as TransactionRecord | undefined;
+    setData(record);
+    const payload = detailPayload(record);
+    if (payload.id === undefined) return;
+    QBProgressHUD.show();
+    asked.current = `${Date.now()}-${Math.random()}`;
+    screen.actions.requestTransactionDetail({ ...payload, _userInfo: { detail: asked.current } });
+    // Only when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const model = detailModel(data);
+  const red = data?.meta?.red;
+  return (
+    <Screen navigationOptions={{ title: 'transaction.detail.title', left: true }} onGoBack={screen.onGoBack} testID={testID}>
+      <ScrollView contentContainerStyle={styles.content}>
+        {model ? (
+          <>
+            <View style={styles.head}>
+              <Text style={styles.label}>{model.label}</Text>
+              <Text style={styles.amount} testID="detail-amount">
+                {model.amount}
+              </Text>
+              <Text style={styles.token}>{model.tokenName}</Text>
+              <Text style={styles.status}>{model.status}</Text>
+            </View>
+            <View style={styles.lines}>
+              {model.lines.map((line, i) => (
+                <View key={i} style={styles.line} accessible={!line.link} accessibilityLabel={line.link ? undefined : `${line.label} ${line.content}`}>
+                  <Text style={styles.lineLabel}>{line.label}</Text>
+                  {line.link ? (
+                    <Pressable
+                      accessibilityRole="link"
+                      accessibilityLabel={`${line.label} ${line.content}`}
+                      onPress={() => screen.navigation.navigate('RedpackDetail', { data: red })}
+                    >
+                      <Text style={styles.link}>{line.content}</Text>
+                    </Pressable>
+                  ) : (
+                    <Text style={[styles.lineContent, line.bold && styles.bold]} numberOfLines={line.lines}>
+                      {line.content}
+                    </Text>
+                  )}
+                </View>
+              ))}
+            </View>
+          </>
+        ) : null}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+/** The same screen, opened on the record a notice is about. */
+export function MessageDetail() {
+  return <TransactionDetail testID="MessageDetail" />;
+}
+
+export default TransactionDetail;
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+  head: { alignItems: 'center', paddingVertical: 28, backgroundColor: colors.white },
+  label: { fontSize: 14, color: '#5f5f6b' },
+  amount: { fontSize: 30, fontWeight: 'bold', color: colors.text, marginVertical: 8 },
+  token: { fontSize: 15, color: colors.text },
+  // The grey of a record's status, dark enough to read on white.
+  status: { fontSize: 14, color: '#75737a', marginTop: 8 },
+  lines: { marginTop: 12, backgroundColor: colors.white },
+  line: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  lineLabel: { width: 90, fontSize: 15, color: '#5f5f6b' },
+  lineContent: { flex: 1, fontSize: 15, color: colors.text, textAlign: 'right' },
+  bold: { fontWeight: 'bold' },
+  link: { fontSize: 15, color: colors.mainButton, textAlign: 'right', textDecorationLine: 'underline' },
+});

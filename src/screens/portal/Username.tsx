@@ -1,0 +1,63 @@
+// Setting the display name: at least 4 counted characters (2 for each Chinese one), at most 20 typed.
+import React, { useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { t } from '../../i18n';
+import { Screen, useScreen, useSelector } from '../../shell/framework';
+import { QBProgressHUD } from '../../shell/hud';
+import { colors } from '../../shell/theme';
+import { Button, Text } from '../../shell/ui';
+import { initialUsername, USERNAME_MAX_LENGTH, usernameValid, type PortalUser } from './portal.rules';
+
+export function Username() {
+  const user = useSelector((s) => s.user ?? {}) as PortalUser;
+  const [username, setUsername] = useState(() => initialUsername(user));
+  const sent = useRef(false);
+  const screen = useScreen({
+    requestDidSuccess: (request) => {
+      if (request !== 'UPDATE_USERNAME' || !sent.current) return;
+      sent.current = false;
+      QBProgressHUD.showSuccessWithStatus(t('common.update-successful'));
+      screen.navigation.goBack();
+    },
+    requestDidFailed: (request) => {
+      if (request === 'UPDATE_USERNAME') sent.current = false;
+    },
+  });
+  const valid = usernameValid(username);
+  const onSubmit = () => {
+    if (!usernameValid(username)) return;
+    QBProgressHUD.show();
+    sent.current = true;
+    screen.actions.updateUsername({ username });
+  };
+  const label = t('portal.info-username');
+  return (
+    <Screen navigationOptions={{ title: 'portal.info-username-edit', left: true }} onGoBack={screen.onGoBack} testID="Username">
+      <View style={styles.row}>
+        <Text style={styles.label}>{label}</Text>
+        <TextInput
+          value={username}
+          onChangeText={setUsername}
+          autoFocus
+          maxLength={USERNAME_MAX_LENGTH}
+          returnKeyType="send"
+          onSubmitEditing={onSubmit}
+          accessibilityLabel={label}
+          style={styles.input}
+        />
+      </View>
+      <Text style={styles.tips}>{t('portal.info-username-tips')}</Text>
+      <Button title={t('common.confirm-edit')} disabled={!valid} onPress={onSubmit} containerStyle={styles.button} />
+    </Screen>
+  );
+}
+
+export default Username;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, paddingHorizontal: 15, marginTop: 12, minHeight: 52 },
+  label: { width: 60, fontSize: 16, color: colors.text },
+  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 12 },
+  tips: { fontSize: 13, color: '#5f5f6b', marginHorizontal: 15, marginTop: 8 },
+  button: { marginHorizontal: 15, marginTop: 30 },
+});

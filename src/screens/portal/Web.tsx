@@ -1,0 +1,67 @@
+// A web page by address, with a title, shared as a picture of what is showing. Only web
+// addresses are opened: any other kind shows the parameter notice and loads nothing.
+import React, { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { t } from '../../i18n';
+import { shareKit, snapshot, SSDKPlatformTypeCopy, SSDKPlatformTypeDownload, SSDKPlatformTypeQbay, SSDKPlatformTypeQQ } from '../../platform';
+import { Screen, useScreen } from '../../shell/framework';
+import { QBProgressHUD } from '../../shell/hud';
+import { colors } from '../../shell/theme';
+import { Text } from '../../shell/ui';
+import { Icon } from './icons';
+import { webAddress, webTitle } from './portal.rules';
+import { WebFrame } from './WebFrame';
+
+export function Web() {
+  const screen = useScreen();
+  const { params } = screen;
+  const url = webAddress(params.url);
+  const title = webTitle(params.title, params.disableLocale);
+  const page = useRef<View>(null);
+
+  useEffect(() => {
+    if (!url) QBProgressHUD.showErrorWithStatus(t('token.error.params-invalid'));
+  }, [url]);
+
+  const onShare = async () => {
+    if (!url) return;
+    let picture: string | undefined;
+    try {
+      picture = await snapshot(page, { format: 'jpg', quality: 0.6 });
+    } catch {
+      picture = undefined;
+    }
+    shareKit.share(
+      { title, text: typeof params.description === 'string' ? params.description : '', url, images: picture ? [picture] : [], type: 0 },
+      [SSDKPlatformTypeQbay, SSDKPlatformTypeCopy, SSDKPlatformTypeDownload, SSDKPlatformTypeQQ],
+    );
+  };
+
+  const more = (
+    <Pressable accessibilityRole="button" accessibilityLabel={t('common.share')} onPress={onShare} style={styles.more} testID="web-share">
+      <Icon name="more" color={colors.text} />
+    </Pressable>
+  );
+  return (
+    <Screen navigationOptions={{ title: params.title, disableLocale: params.disableLocale === true, left: true, right: true, rightComponent: url ? more : null }} onGoBack={screen.onGoBack} testID="Web">
+      {url ? (
+        <View ref={page} style={styles.page} collapsable={false}>
+          <WebFrame url={url} title={title} />
+        </View>
+      ) : (
+        <View style={styles.invalid}>
+          <Text style={styles.invalidText}>{t('token.error.params-invalid')}</Text>
+        </View>
+      )}
+    </Screen>
+  );
+}
+
+export default Web;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  more: { paddingHorizontal: 16, paddingVertical: 8 },
+  invalid: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  invalidText: { fontSize: 15, color: '#5f5f6b' },
+});
