@@ -240,7 +240,10 @@ export async function journey(
     if (session.errors.length) throw new Error(`the page threw:\n${session.errors.join('\n')}`);
   } catch (error) {
     const file = await screenshot(session.page, name);
-    if (file && error instanceof Error) error.message += `\n(screenshot: ${path.relative(process.cwd(), file)})`;
+    if (error instanceof Error) {
+      if (session.errors.length) error.message += `\nthe page threw:\n${session.errors.join('\n')}`;
+      if (file) error.message += `\n(screenshot: ${path.relative(process.cwd(), file)})`;
+    }
     throw error;
   } finally {
     await session.close();

@@ -43,6 +43,42 @@ export function useAutoFocus<T>(key: unknown) {
   return ref;
 }
 
+/** How many of the platform's modal layers make each element inert (layers may stack). */
+const inertBy = new Map<Element, number>();
+
+/**
+ * On the web a modal layer makes everything beside it inert, as a modal dialog must: the
+ * keyboard cannot reach the screen behind it and screen readers do not read it. Live
+ * regions (the status overlay) and the other platform layers stay as they are.
+ */
+function useInertSiblings(ref: React.RefObject<View | null>): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as unknown as HTMLElement | null;
+    const parent = node?.parentElement;
+    if (!node || !parent) return;
+    const made: Element[] = [];
+    for (const sibling of Array.from(parent.children)) {
+      if (sibling === node || sibling.hasAttribute('data-qb-layer') || sibling.querySelector('[aria-live]')) continue;
+      const count = inertBy.get(sibling) ?? 0;
+      if (count === 0) sibling.setAttribute('inert', '');
+      inertBy.set(sibling, count + 1);
+      made.push(sibling);
+    }
+    return () => {
+      for (const sibling of made) {
+        const count = (inertBy.get(sibling) ?? 1) - 1;
+        if (count <= 0) {
+          inertBy.delete(sibling);
+          sibling.removeAttribute('inert');
+        } else {
+          inertBy.set(sibling, count);
+        }
+      }
+    };
+  }, [ref]);
+}
+
 export function Backdrop(props: {
   children: ReactNode;
   onPressOutside?: () => void;
@@ -50,8 +86,15 @@ export function Backdrop(props: {
   testID?: string;
 }) {
   const justify: ViewStyle['justifyContent'] = props.align === 'bottom' ? 'flex-end' : props.align === 'top' ? 'flex-start' : 'center';
+  const layer = useRef<View>(null);
+  useInertSiblings(layer);
   return (
-    <View style={[styles.backdrop, { justifyContent: justify }]} testID={props.testID}>
+    <View
+      ref={layer}
+      style={[styles.backdrop, { justifyContent: justify }]}
+      testID={props.testID}
+      {...({ dataSet: { qbLayer: '' } } as object)}
+    >
       {props.onPressOutside ? (
         <Pressable
           style={StyleSheet.absoluteFill}
