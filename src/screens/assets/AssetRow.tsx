@@ -4,6 +4,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { colors } from '../../shell/theme';
 import { Avatar, Text } from '../../shell/ui';
+import { SECONDARY_TEXT } from './a11y';
 import { assetImages } from './images';
 
 export interface AssetRowProps {
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
   avatar: { marginRight: 12 },
   middle: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 16, color: colors.text },
-  subtitle: { fontSize: 13, color: colors.textSecondary, marginTop: 4 },
+  subtitle: { fontSize: 13, color: SECONDARY_TEXT, marginTop: 4 },
   lock: { width: 20, height: 20, marginRight: 6 },
   amount: { fontSize: 17, fontWeight: 'bold', color: colors.text },
   check: { width: 24, height: 24 },

@@ -10,7 +10,7 @@ import { appEvents } from '../../platform/events';
 import { shallowEqual, useScreen, useSelector } from '../../shell/framework';
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
-import { assetsA11y } from './a11y';
+import { assetsA11y, SECONDARY_TEXT } from './a11y';
 import { AssetRow } from './AssetRow';
 import { deriveHoldings, officialAmountText, totalText, type AssetRecord } from './assets.rules';
 import { assetImages } from './images';
@@ -126,12 +126,12 @@ export function Assets() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: { paddingTop: 64, paddingBottom: 36, paddingHorizontal: 24 },
+  header: { paddingTop: 64, paddingBottom: 36, paddingHorizontal: 24, overflow: 'hidden' },
   totalLine: { flexDirection: 'row', alignItems: 'center' },
   totalLabel: { color: colors.white, fontSize: 15 },
   eye: { width: 22, height: 22, marginLeft: 8 },
   total: { color: colors.white, fontSize: 36, fontWeight: 'bold', marginTop: 12 },
   block: { backgroundColor: colors.white },
   section: { marginTop: 12 },
-  sectionTitle: { fontSize: 14, color: colors.textSecondary, paddingHorizontal: 16, paddingVertical: 8 },
+  sectionTitle: { fontSize: 14, color: SECONDARY_TEXT, paddingHorizontal: 16, paddingVertical: 8 },
 });

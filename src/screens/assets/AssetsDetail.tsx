@@ -24,7 +24,7 @@ import { Screen, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Avatar, Text } from '../../shell/ui';
-import { assetsA11y } from './a11y';
+import { assetsA11y, SECONDARY_TEXT } from './a11y';
 import {
   coverLogoSide,
   detailOptions,
@@ -263,17 +263,18 @@ const styles = StyleSheet.create({
   cover: { width: '100%', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', backgroundColor: colors.line },
   info: { paddingHorizontal: 20, paddingTop: 16 },
   infoRow: { flexDirection: 'row', paddingVertical: 6 },
-  infoLabel: { fontSize: 14, color: colors.textSecondary },
+  infoLabel: { fontSize: 14, color: SECONDARY_TEXT },
   infoValue: { flex: 1, fontSize: 14, color: colors.text },
   gap: { height: 12 },
   footer: { alignItems: 'center', paddingVertical: 16 },
   watermark: { width: 180, height: 40 },
-  footerText: { fontSize: 13, color: colors.textSecondary, marginTop: 6 },
+  footerText: { fontSize: 13, color: SECONDARY_TEXT, marginTop: 6 },
   more: { paddingHorizontal: 16, paddingVertical: 8 },
   moreIcon: { width: 24, height: 24 },
   bottomBar: { flexDirection: 'row', padding: 12, backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
   bottomButton: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
   redpack: { backgroundColor: colors.redpack },
   share: { backgroundColor: colors.mainButton },
-  bottomText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  // Large bold type: white stays readable on the red-packet colour.
+  bottomText: { color: colors.white, fontSize: 19, fontWeight: 'bold' },
 });

@@ -10,3 +10,6 @@ export const assetsA11y = {
   forwardText: '炫耀内容',
   dim: '关闭',
 } as const;
+
+/** A grey for secondary texts that keeps a readable contrast (at least 4.5:1) on white. */
+export const SECONDARY_TEXT = '#666672';
