@@ -1,8 +1,23 @@
 // The client: one store for the whole run, and the application root over it.
 import React from 'react';
+import type { CorePlatform } from './src/core/platform';
 import { createStore } from './src/core/store';
-import { corePlatform } from './src/platform';
+import { alert } from './src/platform/alert';
+import { QBAppInfo } from './src/platform/appInfo';
+import { openUrl } from './src/platform/browser';
+import { QBGeeTest } from './src/platform/captcha';
+import { storage } from './src/platform/storage';
 import { Root } from './src/shell/Root';
+
+// What the core needs of the device, taken module by module so that the first screen does
+// not wait for the platform services it does not use yet.
+const corePlatform: CorePlatform = {
+  storage,
+  appInfo: QBAppInfo,
+  alert: { alert },
+  openUrl,
+  setCaptchaLocale: (name: string) => QBGeeTest.setLocale(name),
+};
 
 const store = createStore(corePlatform);
 

@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
-import { preventSplashAutoHide } from './src/platform';
+import { preventSplashAutoHide } from './src/platform/splash';
 
 import App from './App';
 

@@ -263,6 +263,22 @@ describe('deep links and notifications', () => {
     root.stop();
   });
 
+  test('signed in, a link waits until the navigators are in place', async () => {
+    tabManager.clearTab(0);
+    const storage = memoryStorage({ 'QUILLBAY-ROOT:user': '{"access_token":"t"}', 'QUILLBAY-ROOT:common': '{"guide_skipped":true}' });
+    const store = createStore(memoryPlatform({ storage }));
+    const services = fakeServices();
+    const root = new RootController(store, services);
+    root.prepare();
+    await store.ready;
+    services.openUrl(config.deeplinkScheme + 'token/create');
+    expect(opened).toEqual([]);
+    tabManager.setTab(0, { navigate: (route, params) => opened.push([route, params]) });
+    root.setNavigatorsMounted(true);
+    expect(opened).toEqual([['CreateToken', undefined]]);
+    root.stop();
+  });
+
   test.each([
     ['kind 2 with a plain-text link', { t: '2', d: config.deeplinkScheme + 'timeline/9' }, true, [['ActivityDetail', { id: '9', from: 1 }]]],
     ['kind 1 opens the web page', { t: 1, d: JSON.stringify({ title: 'T', url: 'http://127.0.0.1/x' }) }, true, [['Web', { title: 'T', url: 'http://127.0.0.1/x' }]]],

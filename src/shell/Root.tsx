@@ -2,7 +2,7 @@
 // token and the locale to the request pipeline, decides between the splash, the guide and
 // the two navigators, starts the outside services, routes deep links, notifications and
 // share outcomes, and reacts app-wide to request outcomes.
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { Suspense, lazy, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   logout,
@@ -21,7 +21,6 @@ import { SessionManager } from '../core/session';
 import type { State, UiState } from '../core/slices';
 import type { Store } from '../core/store';
 import { getLocale } from '../i18n';
-import { PlatformHost } from '../platform/PlatformHost';
 import {
   QBXinGeEventNotificationReceived,
   SSDKEventError,
@@ -37,17 +36,31 @@ import {
   SSDKResponseStateFail,
   SSDKResponseStateSuccess,
 } from '../platform/shareKit';
+import { hideSplash } from '../platform/splash';
 import { Guide } from '../screens/account/Guide';
 import { deliverRequestEvent, type RequestCallbacks } from './framework/requestCallbacks';
 import { i18n } from './framework/format';
 import { StoreProvider } from './framework/store';
 import { ProgressHUDHost } from './hud/ProgressHUDHost';
 import { QBProgressHUD } from './hud/QBProgressHUD';
-import { Navigators } from './navigation/Navigators';
 import { tabManager } from './navigation/tabManager';
 import { captchaParams, isSignInLost, isVerificationDemand, parsePushPayload, PUSH_TYPE, smsCodePayload } from './rootLogic';
-import { platformServices, type RootServices } from './services';
+import type { RootServices } from './services';
 import { Splash } from './Splash';
+
+// The first screen (splash or guide) needs none of these: they load while it shows.
+type Later = typeof import('./later');
+let loadLater: () => Promise<Later> = () => import('./later');
+
+/** Replaces how the rest of the client is loaded (tests, whose module system has no import()). */
+export function setLaterLoader(loader: () => Promise<Later>): void {
+  loadLater = loader;
+}
+/** How long after the first real screen shows the rest of the client starts to load. */
+const LATER_DELAY = 200;
+const loadServices = () => loadLater().then((m) => m.platformServices());
+const Navigators = lazy(() => loadLater().then((m) => ({ default: m.Navigators })));
+const PlatformHost = lazy(() => loadLater().then((m) => ({ default: m.PlatformHost })));
 
 export const DEEP_LINK_ROUTES = {
   redpackGet: '/redpack/get/:id',
@@ -76,10 +89,50 @@ export class RootController {
   private started = false;
   onView?: (view: RootView) => void;
 
+  /** The outside services, once loaded (at once when they were handed in). */
+  services?: RootServices;
+  private readonly loader?: () => Promise<RootServices>;
+  private loading?: Promise<void>;
+  private waiting: Array<(services: RootServices) => void> = [];
+  onServices?: () => void;
+
   constructor(
     readonly store: Store,
-    readonly services: RootServices,
-  ) {}
+    services: RootServices | (() => Promise<RootServices>),
+  ) {
+    if (typeof services === 'function') this.loader = services;
+    else this.services = services;
+  }
+
+  /** Loads the services (once); what waited for them runs in the order it was asked. */
+  loadServices(): Promise<void> {
+    if (this.services) return Promise.resolve();
+    if (!this.loading) {
+      this.loading = this.loader!()
+        .then((loaded) => {
+          this.services = loaded;
+          this.onServices?.();
+          const waiting = this.waiting;
+          this.waiting = [];
+          for (const run of waiting) run(loaded);
+          if (this.loaded) this.flushLinks();
+        })
+        .catch((fault) => console.error(fault));
+    }
+    return this.loading;
+  }
+
+  /** Runs with the services: now when they are there, else once they are loaded. */
+  private whenServices(run: (services: RootServices) => void): void {
+    if (this.services) run(this.services);
+    else this.waiting.push(run);
+  }
+
+  /** The same, and loads them now if they are not there yet: something needs them at once. */
+  private withServices(run: (services: RootServices) => void): void {
+    this.whenServices(run);
+    if (!this.services) void this.loadServices();
+  }
 
   view(): RootView {
     return {
@@ -92,20 +145,23 @@ export class RootController {
   // ---- before the root first shows ----
 
   prepare(): void {
-    const { services, store } = this;
+    const { store } = this;
     this.cleanups.push(store.subscribeRoot((state) => this.onSnapshot(state)));
     // The saved tree may have been read before the root subscribed: its snapshot is then taken from here.
     store.ready.then(() => {
       if (!this.loaded) this.onSnapshot(store.getState());
     });
-    services.deepLinks.setScheme(config.deeplinkScheme);
-    this.registerRoutes();
-    this.cleanups.push(services.listenForLinks((url) => this.onUrl(url)));
+    // Links are held until the first snapshot, so the routes may be registered a little later.
+    this.whenServices((services) => {
+      services.deepLinks.setScheme(config.deeplinkScheme);
+      this.registerRoutes(services);
+      this.cleanups.push(services.listenForLinks((url) => this.onUrl(url)));
+    });
     store.dispatch(checkUpdateAction());
   }
 
-  private registerRoutes(): void {
-    const { deepLinks } = this.services;
+  private registerRoutes(services: RootServices): void {
+    const { deepLinks } = services;
     const invalid = () => QBProgressHUD.showErrorWithStatus(i18n('token.error.params-invalid'));
     this.cleanups.push(
       deepLinks.register(DEEP_LINK_ROUTES.redpackGet, ({ id }) => {
@@ -122,15 +178,31 @@ export class RootController {
   }
 
   onUrl(url: string): void {
-    if (!this.loaded) {
+    if (!this.canTakeLinks()) {
       this.pendingLinks.push(url);
       return;
     }
-    if (this.services.deepLinks.canOpen(url)) this.services.deepLinks.evaluate(url);
+    if (this.services!.deepLinks.canOpen(url)) this.services!.deepLinks.evaluate(url);
   }
 
-  /** Called once the navigators for the first snapshot are in place. */
+  /** Whether the navigators (when they are what shows) are in place to open what a link asks for. */
+  private navigatorsMounted = false;
+
+  setNavigatorsMounted(mounted: boolean): void {
+    this.navigatorsMounted = mounted;
+    if (mounted) this.flushLinks();
+  }
+
+  private canTakeLinks(): boolean {
+    if (!this.loaded || !this.services) return false;
+    const view = this.view();
+    const guide = !view.guideSkipped && (!!view.token || view.loaded);
+    return guide || this.navigatorsMounted;
+  }
+
+  /** Hands over the links that came while the client was not ready for them. */
   flushLinks(): void {
+    if (!this.canTakeLinks()) return;
     const links = this.pendingLinks;
     this.pendingLinks = [];
     for (const url of links) this.onUrl(url);
@@ -141,7 +213,11 @@ export class RootController {
   start(): void {
     if (this.started) return;
     this.started = true;
-    const { services, store } = this;
+    this.whenServices((services) => this.startServices(services));
+  }
+
+  private startServices(services: RootServices): void {
+    const { store } = this;
     services.syncUpdate().catch(() => undefined);
     services.captcha.init(config.geetest.api1, config.geetest.api2, 5000);
     services.push.start(
@@ -222,16 +298,18 @@ export class RootController {
       });
       if (isVerificationDemand(reply)) {
         QBProgressHUD.dismiss();
-        this.services.dismissKeyboard();
-        this.services.captcha.start(
-          captchaParams(reply),
-          true,
-          (result) => {
-            this.store.dispatch(requestSMSCode(smsCodePayload(reply)));
-            this.services.events.emit(config.event.EVENT_CAPTCHA_COMPLETE, { status: result });
-          },
-          (error) => this.services.events.emit(config.event.EVENT_CAPTCHA_COMPLETE, { status: -1, error }),
-        );
+        this.withServices((services) => {
+          services.dismissKeyboard();
+          services.captcha.start(
+            captchaParams(reply),
+            true,
+            (result) => {
+              this.store.dispatch(requestSMSCode(smsCodePayload(reply)));
+              services.events.emit(config.event.EVENT_CAPTCHA_COMPLETE, { status: result });
+            },
+            (error) => services.events.emit(config.event.EVENT_CAPTCHA_COMPLETE, { status: -1, error }),
+          );
+        });
         return;
       }
       if (isSignInLost(reply)) this.store.dispatch(logout({ noauth: true }));
@@ -248,7 +326,7 @@ export class RootController {
     if (push.type === PUSH_TYPE.Web) {
       tabManager.navigate(0, 'Web', push.data && typeof push.data === 'object' ? push.data : {});
     } else if (push.type === PUSH_TYPE.DeepLink && typeof push.data === 'string') {
-      this.services.deepLinks.evaluate(push.data);
+      this.services?.deepLinks.evaluate(push.data);
     }
   }
 
@@ -266,7 +344,7 @@ export class RootController {
           QBProgressHUD.showErrorWithStatus(i18n('share.save-failed'));
           return;
         }
-        this.services
+        this.services!
           .savePicture(picture)
           .then(() => QBProgressHUD.showSuccessWithStatus(i18n('share.save-successful')))
           .catch(() => QBProgressHUD.showErrorWithStatus(i18n('share.save-failed')));
@@ -274,7 +352,7 @@ export class RootController {
         QBProgressHUD.showSuccessWithStatus(i18n('share.copy-successful'));
       } else if (platformType === SSDKPlatformTypeCopyLink) {
         const done = () => QBProgressHUD.showSuccessWithStatus(i18n('share.copy-successful'));
-        if (userData.url) this.services.copyText(String(userData.url)).then(done, done);
+        if (userData.url) this.services!.copyText(String(userData.url)).then(done, done);
         else done();
       } else if (platformType === SSDKPlatformTypeQbay) {
         // The screens that offer the client's own channel react themselves; the progress
@@ -305,8 +383,15 @@ export class RootController {
       this.store.dispatch(requestAssetsList());
       this.store.dispatch(requestAward());
     }
-    if (this.loaded) this.services.hideSplash();
+    if (this.loaded) this.hideNativeSplash();
   }
+
+  readonly hideNativeSplash = (): void => {
+    if (this.services) this.services.hideSplash();
+    else hideSplash();
+  };
+
+  readonly onNavigatorsMounted = (mounted: boolean): void => this.setNavigatorsMounted(mounted);
 
   skipGuide = (): void => {
     this.store.dispatch(updateCommon({ guide_skipped: true }));
@@ -321,8 +406,17 @@ export interface RootProps {
 }
 
 export function Root({ store, services, withoutPlatformHost }: RootProps) {
-  const [controller] = useState(() => new RootController(store, services ?? platformServices()));
+  const [controller] = useState(() => new RootController(store, services ?? loadServices));
   const [view, setView] = useState<RootView>(() => controller.view());
+  // The platform's dialogs and sheets come with the rest of the client's code.
+  const [hostReady, setHostReady] = useState(() => !!controller.services);
+  useLayoutEffect(() => {
+    controller.onServices = () => setHostReady(true);
+    if (controller.services) setHostReady(true);
+    return () => {
+      controller.onServices = undefined;
+    };
+  }, [controller]);
 
   // Before the root first shows: subscribe, register the deep links, ask for an update.
   useLayoutEffect(() => {
@@ -342,6 +436,16 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
     controller.start();
   }, [controller]);
 
+  // Their code (with the navigators and the platform's dialogs) loads once the first real
+  // screen is up and taking input; the navigators ask for it at once when they are needed.
+  useEffect(() => {
+    if (!view.loaded) return undefined;
+    const timer = setTimeout(() => {
+      void controller.loadServices();
+    }, LATER_DELAY);
+    return () => clearTimeout(timer);
+  }, [controller, view.loaded]);
+
   // Links that arrived during the splash go to the navigators once they stand.
   useEffect(() => {
     if (view.loaded) controller.flushLinks();
@@ -351,14 +455,23 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
   const showGuide = !view.guideSkipped && (signedIn || view.loaded);
   let content: React.ReactNode;
   if (showGuide) content = <Guide onSkip={controller.skipGuide} />;
-  else if (signedIn || view.loaded) content = <Navigators signedIn={signedIn} />;
-  else content = <Splash hideNativeSplash={controller.services.hideSplash} />;
+  else if (signedIn || view.loaded) {
+    content = (
+      <Suspense fallback={<Splash />}>
+        <Navigators signedIn={signedIn} onMounted={controller.onNavigatorsMounted} />
+      </Suspense>
+    );
+  } else content = <Splash hideNativeSplash={controller.hideNativeSplash} />;
 
   return (
     <StoreProvider store={store}>
       <View style={styles.root}>
         {content}
-        {withoutPlatformHost ? null : <PlatformHost />}
+        {withoutPlatformHost || !hostReady ? null : (
+          <Suspense fallback={null}>
+            <PlatformHost />
+          </Suspense>
+        )}
         <ProgressHUDHost />
       </View>
     </StoreProvider>

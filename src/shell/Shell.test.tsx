@@ -13,7 +13,9 @@ import { QBProgressHUD } from './hud/QBProgressHUD';
 import { PLACEHOLDERS } from './navigation/Placeholders';
 import { tabManager } from './navigation/tabManager';
 import { SCREENS } from './navigation/screens';
-import { Root } from './Root';
+import { Root, setLaterLoader } from './Root';
+
+setLaterLoader(async () => require('./later'));
 import { fakeServices } from './testing';
 
 function savedStorage(saved: Record<string, object>): KeyValueStorage {
@@ -72,7 +74,7 @@ describe('what the root shows', () => {
     await waitFor(() => expect(store.getState().common.guide_skipped).toBe(true));
     expect(Date.now() - pressed).toBeGreaterThanOrEqual(GUIDE_HANDOVER_DELAY - 5);
     await waitFor(() => expect(screen.queryByTestId('guide')).toBeNull());
-    expect(screen.getByTestId('Startup')).toBeTruthy();
+    expect(await screen.findByTestId('Startup')).toBeTruthy();
   });
 
   test('the guide turns its button to 进入应用 past half-way to the last picture, and back', async () => {

@@ -1,9 +1,7 @@
 // The first-run guide: five full-screen pictures swiped through once, with a skip button
 // that turns into "enter" on the last picture.
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
-  Animated,
-  Easing,
   Image,
   ScrollView,
   StyleSheet,
@@ -16,7 +14,7 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { findLocale } from '../../i18n';
 import { guideImages as GUIDE_SETS } from '../../images';
-import { useBaseComponent } from '../../shell/framework/useScreen';
+import { useBaseComponent } from '../../shell/framework/base';
 import { a11y } from '../../shell/a11y';
 import { colors } from '../../shell/theme';
 import { TouchText } from '../../shell/ui/TouchText';
@@ -51,8 +49,10 @@ export function Guide({ onSkip }: GuideProps) {
   const width = frame?.width ?? windowSize.width;
   const height = frame?.height ?? windowSize.height;
   const [enter, setEnter] = useState(false);
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity, setOpacity] = useState(1);
   const leaving = useRef(false);
+  const timers = useRef<Array<ReturnType<typeof setTimeout>>>([]);
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
   const pictures = guideImages();
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -62,19 +62,22 @@ export function Guide({ onSkip }: GuideProps) {
   const skip = () => {
     if (leaving.current) return;
     leaving.current = true;
-    Animated.timing(opacity, {
-      toValue: 0.1,
-      duration: GUIDE_FADE_DURATION,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start();
-    setTimeout(onSkip, GUIDE_HANDOVER_DELAY);
+    // A linear fade to 0.1, one step per frame (a plain timer keeps the animation library
+    // out of the first screen's code).
+    const started = Date.now();
+    const step = () => {
+      const done = Math.min(1, (Date.now() - started) / GUIDE_FADE_DURATION);
+      setOpacity(1 - 0.9 * done);
+      if (done < 1) timers.current.push(setTimeout(step, 16));
+    };
+    step();
+    timers.current.push(setTimeout(onSkip, GUIDE_HANDOVER_DELAY));
   };
 
   const title = i18n(enter ? 'common.enter-app' : 'common.skip');
 
   return (
-    <Animated.View
+    <View
       style={[styles.guide, { opacity }]}
       accessibilityLabel={a11y.guide}
       testID="guide"
@@ -100,7 +103,7 @@ export function Guide({ onSkip }: GuideProps) {
         ))}
       </ScrollView>
       <TouchText title={title} onPress={skip} style={styles.skip} textStyle={styles.skipText} testID="guide-skip" />
-    </Animated.View>
+    </View>
   );
 }
 

@@ -8,21 +8,13 @@ import { alert } from '../../platform/alert';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { createScreenNavigation, type Params, type ScreenNavigation } from '../navigation/handle';
 import { BackButton } from './BackButton';
+import type { BaseComponent } from './base';
 import { formatTimestamp, i18n } from './format';
 import { useRequestCallbacks, type RequestCallbacks } from './requestCallbacks';
 import { useRouteCheck } from './routeCheck';
 import { boundActions, useStore, type BoundActions } from './store';
 
-export interface BaseComponent {
-  i18n: typeof i18n;
-  formatTimestamp: typeof formatTimestamp;
-  session: SessionManager;
-}
-
-/** The smaller base for parts of screens: text lookup and timestamps. */
-export function useBaseComponent(): BaseComponent {
-  return { i18n, formatTimestamp, session: SessionManager.sharedInstance() };
-}
+export { useBaseComponent, type BaseComponent } from './base';
 
 export interface ScreenKit extends BaseComponent {
   navigation: ScreenNavigation;

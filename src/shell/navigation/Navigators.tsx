@@ -152,7 +152,12 @@ function SignedInTabs() {
 
 // ---- the container -----------------------------------------------------------------------
 
-export function Navigators({ signedIn }: { signedIn: boolean }) {
+export function Navigators({ signedIn, onMounted }: { signedIn: boolean; onMounted?: (mounted: boolean) => void }) {
+  // After the screens below (and the tab roots' registrations) are in place.
+  useEffect(() => {
+    onMounted?.(true);
+    return () => onMounted?.(false);
+  }, [onMounted, signedIn]);
   return (
     <RouteCheckContext.Provider value={hasScreen}>
       {/* A new container on each switch: after a logout the signed-out stack starts afresh. */}

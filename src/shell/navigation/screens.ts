@@ -24,6 +24,11 @@ import { AssetsDetail } from '../../screens/assets/AssetsDetail';
 import { MyToken } from '../../screens/assets/MyToken';
 import { QRScanner } from '../../screens/assets/QRScanner';
 import { Qrcode } from '../../screens/portal/Qrcode';
+import { CreateBg } from '../../screens/token/CreateBg';
+import { CreateInfo } from '../../screens/token/CreateInfo';
+import { CreateLogo } from '../../screens/token/CreateLogo';
+import { CreateResult } from '../../screens/token/CreateResult';
+import { CreateToken } from '../../screens/token/CreateToken';
 import { AboutUs } from '../../screens/portal/AboutUs';
 import { Feedback } from '../../screens/portal/Feedback';
 import { Language } from '../../screens/portal/Language';
@@ -57,6 +62,11 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   MyToken,
   QRScanner,
   Qrcode,
+  CreateToken,
+  CreateLogo,
+  CreateBg,
+  CreateInfo,
+  CreateResult,
   Redpack,
   RedpackDetail,
   Transfer,
