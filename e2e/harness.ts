@@ -68,6 +68,7 @@ export async function startSandbox(overrides: Partial<ServiceOptions> = {}): Pro
   await ensureWebBuild({ quiet: true, log: (line) => console.error(line) });
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
+  const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-e2e-uploads-'));
   const app = buildApp({
     dbPath: ':memory:',
     dev: true,
@@ -75,12 +76,19 @@ export async function startSandbox(overrides: Partial<ServiceOptions> = {}): Pro
     seed: false,
     logger: false,
     webRoot: DIST,
-    uploadDir: fs.mkdtempSync(path.join(os.tmpdir(), 'qb-e2e-uploads-')),
+    uploadDir,
     settings: readSettings({}, `${base}/`),
     ...overrides,
   });
   await app.listen({ port, host: '127.0.0.1' });
-  return { app, base, close: () => app.close() };
+  return {
+    app,
+    base,
+    close: async () => {
+      await app.close();
+      fs.rmSync(uploadDir, { recursive: true, force: true });
+    },
+  };
 }
 
 export async function launchBrowser(): Promise<Browser> {

@@ -3,17 +3,37 @@
 //
 // SANDBOX_PORT (default 8080), SANDBOX_DB and the other SANDBOX_* settings of the service
 // apply; FORCE_BUILD=1 rebuilds the client even when it is current.
+import { SettingsError } from '../src/core/settings';
 import { buildApp } from '../service/src/app';
-import { readServiceOptions } from '../service/src/options';
+import { OptionError, readServiceOptions } from '../service/src/options';
 import { DIST, ensureWebBuild } from './webBuild';
 
 async function main(): Promise<void> {
+  let options: ReturnType<typeof readServiceOptions>;
+  try {
+    options = readServiceOptions(process.env);
+  } catch (error) {
+    if (error instanceof OptionError || error instanceof SettingsError) {
+      console.error(error.message);
+      process.exit(2);
+    }
+    throw error;
+  }
   await ensureWebBuild({ force: process.env.FORCE_BUILD === '1', quiet: true });
-  const { host, port, ...options } = readServiceOptions(process.env);
-  const app = buildApp({ ...options, webRoot: DIST });
-  const address = await app.listen({ host, port });
-  const shown = address.replace('://127.0.0.1', '://127.0.0.1').replace(/\/?$/, '/');
-  console.log(`\nQuillbay is running. Open ${shown} in a browser (Ctrl+C stops it).\n`);
+  const { host, port, ...rest } = options;
+  const app = buildApp({ ...rest, webRoot: DIST });
+  let address: string;
+  try {
+    address = await app.listen({ host, port });
+  } catch (error) {
+    if ((error as { code?: string }).code === 'EADDRINUSE') {
+      console.error(`Port ${port} is in use: stop what listens there, or choose another with SANDBOX_PORT.`);
+      process.exit(1);
+    }
+    throw error;
+  }
+  console.log(`Sandbox database ${rest.dbPath}${rest.dev ? ' (dev mode)' : ''}.`);
+  console.log(`\nQuillbay is running. Open ${address}/ in a browser (Ctrl+C stops it).\n`);
   const stop = () => {
     app.close().finally(() => process.exit(0));
   };
