@@ -152,7 +152,7 @@ function ListCard({ activity, actions }: { activity: any; actions: CardActions }
         })}
       </Pressable>
       <View style={styles.actions}>
-          <ActionButton label={`${t('timeline.action.comment')} ${activity?.comment_num ?? 0}`} glyph="💬" value={activity?.comment_num} onPress={() => actions.onComment(activity)} />
+          <ActionButton label={`${t('timeline.action.comment')} ${activity?.comment_num ?? 0}`} glyph="✎" value={activity?.comment_num} onPress={() => actions.onComment(activity)} />
           <ActionButton label={t('timeline.action.forward')} glyph="↗" onPress={() => actions.onForward(activity, card)} />
           <ActionButton
             label={`${t('timeline.action.like')} ${activity?.like_num ?? 0}`}
@@ -184,6 +184,8 @@ export function ActionButton(props: {
       accessibilityRole="button"
       accessibilityLabel={props.label}
       accessibilityState={props.selected === undefined ? undefined : { selected: props.selected }}
+      // A toggle on the web: read out as pressed or not.
+      {...(props.selected === undefined ? null : ({ 'aria-pressed': props.selected } as object))}
       style={styles.action}
       testID={props.testID}
     >

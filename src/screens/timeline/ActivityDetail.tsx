@@ -28,7 +28,7 @@ import {
   SHARE_TARGETS_DETAIL,
 } from './timeline.rules';
 import { useActivityShare } from './Timeline';
-import { tone } from './tone';
+import { dialogName, tone } from './tone';
 
 const COMMENT_CHANGES = ['CREATE_ACTIVITY_COMMENT', 'UPDATE_ACTIVITY_COMMENT_LIKE', 'UPDATE_ACTIVITY_COMMENT_UNLIKE', 'DELETE_ACTIVITY_COMMENT'];
 const BAR_HEIGHT = 50;
@@ -128,7 +128,7 @@ export function CommentPanel({
   const submit = () => onSubmit({ id: activity?.id, text, quote });
   const submitProps = Platform.OS === 'web' ? ({ blurOnSubmit: true } as any) : ({ submitBehavior: 'submit' } as any);
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onDismiss}>
+    <Modal transparent visible animationType="none" onRequestClose={onDismiss} {...dialogName(t('timeline.comment.title'))}>
       <View style={StyleSheet.absoluteFill} testID="comment-panel">
         <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityRole="button" accessibilityLabel={t('common.cancel')} />
         <Animated.View style={[styles.panel, { top }]} accessibilityViewIsModal>
@@ -342,7 +342,7 @@ export function ActivityDetail() {
       />
       {activity ? (
         <View style={styles.bar}>
-          <ActionButton label={t('timeline.action.comment')} glyph="💬" onPress={() => onShowComment(undefined)} testID="detail-comment" />
+          <ActionButton label={t('timeline.action.comment')} glyph="✎" onPress={() => onShowComment(undefined)} testID="detail-comment" />
           <View style={styles.separator} />
           <ActionButton label={t('timeline.action.share')} glyph="↗" onPress={() => share(activity, card, SHARE_TARGETS_DETAIL)} />
           <View style={styles.separator} />

@@ -51,6 +51,7 @@ export function ChannelSwitch({ channels, initial, onChange }: { channels: reado
             key={c.type}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => {
               setActive(c.type);
               onChange(c.type);

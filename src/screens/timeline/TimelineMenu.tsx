@@ -11,7 +11,7 @@ import { a11y } from '../../shell/a11y';
 import { colors } from '../../shell/theme';
 import { Avatar, Button, Text } from '../../shell/ui';
 import { bannerParts, inviteAddress, levelBadge, menuName, scannedWallet } from './timeline.rules';
-import { tone } from './tone';
+import { dialogName, names, tone } from './tone';
 
 export const MENU_WIDTH = 260;
 const SLIDE_MS = 150;
@@ -82,7 +82,7 @@ export function TimelineMenu({ navigation, user, onDismiss }: { navigation: Scre
 
   const avatar = typeof user?.avatar === 'string' && user.avatar ? { uri: user.avatar } : images.avatarDefault;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => dismiss()}>
+    <Modal transparent visible animationType="none" onRequestClose={() => dismiss()} {...dialogName(names.menu)}>
       <StatusBar hidden={false} />
       <View style={StyleSheet.absoluteFill} testID="timeline-menu">
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.black, opacity: darkness }]}>
@@ -90,20 +90,15 @@ export function TimelineMenu({ navigation, user, onDismiss }: { navigation: Scre
         </Animated.View>
         <Animated.View style={[styles.panel, { transform: [{ translateX: offset }] }]} accessibilityViewIsModal>
           <Pressable style={styles.panelInner} onPress={() => dismiss()} accessible={false}>
-            <Avatar
-              rounded
-              source={avatar}
-              defaultSource={images.avatarDefault}
-              avatarStyle={{ width: 80, height: 80 }}
-              onPress={() => onAction('userinfo')}
-              accessibilityLabel={a11y.avatar}
-            />
+            <Pressable accessibilityRole="button" accessibilityLabel={a11y.avatar} onPress={() => onAction('userinfo')}>
+              <Avatar rounded source={avatar} defaultSource={images.avatarDefault} avatarStyle={{ width: 80, height: 80 }} />
+            </Pressable>
             <Text style={styles.name}>{menuName(user)}</Text>
             <LevelBadge user={user} />
             <View style={styles.shortcuts}>
               {(
                 [
-                  ['redpack', 'timeline.action.redpack', '🧧'],
+                  ['redpack', 'timeline.action.redpack', '✉'],
                   ['scan', 'timeline.action.scan', '⌗'],
                   ['qrcode', 'timeline.action.qrcode', '▦'],
                 ] as const
@@ -118,7 +113,7 @@ export function TimelineMenu({ navigation, user, onDismiss }: { navigation: Scre
             </View>
             <Pressable accessibilityRole="button" onPress={() => onAction('invite')} style={styles.invite} testID="menu-invite">
               <Text style={styles.gift} importantForAccessibility="no" accessibilityElementsHidden>
-                🎁
+                ✦
               </Text>
               <View style={styles.inviteTexts}>
                 <Text style={styles.inviteTitle}>{t('invite.title')}</Text>
@@ -285,7 +280,7 @@ export function GiftDialog({ navigation, gift, onDismiss }: { navigation: Screen
     );
   }
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onDismiss}>
+    <Modal transparent visible animationType="none" onRequestClose={onDismiss} {...dialogName(names.gift)}>
       <Animated.View style={[styles.giftLayer, { opacity: fade }]} testID="gift-dialog">
         <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityRole="button" accessibilityLabel={a11y.close} />
         {body}

@@ -9,4 +9,10 @@ export const tone = {
 /** Names read out for the timeline's picture-only controls. */
 export const names = {
   menu: '菜单',
+  gift: '礼物',
 } as const;
+
+/** The name of a modal layer, for the web's dialog element. */
+export function dialogName(name: string): object {
+  return { 'aria-label': name };
+}
