@@ -1,0 +1,228 @@
+// Assets journeys in a browser against the sandbox: the Assets tab with the holdings and
+// their total, masking, one holding with its information, putting a token away and taking
+// it out again, the wallet QR code with its copy button, and the scanner reading a wallet
+// QR picture from a file and opening the transfer to that wallet. Every screen visited is
+// checked with axe.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { assetsOf } from '../service/src/assets/holdings';
+import { DEMO_PASSWORD } from '../service/src/seed';
+import AxeBuilder from '@axe-core/playwright';
+
+import { expectNotice, screenshot, journey, launchBrowser, startSandbox, textSpans, type Sandbox } from './harness';
+
+// The QR encoder has no type declarations of its own.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const QRCode = require('qrcode') as { toFile(file: string, text: string, o: object): Promise<void> };
+
+const WAIT = { timeout: 15_000 };
+const NOTICES = ['已珍藏', '已取消珍藏', '纪念币已珍藏，无法操作', '已复制钱包地址', '钱包地址错误'];
+
+let sandbox: Sandbox;
+let browser: Browser;
+let pictures: string;
+
+before(async () => {
+  sandbox = await startSandbox({ seed: true });
+  browser = await launchBrowser();
+  pictures = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-e2e-qr-'));
+});
+
+after(async () => {
+  await browser?.close();
+  await sandbox?.close();
+  if (pictures) fs.rmSync(pictures, { recursive: true, force: true });
+});
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
+const shown = (page: Page, id: string) => byTestId(page, id).waitFor({ state: 'visible', ...WAIT });
+
+/**
+ * Runs axe on what the page shows now and fails on any serious or critical violation. The
+ * tab bar under the Assets root belongs to the application shell and is judged by the
+ * shell's own journeys; everything else on the page is judged here.
+ */
+async function checkAccessibility(page: Page, screen: string): Promise<void> {
+  const result = await new AxeBuilder({ page }).exclude('a[href$="Tab"]').analyze();
+  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (bad.length === 0) return;
+  await screenshot(page, `a11y-${screen}`);
+  const lines = bad.map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')} ${n.failureSummary?.split('\n').join(' ')}`).join('\n')}`);
+  throw new Error(`accessibility of "${screen}":\n${lines.join('\n')}`);
+}
+
+/** Whether the build has a screen behind the transfer route (the payments screens plug it in). */
+function transferRegistered(): boolean {
+  const source = fs.readFileSync(path.join(__dirname, '..', 'src', 'shell', 'navigation', 'screens.ts'), 'utf8');
+  return /^\s+Transfer,$/m.test(source);
+}
+
+function userRow(mobile: string): { id: number; wallet_address: string } {
+  return sandbox.app.service.db.prepare('SELECT id, wallet_address FROM users WHERE mobile = ?').get(mobile) as { id: number; wallet_address: string };
+}
+
+async function signIn(page: Page, mobile: string): Promise<void> {
+  await page.goto('/');
+  await button(page, '跳过').click(WAIT);
+  await shown(page, 'Startup');
+  await button(page, '登录').click();
+  await shown(page, 'NewLogin');
+  await field(page, '手机号').fill(mobile);
+  await field(page, '密码').fill(DEMO_PASSWORD);
+  await button(page, '登录').click();
+  await page.getByTestId('tab-Assets').waitFor({ state: 'visible', ...WAIT });
+}
+
+/** Presses the Assets tab: the overview asks for the holdings. */
+async function openAssets(page: Page, total: string): Promise<void> {
+  await page.getByTestId('tab-Assets').click();
+  await shown(page, 'Assets');
+  await page.waitForFunction(
+    ([id, text]) => [...document.querySelectorAll(`[data-testid="${id}"]`)].some((el) => (el as HTMLElement).innerText === text),
+    ['assets-total', total],
+    WAIT,
+  );
+}
+
+async function chooseInMenu(page: Page, entry: string): Promise<void> {
+  await button(page, '更多').click();
+  await button(page, entry).click(WAIT);
+}
+
+describe('assets', () => {
+  test('1. holdings and total, masking, a holding, lock and unlock, the wallet QR code and its copy', async () => {
+    const mobile = '13800000002';
+    const me = userRow(mobile);
+    const holdings = assetsOf(sandbox.app.service, me.id);
+    const qel = holdings.list[0];
+    const moon = holdings.list.find((a) => a.name === '明月币')!;
+    const lanzhou = holdings.list.find((a) => a.name === '澜舟纪念币')!;
+    assert.ok(moon && lanzhou, 'the demo user holds both demo tokens');
+
+    await journey(
+      browser,
+      sandbox.base,
+      'assets-overview',
+      async ({ page }) => {
+        await signIn(page, mobile);
+        await openAssets(page, holdings.total_price);
+        assert.equal(await byTestId(page, 'asset-official').getAttribute('aria-label'), `QEL ${qel.amount}`);
+        assert.match(await byTestId(page, `asset-${moon.id}`).innerText(), new RegExp(`明月币[\\s\\S]*${moon.unit_price} QEL/个[\\s\\S]*${moon.amount}`));
+        assert.equal(await page.getByText('我的珍藏').filter({ visible: true }).count(), 0, 'no token is put away yet');
+        await checkAccessibility(page, 'assets');
+
+        // Masking hides the total and QEL, never the souvenir tokens.
+        await button(page, '隐藏金额').click();
+        await page.waitForFunction(() => (document.querySelector('[data-testid="assets-total"]') as HTMLElement)?.innerText === '********', undefined, WAIT);
+        assert.match(await byTestId(page, 'asset-official').innerText(), /\*{8}/);
+        assert.match(await byTestId(page, `asset-${moon.id}`).innerText(), new RegExp(moon.amount));
+        await checkAccessibility(page, 'assets-masked');
+        await button(page, '显示金额').click();
+        await page.waitForFunction((t) => (document.querySelector('[data-testid="assets-total"]') as HTMLElement)?.innerText === t, holdings.total_price, WAIT);
+
+        // A souvenir token: its information, then put away and taken out again.
+        await byTestId(page, `asset-${moon.id}`).click();
+        await shown(page, 'AssetsDetail');
+        await page.getByText('纪念币', { exact: true }).filter({ visible: true }).first().waitFor(WAIT);
+        assert.match(await byTestId(page, 'asset-info-unit-price').innerText(), /面\s+值：\s*2\.00 QEL/);
+        assert.match(await byTestId(page, 'asset-info-amount').innerText(), /发行数量：\s*500 个/);
+        assert.match(await byTestId(page, 'asset-hold-amount').innerText(), new RegExp(`持有数量：${moon.amount} 个`));
+        await checkAccessibility(page, 'asset-detail-token');
+
+        await chooseInMenu(page, '珍藏');
+        await expectNotice(page, '已珍藏');
+        await byTestId(page, 'asset-locked-icon').waitFor({ state: 'visible', ...WAIT });
+        assert.equal((sandbox.app.service.db.prepare('SELECT locked FROM holdings WHERE id = ?').get(moon.id) as { locked: number }).locked, 1);
+        // Put away, it cannot be sent.
+        await button(page, '红包').click();
+        await expectNotice(page, '纪念币已珍藏，无法操作');
+        await chooseInMenu(page, '取消珍藏');
+        await expectNotice(page, '已取消珍藏');
+        await byTestId(page, 'asset-locked-icon').waitFor({ state: 'detached', ...WAIT });
+        assert.equal((sandbox.app.service.db.prepare('SELECT locked FROM holdings WHERE id = ?').get(moon.id) as { locked: number }).locked, 0);
+
+        // QEL: its card, then the top-up entry opens the wallet QR code.
+        await button(page, '返回').click();
+        await shown(page, 'Assets');
+        await byTestId(page, 'asset-official').click();
+        await shown(page, 'AssetsDetail');
+        assert.match(await byTestId(page, 'asset-hold-amount').innerText(), new RegExp(`持有数量：${qel.amount.replace('.', '\\.')} 个`));
+        await checkAccessibility(page, 'asset-detail-qel');
+        await chooseInMenu(page, '充值');
+        await shown(page, 'Qrcode');
+        assert.equal(await byTestId(page, 'qrcode-address').innerText(), me.wallet_address);
+        await page.locator(`img[src$="/qrcode/${me.wallet_address}.png"]`).first().waitFor({ state: 'attached', ...WAIT });
+        await checkAccessibility(page, 'qrcode');
+        await button(page, '复制我的钱包地址').click();
+        await expectNotice(page, '已复制钱包地址');
+        assert.equal(await page.evaluate('navigator.clipboard.readText()'), me.wallet_address);
+      },
+      { watchTexts: NOTICES },
+    );
+  });
+
+  test('2. the scanner reads a wallet QR picture file and opens the transfer to that wallet', async (t) => {
+    const receiver = userRow('13800000001');
+    const walletPicture = path.join(pictures, 'wallet.png');
+    const otherPicture = path.join(pictures, 'other.png');
+    await QRCode.toFile(walletPicture, receiver.wallet_address, { width: 360, margin: 2 });
+    await QRCode.toFile(otherPicture, 'https://example.invalid/not-a-wallet', { width: 360, margin: 2 });
+
+    await journey(
+      browser,
+      sandbox.base,
+      'assets-scanner',
+      async ({ page }) => {
+        await signIn(page, '13800000002');
+        // The scanner is opened from the timeline menu's "扫一扫".
+        const menu = page.getByTestId('menu-button').filter({ visible: true });
+        if ((await menu.count()) === 0) {
+          t.skip('the timeline menu is not in this build');
+          return;
+        }
+        await menu.first().click();
+        await button(page, '扫一扫').click(WAIT);
+        await shown(page, 'QRScanner');
+        await checkAccessibility(page, 'scanner');
+
+        // Not a wallet address: refused, the scanner stays.
+        let chooser = page.waitForEvent('filechooser', WAIT);
+        await button(page, '相册').click();
+        await (await chooser).setFiles(otherPicture);
+        await expectNotice(page, '钱包地址错误');
+        await shown(page, 'QRScanner');
+
+        const refusals = (await textSpans(page, '钱包地址错误')).length;
+        chooser = page.waitForEvent('filechooser', WAIT);
+        await button(page, '相册').click();
+        await (await chooser).setFiles(walletPicture);
+        if (!transferRegistered()) {
+          // Without the transfer screen in this build the route opens nowhere: the address
+          // was accepted (no refusal) and nothing else happened.
+          await page.waitForTimeout(1500);
+          assert.equal((await textSpans(page, '钱包地址错误')).length, refusals, 'a wallet address was refused');
+          return;
+        }
+        await shown(page, 'Transfer');
+        await page.getByTestId('QRScanner').waitFor({ state: 'detached', ...WAIT });
+        const address = page.locator('input, textarea').filter({ visible: true });
+        await page.waitForFunction(
+          (wallet) => [...document.querySelectorAll('input, textarea')].some((el) => (el as HTMLInputElement).value === wallet),
+          receiver.wallet_address,
+          WAIT,
+        );
+        assert.ok((await address.count()) > 0);
+        await checkAccessibility(page, 'transfer-from-scanner');
+      },
+      { watchTexts: NOTICES },
+    );
+  });
+});
