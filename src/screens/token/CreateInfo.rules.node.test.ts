@@ -130,12 +130,12 @@ describe('the form', () => {
     expect(coverFields(bg)).toEqual(fields);
   });
 
-  test('the issue form: digest of the pay password, default post text, share flag', () => {
+  test("the issue form: the pay password's digest, default post text, share flag", () => {
     const form = { ...initialInfoForm('1.5'), amount: '100', fee: '3.00', total: '153.00', summary: 'd', content: '  ' };
     const payload = createTokenPayload(
       form,
       { logo_data: 'AAAA', name: '币', bg: 'https://s/cover/2.png_200', border: 1, logo_template: -1 },
-      '123456',
+      digest('123456'),
     );
     expect(payload).toEqual({
       name: '币',

@@ -2,7 +2,6 @@
 // (X + nY), the two warning lines, and the multipart form of the issue.
 import Decimal from 'decimal.js';
 import { config } from '../../core/config';
-import { digest } from '../../core/digest';
 import { regulars } from '../../core/rules';
 import { t } from '../../i18n';
 
@@ -123,7 +122,7 @@ export function coverFields(bg: any): { cover_template: string } | { cover_file:
   return {};
 }
 
-/** The multipart form of `createToken`. */
+/** The multipart form of `createToken`; `password` is the pay password as requests carry it (its digest). */
 export function createTokenPayload(form: InfoForm, composed: Composed, password: string) {
   return {
     name: composed.name,
@@ -134,7 +133,7 @@ export function createTokenPayload(form: InfoForm, composed: Composed, password:
     fee: form.fee,
     cost: form.total,
     description: form.summary,
-    password: digest(password),
+    password,
     share: form.share ? 1 : 0,
     share_content: form.content.trim() || t('token.create.share-default'),
     ...coverFields(composed.bg),

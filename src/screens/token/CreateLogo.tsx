@@ -1,0 +1,77 @@
+// The logo picker: five logo templates, five border templates (each around a photo of the
+// user's), and an own photo. The choice goes back to the first step through `setLogo`.
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { config } from '../../core/config';
+import { t } from '../../i18n';
+import { tokenPicture } from '../../images/token';
+import { Screen, useScreen } from '../../shell/framework';
+import { colors } from '../../shell/theme';
+import { Text } from '../../shell/ui';
+import type { LogoChoice } from './CreateToken.rules';
+import { choosePhoto } from './photoPicker';
+import { CameraTile, HAND_BACK_DELAY, pickerStyles } from './pickerParts';
+
+export function CreateLogo() {
+  const screen = useScreen();
+  const setLogo = screen.params.setLogo as ((logo: LogoChoice, border: number, logoTemplate?: number) => void) | undefined;
+
+  const handBack = (logo: LogoChoice, border: number, logoTemplate: number) => {
+    setTimeout(() => {
+      setLogo?.(logo, border, logoTemplate);
+      screen.navigation.goBack();
+    }, HAND_BACK_DELAY);
+  };
+
+  const withPhoto = (border: number) => {
+    choosePhoto().then((photo) => {
+      if (photo) handBack(photo, border, -1);
+    });
+  };
+
+  const tiles = (kind: 'logo' | 'border') => {
+    const list = kind === 'logo' ? config.tokenDefaultLogo : config.tokenDefaultBorder;
+    return (
+      <View style={pickerStyles.grid}>
+        {list.map((entry, i) => (
+          <Pressable
+            key={entry.img}
+            onPress={() => (kind === 'logo' ? handBack(i, -1, i) : withPhoto(i))}
+            accessibilityRole="button"
+            accessibilityLabel={`${t(kind === 'logo' ? 'token.create.logo-whole' : 'token.create.logo-half')} ${i + 1}`}
+            style={styles.tile}
+            testID={`token-${kind}-${i}`}
+          >
+            <Image source={tokenPicture(entry.img)} style={styles.picture} />
+          </Pressable>
+        ))}
+      </View>
+    );
+  };
+
+  return (
+    <Screen testID="CreateLogo" onGoBack={screen.onGoBack} navigationOptions={{ title: 'token.create.logo-title', left: true }}>
+      <ScrollView contentContainerStyle={pickerStyles.content}>
+        <Text accessibilityRole="header" style={pickerStyles.section}>{t('token.create.logo-whole')}</Text>
+        {tiles('logo')}
+        <Text accessibilityRole="header" style={pickerStyles.section}>{t('token.create.logo-half')}</Text>
+        {tiles('border')}
+        <Text accessibilityRole="header" style={pickerStyles.section}>{t('token.create.logo-diy')}</Text>
+        <View style={pickerStyles.grid}>
+          <CameraTile size={TILE} round onPress={() => withPhoto(-1)} testID="token-logo-photo" />
+        </View>
+        <Text style={pickerStyles.note}>{t('token.create.logo-submission')}</Text>
+        <Text style={pickerStyles.note}>{t('token.create.logo-submission-email')}</Text>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+export default CreateLogo;
+
+const TILE = 90;
+
+const styles = StyleSheet.create({
+  tile: { width: TILE, height: TILE, margin: 10, borderRadius: TILE / 2, backgroundColor: colors.white },
+  picture: { width: TILE, height: TILE, borderRadius: TILE / 2 },
+});

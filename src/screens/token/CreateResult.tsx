@@ -1,0 +1,113 @@
+// The end of issuing: the new token shown as the asset detail shows one, and the two next
+// steps of a new issuer: a red packet or a transfer of the new token.
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import { t } from '../../i18n';
+import { appWindowSize } from '../../platform/appWindow';
+import { Screen, useScreen } from '../../shell/framework';
+import { QBProgressHUD } from '../../shell/hud';
+import { colors } from '../../shell/theme';
+import { Text, TouchText } from '../../shell/ui';
+import { coverLogoSide, infoRows } from '../assets/assets.rules';
+import { assetImages } from '../assets/images';
+import { tokenColors } from './colors';
+
+export function CreateResult() {
+  const screen = useScreen();
+  const { navigation, actions, params } = screen;
+  const [data] = useState<Record<string, any>>(() => ({ ...(params.data ?? {}) }));
+  const width = appWindowSize().width;
+
+  useEffect(() => {
+    QBProgressHUD.show();
+    actions.requestAssetsList();
+    // Only when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onComplete = () => navigation.raw.dispatch(StackActions.popToTop());
+  const locked = Number(data.locked) === 1;
+
+  return (
+    <Screen
+      testID="CreateResult"
+      navigationOptions={{
+        right: true,
+        rightComponent: <TouchText title={t('common.complete')} onPress={onComplete} textStyle={styles.complete} />,
+      }}
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          {data.cover_file ? (
+            <View style={[styles.cover, { height: Math.round((width * 9) / 16) }]} testID="result-cover">
+              <Image source={{ uri: data.cover_file }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+              <Image
+                source={data.logo ? { uri: data.logo } : assetImages.tokenBig}
+                defaultSource={assetImages.tokenBig as number}
+                style={{ width: coverLogoSide(width), height: coverLogoSide(width) }}
+                resizeMode="contain"
+                accessibilityLabel={String(data.name ?? '')}
+                testID="result-logo"
+              />
+            </View>
+          ) : null}
+          <View style={styles.info}>
+            {infoRows(data, undefined).map((row) => (
+              <View key={row.key} style={styles.infoRow} testID={`result-info-${row.key}`}>
+                <Text style={styles.infoLabel}>{row.label}</Text>
+                <Text style={styles.infoValue}>{row.value}</Text>
+              </View>
+            ))}
+            {data.description ? null : <View style={styles.gap} />}
+          </View>
+        </View>
+        <View style={styles.holdLine}>
+          <Text style={styles.hold} testID="result-hold-amount">
+            {t('assets.hold-amount', { value: String(data.amount ?? '') })}
+          </Text>
+          {locked ? <Image source={assetImages.locked} style={styles.lockIcon} /> : null}
+        </View>
+      </ScrollView>
+      <View style={styles.bottomBar}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('Redpack', { data, title: 'assets.detail-options.redpack' })}
+          style={[styles.bottomButton, styles.main]}
+        >
+          <Text style={styles.mainText}>{t('token.result.redpack')}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('Donate', { data, title: 'assets.detail-options.donate' })}
+          style={[styles.bottomButton, styles.reversed]}
+        >
+          <Text style={styles.reversedText}>{t('token.result.donate')}</Text>
+        </Pressable>
+      </View>
+    </Screen>
+  );
+}
+
+export default CreateResult;
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  complete: { color: colors.mainButton, fontSize: 15, paddingHorizontal: 15 },
+  card: { backgroundColor: colors.white },
+  cover: { width: '100%', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', backgroundColor: colors.line },
+  info: { paddingHorizontal: 20, paddingTop: 16 },
+  infoRow: { flexDirection: 'row', paddingVertical: 6 },
+  infoLabel: { fontSize: 14, color: tokenColors.secondary },
+  infoValue: { flex: 1, fontSize: 14, color: colors.text },
+  gap: { height: 12 },
+  holdLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 14 },
+  hold: { fontSize: 15, color: colors.text },
+  lockIcon: { width: 20, height: 20, marginLeft: 6 },
+  bottomBar: { flexDirection: 'row', padding: 12, backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
+  bottomButton: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
+  main: { backgroundColor: colors.mainButton },
+  mainText: { color: colors.white, fontSize: 16 },
+  reversed: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.mainButton },
+  reversedText: { color: colors.mainButton, fontSize: 16 },
+});
