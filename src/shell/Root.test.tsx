@@ -193,6 +193,15 @@ describe('request outcomes', () => {
     expect(types(rig).slice(-2)).toEqual(['REQUEST_INIT', 'REQUEST_AWARD']);
   });
 
+  test('a call that ends does not cut short a notice shown meanwhile', async () => {
+    rig = await startRoot();
+    QBProgressHUD.showErrorWithStatus('参数错误');
+    rig.store.dispatch(requestEvent('REQUEST_SUCCESSFUL', 'CHECK_UPDATE', {}));
+    rig.store.dispatch(failure('FEEDBACK', { ret: 5 }));
+    await Promise.resolve();
+    expect(QBProgressHUD.current()).toEqual({ kind: 'error', status: '参数错误' });
+  });
+
   test('an SMS code request shows progress when it starts', async () => {
     rig = await startRoot();
     rig.store.dispatch({ type: 'REQUEST_START', payload: { type: 'REQUEST_START', request: 'REQUEST_SMS_CODE' } });

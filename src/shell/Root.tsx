@@ -280,7 +280,8 @@ export class RootController {
       if (request === 'REQUEST_SMS_CODE') QBProgressHUD.show();
     },
     requestDidSuccess: (request, data) => {
-      QBProgressHUD.dismiss();
+      // Notices go away by themselves; a call that ends takes only the progress away.
+      QBProgressHUD.dismissProgress();
       if (request === 'LOGIN' || request === 'REGISTER' || request === 'SSO') {
         this.store.dispatch(requestInit());
         this.store.dispatch(requestAward());
@@ -294,7 +295,7 @@ export class RootController {
       // After every screen has seen this snapshot: a screen's own progress for this call
       // goes away when the service gave no message to show in its place.
       queueMicrotask(() => {
-        if (!isSignInLost(reply) && !msg) QBProgressHUD.dismiss();
+        if (!isSignInLost(reply) && !msg) QBProgressHUD.dismissProgress();
       });
       if (isVerificationDemand(reply)) {
         QBProgressHUD.dismiss();

@@ -79,7 +79,6 @@ export function Guide({ onSkip }: GuideProps) {
   return (
     <View
       style={[styles.guide, { opacity }]}
-      accessibilityLabel={a11y.guide}
       testID="guide"
       onLayout={(e) => {
         const { width: w, height: h } = e.nativeEvent.layout;
@@ -94,6 +93,10 @@ export function Guide({ onSkip }: GuideProps) {
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={5}
         onScroll={onScroll}
+        // Reachable from the keyboard, so the pictures can be paged with the arrow keys.
+        focusable
+        role="region"
+        accessibilityLabel={a11y.guide}
         style={styles.pager}
       >
         {pictures.map((source, i) => (

@@ -50,6 +50,15 @@ class ProgressHUD {
     this.set({ kind: 'hidden' });
   }
 
+  /**
+   * Removes progress, and leaves an outcome notice to go away by itself: what the
+   * application root does when a request ends, so that it never cuts short a notice that
+   * someone else just put up.
+   */
+  dismissProgress(): void {
+    if (this.state.kind === 'progress') this.set({ kind: 'hidden' });
+  }
+
   current(): HudState {
     return this.state;
   }
