@@ -19,10 +19,10 @@ export const SHARE_SHEET_TITLE = '分享到';
 export const SHARE_SHEET_CANCEL = '取消';
 export const SHARE_TARGET_LABELS: Partial<Record<SSDKPlatformType, { label: string; mark: string; tint: string }>> = {
   [SSDKPlatformTypeCopy]: { label: '复制', mark: '文', tint: '#5b6b8c' },
-  [SSDKPlatformTypeCopyLink]: { label: '复制链接', mark: '链', tint: '#3a7bd5' },
-  [SSDKPlatformTypeDownload]: { label: '保存图片', mark: '存', tint: '#2e9d6a' },
+  [SSDKPlatformTypeCopyLink]: { label: '复制链接', mark: '链', tint: '#2a64c0' },
+  [SSDKPlatformTypeDownload]: { label: '保存图片', mark: '存', tint: '#1f7a52' },
   [SSDKPlatformTypeQbay]: { label: '栖湾好友', mark: '栖', tint: '#4B3CF0' },
-  [SSDKPlatformTypeQQ]: { label: 'QQ', mark: 'QQ', tint: '#12a3e8' },
+  [SSDKPlatformTypeQQ]: { label: 'QQ', mark: 'QQ', tint: '#0b72a8' },
 };
 
 export function ShareSheetHost({ kit }: { kit: ShareKit }) {
