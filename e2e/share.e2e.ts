@@ -72,6 +72,16 @@ describe('share sheet', () => {
           return names;
         };
         assert.deepEqual(await sheetButtons(), ['复制', '复制链接', '保存图片', '栖湾好友', 'QQ', '取消']);
+        // Closed, the sheet gives the focus back to the control that opened it.
+        assert.equal(await page.evaluate('document.activeElement && document.activeElement.getAttribute("aria-label")'), '转发');
+
+        // From the keyboard: the first target has the focus, and Escape closes the sheet.
+        await button(page, '转发').first().click();
+        const sheet = page.getByRole('dialog', { name: '分享到' });
+        await sheet.waitFor({ state: 'visible', ...WAIT });
+        await page.waitForFunction('document.activeElement && document.activeElement.getAttribute("aria-label") === "复制"', undefined, WAIT);
+        await page.keyboard.press('Escape');
+        await sheet.waitFor({ state: 'detached', ...WAIT });
 
         await shareFirstActivity(page, '复制', true);
         await expectNotice(page, '复制成功');

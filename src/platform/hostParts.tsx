@@ -49,7 +49,8 @@ const inertBy = new Map<Element, number>();
 /**
  * On the web a modal layer makes everything beside it inert, as a modal dialog must: the
  * keyboard cannot reach the screen behind it and screen readers do not read it. Live
- * regions (the status overlay) and the other platform layers stay as they are.
+ * regions (the status overlay) and the other platform layers stay as they are. When the
+ * layer closes, the focus returns to where it was.
  */
 function useInertSiblings(ref: React.RefObject<View | null>): void {
   useEffect(() => {
@@ -57,6 +58,8 @@ function useInertSiblings(ref: React.RefObject<View | null>): void {
     const node = ref.current as unknown as HTMLElement | null;
     const parent = node?.parentElement;
     if (!node || !parent) return;
+    // The focus goes back where it was once the layer has gone.
+    const previous = document.activeElement as HTMLElement | null;
     const made: Element[] = [];
     for (const sibling of Array.from(parent.children)) {
       if (sibling === node || sibling.hasAttribute('data-qb-layer') || sibling.querySelector('[aria-live]')) continue;
@@ -75,6 +78,7 @@ function useInertSiblings(ref: React.RefObject<View | null>): void {
           inertBy.set(sibling, count);
         }
       }
+      if (previous && previous !== document.body && previous.isConnected && !previous.closest('[inert]')) previous.focus?.();
     };
   }, [ref]);
 }
