@@ -1,3 +1,3 @@
-// Secondary texts of the issuing screens: grey, yet dark enough to read on white and on the
-// light grey of an empty cover.
-export const tokenColors = { secondary: '#5c5c66' } as const;
+// Texts of the issuing screens that sit on the light grey page: grey, red and link blue,
+// each dark enough to read there.
+export const tokenColors = { secondary: '#5c5c66', error: '#c4161c', link: '#1d5fae' } as const;
