@@ -10,7 +10,8 @@ import { Screen, useScreen } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { MessageCard } from '../../shell/MessageCard';
 import { colors } from '../../shell/theme';
-import { List, ListItem, Text } from '../../shell/ui';
+import { ListItem, Text } from '../../shell/ui';
+import { Group } from './Group';
 import { versionLine } from './portal.rules';
 
 const downloadQrcode = require('./images/download-qrcode.png');
@@ -28,17 +29,17 @@ export function AboutUs() {
             {version}
           </Text>
         </View>
-        <List>
+        <Group>
           <ListItem title={t('portal.about-us-review')} onPress={() => QBProgressHUD.showInfoWithStatus(t('error.feature-nonsupport'))} />
           <ListItem
             title={t('portal.about-us-service')}
             onPress={() => screen.navigation.navigate('Web', { title: 'portal.about-us-service', url: config.url.service })}
           />
-        </List>
+        </Group>
         <View style={styles.share}>
           <Text style={styles.shareTitle}>{t('portal.about-us-share')}</Text>
-          <Pressable accessibilityRole="imagebutton" accessibilityLabel={t('portal.about-us-share')} onPress={() => setShareModal(true)} testID="about-qrcode">
-            <Image source={downloadQrcode} style={styles.qrcode} />
+          <Pressable accessibilityRole="button" accessibilityLabel={t('share.qrcode.title')} onPress={() => setShareModal(true)} testID="about-qrcode">
+            <Image source={downloadQrcode} style={styles.qrcode} accessibilityElementsHidden importantForAccessibility="no" />
           </Pressable>
         </View>
       </ScrollView>

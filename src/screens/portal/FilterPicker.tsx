@@ -18,7 +18,7 @@ export function FilterPicker({ title, columns, selected, onConfirm, onCancel }: 
   const [values, setValues] = useState<string[]>(() => columns.map((c, i) => selected[i] ?? c[0]));
   return (
     <View style={styles.mask}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel={t('common.cancel')} testID="picker-mask" />
+      <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityRole="button" accessibilityLabel={t('common.cancel')} testID="picker-mask" />
       <View style={styles.sheet} accessibilityRole="alert" accessibilityLabel={title} testID="filter-picker">
         <View style={styles.bar}>
           <Pressable accessibilityRole="button" onPress={onCancel} style={styles.barButton}>
@@ -39,8 +39,8 @@ export function FilterPicker({ title, columns, selected, onConfirm, onCancel }: 
                 return (
                   <Pressable
                     key={value}
-                    accessibilityRole="radio"
-                    accessibilityState={{ checked: on }}
+                    role="radio"
+                    aria-checked={on}
                     accessibilityLabel={value}
                     onPress={() => setValues((v) => v.map((x, j) => (j === i ? value : x)))}
                     style={[styles.option, on && styles.optionOn]}

@@ -5,7 +5,8 @@ import { setAppLocale } from '../../core/rules';
 import { findLocale, supports } from '../../i18n';
 import { Screen, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
-import { List, ListItem } from '../../shell/ui';
+import { ListItem } from '../../shell/ui';
+import { Group } from './Group';
 import { t } from '../../i18n';
 import { Icon } from './icons';
 
@@ -21,7 +22,7 @@ export function Language() {
   };
   return (
     <Screen navigationOptions={{ title: 'portal.settings-language', left: true }} onGoBack={screen.onGoBack} testID="Language">
-      <List containerStyle={styles.list}>
+      <Group style={styles.list}>
         {supports.map((entry) => (
           <ListItem
             key={entry.id}
@@ -32,7 +33,7 @@ export function Language() {
             onPress={() => choose(entry.keys[0])}
           />
         ))}
-      </List>
+      </Group>
     </Screen>
   );
 }

@@ -50,6 +50,6 @@ export function PagedListView<T>({ pager, state, renderItem, keyOf, testID }: Pa
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
-  footer: { textAlign: 'center', color: colors.textSecondary, fontSize: 13, paddingVertical: 14 },
+  footer: { textAlign: 'center', color: '#5f5f6b', fontSize: 13, paddingVertical: 14 },
   loading: { paddingTop: 40 },
 });

@@ -7,7 +7,8 @@ import { images } from '../../images';
 import { useScreen, useSelector } from '../../shell/framework';
 import { tabManager } from '../../shell/navigation/tabManager';
 import { colors } from '../../shell/theme';
-import { Avatar, List, ListItem, Text } from '../../shell/ui';
+import { Avatar, ListItem, Text } from '../../shell/ui';
+import { Group } from './Group';
 import { Icon } from './icons';
 import { LevelLine } from './LevelLine';
 import { portalEntries, type PortalUser } from './portal.rules';
@@ -40,15 +41,9 @@ export function Portal() {
           >
             <Icon name="qrcode" color={colors.white} size={24} />
           </Pressable>
-          <Avatar
-            source={user.avatar ? { uri: user.avatar } : null}
-            defaultSource={images.avatarDefault}
-            rounded
-            xlarge
-            onPress={openInfo}
-            accessibilityLabel={t('portal.info-avatar')}
-            testID="portal-avatar"
-          />
+          <Pressable accessibilityRole="button" accessibilityLabel={t('portal.info-avatar')} onPress={openInfo} testID="portal-avatar">
+            <Avatar source={user.avatar ? { uri: user.avatar } : null} defaultSource={images.avatarDefault} rounded xlarge accessibilityLabel={t('portal.info-avatar')} />
+          </Pressable>
           <Pressable accessibilityRole="button" onPress={openInfo} style={styles.nameBox}>
             <Text style={styles.name} testID="portal-username">
               {user.username ?? ''}
@@ -57,7 +52,7 @@ export function Portal() {
           <LevelLine user={user} />
         </View>
         {groups.map((group, i) => (
-          <List key={i} containerStyle={styles.group}>
+          <Group key={i} style={styles.group}>
             {group.map((entry) => (
               <ListItem
                 key={entry.key}
@@ -68,7 +63,7 @@ export function Portal() {
                 onPress={() => navigation.navigate(entry.route, entry.params)}
               />
             ))}
-          </List>
+          </Group>
         ))}
       </ScrollView>
     </View>

@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { t } from '../../i18n';
 import { images } from '../../images';
 import { Screen, useScreen, useSelector } from '../../shell/framework';
-import { Avatar, List, ListItem } from '../../shell/ui';
+import { Avatar, ListItem } from '../../shell/ui';
+import { Group } from './Group';
 import { Icon } from './icons';
 import { mobileLine, type PortalUser } from './portal.rules';
 
@@ -15,7 +16,7 @@ export function PortalInfo() {
   const go = (route: string) => () => screen.navigation.navigate(route);
   return (
     <Screen navigationOptions={{ title: 'portal.info', left: true }} onGoBack={screen.onGoBack} testID="PortalInfo">
-      <List containerStyle={styles.list}>
+      <Group style={styles.list}>
         <ListItem
           title={t('portal.info-avatar')}
           accessibilityLabel={t('portal.info-avatar')}
@@ -30,7 +31,7 @@ export function PortalInfo() {
           rightComponent={<View><Icon name="qrcode" size={20} /></View>}
           onPress={go('Qrcode')}
         />
-      </List>
+      </Group>
     </Screen>
   );
 }

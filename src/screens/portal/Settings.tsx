@@ -5,7 +5,8 @@ import { findLocale, t } from '../../i18n';
 import { actionSheet } from '../../platform/alert';
 import { Screen, useScreen, useSelector } from '../../shell/framework';
 import { colors } from '../../shell/theme';
-import { List, ListItem } from '../../shell/ui';
+import { ListItem } from '../../shell/ui';
+import { Group } from './Group';
 
 export function Settings() {
   const screen = useScreen();
@@ -19,16 +20,16 @@ export function Settings() {
   };
   return (
     <Screen navigationOptions={{ title: 'portal.settings', left: true }} onGoBack={screen.onGoBack} testID="Settings">
-      <List containerStyle={styles.group}>
+      <Group style={styles.group}>
         <ListItem title={t('portal.settings-login-password')} onPress={go('UpdateLoginPassword')} />
         <ListItem title={t('portal.settings-pay-password')} onPress={go('UpdatePayPassword')} />
-      </List>
-      <List containerStyle={styles.group}>
+      </Group>
+      <Group style={styles.group}>
         <ListItem title={t('portal.settings-language')} rightTitle={findLocale(locale).value} rightTitleStyle={styles.right} onPress={go('Language')} />
-      </List>
-      <List containerStyle={styles.group}>
+      </Group>
+      <Group style={styles.group}>
         <ListItem title={t('portal.settings-logout')} hideChevron titleStyle={styles.logout} onPress={onLogout} />
-      </List>
+      </Group>
     </Screen>
   );
 }
