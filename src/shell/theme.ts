@@ -19,12 +19,12 @@ export const colors = {
   white: '#ffffff',
   black: '#000000',
   text: '#1d1d26',
-  textSecondary: '#8a8a96',
-  hint: '#a3a3ad',
+  textSecondary: '#6e6e7a',
+  hint: '#6e6e7a',
   line: '#e6e6ea',
   background: '#f5f5f8',
   /** labels of the tab bar */
-  tabLabel: '#9b9ba6',
+  tabLabel: '#6e6e7a',
   tabLabelActive: '#4B3CF0',
 } as const;
 

@@ -153,7 +153,7 @@ function logo(color, size) {
 }
 
 // ---- icons -------------------------------------------------------------------------------
-const GREY = '#9b9ba6';
+const GREY = '#6e6e7a';
 const tabIcon = {
   discover: (c, on) => `<circle cx="36" cy="36" r="26" fill="${on ? c : 'none'}" stroke="${c}" stroke-width="5"/>
     <path d="M47 25 L40 40 L25 47 L32 32 Z" fill="${on ? '#fff' : c}"/>`,
