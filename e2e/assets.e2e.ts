@@ -169,6 +169,63 @@ describe('assets', () => {
     );
   });
 
+  test('3. showing off: the share sheet with the snapshot, the forward dialog from the app\'s own channel; the QR card turns for its share and back', async () => {
+    const mobile = '13800000002';
+    const me = userRow(mobile);
+    const holdings = assetsOf(sandbox.app.service, me.id);
+    const moon = holdings.list.find((a) => a.name === '明月币')!;
+    await journey(
+      browser,
+      sandbox.base,
+      'assets-show-off',
+      async ({ page }) => {
+        await signIn(page, mobile);
+        await openAssets(page, holdings.total_price);
+        const sheet = page.getByTestId('qb-share-sheet').filter({ visible: true });
+
+        // A souvenir token: copy, copy link and QQ, not the app's own channel; the picture
+        // carries the share footer.
+        await byTestId(page, `asset-${moon.id}`).click();
+        await shown(page, 'AssetsDetail');
+        await button(page, '炫耀').click();
+        await sheet.waitFor(WAIT);
+        assert.equal(await byTestId(page, 'asset-share-footer').isVisible(), true, 'the share footer is not in the snapshot area');
+        assert.equal(await button(page, '栖湾好友').count(), 0);
+        await button(page, '复制链接').waitFor(WAIT);
+        await sheet.getByRole('button', { name: '取消', exact: true }).click();
+        await page.getByTestId('asset-share-footer').waitFor({ state: 'detached', ...WAIT });
+
+        // QEL: the app's own channel opens the forward dialog, which refuses an empty text.
+        await button(page, '返回').click();
+        await byTestId(page, 'asset-official').click();
+        await shown(page, 'AssetsDetail');
+        await button(page, '炫耀').click();
+        await sheet.waitFor(WAIT);
+        await button(page, '栖湾好友').click();
+        await shown(page, 'forward-dialog');
+        await page.getByText('炫耀到币圈').filter({ visible: true }).first().waitFor(WAIT);
+        await checkAccessibility(page, 'forward-dialog');
+        await button(page, '发布').click();
+        await expectNotice(page, '内容不能为空');
+        assert.equal(await field(page, '炫耀内容').getAttribute('maxlength'), '140');
+        await button(page, '取消').click();
+        await page.getByTestId('forward-dialog').waitFor({ state: 'detached', ...WAIT });
+
+        // The wallet QR card turns to its back for the share and back again when it is cancelled.
+        await chooseInMenu(page, '充值');
+        await shown(page, 'Qrcode');
+        await button(page, '分享').click();
+        await sheet.waitFor(WAIT);
+        assert.equal(await page.evaluate('navigator.clipboard.readText()'), me.wallet_address);
+        await expectNotice(page, '已复制钱包地址');
+        await sheet.getByRole('button', { name: '取消', exact: true }).click();
+        await button(page, '复制我的钱包地址').waitFor(WAIT);
+        await checkAccessibility(page, 'qrcode-turned-back');
+      },
+      { watchTexts: [...NOTICES, '内容不能为空'] },
+    );
+  });
+
   test('2. the scanner reads a wallet QR picture file and opens the transfer to that wallet', async (t) => {
     const receiver = userRow('13800000001');
     const walletPicture = path.join(pictures, 'wallet.png');
