@@ -1,0 +1,259 @@
+// The overview, the detail and the picker mounted in a real stack over a store that records
+// what they dispatch and lets the test hold request events and change the slices.
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { Action, Store } from '../../core';
+import { appEvents, dialogQueue, SSDKEventStateChange, SSDKPlatformTypeQbay, SSDKResponseStateSuccess } from '../../platform';
+import { RouteCheckContext } from '../../shell/framework/routeCheck';
+import { StoreProvider } from '../../shell/framework/store';
+import { QBProgressHUD } from '../../shell/hud';
+import { Assets } from './Assets';
+import { AssetsDetail } from './AssetsDetail';
+import { MyToken } from './MyToken';
+
+jest.mock('expo-camera', () => ({ scanFromURLAsync: jest.fn(async () => []) }));
+
+interface TestStore extends Store {
+  dispatched: Action[];
+  set(patch: Record<string, any>): void;
+  deliver(ui: { type: string; request: string; data?: any }): void;
+  types(): string[];
+}
+
+function testStore(initial: Record<string, any>): TestStore {
+  let state: any = { common: {}, ui: {}, user: {}, message: {}, assets: {}, redpack: {}, transaction: {}, timeline: {}, ...initial };
+  const listeners = new Set<(s: any, a: Action) => void>();
+  const dispatched: Action[] = [];
+  const notify = (type: string) => {
+    for (const fn of [...listeners]) fn(state, { type });
+  };
+  return {
+    dispatched,
+    getState: () => state,
+    dispatch: (action: Action) => void dispatched.push(action),
+    subscribeRoot: (fn) => (listeners.add(fn), () => listeners.delete(fn)),
+    subscribe: (fn) => (listeners.add(fn), () => listeners.delete(fn)),
+    ready: Promise.resolve(),
+    set(patch) {
+      state = { ...state, ...patch };
+      notify('SET');
+    },
+    deliver(ui) {
+      state = { ...state, ui: { loading: false, ...ui } };
+      notify(ui.type);
+    },
+    types: () => dispatched.map((a) => a.type),
+  } as TestStore;
+}
+
+const Stack = createNativeStackNavigator();
+
+/** Where a route opened, and with what. */
+const opened: Array<{ route: string; params: any }> = [];
+function Stand() {
+  const route = useRoute();
+  const navigation = useNavigation();
+  opened.push({ route: route.name, params: route.params });
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={`back-from-${route.name}`} onPress={() => navigation.goBack()}>
+      <Text testID={`route-${route.name}`}>{route.name}</Text>
+    </Pressable>
+  );
+}
+
+function mount(store: TestStore, first: 'Assets' | 'AssetsDetail' | 'MyToken', params?: object, opener?: boolean) {
+  const screens: Record<string, React.ComponentType<any>> = { Assets, AssetsDetail, MyToken };
+  const routes = ['Opener', 'Assets', 'AssetsDetail', 'MyToken', 'Redpack', 'Transfer', 'Exchange', 'Qrcode'];
+  const OpenerScreen = () => <Opener to={first} params={params} />;
+  return render(
+    <StoreProvider store={store}>
+      <RouteCheckContext.Provider value={(route) => routes.includes(route)}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName={opener ? 'Opener' : first} screenOptions={{ headerShown: false, animation: 'none' }}>
+            {routes.map((name) =>
+              name === first ? (
+                <Stack.Screen key={name} name={name} component={screens[name]} initialParams={params} />
+              ) : name === 'Opener' ? (
+                <Stack.Screen key={name} name={name} component={OpenerScreen} />
+              ) : (
+                <Stack.Screen key={name} name={name} component={Stand} />
+              ),
+            )}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RouteCheckContext.Provider>
+    </StoreProvider>,
+  );
+}
+
+function Opener({ to, params }: { to: string; params?: object }) {
+  const navigation = useNavigation<any>();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="open" onPress={() => navigation.navigate(to, params)}>
+      <Text testID="route-Opener">Opener</Text>
+    </Pressable>
+  );
+}
+
+const qel = { id: 0, token_id: 0, official: 1, locked: 0, name: 'QEL', amount: '520.50' };
+const lan = { id: 5, token_id: 1, official: 0, locked: 0, name: '澜舟纪念币', amount: '1000', unit_price: '1.50' };
+const moon = { id: 7, token_id: 2, official: 0, locked: 0, name: '明月币', amount: '400', unit_price: '2.00' };
+const assets = (list: any[]) => ({ total_price: '2820.50', total_fiat: '2820.50', list, tokens: {} });
+
+beforeEach(() => {
+  opened.length = 0;
+  dialogQueue.clear();
+  QBProgressHUD.dismiss();
+});
+
+/** Chooses an entry of the open action sheet by its text. */
+function chooseSheetEntry(text: string) {
+  const sheet = dialogQueue.current();
+  if (!sheet || sheet.kind !== 'sheet') throw new Error('no action sheet is open');
+  const index = sheet.options.indexOf(text);
+  if (index < 0) throw new Error(`"${text}" is not among ${sheet.options.join(', ')}`);
+  act(() => dialogQueue.press(sheet.id, index));
+}
+
+describe('Assets', () => {
+  test('the total and QEL are masked by the eye, souvenir amounts never; the eye sends the inverse', async () => {
+    const store = testStore({ assets: assets([qel, lan]), user: { assetsHidden: false } });
+    mount(store, 'Assets');
+    expect(await screen.findByText('2820.50')).toBeTruthy();
+    expect(screen.getByText('520.50')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('隐藏金额'));
+    expect(store.dispatched.at(-1)).toMatchObject({ type: 'UPDATE_ASSETS_VISIBILITY', payload: { assetsHidden: true } });
+
+    act(() => store.set({ user: { assetsHidden: true } }));
+    expect(screen.getAllByText('********')).toHaveLength(2);
+    expect(screen.getByText('1000')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('显示金额'));
+    expect(store.dispatched.at(-1)).toMatchObject({ type: 'UPDATE_ASSETS_VISIBILITY', payload: { assetsHidden: false } });
+  });
+
+  test('the tab-reload event asks for the list only for the Assets tab', async () => {
+    const store = testStore({ assets: assets([qel]) });
+    mount(store, 'Assets');
+    await screen.findByTestId('Assets');
+    act(() => appEvents.emit('event_tab_reload', { index: 0 }));
+    act(() => appEvents.emit('event_tab_reload', { index: 2 }));
+    expect(store.types()).not.toContain('REQUEST_ASSETS_LIST');
+    act(() => appEvents.emit('event_tab_reload', { index: 1 }));
+    expect(store.types().filter((t) => t === 'REQUEST_ASSETS_LIST')).toHaveLength(1);
+  });
+
+  test('"我的珍藏" only with a locked token; the lower list is replaced when the list or a lock comes back', async () => {
+    const store = testStore({ assets: assets([qel, lan, moon]) });
+    mount(store, 'Assets');
+    await screen.findByTestId('asset-5');
+    expect(screen.queryByText('我的珍藏')).toBeNull();
+
+    // A lock in the slice shows at once in the locked list; the lower list waits for the reply.
+    act(() => store.set({ assets: assets([qel, lan, { ...moon, locked: 1 }]) }));
+    expect(screen.getByText('我的珍藏')).toBeTruthy();
+    expect(screen.getAllByText('明月币')).toHaveLength(2);
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'UPDATE_ASSETS_LOCK', data: { ...moon, locked: 1 } }));
+    expect(screen.getAllByText('明月币')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('asset-5'));
+    expect(await screen.findByTestId('route-AssetsDetail')).toBeTruthy();
+    expect(opened.at(-1)).toEqual({ route: 'AssetsDetail', params: { data: lan } });
+  });
+
+  test('without an official record the QEL row shows "0.00" and opens an empty record', async () => {
+    const store = testStore({ assets: assets([lan]) });
+    mount(store, 'Assets');
+    expect(await screen.findByText('0.00')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('asset-official'));
+    await screen.findByTestId('route-AssetsDetail');
+    expect(opened.at(-1)?.params).toEqual({ data: {} });
+  });
+});
+
+describe('AssetsDetail', () => {
+  test('asks for the holding; a lock reply shows its notice once, however often the event comes again', async () => {
+    const store = testStore({ assets: assets([qel, lan]) });
+    const notices = jest.spyOn(QBProgressHUD, 'showSuccessWithStatus');
+    mount(store, 'AssetsDetail', { data: lan });
+    await screen.findByTestId('AssetsDetail');
+    expect(store.dispatched[0]).toMatchObject({ type: 'REQUEST_ASSETS_DETAIL', payload: { id: 5 } });
+
+    fireEvent.press(screen.getByLabelText('更多'));
+    chooseSheetEntry('珍藏');
+    expect(store.dispatched.at(-1)).toMatchObject({ type: 'UPDATE_ASSETS_LOCK', payload: { id: 5 } });
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'UPDATE_ASSETS_LOCK', data: { ...lan, locked: 1 } }));
+    act(() => store.set({ user: { assetsHidden: true } }));
+    act(() => store.set({ user: { assetsHidden: false } }));
+    expect(notices.mock.calls.map((c) => c[0])).toEqual(['已珍藏']);
+    expect(screen.getByTestId('asset-locked-icon')).toBeTruthy();
+
+    // Put away: the menu offers "取消珍藏", and transfer is refused before any navigation.
+    fireEvent.press(screen.getByLabelText('更多'));
+    chooseSheetEntry('转账');
+    expect(QBProgressHUD.current()).toMatchObject({ kind: 'info', status: '纪念币已珍藏，无法操作' });
+    fireEvent.press(screen.getByLabelText('更多'));
+    chooseSheetEntry('取消珍藏');
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'UPDATE_ASSETS_LOCK', data: { ...lan, locked: 0 } }));
+    expect(notices.mock.calls.map((c) => c[0])).toEqual(['已珍藏', '已取消珍藏']);
+    expect(opened.filter((o) => o.route === 'Transfer')).toHaveLength(0);
+    notices.mockRestore();
+  });
+
+  test('a fresher copy from the list replaces the holding; a list without it leaves it; another holding\'s reply is ignored', async () => {
+    const store = testStore({ assets: assets([qel, lan]) });
+    mount(store, 'AssetsDetail', { data: lan });
+    await screen.findByText('持有数量：1000 个');
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_ASSETS_LIST', data: assets([qel, { ...lan, amount: '900' }]) }));
+    expect(screen.getByText('持有数量：900 个')).toBeTruthy();
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_ASSETS_LIST', data: assets([qel]) }));
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_ASSETS_DETAIL', data: { ...moon } }));
+    expect(screen.getByText('持有数量：900 个')).toBeTruthy();
+  });
+
+  test('a share of another screen through the app\'s own channel does not open the forward dialog', async () => {
+    const store = testStore({ assets: assets([qel]) });
+    mount(store, 'AssetsDetail', { data: qel });
+    await screen.findByTestId('AssetsDetail');
+    act(() => appEvents.emit(SSDKEventStateChange, { state: SSDKResponseStateSuccess, platformType: SSDKPlatformTypeQbay, userData: { _extra: {} } }));
+    expect(screen.queryByTestId('forward-dialog')).toBeNull();
+  });
+
+  test('top-up opens the wallet QR code; the red packet opens with the holding', async () => {
+    const store = testStore({ assets: assets([qel]) });
+    mount(store, 'AssetsDetail', { data: qel });
+    await screen.findByTestId('AssetsDetail');
+    fireEvent.press(screen.getByLabelText('红包'));
+    await screen.findByTestId('route-Redpack');
+    expect(opened.at(-1)).toEqual({ route: 'Redpack', params: { data: qel, title: 'assets.detail-options.redpack' } });
+    fireEvent.press(screen.getByLabelText('back-from-Redpack'));
+    fireEvent.press(await screen.findByLabelText('更多'));
+    chooseSheetEntry('充值');
+    await screen.findByTestId('route-Qrcode');
+    expect(opened.at(-1)).toEqual({ route: 'Qrcode', params: { title: 'assets.detail-options.top-up' } });
+  });
+});
+
+describe('MyToken', () => {
+  test('the hint when no souvenir token is held', async () => {
+    mount(testStore({ assets: assets([qel]) }), 'MyToken', { onTrigger: jest.fn() });
+    expect(await screen.findByText('少侠，你还没有纪念币哦')).toBeTruthy();
+  });
+
+  test('lists locked tokens too, ticks the given one, hands a tapped one over and goes back', async () => {
+    const onTrigger = jest.fn();
+    const store = testStore({ assets: assets([qel, lan, { ...moon, locked: 1 }]) });
+    mount(store, 'MyToken', { active: 7, onTrigger }, true);
+    fireEvent.press(await screen.findByLabelText('open'));
+    await screen.findByTestId('MyToken');
+    expect(store.types()).toContain('REQUEST_ASSETS_LIST');
+    expect(screen.getByTestId('mytoken-7').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('mytoken-5').props.accessibilityState).toEqual({ selected: false });
+    fireEvent.press(screen.getByTestId('mytoken-5'));
+    expect(onTrigger).toHaveBeenCalledWith(lan);
+    expect(await screen.findByTestId('route-Opener')).toBeTruthy();
+    expect(screen.queryByTestId('MyToken')).toBeNull();
+  });
+});
