@@ -212,9 +212,9 @@ export function PayPasswordSet({ status, onDismiss, onChangeText, onChangeConfir
   return (
     <Sheet label={heading}>
       <View style={styles.stage}>
-        <View style={styles.panel} aria-hidden={step === 2} importantForAccessibility={step === 2 ? 'no-hide-descendants' : 'auto'}>
-          <Header title={t('payment.password.set-title')} onClose={onDismiss} />
-          {status === PaymentStatus.Idle || step === 1 ? (
+        {step === 1 ? (
+          <View style={styles.panel}>
+            <Header title={t('payment.password.set-title')} onClose={onDismiss} />
             <View style={styles.body}>
               <Password
                 key={`first-${round}`}
@@ -225,10 +225,11 @@ export function PayPasswordSet({ status, onDismiss, onChangeText, onChangeConfir
                 onSubmitEditing={onFirstDone}
               />
             </View>
-          ) : (
-            <View style={styles.body} />
-          )}
-        </View>
+          </View>
+        ) : (
+          // Under the confirm panel: nothing to reach while it is covered.
+          <View style={styles.panel} />
+        )}
         {step === 2 ? (
           <Animated.View style={[styles.panel, styles.over, { transform: [{ translateX }] }]}>
             <Header title={t('payment.password.confirm-title')} onClose={onDismiss} onBack={onBack} />

@@ -52,7 +52,8 @@ describe('red packet form', () => {
   test('the total is exact decimal; a blank greeting is sent as the default one', () => {
     expect(redpackTotal(form('0.1', '3', false))).toBe('0.3');
     expect(redpackTotal(form('', '3', false))).toBe('0');
-    expect(redpackTotal(form('12.5', '3'))).toBe('12.5');
+    expect(redpackTotal(form('12.50', '3'))).toBe('12.50');
+    expect(redpackTotal(form('1.', '3'))).toBe('1.');
     expect(sendRedpackPayload(form('2', '4', false, '   '), { id: 7 }, 'digest')).toEqual({
       id: 7,
       token_amount: '2',

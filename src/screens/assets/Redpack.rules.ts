@@ -90,10 +90,10 @@ export function validateRedpack(form: RedpackForm, official: boolean): { ok: boo
   return { ok: true };
 }
 
-/** The total in large type: the quantity in random mode, quantity × count in fixed mode. */
+/** The total in large type: the quantity as typed in random mode, quantity × count in fixed mode. */
 export function redpackTotal(form: RedpackForm): string {
   const { tokenAmount, redpackAmount, random } = form;
-  if (random) return tokenAmount === '' ? '0' : new Decimal(tokenAmount).toString();
+  if (random) return tokenAmount === '' ? '0' : tokenAmount;
   if (tokenAmount === '' || redpackAmount === '') return '0';
   return new Decimal(tokenAmount).mul(redpackAmount).toString();
 }
