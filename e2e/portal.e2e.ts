@@ -1,0 +1,374 @@
+// Portal journeys in a browser against the sandbox: the transaction list by month and kind
+// with each kind's detail, and the top-up notice; red-packet records; the avatar, the name
+// and binding a number; the login and pay passwords changed with a code; logout, the about
+// page and the terms page. The records are made through the sandbox's signed API (the
+// client's own pipeline), so these journeys do not lean on the payment screens. Every
+// screen visited is checked with axe.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { digest } from '../src/core/digest';
+import { secretMatches } from '../service/src/auth';
+import { monthTitle } from '../service/src/portal/records';
+import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../service/src/seed';
+import { Device, plain, type Sandbox as ApiSandbox } from '../service/test/helpers';
+import AxeBuilder from '@axe-core/playwright';
+import { journey, launchBrowser, screenshot, startSandbox, textSpans, type Sandbox } from './harness';
+
+const WAIT = { timeout: 20_000 };
+
+/**
+ * Runs axe on what the page shows now and fails on any serious or critical violation. The
+ * tab bar under the portal home belongs to the application shell and is judged by the
+ * shell's own journeys; everything else on the page is judged here.
+ */
+async function checkAccessibility(page: Page, screen: string): Promise<void> {
+  const result = await new AxeBuilder({ page }).exclude('a[href$="Tab"]').analyze();
+  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (bad.length === 0) return;
+  await screenshot(page, `a11y-${screen}`);
+  const lines = bad.map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')} ${n.failureSummary?.split('\n').join(' ')}`).join('\n')}`);
+  throw new Error(`accessibility of "${screen}":\n${lines.join('\n')}`);
+}
+const PICTURE = path.join(__dirname, '..', 'src', 'screens', 'portal', 'images', 'download-qrcode.png');
+
+let sandbox: Sandbox;
+let api: ApiSandbox;
+let browser: Browser;
+
+before(async () => {
+  sandbox = await startSandbox({ seed: true });
+  api = { app: sandbox.app, origin: sandbox.base, api: `${sandbox.base}/api/`, close: async () => undefined };
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+const db = () => sandbox.app.service.db;
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
+const shown = (page: Page, id: string) => byTestId(page, id).waitFor({ state: 'visible', ...WAIT });
+const text = (page: Page, value: string | RegExp) => page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true }).first();
+const userRow = (mobile: string) => db().prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as any;
+
+async function device(mobile: string, password = DEMO_PASSWORD): Promise<Device> {
+  const d = new Device(api);
+  const reply = await d.call('post', 'login', { mobile, mobile_cy: 'CN', password: digest(password), sms_code: '' });
+  assert.equal(reply.ret, 0, JSON.stringify(reply));
+  d.token = reply.data.access_token;
+  return d;
+}
+
+async function ok(call: Promise<any>): Promise<any> {
+  const reply = await call;
+  assert.equal(reply.ret, 0, JSON.stringify(reply));
+  return reply.data;
+}
+
+async function signIn(page: Page, mobile: string, password = DEMO_PASSWORD, fresh = true): Promise<void> {
+  if (fresh) {
+    await page.goto('/');
+    try {
+      await button(page, '跳过').click(WAIT);
+    } catch {
+      // The web build is shared by every journey of the machine and may have been replaced
+      // while this page loaded it: one more load of the same address.
+      await page.reload();
+      await button(page, '跳过').click(WAIT);
+    }
+  }
+  await shown(page, 'Startup');
+  await button(page, '登录').click();
+  const login = page.getByTestId('Login').or(page.getByTestId('NewLogin')).filter({ visible: true }).first();
+  await login.waitFor({ state: 'visible', ...WAIT });
+  if (await page.getByTestId('NewLogin').filter({ visible: true }).count()) await field(page, '手机号').fill(mobile);
+  await field(page, '密码').fill(password);
+  await button(page, '登录').click();
+  await page.getByTestId('tab-Assets').waitFor({ state: 'visible', ...WAIT });
+}
+
+async function openPortal(page: Page): Promise<void> {
+  await page.getByTestId('tab-Portal').click();
+  await shown(page, 'Portal');
+}
+
+async function back(page: Page, to: string): Promise<void> {
+  await button(page, '返回').last().click();
+  await shown(page, to);
+}
+
+async function smsCode(page: Page, mobile: string, type: number): Promise<string> {
+  const reply = await (await page.request.get(`/dev/sms?mobile=${mobile}&mobile_cy=CN&type=${type}`)).json();
+  assert.equal(reply.ret, 0, `no SMS code for ${mobile}: ${reply.msg}`);
+  return reply.data.code;
+}
+
+/** The detail lines as shown: each line's label and content. */
+async function detailHas(page: Page, lines: string[]): Promise<void> {
+  for (const line of lines) await text(page, line).waitFor({ state: 'visible', ...WAIT });
+}
+
+describe('portal', () => {
+  const first = '13800000001';
+  const second = '13800000002';
+  const thisMonth = monthTitle(Math.floor(Date.now() / 1000));
+  let trades: Record<string, string> = {};
+  let redpackId = 0;
+
+  before(async () => {
+    // The seeded records of the first user belong to March 2018, the month the filter offers.
+    const march2018 = Date.UTC(2018, 2, 15, 4) / 1000;
+    db().prepare('UPDATE transactions SET created_at = ? WHERE user_id = ?').run(march2018, userRow(first).id);
+    const a = await device(first);
+    trades.transfer = (await ok(a.call('post', 'assets/transfer', { id: 0, amount: '12.34', address: userRow(second).wallet_address, password: digest(DEMO_PAY_PASSWORD) }))).trade_no;
+    trades.topup = (await ok(a.call('post', 'dev/topup', { address: userRow(first).wallet_address, amount: '50', payer_address: `0x${'ab'.repeat(20)}` }))).trade_id;
+    const rp = await ok(a.call('post', 'assets/redpack', { id: 0, type: 2, redpack_amount: 3, token_amount: '2', description: '', password: digest(DEMO_PAY_PASSWORD) }));
+    redpackId = rp.id;
+    const taken = await plain(api, 'POST', '/dev/redpack/take', { id: redpackId, user_id: userRow(second).id });
+    assert.equal(taken.json?.ret, 0, taken.text);
+    const holding = (await ok(a.call('get', 'assets'))).list.find((h: any) => !h.official && Number(h.amount) >= 2);
+    trades.exchange = (await ok(a.call('post', 'assets/exchange', { id: holding.id, amount: '2', password: digest(DEMO_PAY_PASSWORD) }))).trade_no;
+    // A red packet of the second user that the first takes.
+    const b = await device(second);
+    const theirs = await ok(b.call('post', 'assets/redpack', { id: 0, type: 2, redpack_amount: 2, token_amount: '1.5', description: '', password: digest(DEMO_PAY_PASSWORD) }));
+    const took = await plain(api, 'POST', '/dev/redpack/take', { id: theirs.id, user_id: userRow(first).id });
+    assert.equal(took.json?.ret, 0, took.text);
+  });
+
+  test('1. transactions by month and kind, each kind’s detail; the top-up notice opens its detail', async () => {
+    await journey(browser, sandbox.base, 'portal-transactions', async ({ page }) => {
+      await signIn(page, first);
+      await openPortal(page);
+      await checkAccessibility(page, 'portal');
+      await button(page, '交易记录').click();
+      await shown(page, 'Transaction');
+      const rows = {
+        exchange: button(page, /^兑换 .* -2 个 \+\d+\.\d\d QEL$/),
+        redpack: button(page, /^红包 .* -6\.00 个$/),
+        topup: button(page, /^充值 .* \+50\.00 个$/),
+        transfer: button(page, /^转账-转给明月 .* -12\.34 个$/),
+        received: button(page, /^红包-来自明月 .* \+1\.50 个$/),
+      };
+      for (const row of Object.values(rows)) await row.waitFor({ state: 'visible', ...WAIT });
+      await text(page, thisMonth).waitFor(WAIT);
+      await text(page, '2018年03月').waitFor(WAIT);
+      await checkAccessibility(page, 'transactions');
+
+      // One month: only the seeded records of March 2018.
+      await button(page, '所有月份').click();
+      await byTestId(page, 'filter-picker').waitFor(WAIT);
+      await checkAccessibility(page, 'month-picker');
+      await page.getByRole('radio', { name: '03', exact: true }).click();
+      await button(page, '确定').click();
+      await button(page, '2018-03').waitFor(WAIT);
+      await rows.transfer.waitFor({ state: 'detached', ...WAIT });
+      await button(page, /^转账-转给明月 .* -20\.00 个$/).waitFor(WAIT);
+      assert.equal(await text(page, thisMonth).count(), 0);
+
+      // Back to every month: the screen opens again without a month.
+      await back(page, 'Portal');
+      await button(page, '交易记录').click();
+      await shown(page, 'Transaction');
+
+      const details: [keyof typeof rows, string[]][] = [
+        ['transfer', ['转出', '-12.34 个', '交易成功', '接收方', '明月', trades.transfer]],
+        ['topup', ['到账', '50.00 个', '充值', `0x${'ab'.repeat(20)}`, trades.topup]],
+        ['redpack', ['支出', '-6.00 个', '红包详情', '查看']],
+        ['exchange', ['兑换', '-2 个', '备注', trades.exchange]],
+        ['received', ['收到', '+1.50 个', '来自', '明月']],
+      ];
+      for (const [kind, lines] of details) {
+        await rows[kind].click();
+        await shown(page, 'TransactionDetail');
+        await detailHas(page, lines);
+        await checkAccessibility(page, `detail-${kind}`);
+        if (kind === 'redpack') {
+          await page.getByRole('link', { name: '红包详情 查看' }).filter({ visible: true }).click();
+          await shown(page, 'RedpackDetail');
+          await back(page, 'TransactionDetail');
+        }
+        await back(page, 'Transaction');
+      }
+
+      await back(page, 'Portal');
+      await button(page, '消息中心').click();
+      await shown(page, 'Messages');
+      const notice = button(page, /^QEL 到账通知 .* 50\.00 QEL$/);
+      await notice.waitFor(WAIT);
+      await checkAccessibility(page, 'messages');
+      await notice.click();
+      await shown(page, 'MessageDetail');
+      await detailHas(page, ['到账', '50.00 个', trades.topup]);
+      await checkAccessibility(page, 'message-detail');
+    });
+  });
+
+  test('2. red-packet records: received and sent, each opening its detail', async () => {
+    await journey(browser, sandbox.base, 'portal-redpacks', async ({ page }) => {
+      await signIn(page, first);
+      await openPortal(page);
+      await button(page, '红包记录').click();
+      await shown(page, 'Redpacks');
+      const received = button(page, /^明月 1\.50 个 .* QEL$/);
+      await received.waitFor(WAIT);
+      await checkAccessibility(page, 'redpacks-received');
+      await received.click();
+      await shown(page, 'RedpackDetail');
+      await back(page, 'Redpacks');
+
+      await page.getByRole('tab', { name: '我发出的' }).click();
+      const sent = button(page, /^QEL红包 6\.00 个 .* 可领取 2\/3$/);
+      await sent.waitFor(WAIT);
+      assert.equal(await received.count(), 0);
+      await checkAccessibility(page, 'redpacks-sent');
+      await sent.click();
+      await shown(page, 'RedpackDetail');
+      await back(page, 'Redpacks');
+    });
+  });
+
+  test('3. a new avatar from a picture file, a new name, and a number bound with a code', async () => {
+    const mobile = '13800000003';
+    const newMobile = '13900000003';
+    await journey(
+      browser,
+      sandbox.base,
+      'portal-profile',
+      async ({ page }) => {
+        await signIn(page, mobile);
+        // This user has no number any more: the profile offers to bind one.
+        db().prepare('UPDATE users SET mobile = NULL, mobile_cy = NULL WHERE mobile = ?').run(mobile);
+        const id = db().prepare("SELECT id FROM users WHERE username = '新朋友'").get() as { id: number };
+        await page.reload();
+        await page.getByTestId('tab-Assets').waitFor({ state: 'visible', ...WAIT });
+        await openPortal(page);
+        await byTestId(page, 'portal-avatar').click();
+        await shown(page, 'PortalInfo');
+        await checkAccessibility(page, 'portal-info');
+
+        await button(page, '头像').click();
+        await shown(page, 'UserAvatar');
+        await checkAccessibility(page, 'user-avatar');
+        await button(page, '个人头像').click();
+        const chooser = page.waitForEvent('filechooser', WAIT);
+        await button(page, '从手机相册选择').click();
+        await (await chooser).setFiles(PICTURE);
+        await text(page, '更新成功').waitFor(WAIT);
+        assert.ok((await textSpans(page, '上传中')).length > 0, 'the upload showed no progress');
+        const avatar = (db().prepare('SELECT avatar FROM users WHERE id = ?').get(id.id) as { avatar: string }).avatar;
+        assert.match(avatar, /\/uploads\/avatars\/\d+-[0-9a-f]+\.jpg$/);
+        await back(page, 'PortalInfo');
+
+        await button(page, /^昵称/).click();
+        await shown(page, 'Username');
+        await checkAccessibility(page, 'username');
+        await field(page, '昵称').fill('abc');
+        assert.equal(await button(page, '确认修改').getAttribute('aria-disabled'), 'true');
+        await field(page, '昵称').press('Enter');
+        await field(page, '昵称').fill('海风');
+        await button(page, '确认修改').click();
+        await shown(page, 'PortalInfo');
+        await button(page, '昵称 海风').waitFor(WAIT);
+
+        await button(page, '手机号').click();
+        await shown(page, 'Mobile');
+        await text(page, '绑定手机号').waitFor(WAIT);
+        await checkAccessibility(page, 'bind-mobile');
+        await field(page, '手机号').fill(newMobile);
+        await button(page, '获取').click();
+        await button(page, /^\d+秒$/).waitFor(WAIT);
+        await field(page, '验证码').fill(await smsCode(page, newMobile, 4));
+        await button(page, '确认绑定').click();
+        await shown(page, 'PortalInfo');
+        await button(page, `手机号 +86 ${newMobile}`).waitFor(WAIT);
+        assert.equal(userRow(newMobile)?.id, id.id);
+
+        await back(page, 'Portal');
+        assert.equal(await byTestId(page, 'portal-username').innerText(), '海风');
+        await page.locator(`[data-testid="Portal"] img[src="${avatar}"]`).first().waitFor({ state: 'attached', ...WAIT });
+      },
+      { watchTexts: ['上传中'] },
+    );
+  });
+
+  test('4. the login password changed with a code signs out; the pay password changed with a code pays', async () => {
+    const mobile = second;
+    const password = 'Harbour2027';
+    const pay = '654321';
+    await journey(browser, sandbox.base, 'portal-passwords', async ({ page }) => {
+      await signIn(page, mobile);
+      await openPortal(page);
+      await button(page, '系统设置').click();
+      await shown(page, 'Settings');
+      await checkAccessibility(page, 'settings');
+
+      await button(page, '修改登录密码').click();
+      await shown(page, 'UpdateLoginPassword');
+      await checkAccessibility(page, 'login-password');
+      await button(page, '获取').click();
+      await button(page, /^\d+秒$/).waitFor(WAIT);
+      await field(page, '验证码').fill(await smsCode(page, mobile, 3));
+      await field(page, '新登录密码').fill(password);
+      await field(page, '确认密码').fill('Harbour2028');
+      assert.equal(await button(page, '确认修改').getAttribute('aria-disabled'), 'true');
+      await field(page, '确认密码').fill(password);
+      await button(page, '确认修改').click();
+      await shown(page, 'Startup');
+      await signIn(page, mobile, password, false);
+
+      await openPortal(page);
+      await button(page, '系统设置').click();
+      await button(page, '修改支付密码').click();
+      await shown(page, 'UpdatePayPassword');
+      await checkAccessibility(page, 'pay-password');
+      await button(page, '获取').click();
+      await button(page, /^\d+秒$/).waitFor(WAIT);
+      await field(page, '验证码').fill(await smsCode(page, mobile, 5));
+      await field(page, '新支付密码').fill(pay);
+      await field(page, '确认密码').fill(pay);
+      await button(page, '确认修改').click();
+      await shown(page, 'Settings');
+      assert.equal(await secretMatches(digest(pay), userRow(mobile).pay_password_hash), true);
+      const b = await device(mobile, password);
+      const paid = await b.call('post', 'assets/transfer', { id: 0, amount: '0.01', address: userRow(first).wallet_address, password: digest(pay) });
+      assert.equal(paid.ret, 0, JSON.stringify(paid));
+    });
+  });
+
+  test('5. logout from the settings; the about page’s version line; the terms page', async () => {
+    await journey(browser, sandbox.base, 'portal-about', async ({ page }) => {
+      await signIn(page, first);
+      await openPortal(page);
+      await button(page, '关于我们').click();
+      await shown(page, 'AboutUs');
+      assert.match(await byTestId(page, 'about-version').innerText(), /^V[\d.]*\(1\.3\.0\)$/);
+      await checkAccessibility(page, 'about');
+      await button(page, '给我评分').click();
+      await text(page, '暂不支持此功能').waitFor(WAIT);
+      await button(page, '服务条款').click();
+      await shown(page, 'Web');
+      await page.getByRole('heading', { name: '服务条款' }).filter({ visible: true }).waitFor(WAIT);
+      const frame = page.locator('iframe[data-testid="web-frame"]');
+      assert.equal(new URL((await frame.getAttribute('src'))!).pathname, '/site/service.html');
+      await checkAccessibility(page, 'web');
+      await back(page, 'AboutUs');
+      await back(page, 'Portal');
+
+      await button(page, '系统设置').click();
+      await shown(page, 'Settings');
+      await button(page, '退出登录').click();
+      await page.getByRole('dialog', { name: '确定要退出吗？' }).waitFor(WAIT);
+      await checkAccessibility(page, 'logout-confirm');
+      await button(page, '确定').click();
+      await shown(page, 'Startup');
+      await page.getByTestId('tab-Assets').waitFor({ state: 'detached', ...WAIT });
+    });
+  });
+});
