@@ -121,25 +121,32 @@ test('a tab root without its screen shows only its bar and the hint', () => {
 
 describe('the tabs', () => {
   const seen: string[] = [];
+  const lastParams: Record<string, any> = {};
   function probe(name: string) {
     function Probe() {
-      const { params, navigation } = useScreen();
+      const { params, navigation, bindMobile, backButton } = useScreen();
+      lastParams[name] = params;
       return (
-        <Text testID={`probe-${name}`} onPress={() => navigation.navigate('Web', { from: name })}>
-          {`${name} ${JSON.stringify(params)}`}
-        </Text>
+        <>
+          <Text testID={`probe-${name}`} onPress={() => navigation.navigate('Web', { from: name })}>
+            {`${name} ${JSON.stringify(params)}`}
+          </Text>
+          <Text testID={`bind-${name}`} onPress={bindMobile}>
+            bind
+          </Text>
+          {backButton(false)}
+        </>
       );
     }
     return Probe;
   }
 
+  const probes = ['ActivityDetail', 'Web', 'RedpackDetail', 'BindMobile'];
   beforeAll(() => {
-    Object.assign(SCREENS, { ActivityDetail: probe('ActivityDetail'), Web: probe('Web'), RedpackDetail: probe('RedpackDetail') });
+    for (const name of probes) (SCREENS as Record<string, unknown>)[name] = probe(name);
   });
   afterAll(() => {
-    delete (SCREENS as Record<string, unknown>).ActivityDetail;
-    delete (SCREENS as Record<string, unknown>).Web;
-    delete (SCREENS as Record<string, unknown>).RedpackDetail;
+    for (const name of probes) delete (SCREENS as Record<string, unknown>)[name];
   });
 
   async function signedIn() {
@@ -175,5 +182,41 @@ describe('the tabs', () => {
     // a screen opening a route already on its stack pushes it again
     await act(async () => fireEvent.press(screen.getByTestId('probe-ActivityDetail')));
     expect(screen.getByText('Web {"from":"ActivityDetail"}')).toBeTruthy();
+    // the back arrow pops the screen
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!));
+    expect(screen.queryByText('Web {"from":"ActivityDetail"}')).toBeNull();
+  });
+
+  test('bindMobile asks for a number only when the user has none; 去绑定 opens BindMobile, 取消 goes back', async () => {
+    const { Alert } = require('react-native');
+    const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    try {
+      const { store } = await signedIn();
+      await act(async () => tabManager.navigate(0, 'ActivityDetail', { id: '1' }));
+      fireEvent.press(screen.getByTestId('bind-ActivityDetail'));
+      expect(shown).toHaveBeenCalledTimes(1);
+      const [title, message, buttons] = shown.mock.calls[0] as [string, string, Array<{ text: string; onPress: () => void }>];
+      expect([title, message, buttons.map((b) => b.text)]).toEqual(['', '为了您的账号安全，请先绑定手机号', ['取消', '去绑定']]);
+      await act(async () => buttons[0].onPress());
+      expect(screen.queryByText(/^ActivityDetail /)).toBeNull();
+
+      await act(async () => tabManager.navigate(0, 'ActivityDetail', { id: '1' }));
+      fireEvent.press(screen.getByTestId('bind-ActivityDetail'));
+      const again = shown.mock.calls[1][2] as Array<{ onPress: () => void }>;
+      await act(async () => again[1].onPress());
+      expect(screen.getByText(/^BindMobile /)).toBeTruthy();
+      // once bound, the bind screen goes back from the screen that asked: both are gone
+      expect(typeof lastParams.BindMobile.goBack).toBe('function');
+      await act(async () => lastParams.BindMobile.goBack());
+      expect(screen.queryByText(/^BindMobile /)).toBeNull();
+      expect(screen.queryByText(/^ActivityDetail /)).toBeNull();
+
+      act(() => store.dispatch({ type: 'UPDATE_USER_INFO_LOCAL', payload: { mobile: '13800000000' } }));
+      await act(async () => tabManager.navigate(0, 'ActivityDetail', { id: '2' }));
+      fireEvent.press(screen.getAllByTestId('bind-ActivityDetail').at(-1)!);
+      expect(shown).toHaveBeenCalledTimes(2);
+    } finally {
+      shown.mockRestore();
+    }
   });
 });

@@ -40,11 +40,14 @@ export function useScreen(callbacks?: RequestCallbacks): ScreenKit {
 
   useRequestCallbacks(callbacks, params);
 
-  const handle = useMemo(() => createScreenNavigation(navigation, params, hasScreen), [navigation, params, hasScreen]);
+  const handle = useMemo(
+    () => createScreenNavigation(navigation, params, hasScreen, route.key),
+    [navigation, params, hasScreen, route.key],
+  );
 
   const onGoBack = useCallback(() => {
     dismissKeyboard();
-    handle.pop();
+    handle.goBack();
   }, [handle]);
 
   const bindMobile = useCallback(() => {

@@ -10,7 +10,9 @@ export interface ScreenNavigation {
   navigate(route: string, params?: Params): void;
   /** The same as `navigate`: a route already on the stack is pushed again. */
   push(route: string, params?: Params): void;
+  /** Leaves this screen: it and whatever was opened above it come off the stack. */
   goBack(): void;
+  /** Takes the top `count` screens off the stack. */
   pop(count?: number): void;
   /** The parameters of the screen's own route. */
   readonly params: Params;
@@ -62,21 +64,40 @@ export function openRoute(navigation: NavigationProp<ParamListBase>, route: stri
   else tabs.navigate(tabRoute.name, { screen: route, params });
 }
 
+/**
+ * Leaves the screen of the route: it and every route above it come off its stack, even
+ * when another screen has been opened on top of it meanwhile (the navigator's own goBack
+ * would only take the top one away).
+ */
+export function leaveRoute(navigation: NavigationProp<ParamListBase>, routeKey: string | undefined): void {
+  const state = navigation.getState?.();
+  const index = routeKey && state ? state.routes.findIndex((r) => r.key === routeKey) : -1;
+  if (state && state.type === 'stack' && index > 0) {
+    // Counted from the top: a pop sent from a screen otherwise counts from that screen.
+    const top = state.routes[state.routes.length - 1].key;
+    navigation.dispatch({ ...StackActions.pop(state.routes.length - index), source: top, target: state.key });
+  } else if (index !== 0 && navigation.canGoBack()) {
+    navigation.goBack();
+  }
+}
+
 export function createScreenNavigation(
   navigation: NavigationProp<ParamListBase>,
   params: Params | undefined,
   hasScreen: RouteCheck,
+  routeKey?: string,
 ): ScreenNavigation {
   const own = params ?? {};
   const open = (route: string, p?: Params) => openRoute(navigation, route, p, hasScreen);
   return {
     navigate: open,
     push: open,
-    goBack: () => {
-      if (navigation.canGoBack()) navigation.goBack();
-    },
+    goBack: () => leaveRoute(navigation, routeKey),
     pop: (count = 1) => {
-      if (navigation.canGoBack()) navigation.dispatch(StackActions.pop(count));
+      const state = navigation.getState?.();
+      if (!navigation.canGoBack() || !state || state.type !== 'stack') return;
+      const top = state.routes[state.routes.length - 1].key;
+      navigation.dispatch({ ...StackActions.pop(count), source: top, target: state.key });
     },
     params: own,
     getParam: (name, fallback) => (own[name] === undefined ? fallback : own[name]),
