@@ -328,3 +328,84 @@ export interface TopupReply {
   transaction_id: number;
   message_id: number;
 }
+
+// ---- payments: red packets, transfer and donate, exchange ------------------------------------
+
+/** One share taken from a red packet. */
+export interface RedpackTaker {
+  user_id: number;
+  username: string;
+  avatar: string;
+  /** QEL as a text with two places, souvenir tokens as a whole number. */
+  amount: string | number;
+  created_at: number;
+}
+
+/** SEND_REDPACK and REQUEST_REDPACK_DETAIL ("assets/redpack", post and get). */
+export interface RedpackReply {
+  id: number;
+  /** The sender. */
+  user_id: number;
+  username: string;
+  avatar: string;
+  official: 0 | 1;
+  /** 0 for QEL. */
+  token_id: number;
+  token_name: string;
+  token_logo: string;
+  /** 1 random shares, 2 equal shares. */
+  type: 1 | 2;
+  description: string;
+  /** 1 shares left, 2 all taken, 3 expired and the rest returned. */
+  flag: 1 | 2 | 3;
+  redpack_amount: number;
+  redpack_took: number;
+  /** Amounts: QEL as texts with two places, souvenir tokens as whole numbers. */
+  token_amount: string | number;
+  token_took: string | number;
+  token_refunded: string | number;
+  /** What the signed-in user took from it (0 or "0.00" for none). */
+  token_received: string | number;
+  created_at: number;
+  /** For an all-taken packet, when its last share was taken. */
+  updated_at: number;
+  expired_at: number;
+  /** 0 until what was left has been returned. */
+  refunded_at: number;
+  trade_no: string;
+  /** Newest first. */
+  took_list: RedpackTaker[];
+}
+
+/** The share page's "redpack/take" and "dev/redpack/take": one share taken. */
+export interface RedpackTakeReply {
+  id: number;
+  /** As replies carry amounts. */
+  amount: string | number;
+  token_name: string;
+  redpack: RedpackReply;
+  /** In the smallest unit: hundredths of QEL or whole tokens. */
+  received: number;
+}
+
+/** TRANSFER_ASSETS_TOKEN ("assets/transfer"): the receipt. */
+export interface TransferReply {
+  name: string;
+  official: 0 | 1;
+  amount: string | number;
+  payer: string;
+  payee: string;
+  address: string;
+  traded_at: number;
+  trade_no: string;
+}
+
+/** EXCHANGE_ASSETS_TOKEN ("assets/exchange"): the receipt. */
+export interface ExchangeReply {
+  name: string;
+  amount: number;
+  /** QEL received, two places. */
+  exchange_amount: string;
+  traded_at: number;
+  trade_no: string;
+}

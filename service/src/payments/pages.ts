@@ -3,6 +3,7 @@
 // share for a test without the page.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { digest } from '../../../src/core/digest';
+import type { RedpackTakeReply } from '../../../src/core/replies';
 import { secretMatches } from '../auth';
 import type { Service } from '../context';
 import { ApiError, fail, ok, RET } from '../envelope';
@@ -42,14 +43,14 @@ function sharePage(service: Service, id: number | undefined, takeAddress: string
   const rp = id ? redpackById(service.db, id) : undefined;
   const r = rp ? redpackReply(service, rp) : undefined;
   const rows = r
-    ? (r.took_list as { username: string; amount: unknown }[])
+    ? r.took_list
         .map((t) => `<li>${esc(t.username || '澜舟用户')}：${esc(String(t.amount))} 个</li>`)
         .join('')
     : '';
   const body = r
     ? `<h1>${esc(`${r.username}的${r.token_name}红包`)}</h1>
 <p class="greeting">${esc(String(r.description))}</p>
-<p role="status">${esc(STATUS_TEXT[r.flag as number] ?? '')}，已领取 ${r.redpack_took}/${r.redpack_amount} 个</p>
+<p role="status">${esc(STATUS_TEXT[r.flag] ?? '')}，已领取 ${r.redpack_took}/${r.redpack_amount} 个</p>
 <form id="take" aria-label="领取红包">
 <label>手机号 <input name="mobile" inputmode="numeric" autocomplete="tel" required></label>
 <label>登录密码 <input name="password" type="password" autocomplete="current-password" required></label>
@@ -132,7 +133,7 @@ export function paymentPages(app: FastifyInstance, service: Service): void {
   );
 }
 
-function taken(service: Service, id: number, userId: number) {
+function taken(service: Service, id: number, userId: number): RedpackTakeReply {
   const { amount, redpack } = takeShare(service, id, userId);
   const r = redpackReply(service, redpack, userId);
   return { id, amount: r.token_received, token_name: r.token_name, redpack: r, received: amount };

@@ -1,5 +1,6 @@
 // Red packets: made with every share drawn at once, taken one share per user, and what is
 // left after the validity period returned to the sender. Each of these is one transaction.
+import type { RedpackReply, RedpackTaker } from '../../../src/core/replies';
 import type { Service } from '../context';
 import type { DB } from '../db';
 import { ApiError, RET } from '../envelope';
@@ -150,7 +151,7 @@ export function takeShare(service: Service, redpackId: number, userId: number): 
 }
 
 /** The red packet as the client reads it; `viewer` sees what they received from it. */
-export function redpackReply(service: Service, rp: RedpackRow, viewer?: number): Record<string, unknown> {
+export function redpackReply(service: Service, rp: RedpackRow, viewer?: number): RedpackReply {
   const { db } = service;
   const official = rp.token_id === null;
   const sender = userById(db, rp.user_id);
@@ -173,9 +174,9 @@ export function redpackReply(service: Service, rp: RedpackRow, viewer?: number):
     token_id: rp.token_id ?? 0,
     token_name: official ? QEL_NAME : (token?.name ?? ''),
     token_logo: token?.logo ?? '',
-    type: rp.kind,
+    type: rp.kind as 1 | 2,
     description: rp.description,
-    flag: rp.flag,
+    flag: rp.flag as 1 | 2 | 3,
     redpack_amount: rp.shares,
     redpack_took: rp.took,
     token_amount: amountOut(official, rp.total),
@@ -187,7 +188,7 @@ export function redpackReply(service: Service, rp: RedpackRow, viewer?: number):
     expired_at: rp.expires_at,
     refunded_at: rp.refunded_at ?? 0,
     trade_no: rp.trade_id,
-    took_list: taken.map((t) => ({
+    took_list: taken.map((t): RedpackTaker => ({
       user_id: t.taker_id,
       username: t.username,
       avatar: t.avatar,

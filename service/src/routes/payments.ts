@@ -3,6 +3,7 @@
 // reserve, records, notices) is one transaction, so two payments racing each other can
 // neither overdraw a balance nor lose a unit.
 import Decimal from 'decimal.js';
+import type { ExchangeReply, RedpackReply, TransferReply } from '../../../src/core/replies';
 import { secretMatches } from '../auth';
 import type { ApiRouter, Call } from '../context';
 import { ApiError, RET } from '../envelope';
@@ -10,6 +11,7 @@ import { int, PATTERNS, text, type Fields } from '../fields';
 import { newTradeId, TRANSACTION_TYPE } from '../ledger';
 import { amountOut, bookCents, bookToken, holdingOf, MESSAGE_TYPE, notify, type Holding } from '../payments/book';
 import { createRedpack, redpackById, redpackReply, refundExpiredRedpacks, REDPACK_KIND } from '../payments/redpacks';
+import { centsText } from '../money';
 import { userById, type UserRow } from '../users';
 import { FEE_RULES } from './account';
 import { findSensitive } from './general';
@@ -64,7 +66,7 @@ function holdingField(call: Call, userId: number): Holding {
   return holding;
 }
 
-async function sendRedpack(call: Call) {
+async function sendRedpack(call: Call): Promise<RedpackReply> {
   const { fields, service } = call;
   const userId = call.userId();
   const holding = holdingField(call, userId);
@@ -93,7 +95,7 @@ async function sendRedpack(call: Call) {
   return redpackReply(service, redpackById(service.db, id)!, userId);
 }
 
-function redpackDetail(call: Call) {
+function redpackDetail(call: Call): RedpackReply {
   const { service } = call;
   const userId = call.userId();
   refundExpiredRedpacks(service);
@@ -103,7 +105,7 @@ function redpackDetail(call: Call) {
   return redpackReply(service, rp, userId);
 }
 
-async function transfer(call: Call) {
+async function transfer(call: Call): Promise<TransferReply> {
   const { fields, service } = call;
   const { db } = service;
   const userId = call.userId();
@@ -158,7 +160,7 @@ export function buyBackCents(units: number, priceCents: number, meta: { rate: nu
   return shown.minus(meta.fixed || 0).mul(100).toNumber();
 }
 
-async function exchange(call: Call) {
+async function exchange(call: Call): Promise<ExchangeReply> {
   const { fields, service } = call;
   const { db } = service;
   const userId = call.userId();
@@ -182,7 +184,7 @@ async function exchange(call: Call) {
   return {
     name: holding.name,
     amount: units,
-    exchange_amount: amountOut(true, cents),
+    exchange_amount: centsText(cents),
     traded_at: Math.floor(now / 1000),
     trade_no: tradeId,
   };
