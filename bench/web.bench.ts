@@ -93,8 +93,14 @@ async function load(browser: Browser, base: string, target: Target): Promise<Loa
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') bodies.set(response.url(), response.body().catch(() => undefined));
   });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(base + '/');
-  await page.waitForFunction('window.__qbInteractive !== undefined', undefined, { timeout: 30_000, polling: 20 });
+  try {
+    await page.waitForFunction('window.__qbInteractive !== undefined', undefined, { timeout: 30_000, polling: 20 });
+  } catch (error) {
+    throw new Error(`${target.name}: the first screen did not show${errors.length ? `; the page threw:\n${errors.join('\n')}` : ''}`, { cause: error });
+  }
   const ms = (await page.evaluate('window.__qbInteractive')) as number;
   // The scripts whose transfer ended before the screen was interactive, on the page's clock.
   const early = (await page.evaluate(
