@@ -13,6 +13,8 @@ import { int, passwordField, text } from '../fields';
 import { bookQel, newTradeId, TRANSACTION_TYPE } from '../ledger';
 import { centsText, parseCents } from '../money';
 import { userById } from '../users';
+import { holdingOf } from '../assets/holdings';
+import type { AssetRecord } from '../../../src/core/replies';
 import { FEE_RULES } from './account';
 
 export const TOKEN_NAME_MAX = 15;
@@ -26,51 +28,6 @@ export const SHARE_DEFAULT = '我的数字纪念币，快来围观。';
 const STATIC_DIR = path.resolve(__dirname, '..', '..', 'static');
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-/** A holding of a souvenir token as the asset lists give it. */
-export interface IssuedHolding {
-  id: number;
-  token_id: number;
-  official: 0;
-  locked: 0 | 1;
-  name: string;
-  logo: string;
-  logo_template: number;
-  cover_file: string;
-  amount: string;
-  unit_price: string;
-  creator: string;
-  num: number;
-  created_at: number;
-  description: string;
-}
-
-export function holdingRecord(service: Service, holdingId: number): IssuedHolding {
-  const row = service.db
-    .prepare(
-      `SELECT h.id, h.token_id, h.amount AS held, h.locked, t.name, t.logo, t.logo_template, t.cover, t.amount AS num,
-              t.price_cents, t.description, t.created_at, COALESCE(u.username, '') AS creator
-       FROM holdings h JOIN tokens t ON t.id = h.token_id LEFT JOIN users u ON u.id = t.issuer_id
-       WHERE h.id = ?`,
-    )
-    .get(holdingId) as any;
-  return {
-    id: row.id,
-    token_id: row.token_id,
-    official: 0,
-    locked: row.locked ? 1 : 0,
-    name: row.name,
-    logo: row.logo,
-    logo_template: row.logo_template,
-    cover_file: row.cover,
-    amount: String(row.held),
-    unit_price: centsText(row.price_cents),
-    creator: row.creator,
-    num: row.num,
-    created_at: row.created_at,
-    description: row.description,
-  };
-}
 
 /** The issuing rule: X + nY, rounded to the nearest hundredth, in hundredths. */
 export function issueFeeCents(amount: number, rule = FEE_RULES['1'].meta): number {
@@ -133,7 +90,7 @@ async function store(service: Service, folder: string, data: Buffer, kind: 'png'
   return { url: `${settings.serviceAddress}uploads/${folder}/${name}`, file };
 }
 
-async function createToken(call: Call): Promise<IssuedHolding> {
+async function createToken(call: Call): Promise<AssetRecord> {
   const { service, fields } = call;
   const { db } = service;
   const userId = call.userId();
@@ -204,7 +161,7 @@ async function createToken(call: Call): Promise<IssuedHolding> {
       }
       return holding;
     })();
-    return holdingRecord(service, holdingId);
+    return holdingOf(service, userId, holdingId);
   } catch (err) {
     for (const file of written) fs.rmSync(file, { force: true });
     throw err;
