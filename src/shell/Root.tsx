@@ -36,6 +36,7 @@ import {
   SSDKResponseStateFail,
   SSDKResponseStateSuccess,
 } from '../platform/shareKit';
+import { DEEP_LINK_ROUTES } from '../platform/deepLinkRouter';
 import { hideSplash } from '../platform/splash';
 import { Guide } from '../screens/account/Guide';
 import { deliverRequestEvent, type RequestCallbacks } from './framework/requestCallbacks';
@@ -61,13 +62,6 @@ const LATER_DELAY = 200;
 const loadServices = () => loadLater().then((m) => m.platformServices());
 const Navigators = lazy(() => loadLater().then((m) => ({ default: m.Navigators })));
 const PlatformHost = lazy(() => loadLater().then((m) => ({ default: m.PlatformHost })));
-
-export const DEEP_LINK_ROUTES = {
-  redpackGet: '/redpack/get/:id',
-  redpackSend: '/redpack/send',
-  tokenCreate: '/token/create',
-  timeline: '/timeline/:id',
-} as const;
 
 const isEmpty = (record: unknown) => !record || typeof record !== 'object' || Object.keys(record).length === 0;
 
