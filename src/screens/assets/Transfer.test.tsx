@@ -1,0 +1,112 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { digest } from '../../core/digest';
+import { QBProgressHUD } from '../../shell/hud';
+import { renderScreen, testStore, type TestStore } from '../account/accountScreens.testkit';
+import { Transfer } from './Transfer';
+
+const WALLET = '0x' + 'ab'.repeat(20);
+const qel = { id: 0, official: 1, name: 'QEL', amount: '100.00' };
+const user = (payInit: boolean) => ({ user: { id: 1, mobile: '13800000001', pay_init: payInit, contacts: [] }, assets: { list: [qel] } });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function fillForm(store: TestStore) {
+  await renderScreen('Transfer', Transfer, store);
+  fireEvent.changeText(screen.getByLabelText('对方钱包地址'), WALLET);
+  fireEvent.changeText(screen.getByLabelText('填写数量'), '12.34');
+  fireEvent.press(screen.getByRole('button', { name: '确认转账' }));
+}
+
+/** The six-digit field of the open dialog (the dialog itself carries the same name). */
+const digitsField = (label: string) => {
+  const found = screen.getAllByLabelText(label).filter((el) => el.type === 'TextInput');
+  expect(found).toHaveLength(1);
+  return found[0];
+};
+const type = (label: string, digits: string) => {
+  fireEvent.changeText(digitsField(label), digits);
+  act(() => jest.advanceTimersByTime(100));
+};
+const sent = (store: TestStore, request: string) => store.dispatched.filter((a) => a.type === request);
+
+describe('paying: the transfer screen', () => {
+  test('a first pay password: set, confirmed, then the payment once with the same digits, only for its own request', async () => {
+    const store = testStore(user(false));
+    // Another screen's pay password was set a moment ago: its outcome is still held.
+    store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'INIT_PAY_PASSWORD', data: {} });
+    await fillForm(store);
+    expect(digitsField('设置支付密码')).toBeTruthy();
+
+    type('设置支付密码', '135790');
+    const error = jest.spyOn(QBProgressHUD, 'showErrorWithStatus');
+    type('确认支付密码', '135791');
+    expect(error).toHaveBeenCalledWith('两次支付密码不一致');
+    expect(sent(store, 'INIT_PAY_PASSWORD')).toHaveLength(0);
+    error.mockRestore();
+    type('确认支付密码', '135790');
+    expect(sent(store, 'INIT_PAY_PASSWORD').map((a) => a.payload)).toEqual([{ password: digest('135790') }]);
+    expect(screen.getByText('设置中 ....')).toBeTruthy();
+
+    // The old event delivered again before this request started: nothing.
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'INIT_PAY_PASSWORD', data: {} }));
+    expect(sent(store, 'TRANSFER_ASSETS_TOKEN')).toHaveLength(0);
+    act(() => store.deliver({ type: 'REQUEST_START', request: 'INIT_PAY_PASSWORD' }));
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'INIT_PAY_PASSWORD', data: { pay_init: true } }));
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'INIT_PAY_PASSWORD', data: { pay_init: true } }));
+    expect(sent(store, 'TRANSFER_ASSETS_TOKEN').map((a) => a.payload)).toEqual([
+      { id: 0, amount: '12.34', address: WALLET, password: digest('135790') },
+    ]);
+    // Still the same dialog, showing the progress, until the payment ends.
+    expect(screen.getByText('设置中 ....')).toBeTruthy();
+
+    // Refused: the dialog closes 500 ms later and the form keeps its values.
+    act(() => store.deliver({ type: 'REQUEST_START', request: 'TRANSFER_ASSETS_TOKEN' }));
+    act(() => store.deliver({ type: 'REQUEST_FAILED', request: 'TRANSFER_ASSETS_TOKEN', data: { ret: 100011, msg: '支付密码错误' } }));
+    act(() => jest.advanceTimersByTime(499));
+    expect(screen.queryByText('设置中 ....')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('设置中 ....')).toBeNull();
+    expect(screen.getByLabelText('对方钱包地址').props.value).toBe(WALLET);
+    expect(screen.getByLabelText('填写数量').props.value).toBe('12.34');
+  });
+
+  test('an outcome of a request this screen did not send changes nothing', async () => {
+    const store = testStore(user(true));
+    await fillForm(store);
+    expect(digitsField('输入支付密码')).toBeTruthy();
+    // Another screen's pay password and payment end while this dialog waits for digits.
+    for (const request of ['INIT_PAY_PASSWORD', 'TRANSFER_ASSETS_TOKEN']) {
+      act(() => store.deliver({ type: 'REQUEST_START', request }));
+      act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request, data: {} }));
+    }
+    act(() => jest.advanceTimersByTime(1000));
+    expect(sent(store, 'TRANSFER_ASSETS_TOKEN')).toHaveLength(0);
+    expect(digitsField('输入支付密码')).toBeTruthy();
+
+    type('输入支付密码', '123456');
+    expect(sent(store, 'TRANSFER_ASSETS_TOKEN').map((a) => a.payload.password)).toEqual([digest('123456')]);
+    expect(screen.getByText('处理中 ...')).toBeTruthy();
+    // Closing the dialog while the payment runs: its outcome is no longer this screen's.
+    fireEvent.press(screen.getAllByRole('button', { name: '关闭' })[0]);
+    act(() => store.deliver({ type: 'REQUEST_START', request: 'TRANSFER_ASSETS_TOKEN' }));
+    act(() => store.deliver({ type: 'REQUEST_FAILED', request: 'TRANSFER_ASSETS_TOKEN', data: {} }));
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.queryByText('处理中 ...')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '确认转账' }));
+    expect(digitsField('输入支付密码')).toBeTruthy();
+  });
+
+  test('amounts: too many decimals are not typed, over the largest amount a notice', async () => {
+    const store = testStore(user(true));
+    await renderScreen('Transfer', Transfer, store);
+    const info = jest.spyOn(QBProgressHUD, 'showInfoWithStatus');
+    fireEvent.changeText(screen.getByLabelText('填写数量'), '1.234');
+    expect(screen.getByLabelText('填写数量').props.value).toBe('');
+    fireEvent.changeText(screen.getByLabelText('填写数量'), '100000.01');
+    expect(info).toHaveBeenCalledWith('单笔操作数量最多 100000 哦');
+    fireEvent.press(screen.getByRole('button', { name: '全部数量' }));
+    expect(screen.getByLabelText('填写数量').props.value).toBe('100.00');
+    info.mockRestore();
+  });
+});
