@@ -1,0 +1,142 @@
+// Component tests of the portal screens whose behaviour lies in the wiring: the web page's
+// address check, the number binding's back control and code countdown, and the transaction
+// list's requests and sections.
+import React from 'react';
+import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RouteCheckContext } from '../../shell/framework/routeCheck';
+import { StoreProvider } from '../../shell/framework/store';
+import { testStore, type TestStore } from '../account/accountScreens.testkit';
+import { Mobile } from './Mobile';
+import { Transaction } from './Transaction';
+import { Web } from './Web';
+
+const Stack = createNativeStackNavigator();
+
+function Stand({ route }: { route: { name: string } }) {
+  return <Text testID={`route-${route.name}`}>{route.name}</Text>;
+}
+
+async function open(name: string, component: React.ComponentType<any>, params: Record<string, unknown> = {}, store: TestStore = testStore()) {
+  render(
+    <StoreProvider store={store}>
+      <RouteCheckContext.Provider value={() => true}>
+        <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Below' }, { name, params }] }}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Below" component={Stand} />
+            <Stack.Screen name={name} component={component} />
+            <Stack.Screen name="Country" component={Stand} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RouteCheckContext.Provider>
+    </StoreProvider>,
+  );
+  return store;
+}
+
+/** Opens the screen above a stand-in, as a navigation from it would. */
+async function openAbove(name: string, component: React.ComponentType<any>, params: Record<string, unknown> = {}, store?: TestStore) {
+  return open(name, component, params, store);
+}
+
+describe('web page', () => {
+  test.each(['javascript:alert(document.cookie)', 'data:text/html,<script>1</script>', 'file:///data/app.db', 'intent://x'])(
+    '%s is not loaded: the parameter notice shows instead',
+    async (url) => {
+      const store = testStore();
+      render(
+        <StoreProvider store={store}>
+          <RouteCheckContext.Provider value={() => true}>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Web" component={Web} initialParams={{ url, title: 'portal.about-us-service' }} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </RouteCheckContext.Provider>
+        </StoreProvider>,
+      );
+      await screen.findByTestId('Web');
+      expect(screen.getAllByText('参数错误').length).toBeGreaterThan(0);
+      expect(screen.UNSAFE_root.findAll((n) => n.props?.source?.uri === url || n.props?.src === url)).toHaveLength(0);
+      expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
+    },
+  );
+
+  test('a web address loads, under its looked-up title or the title as given', async () => {
+    render(
+      <StoreProvider store={testStore()}>
+        <RouteCheckContext.Provider value={() => true}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Web" component={Web} initialParams={{ url: 'https://x.test/terms', title: 'invite.title' }} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RouteCheckContext.Provider>
+      </StoreProvider>,
+    );
+    await screen.findByTestId('Web');
+    expect(screen.getByText('邀请有礼')).toBeTruthy();
+    const frames = screen.UNSAFE_root.findAll((n) => n.props?.source?.uri === 'https://x.test/terms' || n.props?.src === 'https://x.test/terms');
+    expect(frames.length).toBeGreaterThan(0);
+    expect(screen.queryByText('参数错误')).toBeNull();
+  });
+});
+
+describe('binding a number', () => {
+  test('the back control calls goBack when given; a code reply held from before does not start the countdown, a new one does', async () => {
+    const goBack = jest.fn();
+    const store = testStore({ ui: { type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE', data: { sent: true } } });
+    await openAbove('BindMobile', Mobile, { goBack }, store);
+    await screen.findByTestId('Mobile');
+    expect(screen.getByText('绑定手机号')).toBeTruthy();
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE', data: store.getState().ui.data }));
+    expect(screen.getByRole('button', { name: '获取' })).toBeTruthy();
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE', data: { sent: true } }));
+    expect(screen.getByRole('button', { name: '120秒' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('the request carries the typed number, its country and purpose 4; the update its code', async () => {
+    const store = await openAbove('Mobile', Mobile, {}, testStore({ user: { mobile: '13800000001', mobile_cy: 'CN', mobile_cy_code: '+86' } }));
+    await screen.findByTestId('Mobile');
+    expect(screen.getByText('设置手机号')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('手机号'), '13900000001');
+    fireEvent.press(screen.getByRole('button', { name: '获取' }));
+    fireEvent.changeText(screen.getByLabelText('验证码'), '1234');
+    fireEvent.press(screen.getByRole('button', { name: '确认修改' }));
+    expect(store.dispatched.filter((a) => a.type !== 'REQUEST_COUNTRIES').map((a) => [a.type, a.payload])).toEqual([
+      ['REQUEST_SMS_CODE', { mobile: '13900000001', mobile_cy: 'CN', type: 4 }],
+      ['UPDATE_MOBILE', { mobile: '13900000001', mobile_cy: 'CN', sms_code: '1234' }],
+    ]);
+  });
+});
+
+describe('transaction list', () => {
+  const record = (id: number, month: string, type = 1) => ({ id, month, type, amount: '1.00', official: true, created_at: 1_700_000_000 });
+
+  test('the first request holds only the page size; its reply is drawn by month; a month picked sends code 0 with it', async () => {
+    const store = await openAbove('Transaction', Transaction);
+    await screen.findByTestId('Transaction');
+    const first = store.dispatched.find((a) => a.type === 'REQUEST_TRANSACTION_LIST')!;
+    const { _userInfo, ...sent } = first.payload;
+    expect(sent).toEqual({ page_size: 100 });
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_TRANSACTION_LIST', data: { list: [record(1, 'A'), record(2, 'B'), record(3, 'A')] }, userInfo: _userInfo }));
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(expect.arrayContaining(['A', 'B']));
+    expect(screen.getAllByRole('button', { name: /^充值/ })).toHaveLength(3);
+
+    fireEvent.press(screen.getByRole('button', { name: '所有月份' }));
+    fireEvent.press(screen.getByRole('radio', { name: '03' }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    const second = store.dispatched.filter((a) => a.type === 'REQUEST_TRANSACTION_LIST')[1];
+    expect({ ...second.payload, _userInfo: undefined }).toEqual({ type: 0, month: '201803', page_size: 100, _userInfo: undefined });
+    // The earlier reply, held again, does not replace what the new choice will show.
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_TRANSACTION_LIST', data: { list: [] }, userInfo: _userInfo }));
+    expect(screen.getAllByRole('button', { name: /^充值/ })).toHaveLength(3);
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_TRANSACTION_LIST', data: { list: [] }, userInfo: second.payload._userInfo }));
+    expect(screen.getByText('暂时没有数据')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '2018-03' })).toBeTruthy();
+  });
+});
