@@ -59,7 +59,7 @@ describe('web page', () => {
       );
       await screen.findByTestId('Web');
       expect(screen.getAllByText('参数错误').length).toBeGreaterThan(0);
-      expect(screen.UNSAFE_root.findAll((n) => n.props?.source?.uri === url || n.props?.src === url)).toHaveLength(0);
+      expect(screen.UNSAFE_root.findAll((n: any) => n.props?.source?.uri === url || n.props?.src === url)).toHaveLength(0);
       expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
     },
   );
@@ -78,7 +78,7 @@ describe('web page', () => {
     );
     await screen.findByTestId('Web');
     expect(screen.getByText('邀请有礼')).toBeTruthy();
-    const frames = screen.UNSAFE_root.findAll((n) => n.props?.source?.uri === 'https://x.test/terms' || n.props?.src === 'https://x.test/terms');
+    const frames = screen.UNSAFE_root.findAll((n: any) => n.props?.source?.uri === 'https://x.test/terms' || n.props?.src === 'https://x.test/terms');
     expect(frames.length).toBeGreaterThan(0);
     expect(screen.queryByText('参数错误')).toBeNull();
   });
