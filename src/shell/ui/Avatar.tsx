@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import { a11y } from '../a11y';
 import { avatarSizes, colors } from '../theme';
 import { useFallbackSource } from './TouchImage';
@@ -29,7 +29,7 @@ const ORDER: AvatarSize[] = ['small', 'medium', 'xmedium', 'large', 'xlarge'];
 export function Avatar(props: AvatarProps) {
   const { source, defaultSource, rounded, avatarStyle, containerStyle, onPress, accessibilityLabel, testID } = props;
   const sizeName = ORDER.find((s) => props[s]) ?? 'small';
-  const flat = (avatarStyle ? (Array.isArray(avatarStyle) ? Object.assign({}, ...avatarStyle) : avatarStyle) : {}) as ImageStyle;
+  const flat = (StyleSheet.flatten(avatarStyle) ?? {}) as ImageStyle;
   const width = (flat.width as number | undefined) ?? avatarSizes[sizeName];
   const height = (flat.height as number | undefined) ?? avatarSizes[sizeName];
   const radius = rounded ? Math.min(width, height) / 2 : 0;
