@@ -37,6 +37,9 @@ function enveloped(handler: (req: FastifyRequest, reply: FastifyReply) => unknow
   };
 }
 
+/** How often overdue red packets are settled without anyone asking. */
+export const REFUND_INTERVAL_MS = 60_000;
+
 const STATUS_TEXT: Record<number, string> = { 1: '可领取', 2: '已领完', 3: '已过期' };
 
 function sharePage(service: Service, id: number | undefined, takeAddress: string): string {
@@ -88,6 +91,18 @@ button{background:#a3001b;color:#fff;border:0;padding:10px 24px;border-radius:22
 export function paymentPages(app: FastifyInstance, service: Service): void {
   const share = pathOf(service.options.settings.sharePageAddress);
   const takeAddress = `${share}redpack/take`;
+
+  // What is left of a red packet goes back when its time is up, also when nobody looks at
+  // it; every read of a red packet settles the overdue ones first as well.
+  const refunds = setInterval(() => {
+    try {
+      refundExpiredRedpacks(service);
+    } catch (err) {
+      service.log(`red packet refunds failed: ${String(err)}`);
+    }
+  }, REFUND_INTERVAL_MS);
+  refunds.unref();
+  app.addHook('onClose', async () => clearInterval(refunds));
 
   app.get(`${share}redpack.html`, (req, reply) => {
     refundExpiredRedpacks(service);
