@@ -114,7 +114,9 @@ describe('timeline', () => {
       await shown(page, `activity-${all[0]}`);
 
       // The refresh control of the web list, then the tab pressed again: page 1 each time.
-      await feedScroller(page).evaluate((el) => el.scrollTo(0, 0));
+      await feedScroller(page).evaluate((el) => {
+        el.scrollTop = 0;
+      });
       const pulled = feedListCall(page, 1, 0);
       await button(page, '下拉刷新').click();
       await pulled;

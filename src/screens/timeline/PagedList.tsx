@@ -32,6 +32,9 @@ export interface PagedListHandle {
 }
 
 /** How much of the list is drawn at a time; a test may draw it all. */
+/** How near the end (in screen heights) the next page is asked for. */
+const END_THRESHOLD = 1.5;
+
 export const listTuning = { initialNumToRender: 6, maxToRenderPerBatch: 8, windowSize: 9 };
 
 export interface PagedListProps<T> {
@@ -104,9 +107,17 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
     ask(pages.current + 1);
   }, [refreshing, loadingMore, allLoaded, data.length, ask]);
 
+  // The list tells the end only once per content length; a page refused then (a refresh
+  // still running) would never be asked for. The scroll position is checked as well.
   const scrolled = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => onScroll?.(e.nativeEvent.contentOffset.y),
-    [onScroll],
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      onScroll?.(contentOffset.y);
+      if (contentSize && layoutMeasurement && contentSize.height - contentOffset.y - layoutMeasurement.height < layoutMeasurement.height * END_THRESHOLD) {
+        onEndReached();
+      }
+    },
+    [onScroll, onEndReached],
   );
 
   const header = (
@@ -142,7 +153,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
       ListEmptyComponent={refreshing ? null : props.empty ?? null}
       ListFooterComponent={footer}
       onEndReached={onEndReached}
-      onEndReachedThreshold={1.5}
+      onEndReachedThreshold={END_THRESHOLD}
       onScroll={scrolled}
       scrollEventThrottle={10}
       refreshControl={

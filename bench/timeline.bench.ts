@@ -1,0 +1,181 @@
+// Timeline feed benchmark in headless Chromium against the sandbox: 2,000 activities are
+// loaded page by page (50 pages of 40) by scrolling the feed as a user would; it prints the
+// time each page took from its reply arriving to the list growing, the frames dropped while
+// the loaded feed is scrolled from top to bottom, and the page's memory (JS heap after a
+// garbage collection, DOM nodes) before loading and after the scroll.
+//
+//   npm run bench:timeline        (BENCH_SCROLL_STEP=px per frame, default 400)
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { freePort, launchBrowser } from '../e2e/harness';
+import { readSettings } from '../src/core/settings';
+import { buildApp } from '../service/src/app';
+import { DEMO_PASSWORD } from '../service/src/seed';
+import { DIST, ensureWebBuild } from '../scripts/webBuild';
+
+const TOTAL = 2000;
+const PAGES = TOTAL / 40;
+const STEP = Math.max(50, Number(process.env.BENCH_SCROLL_STEP ?? 400));
+const WAIT = { timeout: 30_000 };
+
+async function sandbox(webRoot: string) {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const app = buildApp({
+    dbPath: ':memory:',
+    seed: true,
+    logger: false,
+    captcha: 'never',
+    webRoot,
+    uploadDir: fs.mkdtempSync(path.join(os.tmpdir(), 'qb-bench-uploads-')),
+    settings: readSettings({}, `${base}/`),
+  });
+  await app.listen({ port, host: '127.0.0.1' });
+  // Fill the feed up to exactly 2,000 activities, older than the demo ones.
+  const { db } = app.service;
+  const have = (db.prepare('SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM activities').get() as { n: number; oldest: number });
+  const author = (db.prepare("SELECT id FROM users WHERE mobile = '13800000002'").get() as { id: number }).id;
+  const token = (db.prepare('SELECT id FROM tokens ORDER BY id LIMIT 1').get() as { id: number }).id;
+  const insert = db.prepare('INSERT INTO activities (user_id, content, resource_type, token_id, selected, created_at) VALUES (?, ?, ?, ?, 0, ?)');
+  db.transaction(() => {
+    for (let i = 0; i < TOTAL - have.n; i++) insert.run(author, `压力测试动态 ${i}`, i % 2, i % 2 ? token : null, have.oldest - 60 * (i + 1));
+  })();
+  return { base, close: () => app.close() };
+}
+
+async function heap(cdp: CDPSession): Promise<{ heapMB: number; nodes: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const metrics = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const nodes = metrics.metrics.find((m) => m.name === 'Nodes')?.value ?? 0;
+  return { heapMB: usage.usedSize / 1024 / 1024, nodes };
+}
+
+async function signIn(page: Page): Promise<void> {
+  const button = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  await page.goto('/');
+  await button('跳过').click(WAIT);
+  await button('登录').click(WAIT);
+  await page.getByLabel('手机号', { exact: true }).filter({ visible: true }).fill('13800000001');
+  await page.getByLabel('密码', { exact: true }).filter({ visible: true }).fill(DEMO_PASSWORD);
+  await button('登录').click();
+  await page.getByTestId('timeline-list').filter({ visible: true }).first().waitFor(WAIT);
+}
+
+const SCROLLER = `[...document.querySelectorAll('[data-testid="timeline-list"]')].find((el) => el.offsetParent !== null)`;
+
+const median = (values: number[]) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN;
+};
+
+async function main(): Promise<void> {
+  console.log('Building the client (when out of date)…');
+  await ensureWebBuild({ quiet: true });
+  // A copy of its own: another run rebuilding dist/ meanwhile cannot pull pieces from under the page.
+  const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-bench-web-'));
+  fs.cpSync(DIST, webRoot, { recursive: true });
+  const server = await sandbox(webRoot);
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', baseURL: server.base });
+    await context.route('**/*', (route) => {
+      let host = '';
+      try {
+        host = new URL(route.request().url()).hostname;
+      } catch {
+        // data: addresses
+      }
+      return host === '' || host === '127.0.0.1' ? route.continue() : route.abort('blockedbyclient');
+    });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await signIn(page);
+    await page.locator('[data-testid^="activity-"]').filter({ visible: true }).first().waitFor(WAIT);
+    const before = await heap(cdp);
+    // Each growth of the list's content is noted on the page's clock.
+    await page.evaluate(`(() => {
+      const el = ${SCROLLER};
+      window.__qbGrowth = [];
+      let last = el.scrollHeight;
+      new ResizeObserver(() => {
+        if (el.scrollHeight > last) { last = el.scrollHeight; window.__qbGrowth.push(performance.now()); }
+      }).observe(el.firstElementChild || el);
+    })()`);
+
+    const replies = new Set<number>();
+    page.on('response', (r) => {
+      const u = new URL(r.url());
+      if (u.pathname.endsWith('/api/feed/list')) replies.add(Number(u.searchParams.get('page_offset')));
+    });
+    const appends: number[] = [];
+    for (let n = 2; n <= PAGES; n++) {
+      const deadline = Date.now() + WAIT.timeout;
+      // Scroll to the end until the page has come.
+      while (!replies.has(n)) {
+        if (Date.now() > deadline) throw new Error(`page ${n} was never asked for`);
+        await page.evaluate(`(${SCROLLER}).scrollTop = 1e9`);
+        await page.waitForTimeout(30);
+      }
+      const arrived = (await page.evaluate(
+        `(() => { const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('/api/feed/list') && new URL(r.name).searchParams.get('page_offset') === '${n}').pop(); return e ? e.responseEnd : null; })()`,
+      )) as number | null;
+      if (arrived === null) throw new Error(`no timing for page ${n}`);
+      await page.waitForFunction(`window.__qbGrowth.some((t) => t > ${arrived})`, undefined, WAIT);
+      const grown = (await page.evaluate(`window.__qbGrowth.find((t) => t > ${arrived})`)) as number;
+      appends.push(grown - arrived);
+    }
+
+    // The whole loaded feed, top to bottom, one step per frame; a frame that took more than
+    // one and a half refresh intervals dropped the frames it spanned.
+    await page.evaluate(`(${SCROLLER}).scrollTop = 0`);
+    await page.waitForTimeout(500);
+    const scroll = (await page.evaluate(`new Promise((resolve) => {
+      const el = ${SCROLLER};
+      const frames = [];
+      let last = performance.now();
+      let still = 0;
+      const step = (now) => {
+        frames.push(now - last);
+        last = now;
+        const top = el.scrollTop;
+        el.scrollTop = top + ${STEP};
+        if (el.scrollTop === top) still++; else still = 0;
+        if (still > 30) {
+          const interval = [...frames].sort((a, b) => a - b)[Math.floor(frames.length / 2)];
+          let dropped = 0;
+          for (const d of frames.slice(1)) if (d > interval * 1.5) dropped += Math.round(d / interval) - 1;
+          resolve({ frames: frames.length, dropped, interval, height: el.scrollHeight, ms: frames.reduce((a, b) => a + b, 0) });
+          return;
+        }
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    })`)) as { frames: number; dropped: number; interval: number; height: number; ms: number };
+    const after = await heap(cdp);
+
+    const last = appends[appends.length - 1];
+    console.log(`\nTimeline feed, ${TOTAL} activities (${PAGES} pages of 40), headless Chromium, 390×844:\n`);
+    console.log(`page appended (reply received → list grown): page ${PAGES} ${last.toFixed(1)} ms; median of pages 2–${PAGES} ${median(appends).toFixed(1)} ms; slowest ${Math.max(...appends).toFixed(1)} ms`);
+    console.log(
+      `scroll top to bottom, ${STEP} px a frame: ${scroll.frames} frames over ${(scroll.ms / 1000).toFixed(1)} s (frame interval ${scroll.interval.toFixed(1)} ms), dropped ${scroll.dropped} (${((100 * scroll.dropped) / (scroll.frames + scroll.dropped)).toFixed(1)} %), content ${Math.round(scroll.height)} px`,
+    );
+    console.log(`memory: JS heap ${before.heapMB.toFixed(1)} MB → ${after.heapMB.toFixed(1)} MB; DOM nodes ${before.nodes} → ${after.nodes}`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(webRoot, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
