@@ -33,7 +33,9 @@ export function CreateToken() {
   const latest = useRef({ appearance, name });
   latest.current = { appearance, name };
   const faceRef = useRef<View>(null);
-  const checking = useRef(false);
+  // The name check of this screen: sent, then started; an outcome held in the store from an
+  // earlier check must not count for the one just sent.
+  const checking = useRef<'idle' | 'sent' | 'started'>('idle');
 
   const update = (patch: Partial<Appearance>) => setAppearance((a) => ({ ...a, ...patch }));
 
@@ -49,9 +51,12 @@ export function CreateToken() {
   };
 
   const screen = useScreen({
+    requestDidStart: (request) => {
+      if (request === 'CHECK_TOKEN_NAME' && checking.current === 'sent') checking.current = 'started';
+    },
     requestDidSuccess: (request) => {
-      if (request !== 'CHECK_TOKEN_NAME' || !checking.current) return;
-      checking.current = false;
+      if (request !== 'CHECK_TOKEN_NAME' || checking.current !== 'started') return;
+      checking.current = 'idle';
       setTimeout(() => {
         screen.navigation.navigate('CreateInfo', {
           data: { consume: latest.current.appearance.consume },
@@ -61,7 +66,7 @@ export function CreateToken() {
       }, NEXT_STEP_DELAY);
     },
     requestDidFailed: (request) => {
-      if (request === 'CHECK_TOKEN_NAME') checking.current = false;
+      if (request === 'CHECK_TOKEN_NAME' && checking.current === 'started') checking.current = 'idle';
     },
   });
   const { navigation, actions } = screen;
@@ -74,7 +79,7 @@ export function CreateToken() {
       return;
     }
     screen.dismissKeyboard();
-    checking.current = true;
+    checking.current = 'sent';
     QBProgressHUD.show();
     actions.checkTokenName({ name: n });
   };
