@@ -156,6 +156,7 @@ export function CommentPanel({
             onSubmitEditing={submit}
             onBlur={() => setTimeout(() => input.current?.focus(), 0)}
             style={styles.panelInput}
+            testID="comment-input"
             {...submitProps}
           />
         </Animated.View>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { config } from '../../core/config';
+import { SessionManager } from '../../core/session';
 import { appEvents } from '../../platform/events';
 import { cardProbe } from './ActivityCard';
 import { listTuning } from './PagedList';
@@ -80,6 +81,28 @@ describe('Timeline', () => {
     expect(store.sent('RESET')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(screen.queryByTestId('gift-dialog')).toBeNull();
+  });
+
+  test('the menu opens the invitation page; a dismissed banner strip stays hidden for its lifetime', async () => {
+    const session = SessionManager.sharedInstance().storage;
+    await session.remove('banner2');
+    const promotions = { flush: [], banner1: [], banner2: [{ content: '<p>邀请好友，<a href="http://127.0.0.1/review.html">查看详情</a></p>', title: '邀请有礼' }], banner3: [] };
+    const store = sliceStore({ user: { id: 1, username: '', mobile: '13800000001', invite_code: 'QBAY', invite_url: '', genesis: 1, genesis_index: 12, promotions } });
+    const first = await renderTimelineScreen('Timeline', Timeline, store);
+    expect(await screen.findByTestId('banner-strip')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '菜单' }));
+    expect(await screen.findByText('13800000001')).toBeTruthy();
+    expect(screen.getByText('创世居民')).toBeTruthy();
+    expect(screen.getByText('你是第 12 位居民')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('menu-invite'));
+    const web = await screen.findByTestId('route-Web', {}, { timeout: 3000 });
+    expect(JSON.parse(String(web.props.children))).toEqual({ title: 'invite.title', url: `${config.url.invite}QBAY` });
+    first.unmount();
+
+    await renderTimelineScreen('Timeline', Timeline, sliceStore({ user: { promotions } }));
+    fireEvent.press(await screen.findByRole('button', { name: '关闭' }));
+    expect(screen.queryByTestId('banner-strip')).toBeNull();
+    expect(await session.load('banner2')).toBe(true);
   });
 
   test('with 2,000 activities loaded, a like on the last one draws that card alone', async () => {

@@ -121,8 +121,11 @@ export function activityShareContent(activity: any, picture: string, shareText: 
 // Banner flags
 
 export const BANNER_KEYS = { banner2: 'banner2', banner3: 'banner3' } as const;
-/** How long a dismissed strip or promotion stays hidden, in the session storage's unit (ms). */
-export const BANNER_LIFETIME = 720;
+/**
+ * How long a dismissed strip or promotion stays hidden: 720 minutes. The session storage
+ * counts milliseconds, and 720 of those would bring a dismissed banner back at once.
+ */
+export const BANNER_LIFETIME = 720 * 60 * 1000;
 
 export interface BannerPlan {
   flush: string[];

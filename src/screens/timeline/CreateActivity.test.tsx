@@ -1,0 +1,54 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { QBProgressHUD } from '../../shell/hud';
+import { CreateActivity } from './CreateActivity';
+import { activity, renderTimelineScreen, sliceStore } from './timelineScreens.testkit';
+
+const input = () => screen.getByLabelText('炫耀到币圈');
+
+describe('CreateActivity', () => {
+  test('forwarding a forward: the chain is carried on, the first activity is shown, the toolbar is hidden', async () => {
+    const first = activity(2, { username: '澜舟', content: '原来的动态' });
+    const source = activity(8, { share: true, username: '明月', content: '好币', share_feed: first });
+    const store = sliceStore();
+    await renderTimelineScreen('CreateActivity', CreateActivity, store, { source });
+    expect(input().props.value).toBe('//@明月: 好币');
+    expect(screen.getByTestId('forward-card')).toHaveTextContent(/@澜舟原来的动态/);
+    fireEvent(input(), 'focus');
+    expect(screen.queryByTestId('pick-token')).toBeNull();
+    fireEvent.changeText(input(), '转发一下//@明月: 好币');
+    fireEvent.press(screen.getByTestId('publish'));
+    expect(store.sent('FORWARD_ACTIVITY')).toEqual([
+      { type: 'FORWARD_ACTIVITY', payload: { content: '转发一下//@明月: 好币', resource_type: 0, id: 8 } },
+    ]);
+    act(() => store.succeed('FORWARD_ACTIVITY', activity(9)));
+    expect(store.sent('RESET')).toHaveLength(1);
+    expect(store.getState().timeline.list[0].id).toBe(9);
+  });
+
+  test('removing the forwarded activity makes it a new one; a picked token is presented', async () => {
+    const store = sliceStore();
+    await renderTimelineScreen('CreateActivity', CreateActivity, store, { source: activity(4) });
+    expect(input().props.value).toBe('');
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    expect(screen.queryByTestId('forward-card')).toBeNull();
+    fireEvent(input(), 'focus');
+    fireEvent.press(screen.getByTestId('pick-token'));
+    const picker = await screen.findByTestId('route-MyToken');
+    expect(JSON.parse(String(picker.props.children))).toEqual({ active: 0, onTrigger: 'fn' });
+  });
+
+  test('an empty text is refused; blanks are sent; the text takes at most 140 characters', async () => {
+    const notices: string[] = [];
+    const off = QBProgressHUD.subscribe((s: any) => s.status && notices.push(s.status));
+    const store = sliceStore();
+    await renderTimelineScreen('CreateActivity', CreateActivity, store);
+    fireEvent.press(screen.getByTestId('publish'));
+    expect(notices).toContain('内容不能为空');
+    expect(store.sent('CREATE_ACTIVITY')).toHaveLength(0);
+    fireEvent.changeText(input(), '   ');
+    fireEvent.press(screen.getByTestId('publish'));
+    expect(store.sent('CREATE_ACTIVITY')).toEqual([{ type: 'CREATE_ACTIVITY', payload: { content: '   ', resource_type: 0 } }]);
+    off();
+    expect(input().props.maxLength).toBe(140);
+  });
+});
