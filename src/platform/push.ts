@@ -59,21 +59,29 @@ export function parseStreamMessage(data: string): Omit<XinGeNotification, 'click
 
 type BannerListener = (notification: XinGeNotification | undefined) => void;
 
-class XinGe {
+export class XinGe {
   token?: string;
+  private registration?: Promise<string>;
   private source?: EventSourceLike;
   private banner?: XinGeNotification;
   private readonly bannerListeners = new Set<BannerListener>();
 
+  constructor(private readonly serviceAddress: () => string = () => settings.serviceAddress) {}
+
   /** Registers; `onToken` receives the registration token, `onError` a fault of the service. */
   start(_appId: number, _appKey: string, onToken: (token: string) => void, onError?: (error: unknown) => void): void {
-    this.register()
+    // Started again (a remounted root), the installation keeps its one registration and stream.
+    const registration = (this.registration ??= this.register());
+    registration
       .then((token) => {
         this.token = token;
         onToken(token);
-        this.connect(token, onError);
+        if (!this.source) this.connect(token, onError);
       })
-      .catch((error) => onError?.(error));
+      .catch((error) => {
+        if (this.registration === registration) this.registration = undefined;
+        onError?.(error);
+      });
   }
 
   stop(): void {
@@ -110,7 +118,7 @@ class XinGe {
 
   private async register(): Promise<string> {
     const uuid = await QBAppInfo.deviceToken();
-    const response = await fetch(pushRegisterUrl(settings.serviceAddress), {
+    const response = await fetch(pushRegisterUrl(this.serviceAddress()), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ uuid }),
@@ -123,8 +131,7 @@ class XinGe {
   private connect(token: string, onError?: (error: unknown) => void): void {
     const Source = (globalThis as { EventSource?: EventSourceClass }).EventSource;
     if (!Source) return;
-    this.stop();
-    const source = new Source(pushStreamUrl(settings.serviceAddress, token));
+    const source = new Source(pushStreamUrl(this.serviceAddress(), token));
     source.onmessage = (event) => {
       const notification = parseStreamMessage(event.data);
       if (notification) this.deliver(notification);
