@@ -12,6 +12,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { assetsOf } from '../service/src/assets/holdings';
+import { creditTopup } from '../service/src/assets/topup';
 import { DEMO_PASSWORD } from '../service/src/seed';
 import AxeBuilder from '@axe-core/playwright';
 
@@ -98,7 +99,7 @@ async function chooseInMenu(page: Page, entry: string): Promise<void> {
 }
 
 describe('assets', () => {
-  test('1. holdings and total, masking, a holding, lock and unlock, the wallet QR code and its copy', async () => {
+  test('1. holdings and total, masking, a holding, lock and unlock, the wallet QR code and its copy, a top-up shown after the tab is pressed', async () => {
     const mobile = '13800000002';
     const me = userRow(mobile);
     const holdings = assetsOf(sandbox.app.service, me.id);
@@ -164,12 +165,21 @@ describe('assets', () => {
         await button(page, '复制我的钱包地址').click();
         await expectNotice(page, '已复制钱包地址');
         assert.equal(await page.evaluate('navigator.clipboard.readText()'), me.wallet_address);
+
+        // A top-up arrives at that address; pressing the Assets tab shows it.
+        creditTopup(sandbox.app.service, { address: me.wallet_address, cents: 1234, payerAddress: `0x${'ab'.repeat(20)}` });
+        const after = assetsOf(sandbox.app.service, me.id);
+        await button(page, '返回').click();
+        await shown(page, 'AssetsDetail');
+        await button(page, '返回').click();
+        await openAssets(page, after.total_price);
+        assert.equal(await byTestId(page, 'asset-official').getAttribute('aria-label'), `QEL ${after.list[0].amount}`);
       },
       { watchTexts: NOTICES },
     );
   });
 
-  test('3. showing off: the share sheet with the snapshot, the forward dialog from the app\'s own channel; the QR card turns for its share and back', async () => {
+  test('2. showing off: the share sheet with the snapshot, the forward dialog from the app\'s own channel; the QR card turns for its share and back', async () => {
     const mobile = '13800000002';
     const me = userRow(mobile);
     const holdings = assetsOf(sandbox.app.service, me.id);
@@ -226,7 +236,7 @@ describe('assets', () => {
     );
   });
 
-  test('2. the scanner reads a wallet QR picture file and opens the transfer to that wallet', async (t) => {
+  test('3. the scanner reads a wallet QR picture file and opens the transfer to that wallet', async (t) => {
     const receiver = userRow('13800000001');
     const walletPicture = path.join(pictures, 'wallet.png');
     const otherPicture = path.join(pictures, 'other.png');
