@@ -201,6 +201,11 @@ describe('payments', () => {
         await byTestId(page, 'RedpackDetail').getByText('澜舟小助手的澜舟纪念币红包').waitFor(WAIT);
         // The sender may send it on again.
         await button(page, '继续发送此红包').waitFor(WAIT);
+        // Its back arrow closes the detail and the send screen together.
+        await byTestId(page, 'RedpackDetail').getByRole('button', { name: '返回' }).click();
+        await shown(page, 'AssetsDetail');
+        assert.equal(await page.getByTestId('Redpack').filter({ visible: true }).count(), 0, 'the send screen is still open');
+        assert.equal(await page.getByTestId('RedpackDetail').filter({ visible: true }).count(), 0);
       },
       { watchTexts: NOTICES },
     );

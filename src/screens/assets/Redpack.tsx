@@ -3,6 +3,7 @@
 // dialog offers the packet's link, and the flow ends on the packet's detail.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
 import { t } from '../../i18n';
 import { images } from '../../images';
 import {
@@ -56,6 +57,7 @@ export function Redpack() {
     requestDidFailed: (r, d, u) => callbacks.current.requestDidFailed?.(r, d, u),
   });
   const { actions, navigation, params, store } = screen;
+  const route = useRoute();
 
   const [data] = useState<HoldingRecord>(() => defaultHolding(params.data, store.getState().assets?.list));
   const [form, setForm] = useState<RedpackForm>(EMPTY_FORM);
@@ -79,7 +81,8 @@ export function Redpack() {
 
   const openDetail = () => {
     setResultModal(false);
-    navigation.navigate('RedpackDetail', { data: redpackRef.current, navigation });
+    // The detail's back arrow closes it together with this screen: it finds this screen by its key.
+    navigation.navigate('RedpackDetail', { data: redpackRef.current, navigation: { ...navigation, routeKey: route.key } });
   };
 
   const payment = usePayment(

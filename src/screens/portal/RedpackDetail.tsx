@@ -2,6 +2,7 @@
 // how much; its sender may share a packet that can still be taken again.
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
 import { t } from '../../i18n';
 import { images } from '../../images';
 import { shareKit } from '../../platform';
@@ -49,9 +50,16 @@ export function RedpackDetail() {
   }, []);
 
   const onBack = () => {
-    const opener: ScreenNavigation | undefined = params.navigation;
-    // The send screen's handle closes it together with everything above it.
-    (opener ?? navigation).goBack();
+    const opener: (ScreenNavigation & { routeKey?: string }) | undefined = params.navigation;
+    if (!opener) {
+      navigation.goBack();
+      return;
+    }
+    // The opener's screen closes together with every screen above it, this one included.
+    const stack = navigation.raw.getState();
+    const at = opener.routeKey ? stack.routes.findIndex((r) => r.key === opener.routeKey) : -1;
+    if (at > 0) navigation.raw.dispatch(StackActions.pop(stack.routes.length - at));
+    else opener.goBack();
   };
 
   const share = () => shareKit.share(redpackShareContent(record), REDPACK_SHARE_TARGETS);
