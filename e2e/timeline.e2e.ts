@@ -7,8 +7,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD } from '../../service/src/seed';
-import { checkAccessibility, expectNotice, journey, launchBrowser, startSandbox, type Sandbox } from '../harness';
+import { DEMO_PASSWORD } from '../service/src/seed';
+import { checkAccessibility, expectNotice, journey, launchBrowser, startSandbox, type Sandbox } from './harness';
 
 const WAIT = { timeout: 20_000 };
 const NOTICES = ['发布成功', '复制成功'];
