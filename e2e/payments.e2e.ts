@@ -140,6 +140,7 @@ describe('payments', () => {
         // Another user takes a share on the packet's public page.
         const share = await context.newPage();
         await share.goto(`/share/redpack.html?id=${packet.id}`);
+        await checkAccessibility(share, 'redpack-share-page');
         await share.getByLabel('手机号').fill('13800000002');
         await share.getByLabel('登录密码').fill(DEMO_PASSWORD);
         await share.getByRole('button', { name: '领取红包' }).click();
