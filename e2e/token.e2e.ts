@@ -173,13 +173,19 @@ describe('issuing a token', () => {
     );
   });
 
-  test('2. a border template around an own photo (a picture file) and a face value: the face value runs on the upper arc', async () => {
+  test('2. a border template around an own photo and an own cover (picture files) and a face value: the face value runs on the upper arc', async () => {
     const photo = path.join(__dirname, '..', 'service', 'static', 'avatar', '2.png');
+    const coverPhoto = path.join(__dirname, '..', 'service', 'static', 'cover', '3.png');
+    const mobile = '13800000002';
     await journey(browser, sandbox.base, 'token-border', async ({ page }) => {
-      await openCreateToken(page, '13800000002');
+      await openCreateToken(page, mobile);
       await page.getByTestId('token-cover').click({ position: { x: 30, y: 30 } });
       await shown(page, 'CreateBg');
-      await page.getByTestId('cover-template-0').click();
+      await page.getByTestId('cover-photo').click();
+      await page.getByTestId('qb-dialog').waitFor({ state: 'visible', ...WAIT });
+      const coverChooser = page.waitForEvent('filechooser', WAIT);
+      await button(page, '从手机相册选择').click();
+      await (await coverChooser).setFiles(coverPhoto);
       await shown(page, 'CreateToken');
 
       await page.getByTestId('token-logo').click();
@@ -213,10 +219,22 @@ describe('issuing a token', () => {
       await page.getByTestId('token-face').screenshot({ path: path.join(ARTIFACTS, 'token-face-border.png') });
       await checkAccessibility(page, 'create-token-border');
 
-      // Forward again: the face value typed before is still there.
+      // Forward again: the face value typed before is still there; issue it.
       await next(page);
       await shown(page, 'CreateInfo');
       assert.equal(await field(page, '面值').inputValue(), '2.5');
+      await field(page, '发行数量').fill('10');
+      const before = balanceCents(mobile);
+      await button(page, '确认发行').click();
+      const digits = page.getByRole('textbox', { name: '输入支付密码', exact: true });
+      await digits.waitFor({ state: 'visible', ...WAIT });
+      await digits.pressSequentially(DEMO_PAY_PASSWORD);
+      await shown(page, 'CreateResult');
+      assert.equal(before - balanceCents(mobile), 2710, 'the balance did not drop by the total to pay');
+      const cover = await page.getByTestId('result-cover').filter({ visible: true }).locator('img').first().getAttribute('src');
+      assert.match(cover ?? '', /\/uploads\/covers\/[^/]+\.(jpg|png)$/);
+      const logoUrl = await page.getByTestId('result-logo').filter({ visible: true }).locator('img').first().getAttribute('src');
+      await storedLogo(logoUrl!);
     });
   });
 
