@@ -30,7 +30,7 @@ async function checkAccessibility(page: Page, screen: string): Promise<void> {
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (bad.length === 0) return;
   await screenshot(page, `a11y-${screen}`);
-  const lines = bad.map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')} ${n.failureSummary?.split('\n').join(' ')}`).join('\n')}`);
+  const lines = bad.map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary?.split('\n').join(' ')}`).join('\n')}`);
   throw new Error(`accessibility of "${screen}":\n${lines.join('\n')}`);
 }
 const PICTURE = path.join(__dirname, '..', 'src', 'screens', 'portal', 'images', 'download-qrcode.png');
@@ -358,6 +358,14 @@ describe('portal', () => {
       const frame = page.locator('iframe[data-testid="web-frame"]');
       assert.equal(new URL((await frame.getAttribute('src'))!).pathname, '/site/service.html');
       await checkAccessibility(page, 'web');
+      // Sharing offers the page to the four targets, in their order; without a description, copying hands over the title.
+      await button(page, '分享').click();
+      const sheet = byTestId(page, 'qb-share-sheet');
+      await sheet.waitFor(WAIT);
+      assert.deepEqual(await sheet.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))), ['栖湾好友', '复制', '保存图片', 'QQ', '取消']);
+      await sheet.getByRole('button', { name: '复制', exact: true }).click();
+      await sheet.waitFor({ state: 'detached', ...WAIT });
+      assert.equal(await page.evaluate('navigator.clipboard.readText()'), '服务条款');
       await back(page, 'AboutUs');
       await back(page, 'Portal');
 

@@ -24,7 +24,7 @@ export function AboutUs() {
     <Screen navigationOptions={{ title: 'portal.about-us', left: true }} onGoBack={screen.onGoBack} testID="AboutUs">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.head}>
-          <Image source={images.logo} style={styles.logo} accessibilityLabel="Quillbay" />
+          <Image source={images.logo} style={styles.logo} accessibilityRole="image" accessibilityLabel="Quillbay" />
           <Text style={styles.version} testID="about-version">
             {version}
           </Text>
@@ -49,7 +49,7 @@ export function AboutUs() {
           onDismiss={() => setShareModal(false)}
           contentComponent={
             <View style={styles.card}>
-              <Image source={downloadQrcode} style={styles.bigQrcode} accessibilityLabel={t('share.qrcode.title')} />
+              <Image source={downloadQrcode} style={styles.bigQrcode} accessibilityRole="image" accessibilityLabel={t('share.qrcode.title')} />
               <Text style={styles.tips}>{t('share.qrcode.tips')}</Text>
             </View>
           }
