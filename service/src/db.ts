@@ -164,6 +164,25 @@ export const MIGRATIONS: ReadonlyArray<{ version: number; name: string; sql: str
     `,
   },
   {
+    version: 2,
+    name: 'assets: kind-specific record of a transaction, notification messages',
+    sql: `
+      -- JSON record of what a kind of transaction carries beside the amount (a top-up's paying
+      -- address and time, an exchange's proceeds, a red packet)
+      ALTER TABLE transactions ADD COLUMN meta TEXT NOT NULL DEFAULT '{}';
+
+      -- The notices of money arriving or leaving; each is about one transaction record
+      CREATE TABLE messages (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        type INTEGER NOT NULL,
+        transaction_id INTEGER NOT NULL REFERENCES transactions(id),
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX messages_user ON messages(user_id, created_at);
+    `,
+  },
+  {
     version: 3,
     name: 'payments: red packets and their shares, the red packet and status of transaction records',
     sql: `
@@ -210,25 +229,6 @@ export const MIGRATIONS: ReadonlyArray<{ version: number; name: string; sql: str
       ALTER TABLE transactions ADD COLUMN redpack_id INTEGER REFERENCES redpacks(id);
       -- 1 handling, 2 successful, 3 failed
       ALTER TABLE transactions ADD COLUMN trade_status INTEGER NOT NULL DEFAULT 2;
-    `,
-  },
-  {
-    version: 2,
-    name: 'assets: kind-specific record of a transaction, notification messages',
-    sql: `
-      -- JSON record of what a kind of transaction carries beside the amount (a top-up's paying
-      -- address and time, an exchange's proceeds, a red packet)
-      ALTER TABLE transactions ADD COLUMN meta TEXT NOT NULL DEFAULT '{}';
-
-      -- The notices of money arriving or leaving; each is about one transaction record
-      CREATE TABLE messages (
-        id INTEGER PRIMARY KEY,
-        user_id INTEGER NOT NULL REFERENCES users(id),
-        type INTEGER NOT NULL,
-        transaction_id INTEGER NOT NULL REFERENCES transactions(id),
-        created_at INTEGER NOT NULL
-      );
-      CREATE INDEX messages_user ON messages(user_id, created_at);
     `,
   },
   TIMELINE_MIGRATION,
