@@ -282,4 +282,18 @@ describe('timeline', () => {
       await checkAccessibility(page, 'scanner');
     });
   });
+
+  test('6. a shared activity link opens its detail in the timeline tab', async () => {
+    await journey(browser, sandbox.base, 'timeline-link', async ({ page }) => {
+      await signIn(page, '13800000001');
+      // An older activity, far from the first page of the feed.
+      const old = feedIds(false)[100];
+      const { content } = db().prepare('SELECT content FROM activities WHERE id = ?').get(old) as { content: string };
+      await page.goto(`/timeline/${old}`);
+      await shown(page, 'ActivityDetail');
+      await byTestId(page, 'activity-detail-card').getByText(content, { exact: true }).waitFor(WAIT);
+      await checkAccessibility(page, 'activity-detail-link');
+      await backToFeed(page);
+    });
+  });
 });

@@ -28,13 +28,13 @@ function confirm(text: string) {
   act(() => buttons.find((b: any) => b.text === text).onPress?.());
 }
 
-async function openDetail(extra: { from?: number; list?: any[]; user?: any; assets?: any } = {}) {
+async function openDetail(extra: { from?: number; id?: unknown; list?: any[]; user?: any; assets?: any } = {}) {
   const store = sliceStore({
     timeline: { list: extra.list ?? [activity(7, { comments: { list: [comment(2, { user_id: 1 }), comment(1)] }, comment_num: 2 })] },
     user: extra.user ?? { id: 1 },
     assets: extra.assets ?? { list: [] },
   });
-  await renderTimelineScreen('ActivityDetail', ActivityDetail, store, { id: 7, from: extra.from });
+  await renderTimelineScreen('ActivityDetail', ActivityDetail, store, { id: extra.id ?? 7, from: extra.from });
   return store;
 }
 
@@ -117,8 +117,8 @@ describe('ActivityDetail', () => {
     expect(JSON.parse(String(opened.props.children))).toEqual({ address: WALLET, data: { id: 5, token_id: 9, locked: false } });
   });
 
-  test('opened from a shared link, it shows the activity from its own reply', async () => {
-    const store = await openDetail({ from: 1, list: [activity(1)] });
+  test('opened from a shared link (the id as text), it shows the activity from its own reply', async () => {
+    const store = await openDetail({ from: 1, id: '7', list: [activity(1)] });
     act(() => store.apply({ type: 'REQUEST_ACTIVITY_DETAIL_DONE', payload: activity(7, { content: '分享来的动态' }) }));
     // The slice put the fetched activity first, so the screen finds it there too; the kept
     // reply is what is shown once the feed has moved on.

@@ -33,6 +33,8 @@ import { dialogName, tone } from './tone';
 const COMMENT_CHANGES = ['CREATE_ACTIVITY_COMMENT', 'UPDATE_ACTIVITY_COMMENT_LIKE', 'UPDATE_ACTIVITY_COMMENT_UNLIKE', 'DELETE_ACTIVITY_COMMENT'];
 const BAR_HEIGHT = 50;
 const EMPTY: readonly any[] = [];
+/** A link hands the id over as text; the records carry numbers. */
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
 /** A comment's text: plain runs and, for each wallet address, a link. */
 export function RichText({ content, onAddress }: { content: string; onAddress: (address: string) => void }) {
@@ -187,7 +189,7 @@ export function ActivityDetail() {
         setRows((old) => (page === 1 ? list : old.concat(list)));
         deliver(list, PAGE_SIZE);
       } else if (request === 'REQUEST_ACTIVITY_DETAIL' && from === config.activityDetailFrom.share) {
-        if (data && data.id === id) setState((s) => ({ ...s, info: data }));
+        if (data && sameId(data.id, id)) setState((s) => ({ ...s, info: data }));
       } else if (COMMENT_CHANGES.includes(request)) {
         const shown = shownActivity(kit.store.getState().timeline?.list, infoRef.current);
         const list = shown?.comments?.list;
@@ -209,7 +211,7 @@ export function ActivityDetail() {
   infoRef.current = state.info;
 
   const shownActivity = useCallback(
-    (list: readonly any[] | undefined, info: any) => (Array.isArray(list) ? list.find((a) => a && a.id === id) : undefined) ?? info,
+    (list: readonly any[] | undefined, info: any) => (Array.isArray(list) ? list.find((a) => a && sameId(a.id, id)) : undefined) ?? info,
     [id],
   );
   const activity = useSelector((s) => shownActivity(s.timeline?.list, undefined)) ?? state.info;
@@ -283,7 +285,7 @@ export function ActivityDetail() {
       },
       onAddress: (address) => {
         const state = kit.store.getState();
-        const listed = Array.isArray(state.timeline?.list) ? state.timeline.list.find((a: any) => a && a.id === id) : undefined;
+        const listed = Array.isArray(state.timeline?.list) ? state.timeline.list.find((a: any) => a && sameId(a.id, id)) : undefined;
         const decision = addressDecision(listed, state.assets?.list);
         if ('notice' in decision) {
           QBProgressHUD.showInfoWithStatus(t(decision.notice));
