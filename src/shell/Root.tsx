@@ -51,7 +51,29 @@ import { Splash } from './Splash';
 
 // The first screen (splash or guide) needs none of these: they load while it shows.
 type Later = typeof import('./later');
-let loadLater: () => Promise<Later> = () => import('./later');
+
+/**
+ * The rest of the client, loaded once. A load that fails (a dropped connection) is tried
+ * again a few times before it is given up, so that a glitch does not leave a blank client.
+ */
+function importLater(attempt = 0): Promise<Later> {
+  return import('./later').catch((fault) => {
+    if (attempt >= 4) throw fault;
+    return new Promise<Later>((resolve, reject) => {
+      setTimeout(() => importLater(attempt + 1).then(resolve, reject), 400 * (attempt + 1));
+    });
+  });
+}
+let laterPromise: Promise<Later> | undefined;
+let loadLater: () => Promise<Later> = () => {
+  if (!laterPromise) {
+    laterPromise = importLater();
+    laterPromise.catch(() => {
+      laterPromise = undefined;
+    });
+  }
+  return laterPromise;
+};
 
 /** Replaces how the rest of the client is loaded (tests, whose module system has no import()). */
 export function setLaterLoader(loader: () => Promise<Later>): void {
