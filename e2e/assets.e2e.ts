@@ -9,18 +9,43 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { assetsOf } from '../service/src/assets/holdings';
 import { creditTopup } from '../service/src/assets/topup';
 import { DEMO_PASSWORD } from '../service/src/seed';
 import AxeBuilder from '@axe-core/playwright';
 
-import { expectNotice, screenshot, journey, launchBrowser, startSandbox, textSpans, type Sandbox } from './harness';
+import { CHROMIUM_FLAGS, expectNotice, findChromium, screenshot, journey, launchBrowser, startSandbox, textSpans, type Sandbox } from './harness';
 
 // The QR encoder has no type declarations of its own.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const QRCode = require('qrcode') as { toFile(file: string, text: string, o: object): Promise<void> };
+const QRCode = require('qrcode') as {
+  toFile(file: string, text: string, o: object): Promise<void>;
+  create(text: string, o: object): { modules: { size: number; get(row: number, col: number): number } };
+};
+
+/**
+ * A one-frame video (YUV4MPEG2, 4:2:0) of a QR code on white, for the browser's stand-in
+ * camera: Chromium plays it in a loop as the camera picture.
+ */
+function qrVideo(file: string, text: string): void {
+  const width = 640;
+  const height = 480;
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const scale = Math.floor(360 / (modules.size + 8));
+  const side = scale * modules.size;
+  const left = Math.floor((width - side) / 2);
+  const top = Math.floor((height - side) / 2);
+  const luma = Buffer.alloc(width * height, 235);
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      if (modules.get(Math.floor(y / scale), Math.floor(x / scale))) luma[(top + y) * width + left + x] = 16;
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  fs.writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma]));
+}
 
 const WAIT = { timeout: 15_000 };
 const NOTICES = ['已珍藏', '已取消珍藏', '纪念币已珍藏，无法操作', '已复制钱包地址', '钱包地址错误'];
@@ -72,6 +97,9 @@ function userRow(mobile: string): { id: number; wallet_address: string } {
 
 async function signIn(page: Page, mobile: string): Promise<void> {
   await page.goto('/');
+  // Another journey on this machine may be rebuilding the shared web build while the page
+  // loads; a page that came up empty gets one more load.
+  if (!(await button(page, '跳过').waitFor(WAIT).then(() => true, () => false))) await page.reload();
   await button(page, '跳过').click(WAIT);
   await shown(page, 'Startup');
   await button(page, '登录').click();
@@ -291,5 +319,38 @@ describe('assets', () => {
       },
       { watchTexts: NOTICES },
     );
+  });
+
+  test('4. the camera reads a wallet QR code and opens the transfer to that wallet', async (t) => {
+    if (!transferRegistered()) {
+      t.skip('the transfer screen is not in this build');
+      return;
+    }
+    const receiver = userRow('13800000001');
+    const video = path.join(pictures, 'wallet.y4m');
+    qrVideo(video, receiver.wallet_address);
+    const camera = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_FLAGS, `--use-file-for-fake-video-capture=${video}`] });
+    try {
+      await journey(camera, sandbox.base, 'assets-camera', async ({ page }) => {
+        await signIn(page, '13800000002');
+        const menu = page.getByTestId('menu-button').filter({ visible: true });
+        if ((await menu.count()) === 0) {
+          t.skip('the timeline menu is not in this build');
+          return;
+        }
+        await menu.first().click();
+        await button(page, '扫一扫').click(WAIT);
+        await shown(page, 'QRScanner');
+        await page.locator('video').first().waitFor({ state: 'attached', ...WAIT });
+        await shown(page, 'Transfer');
+        await page.waitForFunction(
+          (wallet) => [...document.querySelectorAll('input, textarea')].some((el) => (el as HTMLInputElement).value === wallet),
+          receiver.wallet_address,
+          WAIT,
+        );
+      });
+    } finally {
+      await camera.close();
+    }
   });
 });
