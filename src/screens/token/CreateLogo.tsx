@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { config } from '../../core/config';
 import { t } from '../../i18n';
 import { tokenPicture } from '../../images/token';
+import { appWindowSize } from '../../platform/appWindow';
 import { Screen, useScreen } from '../../shell/framework';
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
@@ -14,6 +15,9 @@ import { CameraTile, HAND_BACK_DELAY, pickerStyles } from './pickerParts';
 
 export function CreateLogo() {
   const screen = useScreen();
+  // Three to a row across the screen.
+  const tile = Math.min(TILE, Math.floor((appWindowSize().width - 20) / 3) - 20);
+  const tileStyle = { width: tile, height: tile, borderRadius: tile / 2 };
   const setLogo = screen.params.setLogo as ((logo: LogoChoice, border: number, logoTemplate?: number) => void) | undefined;
 
   const handBack = (logo: LogoChoice, border: number, logoTemplate: number) => {
@@ -39,10 +43,10 @@ export function CreateLogo() {
             onPress={() => (kind === 'logo' ? handBack(i, -1, i) : withPhoto(i))}
             accessibilityRole="button"
             accessibilityLabel={`${t(kind === 'logo' ? 'token.create.logo-whole' : 'token.create.logo-half')} ${i + 1}`}
-            style={styles.tile}
+            style={[styles.tile, tileStyle]}
             testID={`token-${kind}-${i}`}
           >
-            <Image source={tokenPicture(entry.img)} style={styles.picture} />
+            <Image source={tokenPicture(entry.img)} style={tileStyle} />
           </Pressable>
         ))}
       </View>
@@ -58,7 +62,7 @@ export function CreateLogo() {
         {tiles('border')}
         <Text accessibilityRole="header" style={pickerStyles.section}>{t('token.create.logo-diy')}</Text>
         <View style={pickerStyles.grid}>
-          <CameraTile size={TILE} round onPress={() => withPhoto(-1)} testID="token-logo-photo" />
+          <CameraTile size={tile} round onPress={() => withPhoto(-1)} testID="token-logo-photo" />
         </View>
         <Text style={pickerStyles.note}>{t('token.create.logo-submission')}</Text>
         <Text style={pickerStyles.note}>{t('token.create.logo-submission-email')}</Text>
@@ -72,6 +76,5 @@ export default CreateLogo;
 const TILE = 90;
 
 const styles = StyleSheet.create({
-  tile: { width: TILE, height: TILE, margin: 10, borderRadius: TILE / 2, backgroundColor: colors.white },
-  picture: { width: TILE, height: TILE, borderRadius: TILE / 2 },
+  tile: { margin: 10, backgroundColor: colors.white },
 });

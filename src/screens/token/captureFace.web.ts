@@ -1,8 +1,9 @@
 // In the browser the first step lies hidden under the details step when the user pays, and
 // a hidden element draws as nothing. A copy of the face is set out of sight, drawn, and
-// taken away again.
+// taken away again. It is drawn on a clear background, so the corners around the round
+// logo stay transparent as they do on phones.
 import type { RefObject } from 'react';
-import { captureRef } from 'react-native-view-shot';
+import html2canvas from 'html2canvas';
 
 export async function captureFace(ref: RefObject<unknown>): Promise<string> {
   const node = ref.current as HTMLElement | null;
@@ -14,7 +15,11 @@ export async function captureFace(ref: RefObject<unknown>): Promise<string> {
   holder.appendChild(copy);
   document.body.appendChild(holder);
   try {
-    return await captureRef(copy as never, { format: 'png', quality: 1, result: 'base64' });
+    const canvas = await html2canvas(copy, { useCORS: true, backgroundColor: null, logging: false });
+    const data = canvas.toDataURL('image/png');
+    const comma = data.indexOf(',');
+    if (!data.startsWith('data:image/png;base64,') || comma + 1 >= data.length) throw new Error('nothing was drawn');
+    return data.slice(comma + 1);
   } finally {
     holder.remove();
   }
