@@ -85,6 +85,23 @@ const loadServices = () => loadLater().then((m) => m.platformServices());
 const Navigators = lazy(() => loadLater().then((m) => ({ default: m.Navigators })));
 const PlatformHost = lazy(() => loadLater().then((m) => ({ default: m.PlatformHost })));
 
+/**
+ * Keeps the client drawn when the rest of its code could not be loaded at all, or a screen
+ * failed to draw: the splash stays instead of an empty page, and the fault is reported.
+ */
+class LoadFailure extends React.Component<{ fallback: React.ReactNode; children?: React.ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(fault: unknown) {
+    console.error(fault);
+  }
+  render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
 const isEmpty = (record: unknown) => !record || typeof record !== 'object' || Object.keys(record).length === 0;
 
 interface RootView {
@@ -133,7 +150,11 @@ export class RootController {
           for (const run of waiting) run(loaded);
           if (this.loaded) this.flushLinks();
         })
-        .catch((fault) => console.error(fault));
+        .catch((fault) => {
+          // Asked for again by the next thing that needs them.
+          this.loading = undefined;
+          console.error(fault);
+        });
     }
     return this.loading;
   }
@@ -474,9 +495,11 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
   if (showGuide) content = <Guide onSkip={controller.skipGuide} />;
   else if (signedIn || view.loaded) {
     content = (
-      <Suspense fallback={<Splash />}>
-        <Navigators signedIn={signedIn} onMounted={controller.onNavigatorsMounted} />
-      </Suspense>
+      <LoadFailure fallback={<Splash />}>
+        <Suspense fallback={<Splash />}>
+          <Navigators signedIn={signedIn} onMounted={controller.onNavigatorsMounted} />
+        </Suspense>
+      </LoadFailure>
     );
   } else content = <Splash hideNativeSplash={controller.hideNativeSplash} />;
 
@@ -485,9 +508,11 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
       <View style={styles.root}>
         {content}
         {withoutPlatformHost || !hostReady ? null : (
-          <Suspense fallback={null}>
-            <PlatformHost />
-          </Suspense>
+          <LoadFailure fallback={null}>
+            <Suspense fallback={null}>
+              <PlatformHost />
+            </Suspense>
+          </LoadFailure>
         )}
         <ProgressHUDHost />
       </View>
