@@ -4,6 +4,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
+import { useIsFocused } from '@react-navigation/native';
 import { config } from '../../core/config';
 import { t } from '../../i18n';
 import { appEvents } from '../../platform/events';
@@ -20,6 +21,8 @@ const sameRows = (a: AssetRecord[], b: AssetRecord[]) => a.length === b.length &
 export function Assets() {
   const assets = useSelector((state) => state.assets);
   const hidden = useSelector((state) => !!state.user?.assetsHidden);
+  // Every tab root stays mounted: the light status bar only while this one is showing.
+  const focused = useIsFocused();
   const { official, locked } = deriveHoldings(assets?.list);
   // The lower list holds what the slice held when it was first shown; afterwards its rows
   // are replaced as a whole when the list or a lock comes back.
@@ -73,7 +76,7 @@ export function Assets() {
 
   return (
     <View style={styles.screen} testID="Assets">
-      <StatusBar style="light" />
+      {focused ? <StatusBar style="light" /> : null}
       <ScrollView refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}>
         <ImageBackground source={assetImages.bgAssets} resizeMode="cover" style={styles.header}>
           <View style={styles.totalLine}>
