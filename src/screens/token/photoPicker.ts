@@ -20,8 +20,12 @@ const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
 
 /** Brings a picked picture down to the crop size and compresses it; keeps the picker's file name. */
 async function compress(asset: ImagePicker.ImagePickerAsset): Promise<PickedPicture> {
-  const side = Math.min(asset.width || CROP_SIZE, asset.height || CROP_SIZE);
-  const actions = side > CROP_SIZE ? [{ resize: { width: Math.round(((asset.width || side) * CROP_SIZE) / side) } }] : [];
+  const width = asset.width || 0;
+  const height = asset.height || 0;
+  // The longer side comes down to the crop size (a browser offers no cropping, so a picture
+  // may arrive in any shape); the other follows.
+  const actions =
+    Math.max(width, height) > CROP_SIZE ? [{ resize: width >= height ? { width: CROP_SIZE } : { height: CROP_SIZE } }] : [];
   try {
     const result = await manipulateAsync(asset.uri, actions, { compress: PHOTO_QUALITY, format: SaveFormat.JPEG });
     return { path: result.uri, filename: asset.fileName ?? undefined };

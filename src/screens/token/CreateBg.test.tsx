@@ -1,0 +1,57 @@
+import React from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RouteCheckContext } from '../../shell/framework/routeCheck';
+import { StoreProvider } from '../../shell/framework/store';
+import { testStore } from '../account/accountScreens.testkit';
+import { CreateBg, coverChoices } from './CreateBg';
+
+const Stack = createNativeStackNavigator();
+
+async function open(templates: unknown, bg: unknown, setBg = jest.fn()) {
+  render(
+    <StoreProvider store={testStore({ user: { cover_templates: templates } })}>
+      <RouteCheckContext.Provider value={() => true}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="CreateBg" component={CreateBg} initialParams={{ bg, setBg }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RouteCheckContext.Provider>
+    </StoreProvider>,
+  );
+  await screen.findByTestId('CreateBg');
+  return setBg;
+}
+
+const TEMPLATES = [['https://s/cover/1.png', 'https://s/cover/2.png'], ['https://s/cover/3.png']];
+
+test('the templates flattened by one level, each as its 200-point rendition', () => {
+  expect(coverChoices(TEMPLATES)).toEqual(['https://s/cover/1.png_200', 'https://s/cover/2.png_200', 'https://s/cover/3.png_200']);
+  expect(coverChoices({ a: ['x'], b: ['y'] })).toEqual(['x_200', 'y_200']);
+  expect(coverChoices(undefined)).toEqual([]);
+});
+
+test('the current template cover is marked; a tap hands its rendition back 30 ms later', async () => {
+  jest.useFakeTimers();
+  const setBg = await open(TEMPLATES, 'https://s/cover/2.png_200');
+  expect(screen.getAllByTestId('cover-chosen')).toHaveLength(1);
+  expect(screen.getByTestId('cover-template-1').props.accessibilityState).toMatchObject({ selected: true });
+  fireEvent.press(screen.getByTestId('cover-template-2'));
+  act(() => jest.advanceTimersByTime(29));
+  expect(setBg).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(1));
+  expect(setBg).toHaveBeenCalledWith('https://s/cover/3.png_200');
+  jest.useRealTimers();
+});
+
+test.each([
+  ['a photo cover marks no cell', TEMPLATES, { path: 'file:///p.jpg' }, 3],
+  ['no templates: only the camera tile', [], '', 0],
+])('%s', async (_case, templates, bg, cells) => {
+  await open(templates, bg);
+  expect(screen.queryAllByTestId('cover-chosen')).toHaveLength(0);
+  expect(screen.queryAllByTestId(/^cover-template-/)).toHaveLength(cells);
+  expect(screen.getByTestId('cover-photo')).toBeTruthy();
+});
