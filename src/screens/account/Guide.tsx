@@ -82,7 +82,7 @@ export function Guide({ onSkip }: GuideProps) {
       testID="guide"
       onLayout={(e) => {
         const { width: w, height: h } = e.nativeEvent.layout;
-        if (w > 0 && h > 0 && (w !== frame?.width || h !== frame?.height)) setFrame({ width: w, height: h });
+        if (w > 0 && h > 0 && (w !== width || h !== height)) setFrame({ width: w, height: h });
       }}
     >
       <StatusBar hidden />
