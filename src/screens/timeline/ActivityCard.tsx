@@ -171,6 +171,7 @@ function ListCard({ activity, actions }: { activity: any; actions: CardActions }
 export function ActionButton(props: {
   label: string;
   glyph: string;
+  /** shown beside the icon: a count, or the action's name */
   value?: unknown;
   active?: boolean;
   selected?: boolean;

@@ -345,13 +345,14 @@ export function ActivityDetail() {
       />
       {activity ? (
         <View style={styles.bar}>
-          <ActionButton label={t('timeline.action.comment')} glyph="✎" onPress={() => onShowComment(undefined)} testID="detail-comment" />
+          <ActionButton label={t('timeline.action.comment')} glyph="✎" value={t('timeline.action.comment')} onPress={() => onShowComment(undefined)} testID="detail-comment" />
           <View style={styles.separator} />
-          <ActionButton label={t('timeline.action.share')} glyph="↗" onPress={() => share(activity, card, SHARE_TARGETS_DETAIL)} />
+          <ActionButton label={t('timeline.action.share')} glyph="↗" value={t('timeline.action.share')} onPress={() => share(activity, card, SHARE_TARGETS_DETAIL)} />
           <View style={styles.separator} />
           <ActionButton
             label={t('timeline.action.like')}
             glyph={liked ? '♥' : '♡'}
+            value={t('timeline.action.like')}
             active={liked}
             selected={liked}
             onPress={() => actions[likeActionOf(activity, 'activity')]({ id: activity.id })}

@@ -99,7 +99,7 @@ export function TimelineMenu({ navigation, user, onDismiss }: { navigation: Scre
               {(
                 [
                   ['redpack', 'timeline.action.redpack', '✉'],
-                  ['scan', 'timeline.action.scan', '⌗'],
+                  ['scan', 'timeline.action.scan', '⊡'],
                   ['qrcode', 'timeline.action.qrcode', '▦'],
                 ] as const
               ).map(([action, key, glyph]) => (
