@@ -243,8 +243,11 @@ describe('assets', () => {
         await shown(page, 'forward-dialog');
         await page.getByText('炫耀到币圈').filter({ visible: true }).first().waitFor(WAIT);
         await checkAccessibility(page, 'forward-dialog');
-        await button(page, '发布').click();
+        // The keyboard's send key sends too; the field keeps the focus.
+        await field(page, '炫耀内容').press('Enter');
         await expectNotice(page, '内容不能为空');
+        assert.equal(await page.evaluate('document.activeElement?.getAttribute("aria-label")'), '炫耀内容');
+        await button(page, '发布').click();
         assert.equal(await field(page, '炫耀内容').getAttribute('maxlength'), '140');
         await button(page, '取消').click();
         await page.getByTestId('forward-dialog').waitFor({ state: 'detached', ...WAIT });

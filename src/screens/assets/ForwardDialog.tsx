@@ -60,10 +60,12 @@ export function ForwardDialog({ data, onCancel, onSubmit }: ForwardDialogProps) 
           accessibilityLabel={assetsA11y.forwardText}
           multiline
           autoFocus
-          blurOnSubmit={false}
           maxLength={FORWARD_MAX_LENGTH}
           returnKeyType="send"
+          // Phones submit without leaving the field; the browser only submits a multi-line
+          // field that it also leaves, and the field takes the focus back at once.
           submitBehavior="submit"
+          blurOnSubmit
           onSubmitEditing={submit}
           onBlur={() => input.current?.focus()}
           style={styles.input}
