@@ -15,7 +15,7 @@ import { TouchText } from '../../shell/ui';
 import { assetsA11y } from './a11y';
 import { isWalletAddress } from './assets.rules';
 import { assetImages } from './images';
-import { decoderPath, SCAN_LINE_DELAY, SCAN_LINE_DURATION, SCAN_LINE_TRAVEL } from './QRScanner.rules';
+import { decoderPath, passCameraRead, SCAN_LINE_DELAY, SCAN_LINE_DURATION, SCAN_LINE_TRAVEL, type CameraRead } from './QRScanner.rules';
 import { prepareQrDecoder, QRCodeLocalImage } from './qr/decoder';
 
 export type ScannerReader = (text: string | undefined, navigation: ScreenNavigation) => void;
@@ -69,7 +69,14 @@ export function QRScanner() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onScannerRead = (result: BarcodeScanningResult) => read(result?.data);
+  const lastRead = useRef<CameraRead | undefined>(undefined);
+  const onScannerRead = (result: BarcodeScanningResult) => {
+    const text = typeof result?.data === 'string' ? result.data : '';
+    const now = Date.now();
+    if (!passCameraRead(lastRead.current, text, now)) return;
+    lastRead.current = { text, at: now };
+    read(text);
+  };
 
   const onTakePhoto = async () => {
     let picked: ImagePicker.ImagePickerResult;

@@ -14,7 +14,7 @@ import {
   souvenirTokens,
   totalText,
 } from './assets.rules';
-import { decoderPath } from './QRScanner.rules';
+import { decoderPath, passCameraRead, SAME_CODE_PAUSE } from './QRScanner.rules';
 import { shareEndsTurn } from '../portal/Qrcode.rules';
 
 beforeAll(() => setLocale('zh-hans'));
@@ -163,6 +163,14 @@ describe('the scanner and the QR card', () => {
   test('the decoder gets the picture path without "file://"', () => {
     expect(decoderPath('file:///tmp/a.jpg')).toBe('/tmp/a.jpg');
     expect(decoderPath('blob:http://127.0.0.1/x')).toBe('blob:http://127.0.0.1/x');
+  });
+
+  test('the camera passes a new text at once and the same text again only after the pause', () => {
+    const last = { text: 'a', at: 1000 };
+    expect(passCameraRead(undefined, 'a', 1000)).toBe(true);
+    expect(passCameraRead(last, 'a', 1000 + SAME_CODE_PAUSE - 1)).toBe(false);
+    expect(passCameraRead(last, 'a', 1000 + SAME_CODE_PAUSE)).toBe(true);
+    expect(passCameraRead(last, 'b', 1001)).toBe(true);
   });
 
   test('a share turns the card back when it ends, not when it begins', () => {
