@@ -207,8 +207,43 @@ export async function expectNotice(page: Page, text: string, readableMs = 500, t
   }
 }
 
+/**
+ * Waits until no style or element has changed for a while (at most a few seconds), so that
+ * a fade or slide in progress is not judged by its half-transparent colours.
+ */
+export async function settled(page: Page, quietMs = 400, timeout = 4_000): Promise<void> {
+  // Written as page text: the test runner's compiler would wrap named functions in a
+  // helper that the page does not have.
+  await page.evaluate(`new Promise((resolve) => {
+    const quiet = ${quietMs};
+    // A texture that keeps turning changes only its transform: that is no change of what
+    // axe judges, and waiting for it to stop would never end.
+    const strip = (style) => (style || '').replace(/transform:[^;]*;?/g, '');
+    let timer;
+    let stop;
+    let observer;
+    const finish = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      clearTimeout(stop);
+      resolve();
+    };
+    observer = new MutationObserver((records) => {
+      const changed = records.some((r) =>
+        r.type !== 'attributes' || r.attributeName !== 'style' || strip(r.oldValue) !== strip(r.target.getAttribute('style')));
+      if (!changed) return;
+      clearTimeout(timer);
+      timer = setTimeout(finish, quiet);
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeOldValue: true, characterData: true });
+    timer = setTimeout(finish, quiet);
+    stop = setTimeout(finish, ${timeout});
+  })`);
+}
+
 /** Runs axe on what the page shows now; fails on any serious or critical violation. */
 export async function checkAccessibility(page: Page, screen: string): Promise<void> {
+  await settled(page);
   const result = await new AxeBuilder({ page }).analyze();
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (bad.length === 0) return;
