@@ -140,8 +140,7 @@ describe('issuing a token', () => {
 
         await button(page, '制币费说明').click();
         await page.getByText('2、统一使用QELToken支付。', { exact: true }).waitFor({ state: 'visible', ...WAIT });
-        // The explanation is the shell's message card, whose modal has no accessible name
-        // (axe: aria-dialog-name); reported to its owner, not judged here.
+        await checkAccessibility(page, 'fee-tips');
         await page.getByTestId('message-card-close').click();
         await page.getByTestId('message-card').waitFor({ state: 'detached', ...WAIT });
 

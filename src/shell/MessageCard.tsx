@@ -23,7 +23,14 @@ export interface MessageCardProps {
  */
 export function MessageCard({ title, contents, contentComponent, containerStyle, titleStyle, contentStyle, onDismiss }: MessageCardProps) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onDismiss?.()}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => onDismiss?.()}
+      // the web draws the modal as a dialog, which needs a name of its own
+      {...({ 'aria-label': title } as object)}
+    >
       <View style={styles.dim}>
         {/* The dimmed area behind the card; the card sits on top, so a press on it stays there. */}
         <Pressable
