@@ -40,6 +40,7 @@ describe('input rules', () => {
     expect(estimateTextWidth('ab', 20)).toBe(20);
     expect(estimateTextWidth('abc', 20)).toBe(30);
     expect(estimateTextWidth('a中', 15)).toBe(22); // 7.5 rounded down + 15
+    expect(estimateTextWidth('ab', 15)).toBe(14); // each half width is rounded down
     expect(estimateTextWidth('中文', 10)).toBe(20);
   });
 });

@@ -21,16 +21,13 @@ export const regulars = Object.freeze({
 
 /**
  * Estimated width of a text in points: a digit or a half-width character counts as half
- * the font size, every other character as the full size; half widths are rounded down.
+ * the font size (rounded down), every other character as the full size.
  */
 export function estimateTextWidth(text: string, fontSize: number): number {
-  let halves = 0;
-  let wholes = 0;
-  for (const ch of text) {
-    if (regulars.letter.test(ch)) halves += 1;
-    else wholes += 1;
-  }
-  return Math.floor((halves * fontSize) / 2) + wholes * fontSize;
+  const half = Math.floor(fontSize / 2);
+  let width = 0;
+  for (const ch of text) width += regulars.letter.test(ch) ? half : fontSize;
+  return width;
 }
 
 /** The name with its middle hidden, counting 16-bit units. */
