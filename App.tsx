@@ -1,11 +1,14 @@
 // The client: one store for the whole run, and the application root over it.
 import React from 'react';
 import type { CorePlatform } from './src/core/platform';
+import { initScreen } from './src/core/rules';
 import { createStore } from './src/core/store';
 import { alert } from './src/platform/alert';
 import { QBAppInfo } from './src/platform/appInfo';
+import { appWindowSize } from './src/platform/appWindow';
 import { openUrl } from './src/platform/browser';
 import { QBGeeTest } from './src/platform/captcha';
+import { secureStorage } from './src/platform/secureStorage';
 import { storage } from './src/platform/storage';
 import { Root } from './src/shell/Root';
 
@@ -17,7 +20,11 @@ const corePlatform: CorePlatform = {
   alert: { alert },
   openUrl,
   setCaptchaLocale: (name: string) => QBGeeTest.setLocale(name),
+  secureStorage,
 };
+
+// The window is read once, before the first layout asks for it.
+initScreen(appWindowSize());
 
 const store = createStore(corePlatform);
 
