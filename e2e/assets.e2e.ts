@@ -14,9 +14,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { assetsOf } from '../service/src/assets/holdings';
 import { creditTopup } from '../service/src/assets/topup';
 import { DEMO_PASSWORD } from '../service/src/seed';
-import AxeBuilder from '@axe-core/playwright';
-
-import { CHROMIUM_FLAGS, expectNotice, findChromium, screenshot, journey, launchBrowser, startSandbox, textSpans, type Sandbox } from './harness';
+import { checkAccessibility, CHROMIUM_FLAGS, expectNotice, findChromium, journey, launchBrowser, startSandbox, textSpans, type Sandbox } from './harness';
 
 // The QR encoder has no type declarations of its own.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -70,20 +68,6 @@ const button = (page: Page, name: string | RegExp) => page.getByRole('button', {
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 const shown = (page: Page, id: string) => byTestId(page, id).waitFor({ state: 'visible', ...WAIT });
-
-/**
- * Runs axe on what the page shows now and fails on any serious or critical violation. The
- * tab bar under the Assets root belongs to the application shell and is judged by the
- * shell's own journeys; everything else on the page is judged here.
- */
-async function checkAccessibility(page: Page, screen: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).exclude('a[href$="Tab"]').analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  if (bad.length === 0) return;
-  await screenshot(page, `a11y-${screen}`);
-  const lines = bad.map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')} ${n.failureSummary?.split('\n').join(' ')}`).join('\n')}`);
-  throw new Error(`accessibility of "${screen}":\n${lines.join('\n')}`);
-}
 
 /** Whether the build has a screen behind the transfer route (the payments screens plug it in). */
 function transferRegistered(): boolean {
@@ -230,6 +214,7 @@ describe('assets', () => {
         assert.equal(await byTestId(page, 'asset-share-footer').isVisible(), true, 'the share footer is not in the snapshot area');
         assert.equal(await button(page, '栖湾好友').count(), 0);
         await button(page, '复制链接').waitFor(WAIT);
+        await checkAccessibility(page, 'asset-share-sheet');
         await sheet.getByRole('button', { name: '取消', exact: true }).click();
         await page.getByTestId('asset-share-footer').waitFor({ state: 'detached', ...WAIT });
 
@@ -259,6 +244,7 @@ describe('assets', () => {
         await sheet.waitFor(WAIT);
         assert.equal(await page.evaluate('navigator.clipboard.readText()'), me.wallet_address);
         await expectNotice(page, '已复制钱包地址');
+        await checkAccessibility(page, 'qrcode-share-sheet');
         await sheet.getByRole('button', { name: '取消', exact: true }).click();
         await button(page, '复制我的钱包地址').waitFor(WAIT);
         await checkAccessibility(page, 'qrcode-turned-back');
