@@ -56,7 +56,8 @@ export function Avatar(props: AvatarProps) {
     );
   }
   return (
-    <Pressable accessibilityRole="imagebutton" accessibilityLabel={accessibilityLabel ?? a11y.avatar} onPress={onPress} testID={testID}>
+    // A button named by its label, like the pressable picture (the browser has no picture-button role).
+    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? a11y.avatar} onPress={onPress} testID={testID}>
       {picture}
     </Pressable>
   );

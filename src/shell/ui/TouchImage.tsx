@@ -58,7 +58,9 @@ export function TouchImage({
   const pick = useFallbackSource(source, defaultSource);
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      // A button named by its label: the browser has no role for a picture button, and a
+      // control without a role is not announced as one.
+      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? a11y.picture}
       accessibilityState={{ disabled }}
       disabled={disabled}

@@ -74,9 +74,9 @@ describe('controls carry a role and a name', () => {
   test.each([
     ['button', '登录', <Button key="b" title="登录" />],
     ['button', '跳过', <TouchText key="t" title="跳过" />],
-    ['imagebutton', '图片', <TouchImage key="i" source={images.logo} />],
+    ['button', '图片', <TouchImage key="i" source={images.logo} />],
     ['image', '头像', <Avatar key="a" source={images.avatarDefault} />],
-    ['imagebutton', '头像', <Avatar key="a2" source={images.avatarDefault} onPress={() => undefined} />],
+    ['button', '头像', <Avatar key="a2" source={images.avatarDefault} onPress={() => undefined} />],
     ['button', '设置 已设置', <ListItem key="l" title="设置" rightTitle="已设置" onPress={() => undefined} />],
     ['text', '设置', <ListItem key="l2" title="设置" />],
     ['header', '标题', <Text key="h" h1>标题</Text>],
