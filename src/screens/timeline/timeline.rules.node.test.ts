@@ -149,6 +149,9 @@ describe('comments', () => {
     expect(addressDecision(activity, [{ token_id: 8 }])).toEqual({ sheet: 'copy' });
     expect(addressDecision(activity, [asset])).toEqual({ sheet: 'transfer', asset });
     expect(addressDecision(activity, [{ token_id: 9, locked: true }])).toEqual({ notice: 'assets.error.token-locked' });
+    // As the assets list holds them: locked 1, unlocked 0.
+    expect(addressDecision(activity, [{ token_id: 9, locked: 1 }])).toEqual({ notice: 'assets.error.token-locked' });
+    expect(addressDecision(activity, [{ token_id: 9, locked: 0 }])).toEqual({ sheet: 'transfer', asset: { token_id: 9, locked: 0 } });
   });
 
   test('an empty comment is refused, blanks are sent, a quote sends its id', () => {

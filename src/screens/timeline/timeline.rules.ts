@@ -201,7 +201,8 @@ export function addressDecision(activity: any, assets: readonly any[] | undefine
   const tokenId = activity?.resource_meta?.id;
   const asset = tokenId === undefined ? undefined : (assets ?? []).find((a) => a && a.token_id === tokenId);
   if (!asset) return { sheet: 'copy' };
-  if (asset.locked === true) return { notice: 'assets.error.token-locked' };
+  // The assets list writes the lock as 1 or 0.
+  if (asset.locked === true || Number(asset.locked) === 1) return { notice: 'assets.error.token-locked' };
   return { sheet: 'transfer', asset };
 }
 
