@@ -342,6 +342,37 @@ describe('portal', () => {
     });
   });
 
+  test('6. a web page pushed with an address that is not a web address loads nothing; a web address loads', async () => {
+    await journey(
+      browser,
+      sandbox.base,
+      'portal-web-push',
+      async ({ page }) => {
+        const registered = page.waitForResponse((r) => r.url().endsWith('/api/push/login') && r.request().method() === 'POST', WAIT);
+        await signIn(page, first);
+        await registered;
+        const push = async (url: string, content: string) => {
+          const sent = await (await page.request.post('/dev/push', { data: { mobile: first, mobile_cy: 'CN', t: 1, d: { url, title: '活动', disableLocale: true }, content } })).json();
+          assert.equal(sent.ret, 0, JSON.stringify(sent));
+          await page.getByRole('button', { name: new RegExp(content) }).click(WAIT);
+          await shown(page, 'Web');
+        };
+        await push('javascript:document.title="x"', '看看这个活动');
+        await text(page, '参数错误').waitFor(WAIT);
+        assert.equal(await page.locator('iframe').count(), 0);
+        assert.equal(await button(page, '分享').count(), 0);
+        await page.getByRole('heading', { name: '活动' }).filter({ visible: true }).waitFor(WAIT);
+        await back(page, 'Timeline');
+
+        await push(`${sandbox.base}/site/service.html`, '服务条款更新了');
+        const frame = page.locator('iframe[data-testid="web-frame"]').filter({ visible: true });
+        await frame.waitFor(WAIT);
+        assert.equal(new URL((await frame.getAttribute('src'))!).pathname, '/site/service.html');
+        assert.equal(await byTestId(page, 'Web').getByText('参数错误').count(), 0);
+      },
+    );
+  });
+
   test('5. logout from the settings; the about page’s version line; the terms page', async () => {
     await journey(browser, sandbox.base, 'portal-about', async ({ page }) => {
       await signIn(page, first);
