@@ -180,16 +180,26 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
   app.register(async (scope) => {
     // Pictures the service ships (red-packet thumbnail, demo avatars, templates) and uploads.
     await scope.register(fastifyStatic, { root: STATIC_DIR, prefix: '/static/' });
-    // Template renditions such as "cover/1.png_200" are pictures although the name does not say so.
-    scope.get('/static/cover/:file', async (req, reply) => {
-      const file = (req.params as { file: string }).file;
-      if (!/^[0-9a-z-]+\.png(_\d+)?$/.test(file)) return reply.callNotFound();
-      try {
-        return reply.type('image/png').send(await fs.promises.readFile(path.join(STATIC_DIR, 'cover', file)));
-      } catch {
-        return reply.callNotFound();
+    // Pictures are also asked for in sized renditions ("cover/1.png_200", an uploaded cover
+    // followed by "_240"). A rendition that was not made is served as the picture itself.
+    const rendition = (root: string) => async (req: FastifyRequest, reply: FastifyReply) => {
+      const { folder, file } = req.params as { folder?: string; file: string };
+      if (folder !== undefined && !/^[0-9a-z-]+$/.test(folder)) return reply.callNotFound();
+      const m = /^([0-9A-Za-z_-]+\.(png|jpe?g))_(\d+)$/.exec(file);
+      if (!m) return reply.sendFile(folder === undefined ? file : `${folder}/${file}`, root);
+      const dir = folder === undefined ? root : path.join(root, folder);
+      for (const name of [file, m[1]]) {
+        try {
+          const data = await fs.promises.readFile(path.join(dir, name));
+          return reply.type(m[2] === 'png' ? 'image/png' : 'image/jpeg').send(data);
+        } catch {
+          // try the picture itself
+        }
       }
-    });
+      return reply.callNotFound();
+    };
+    scope.get('/static/:folder/:file', rendition(STATIC_DIR));
+    scope.get('/uploads/:file', rendition(options.uploadDir));
     fs.mkdirSync(options.uploadDir, { recursive: true });
     await scope.register(fastifyStatic, { root: options.uploadDir, prefix: '/uploads/', decorateReply: false });
     if (options.webRoot) {
