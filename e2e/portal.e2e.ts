@@ -1,7 +1,7 @@
 // Portal journeys in a browser against the sandbox: the transaction list by month and kind
 // with each kind's detail, and the top-up notice; red-packet records; the avatar, the name
 // and binding a number; the login and pay passwords changed with a code; logout, the about
-// page and the terms page. The records are made through the sandbox's signed API (the
+// page and the terms page; a pushed page whose address is not a web address. The records are made through the sandbox's signed API (the
 // client's own pipeline), so these journeys do not lean on the payment screens. Every
 // screen visited is checked with axe.
 import assert from 'node:assert/strict';
