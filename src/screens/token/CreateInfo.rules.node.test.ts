@@ -103,13 +103,17 @@ describe('typing the face value', () => {
 
 describe('the form', () => {
   test.each([
-    ['', '100', false],
-    ['1', '', false],
-    ['0', '1', true],
-    ['1.50', '99999', true],
-    ['1', '100000', false],
-  ])('face value %j and quantity %j complete: %s', (consume, amount, ok) => {
-    expect(validateInfo({ ...initialInfoForm(consume), amount })).toBe(ok);
+    ['', '100', '2000000.00', false],
+    ['1', '', '2000000.00', false],
+    ['0', '1', '2000000.00', true],
+    ['1.50', '99999', '2000000.00', true],
+    ['1', '1.5', '2000000.00', false],
+    ['1.505', '1', '2000000.00', false],
+    ['1', '100000', '2000000.00', false],
+    // The balance is looked at first: too small, and the over-large quantity stands.
+    ['1', '100000', '0.00', true],
+  ])('face value %j and quantity %j with the balance %s complete: %s', (consume, amount, balance, ok) => {
+    expect(validateInfo({ ...initialInfoForm(consume), amount }, RULE, balance)).toBe(ok);
   });
 
   test('turning the share switch off and on replaces the post with the description', () => {

@@ -80,15 +80,16 @@ export function onConsumeInput(form: InfoForm, text: string, rule: IssueRule, ba
   return { ...form, consume: text, total, enoughError: above(total, balance) ? balanceLine(balance) : '' };
 }
 
-/** Both numbers typed and each of a form the fields accept; a small balance does not block. */
-export function validateInfo(form: InfoForm): boolean {
-  return (
-    form.consume !== '' &&
-    form.amount !== '' &&
-    regulars.token.official.test(form.consume) &&
-    regulars.token.custom.test(form.amount) &&
-    Number(form.amount) <= config.constant.TOKEN_MAX
-  );
+/**
+ * Both numbers typed and each passing its own check as the fields judge it. The quantity's
+ * check looks at the balance first: an over-large quantity that the balance cannot pay for
+ * stands with the balance line only, and the service decides.
+ */
+export function validateInfo(form: InfoForm, rule: IssueRule, balance: unknown): boolean {
+  if (form.consume === '' || form.amount === '') return false;
+  if (!regulars.token.official.test(form.consume) || !regulars.token.custom.test(form.amount)) return false;
+  const { total } = feeAndTotal(form.amount, form.consume, rule);
+  return above(total, balance) || Number(form.amount) <= config.constant.TOKEN_MAX;
 }
 
 /** The fee line reads "限时免费" when the rule charges nothing. */

@@ -201,7 +201,7 @@ export function CreateInfo() {
             {String(form.total)}
           </Text>
         </View>
-        <Button title={t('token.create.submit')} disabled={!validateInfo(form)} onPress={payment.open} containerStyle={styles.submit} testID="token-submit" />
+        <Button title={t('token.create.submit')} disabled={!validateInfo(form, rule, balance())} onPress={payment.open} containerStyle={styles.submit} testID="token-submit" />
       </ScrollView>
     </Screen>
   );
