@@ -1,6 +1,8 @@
 // Draws the client's pictures (guide, splash, tab icons, small icons) from the SVG below
-// into PNG/JPEG files beside this folder. Run once after changing the artwork:
-//   node src/images/artwork/draw.mjs
+// into PNG/JPEG files beside this folder, and the app's own icons (home screen, adaptive
+// icon layers, favicon, native splash) into assets/. Run once after changing the artwork:
+//   node src/images/artwork/draw.mjs            (everything)
+//   node src/images/artwork/draw.mjs app/       (only the files whose name starts so)
 // It needs the Chromium found on PATH (or CHROMIUM_PATH) and playwright-core.
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
@@ -202,14 +204,41 @@ jobs.push({ file: 'icons/close.png', svg: close, w: 60, h: 60 });
 jobs.push({ file: 'icons/nav-bar.png', svg: navBar, w: 750, h: 128 });
 jobs.push({ file: 'icons/avatar-default.png', svg: avatar, w: 180, h: 180 });
 
+// ---- the app's icons (assets/) -----------------------------------------------------------
+// The mark on the brand purple; the adaptive icon keeps the mark inside the middle two
+// thirds, which every launcher mask leaves visible.
+const square = (size, body, background) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+  ${background ? `<rect width="${size}" height="${size}" fill="${background}"/>` : ''}${body}</svg>`;
+const mark = (color, size, scale) => {
+  const side = size * scale;
+  const offset = (size - side) / 2;
+  return `<g transform="translate(${offset} ${offset}) scale(${side / 240})">${logo(color, 240).replace(/^<svg[^>]*>|<\/svg>$/g, '')}</g>`;
+};
+const brandBackground = (size) => `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0%" stop-color="#6f63ff"/><stop offset="100%" stop-color="${PURPLE}"/></linearGradient></defs>
+  <rect width="${size}" height="${size}" fill="url(#bg)"/>`;
+const appIcons = [
+  { file: 'app/icon.png', svg: square(1024, brandBackground(1024) + mark('#ffffff', 1024, 0.62)), w: 1024, h: 1024 },
+  { file: 'app/android-icon-background.png', svg: square(512, brandBackground(512)), w: 512, h: 512 },
+  { file: 'app/android-icon-foreground.png', svg: square(512, mark('#ffffff', 512, 0.5)), w: 512, h: 512 },
+  { file: 'app/android-icon-monochrome.png', svg: square(432, mark('#000000', 432, 0.5)), w: 432, h: 432 },
+  { file: 'app/splash-icon.png', svg: square(1024, mark('#ffffff', 1024, 0.8)), w: 1024, h: 1024 },
+  { file: 'app/favicon.png', svg: square(48, `<rect width="48" height="48" rx="10" fill="${PURPLE}"/>` + mark('#ffffff', 48, 0.8)), w: 48, h: 48 },
+];
+const assetsFolder = path.resolve(here, '../../../assets');
+for (const job of appIcons) jobs.push({ ...job, target: path.join(assetsFolder, job.file.slice('app/'.length)) });
+
+const only = process.argv[2];
+const chosen = only ? jobs.filter((job) => job.file.startsWith(only)) : jobs;
+
 const { mkdirSync } = await import('node:fs');
 const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
 const page = await browser.newPage();
 await page.route('**/*', (route) => (route.request().url().startsWith('data:') || route.request().url() === 'about:blank' ? route.continue() : route.abort()));
-for (const job of jobs) {
+for (const job of chosen) {
   await page.setViewportSize({ width: job.w, height: job.h });
   await page.setContent(`<html><body style="margin:0;background:transparent">${job.svg}</body></html>`);
-  const file = path.join(out, job.file);
+  const file = job.target ?? path.join(out, job.file);
   mkdirSync(path.dirname(file), { recursive: true });
   await page.screenshot({
     path: file,
