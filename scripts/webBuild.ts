@@ -9,6 +9,8 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
+/** Where builds are made and the build lock lies: ignored by git, on the same disk as dist/. */
+export const WORK = path.join(ROOT, '.expo', 'web-builds');
 const STAMP_NAME = '.build-stamp';
 
 const INPUTS = [
@@ -88,16 +90,122 @@ export function exportWeb(root: string, outDir: string, options: { quiet?: boole
   });
 }
 
-/** Builds dist/ when it is missing or out of date; says whether it built. */
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function isAlive(pid: number): boolean {
+  if (!Number.isInteger(pid) || pid <= 0) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Holds the build lock while `work` runs: a file created exclusively, naming the process
+ * that holds it. A lock left by a process that is gone is taken over.
+ */
+export async function withBuildLock<T>(
+  lockFile: string,
+  work: () => Promise<T>,
+  options: { waitMs?: number; onWait?: () => void } = {},
+): Promise<T> {
+  fs.mkdirSync(path.dirname(lockFile), { recursive: true });
+  const deadline = Date.now() + (options.waitMs ?? 20 * 60_000);
+  let told = false;
+  for (;;) {
+    try {
+      fs.writeFileSync(lockFile, `${process.pid}\n`, { flag: 'wx' });
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    let holder = NaN;
+    try {
+      holder = parseInt(fs.readFileSync(lockFile, 'utf8'), 10);
+    } catch {
+      continue; // released meanwhile
+    }
+    if (!isAlive(holder)) {
+      // Taken over by renaming it away first, so that two waiters cannot both remove it.
+      const stale = `${lockFile}.stale-${process.pid}`;
+      try {
+        fs.renameSync(lockFile, stale);
+        const now = parseInt(fs.readFileSync(stale, 'utf8'), 10);
+        if (now === holder) fs.rmSync(stale, { force: true });
+        else fs.renameSync(stale, lockFile); // someone else's fresh lock: put it back
+      } catch {
+        // another waiter got there first
+      }
+      continue;
+    }
+    if (Date.now() > deadline) throw new Error(`The web build is locked by process ${holder} (${lockFile}).`);
+    if (!told) {
+      told = true;
+      options.onWait?.();
+    }
+    await sleep(250);
+  }
+  try {
+    return await work();
+  } finally {
+    fs.rmSync(lockFile, { force: true });
+  }
+}
+
+/**
+ * Builds into a fresh folder of `workDir` (on the same disk) and swaps it in for `outDir` by
+ * renaming, so that whoever serves or reads `outDir` meanwhile sees the whole old build or
+ * the whole new one, never one half-written. Left-overs of builds that died are removed first.
+ */
+export async function buildAndSwap(outDir: string, workDir: string, build: (into: string) => Promise<void>): Promise<void> {
+  fs.mkdirSync(workDir, { recursive: true });
+  for (const name of fs.readdirSync(workDir)) {
+    const match = /^(building|old)-(\d+)-\d+$/.exec(name);
+    if (match && !isAlive(Number(match[2]))) fs.rmSync(path.join(workDir, name), { recursive: true, force: true });
+  }
+  const tag = `${process.pid}-${Date.now()}`;
+  const fresh = path.join(workDir, `building-${tag}`);
+  const old = path.join(workDir, `old-${tag}`);
+  try {
+    await build(fresh);
+    let moved = false;
+    try {
+      fs.renameSync(outDir, old);
+      moved = true;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
+    fs.renameSync(fresh, outDir);
+    if (moved) fs.rmSync(old, { recursive: true, force: true });
+  } finally {
+    fs.rmSync(fresh, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Builds dist/ when it is missing or out of date; says whether it built. Concurrent callers
+ * (test runs, `npm start`) take turns: one builds, the others find the build current.
+ */
 export async function ensureWebBuild(options: { force?: boolean; quiet?: boolean; log?: (line: string) => void } = {}): Promise<boolean> {
   const log = options.log ?? ((line: string) => console.log(line));
   if (!options.force && isBuildCurrent()) return false;
-  log('Building the web client (expo export)…');
-  const started = Date.now();
-  // The fingerprint is taken before the build, so an edit made during it triggers another.
-  const fingerprint = inputFingerprint();
-  await exportWeb(ROOT, DIST, { quiet: options.quiet });
-  fs.writeFileSync(path.join(DIST, STAMP_NAME), fingerprint + '\n');
-  log(`Web client built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
-  return true;
+  return withBuildLock(
+    path.join(WORK, 'lock'),
+    async () => {
+      if (!options.force && isBuildCurrent()) return false;
+      log('Building the web client (expo export)…');
+      const started = Date.now();
+      // The fingerprint is taken before the build, so an edit made during it triggers another.
+      const fingerprint = inputFingerprint();
+      await buildAndSwap(DIST, WORK, async (into) => {
+        await exportWeb(ROOT, into, { quiet: options.quiet });
+        fs.writeFileSync(path.join(into, STAMP_NAME), fingerprint + '\n');
+      });
+      log(`Web client built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+      return true;
+    },
+    { onWait: () => log('Waiting for another build of the web client…') },
+  );
 }
