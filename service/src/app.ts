@@ -56,6 +56,27 @@ function envelopeOf(err: unknown, req: FastifyRequest): Envelope<null> {
   return fail(RET.INTERNAL, MSG.internal);
 }
 
+/**
+ * A request that cannot even be read (an address or headers past the size limit, a broken
+ * request line) is answered in the envelope too, so the user reads a Chinese message. The
+ * connection is closed with it, and the reply says so, so that the client does not send its
+ * next request down the closed connection.
+ */
+function answerUnreadableRequest(err: Error & { code?: string }, socket: import('node:stream').Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  if (socket.writable) {
+    const msg = err.code === 'HPE_HEADER_OVERFLOW' ? MSG.requestTooLong : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? MSG.requestTimeout : MSG.badBody;
+    const body = Buffer.from(JSON.stringify(fail(RET.FIELD_INVALID, msg)));
+    socket.write(
+      'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n' +
+        `Content-Length: ${body.length}\r\n\r\n`,
+    );
+    socket.end(body);
+    return;
+  }
+  socket.destroy();
+}
+
 interface Received {
   fields: Fields;
   files: Record<string, UploadedFile>;
@@ -93,6 +114,7 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
     logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: 2 * 1024 * 1024,
     routerOptions: { querystringParser: parseQuery },
+    clientErrorHandler: answerUnreadableRequest,
   });
   const db = openDatabase(options.dbPath);
   const log = options.logger ? (line: string) => console.log(`${new Date().toISOString()} ${line}`) : () => undefined;

@@ -126,6 +126,10 @@ describe('request pipeline of the sandbox', () => {
     }
     const big = await device.call('post', 'feedback', { content: 'x'.repeat(3 * 1024 * 1024), contact: 'me' }, { now });
     expect(big).toMatchObject({ ret: 100001, msg: '提交的内容过大' });
+    // An address past the size limit is refused before it is read; the device's next call still goes through.
+    const long = await device.call('get', 'nation', { q: '中'.repeat(6000) }, { now });
+    expect(long).toEqual({ ret: 100001, msg: '请求的地址或内容过长', data: null });
+    expect((await device.call('post', 'sensitive', { content: 'ok' }, { now })).ret).toBe(0);
     const page = await plain(sandbox, 'GET', '/nothing/here');
     expect(page.status).toBe(404);
   });
