@@ -81,12 +81,22 @@ describe('accounts', () => {
     expect(byPassword.data.id).toBe(user.id);
     expect(byPassword.data.access_token).not.toBe(user.access_token);
 
+    const { db } = sandbox.app.service;
+    const stored = () => ({
+      user: db.prepare('SELECT * FROM users WHERE id = ?').get(user.id),
+      tokens: db.prepare('SELECT * FROM access_tokens WHERE user_id = ? ORDER BY token_hash').all(user.id),
+    });
+    const before = stored();
     const wrong = await device.call('post', 'login', { mobile: '13600000002', mobile_cy: 'CN', password: pw('Secret124'), sms_code: '' });
     expect(wrong).toMatchObject({ ret: 100004, msg: '手机号或密码错误', data: null });
     expect(wrong.access_token).toBeUndefined();
-    // Both tokens still work, and the password is the old one.
+    // Nothing changed: no token issued or ended, the user row as it was, and both tokens still work.
+    expect(stored()).toEqual(before);
+    for (const token of [user.access_token, byPassword.data.access_token]) {
+      device.token = token;
+      expect((await device.call('get', 'user', {})).data.balance).toBe('10.00');
+    }
     device.token = user.access_token;
-    expect((await device.call('get', 'user', {})).data.balance).toBe('10.00');
 
     expect((await device.call('post', 'smscode', { mobile: '13600000002', mobile_cy: 'CN', type: 2 })).ret).toBe(0);
     const code = await smsCode(sandbox, '13600000002', 'CN', 2);
