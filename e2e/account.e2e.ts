@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Locator, Page, Request } from 'playwright-core';
 
 import { digest } from '../src/core/digest';
 import { secretMatches } from '../service/src/auth';
@@ -49,6 +49,17 @@ async function start(page: Page): Promise<void> {
 async function invitePanel(page: Page): Promise<void> {
   await page.getByRole('dialog', { name: '欢迎加入澜舟' }).waitFor({ state: 'visible', ...WAIT });
   await page.waitForTimeout(INVITE_PANEL_FADE + 150);
+}
+
+/** Whether the element lies inside the window (scrolled to, not merely rendered off-screen). */
+function inView(el: Element): boolean {
+  const box = el.getBoundingClientRect();
+  return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+}
+
+async function waitInView(target: Locator): Promise<void> {
+  await target.waitFor({ state: 'attached', ...WAIT });
+  await target.page().waitForFunction(inView, await target.elementHandle(), WAIT);
 }
 
 /** The signed-in tabs are showing. */
@@ -126,14 +137,19 @@ describe('account', () => {
       await button(page, '+86').click();
       await shown(page, 'country');
       await checkAccessibility(page, 'country');
-      await button(page, '日本 +81').click();
+      // A country far down the list, reached through the index bar.
+      const vietnam = button(page, '越南 +84');
+      if (await vietnam.count()) assert.equal(await vietnam.evaluate(inView), false, 'Vietnam is in view before the jump');
+      await button(page, 'Y').click();
+      await waitInView(vietnam);
+      await vietnam.click();
       await shown(page, 'Register');
-      await button(page, '+81').waitFor({ state: 'visible', ...WAIT });
+      await button(page, '+84').waitFor({ state: 'visible', ...WAIT });
 
       await field(page, '手机号').fill(mobile);
       const check = nextCall(page, 'invite/check');
       await button(page, '下一步').click();
-      assert.deepEqual(pick((await check).postDataJSON(), ['mobile', 'mobile_cy']), { mobile, mobile_cy: 'JP' });
+      assert.deepEqual(pick((await check).postDataJSON(), ['mobile', 'mobile_cy']), { mobile, mobile_cy: 'VN' });
       await invitePanel(page);
       await checkAccessibility(page, 'invite-panel');
       await field(page, '请输入邀请码').pressSequentially('qbay');
@@ -143,20 +159,20 @@ describe('account', () => {
       await checkAccessibility(page, 'register-code');
       await button(page, '获取').click();
       await countdownRuns(page);
-      await field(page, '验证码').fill(await smsCode(page, mobile, 'JP', 1));
+      await field(page, '验证码').fill(await smsCode(page, mobile, 'VN', 1));
       await field(page, '设置登录密码').fill(password);
       const register = nextCall(page, 'register');
       await button(page, '注册').click();
       const sent = (await register).postDataJSON();
       assert.equal(sent.password, digest(password));
       assert.equal(sent.invite_code, 'QBAY');
-      assert.equal(sent.mobile_cy, 'JP');
+      assert.equal(sent.mobile_cy, 'VN');
       assert.ok(!JSON.stringify(sent).includes(password), 'the typed password left the device');
 
       await signedIn(page);
       const row = sandbox.app.service.db
         .prepare('SELECT password_hash FROM users WHERE mobile = ? AND mobile_cy = ?')
-        .get(mobile, 'JP') as { password_hash: string } | undefined;
+        .get(mobile, 'VN') as { password_hash: string } | undefined;
       assert.ok(row, 'the sandbox holds no such user');
       assert.match(row.password_hash, /^scrypt\$/);
       assert.ok(!row.password_hash.includes(digest(password)));
@@ -208,6 +224,7 @@ describe('account', () => {
       assert.ok((await countdown(page)) > 0, 'the countdown ended before the sign-in');
       await button(page, '登录').click();
       await signedIn(page);
+      await checkAccessibility(page, 'returning-signed-in');
     });
   });
 
@@ -248,6 +265,7 @@ describe('account', () => {
         await field(page, '验证码').fill(await smsCode(page, mobile, 'CN', 2));
         await button(page, '登录').click();
         await signedIn(page);
+        await checkAccessibility(page, 'captcha-signed-in');
       },
       { watchTexts: ['手机号或密码错误'] },
     );
@@ -264,6 +282,7 @@ describe('account', () => {
         await start(page);
         await button(page, '登录').click();
         await shown(page, 'NewLogin');
+        await checkAccessibility(page, 'recovery-new-login');
         await button(page, '忘记密码？').click();
         await shown(page, 'Forgot');
         await checkAccessibility(page, 'forgot');
@@ -289,12 +308,14 @@ describe('account', () => {
         await signOutByExpiry(page, sandbox);
         await button(page, '登录').click();
         await shown(page, 'Login');
+        await checkAccessibility(page, 'recovery-login');
         await field(page, '密码').fill(DEMO_PASSWORD);
         await button(page, '登录').click();
         await expectNotice(page, '手机号或密码错误');
         await field(page, '密码').fill(fresh);
         await button(page, '登录').click();
         await signedIn(page);
+        await checkAccessibility(page, 'recovery-signed-in');
       },
       { watchTexts: ['手机号或密码错误'] },
     );
@@ -321,6 +342,7 @@ describe('account', () => {
       assert.equal(sent.plat_id, 1);
       assert.ok(sent.access_token && sent.open_id && sent.union_id);
       await signedIn(page);
+      await checkAccessibility(page, 'wechat-signed-in');
     });
   });
 });
