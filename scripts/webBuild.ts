@@ -209,3 +209,16 @@ export async function ensureWebBuild(options: { force?: boolean; quiet?: boolean
     { onWait: () => log('Waiting for another build of the web client…') },
   );
 }
+
+// `npx tsx scripts/webBuild.ts [--force]`: the build alone, under the same lock.
+if (require.main === module) {
+  ensureWebBuild({ force: process.argv.includes('--force') }).then(
+    (built) => {
+      if (!built) console.log('The web client in dist/ is current.');
+    },
+    (error) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}
