@@ -341,6 +341,10 @@ describe('account', () => {
       assert.equal(sent.invite_code, 'MOON');
       assert.equal(sent.plat_id, 1);
       assert.ok(sent.access_token && sent.open_id && sent.union_id);
+      // The WeChat profile travels with the sign-in.
+      assert.match(sent.name, /^微信用户/);
+      assert.match(sent.avatar, /^http:\/\/127\.0\.0\.1:\d+\/.+\.png$/);
+      assert.equal(sent.gender, 0);
       await signedIn(page);
       await checkAccessibility(page, 'wechat-signed-in');
     });
