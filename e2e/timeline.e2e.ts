@@ -3,12 +3,19 @@
 // forwarding, comments with quotes, deletion and wallet links, and the menu's entries.
 // Every screen visited is checked with axe.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../service/src/seed';
 import { checkAccessibility, expectNotice, journey, launchBrowser, startSandbox, type Sandbox } from './harness';
+
+// The QR encoder has no type declarations of its own.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const QRCode = require('qrcode') as { toFile(file: string, text: string, o: object): Promise<void> };
 
 const WAIT = { timeout: 20_000 };
 const NOTICES = ['发布成功', '复制成功'];
@@ -226,8 +233,10 @@ describe('timeline', () => {
       await shown(page, 'comment-panel');
       await checkAccessibility(page, 'comment-panel');
       await page.getByRole('textbox', { name: '写评论', exact: true }).filter({ visible: true }).fill(typed);
+      const created = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/feed/comment') && r.request().method() === 'POST', WAIT);
       await button(page, '发送').click();
       await page.getByTestId('comment-panel').waitFor({ state: 'detached', ...WAIT });
+      await created;
       const first = db().prepare('SELECT id FROM activity_comments WHERE feed_id = ? ORDER BY id DESC').get(id) as { id: number };
       await shown(page, `comment-${first.id}`);
       const item = byTestId(page, `comment-${first.id}`);
@@ -247,7 +256,9 @@ describe('timeline', () => {
       await shown(page, 'comment-panel');
       assert.equal(await page.getByRole('textbox', { name: '写评论', exact: true }).filter({ visible: true }).getAttribute('placeholder'), `回复：${me.username}`);
       await page.getByRole('textbox', { name: '写评论', exact: true }).filter({ visible: true }).fill('这是引用');
+      const sent = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/feed/comment') && r.request().method() === 'POST', WAIT);
       await button(page, '发送').click();
+      await sent;
       const reply = db().prepare('SELECT id, quote_id FROM activity_comments WHERE feed_id = ? ORDER BY id DESC').get(id) as { id: number; quote_id: number };
       assert.equal(reply.quote_id, first.id);
       await shown(page, `quote-${reply.id}`);
@@ -263,7 +274,7 @@ describe('timeline', () => {
     }, { watchTexts: NOTICES });
   });
 
-  test('5. the menu leads to the invitation page and to the scanner', async () => {
+  test('5. the menu leads to the invitation page, and its scanner reads a wallet QR picture into the transfer', async () => {
     await journey(browser, sandbox.base, 'timeline-menu', async ({ page }) => {
       await signIn(page, '13800000001');
       await byTestId(page, 'menu-button').click();
@@ -276,10 +287,32 @@ describe('timeline', () => {
       await checkAccessibility(page, 'invitation');
       await backToFeed(page);
 
-      await byTestId(page, 'menu-button').click();
-      await button(page, '扫一扫').click(WAIT);
-      await shown(page, 'QRScanner');
-      await checkAccessibility(page, 'scanner');
+      // The scanner reads a wallet QR picture and gives way to the transfer to that wallet.
+      const receiver = userRow('13800000002');
+      const pictures = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-e2e-timeline-qr-'));
+      const walletPicture = path.join(pictures, 'wallet.png');
+      await QRCode.toFile(walletPicture, receiver.wallet_address, { width: 360, margin: 2 });
+      try {
+        await byTestId(page, 'menu-button').click();
+        await button(page, '扫一扫').click(WAIT);
+        await shown(page, 'QRScanner');
+        await checkAccessibility(page, 'scanner');
+        const chooser = page.waitForEvent('filechooser', WAIT);
+        await button(page, '相册').click();
+        await (await chooser).setFiles(walletPicture);
+        await shown(page, 'Transfer');
+        await page.getByTestId('QRScanner').waitFor({ state: 'detached', ...WAIT });
+        await page.waitForFunction(
+          (wallet) => [...document.querySelectorAll('input, textarea')].some((el) => (el as HTMLInputElement).value === wallet),
+          receiver.wallet_address,
+          WAIT,
+        );
+        await checkAccessibility(page, 'transfer-from-menu-scanner');
+        // The scanner was replaced: going back lands on the feed.
+        await backToFeed(page);
+      } finally {
+        fs.rmSync(pictures, { recursive: true, force: true });
+      }
     });
   });
 
