@@ -1,23 +1,10 @@
 import { randomBytes } from 'node:crypto';
+import { config } from '../../src/core/config';
 import type { DB } from './db';
 import { ApiError, RET } from './envelope';
 
 /** Kinds of transaction records, as the client tells them apart. */
-export const TRANSACTION_TYPE = {
-  Topup: 1,
-  WithDraw: 2,
-  CreateToken: 3,
-  TransferIn: 4,
-  TransferOut: 5,
-  SendRedpack: 6,
-  ReceiveRedpack: 7,
-  RefundRedpack: 8,
-  Exchange: 9,
-  RegisterReward: 10,
-  InviteReward: 11,
-  BeInvitedReward: 12,
-  RedpackReward: 13,
-} as const;
+export const TRANSACTION_TYPE = config.transactionType;
 
 export function newTradeId(now: number): string {
   return `${now}${randomBytes(4).toString('hex')}`;
