@@ -3,7 +3,7 @@
 // memoized on the activity record itself: the store replaces only the record that changed,
 // so a like redraws one card and not the feed.
 import React, { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View, useWindowDimensions, type View as RNView } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type View as RNView, type ViewStyle } from 'react-native';
 import { DATE_PATTERNS, t } from '../../i18n';
 import { images } from '../../images';
 import { formatTimestamp } from '../../shell/framework/format';
@@ -177,6 +177,7 @@ export function ActionButton(props: {
   selected?: boolean;
   onPress: () => void;
   testID?: string;
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
     <Pressable
@@ -187,7 +188,7 @@ export function ActionButton(props: {
       accessibilityState={props.selected === undefined ? undefined : { selected: props.selected }}
       // A toggle on the web: read out as pressed or not.
       {...(props.selected === undefined ? null : ({ 'aria-pressed': props.selected } as object))}
-      style={styles.action}
+      style={[styles.action, props.style]}
       testID={props.testID}
     >
       <Text style={[styles.glyph, props.active && styles.liked]} accessibilityElementsHidden importantForAccessibility="no">

@@ -90,6 +90,7 @@ const CommentItem = memo(function CommentItem({ comment, ops }: { comment: any; 
             active={liked}
             selected={liked}
             onPress={() => ops.onLike(comment)}
+            style={styles.commentLike}
             testID={`comment-like-${comment?.id}`}
           />
         </View>
@@ -374,6 +375,7 @@ const styles = StyleSheet.create({
   commentHead: { flexDirection: 'row', alignItems: 'center' },
   commentOpen: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   commenter: { fontSize: 14, color: tone.link, flexShrink: 1 },
+  commentLike: { minWidth: 80, justifyContent: 'flex-end' },
   holder: { marginLeft: 6, backgroundColor: '#fff1d6', borderRadius: 3, paddingHorizontal: 4 },
   holderText: { fontSize: 10, color: '#7a4a00' },
   commentText: { fontSize: 15, color: colors.text, lineHeight: 21 },
