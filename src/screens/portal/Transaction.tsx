@@ -39,17 +39,24 @@ export function Transaction() {
     screen.actions.requestTransactionList({ ...transactionListPayload(filter, picked), _userInfo: { transactionList: tag } });
   };
 
+  // An earlier choice was answered, or failed; the latest one may have been dropped while it
+  // ran, so it is asked for again.
+  const askLatest = () => {
+    if (shownTag.current !== asked.current.tag) send();
+  };
   const screen = useScreen({
     requestDidSuccess: (request, data, userInfo) => {
       if (request !== 'REQUEST_TRANSACTION_LIST' || seen.current.has(data)) return;
       seen.current.add(data);
-      if (userInfo?.transactionList !== asked.current.tag) {
-        // An earlier choice was answered; the latest one may have been dropped while it ran.
-        if (shownTag.current !== asked.current.tag) send();
-        return;
-      }
+      if (userInfo?.transactionList !== asked.current.tag) return askLatest();
       shownTag.current = asked.current.tag;
       setSections(buildSections(data?.list));
+    },
+    requestDidFailed: (request, data, userInfo) => {
+      if (request !== 'REQUEST_TRANSACTION_LIST' || seen.current.has(data)) return;
+      seen.current.add(data);
+      // The sections stay as they were; only an earlier request's failure leaves a choice unasked.
+      if (userInfo?.transactionList !== asked.current.tag) askLatest();
     },
   });
   const params = screen.params;

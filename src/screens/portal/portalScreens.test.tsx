@@ -139,4 +139,23 @@ describe('transaction list', () => {
     expect(screen.getByText('暂时没有数据')).toBeTruthy();
     expect(screen.getByRole('button', { name: '2018-03' })).toBeTruthy();
   });
+
+  test('a choice made while the first request ran is asked for once that request has answered or failed', async () => {
+    const store = await openAbove('Transaction', Transaction);
+    await screen.findByTestId('Transaction');
+    const lists = () => store.dispatched.filter((a) => a.type === 'REQUEST_TRANSACTION_LIST');
+    const firstTag = lists()[0].payload._userInfo;
+    fireEvent.press(screen.getByRole('button', { name: '全部交易' }));
+    fireEvent.press(screen.getByRole('radio', { name: '兑换' }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(lists()).toHaveLength(2);
+    // The pipeline dropped the second while the first ran; the first fails.
+    act(() => store.deliver({ type: 'REQUEST_FAILED', request: 'REQUEST_TRANSACTION_LIST', data: { ret: 500, msg: 'x' }, userInfo: firstTag }));
+    expect(lists()).toHaveLength(3);
+    expect({ ...lists()[2].payload, _userInfo: undefined }).toEqual({ type: 5, page_size: 100, _userInfo: undefined });
+    // Its own failure asks for nothing more; the hint stays.
+    act(() => store.deliver({ type: 'REQUEST_FAILED', request: 'REQUEST_TRANSACTION_LIST', data: { ret: 500, msg: 'y' }, userInfo: lists()[2].payload._userInfo }));
+    expect(lists()).toHaveLength(3);
+    expect(screen.getByText('暂时没有数据')).toBeTruthy();
+  });
 });
