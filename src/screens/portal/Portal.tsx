@@ -44,11 +44,14 @@ export function Portal() {
           <Pressable accessibilityRole="button" accessibilityLabel={t('portal.info-avatar')} onPress={openInfo} testID="portal-avatar">
             <Avatar source={user.avatar ? { uri: user.avatar } : null} defaultSource={images.avatarDefault} rounded xlarge accessibilityLabel={t('portal.info-avatar')} />
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={openInfo} style={styles.nameBox}>
-            <Text style={styles.name} testID="portal-username">
-              {user.username ?? ''}
-            </Text>
-          </Pressable>
+          {/* A user may have no name yet; an empty button would be announced without a name. */}
+          {user.username ? (
+            <Pressable accessibilityRole="button" onPress={openInfo} style={styles.nameBox}>
+              <Text style={styles.name} testID="portal-username">
+                {user.username}
+              </Text>
+            </Pressable>
+          ) : null}
           <LevelLine user={user} />
         </View>
         {groups.map((group, i) => (

@@ -9,14 +9,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RouteCheckContext } from '../../shell/framework/routeCheck';
 import { StoreProvider } from '../../shell/framework/store';
 import { testStore, type TestStore } from '../account/accountScreens.testkit';
+import { config } from '../../core/config';
 import { Mobile } from './Mobile';
+import { Portal } from './Portal';
 import { Transaction } from './Transaction';
 import { Web } from './Web';
 
 const Stack = createNativeStackNavigator();
 
-function Stand({ route }: { route: { name: string } }) {
-  return <Text testID={`route-${route.name}`}>{route.name}</Text>;
+function Stand({ route }: { route: { name: string; params?: unknown } }) {
+  return <Text testID={`route-${route.name}`}>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
 async function open(name: string, component: React.ComponentType<any>, params: Record<string, unknown> = {}, store: TestStore = testStore()) {
@@ -157,5 +159,50 @@ describe('transaction list', () => {
     act(() => store.deliver({ type: 'REQUEST_FAILED', request: 'REQUEST_TRANSACTION_LIST', data: { ret: 500, msg: 'y' }, userInfo: lists()[2].payload._userInfo }));
     expect(lists()).toHaveLength(3);
     expect(screen.getByText('暂时没有数据')).toBeTruthy();
+  });
+});
+
+describe('portal home', () => {
+  async function home(user: Record<string, unknown>) {
+    const store = testStore({ user });
+    render(
+      <StoreProvider store={store}>
+        <RouteCheckContext.Provider value={() => true}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Portal" component={Portal} />
+              {['Web', 'PortalInfo', 'Transaction'].map((name) => (
+                <Stack.Screen key={name} name={name} component={Stand} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RouteCheckContext.Provider>
+      </StoreProvider>,
+    );
+    await screen.findByTestId('Portal');
+  }
+  const opened = async (name: string) => JSON.parse((await screen.findByTestId(`route-${name}`)).props.children.slice(name.length + 1));
+
+  test('a user without a name, level or invitation page: every button is named; the invitation opens the configured page with the code', async () => {
+    await home({ username: '', invite_code: 'QB7K', genesis: 0 });
+    expect(screen.queryByTestId('level-badge')).toBeNull();
+    for (const b of screen.getAllByRole('button')) expect(b.props.accessibilityLabel || b.props['aria-label'] || '').not.toBe('');
+    fireEvent.press(screen.getByRole('button', { name: /^邀请有礼/ }));
+    expect(await opened('Web')).toEqual({ title: 'invite.title', from: 'portal', url: `${config.url.invite}QB7K` });
+  });
+
+  test('a user with an invitation page opens it unchanged; the first level shows its resident number', async () => {
+    await home({ username: '海风', invite_code: 'QB7K', invite_url: 'https://x.test/i/QB7K?x=1', genesis: 1, genesis_index: 12 });
+    expect(screen.getByText('创世居民')).toBeTruthy();
+    expect(screen.getByText('你是第 12 位居民')).toBeTruthy();
+    expect(screen.getByText('邀请码：QB7K')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^邀请有礼/ }));
+    expect((await opened('Web')).url).toBe('https://x.test/i/QB7K?x=1');
+  });
+
+  test('the name opens the personal information with the portal as opener', async () => {
+    await home({ username: '海风' });
+    fireEvent.press(screen.getByText('海风'));
+    expect(await opened('PortalInfo')).toEqual({ from: 'portal' });
   });
 });
