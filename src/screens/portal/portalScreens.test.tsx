@@ -10,7 +10,9 @@ import { RouteCheckContext } from '../../shell/framework/routeCheck';
 import { StoreProvider } from '../../shell/framework/store';
 import { testStore, type TestStore } from '../account/accountScreens.testkit';
 import { config } from '../../core/config';
+import { digest } from '../../core/digest';
 import { Mobile } from './Mobile';
+import { UpdateLoginPassword, UpdatePayPassword } from './PasswordChange';
 import { Portal } from './Portal';
 import { Transaction } from './Transaction';
 import { Web } from './Web';
@@ -204,5 +206,51 @@ describe('portal home', () => {
     await home({ username: '海风' });
     fireEvent.press(screen.getByText('海风'));
     expect(await opened('PortalInfo')).toEqual({ from: 'portal' });
+  });
+});
+
+describe('password changes', () => {
+  const user = { mobile: '13800000001', mobile_cy: 'CN', mobile_cy_code: '+86' };
+  const fill = (password: string, confirm = password) => {
+    fireEvent.changeText(screen.getByLabelText('验证码'), '1234');
+    fireEvent.changeText(screen.getByLabelText(/^新(登录|支付)密码$/), password);
+    fireEvent.changeText(screen.getByLabelText('确认密码'), confirm);
+  };
+  const sent = (store: TestStore, type: string) => store.dispatched.filter((a) => a.type === type);
+
+  test('the login password: its code has purpose 3, only the digest is sent, and success signs out', async () => {
+    const store = await openAbove('UpdateLoginPassword', UpdateLoginPassword, {}, testStore({ user }));
+    await screen.findByTestId('UpdateLoginPassword');
+    expect(screen.getByText('+86 13800000001')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '获取' }));
+    expect(sent(store, 'REQUEST_SMS_CODE').map((a) => a.payload)).toEqual([{ mobile: '13800000001', mobile_cy: 'CN', type: 3 }]);
+    fill('Harbour2027', 'Harbour2028');
+    fireEvent.press(screen.getByRole('button', { name: '确认修改' }));
+    expect(sent(store, 'UPDATE_PASSWORD')).toHaveLength(0);
+    fill('Harbour2027');
+    fireEvent.press(screen.getByRole('button', { name: '确认修改' }));
+    expect(sent(store, 'UPDATE_PASSWORD').map((a) => a.payload)).toEqual([{ password: digest('Harbour2027'), sms_code: '1234' }]);
+    expect(sent(store, 'LOGOUT')).toHaveLength(0);
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'UPDATE_PASSWORD', data: {} }));
+    expect(sent(store, 'LOGOUT')).toHaveLength(1);
+  });
+
+  test('the pay password: a code request in flight or a countdown keeps the code button off, a new number resets it; success returns', async () => {
+    const store = await openAbove('UpdatePayPassword', UpdatePayPassword, {}, testStore({ user }));
+    await screen.findByTestId('UpdatePayPassword');
+    act(() => store.deliver({ type: 'REQUEST_START', request: 'REQUEST_SMS_CODE', loading: true } as never));
+    expect(screen.getByRole('button', { name: '获取' }).props.accessibilityState?.disabled).toBe(true);
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE', data: { sent: 1 } }));
+    expect(screen.getByRole('button', { name: '120秒' })).toBeTruthy();
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'UPDATE_MOBILE', data: { mobile: '1' } }));
+    expect(screen.getByRole('button', { name: '获取' }).props.accessibilityState?.disabled).toBe(false);
+    fill('123456', '654321');
+    expect(screen.getByRole('button', { name: '确认修改' }).props.accessibilityState?.disabled).toBe(true);
+    fill('123456');
+    fireEvent.press(screen.getByRole('button', { name: '确认修改' }));
+    expect(sent(store, 'UPDATE_PAY_PASSWORD').map((a) => a.payload)).toEqual([{ password: digest('123456'), sms_code: '1234' }]);
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'UPDATE_PAY_PASSWORD', data: {} }));
+    expect(await screen.findByTestId('route-Below')).toBeTruthy();
+    expect(sent(store, 'LOGOUT')).toHaveLength(0);
   });
 });
