@@ -11,6 +11,7 @@ import { StoreProvider } from '../../shell/framework/store';
 import { testStore, type TestStore } from '../account/accountScreens.testkit';
 import { config } from '../../core/config';
 import { digest } from '../../core/digest';
+import { AboutUs } from './AboutUs';
 import { Mobile } from './Mobile';
 import { UpdateLoginPassword, UpdatePayPassword } from './PasswordChange';
 import { Portal } from './Portal';
@@ -252,5 +253,18 @@ describe('password changes', () => {
     act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'UPDATE_PAY_PASSWORD', data: {} }));
     expect(await screen.findByTestId('route-Below')).toBeTruthy();
     expect(sent(store, 'LOGOUT')).toHaveLength(0);
+  });
+});
+
+describe('about', () => {
+  test('the version line ends in the configuration’s version; the download picture opens its card, which closes', async () => {
+    await openAbove('AboutUs', AboutUs);
+    await screen.findByTestId('AboutUs');
+    expect(screen.getByTestId('about-version').props.children).toMatch(/^V[^()]+\(1\.3\.0\)$/);
+    expect(screen.queryByText('邀请好友扫一扫分享给Ta')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '扫码分享' }));
+    expect(screen.getByText('邀请好友扫一扫分享给Ta')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: '关闭' })[0]);
+    expect(screen.queryByText('邀请好友扫一扫分享给Ta')).toBeNull();
   });
 });
