@@ -23,10 +23,12 @@ export interface MobileEntryProps {
   onShowCountries(): void;
   autoFocus?: boolean;
   inputRef?: React.Ref<FormInputHandle>;
+  /** the keyboard's submit key, where the screen offers one */
+  onSubmitEditing?(): void;
 }
 
 /** "手机号" and the number input, with the dial code and a small arrow at its left edge. */
-export function MobileEntry({ mobile, mobileCountryCode, onChangeText, onShowCountries, autoFocus, inputRef }: MobileEntryProps) {
+export function MobileEntry({ mobile, mobileCountryCode, onChangeText, onShowCountries, autoFocus, inputRef, onSubmitEditing }: MobileEntryProps) {
   const label = t('common.phone');
   return (
     <View style={styles.field}>
@@ -53,6 +55,8 @@ export function MobileEntry({ mobile, mobileCountryCode, onChangeText, onShowCou
           autoFocus={autoFocus}
           accessibilityLabel={label}
           style={styles.mobileInput}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={onSubmitEditing ? 'done' : undefined}
         />
       </View>
     </View>

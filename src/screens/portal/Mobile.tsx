@@ -77,6 +77,7 @@ export function Mobile({ testID = 'Mobile' }: { testID?: string }) {
             }}
             autoFocus
             inputRef={mobileInput}
+            onSubmitEditing={onSubmit}
           />
           <CodeEntry
             code={form.code}
