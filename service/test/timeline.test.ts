@@ -91,8 +91,11 @@ describe('timeline', () => {
 
     const shown = ok(await first.call('post', 'feed/share', { id: holding, content: '炫耀一下' }));
     expect(shown).toMatchObject({ resource_type: 1, resource_meta: { id: holding }, share: false });
+    // the official coin has no token of its own: showing it off publishes the text alone
+    const coin = ok(await first.call('post', 'feed/share', { id: 0, content: '我的 QEL' }));
+    expect(coin).toMatchObject({ resource_type: 0, content: '我的 QEL', share: false });
     const sent = ok(await first.call('get', 'feed/sent', { page_offset: 1 })).list;
-    expect(sent.slice(0, 2).map((a: any) => a.id)).toEqual([shown.id, again.id]);
+    expect(sent.slice(0, 3).map((a: any) => a.id)).toEqual([coin.id, shown.id, again.id]);
     expect(sent.every((a: any) => a.user_id === first.user.id)).toBe(true);
   });
 

@@ -88,11 +88,15 @@ function forwardActivity(call: Call): ActivityRecord {
   const { db } = call.service;
   const userId = call.userId();
   const content = contentField(call.fields, '转发内容');
-  const id = idField(call.fields, 'id', '动态');
   if (call.fields.resource_type === undefined) {
-    ownHolding(db, userId, id);
-    return insertActivity(call, userId, { content, resourceType: 1, tokenId: id, forwardOf: null });
+    // A show-off from the asset screen: the holding's token, or 0 for the official coin,
+    // which has no token of its own to present, so the activity is text only.
+    const tokenId = int(call.fields, 'id', { label: '纪念币', required: true, min: 0 })!;
+    if (tokenId === 0) return insertActivity(call, userId, { content, resourceType: 0, tokenId: null, forwardOf: null });
+    ownHolding(db, userId, tokenId);
+    return insertActivity(call, userId, { content, resourceType: 1, tokenId, forwardOf: null });
   }
+  const id = idField(call.fields, 'id', '动态');
   const source = existingActivity(db, id);
   const { resourceType, tokenId } = presentedToken(db, userId, call.fields);
   // A forward of a forward points at the first activity; the typed text carries the chain.
