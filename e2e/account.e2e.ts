@@ -12,8 +12,7 @@ import { secretMatches } from '../service/src/auth';
 import { DEMO_PASSWORD } from '../service/src/seed';
 import { INVITE_PANEL_FADE } from '../src/screens/account/InvitePanel.rules';
 import { checkAccessibility, expectNotice, journey, launchBrowser, startSandbox, type Sandbox } from './harness';
-
-const WAIT = { timeout: 15_000 };
+import { field, smsCode, WAIT } from './steps';
 
 let sandbox: Sandbox;
 /** A sandbox that demands the captcha after one failed password or one code per number. */
@@ -33,8 +32,6 @@ after(async () => {
 });
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
-// The screens beneath the one on top stay in the page (hidden); only the visible input counts.
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const shown = (page: Page, testId: string) => page.getByTestId(testId).first().waitFor({ state: 'visible', ...WAIT });
 
 /** Skips the guide and waits for the startup screen. */
@@ -68,12 +65,11 @@ async function signedIn(page: Page): Promise<void> {
   await page.getByTestId('Startup').waitFor({ state: 'detached', ...WAIT });
 }
 
-/** The last SMS code the sandbox sent to the number for the purpose. */
-async function smsCode(page: Page, mobile: string, mobileCy: string, type: number): Promise<string> {
-  const reply = await (await page.request.get(`/dev/sms?mobile=${mobile}&mobile_cy=${mobileCy}&type=${type}`)).json();
-  assert.equal(reply.ret, 0, `no SMS code for ${mobileCy} ${mobile}: ${reply.msg}`);
-  assert.match(reply.data.code, /^\d{4}$/);
-  return reply.data.code;
+/** The last SMS code the sandbox sent to the number for the purpose: four digits. */
+async function fourDigitCode(page: Page, mobile: string, mobileCy: string, type: number): Promise<string> {
+  const code = await smsCode(page, mobile, type, mobileCy);
+  assert.match(code, /^\d{4}$/);
+  return code;
 }
 
 /** The countdown of the request-code button: its seconds while it runs. */
@@ -159,7 +155,7 @@ describe('account', () => {
       await checkAccessibility(page, 'register-code');
       await button(page, '获取').click();
       await countdownRuns(page);
-      await field(page, '验证码').fill(await smsCode(page, mobile, 'VN', 1));
+      await field(page, '验证码').fill(await fourDigitCode(page, mobile, 'VN', 1));
       await field(page, '设置登录密码').fill(password);
       const register = nextCall(page, 'register');
       await button(page, '注册').click();
@@ -220,7 +216,7 @@ describe('account', () => {
       await button(page, '获取').click();
       assert.equal((await request).postDataJSON().type, 2);
       await countdownRuns(page);
-      await field(page, '验证码').fill(await smsCode(page, mobile, 'CN', 2));
+      await field(page, '验证码').fill(await fourDigitCode(page, mobile, 'CN', 2));
       assert.ok((await countdown(page)) > 0, 'the countdown ended before the sign-in');
       await button(page, '登录').click();
       await signedIn(page);
@@ -262,7 +258,7 @@ describe('account', () => {
         assert.equal((await resent).postDataJSON().mobile, mobile);
         await dialog.waitFor({ state: 'detached', ...WAIT });
         await countdownRuns(page);
-        await field(page, '验证码').fill(await smsCode(page, mobile, 'CN', 2));
+        await field(page, '验证码').fill(await fourDigitCode(page, mobile, 'CN', 2));
         await button(page, '登录').click();
         await signedIn(page);
         await checkAccessibility(page, 'captcha-signed-in');
@@ -294,7 +290,7 @@ describe('account', () => {
         await button(page, '获取').click();
         assert.equal((await request).postDataJSON().type, 3);
         await countdown(page);
-        await field(page, '验证码').fill(await smsCode(page, mobile, 'CN', 3));
+        await field(page, '验证码').fill(await fourDigitCode(page, mobile, 'CN', 3));
         await field(page, '密码').fill('lowercase1');
         assert.equal(await button(page, '完成').isDisabled(), true, 'a password without a capital was accepted');
         await field(page, '密码').fill(fresh);

@@ -13,8 +13,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { assetsOf } from '../service/src/assets/holdings';
 import { creditTopup } from '../service/src/assets/topup';
-import { DEMO_PASSWORD } from '../service/src/seed';
 import { checkAccessibility, CHROMIUM_FLAGS, expectNotice, findChromium, journey, launchBrowser, startSandbox, textSpans, type Sandbox } from './harness';
+import { button, byTestId, field, steps, userRow, WAIT } from './steps';
 
 // The QR encoder has no type declarations of its own.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -45,7 +45,6 @@ function qrVideo(file: string, text: string): void {
   fs.writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma]));
 }
 
-const WAIT = { timeout: 15_000 };
 const NOTICES = ['已珍藏', '已取消珍藏', '纪念币已珍藏，无法操作', '已复制钱包地址', '钱包地址错误'];
 
 let sandbox: Sandbox;
@@ -64,34 +63,12 @@ after(async () => {
   if (pictures) fs.rmSync(pictures, { recursive: true, force: true });
 });
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
-const shown = (page: Page, id: string) => byTestId(page, id).waitFor({ state: 'visible', ...WAIT });
+const { shown, signIn, chooseInMenu, openScanner } = steps(WAIT, { reloadOnce: true });
 
 /** Whether the build has a screen behind the transfer route (the payments screens plug it in). */
 function transferRegistered(): boolean {
   const source = fs.readFileSync(path.join(__dirname, '..', 'src', 'shell', 'navigation', 'screens.ts'), 'utf8');
   return /^\s+Transfer,$/m.test(source);
-}
-
-function userRow(mobile: string): { id: number; wallet_address: string } {
-  return sandbox.app.service.db.prepare('SELECT id, wallet_address FROM users WHERE mobile = ?').get(mobile) as { id: number; wallet_address: string };
-}
-
-async function signIn(page: Page, mobile: string): Promise<void> {
-  await page.goto('/');
-  // Another journey on this machine may be rebuilding the shared web build while the page
-  // loads; a page that came up empty gets one more load.
-  if (!(await button(page, '跳过').waitFor(WAIT).then(() => true, () => false))) await page.reload();
-  await button(page, '跳过').click(WAIT);
-  await shown(page, 'Startup');
-  await button(page, '登录').click();
-  await shown(page, 'NewLogin');
-  await field(page, '手机号').fill(mobile);
-  await field(page, '密码').fill(DEMO_PASSWORD);
-  await button(page, '登录').click();
-  await page.getByTestId('tab-Assets').waitFor({ state: 'visible', ...WAIT });
 }
 
 /** Presses the Assets tab: the overview asks for the holdings. */
@@ -105,15 +82,10 @@ async function openAssets(page: Page, total: string): Promise<void> {
   );
 }
 
-async function chooseInMenu(page: Page, entry: string): Promise<void> {
-  await button(page, '更多').click();
-  await button(page, entry).click(WAIT);
-}
-
 describe('assets', () => {
   test('1. holdings and total, masking, a holding, lock and unlock, the wallet QR code and its copy, a top-up shown after the tab is pressed', async () => {
     const mobile = '13800000002';
-    const me = userRow(mobile);
+    const me = userRow(sandbox, mobile);
     const holdings = assetsOf(sandbox.app.service, me.id);
     const qel = holdings.list[0];
     const moon = holdings.list.find((a) => a.name === '明月币')!;
@@ -193,7 +165,7 @@ describe('assets', () => {
 
   test('2. showing off: the share sheet with the snapshot, the forward dialog from the app\'s own channel; the QR card turns for its share and back', async () => {
     const mobile = '13800000002';
-    const me = userRow(mobile);
+    const me = userRow(sandbox, mobile);
     const holdings = assetsOf(sandbox.app.service, me.id);
     const moon = holdings.list.find((a) => a.name === '明月币')!;
     await journey(
@@ -254,7 +226,7 @@ describe('assets', () => {
   });
 
   test('3. the scanner reads a wallet QR picture file and opens the transfer to that wallet', async (t) => {
-    const receiver = userRow('13800000001');
+    const receiver = userRow(sandbox, '13800000001');
     const walletPicture = path.join(pictures, 'wallet.png');
     const otherPicture = path.join(pictures, 'other.png');
     await QRCode.toFile(walletPicture, receiver.wallet_address, { width: 360, margin: 2 });
@@ -267,14 +239,10 @@ describe('assets', () => {
       async ({ page }) => {
         await signIn(page, '13800000002');
         // The scanner is opened from the timeline menu's "扫一扫".
-        const menu = page.getByTestId('menu-button').filter({ visible: true });
-        if ((await menu.count()) === 0) {
+        if (!(await openScanner(page))) {
           t.skip('the timeline menu is not in this build');
           return;
         }
-        await menu.first().click();
-        await button(page, '扫一扫').click(WAIT);
-        await shown(page, 'QRScanner');
         await checkAccessibility(page, 'scanner');
 
         // Not a wallet address: refused, the scanner stays.
@@ -315,21 +283,17 @@ describe('assets', () => {
       t.skip('the transfer screen is not in this build');
       return;
     }
-    const receiver = userRow('13800000001');
+    const receiver = userRow(sandbox, '13800000001');
     const video = path.join(pictures, 'wallet.y4m');
     qrVideo(video, receiver.wallet_address);
     const camera = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_FLAGS, `--use-file-for-fake-video-capture=${video}`] });
     try {
       await journey(camera, sandbox.base, 'assets-camera', async ({ page }) => {
         await signIn(page, '13800000002');
-        const menu = page.getByTestId('menu-button').filter({ visible: true });
-        if ((await menu.count()) === 0) {
+        if (!(await openScanner(page))) {
           t.skip('the timeline menu is not in this build');
           return;
         }
-        await menu.first().click();
-        await button(page, '扫一扫').click(WAIT);
-        await shown(page, 'QRScanner');
         await page.locator('video').first().waitFor({ state: 'attached', ...WAIT });
         await shown(page, 'Transfer');
         await page.waitForFunction(

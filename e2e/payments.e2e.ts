@@ -11,8 +11,8 @@ import { bookQel, newTradeId, TRANSACTION_TYPE } from '../service/src/ledger';
 import { buyBackCents } from '../service/src/routes/payments';
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../service/src/seed';
 import { checkAccessibility, expectNotice, journey, launchBrowser, startSandbox, type Sandbox } from './harness';
+import { button, byTestId, field, LONG_WAIT as WAIT, steps, userRow } from './steps';
 
-const WAIT = { timeout: 20_000 };
 const NOTICES = ['单个红包数量不能少于 1', '支付密码错误'];
 
 let sandbox: Sandbox;
@@ -29,15 +29,10 @@ after(async () => {
 });
 
 const db = () => sandbox.app.service.db;
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
-const shown = (page: Page, id: string) => byTestId(page, id).waitFor({ state: 'visible', ...WAIT });
+const { shown, signIn, chooseInMenu } = steps(WAIT);
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+const user = (mobile: string) => userRow(sandbox, mobile);
 
-function user(mobile: string): { id: number; wallet_address: string; balance_cents: number } {
-  return db().prepare('SELECT id, wallet_address, balance_cents FROM users WHERE mobile = ?').get(mobile) as any;
-}
 function holding(mobile: string, token: string): { id: number; amount: number } {
   return db()
     .prepare('SELECT h.id, h.amount FROM holdings h JOIN tokens t ON t.id = h.token_id JOIN users u ON u.id = h.user_id WHERE u.mobile = ? AND t.name = ?')
@@ -45,29 +40,12 @@ function holding(mobile: string, token: string): { id: number; amount: number } 
 }
 const count = (table: string) => (db().prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
-async function signIn(page: Page, mobile: string): Promise<void> {
-  await page.goto('/');
-  await button(page, '跳过').click(WAIT);
-  await shown(page, 'Startup');
-  await button(page, '登录').click();
-  await shown(page, 'NewLogin');
-  await field(page, '手机号').fill(mobile);
-  await field(page, '密码').fill(DEMO_PASSWORD);
-  await button(page, '登录').click();
-  await page.getByTestId('tab-Assets').waitFor({ state: 'visible', ...WAIT });
-}
-
 /** From the Assets tab to one holding's detail. */
 async function openHolding(page: Page, testId: string): Promise<void> {
   await page.getByTestId('tab-Assets').click();
   await shown(page, 'Assets');
   await byTestId(page, testId).click(WAIT);
   await shown(page, 'AssetsDetail');
-}
-
-async function chooseInMenu(page: Page, entry: string): Promise<void> {
-  await button(page, '更多').click();
-  await button(page, entry).click(WAIT);
 }
 
 /** Types six digits into the password field of the open dialog. */

@@ -17,8 +17,7 @@ import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../service/src/seed';
 import { Device, plain, type Sandbox as ApiSandbox } from '../service/test/helpers';
 import AxeBuilder from '@axe-core/playwright';
 import { journey, launchBrowser, screenshot, startSandbox, textSpans, type Sandbox } from './harness';
-
-const WAIT = { timeout: 20_000 };
+import { button, byTestId, field, LONG_WAIT as WAIT, smsCode, steps, userRow as userOf } from './steps';
 
 /**
  * Runs axe on what the page shows now and fails on any serious or critical violation. The
@@ -51,12 +50,10 @@ after(async () => {
 });
 
 const db = () => sandbox.app.service.db;
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
-const shown = (page: Page, id: string) => byTestId(page, id).waitFor({ state: 'visible', ...WAIT });
+// After a sign-out "登录" opens the remembered account's Login screen, without the number field.
+const { shown, signIn } = steps(WAIT, { reloadOnce: true, remembered: true });
 const text = (page: Page, value: string | RegExp) => page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true }).first();
-const userRow = (mobile: string) => db().prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as any;
+const userRow = (mobile: string) => userOf(sandbox, mobile);
 
 async function device(mobile: string, password = DEMO_PASSWORD): Promise<Device> {
   const d = new Device(api);
@@ -72,28 +69,6 @@ async function ok(call: Promise<any>): Promise<any> {
   return reply.data;
 }
 
-async function signIn(page: Page, mobile: string, password = DEMO_PASSWORD, fresh = true): Promise<void> {
-  if (fresh) {
-    await page.goto('/');
-    try {
-      await button(page, '跳过').click(WAIT);
-    } catch {
-      // The web build is shared by every journey of the machine and may have been replaced
-      // while this page loaded it: one more load of the same address.
-      await page.reload();
-      await button(page, '跳过').click(WAIT);
-    }
-  }
-  await shown(page, 'Startup');
-  await button(page, '登录').click();
-  const login = page.getByTestId('Login').or(page.getByTestId('NewLogin')).filter({ visible: true }).first();
-  await login.waitFor({ state: 'visible', ...WAIT });
-  if (await page.getByTestId('NewLogin').filter({ visible: true }).count()) await field(page, '手机号').fill(mobile);
-  await field(page, '密码').fill(password);
-  await button(page, '登录').click();
-  await page.getByTestId('tab-Assets').waitFor({ state: 'visible', ...WAIT });
-}
-
 async function openPortal(page: Page): Promise<void> {
   await page.getByTestId('tab-Portal').click();
   await shown(page, 'Portal');
@@ -102,12 +77,6 @@ async function openPortal(page: Page): Promise<void> {
 async function back(page: Page, to: string): Promise<void> {
   await button(page, '返回').last().click();
   await shown(page, to);
-}
-
-async function smsCode(page: Page, mobile: string, type: number): Promise<string> {
-  const reply = await (await page.request.get(`/dev/sms?mobile=${mobile}&mobile_cy=CN&type=${type}`)).json();
-  assert.equal(reply.ret, 0, `no SMS code for ${mobile}: ${reply.msg}`);
-  return reply.data.code;
 }
 
 /** The detail lines as shown: each line's label and content. */
@@ -321,7 +290,7 @@ describe('portal', () => {
       await field(page, '确认密码').fill(password);
       await button(page, '确认修改').click();
       await shown(page, 'Startup');
-      await signIn(page, mobile, password, false);
+      await signIn(page, mobile, { password, load: false });
 
       await openPortal(page);
       await button(page, '系统设置').click();
