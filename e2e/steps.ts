@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../service/src/seed';
+import type { UserRow } from '../service/src/users';
 import type { Sandbox } from './harness';
 
 export interface Wait {
@@ -88,18 +89,6 @@ export async function smsCode(page: Page, mobile: string, type: number, mobileCy
   const reply = await (await page.request.get(`/dev/sms?mobile=${mobile}&mobile_cy=${mobileCy}&type=${type}`)).json();
   assert.equal(reply.ret, 0, `no SMS code for ${mobileCy} ${mobile}: ${reply.msg}`);
   return reply.data.code;
-}
-
-export interface UserRow {
-  id: number;
-  mobile: string | null;
-  mobile_cy: string | null;
-  username: string;
-  avatar: string;
-  password_hash: string | null;
-  pay_password_hash: string | null;
-  wallet_address: string;
-  balance_cents: number;
 }
 
 /** The sandbox's user with the number, as stored now (balances in hundredths of QEL). */
