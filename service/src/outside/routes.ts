@@ -1,32 +1,18 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { CaptchaChallengeReply, CaptchaPassReply } from '../../../src/core/replies';
 import type { Service } from '../context';
-import { ApiError, fail, ok, RET } from '../envelope';
-import { int, mobileField, text, type Fields } from '../fields';
+import { ApiError, fail, RET } from '../envelope';
+import { int, mobileField, text } from '../fields';
 import { countryField } from '../routes/general';
 import { userByMobile } from '../users';
 import { consentPage, safeReturnAddress } from './wechat-page';
 import type { PushMessage } from './push';
+import { enveloped, fieldsOf } from '../plainRoutes';
 // The QR encoder has no type declarations of its own.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const QRCode = require('qrcode') as { toBuffer(text: string, o: object): Promise<Buffer> };
 
-function fieldsOf(req: FastifyRequest): Fields {
-  const src = req.method === 'GET' ? req.query : req.body;
-  return src && typeof src === 'object' && !Array.isArray(src) ? (src as Fields) : {};
-}
 
-/** Runs a handler and answers with the envelope, as the API does. */
-function enveloped(handler: (req: FastifyRequest, reply: FastifyReply) => unknown) {
-  return async (req: FastifyRequest, reply: FastifyReply) => {
-    try {
-      return ok((await handler(req, reply)) ?? null);
-    } catch (err) {
-      if (err instanceof ApiError) return fail(err.ret, err.message, err.extra);
-      throw err;
-    }
-  };
-}
 
 /**
  * Routes of the emulated outside services: the captcha checks (under /api/, unsigned, as the

@@ -1,17 +1,18 @@
 // The public page of a red packet (the share link), where another registered user signs in
 // with the mobile number and password and takes one share, and the dev tool that takes a
 // share for a test without the page.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { digest } from '../../../src/core/digest';
 import type { RedpackTakeReply } from '../../../src/core/replies';
 import { secretMatches } from '../auth';
 import type { Service } from '../context';
-import { ApiError, fail, ok, RET } from '../envelope';
-import { int, mobileField, text, type Fields } from '../fields';
+import { ApiError, RET } from '../envelope';
+import { int, mobileField, text } from '../fields';
 import { esc } from '../outside/wechat-page';
 import { countryField } from '../routes/general';
 import { userById, userByMobile } from '../users';
 import { redpackById, redpackReply, refundExpiredRedpacks, takeShare } from './redpacks';
+import { enveloped, fieldsOf } from '../plainRoutes';
 
 function pathOf(address: string): string {
   try {
@@ -21,21 +22,7 @@ function pathOf(address: string): string {
   }
 }
 
-function fieldsOf(req: FastifyRequest): Fields {
-  const src = req.method === 'GET' ? req.query : req.body;
-  return src && typeof src === 'object' && !Array.isArray(src) ? (src as Fields) : {};
-}
 
-function enveloped(handler: (req: FastifyRequest, reply: FastifyReply) => unknown) {
-  return async (req: FastifyRequest, reply: FastifyReply) => {
-    try {
-      return ok((await handler(req, reply)) ?? null);
-    } catch (err) {
-      if (err instanceof ApiError) return fail(err.ret, err.message, err.extra);
-      throw err;
-    }
-  };
-}
 
 /** How often overdue red packets are settled without anyone asking. */
 export const REFUND_INTERVAL_MS = 60_000;
