@@ -2,7 +2,6 @@
 // by the client itself (public/zxing_reader.wasm), never fetched from an outside address,
 // and must be pointed there before the first picture or camera frame is read.
 import { scanFromURLAsync } from 'expo-camera';
-import { prepareZXingModule } from 'barcode-detector/ponyfill';
 
 export type DecodeCallback = (error: Error | null, text?: string) => void;
 
@@ -12,7 +11,10 @@ let prepared: Promise<void> | undefined;
 
 export function prepareQrDecoder(): Promise<void> {
   if (!prepared) {
-    prepared = Promise.resolve(
+    // Loaded on first use, by the same name the camera loads it by on its own first use: two
+    // parts of the code that load pieces of one library apart, or one at once and one later,
+    // make the web bundler put the library into the code that every first load fetches.
+    prepared = import('barcode-detector').then(({ prepareZXingModule }) =>
       prepareZXingModule({
         overrides: {
           locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? ZXING_WASM_ADDRESS : prefix + path),
