@@ -8,7 +8,6 @@ import { BackButton, useScreen } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors, sizes } from '../../shell/theme';
 import { Button, Text, type FormInputHandle } from '../../shell/ui';
-import type { CountryChoice } from './country/model';
 import {
   backToStepOne,
   forgotSmsCodePayload,
@@ -19,7 +18,7 @@ import {
 } from './Forgot.rules';
 import { mobileValidate } from './smsCode';
 import { CodeEntry, MobileEntry, PasswordEntry } from './SmsFields';
-import { useBackKey, useCaptchaComplete, useCodeCountdown, useFocusLater } from './useSmsCode';
+import { countryPickerOpener, useCaptchaComplete, useCodeCountdown, useFocusLater, useStepBack } from './useSmsCode';
 
 export function Forgot() {
   const [form, setForm] = useState<ForgotForm>(initialForgotForm);
@@ -37,7 +36,7 @@ export function Forgot() {
       if (request === 'REQUEST_SMS_CODE') countdown.start();
     },
   });
-  const { actions, navigation } = screen;
+  const { actions } = screen;
 
   useCaptchaComplete(() => codeInput.current?.focus());
 
@@ -61,27 +60,12 @@ export function Forgot() {
     actions.updatePassword(updatePasswordPayload(current));
   };
 
-  const onGoBack = () => {
-    if (formRef.current.step === 1) {
-      screen.onGoBack();
-      return;
-    }
+  const onGoBack = useStepBack(form.step, formRef, screen.onGoBack, () => {
     countdown.reset();
     setForm(backToStepOne);
-  };
+  });
 
-  // In step 2 the system back key returns to step 1, as the back arrow does.
-  useBackKey(form.step === 2, onGoBack);
-
-  const setCountry = (choice: CountryChoice) => {
-    update({ mobileCountry: choice.mobileCountry, mobileCountryCode: choice.mobileCountryCode });
-    focusLater(() => mobileInput.current?.focus());
-  };
-
-  const onShowCountries = () => {
-    screen.dismissKeyboard();
-    navigation.navigate('Country', { setCountry });
-  };
+  const onShowCountries = countryPickerOpener(screen, update, focusLater, mobileInput);
 
   return (
     <View style={styles.screen} testID="Forgot">

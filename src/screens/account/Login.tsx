@@ -10,7 +10,6 @@ import { useScreen, BackButton, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors, sizes } from '../../shell/theme';
 import { Avatar, Button, Text, type FormInputHandle } from '../../shell/ui';
-import type { CountryChoice } from './country/model';
 import {
   accountText,
   avatarAddress,
@@ -27,7 +26,7 @@ import {
 } from './Login.rules';
 import { mobileValidate } from './smsCode';
 import { CodeEntry, LinkText, MobileEntry, PasswordEntry, accountColors } from './SmsFields';
-import { useCaptchaComplete, useCodeCountdown, useFocusLater } from './useSmsCode';
+import { countryPickerOpener, useCaptchaComplete, useCodeCountdown, useFocusLater } from './useSmsCode';
 
 export function LoginScreen({ variant }: { variant: LoginVariant }) {
   const isNew = variant === 'NewLogin';
@@ -82,15 +81,7 @@ export function LoginScreen({ variant }: { variant: LoginVariant }) {
 
   const onRequestCode = () => actions.requestSMSCode(loginSmsCodePayload(formRef.current));
 
-  const setCountry = (choice: CountryChoice) => {
-    update({ mobileCountry: choice.mobileCountry, mobileCountryCode: choice.mobileCountryCode });
-    focusLater(() => mobileInput.current?.focus());
-  };
-
-  const onShowCountries = () => {
-    screen.dismissKeyboard();
-    navigation.navigate('Country', { setCountry });
-  };
+  const onShowCountries = countryPickerOpener(screen, update, focusLater, mobileInput);
 
   const avatar = avatarAddress(user);
   const account = accountText(form);

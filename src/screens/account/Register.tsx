@@ -11,7 +11,6 @@ import { BackButton, useScreen } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors, sizes } from '../../shell/theme';
 import { Button, Text, type FormInputHandle } from '../../shell/ui';
-import type { CountryChoice } from './country/model';
 import { InvitePanel } from './InvitePanel';
 import {
   backToStepOne,
@@ -27,7 +26,7 @@ import {
 } from './Register.rules';
 import { mobileValidate } from './smsCode';
 import { accountColors, CodeEntry, MobileEntry, PasswordEntry } from './SmsFields';
-import { useBackKey, useCaptchaComplete, useCodeCountdown, useFocusLater } from './useSmsCode';
+import { countryPickerOpener, useCaptchaComplete, useCodeCountdown, useFocusLater, useStepBack } from './useSmsCode';
 
 /** Joins the two links of the agreement line. */
 export const AGREEMENT_JOINER = '&';
@@ -77,7 +76,7 @@ export function Register() {
       else if (reaction === 'next') next();
     },
   });
-  const { actions, navigation } = screen;
+  const { actions } = screen;
 
   useCaptchaComplete(() => codeInput.current?.focus());
 
@@ -101,27 +100,12 @@ export function Register() {
     actions.register(registerPayload(current));
   };
 
-  const onGoBack = () => {
-    if (formRef.current.step === 1) {
-      screen.onGoBack();
-      return;
-    }
+  const onGoBack = useStepBack(form.step, formRef, screen.onGoBack, () => {
     countdown.reset();
     setForm(backToStepOne);
-  };
+  });
 
-  // In step 2 the system back key returns to step 1, as the back arrow does.
-  useBackKey(form.step === 2, onGoBack);
-
-  const setCountry = (choice: CountryChoice) => {
-    update({ mobileCountry: choice.mobileCountry, mobileCountryCode: choice.mobileCountryCode });
-    focusLater(() => mobileInput.current?.focus());
-  };
-
-  const onShowCountries = () => {
-    screen.dismissKeyboard();
-    navigation.navigate('Country', { setCountry });
-  };
+  const onShowCountries = countryPickerOpener(screen, update, focusLater, mobileInput);
 
   return (
     <View style={styles.screen} testID="Register">

@@ -5,6 +5,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 import { config } from '../../core/config';
 import { appEvents } from '../../platform/events';
+import type { ScreenKit } from '../../shell/framework/useScreen';
+import type { FormInputHandle } from '../../shell/ui';
+import type { CountryChoice } from './country/model';
 import { CodeCountdown } from './smsCode';
 import { FOCUS_DELAY } from './Login.rules';
 
@@ -66,4 +69,34 @@ export function useBackKey(active: boolean, handler: () => void): void {
     });
     return () => sub.remove();
   }, [active]);
+}
+
+/**
+ * Opens the country picker from a number form: the choice is written into the form and the
+ * focus goes back to the number input after the short pause.
+ */
+export function countryPickerOpener(
+  screen: Pick<ScreenKit, 'dismissKeyboard' | 'navigation'>,
+  update: (patch: Pick<CountryChoice, 'mobileCountry' | 'mobileCountryCode'>) => void,
+  focusLater: (step: () => void) => void,
+  mobileInput: { current: FormInputHandle | null },
+): () => void {
+  const setCountry = (choice: CountryChoice) => {
+    update({ mobileCountry: choice.mobileCountry, mobileCountryCode: choice.mobileCountryCode });
+    focusLater(() => mobileInput.current?.focus());
+  };
+  return () => {
+    screen.dismissKeyboard();
+    screen.navigation.navigate('Country', { setCountry });
+  };
+}
+
+/**
+ * The back action of a two-step form: step 1 leaves the screen, step 2 returns to step 1.
+ * While step 2 shows, the system back key does the same as the back arrow.
+ */
+export function useStepBack(step: number, stepRef: { current: { step: number } }, leave: () => void, toStepOne: () => void): () => void {
+  const onGoBack = () => (stepRef.current.step === 1 ? leave() : toStepOne());
+  useBackKey(step === 2, onGoBack);
+  return onGoBack;
 }
