@@ -5,7 +5,10 @@ import { require as requireTs } from 'tsx/cjs/api';
 
 // The settings module is TypeScript of the client itself; the config loader only compiles
 // this file, so the module is loaded through tsx.
-const { readSettings } = requireTs('./src/core/settings.ts', __filename) as typeof import('./src/core/settings');
+const { readSettings } = requireTs(
+  './src/core/settings.ts',
+  __filename,
+) as typeof import('./src/core/settings');
 const settings = readSettings(process.env);
 const scheme = settings.deeplinkScheme.replace(/:\/\/$/, '');
 
@@ -44,7 +47,12 @@ const config: ExpoConfig = {
   plugins: [
     [
       'expo-splash-screen',
-      { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#4B3CF0' },
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#4B3CF0',
+      },
     ],
   ],
 };

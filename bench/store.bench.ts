@@ -8,7 +8,10 @@ import { createStore, memoryPlatform } from '../src/core/store';
 const ACTIVITIES = 10_000;
 const DISPATCHES = 20_000;
 
-const silentHttp: HttpPort = { send: () => new Promise(() => undefined), upload: () => new Promise(() => undefined) };
+const silentHttp: HttpPort = {
+  send: () => new Promise(() => undefined),
+  upload: () => new Promise(() => undefined),
+};
 
 function feed() {
   return Array.from({ length: ACTIVITIES }, (_, i) => ({
@@ -31,7 +34,10 @@ function ids(n: number): number[] {
   });
 }
 
-const likeOf = (id: number): Action => ({ type: 'UPDATE_ACTIVITY_LIKE_DONE', payload: { id, like: 1 } });
+const likeOf = (id: number): Action => ({
+  type: 'UPDATE_ACTIVITY_LIKE_DONE',
+  payload: { id, like: 1 },
+});
 
 function rate(count: number, ms: number): string {
   return `${Math.round((count / ms) * 1000).toLocaleString('en-US')} dispatches/s`;
@@ -46,7 +52,9 @@ function plainReducer(state: any, action: Action): any {
         ...state,
         timeline: {
           ...state.timeline,
-          list: state.timeline.list.map((a: any) => (a.id === id ? { ...a, like, like_num: a.like_num + 1 } : a)),
+          list: state.timeline.list.map((a: any) =>
+            a.id === id ? { ...a, like, like_num: a.like_num + 1 } : a,
+          ),
         },
       };
     }
@@ -109,22 +117,29 @@ async function main() {
   for (let i = 0; i < 1000; i++) {
     if (i % 3 === 0) store.dispatch(likeOf(sequence[i]));
     else if (i % 3 === 1) store.dispatch({ type: 'UPDATE_COMMON', payload: { counter: i } });
-    else store.dispatch({ type: 'REQUEST_START', payload: { type: 'REQUEST_START', request: 'X' } });
+    else
+      store.dispatch({ type: 'REQUEST_START', payload: { type: 'REQUEST_START', request: 'X' } });
   }
   await store.saved();
   const burstWrites = storage.writes - writes0;
   const burstBytes = storage.bytesWritten - bytes0;
   const changedSlices = 2;
-  if (burstWrites > changedSlices) throw new Error(`${burstWrites} writes for ${changedSlices} changed slices`);
-  if ([...storage.data.keys()].some((k) => k.endsWith(':ui'))) throw new Error('the ui slice was written');
+  if (burstWrites > changedSlices)
+    throw new Error(`${burstWrites} writes for ${changedSlices} changed slices`);
+  if ([...storage.data.keys()].some((k) => k.endsWith(':ui')))
+    throw new Error('the ui slice was written');
 
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB of JSON text`;
-  console.log(`timeline of ${ACTIVITIES.toLocaleString('en-US')} activities, ${DISPATCHES.toLocaleString('en-US')} UPDATE_ACTIVITY_LIKE_DONE:`);
+  console.log(
+    `timeline of ${ACTIVITIES.toLocaleString('en-US')} activities, ${DISPATCHES.toLocaleString('en-US')} UPDATE_ACTIVITY_LIKE_DONE:`,
+  );
   console.log(`  store (handlers + 2 subscribers + watcher lookup): ${rate(DISPATCHES, storeMs)}`);
   console.log(`  plain reducer baseline (list.map + 2 listeners):   ${rate(DISPATCHES, plainMs)}`);
   console.log(`  store / baseline: ${(plainMs / storeMs).toFixed(2)}x`);
   console.log(`unhandled action: ${unhandledNs.toFixed(0)} ns per dispatch, no snapshot`);
-  console.log(`saving, one dispatch per tick: ${writesPerSeparate.toFixed(2)} writes, ${kb(bytesPerSeparate)} per dispatch`);
+  console.log(
+    `saving, one dispatch per tick: ${writesPerSeparate.toFixed(2)} writes, ${kb(bytesPerSeparate)} per dispatch`,
+  );
   console.log(
     `saving, 1,000 dispatches in one tick (timeline, common and ui changes): ${burstWrites} writes ` +
       `(limit ${changedSlices}, one per changed saved slice), ${kb(burstBytes)} in all, ${(burstBytes / 1000).toFixed(0)} bytes per dispatch`,

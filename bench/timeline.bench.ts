@@ -37,12 +37,26 @@ async function sandbox(webRoot: string) {
   await app.listen({ port, host: '127.0.0.1' });
   // Fill the feed up to exactly 2,000 activities, older than the demo ones.
   const { db } = app.service;
-  const have = (db.prepare('SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM activities').get() as { n: number; oldest: number });
-  const author = (db.prepare("SELECT id FROM users WHERE mobile = '13800000002'").get() as { id: number }).id;
-  const token = (db.prepare('SELECT id FROM tokens ORDER BY id LIMIT 1').get() as { id: number }).id;
-  const insert = db.prepare('INSERT INTO activities (user_id, content, resource_type, token_id, selected, created_at) VALUES (?, ?, ?, ?, 0, ?)');
+  const have = db
+    .prepare('SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM activities')
+    .get() as { n: number; oldest: number };
+  const author = (
+    db.prepare("SELECT id FROM users WHERE mobile = '13800000002'").get() as { id: number }
+  ).id;
+  const token = (db.prepare('SELECT id FROM tokens ORDER BY id LIMIT 1').get() as { id: number })
+    .id;
+  const insert = db.prepare(
+    'INSERT INTO activities (user_id, content, resource_type, token_id, selected, created_at) VALUES (?, ?, ?, ?, 0, ?)',
+  );
   db.transaction(() => {
-    for (let i = 0; i < TOTAL - have.n; i++) insert.run(author, `压力测试动态 ${i}`, i % 2, i % 2 ? token : null, have.oldest - 60 * (i + 1));
+    for (let i = 0; i < TOTAL - have.n; i++)
+      insert.run(
+        author,
+        `压力测试动态 ${i}`,
+        i % 2,
+        i % 2 ? token : null,
+        have.oldest - 60 * (i + 1),
+      );
   })();
   return { base, close: () => app.close() };
 }
@@ -50,13 +64,16 @@ async function sandbox(webRoot: string) {
 async function heap(cdp: CDPSession): Promise<{ heapMB: number; nodes: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
   const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const metrics = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const metrics = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
   const nodes = metrics.metrics.find((m) => m.name === 'Nodes')?.value ?? 0;
   return { heapMB: usage.usedSize / 1024 / 1024, nodes };
 }
 
 async function signIn(page: Page): Promise<void> {
-  const button = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  const button = (name: string) =>
+    page.getByRole('button', { name, exact: true }).filter({ visible: true });
   await page.goto('/');
   await button('跳过').click(WAIT);
   await button('登录').click(WAIT);
@@ -70,7 +87,11 @@ const SCROLLER = `[...document.querySelectorAll('[data-testid="timeline-list"]')
 
 const median = (values: number[]) => {
   const s = [...values].sort((a, b) => a - b);
-  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN;
+  return s.length
+    ? s.length % 2
+      ? s[(s.length - 1) / 2]
+      : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+    : NaN;
 };
 
 async function main(): Promise<void> {
@@ -82,7 +103,11 @@ async function main(): Promise<void> {
   const server = await sandbox(webRoot);
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', baseURL: server.base });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'zh-CN',
+      baseURL: server.base,
+    });
     await context.route('**/*', (route) => {
       let host = '';
       try {
@@ -90,14 +115,20 @@ async function main(): Promise<void> {
       } catch {
         // data: addresses
       }
-      return host === '' || host === '127.0.0.1' ? route.continue() : route.abort('blockedbyclient');
+      return host === '' || host === '127.0.0.1'
+        ? route.continue()
+        : route.abort('blockedbyclient');
     });
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await signIn(page);
-    await page.locator('[data-testid^="activity-"]').filter({ visible: true }).first().waitFor(WAIT);
+    await page
+      .locator('[data-testid^="activity-"]')
+      .filter({ visible: true })
+      .first()
+      .waitFor(WAIT);
     const before = await heap(cdp);
     // Each growth of the list's content is noted on the page's clock.
     await page.evaluate(`(() => {
@@ -112,7 +143,8 @@ async function main(): Promise<void> {
     const replies = new Set<number>();
     page.on('response', (r) => {
       const u = new URL(r.url());
-      if (u.pathname.endsWith('/api/feed/list')) replies.add(Number(u.searchParams.get('page_offset')));
+      if (u.pathname.endsWith('/api/feed/list'))
+        replies.add(Number(u.searchParams.get('page_offset')));
     });
     const appends: number[] = [];
     for (let n = 2; n <= PAGES; n++) {
@@ -128,7 +160,9 @@ async function main(): Promise<void> {
       )) as number | null;
       if (arrived === null) throw new Error(`no timing for page ${n}`);
       await page.waitForFunction(`window.__qbGrowth.some((t) => t > ${arrived})`, undefined, WAIT);
-      const grown = (await page.evaluate(`window.__qbGrowth.find((t) => t > ${arrived})`)) as number;
+      const grown = (await page.evaluate(
+        `window.__qbGrowth.find((t) => t > ${arrived})`,
+      )) as number;
       appends.push(grown - arrived);
     }
 
@@ -161,12 +195,18 @@ async function main(): Promise<void> {
     const after = await heap(cdp);
 
     const last = appends[appends.length - 1];
-    console.log(`\nTimeline feed, ${TOTAL} activities (${PAGES} pages of 40), headless Chromium, 390×844:\n`);
-    console.log(`page appended (reply received → list grown): page ${PAGES} ${last.toFixed(1)} ms; median of pages 2–${PAGES} ${median(appends).toFixed(1)} ms; slowest ${Math.max(...appends).toFixed(1)} ms`);
+    console.log(
+      `\nTimeline feed, ${TOTAL} activities (${PAGES} pages of 40), headless Chromium, 390×844:\n`,
+    );
+    console.log(
+      `page appended (reply received → list grown): page ${PAGES} ${last.toFixed(1)} ms; median of pages 2–${PAGES} ${median(appends).toFixed(1)} ms; slowest ${Math.max(...appends).toFixed(1)} ms`,
+    );
     console.log(
       `scroll top to bottom, ${STEP} px a frame: ${scroll.frames} frames over ${(scroll.ms / 1000).toFixed(1)} s (frame interval ${scroll.interval.toFixed(1)} ms), dropped ${scroll.dropped} (${((100 * scroll.dropped) / (scroll.frames + scroll.dropped)).toFixed(1)} %), content ${Math.round(scroll.height)} px`,
     );
-    console.log(`memory: JS heap ${before.heapMB.toFixed(1)} MB → ${after.heapMB.toFixed(1)} MB; DOM nodes ${before.nodes} → ${after.nodes}`);
+    console.log(
+      `memory: JS heap ${before.heapMB.toFixed(1)} MB → ${after.heapMB.toFixed(1)} MB; DOM nodes ${before.nodes} → ${after.nodes}`,
+    );
     await context.close();
   } finally {
     await browser.close();

@@ -36,9 +36,29 @@ interface Load {
 
 /** The blank Expo app as `create-expo-app` writes it, for a machine without a copy of the template. */
 const BLANK_APP: Record<string, string> = {
-  'package.json': JSON.stringify({ name: 'app', version: '1.0.0', main: 'index.ts', private: true }, null, 2),
-  'app.json': JSON.stringify({ expo: { name: 'app', slug: 'app', version: '1.0.0', orientation: 'portrait', userInterfaceStyle: 'light' } }, null, 2),
-  'tsconfig.json': JSON.stringify({ extends: 'expo/tsconfig.base', compilerOptions: { strict: true } }, null, 2),
+  'package.json': JSON.stringify(
+    { name: 'app', version: '1.0.0', main: 'index.ts', private: true },
+    null,
+    2,
+  ),
+  'app.json': JSON.stringify(
+    {
+      expo: {
+        name: 'app',
+        slug: 'app',
+        version: '1.0.0',
+        orientation: 'portrait',
+        userInterfaceStyle: 'light',
+      },
+    },
+    null,
+    2,
+  ),
+  'tsconfig.json': JSON.stringify(
+    { extends: 'expo/tsconfig.base', compilerOptions: { strict: true } },
+    null,
+    2,
+  ),
   'index.ts': `import { registerRootComponent } from 'expo';
 
 import App from './App';
@@ -77,7 +97,8 @@ async function buildFloor(): Promise<string> {
       filter: (src) => !/(^|\/)(node_modules|AGENTS\.md|CLAUDE\.md|\.claude|\.git|dist)$/.test(src),
     });
   } else {
-    for (const [name, text] of Object.entries(BLANK_APP)) fs.writeFileSync(path.join(dir, name), text);
+    for (const [name, text] of Object.entries(BLANK_APP))
+      fs.writeFileSync(path.join(dir, name), text);
   }
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
   await exportWeb(dir, path.join(dir, 'dist'), { quiet: true });
@@ -104,7 +125,10 @@ async function serve(dist: string) {
  * thread is next free to handle input (a task after it): that is the interactive time.
  */
 async function load(browser: Browser, base: string, target: Target): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+  });
   await context.route('**/*', (route) => {
     const host = (() => {
       try {
@@ -128,15 +152,25 @@ async function load(browser: Browser, base: string, target: Target): Promise<Loa
   const page = await context.newPage();
   const bodies = new Map<string, Promise<Buffer | undefined>>();
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') bodies.set(response.url(), response.body().catch(() => undefined));
+    if (response.request().resourceType() === 'script')
+      bodies.set(
+        response.url(),
+        response.body().catch(() => undefined),
+      );
   });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(base + '/');
   try {
-    await page.waitForFunction('window.__qbInteractive !== undefined', undefined, { timeout: 30_000, polling: 20 });
+    await page.waitForFunction('window.__qbInteractive !== undefined', undefined, {
+      timeout: 30_000,
+      polling: 20,
+    });
   } catch (error) {
-    throw new Error(`${target.name}: the first screen did not show${errors.length ? `; the page threw:\n${errors.join('\n')}` : ''}`, { cause: error });
+    throw new Error(
+      `${target.name}: the first screen did not show${errors.length ? `; the page threw:\n${errors.join('\n')}` : ''}`,
+      { cause: error },
+    );
   }
   const ms = (await page.evaluate('window.__qbInteractive')) as number;
   // The scripts whose transfer ended before the screen was interactive, on the page's clock.
@@ -199,10 +233,17 @@ async function main(): Promise<void> {
       ready: `document.body && document.body.innerText.includes('Open up App.tsx')`,
     });
     console.log(`\n${RUNS} cold loads each, headless Chromium, medians:\n`);
-    const rows = [app, floor].map((r) => [r.name, kb(r.rawBytes), kb(r.gzipBytes), `${r.ms.toFixed(0)} ms`, r.msAll.join(' ')]);
+    const rows = [app, floor].map((r) => [
+      r.name,
+      kb(r.rawBytes),
+      kb(r.gzipBytes),
+      `${r.ms.toFixed(0)} ms`,
+      r.msAll.join(' '),
+    ]);
     const head = ['', 'JS raw', 'JS gzip', 'interactive', 'all loads (ms)'];
     const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-    for (const row of [head, ...rows]) console.log(row.map((c, i) => c.padEnd(widths[i])).join('  '));
+    for (const row of [head, ...rows])
+      console.log(row.map((c, i) => c.padEnd(widths[i])).join('  '));
     const ratios = {
       gzip: app.gzipBytes / floor.gzipBytes,
       raw: app.rawBytes / floor.rawBytes,

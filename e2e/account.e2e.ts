@@ -11,7 +11,14 @@ import { digest } from '../src/core/digest';
 import { secretMatches } from '../service/src/auth';
 import { DEMO_PASSWORD } from '../service/src/seed';
 import { INVITE_PANEL_FADE } from '../src/screens/account/InvitePanel.rules';
-import { checkAccessibility, expectNotice, journey, launchBrowser, startSandbox, type Sandbox } from './harness';
+import {
+  checkAccessibility,
+  expectNotice,
+  journey,
+  launchBrowser,
+  startSandbox,
+  type Sandbox,
+} from './harness';
 import { field, smsCode, WAIT } from './steps';
 
 let sandbox: Sandbox;
@@ -31,8 +38,13 @@ after(async () => {
   await strict?.close();
 });
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
-const shown = (page: Page, testId: string) => page.getByTestId(testId).first().waitFor({ state: 'visible', ...WAIT });
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+const shown = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .first()
+    .waitFor({ state: 'visible', ...WAIT });
 
 /** Skips the guide and waits for the startup screen. */
 async function start(page: Page): Promise<void> {
@@ -66,7 +78,12 @@ async function signedIn(page: Page): Promise<void> {
 }
 
 /** The last SMS code the sandbox sent to the number for the purpose: four digits. */
-async function fourDigitCode(page: Page, mobile: string, mobileCy: string, type: number): Promise<string> {
+async function fourDigitCode(
+  page: Page,
+  mobile: string,
+  mobileCy: string,
+  type: number,
+): Promise<string> {
   const code = await smsCode(page, mobile, type, mobileCy);
   assert.match(code, /^\d{4}$/);
   return code;
@@ -76,7 +93,11 @@ async function fourDigitCode(page: Page, mobile: string, mobileCy: string, type:
 async function countdown(page: Page): Promise<number> {
   const running = button(page, /^\d+秒$/);
   await running.waitFor({ state: 'visible', ...WAIT });
-  assert.equal(await running.isDisabled(), true, 'the request-code button is pressable while the countdown runs');
+  assert.equal(
+    await running.isDisabled(),
+    true,
+    'the request-code button is pressable while the countdown runs',
+  );
   return Number((await running.innerText()).replace('秒', ''));
 }
 
@@ -104,7 +125,10 @@ async function signOutByExpiry(page: Page, box: Sandbox): Promise<void> {
 
 /** The JSON body of the next call of an endpoint. */
 function nextCall(page: Page, endpoint: string): Promise<Request> {
-  return page.waitForRequest((r) => new URL(r.url()).pathname === `/api/${endpoint}` && r.method() === 'POST', WAIT);
+  return page.waitForRequest(
+    (r) => new URL(r.url()).pathname === `/api/${endpoint}` && r.method() === 'POST',
+    WAIT,
+  );
 }
 
 describe('account', () => {
@@ -135,7 +159,8 @@ describe('account', () => {
       await checkAccessibility(page, 'country');
       // A country far down the list, reached through the index bar.
       const vietnam = button(page, '越南 +84');
-      if (await vietnam.count()) assert.equal(await vietnam.evaluate(inView), false, 'Vietnam is in view before the jump');
+      if (await vietnam.count())
+        assert.equal(await vietnam.evaluate(inView), false, 'Vietnam is in view before the jump');
       await button(page, 'Y').click();
       await waitInView(vietnam);
       await vietnam.click();
@@ -145,7 +170,10 @@ describe('account', () => {
       await field(page, '手机号').fill(mobile);
       const check = nextCall(page, 'invite/check');
       await button(page, '下一步').click();
-      assert.deepEqual(pick((await check).postDataJSON(), ['mobile', 'mobile_cy']), { mobile, mobile_cy: 'VN' });
+      assert.deepEqual(pick((await check).postDataJSON(), ['mobile', 'mobile_cy']), {
+        mobile,
+        mobile_cy: 'VN',
+      });
       await invitePanel(page);
       await checkAccessibility(page, 'invite-panel');
       await field(page, '请输入邀请码').pressSequentially('qbay');
@@ -172,7 +200,11 @@ describe('account', () => {
       assert.ok(row, 'the sandbox holds no such user');
       assert.match(row.password_hash, /^scrypt\$/);
       assert.ok(!row.password_hash.includes(digest(password)));
-      assert.equal(await secretMatches(digest(password), row.password_hash), true, 'the stored hash is not the scrypt of the digest');
+      assert.equal(
+        await secretMatches(digest(password), row.password_hash),
+        true,
+        'the stored hash is not the scrypt of the digest',
+      );
       await checkAccessibility(page, 'signed-in');
     });
   });
@@ -193,7 +225,10 @@ describe('account', () => {
       await button(page, '登录').click();
       await shown(page, 'Login');
       assert.equal(await page.getByTestId('account-number').innerText(), `+86 ${mobile}`);
-      await page.locator('[data-testid="Login"] img[src$="/avatar/2.png"]').first().waitFor({ state: 'attached', ...WAIT });
+      await page
+        .locator('[data-testid="Login"] img[src$="/avatar/2.png"]')
+        .first()
+        .waitFor({ state: 'attached', ...WAIT });
       await checkAccessibility(page, 'login');
       await field(page, '密码').fill(DEMO_PASSWORD);
       const login = nextCall(page, 'login');
@@ -240,7 +275,12 @@ describe('account', () => {
         await expectNotice(page, '手机号或密码错误');
         await checkAccessibility(page, 'login-failed');
         assert.equal(await field(page, '手机号').inputValue(), mobile);
-        assert.equal(await page.evaluate('document.activeElement && document.activeElement.getAttribute("aria-label")'), '密码');
+        assert.equal(
+          await page.evaluate(
+            'document.activeElement && document.activeElement.getAttribute("aria-label")',
+          ),
+          '密码',
+        );
 
         // One failed password: the next code for this number needs the captcha.
         await page.getByRole('button', { name: '验证码登录', exact: true }).click();
@@ -292,7 +332,11 @@ describe('account', () => {
         await countdown(page);
         await field(page, '验证码').fill(await fourDigitCode(page, mobile, 'CN', 3));
         await field(page, '密码').fill('lowercase1');
-        assert.equal(await button(page, '完成').isDisabled(), true, 'a password without a capital was accepted');
+        assert.equal(
+          await button(page, '完成').isDisabled(),
+          true,
+          'a password without a capital was accepted',
+        );
         await field(page, '密码').fill(fresh);
         const update = nextCall(page, 'setpwd');
         await button(page, '完成').click();

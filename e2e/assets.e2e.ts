@@ -13,14 +13,27 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { assetsOf } from '../service/src/assets/holdings';
 import { creditTopup } from '../service/src/assets/topup';
-import { checkAccessibility, CHROMIUM_FLAGS, expectNotice, findChromium, journey, launchBrowser, startSandbox, textSpans, type Sandbox } from './harness';
+import {
+  checkAccessibility,
+  CHROMIUM_FLAGS,
+  expectNotice,
+  findChromium,
+  journey,
+  launchBrowser,
+  startSandbox,
+  textSpans,
+  type Sandbox,
+} from './harness';
 import { button, byTestId, field, steps, userRow, WAIT } from './steps';
 
 // The QR encoder has no type declarations of its own.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const QRCode = require('qrcode') as {
   toFile(file: string, text: string, o: object): Promise<void>;
-  create(text: string, o: object): { modules: { size: number; get(row: number, col: number): number } };
+  create(
+    text: string,
+    o: object,
+  ): { modules: { size: number; get(row: number, col: number): number } };
 };
 
 /**
@@ -38,14 +51,28 @@ function qrVideo(file: string, text: string): void {
   const luma = Buffer.alloc(width * height, 235);
   for (let y = 0; y < side; y++) {
     for (let x = 0; x < side; x++) {
-      if (modules.get(Math.floor(y / scale), Math.floor(x / scale))) luma[(top + y) * width + left + x] = 16;
+      if (modules.get(Math.floor(y / scale), Math.floor(x / scale)))
+        luma[(top + y) * width + left + x] = 16;
     }
   }
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  fs.writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma]));
+  fs.writeFileSync(
+    file,
+    Buffer.concat([
+      Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`),
+      luma,
+      chroma,
+    ]),
+  );
 }
 
-const NOTICES = ['已珍藏', '已取消珍藏', '纪念币已珍藏，无法操作', '已复制钱包地址', '钱包地址错误'];
+const NOTICES = [
+  '已珍藏',
+  '已取消珍藏',
+  '纪念币已珍藏，无法操作',
+  '已复制钱包地址',
+  '钱包地址错误',
+];
 
 let sandbox: Sandbox;
 let browser: Browser;
@@ -67,7 +94,10 @@ const { shown, signIn, chooseInMenu, openScanner } = steps(WAIT, { reloadOnce: t
 
 /** Whether the build has a screen behind the transfer route (the payments screens plug it in). */
 function transferRegistered(): boolean {
-  const source = fs.readFileSync(path.join(__dirname, '..', 'src', 'shell', 'navigation', 'screens.ts'), 'utf8');
+  const source = fs.readFileSync(
+    path.join(__dirname, '..', 'src', 'shell', 'navigation', 'screens.ts'),
+    'utf8',
+  );
   return /^\s+Transfer,$/m.test(source);
 }
 
@@ -76,7 +106,10 @@ async function openAssets(page: Page, total: string): Promise<void> {
   await page.getByTestId('tab-Assets').click();
   await shown(page, 'Assets');
   await page.waitForFunction(
-    ([id, text]) => [...document.querySelectorAll(`[data-testid="${id}"]`)].some((el) => (el as HTMLElement).innerText === text),
+    ([id, text]) =>
+      [...document.querySelectorAll(`[data-testid="${id}"]`)].some(
+        (el) => (el as HTMLElement).innerText === text,
+      ),
     ['assets-total', total],
     WAIT,
   );
@@ -99,71 +132,130 @@ describe('assets', () => {
       async ({ page }) => {
         await signIn(page, mobile);
         await openAssets(page, holdings.total_price);
-        assert.equal(await byTestId(page, 'asset-official').getAttribute('aria-label'), `QEL ${qel.amount}`);
-        assert.match(await byTestId(page, `asset-${moon.id}`).innerText(), new RegExp(`明月币[\\s\\S]*${moon.unit_price} QEL/个[\\s\\S]*${moon.amount}`));
-        assert.equal(await page.getByText('我的珍藏').filter({ visible: true }).count(), 0, 'no token is put away yet');
+        assert.equal(
+          await byTestId(page, 'asset-official').getAttribute('aria-label'),
+          `QEL ${qel.amount}`,
+        );
+        assert.match(
+          await byTestId(page, `asset-${moon.id}`).innerText(),
+          new RegExp(`明月币[\\s\\S]*${moon.unit_price} QEL/个[\\s\\S]*${moon.amount}`),
+        );
+        assert.equal(
+          await page.getByText('我的珍藏').filter({ visible: true }).count(),
+          0,
+          'no token is put away yet',
+        );
         await checkAccessibility(page, 'assets');
 
         // Masking hides the total and QEL, never the souvenir tokens.
         await button(page, '隐藏金额').click();
-        await page.waitForFunction(() => (document.querySelector('[data-testid="assets-total"]') as HTMLElement)?.innerText === '********', undefined, WAIT);
+        await page.waitForFunction(
+          () =>
+            (document.querySelector('[data-testid="assets-total"]') as HTMLElement)?.innerText ===
+            '********',
+          undefined,
+          WAIT,
+        );
         assert.match(await byTestId(page, 'asset-official').innerText(), /\*{8}/);
         assert.match(await byTestId(page, `asset-${moon.id}`).innerText(), new RegExp(moon.amount));
         await checkAccessibility(page, 'assets-masked');
         await button(page, '显示金额').click();
-        await page.waitForFunction((t) => (document.querySelector('[data-testid="assets-total"]') as HTMLElement)?.innerText === t, holdings.total_price, WAIT);
+        await page.waitForFunction(
+          (t) =>
+            (document.querySelector('[data-testid="assets-total"]') as HTMLElement)?.innerText ===
+            t,
+          holdings.total_price,
+          WAIT,
+        );
 
         // A souvenir token: its information, then put away and taken out again.
         await byTestId(page, `asset-${moon.id}`).click();
         await shown(page, 'AssetsDetail');
-        await page.getByText('纪念币', { exact: true }).filter({ visible: true }).first().waitFor(WAIT);
-        assert.match(await byTestId(page, 'asset-info-unit-price').innerText(), /面\s+值：\s*2\.00 QEL/);
+        await page
+          .getByText('纪念币', { exact: true })
+          .filter({ visible: true })
+          .first()
+          .waitFor(WAIT);
+        assert.match(
+          await byTestId(page, 'asset-info-unit-price').innerText(),
+          /面\s+值：\s*2\.00 QEL/,
+        );
         assert.match(await byTestId(page, 'asset-info-amount').innerText(), /发行数量：\s*500 个/);
-        assert.match(await byTestId(page, 'asset-hold-amount').innerText(), new RegExp(`持有数量：${moon.amount} 个`));
+        assert.match(
+          await byTestId(page, 'asset-hold-amount').innerText(),
+          new RegExp(`持有数量：${moon.amount} 个`),
+        );
         await checkAccessibility(page, 'asset-detail-token');
 
         await chooseInMenu(page, '珍藏');
         await expectNotice(page, '已珍藏');
         await byTestId(page, 'asset-locked-icon').waitFor({ state: 'visible', ...WAIT });
-        assert.equal((sandbox.app.service.db.prepare('SELECT locked FROM holdings WHERE id = ?').get(moon.id) as { locked: number }).locked, 1);
+        assert.equal(
+          (
+            sandbox.app.service.db
+              .prepare('SELECT locked FROM holdings WHERE id = ?')
+              .get(moon.id) as { locked: number }
+          ).locked,
+          1,
+        );
         // Put away, it cannot be sent.
         await button(page, '红包').click();
         await expectNotice(page, '纪念币已珍藏，无法操作');
         await chooseInMenu(page, '取消珍藏');
         await expectNotice(page, '已取消珍藏');
         await byTestId(page, 'asset-locked-icon').waitFor({ state: 'detached', ...WAIT });
-        assert.equal((sandbox.app.service.db.prepare('SELECT locked FROM holdings WHERE id = ?').get(moon.id) as { locked: number }).locked, 0);
+        assert.equal(
+          (
+            sandbox.app.service.db
+              .prepare('SELECT locked FROM holdings WHERE id = ?')
+              .get(moon.id) as { locked: number }
+          ).locked,
+          0,
+        );
 
         // QEL: its card, then the top-up entry opens the wallet QR code.
         await button(page, '返回').click();
         await shown(page, 'Assets');
         await byTestId(page, 'asset-official').click();
         await shown(page, 'AssetsDetail');
-        assert.match(await byTestId(page, 'asset-hold-amount').innerText(), new RegExp(`持有数量：${qel.amount.replace('.', '\\.')} 个`));
+        assert.match(
+          await byTestId(page, 'asset-hold-amount').innerText(),
+          new RegExp(`持有数量：${qel.amount.replace('.', '\\.')} 个`),
+        );
         await checkAccessibility(page, 'asset-detail-qel');
         await chooseInMenu(page, '充值');
         await shown(page, 'Qrcode');
         assert.equal(await byTestId(page, 'qrcode-address').innerText(), me.wallet_address);
-        await page.locator(`img[src$="/qrcode/${me.wallet_address}.png"]`).first().waitFor({ state: 'attached', ...WAIT });
+        await page
+          .locator(`img[src$="/qrcode/${me.wallet_address}.png"]`)
+          .first()
+          .waitFor({ state: 'attached', ...WAIT });
         await checkAccessibility(page, 'qrcode');
         await button(page, '复制我的钱包地址').click();
         await expectNotice(page, '已复制钱包地址');
         assert.equal(await page.evaluate('navigator.clipboard.readText()'), me.wallet_address);
 
         // A top-up arrives at that address; pressing the Assets tab shows it.
-        creditTopup(sandbox.app.service, { address: me.wallet_address, cents: 1234, payerAddress: `0x${'ab'.repeat(20)}` });
+        creditTopup(sandbox.app.service, {
+          address: me.wallet_address,
+          cents: 1234,
+          payerAddress: `0x${'ab'.repeat(20)}`,
+        });
         const after = assetsOf(sandbox.app.service, me.id);
         await button(page, '返回').click();
         await shown(page, 'AssetsDetail');
         await button(page, '返回').click();
         await openAssets(page, after.total_price);
-        assert.equal(await byTestId(page, 'asset-official').getAttribute('aria-label'), `QEL ${after.list[0].amount}`);
+        assert.equal(
+          await byTestId(page, 'asset-official').getAttribute('aria-label'),
+          `QEL ${after.list[0].amount}`,
+        );
       },
       { watchTexts: NOTICES },
     );
   });
 
-  test('2. showing off: the share sheet with the snapshot, the forward dialog from the app\'s own channel; the QR card turns for its share and back', async () => {
+  test("2. showing off: the share sheet with the snapshot, the forward dialog from the app's own channel; the QR card turns for its share and back", async () => {
     const mobile = '13800000002';
     const me = userRow(sandbox, mobile);
     const holdings = assetsOf(sandbox.app.service, me.id);
@@ -183,7 +275,11 @@ describe('assets', () => {
         await shown(page, 'AssetsDetail');
         await button(page, '炫耀').click();
         await sheet.waitFor(WAIT);
-        assert.equal(await byTestId(page, 'asset-share-footer').isVisible(), true, 'the share footer is not in the snapshot area');
+        assert.equal(
+          await byTestId(page, 'asset-share-footer').isVisible(),
+          true,
+          'the share footer is not in the snapshot area',
+        );
         assert.equal(await button(page, '栖湾好友').count(), 0);
         await button(page, '复制链接').waitFor(WAIT);
         await checkAccessibility(page, 'asset-share-sheet');
@@ -203,7 +299,10 @@ describe('assets', () => {
         // The keyboard's send key sends too; the field keeps the focus.
         await field(page, '炫耀内容').press('Enter');
         await expectNotice(page, '内容不能为空');
-        assert.equal(await page.evaluate('document.activeElement?.getAttribute("aria-label")'), '炫耀内容');
+        assert.equal(
+          await page.evaluate('document.activeElement?.getAttribute("aria-label")'),
+          '炫耀内容',
+        );
         await button(page, '发布').click();
         assert.equal(await field(page, '炫耀内容').getAttribute('maxlength'), '140');
         await button(page, '取消').click();
@@ -230,7 +329,10 @@ describe('assets', () => {
     const walletPicture = path.join(pictures, 'wallet.png');
     const otherPicture = path.join(pictures, 'other.png');
     await QRCode.toFile(walletPicture, receiver.wallet_address, { width: 360, margin: 2 });
-    await QRCode.toFile(otherPicture, 'https://example.invalid/not-a-wallet', { width: 360, margin: 2 });
+    await QRCode.toFile(otherPicture, 'https://example.invalid/not-a-wallet', {
+      width: 360,
+      margin: 2,
+    });
 
     await journey(
       browser,
@@ -260,14 +362,21 @@ describe('assets', () => {
           // Without the transfer screen in this build the route opens nowhere: the address
           // was accepted (no refusal) and nothing else happened.
           await page.waitForTimeout(1500);
-          assert.equal((await textSpans(page, '钱包地址错误')).length, refusals, 'a wallet address was refused');
+          assert.equal(
+            (await textSpans(page, '钱包地址错误')).length,
+            refusals,
+            'a wallet address was refused',
+          );
           return;
         }
         await shown(page, 'Transfer');
         await page.getByTestId('QRScanner').waitFor({ state: 'detached', ...WAIT });
         const address = page.locator('input, textarea').filter({ visible: true });
         await page.waitForFunction(
-          (wallet) => [...document.querySelectorAll('input, textarea')].some((el) => (el as HTMLInputElement).value === wallet),
+          (wallet) =>
+            [...document.querySelectorAll('input, textarea')].some(
+              (el) => (el as HTMLInputElement).value === wallet,
+            ),
           receiver.wallet_address,
           WAIT,
         );
@@ -286,7 +395,11 @@ describe('assets', () => {
     const receiver = userRow(sandbox, '13800000001');
     const video = path.join(pictures, 'wallet.y4m');
     qrVideo(video, receiver.wallet_address);
-    const camera = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_FLAGS, `--use-file-for-fake-video-capture=${video}`] });
+    const camera = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [...CHROMIUM_FLAGS, `--use-file-for-fake-video-capture=${video}`],
+    });
     try {
       await journey(camera, sandbox.base, 'assets-camera', async ({ page }) => {
         await signIn(page, '13800000002');
@@ -294,10 +407,16 @@ describe('assets', () => {
           t.skip('the timeline menu is not in this build');
           return;
         }
-        await page.locator('video').first().waitFor({ state: 'attached', ...WAIT });
+        await page
+          .locator('video')
+          .first()
+          .waitFor({ state: 'attached', ...WAIT });
         await shown(page, 'Transfer');
         await page.waitForFunction(
-          (wallet) => [...document.querySelectorAll('input, textarea')].some((el) => (el as HTMLInputElement).value === wallet),
+          (wallet) =>
+            [...document.querySelectorAll('input, textarea')].some(
+              (el) => (el as HTMLInputElement).value === wallet,
+            ),
           receiver.wallet_address,
           WAIT,
         );

@@ -6,7 +6,15 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { settings } from '../src/core/settings';
-import { checkAccessibility, expectNotice, journey, launchBrowser, seenViews, startSandbox, type Sandbox } from './harness';
+import {
+  checkAccessibility,
+  expectNotice,
+  journey,
+  launchBrowser,
+  seenViews,
+  startSandbox,
+  type Sandbox,
+} from './harness';
 
 const WAIT = { timeout: 15_000 };
 
@@ -40,8 +48,14 @@ describe('first start', () => {
       await skipButton(page).waitFor({ state: 'visible', ...WAIT });
       const views = await seenViews(page);
       assert.ok(views.includes('splash'), `the splash was never shown (saw ${views.join(', ')})`);
-      assert.ok(views.indexOf('splash') < views.indexOf('guide'), `the splash did not come before the guide (${views.join(', ')})`);
-      assert.ok(!views.includes('Startup'), 'the signed-out stack showed before the guide was skipped');
+      assert.ok(
+        views.indexOf('splash') < views.indexOf('guide'),
+        `the splash did not come before the guide (${views.join(', ')})`,
+      );
+      assert.ok(
+        !views.includes('Startup'),
+        'the signed-out stack showed before the guide was skipped',
+      );
       await checkAccessibility(page, 'guide');
 
       await skipGuide(page);
@@ -51,7 +65,11 @@ describe('first start', () => {
       await startupScreen(page).waitFor({ state: 'visible', ...WAIT });
       // Give a guide that would come back the time to show itself.
       await page.waitForTimeout(500);
-      assert.equal(await page.getByTestId('guide').count(), 0, 'the guide came back after a reload');
+      assert.equal(
+        await page.getByTestId('guide').count(),
+        0,
+        'the guide came back after a reload',
+      );
       assert.equal(await skipButton(page).count(), 0);
     });
   });
@@ -87,26 +105,41 @@ describe('links', () => {
   });
 
   test('a push of kind 2 delivered by the sandbox follows its deep link', async () => {
-    await journey(browser, sandbox.base, 'push-deep-link', async ({ page }) => {
-      const registered = page.waitForResponse((r) => r.url().endsWith('/push/register') && r.request().method() === 'POST', WAIT);
-      await page.goto('/');
-      const reply = await (await registered).json();
-      const token: string = reply.data.token;
-      assert.match(token, /^[0-9a-f]{40}$/);
-      await skipGuide(page);
+    await journey(
+      browser,
+      sandbox.base,
+      'push-deep-link',
+      async ({ page }) => {
+        const registered = page.waitForResponse(
+          (r) => r.url().endsWith('/push/register') && r.request().method() === 'POST',
+          WAIT,
+        );
+        await page.goto('/');
+        const reply = await (await registered).json();
+        const token: string = reply.data.token;
+        assert.match(token, /^[0-9a-f]{40}$/);
+        await skipGuide(page);
 
-      const sent = await page.request.post('/dev/push', {
-        data: { token, t: 2, d: `${settings.deeplinkScheme}timeline/`, title: '栖湾', content: '有人分享了一条动态' },
-      });
-      const outcome = await sent.json();
-      assert.equal(outcome.ret, 0);
-      assert.equal(outcome.data.delivered, 1, 'the client was not listening to its push stream');
+        const sent = await page.request.post('/dev/push', {
+          data: {
+            token,
+            t: 2,
+            d: `${settings.deeplinkScheme}timeline/`,
+            title: '栖湾',
+            content: '有人分享了一条动态',
+          },
+        });
+        const outcome = await sent.json();
+        assert.equal(outcome.ret, 0);
+        assert.equal(outcome.data.delivered, 1, 'the client was not listening to its push stream');
 
-      const banner = page.getByRole('button', { name: /有人分享了一条动态/ });
-      await banner.waitFor({ state: 'visible', ...WAIT });
-      await checkAccessibility(page, 'push-banner');
-      await banner.click();
-      await expectNotice(page, '参数错误');
-    }, { watchTexts: ['参数错误'] });
+        const banner = page.getByRole('button', { name: /有人分享了一条动态/ });
+        await banner.waitFor({ state: 'visible', ...WAIT });
+        await checkAccessibility(page, 'push-banner');
+        await banner.click();
+        await expectNotice(page, '参数错误');
+      },
+      { watchTexts: ['参数错误'] },
+    );
   });
 });

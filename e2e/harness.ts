@@ -31,7 +31,8 @@ export const CHROMIUM_FLAGS = [
 export function findChromium(): string {
   const given = process.env.CHROMIUM_PATH?.trim();
   if (given) {
-    if (!fs.existsSync(given)) throw new Error(`CHROMIUM_PATH points at ${given}, which does not exist`);
+    if (!fs.existsSync(given))
+      throw new Error(`CHROMIUM_PATH points at ${given}, which does not exist`);
     return given;
   }
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -42,7 +43,9 @@ export function findChromium(): string {
       // not on PATH
     }
   }
-  throw new Error('No Chromium found: install it (apt-get install -y chromium fonts-wqy-microhei) or set CHROMIUM_PATH');
+  throw new Error(
+    'No Chromium found: install it (apt-get install -y chromium fonts-wqy-microhei) or set CHROMIUM_PATH',
+  );
 }
 
 export function freePort(): Promise<number> {
@@ -110,7 +113,11 @@ export interface Session {
  * of the client's top-level views (splash, guide, the first signed-out screen) first
  * appeared, in `window.__qbSeen`, since the splash may show for only a moment.
  */
-export async function openSession(browser: Browser, base: string, options: { watchTexts?: string[] } = {}): Promise<Session> {
+export async function openSession(
+  browser: Browser,
+  base: string,
+  options: { watchTexts?: string[] } = {},
+): Promise<Session> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
@@ -191,19 +198,32 @@ export async function textSpans(page: Page, text: string): Promise<TextSpan[]> {
  * Waits until the text has been on the page, and requires it to stay long enough for a
  * person to read it: a notice wiped away at once was not shown to anyone.
  */
-export async function expectNotice(page: Page, text: string, readableMs = 500, timeout = 15_000): Promise<void> {
+export async function expectNotice(
+  page: Page,
+  text: string,
+  readableMs = 500,
+  timeout = 15_000,
+): Promise<void> {
   const deadline = Date.now() + timeout;
   let spans: TextSpan[] = [];
   while (Date.now() < deadline) {
     spans = await textSpans(page, text);
     const first = spans[0];
-    if (first && (first.hidden === undefined ? (await page.evaluate('performance.now()')) as number - first.shown >= readableMs : true)) break;
+    if (
+      first &&
+      (first.hidden === undefined
+        ? ((await page.evaluate('performance.now()')) as number) - first.shown >= readableMs
+        : true)
+    )
+      break;
     await page.waitForTimeout(50);
   }
   if (spans.length === 0) throw new Error(`"${text}" was never shown`);
   const longest = Math.max(...spans.map((s) => (s.hidden ?? Number.POSITIVE_INFINITY) - s.shown));
   if (longest < readableMs) {
-    throw new Error(`"${text}" was shown for only ${longest.toFixed(0)} ms (${spans.length} time(s)); it must stay at least ${readableMs} ms`);
+    throw new Error(
+      `"${text}" was shown for only ${longest.toFixed(0)} ms (${spans.length} time(s)); it must stay at least ${readableMs} ms`,
+    );
   }
 }
 
@@ -249,7 +269,11 @@ export async function checkAccessibility(page: Page, screen: string): Promise<vo
   if (bad.length === 0) return;
   await screenshot(page, `a11y-${screen}`);
   const lines = bad.map(
-    (v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')} ${n.failureSummary?.split('\n').join(' ')}`).join('\n')}`,
+    (v) =>
+      `${v.impact} ${v.id}: ${v.help}\n${v.nodes
+        .slice(0, 5)
+        .map((n) => `    ${n.target.join(' ')} ${n.failureSummary?.split('\n').join(' ')}`)
+        .join('\n')}`,
   );
   throw new Error(`accessibility of "${screen}":\n${lines.join('\n')}`);
 }
@@ -279,7 +303,8 @@ export async function journey(
   const session = await openSession(browser, base, options);
   try {
     await body(session);
-    if (session.blocked.length) throw new Error(`requests outside 127.0.0.1 were blocked:\n${session.blocked.join('\n')}`);
+    if (session.blocked.length)
+      throw new Error(`requests outside 127.0.0.1 were blocked:\n${session.blocked.join('\n')}`);
     if (session.errors.length) throw new Error(`the page threw:\n${session.errors.join('\n')}`);
   } catch (error) {
     const file = await screenshot(session.page, name);

@@ -10,7 +10,14 @@ import type { Browser, Page } from 'playwright-core';
 import { bookQel, newTradeId, TRANSACTION_TYPE } from '../service/src/ledger';
 import { buyBackCents } from '../service/src/routes/payments';
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../service/src/seed';
-import { checkAccessibility, expectNotice, journey, launchBrowser, startSandbox, type Sandbox } from './harness';
+import {
+  checkAccessibility,
+  expectNotice,
+  journey,
+  launchBrowser,
+  startSandbox,
+  type Sandbox,
+} from './harness';
 import { button, byTestId, field, LONG_WAIT as WAIT, steps, userRow } from './steps';
 
 const NOTICES = ['单个红包数量不能少于 1', '支付密码错误'];
@@ -35,10 +42,13 @@ const user = (mobile: string) => userRow(sandbox, mobile);
 
 function holding(mobile: string, token: string): { id: number; amount: number } {
   return db()
-    .prepare('SELECT h.id, h.amount FROM holdings h JOIN tokens t ON t.id = h.token_id JOIN users u ON u.id = h.user_id WHERE u.mobile = ? AND t.name = ?')
+    .prepare(
+      'SELECT h.id, h.amount FROM holdings h JOIN tokens t ON t.id = h.token_id JOIN users u ON u.id = h.user_id WHERE u.mobile = ? AND t.name = ?',
+    )
     .get(mobile, token) as any;
 }
-const count = (table: string) => (db().prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = (table: string) =>
+  (db().prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 /** From the Assets tab to one holding's detail. */
 async function openHolding(page: Page, testId: string): Promise<void> {
@@ -66,7 +76,13 @@ describe('payments', () => {
     // The demo user without a pay password gets something to send.
     db().transaction(() => {
       const now = Date.now();
-      bookQel(db(), { userId: user(mobile).id, type: TRANSACTION_TYPE.Topup, cents: 2000, tradeId: newTradeId(now), now });
+      bookQel(db(), {
+        userId: user(mobile).id,
+        type: TRANSACTION_TYPE.Topup,
+        cents: 2000,
+        tradeId: newTradeId(now),
+        now,
+      });
     })();
     const before = user(mobile).balance_cents;
 
@@ -98,8 +114,17 @@ describe('payments', () => {
         await page.waitForTimeout(1100); // the dialog rises for a second
         await checkAccessibility(page, 'redpack-ready');
         assert.equal(user(mobile).balance_cents, before - 100);
-        assert.equal((db().prepare('SELECT pay_password_hash IS NOT NULL AS set_ FROM users WHERE mobile = ?').get(mobile) as any).set_, 1);
-        const packet = db().prepare('SELECT id, description FROM redpacks WHERE user_id = ? ORDER BY id DESC').get(user(mobile).id) as { id: number; description: string };
+        assert.equal(
+          (
+            db()
+              .prepare('SELECT pay_password_hash IS NOT NULL AS set_ FROM users WHERE mobile = ?')
+              .get(mobile) as any
+          ).set_,
+          1,
+        );
+        const packet = db()
+          .prepare('SELECT id, description FROM redpacks WHERE user_id = ? ORDER BY id DESC')
+          .get(user(mobile).id) as { id: number; description: string };
         assert.equal(packet.description, '新年快乐');
 
         // Copying keeps the dialog open.
@@ -123,7 +148,11 @@ describe('payments', () => {
         await share.getByLabel('登录密码').fill(DEMO_PASSWORD);
         await share.getByRole('button', { name: '领取红包' }).click();
         await share.getByText(/^领取成功：\d+\.\d\d QEL$/).waitFor(WAIT);
-        const took = db().prepare('SELECT amount FROM redpack_shares WHERE redpack_id = ? AND taker_id IS NOT NULL').get(packet.id) as { amount: number };
+        const took = db()
+          .prepare(
+            'SELECT amount FROM redpack_shares WHERE redpack_id = ? AND taker_id IS NOT NULL',
+          )
+          .get(packet.id) as { amount: number };
         await share.close();
 
         // A fresh start on the packet's link shows the taker and the amount.
@@ -132,7 +161,9 @@ describe('payments', () => {
         const detail = byTestId(page, 'RedpackDetail');
         await detail.getByText('已领取 1/3 个').waitFor(WAIT);
         await detail.getByText('明月', { exact: true }).waitFor(WAIT);
-        await detail.getByText(`${(took.amount / 100).toFixed(2)} 个`, { exact: true }).waitFor(WAIT);
+        await detail
+          .getByText(`${(took.amount / 100).toFixed(2)} 个`, { exact: true })
+          .waitFor(WAIT);
         await checkAccessibility(page, 'redpack-detail-taken');
       },
       { watchTexts: NOTICES },
@@ -183,7 +214,11 @@ describe('payments', () => {
         // Its back arrow closes the detail and the send screen together.
         await byTestId(page, 'RedpackDetail').getByRole('button', { name: '返回' }).click();
         await shown(page, 'AssetsDetail');
-        assert.equal(await page.getByTestId('Redpack').filter({ visible: true }).count(), 0, 'the send screen is still open');
+        assert.equal(
+          await page.getByTestId('Redpack').filter({ visible: true }).count(),
+          0,
+          'the send screen is still open',
+        );
         assert.equal(await page.getByTestId('RedpackDetail').filter({ visible: true }).count(), 0);
       },
       { watchTexts: NOTICES },
@@ -230,7 +265,11 @@ describe('payments', () => {
   test('4. an exchange of a souvenir token into QEL at the sandbox rate', async () => {
     const mobile = '13800000001';
     const token = holding(mobile, '澜舟纪念币');
-    const price = (db().prepare("SELECT price_cents FROM tokens WHERE name = '澜舟纪念币'").get() as { price_cents: number }).price_cents;
+    const price = (
+      db().prepare("SELECT price_cents FROM tokens WHERE name = '澜舟纪念币'").get() as {
+        price_cents: number;
+      }
+    ).price_cents;
     const cents = buyBackCents(5, price, { rate: 0.8, fixed: 0 });
     const shownValue = (cents / 100).toFixed(2);
     const before = user(mobile).balance_cents;
@@ -244,7 +283,10 @@ describe('payments', () => {
         await chooseInMenu(page, '兑换成 QEL');
         await shown(page, 'Exchange');
         await field(page, '填写数量').fill('5');
-        await page.getByText(`${shownValue} QEL`, { exact: true }).filter({ visible: true }).waitFor(WAIT);
+        await page
+          .getByText(`${shownValue} QEL`, { exact: true })
+          .filter({ visible: true })
+          .waitFor(WAIT);
         await page.getByText('平台回购价：纪念币面值* 80%').filter({ visible: true }).waitFor(WAIT);
         await checkAccessibility(page, 'exchange');
         await button(page, '确认兑换').click();
@@ -264,7 +306,11 @@ describe('payments', () => {
   test('5. a wrong pay password: the dialog closes 500 ms later, the message shows, the form keeps its values, nothing moved', async () => {
     const payer = '13800000001';
     const payee = user('13800000002');
-    const before = { payer: user(payer).balance_cents, payee: user('13800000002').balance_cents, tx: count('transactions') };
+    const before = {
+      payer: user(payer).balance_cents,
+      payee: user('13800000002').balance_cents,
+      tx: count('transactions'),
+    };
     await journey(
       browser,
       sandbox.base,
@@ -290,7 +336,11 @@ describe('payments', () => {
         assert.equal(await enabled(page, '确认转账'), true);
         await checkAccessibility(page, 'transfer-refused');
         assert.deepEqual(
-          { payer: user(payer).balance_cents, payee: user('13800000002').balance_cents, tx: count('transactions') },
+          {
+            payer: user(payer).balance_cents,
+            payee: user('13800000002').balance_cents,
+            tx: count('transactions'),
+          },
           before,
         );
       },

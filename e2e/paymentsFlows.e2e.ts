@@ -14,12 +14,22 @@ import type { Browser, Page } from 'playwright-core';
 import { FEE_RULES } from '../service/src/routes/account';
 import { buyBackCents } from '../service/src/routes/payments';
 import { DEMO_PAY_PASSWORD } from '../service/src/seed';
-import { checkAccessibility, expectNotice, journey, launchBrowser, startSandbox, textSpans, type Sandbox } from './harness';
+import {
+  checkAccessibility,
+  expectNotice,
+  journey,
+  launchBrowser,
+  startSandbox,
+  textSpans,
+  type Sandbox,
+} from './harness';
 import { button, byTestId, field, LONG_WAIT as WAIT, steps, userRow } from './steps';
 
 // The QR encoder has no type declarations of its own.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const QRCode = require('qrcode') as { toFile(file: string, text: string, o: object): Promise<void> };
+const QRCode = require('qrcode') as {
+  toFile(file: string, text: string, o: object): Promise<void>;
+};
 
 const LOCKED = '纪念币已珍藏，无法操作';
 const NOTICES = ['已珍藏', LOCKED, '钱包地址错误', '支付密码错误'];
@@ -47,10 +57,13 @@ const user = (mobile: string) => userRow(sandbox, mobile);
 
 function holding(mobile: string, token: string): { id: number; amount: number; locked: number } {
   return db()
-    .prepare('SELECT h.id, h.amount, h.locked FROM holdings h JOIN tokens t ON t.id = h.token_id JOIN users u ON u.id = h.user_id WHERE u.mobile = ? AND t.name = ?')
+    .prepare(
+      'SELECT h.id, h.amount, h.locked FROM holdings h JOIN tokens t ON t.id = h.token_id JOIN users u ON u.id = h.user_id WHERE u.mobile = ? AND t.name = ?',
+    )
     .get(mobile, token) as any;
 }
-const count = (table: string) => (db().prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = (table: string) =>
+  (db().prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 /** From the Assets tab to one holding's detail. */
 async function openHolding(page: Page, testId: string): Promise<void> {
@@ -72,7 +85,12 @@ async function typeDigits(page: Page, dialogName: string, digits: string): Promi
  * Waits for one more showing of a notice than `seen`, and requires it to stay readable:
  * the same notice given twice must be given the second time too.
  */
-async function expectNoticeAgain(page: Page, text: string, seen: number, readableMs = 500): Promise<void> {
+async function expectNoticeAgain(
+  page: Page,
+  text: string,
+  seen: number,
+  readableMs = 500,
+): Promise<void> {
   const deadline = Date.now() + WAIT.timeout;
   while (Date.now() < deadline) {
     const spans = await textSpans(page, text);
@@ -81,7 +99,10 @@ async function expectNoticeAgain(page: Page, text: string, seen: number, readabl
       const now = (await page.evaluate('performance.now()')) as number;
       const lasted = (last.hidden ?? now) - last.shown;
       if (lasted >= readableMs) return;
-      if (last.hidden !== undefined) throw new Error(`"${text}" was shown for only ${lasted.toFixed(0)} ms; it must stay at least ${readableMs} ms`);
+      if (last.hidden !== undefined)
+        throw new Error(
+          `"${text}" was shown for only ${lasted.toFixed(0)} ms; it must stay at least ${readableMs} ms`,
+        );
     }
     await page.waitForTimeout(50);
   }
@@ -98,7 +119,12 @@ async function scanPicture(page: Page, file: string): Promise<void> {
 type ScanEntry = 'transfer-scan-button' | 'timeline-scan';
 
 const TRANSFERS: { entry: ScanEntry; amount: string; cents: number; what: string }[] = [
-  { entry: 'transfer-scan-button', amount: '12.34', cents: 1234, what: 'from the Assets tab, the transfer form\'s scan button' },
+  {
+    entry: 'transfer-scan-button',
+    amount: '12.34',
+    cents: 1234,
+    what: "from the Assets tab, the transfer form's scan button",
+  },
   { entry: 'timeline-scan', amount: '0.07', cents: 7, what: 'from the timeline menu\'s "扫一扫"' },
 ];
 
@@ -110,8 +136,15 @@ describe('payments flows', () => {
       const walletPicture = path.join(pictures, `wallet-${entry}.png`);
       const otherPicture = path.join(pictures, `other-${entry}.png`);
       await QRCode.toFile(walletPicture, payee.wallet_address, { width: 360, margin: 2 });
-      await QRCode.toFile(otherPicture, 'https://example.invalid/not-a-wallet', { width: 360, margin: 2 });
-      const start = { payer: user(payer).balance_cents, payee: payee.balance_cents, tx: count('transactions') };
+      await QRCode.toFile(otherPicture, 'https://example.invalid/not-a-wallet', {
+        width: 360,
+        margin: 2,
+      });
+      const start = {
+        payer: user(payer).balance_cents,
+        payee: payee.balance_cents,
+        tx: count('transactions'),
+      };
 
       await journey(
         browser,
@@ -141,7 +174,12 @@ describe('payments flows', () => {
           await page.getByTestId('QRScanner').waitFor({ state: 'detached', ...WAIT });
           await shown(page, 'Transfer');
           await page.waitForFunction(
-            (wallet) => [...document.querySelectorAll('input, textarea')].some((el) => (el as HTMLInputElement).value === wallet && (el as HTMLElement).offsetParent !== null),
+            (wallet) =>
+              [...document.querySelectorAll('input, textarea')].some(
+                (el) =>
+                  (el as HTMLInputElement).value === wallet &&
+                  (el as HTMLElement).offsetParent !== null,
+              ),
             payee.wallet_address,
             WAIT,
           );
@@ -163,23 +201,31 @@ describe('payments flows', () => {
           // Exactly the amount left one wallet and reached the other, in one trade.
           assert.equal(user(payer).balance_cents, start.payer - cents);
           assert.equal(user('13800000002').balance_cents, start.payee + cents);
-          assert.equal(count('transactions'), start.tx + 2, 'a transfer books one record on each side');
+          assert.equal(
+            count('transactions'),
+            start.tx + 2,
+            'a transfer books one record on each side',
+          );
         },
         { watchTexts: NOTICES },
       );
     });
   }
 
-  test('2. a souvenir token exchanged into QEL at the sandbox\'s buy-back rule; a token put away shows its notice and cannot be sent', async () => {
+  test("2. a souvenir token exchanged into QEL at the sandbox's buy-back rule; a token put away shows its notice and cannot be sent", async () => {
     const mobile = '13800000002';
     const units = 7;
     const moon = holding(mobile, '明月币');
-    const price = (db().prepare("SELECT price_cents FROM tokens WHERE name = '明月币'").get() as { price_cents: number }).price_cents;
+    const price = (
+      db().prepare("SELECT price_cents FROM tokens WHERE name = '明月币'").get() as {
+        price_cents: number;
+      }
+    ).price_cents;
     const rule = FEE_RULES['2'];
     assert.equal(rule.name, 'Exchange');
     const cents = buyBackCents(units, price, rule.meta);
     // 7 tokens of face value 2.00 at 80 %: 11.20 QEL, nothing taken off.
-    assert.equal(cents, Math.round((units * price * rule.meta.rate) - rule.meta.fixed * 100));
+    assert.equal(cents, Math.round(units * price * rule.meta.rate - rule.meta.fixed * 100));
     const shownValue = (cents / 100).toFixed(2);
     const start = user(mobile).balance_cents;
 
@@ -195,8 +241,14 @@ describe('payments flows', () => {
         await shown(page, 'Exchange');
         await checkAccessibility(page, 'exchange-empty');
         await field(page, '填写数量').fill(String(units));
-        await page.getByText(`${shownValue} QEL`, { exact: true }).filter({ visible: true }).waitFor(WAIT);
-        await page.getByText(`平台回购价：纪念币面值* ${Math.round(rule.meta.rate * 100)}%`).filter({ visible: true }).waitFor(WAIT);
+        await page
+          .getByText(`${shownValue} QEL`, { exact: true })
+          .filter({ visible: true })
+          .waitFor(WAIT);
+        await page
+          .getByText(`平台回购价：纪念币面值* ${Math.round(rule.meta.rate * 100)}%`)
+          .filter({ visible: true })
+          .waitFor(WAIT);
         await checkAccessibility(page, 'exchange');
         await button(page, '确认兑换').click();
         await dialog(page, '输入支付密码').waitFor({ state: 'visible', ...WAIT });
@@ -220,7 +272,12 @@ describe('payments flows', () => {
         await byTestId(page, 'asset-locked-icon').waitFor({ state: 'visible', ...WAIT });
         assert.equal(holding(mobile, '澜舟纪念币').locked, 1);
         await checkAccessibility(page, 'asset-detail-locked');
-        const untouched = { amount: lanzhou.amount, balance: user(mobile).balance_cents, tx: count('transactions'), redpacks: count('redpacks') };
+        const untouched = {
+          amount: lanzhou.amount,
+          balance: user(mobile).balance_cents,
+          tx: count('transactions'),
+          redpacks: count('redpacks'),
+        };
 
         const refusals: { what: string; press: () => Promise<void> }[] = [
           { what: 'red packet', press: () => button(page, '红包').click() },
@@ -229,17 +286,30 @@ describe('payments flows', () => {
         ];
         for (const { what: way, press } of refusals) {
           // The notice of the press before has gone, so this press must give its own.
-          await page.waitForFunction((text) => !document.body.innerText.includes(text), LOCKED, WAIT);
+          await page.waitForFunction(
+            (text) => !document.body.innerText.includes(text),
+            LOCKED,
+            WAIT,
+          );
           const seen = (await textSpans(page, LOCKED)).length;
           await press();
           await expectNoticeAgain(page, LOCKED, seen);
           await shown(page, 'AssetsDetail');
           for (const screen of ['Redpack', 'Transfer', 'Donate', 'Exchange']) {
-            assert.equal(await page.getByTestId(screen).filter({ visible: true }).count(), 0, `the ${way} entry opened ${screen} for a token put away`);
+            assert.equal(
+              await page.getByTestId(screen).filter({ visible: true }).count(),
+              0,
+              `the ${way} entry opened ${screen} for a token put away`,
+            );
           }
         }
         assert.deepEqual(
-          { amount: holding(mobile, '澜舟纪念币').amount, balance: user(mobile).balance_cents, tx: count('transactions'), redpacks: count('redpacks') },
+          {
+            amount: holding(mobile, '澜舟纪念币').amount,
+            balance: user(mobile).balance_cents,
+            tx: count('transactions'),
+            redpacks: count('redpacks'),
+          },
           untouched,
         );
 

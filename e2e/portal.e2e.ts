@@ -16,8 +16,23 @@ import { monthTitle } from '../service/src/portal/records';
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../service/src/seed';
 import { Device, plain, type Sandbox as ApiSandbox } from '../service/test/helpers';
 import AxeBuilder from '@axe-core/playwright';
-import { journey, launchBrowser, screenshot, startSandbox, textSpans, type Sandbox } from './harness';
-import { button, byTestId, field, LONG_WAIT as WAIT, smsCode, steps, userRow as userOf } from './steps';
+import {
+  journey,
+  launchBrowser,
+  screenshot,
+  startSandbox,
+  textSpans,
+  type Sandbox,
+} from './harness';
+import {
+  button,
+  byTestId,
+  field,
+  LONG_WAIT as WAIT,
+  smsCode,
+  steps,
+  userRow as userOf,
+} from './steps';
 
 /**
  * Runs axe on what the page shows now and fails on any serious or critical violation. The
@@ -29,10 +44,27 @@ async function checkAccessibility(page: Page, screen: string): Promise<void> {
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (bad.length === 0) return;
   await screenshot(page, `a11y-${screen}`);
-  const lines = bad.map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary?.split('\n').join(' ')}`).join('\n')}`);
+  const lines = bad.map(
+    (v) =>
+      `${v.impact} ${v.id}: ${v.help}\n${v.nodes
+        .slice(0, 5)
+        .map(
+          (n) =>
+            `    ${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary?.split('\n').join(' ')}`,
+        )
+        .join('\n')}`,
+  );
   throw new Error(`accessibility of "${screen}":\n${lines.join('\n')}`);
 }
-const PICTURE = path.join(__dirname, '..', 'src', 'screens', 'portal', 'images', 'download-qrcode.png');
+const PICTURE = path.join(
+  __dirname,
+  '..',
+  'src',
+  'screens',
+  'portal',
+  'images',
+  'download-qrcode.png',
+);
 
 let sandbox: Sandbox;
 let api: ApiSandbox;
@@ -40,7 +72,12 @@ let browser: Browser;
 
 before(async () => {
   sandbox = await startSandbox({ seed: true });
-  api = { app: sandbox.app, origin: sandbox.base, api: `${sandbox.base}/api/`, close: async () => undefined };
+  api = {
+    app: sandbox.app,
+    origin: sandbox.base,
+    api: `${sandbox.base}/api/`,
+    close: async () => undefined,
+  };
   browser = await launchBrowser();
 });
 
@@ -52,12 +89,21 @@ after(async () => {
 const db = () => sandbox.app.service.db;
 // After a sign-out "登录" opens the remembered account's Login screen, without the number field.
 const { shown, signIn } = steps(WAIT, { reloadOnce: true, remembered: true });
-const text = (page: Page, value: string | RegExp) => page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true }).first();
+const text = (page: Page, value: string | RegExp) =>
+  page
+    .getByText(value, { exact: typeof value === 'string' })
+    .filter({ visible: true })
+    .first();
 const userRow = (mobile: string) => userOf(sandbox, mobile);
 
 async function device(mobile: string, password = DEMO_PASSWORD): Promise<Device> {
   const d = new Device(api);
-  const reply = await d.call('post', 'login', { mobile, mobile_cy: 'CN', password: digest(password), sms_code: '' });
+  const reply = await d.call('post', 'login', {
+    mobile,
+    mobile_cy: 'CN',
+    password: digest(password),
+    sms_code: '',
+  });
   assert.equal(reply.ret, 0, JSON.stringify(reply));
   d.token = reply.data.access_token;
   return d;
@@ -94,20 +140,73 @@ describe('portal', () => {
   before(async () => {
     // The seeded records of the first user belong to March 2018, the month the filter offers.
     const march2018 = Date.UTC(2018, 2, 15, 4) / 1000;
-    db().prepare('UPDATE transactions SET created_at = ? WHERE user_id = ?').run(march2018, userRow(first).id);
+    db()
+      .prepare('UPDATE transactions SET created_at = ? WHERE user_id = ?')
+      .run(march2018, userRow(first).id);
     const a = await device(first);
-    trades.transfer = (await ok(a.call('post', 'assets/transfer', { id: 0, amount: '12.34', address: userRow(second).wallet_address, password: digest(DEMO_PAY_PASSWORD) }))).trade_no;
-    trades.topup = (await ok(a.call('post', 'dev/topup', { address: userRow(first).wallet_address, amount: '50', payer_address: `0x${'ab'.repeat(20)}` }))).trade_id;
-    const rp = await ok(a.call('post', 'assets/redpack', { id: 0, type: 2, redpack_amount: 3, token_amount: '2', description: '', password: digest(DEMO_PAY_PASSWORD) }));
+    trades.transfer = (
+      await ok(
+        a.call('post', 'assets/transfer', {
+          id: 0,
+          amount: '12.34',
+          address: userRow(second).wallet_address,
+          password: digest(DEMO_PAY_PASSWORD),
+        }),
+      )
+    ).trade_no;
+    trades.topup = (
+      await ok(
+        a.call('post', 'dev/topup', {
+          address: userRow(first).wallet_address,
+          amount: '50',
+          payer_address: `0x${'ab'.repeat(20)}`,
+        }),
+      )
+    ).trade_id;
+    const rp = await ok(
+      a.call('post', 'assets/redpack', {
+        id: 0,
+        type: 2,
+        redpack_amount: 3,
+        token_amount: '2',
+        description: '',
+        password: digest(DEMO_PAY_PASSWORD),
+      }),
+    );
     redpackId = rp.id;
-    const taken = await plain(api, 'POST', '/dev/redpack/take', { id: redpackId, user_id: userRow(second).id });
+    const taken = await plain(api, 'POST', '/dev/redpack/take', {
+      id: redpackId,
+      user_id: userRow(second).id,
+    });
     assert.equal(taken.json?.ret, 0, taken.text);
-    const holding = (await ok(a.call('get', 'assets'))).list.find((h: any) => !h.official && Number(h.amount) >= 2);
-    trades.exchange = (await ok(a.call('post', 'assets/exchange', { id: holding.id, amount: '2', password: digest(DEMO_PAY_PASSWORD) }))).trade_no;
+    const holding = (await ok(a.call('get', 'assets'))).list.find(
+      (h: any) => !h.official && Number(h.amount) >= 2,
+    );
+    trades.exchange = (
+      await ok(
+        a.call('post', 'assets/exchange', {
+          id: holding.id,
+          amount: '2',
+          password: digest(DEMO_PAY_PASSWORD),
+        }),
+      )
+    ).trade_no;
     // A red packet of the second user that the first takes.
     const b = await device(second);
-    const theirs = await ok(b.call('post', 'assets/redpack', { id: 0, type: 2, redpack_amount: 2, token_amount: '1.5', description: '', password: digest(DEMO_PAY_PASSWORD) }));
-    const took = await plain(api, 'POST', '/dev/redpack/take', { id: theirs.id, user_id: userRow(first).id });
+    const theirs = await ok(
+      b.call('post', 'assets/redpack', {
+        id: 0,
+        type: 2,
+        redpack_amount: 2,
+        token_amount: '1.5',
+        description: '',
+        password: digest(DEMO_PAY_PASSWORD),
+      }),
+    );
+    const took = await plain(api, 'POST', '/dev/redpack/take', {
+      id: theirs.id,
+      user_id: userRow(first).id,
+    });
     assert.equal(took.json?.ret, 0, took.text);
   });
 
@@ -213,8 +312,12 @@ describe('portal', () => {
       async ({ page }) => {
         await signIn(page, mobile);
         // This user has no number any more: the profile offers to bind one.
-        db().prepare('UPDATE users SET mobile = NULL, mobile_cy = NULL WHERE mobile = ?').run(mobile);
-        const id = db().prepare("SELECT id FROM users WHERE username = '新朋友'").get() as { id: number };
+        db()
+          .prepare('UPDATE users SET mobile = NULL, mobile_cy = NULL WHERE mobile = ?')
+          .run(mobile);
+        const id = db().prepare("SELECT id FROM users WHERE username = '新朋友'").get() as {
+          id: number;
+        };
         await page.reload();
         await page.getByTestId('tab-Assets').waitFor({ state: 'visible', ...WAIT });
         await openPortal(page);
@@ -231,7 +334,9 @@ describe('portal', () => {
         await (await chooser).setFiles(PICTURE);
         await text(page, '更新成功').waitFor(WAIT);
         assert.ok((await textSpans(page, '上传中')).length > 0, 'the upload showed no progress');
-        const avatar = (db().prepare('SELECT avatar FROM users WHERE id = ?').get(id.id) as { avatar: string }).avatar;
+        const avatar = (
+          db().prepare('SELECT avatar FROM users WHERE id = ?').get(id.id) as { avatar: string }
+        ).avatar;
         assert.match(avatar, /\/uploads\/avatars\/\d+-[0-9a-f]+\.jpg$/);
         await back(page, 'PortalInfo');
 
@@ -261,7 +366,10 @@ describe('portal', () => {
 
         await back(page, 'Portal');
         assert.equal(await byTestId(page, 'portal-username').innerText(), '海风');
-        await page.locator(`[data-testid="Portal"] img[src="${avatar}"]`).first().waitFor({ state: 'attached', ...WAIT });
+        await page
+          .locator(`[data-testid="Portal"] img[src="${avatar}"]`)
+          .first()
+          .waitFor({ state: 'attached', ...WAIT });
       },
       { watchTexts: ['上传中'] },
     );
@@ -306,40 +414,53 @@ describe('portal', () => {
       await shown(page, 'Settings');
       assert.equal(await secretMatches(digest(pay), userRow(mobile).pay_password_hash), true);
       const b = await device(mobile, password);
-      const paid = await b.call('post', 'assets/transfer', { id: 0, amount: '0.01', address: userRow(first).wallet_address, password: digest(pay) });
+      const paid = await b.call('post', 'assets/transfer', {
+        id: 0,
+        amount: '0.01',
+        address: userRow(first).wallet_address,
+        password: digest(pay),
+      });
       assert.equal(paid.ret, 0, JSON.stringify(paid));
     });
   });
 
   test('6. a web page pushed with an address that is not a web address loads nothing; a web address loads', async () => {
-    await journey(
-      browser,
-      sandbox.base,
-      'portal-web-push',
-      async ({ page }) => {
-        const registered = page.waitForResponse((r) => r.url().endsWith('/api/push/login') && r.request().method() === 'POST', WAIT);
-        await signIn(page, first);
-        await registered;
-        const push = async (url: string, content: string) => {
-          const sent = await (await page.request.post('/dev/push', { data: { mobile: first, mobile_cy: 'CN', t: 1, d: { url, title: '活动', disableLocale: true }, content } })).json();
-          assert.equal(sent.ret, 0, JSON.stringify(sent));
-          await page.getByRole('button', { name: new RegExp(content) }).click(WAIT);
-          await shown(page, 'Web');
-        };
-        await push('javascript:document.title="x"', '看看这个活动');
-        await text(page, '参数错误').waitFor(WAIT);
-        assert.equal(await page.locator('iframe').count(), 0);
-        assert.equal(await button(page, '分享').count(), 0);
-        await page.getByRole('heading', { name: '活动' }).filter({ visible: true }).waitFor(WAIT);
-        await back(page, 'Timeline');
+    await journey(browser, sandbox.base, 'portal-web-push', async ({ page }) => {
+      const registered = page.waitForResponse(
+        (r) => r.url().endsWith('/api/push/login') && r.request().method() === 'POST',
+        WAIT,
+      );
+      await signIn(page, first);
+      await registered;
+      const push = async (url: string, content: string) => {
+        const sent = await (
+          await page.request.post('/dev/push', {
+            data: {
+              mobile: first,
+              mobile_cy: 'CN',
+              t: 1,
+              d: { url, title: '活动', disableLocale: true },
+              content,
+            },
+          })
+        ).json();
+        assert.equal(sent.ret, 0, JSON.stringify(sent));
+        await page.getByRole('button', { name: new RegExp(content) }).click(WAIT);
+        await shown(page, 'Web');
+      };
+      await push('javascript:document.title="x"', '看看这个活动');
+      await text(page, '参数错误').waitFor(WAIT);
+      assert.equal(await page.locator('iframe').count(), 0);
+      assert.equal(await button(page, '分享').count(), 0);
+      await page.getByRole('heading', { name: '活动' }).filter({ visible: true }).waitFor(WAIT);
+      await back(page, 'Timeline');
 
-        await push(`${sandbox.base}/site/service.html`, '服务条款更新了');
-        const frame = page.locator('iframe[data-testid="web-frame"]').filter({ visible: true });
-        await frame.waitFor(WAIT);
-        assert.equal(new URL((await frame.getAttribute('src'))!).pathname, '/site/service.html');
-        assert.equal(await byTestId(page, 'Web').getByText('参数错误').count(), 0);
-      },
-    );
+      await push(`${sandbox.base}/site/service.html`, '服务条款更新了');
+      const frame = page.locator('iframe[data-testid="web-frame"]').filter({ visible: true });
+      await frame.waitFor(WAIT);
+      assert.equal(new URL((await frame.getAttribute('src'))!).pathname, '/site/service.html');
+      assert.equal(await byTestId(page, 'Web').getByText('参数错误').count(), 0);
+    });
   });
 
   test('5. logout from the settings; the about page’s version line; the terms page', async () => {
@@ -362,7 +483,12 @@ describe('portal', () => {
       await button(page, '分享').click();
       const sheet = byTestId(page, 'qb-share-sheet');
       await sheet.waitFor(WAIT);
-      assert.deepEqual(await sheet.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))), ['栖湾好友', '复制', '保存图片', 'QQ', '取消']);
+      assert.deepEqual(
+        await sheet
+          .getByRole('button')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+        ['栖湾好友', '复制', '保存图片', 'QQ', '取消'],
+      );
       await sheet.getByRole('button', { name: '复制', exact: true }).click();
       await sheet.waitFor({ state: 'detached', ...WAIT });
       assert.equal(await page.evaluate('navigator.clipboard.readText()'), '服务条款');

@@ -6,7 +6,14 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { checkAccessibility, expectNotice, journey, launchBrowser, startSandbox, type Sandbox } from './harness';
+import {
+  checkAccessibility,
+  expectNotice,
+  journey,
+  launchBrowser,
+  startSandbox,
+  type Sandbox,
+} from './harness';
 
 const WAIT = { timeout: 15_000 };
 const NOTICES = ['复制成功', '保存成功', '分享失败', '分享成功'];
@@ -24,7 +31,8 @@ after(async () => {
   await sandbox?.close();
 });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** Signs in as the first demo user and waits for the timeline's activities. */
 async function signIn(page: Page): Promise<void> {
@@ -35,7 +43,9 @@ async function signIn(page: Page): Promise<void> {
   await page.getByLabel('手机号', { exact: true }).filter({ visible: true }).fill('13800000001');
   await page.getByLabel('密码', { exact: true }).filter({ visible: true }).fill('Quill2026');
   await button(page, '登录').click();
-  await button(page, '转发').first().waitFor({ state: 'visible', ...WAIT });
+  await button(page, '转发')
+    .first()
+    .waitFor({ state: 'visible', ...WAIT });
 }
 
 /** Opens the share sheet of the first activity and chooses a target. */
@@ -66,26 +76,47 @@ describe('share sheet', () => {
           await button(page, '转发').first().click();
           const sheet = page.getByRole('dialog', { name: '分享到' });
           await sheet.waitFor({ state: 'visible', ...WAIT });
-          const names = await sheet.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+          const names = await sheet
+            .getByRole('button')
+            .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
           await sheet.getByRole('button', { name: '取消', exact: true }).click();
           await sheet.waitFor({ state: 'detached', ...WAIT });
           return names;
         };
-        assert.deepEqual(await sheetButtons(), ['复制', '复制链接', '保存图片', '栖湾好友', 'QQ', '取消']);
+        assert.deepEqual(await sheetButtons(), [
+          '复制',
+          '复制链接',
+          '保存图片',
+          '栖湾好友',
+          'QQ',
+          '取消',
+        ]);
         // Closed, the sheet gives the focus back to the control that opened it.
-        assert.equal(await page.evaluate('document.activeElement && document.activeElement.getAttribute("aria-label")'), '转发');
+        assert.equal(
+          await page.evaluate(
+            'document.activeElement && document.activeElement.getAttribute("aria-label")',
+          ),
+          '转发',
+        );
 
         // From the keyboard: the first target has the focus, and Escape closes the sheet.
         await button(page, '转发').first().click();
         const sheet = page.getByRole('dialog', { name: '分享到' });
         await sheet.waitFor({ state: 'visible', ...WAIT });
-        await page.waitForFunction('document.activeElement && document.activeElement.getAttribute("aria-label") === "复制"', undefined, WAIT);
+        await page.waitForFunction(
+          'document.activeElement && document.activeElement.getAttribute("aria-label") === "复制"',
+          undefined,
+          WAIT,
+        );
         await page.keyboard.press('Escape');
         await sheet.waitFor({ state: 'detached', ...WAIT });
 
         await shareFirstActivity(page, '复制', true);
         await expectNotice(page, '复制成功');
-        assert.equal(await page.evaluate('navigator.clipboard.readText()'), '我在栖湾发现了一枚超酷的区块链数字币，快来看。');
+        assert.equal(
+          await page.evaluate('navigator.clipboard.readText()'),
+          '我在栖湾发现了一枚超酷的区块链数字币，快来看。',
+        );
         await noticeGone(page, '复制成功');
 
         await shareFirstActivity(page, '复制链接');

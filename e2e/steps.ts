@@ -19,8 +19,10 @@ export const LONG_WAIT: Wait = { timeout: 20_000 };
 // The screens beneath the one on top stay in the page (hidden); only what is visible counts.
 export const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-export const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
+export const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+export const byTestId = (page: Page, id: string) =>
+  page.getByTestId(id).filter({ visible: true }).first();
 
 export interface SignInOptions {
   /** The password typed; the demo users' by default. */
@@ -41,21 +43,42 @@ export interface SignInOptions {
 
 /** The steps that wait, bound to the journey file's wait and its way of signing in. */
 export function steps(wait: Wait = WAIT, signInDefaults: SignInOptions = {}) {
-  const shown = (page: Page, id: string) => byTestId(page, id).waitFor({ state: 'visible', ...wait });
+  const shown = (page: Page, id: string) =>
+    byTestId(page, id).waitFor({ state: 'visible', ...wait });
 
   /** Signs in through Startup and the password form; the signed-in tabs are showing. */
   async function signIn(page: Page, mobile: string, options: SignInOptions = {}): Promise<void> {
-    const { password = DEMO_PASSWORD, load = true, reloadOnce = false, remembered = false } = { ...signInDefaults, ...options };
+    const {
+      password = DEMO_PASSWORD,
+      load = true,
+      reloadOnce = false,
+      remembered = false,
+    } = { ...signInDefaults, ...options };
     if (load) {
       await page.goto('/');
-      if (reloadOnce && !(await button(page, '跳过').waitFor(wait).then(() => true, () => false))) await page.reload();
+      if (
+        reloadOnce &&
+        !(await button(page, '跳过')
+          .waitFor(wait)
+          .then(
+            () => true,
+            () => false,
+          ))
+      )
+        await page.reload();
       await button(page, '跳过').click(wait);
     }
     await shown(page, 'Startup');
     await button(page, '登录').click();
     if (remembered) {
-      await page.getByTestId('Login').or(page.getByTestId('NewLogin')).filter({ visible: true }).first().waitFor({ state: 'visible', ...wait });
-      if (await page.getByTestId('NewLogin').filter({ visible: true }).count()) await field(page, '手机号').fill(mobile);
+      await page
+        .getByTestId('Login')
+        .or(page.getByTestId('NewLogin'))
+        .filter({ visible: true })
+        .first()
+        .waitFor({ state: 'visible', ...wait });
+      if (await page.getByTestId('NewLogin').filter({ visible: true }).count())
+        await field(page, '手机号').fill(mobile);
     } else {
       await shown(page, 'NewLogin');
       await field(page, '手机号').fill(mobile);
@@ -85,8 +108,15 @@ export function steps(wait: Wait = WAIT, signInDefaults: SignInOptions = {}) {
 }
 
 /** The last SMS code the sandbox sent to the number for the purpose. */
-export async function smsCode(page: Page, mobile: string, type: number, mobileCy = 'CN'): Promise<string> {
-  const reply = await (await page.request.get(`/dev/sms?mobile=${mobile}&mobile_cy=${mobileCy}&type=${type}`)).json();
+export async function smsCode(
+  page: Page,
+  mobile: string,
+  type: number,
+  mobileCy = 'CN',
+): Promise<string> {
+  const reply = await (
+    await page.request.get(`/dev/sms?mobile=${mobile}&mobile_cy=${mobileCy}&type=${type}`)
+  ).json();
   assert.equal(reply.ret, 0, `no SMS code for ${mobileCy} ${mobile}: ${reply.msg}`);
   return reply.data.code;
 }

@@ -11,11 +11,20 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../service/src/seed';
-import { checkAccessibility, expectNotice, journey, launchBrowser, startSandbox, type Sandbox } from './harness';
+import {
+  checkAccessibility,
+  expectNotice,
+  journey,
+  launchBrowser,
+  startSandbox,
+  type Sandbox,
+} from './harness';
 
 // The QR encoder has no type declarations of its own.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const QRCode = require('qrcode') as { toFile(file: string, text: string, o: object): Promise<void> };
+const QRCode = require('qrcode') as {
+  toFile(file: string, text: string, o: object): Promise<void>;
+};
 
 const WAIT = { timeout: 20_000 };
 const NOTICES = ['发布成功', '复制成功'];
@@ -33,20 +42,27 @@ after(async () => {
   await sandbox?.close();
 });
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 const shown = (page: Page, id: string) => byTestId(page, id).waitFor({ state: 'visible', ...WAIT });
 const db = () => sandbox.app.service.db;
 
 function userRow(mobile: string): { id: number; username: string; wallet_address: string } {
-  return db().prepare('SELECT id, username, wallet_address FROM users WHERE mobile = ?').get(mobile) as any;
+  return db()
+    .prepare('SELECT id, username, wallet_address FROM users WHERE mobile = ?')
+    .get(mobile) as any;
 }
 
 /** Ids of the feed as the service orders it. */
 function feedIds(selected: boolean): number[] {
-  return (db().prepare(`SELECT id FROM activities ${selected ? 'WHERE selected = 1' : ''} ORDER BY created_at DESC, id DESC`).all() as { id: number }[]).map(
-    (r) => r.id,
-  );
+  return (
+    db()
+      .prepare(
+        `SELECT id FROM activities ${selected ? 'WHERE selected = 1' : ''} ORDER BY created_at DESC, id DESC`,
+      )
+      .all() as { id: number }[]
+  ).map((r) => r.id);
 }
 
 async function signIn(page: Page, mobile: string): Promise<void> {
@@ -78,7 +94,11 @@ async function scrollFeedUntil(page: Page, testId: string): Promise<void> {
 const feedListCall = (page: Page, pageOffset: number, type: number) =>
   page.waitForResponse((r) => {
     const u = new URL(r.url());
-    return u.pathname.endsWith('/api/feed/list') && u.searchParams.get('page_offset') === String(pageOffset) && u.searchParams.get('type') === String(type);
+    return (
+      u.pathname.endsWith('/api/feed/list') &&
+      u.searchParams.get('page_offset') === String(pageOffset) &&
+      u.searchParams.get('type') === String(type)
+    );
   }, WAIT);
 
 async function likeLabel(page: Page, testId: string): Promise<string> {
@@ -138,29 +158,54 @@ describe('timeline', () => {
     await journey(browser, sandbox.base, 'timeline-likes', async ({ page }) => {
       await signIn(page, '13800000001');
       const [id] = feedIds(false);
-      const { like_num: before } = db().prepare('SELECT like_num FROM activities WHERE id = ?').get(id) as { like_num: number };
+      const { like_num: before } = db()
+        .prepare('SELECT like_num FROM activities WHERE id = ?')
+        .get(id) as { like_num: number };
       assert.equal(await likeLabel(page, `like-${id}`), `赞 ${before}`);
       await byTestId(page, `like-${id}`).click();
-      await page.waitForFunction(([tid, label]) => document.querySelector(`[data-testid="${tid}"]`)?.getAttribute('aria-label') === label, [`like-${id}`, `赞 ${before + 1}`], WAIT);
+      await page.waitForFunction(
+        ([tid, label]) =>
+          document.querySelector(`[data-testid="${tid}"]`)?.getAttribute('aria-label') === label,
+        [`like-${id}`, `赞 ${before + 1}`],
+        WAIT,
+      );
 
       await openDetail(page, id);
-      await page.getByText(`赞 ${before + 1}`, { exact: true }).filter({ visible: true }).waitFor(WAIT);
+      await page
+        .getByText(`赞 ${before + 1}`, { exact: true })
+        .filter({ visible: true })
+        .waitFor(WAIT);
       assert.equal(await byTestId(page, 'detail-like').getAttribute('aria-pressed'), 'true');
       await checkAccessibility(page, 'activity-detail');
       await byTestId(page, 'detail-like').click();
       await page.getByText(`赞 ${before}`, { exact: true }).filter({ visible: true }).waitFor(WAIT);
       await byTestId(page, 'detail-like').click();
-      await page.getByText(`赞 ${before + 1}`, { exact: true }).filter({ visible: true }).waitFor(WAIT);
+      await page
+        .getByText(`赞 ${before + 1}`, { exact: true })
+        .filter({ visible: true })
+        .waitFor(WAIT);
 
       await backToFeed(page);
       assert.equal(await likeLabel(page, `like-${id}`), `赞 ${before + 1}`);
       await byTestId(page, `like-${id}`).click();
-      await page.waitForFunction(([tid, label]) => document.querySelector(`[data-testid="${tid}"]`)?.getAttribute('aria-label') === label, [`like-${id}`, `赞 ${before}`], WAIT);
-      assert.equal((db().prepare('SELECT like_num FROM activities WHERE id = ?').get(id) as { like_num: number }).like_num, before);
+      await page.waitForFunction(
+        ([tid, label]) =>
+          document.querySelector(`[data-testid="${tid}"]`)?.getAttribute('aria-label') === label,
+        [`like-${id}`, `赞 ${before}`],
+        WAIT,
+      );
+      assert.equal(
+        (
+          db().prepare('SELECT like_num FROM activities WHERE id = ?').get(id) as {
+            like_num: number;
+          }
+        ).like_num,
+        before,
+      );
     });
   });
 
-  test('3. publishing with a souvenir token appears at the top; forwarding another user\'s activity', async () => {
+  test("3. publishing with a souvenir token appears at the top; forwarding another user's activity", async () => {
     await journey(
       browser,
       sandbox.base,
@@ -168,7 +213,11 @@ describe('timeline', () => {
       async ({ page }) => {
         await signIn(page, '13800000001');
         const me = userRow('13800000001');
-        const other = db().prepare('SELECT a.id, a.content FROM activities a WHERE a.user_id != ? ORDER BY created_at DESC, id DESC LIMIT 1').get(me.id) as { id: number; content: string };
+        const other = db()
+          .prepare(
+            'SELECT a.id, a.content FROM activities a WHERE a.user_id != ? ORDER BY created_at DESC, id DESC LIMIT 1',
+          )
+          .get(me.id) as { id: number; content: string };
 
         // The client's own channel of the share sheet opens the publishing screen.
         const top = feedIds(false)[0];
@@ -178,9 +227,15 @@ describe('timeline', () => {
         await shown(page, 'forward-card');
         await checkAccessibility(page, 'create-activity-forward');
         // Without the forwarded activity it is a new one, and a token can be attached.
-        await byTestId(page, 'forward-card').locator('xpath=..').getByRole('button', { name: '关闭' }).click();
+        await byTestId(page, 'forward-card')
+          .locator('xpath=..')
+          .getByRole('button', { name: '关闭' })
+          .click();
         await page.getByTestId('forward-card').waitFor({ state: 'detached', ...WAIT });
-        await page.getByRole('textbox', { name: '炫耀到币圈', exact: true }).filter({ visible: true }).click();
+        await page
+          .getByRole('textbox', { name: '炫耀到币圈', exact: true })
+          .filter({ visible: true })
+          .click();
         await byTestId(page, 'pick-token').click();
         await shown(page, 'MyToken');
         await checkAccessibility(page, 'my-token');
@@ -188,17 +243,27 @@ describe('timeline', () => {
         await shown(page, 'CreateActivity');
         await shown(page, 'attached-token');
         const text = `纪念币上新 ${Date.now() % 100000}`;
-        await page.getByRole('textbox', { name: '炫耀到币圈', exact: true }).filter({ visible: true }).fill(text);
+        await page
+          .getByRole('textbox', { name: '炫耀到币圈', exact: true })
+          .filter({ visible: true })
+          .fill(text);
         await byTestId(page, 'publish').click();
         await expectNotice(page, '发布成功');
         await shown(page, 'Timeline');
-        const made = db().prepare('SELECT id, resource_type, token_id, forward_of FROM activities WHERE content = ?').get(text) as any;
+        const made = db()
+          .prepare(
+            'SELECT id, resource_type, token_id, forward_of FROM activities WHERE content = ?',
+          )
+          .get(text) as any;
         assert.ok(made, 'the activity was not stored');
         assert.equal(made.resource_type, 1);
         assert.ok(made.token_id > 0);
         assert.equal(made.forward_of, null);
         await shown(page, `activity-${made.id}`);
-        const firstCard = page.locator('[data-testid^="activity-"]').filter({ visible: true }).first();
+        const firstCard = page
+          .locator('[data-testid^="activity-"]')
+          .filter({ visible: true })
+          .first();
         assert.equal(await firstCard.getAttribute('data-testid'), `activity-${made.id}`);
 
         // Forwarding another user's activity.
@@ -206,72 +271,125 @@ describe('timeline', () => {
         await byTestId(page, `activity-${other.id}`).getByRole('button', { name: '转发' }).click();
         await button(page, '栖湾好友').click(WAIT);
         await shown(page, 'forward-card');
-        assert.match(await byTestId(page, 'forward-card').innerText(), new RegExp(other.content.slice(0, 6)));
-        await page.getByRole('textbox', { name: '炫耀到币圈', exact: true }).filter({ visible: true }).fill('转发好内容');
+        assert.match(
+          await byTestId(page, 'forward-card').innerText(),
+          new RegExp(other.content.slice(0, 6)),
+        );
+        await page
+          .getByRole('textbox', { name: '炫耀到币圈', exact: true })
+          .filter({ visible: true })
+          .fill('转发好内容');
         await byTestId(page, 'publish').click();
         await shown(page, 'Timeline');
-        const forward = db().prepare("SELECT id, forward_of FROM activities WHERE content = '转发好内容'").get() as any;
+        const forward = db()
+          .prepare("SELECT id, forward_of FROM activities WHERE content = '转发好内容'")
+          .get() as any;
         assert.equal(forward?.forward_of, other.id);
         await shown(page, `activity-${forward.id}`);
-        assert.match(await byTestId(page, `activity-${forward.id}`).innerText(), new RegExp(other.content.slice(0, 6)));
+        assert.match(
+          await byTestId(page, `activity-${forward.id}`).innerText(),
+          new RegExp(other.content.slice(0, 6)),
+        );
       },
       { watchTexts: NOTICES },
     );
   });
 
   test('4. comments: quoting, deleting the quoted one, markup shown as text and wallet links', async () => {
-    await journey(browser, sandbox.base, 'timeline-comments', async ({ page }) => {
-      await signIn(page, '13800000001');
-      const me = userRow('13800000001');
-      const friend = userRow('13800000002');
-      const [id] = feedIds(false);
-      await openDetail(page, id);
-      await page.getByText('沙发还有，快来抢', { exact: true }).filter({ visible: true }).waitFor(WAIT);
+    await journey(
+      browser,
+      sandbox.base,
+      'timeline-comments',
+      async ({ page }) => {
+        await signIn(page, '13800000001');
+        const me = userRow('13800000001');
+        const friend = userRow('13800000002');
+        const [id] = feedIds(false);
+        await openDetail(page, id);
+        await page
+          .getByText('沙发还有，快来抢', { exact: true })
+          .filter({ visible: true })
+          .waitFor(WAIT);
 
-      const typed = `<b>粗体</b> 转给 ${friend.wallet_address}`;
-      await byTestId(page, 'detail-comment').click();
-      await shown(page, 'comment-panel');
-      await checkAccessibility(page, 'comment-panel');
-      await page.getByRole('textbox', { name: '写评论', exact: true }).filter({ visible: true }).fill(typed);
-      const created = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/feed/comment') && r.request().method() === 'POST', WAIT);
-      await button(page, '发送').click();
-      await page.getByTestId('comment-panel').waitFor({ state: 'detached', ...WAIT });
-      await created;
-      const first = db().prepare('SELECT id FROM activity_comments WHERE feed_id = ? ORDER BY id DESC').get(id) as { id: number };
-      await shown(page, `comment-${first.id}`);
-      const item = byTestId(page, `comment-${first.id}`);
-      assert.match(await item.innerText(), /<b>粗体<\/b> 转给/);
-      assert.equal(await item.locator('b').count(), 0, 'the markup became markup');
-      await item.getByRole('link', { name: friend.wallet_address }).waitFor(WAIT);
-      await checkAccessibility(page, 'activity-detail-comments');
+        const typed = `<b>粗体</b> 转给 ${friend.wallet_address}`;
+        await byTestId(page, 'detail-comment').click();
+        await shown(page, 'comment-panel');
+        await checkAccessibility(page, 'comment-panel');
+        await page
+          .getByRole('textbox', { name: '写评论', exact: true })
+          .filter({ visible: true })
+          .fill(typed);
+        const created = page.waitForResponse(
+          (r) =>
+            new URL(r.url()).pathname.endsWith('/api/feed/comment') &&
+            r.request().method() === 'POST',
+          WAIT,
+        );
+        await button(page, '发送').click();
+        await page.getByTestId('comment-panel').waitFor({ state: 'detached', ...WAIT });
+        await created;
+        const first = db()
+          .prepare('SELECT id FROM activity_comments WHERE feed_id = ? ORDER BY id DESC')
+          .get(id) as { id: number };
+        await shown(page, `comment-${first.id}`);
+        const item = byTestId(page, `comment-${first.id}`);
+        assert.match(await item.innerText(), /<b>粗体<\/b> 转给/);
+        assert.equal(await item.locator('b').count(), 0, 'the markup became markup');
+        await item.getByRole('link', { name: friend.wallet_address }).waitFor(WAIT);
+        await checkAccessibility(page, 'activity-detail-comments');
 
-      // The address offers a copy (the activity's token is not one this user can send from here).
-      await item.getByRole('link', { name: friend.wallet_address }).click();
-      await button(page, '复制').click(WAIT);
-      await expectNotice(page, '复制成功');
+        // The address offers a copy (the activity's token is not one this user can send from here).
+        await item.getByRole('link', { name: friend.wallet_address }).click();
+        await button(page, '复制').click(WAIT);
+        await expectNotice(page, '复制成功');
 
-      // Quote it.
-      await item.getByRole('button', { name: new RegExp(`^${me.username}：`) }).click();
-      await button(page, '引用评论').click(WAIT);
-      await shown(page, 'comment-panel');
-      assert.equal(await page.getByRole('textbox', { name: '写评论', exact: true }).filter({ visible: true }).getAttribute('placeholder'), `回复：${me.username}`);
-      await page.getByRole('textbox', { name: '写评论', exact: true }).filter({ visible: true }).fill('这是引用');
-      const sent = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/feed/comment') && r.request().method() === 'POST', WAIT);
-      await button(page, '发送').click();
-      await sent;
-      const reply = db().prepare('SELECT id, quote_id FROM activity_comments WHERE feed_id = ? ORDER BY id DESC').get(id) as { id: number; quote_id: number };
-      assert.equal(reply.quote_id, first.id);
-      await shown(page, `quote-${reply.id}`);
-      assert.match(await byTestId(page, `quote-${reply.id}`).innerText(), /<b>粗体<\/b>/);
+        // Quote it.
+        await item.getByRole('button', { name: new RegExp(`^${me.username}：`) }).click();
+        await button(page, '引用评论').click(WAIT);
+        await shown(page, 'comment-panel');
+        assert.equal(
+          await page
+            .getByRole('textbox', { name: '写评论', exact: true })
+            .filter({ visible: true })
+            .getAttribute('placeholder'),
+          `回复：${me.username}`,
+        );
+        await page
+          .getByRole('textbox', { name: '写评论', exact: true })
+          .filter({ visible: true })
+          .fill('这是引用');
+        const sent = page.waitForResponse(
+          (r) =>
+            new URL(r.url()).pathname.endsWith('/api/feed/comment') &&
+            r.request().method() === 'POST',
+          WAIT,
+        );
+        await button(page, '发送').click();
+        await sent;
+        const reply = db()
+          .prepare('SELECT id, quote_id FROM activity_comments WHERE feed_id = ? ORDER BY id DESC')
+          .get(id) as { id: number; quote_id: number };
+        assert.equal(reply.quote_id, first.id);
+        await shown(page, `quote-${reply.id}`);
+        assert.match(await byTestId(page, `quote-${reply.id}`).innerText(), /<b>粗体<\/b>/);
 
-      // Delete the quoted one: the quote says so.
-      await item.getByRole('button', { name: new RegExp(`^${me.username}：`) }).click();
-      await button(page, '删除').click(WAIT);
-      await button(page, '确定').click(WAIT);
-      await page.getByTestId(`comment-${first.id}`).waitFor({ state: 'detached', ...WAIT });
-      await page.waitForFunction((qid) => (document.querySelector(`[data-testid="quote-${qid}"]`) as HTMLElement | null)?.innerText.includes('该评论已删除'), reply.id, WAIT);
-      await page.getByText('评论 1', { exact: true }).filter({ visible: true }).waitFor(WAIT);
-    }, { watchTexts: NOTICES });
+        // Delete the quoted one: the quote says so.
+        await item.getByRole('button', { name: new RegExp(`^${me.username}：`) }).click();
+        await button(page, '删除').click(WAIT);
+        await button(page, '确定').click(WAIT);
+        await page.getByTestId(`comment-${first.id}`).waitFor({ state: 'detached', ...WAIT });
+        await page.waitForFunction(
+          (qid) =>
+            (
+              document.querySelector(`[data-testid="quote-${qid}"]`) as HTMLElement | null
+            )?.innerText.includes('该评论已删除'),
+          reply.id,
+          WAIT,
+        );
+        await page.getByText('评论 1', { exact: true }).filter({ visible: true }).waitFor(WAIT);
+      },
+      { watchTexts: NOTICES },
+    );
   });
 
   test('5. the menu leads to the invitation page, and its scanner reads a wallet QR picture into the transfer', async () => {
@@ -283,7 +401,11 @@ describe('timeline', () => {
       await checkAccessibility(page, 'timeline-menu');
       await byTestId(page, 'menu-invite').click();
       await shown(page, 'Web');
-      await page.getByText('邀请有礼', { exact: true }).filter({ visible: true }).first().waitFor(WAIT);
+      await page
+        .getByText('邀请有礼', { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor(WAIT);
       await checkAccessibility(page, 'invitation');
       await backToFeed(page);
 
@@ -303,7 +425,10 @@ describe('timeline', () => {
         await shown(page, 'Transfer');
         await page.getByTestId('QRScanner').waitFor({ state: 'detached', ...WAIT });
         await page.waitForFunction(
-          (wallet) => [...document.querySelectorAll('input, textarea')].some((el) => (el as HTMLInputElement).value === wallet),
+          (wallet) =>
+            [...document.querySelectorAll('input, textarea')].some(
+              (el) => (el as HTMLInputElement).value === wallet,
+            ),
           receiver.wallet_address,
           WAIT,
         );
@@ -321,10 +446,14 @@ describe('timeline', () => {
       await signIn(page, '13800000001');
       // An older activity, far from the first page of the feed.
       const old = feedIds(false)[100];
-      const { content } = db().prepare('SELECT content FROM activities WHERE id = ?').get(old) as { content: string };
+      const { content } = db().prepare('SELECT content FROM activities WHERE id = ?').get(old) as {
+        content: string;
+      };
       await page.goto(`/timeline/${old}`);
       await shown(page, 'ActivityDetail');
-      await byTestId(page, 'activity-detail-card').getByText(content, { exact: true }).waitFor(WAIT);
+      await byTestId(page, 'activity-detail-card')
+        .getByText(content, { exact: true })
+        .waitFor(WAIT);
       await checkAccessibility(page, 'activity-detail-link');
       await backToFeed(page);
     });

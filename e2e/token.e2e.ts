@@ -11,7 +11,16 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../service/src/seed';
-import { ARTIFACTS, checkAccessibility, expectNotice, journey, launchBrowser, screenshot, startSandbox, type Sandbox } from './harness';
+import {
+  ARTIFACTS,
+  checkAccessibility,
+  expectNotice,
+  journey,
+  launchBrowser,
+  screenshot,
+  startSandbox,
+  type Sandbox,
+} from './harness';
 
 const WAIT = { timeout: 15_000 };
 const NOTICES = ['请上传封面', '请上传 LOGO', '请输入名称'];
@@ -29,12 +38,21 @@ after(async () => {
   await sandbox?.close();
 });
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first().waitFor({ state: 'visible', ...WAIT });
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+const shown = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible', ...WAIT });
 
 function balanceCents(mobile: string): number {
-  const row = sandbox.app.service.db.prepare('SELECT balance_cents FROM users WHERE mobile = ?').get(mobile) as { balance_cents: number };
+  const row = sandbox.app.service.db
+    .prepare('SELECT balance_cents FROM users WHERE mobile = ?')
+    .get(mobile) as { balance_cents: number };
   return row.balance_cents;
 }
 
@@ -88,7 +106,10 @@ async function storedLogo(url: string): Promise<void> {
   assert.ok(png.width >= 100 && png.height >= 100, `the logo is only ${png.width}×${png.height}`);
   const values = new Set<number>();
   for (let i = 0; i + 3 < png.rows.length; i += 3) values.add(png.rows.readUIntBE(i, 3));
-  assert.ok(values.size > 500, `the logo has only ${values.size} distinct values: not a composed picture`);
+  assert.ok(
+    values.size > 500,
+    `the logo has only ${values.size} distinct values: not a composed picture`,
+  );
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   fs.writeFileSync(path.join(ARTIFACTS, `stored-${path.basename(new URL(url).pathname)}`), data);
 }
@@ -134,12 +155,16 @@ describe('issuing a token', () => {
         await field(page, '面值').fill('0');
         await field(page, '发行数量').fill('100');
         // X + nY with X = 2 and Y = 0.01: 3.00 for 100 tokens, the face value adds nothing.
-        await page.getByText('制币费：3.00 QEL', { exact: true }).waitFor({ state: 'visible', ...WAIT });
+        await page
+          .getByText('制币费：3.00 QEL', { exact: true })
+          .waitFor({ state: 'visible', ...WAIT });
         assert.equal(await page.getByTestId('token-total').innerText(), '3.00');
         assert.equal(await page.getByTestId('token-balance-error').count(), 0);
 
         await button(page, '制币费说明').click();
-        await page.getByText('2、统一使用QELToken支付。', { exact: true }).waitFor({ state: 'visible', ...WAIT });
+        await page
+          .getByText('2、统一使用QELToken支付。', { exact: true })
+          .waitFor({ state: 'visible', ...WAIT });
         await checkAccessibility(page, 'fee-tips');
         await page.getByTestId('message-card-close').click();
         await page.getByTestId('message-card').waitFor({ state: 'detached', ...WAIT });
@@ -152,18 +177,33 @@ describe('issuing a token', () => {
         await dialog.pressSequentially(DEMO_PAY_PASSWORD);
 
         await shown(page, 'CreateResult');
-        await page.getByText(`持有数量：100 个`, { exact: true }).waitFor({ state: 'visible', ...WAIT });
+        await page
+          .getByText(`持有数量：100 个`, { exact: true })
+          .waitFor({ state: 'visible', ...WAIT });
         await checkAccessibility(page, 'create-result');
-        assert.equal(before - balanceCents(mobile), 300, 'the balance did not drop by exactly the fee');
+        assert.equal(
+          before - balanceCents(mobile),
+          300,
+          'the balance did not drop by exactly the fee',
+        );
 
-        const logoUrl = await page.getByTestId('result-logo').filter({ visible: true }).locator('img').first().getAttribute('src');
+        const logoUrl = await page
+          .getByTestId('result-logo')
+          .filter({ visible: true })
+          .locator('img')
+          .first()
+          .getAttribute('src');
         assert.match(logoUrl ?? '', /\/uploads\/tokens\/[^/]+\.png$/);
         await storedLogo(logoUrl!);
 
         await button(page, '完成').click();
         await page.getByTestId('tab-Assets').click();
         await shown(page, 'Assets');
-        await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible', ...WAIT });
+        await page
+          .getByText(name, { exact: true })
+          .filter({ visible: true })
+          .first()
+          .waitFor({ state: 'visible', ...WAIT });
         const rowLogo = page.locator(`img[src="${logoUrl}"]`).filter({ visible: true });
         await rowLogo.first().waitFor({ state: 'visible', ...WAIT });
         await checkAccessibility(page, 'assets-after-issue');
@@ -197,11 +237,20 @@ describe('issuing a token', () => {
       await (await chooser).setFiles(photo);
       await shown(page, 'CreateToken');
       // The photo in the middle of the border.
-      await page.locator('[data-testid="token-face"] img[src^="data:"], [data-testid="token-face"] img[src^="blob:"]').first().waitFor({ state: 'attached', ...WAIT });
+      await page
+        .locator(
+          '[data-testid="token-face"] img[src^="data:"], [data-testid="token-face"] img[src^="blob:"]',
+        )
+        .first()
+        .waitFor({ state: 'attached', ...WAIT });
 
       await field(page, '名称').fill('Border Coin');
       await page.getByTestId('token-lower-arc').waitFor({ state: 'visible', ...WAIT });
-      assert.equal(await page.getByTestId('token-upper-arc').count(), 0, 'a face value was written before one was typed');
+      assert.equal(
+        await page.getByTestId('token-upper-arc').count(),
+        0,
+        'a face value was written before one was typed',
+      );
       await next(page);
       await shown(page, 'CreateInfo');
       await field(page, '面值').fill('2.5');
@@ -215,7 +264,9 @@ describe('issuing a token', () => {
       await upper.waitFor({ state: 'visible', ...WAIT });
       assert.equal(await upper.getAttribute('aria-label'), '2.5 QEL');
       assert.equal(await page.getByTestId('token-badge').count(), 0, 'a border shows no badge');
-      await page.getByTestId('token-face').screenshot({ path: path.join(ARTIFACTS, 'token-face-border.png') });
+      await page
+        .getByTestId('token-face')
+        .screenshot({ path: path.join(ARTIFACTS, 'token-face-border.png') });
       await checkAccessibility(page, 'create-token-border');
 
       // Forward again: the face value typed before is still there; issue it.
@@ -229,10 +280,24 @@ describe('issuing a token', () => {
       await digits.waitFor({ state: 'visible', ...WAIT });
       await digits.pressSequentially(DEMO_PAY_PASSWORD);
       await shown(page, 'CreateResult');
-      assert.equal(before - balanceCents(mobile), 2710, 'the balance did not drop by the total to pay');
-      const cover = await page.getByTestId('result-cover').filter({ visible: true }).locator('img').first().getAttribute('src');
+      assert.equal(
+        before - balanceCents(mobile),
+        2710,
+        'the balance did not drop by the total to pay',
+      );
+      const cover = await page
+        .getByTestId('result-cover')
+        .filter({ visible: true })
+        .locator('img')
+        .first()
+        .getAttribute('src');
       assert.match(cover ?? '', /\/uploads\/covers\/[^/]+\.(jpg|png)$/);
-      const logoUrl = await page.getByTestId('result-logo').filter({ visible: true }).locator('img').first().getAttribute('src');
+      const logoUrl = await page
+        .getByTestId('result-logo')
+        .filter({ visible: true })
+        .locator('img')
+        .first()
+        .getAttribute('src');
       await storedLogo(logoUrl!);
     });
   });

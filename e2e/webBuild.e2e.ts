@@ -88,9 +88,15 @@ describe('the build lock', () => {
     assert.equal(fs.existsSync(lock), false);
 
     fs.writeFileSync(lock, `${deadPid()}\n`);
-    assert.equal(await withBuildLock(lock, async () => 'taken over', { waitMs: 2000 }), 'taken over');
+    assert.equal(
+      await withBuildLock(lock, async () => 'taken over', { waitMs: 2000 }),
+      'taken over',
+    );
 
     fs.writeFileSync(lock, `${process.ppid}\n`);
-    await assert.rejects(withBuildLock(lock, async () => 'never', { waitMs: 300 }), /locked by process/);
+    await assert.rejects(
+      withBuildLock(lock, async () => 'never', { waitMs: 300 }),
+      /locked by process/,
+    );
   });
 });

@@ -27,7 +27,9 @@ async function main(): Promise<void> {
     address = await app.listen({ host, port });
   } catch (error) {
     if ((error as { code?: string }).code === 'EADDRINUSE') {
-      console.error(`Port ${port} is in use: stop what listens there, or choose another with SANDBOX_PORT.`);
+      console.error(
+        `Port ${port} is in use: stop what listens there, or choose another with SANDBOX_PORT.`,
+      );
       process.exit(1);
     }
     throw error;

@@ -52,7 +52,9 @@ export function inputFingerprint(root = ROOT, env: NodeJS.ProcessEnv = process.e
   for (const file of files) {
     hash.update(path.relative(root, file)).update('\0').update(fs.readFileSync(file)).update('\0');
   }
-  for (const name of Object.keys(env).filter((n) => n.startsWith('EXPO_PUBLIC_')).sort()) {
+  for (const name of Object.keys(env)
+    .filter((n) => n.startsWith('EXPO_PUBLIC_'))
+    .sort()) {
     hash.update(`${name}=${env[name]}\0`);
   }
   return hash.digest('hex');
@@ -70,7 +72,11 @@ export function isBuildCurrent(outDir = DIST, root = ROOT): boolean {
 export const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 /** Runs `expo export` for the web into `outDir` of the project at `root`. */
-export function exportWeb(root: string, outDir: string, options: { quiet?: boolean; clear?: boolean } = {}): Promise<void> {
+export function exportWeb(
+  root: string,
+  outDir: string,
+  options: { quiet?: boolean; clear?: boolean } = {},
+): Promise<void> {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (options.clear) args.push('--clear');
   return new Promise((resolve, reject) => {
@@ -85,7 +91,12 @@ export function exportWeb(root: string, outDir: string, options: { quiet?: boole
     child.on('error', reject);
     child.on('exit', (code) => {
       if (code === 0) resolve();
-      else reject(new Error(`expo export failed (exit ${code})${output ? `:\n${output.slice(-4000)}` : ''}`));
+      else
+        reject(
+          new Error(
+            `expo export failed (exit ${code})${output ? `:\n${output.slice(-4000)}` : ''}`,
+          ),
+        );
     });
   });
 }
@@ -140,7 +151,8 @@ export async function withBuildLock<T>(
       }
       continue;
     }
-    if (Date.now() > deadline) throw new Error(`The web build is locked by process ${holder} (${lockFile}).`);
+    if (Date.now() > deadline)
+      throw new Error(`The web build is locked by process ${holder} (${lockFile}).`);
     if (!told) {
       told = true;
       options.onWait?.();
@@ -159,11 +171,16 @@ export async function withBuildLock<T>(
  * renaming, so that whoever serves or reads `outDir` meanwhile sees the whole old build or
  * the whole new one, never one half-written. Left-overs of builds that died are removed first.
  */
-export async function buildAndSwap(outDir: string, workDir: string, build: (into: string) => Promise<void>): Promise<void> {
+export async function buildAndSwap(
+  outDir: string,
+  workDir: string,
+  build: (into: string) => Promise<void>,
+): Promise<void> {
   fs.mkdirSync(workDir, { recursive: true });
   for (const name of fs.readdirSync(workDir)) {
     const match = /^(building|old)-(\d+)-\d+$/.exec(name);
-    if (match && !isAlive(Number(match[2]))) fs.rmSync(path.join(workDir, name), { recursive: true, force: true });
+    if (match && !isAlive(Number(match[2])))
+      fs.rmSync(path.join(workDir, name), { recursive: true, force: true });
   }
   const tag = `${process.pid}-${Date.now()}`;
   const fresh = path.join(workDir, `building-${tag}`);
@@ -188,7 +205,9 @@ export async function buildAndSwap(outDir: string, workDir: string, build: (into
  * Builds dist/ when it is missing or out of date; says whether it built. Concurrent callers
  * (test runs, `npm start`) take turns: one builds, the others find the build current.
  */
-export async function ensureWebBuild(options: { force?: boolean; quiet?: boolean; log?: (line: string) => void } = {}): Promise<boolean> {
+export async function ensureWebBuild(
+  options: { force?: boolean; quiet?: boolean; log?: (line: string) => void } = {},
+): Promise<boolean> {
   const log = options.log ?? ((line: string) => console.log(line));
   if (!options.force && isBuildCurrent()) return false;
   return withBuildLock(

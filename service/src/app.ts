@@ -29,7 +29,15 @@ import { seedDemoData } from './seed';
 import { NonceBook, signatureMatches, unsureInForm, unsureInQuery } from './signing';
 
 /** Each subsystem adds its endpoints with one function of this kind. */
-export const ROUTE_MODULES: ReadonlyArray<(api: ApiRouter) => void> = [generalRoutes, accountRoutes, assetsRoutes, timelineRoutes, tokenRoutes, paymentRoutes, portalRoutes];
+export const ROUTE_MODULES: ReadonlyArray<(api: ApiRouter) => void> = [
+  generalRoutes,
+  accountRoutes,
+  assetsRoutes,
+  timelineRoutes,
+  tokenRoutes,
+  paymentRoutes,
+  portalRoutes,
+];
 
 export const STATIC_DIR = path.resolve(__dirname, '..', 'static');
 
@@ -46,12 +54,18 @@ function envelopeOf(err: unknown, req: FastifyRequest): Envelope<null> {
   if (err instanceof ApiError) return fail(err.ret, err.message, err.extra);
   const e = err as { code?: string; statusCode?: number };
   const code = typeof e?.code === 'string' ? e.code : '';
-  if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_ERR_CTP_BODY_TOO_LARGE' || code.endsWith('_LIMIT') || e?.statusCode === 413) {
+  if (
+    code === 'FST_REQ_FILE_TOO_LARGE' ||
+    code === 'FST_ERR_CTP_BODY_TOO_LARGE' ||
+    code.endsWith('_LIMIT') ||
+    e?.statusCode === 413
+  ) {
     return fail(RET.FIELD_INVALID, MSG.bodyTooLarge);
   }
   // Fastify's own refusals of a request (unparsable body, unknown content type, ...).
   if (code.startsWith('FST_')) return fail(RET.FIELD_INVALID, MSG.badBody);
-  if (e?.statusCode && e.statusCode >= 400 && e.statusCode < 500) return fail(RET.FIELD_INVALID, MSG.badBody);
+  if (e?.statusCode && e.statusCode >= 400 && e.statusCode < 500)
+    return fail(RET.FIELD_INVALID, MSG.badBody);
   req.log.error({ err }, 'request failed');
   return fail(RET.INTERNAL, MSG.internal);
 }
@@ -62,10 +76,18 @@ function envelopeOf(err: unknown, req: FastifyRequest): Envelope<null> {
  * connection is closed with it, and the reply says so, so that the client does not send its
  * next request down the closed connection.
  */
-function answerUnreadableRequest(err: Error & { code?: string }, socket: import('node:stream').Duplex): void {
+function answerUnreadableRequest(
+  err: Error & { code?: string },
+  socket: import('node:stream').Duplex,
+): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
   if (socket.writable) {
-    const msg = err.code === 'HPE_HEADER_OVERFLOW' ? MSG.requestTooLong : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? MSG.requestTimeout : MSG.badBody;
+    const msg =
+      err.code === 'HPE_HEADER_OVERFLOW'
+        ? MSG.requestTooLong
+        : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? MSG.requestTimeout
+          : MSG.badBody;
     const body = Buffer.from(JSON.stringify(fail(RET.FIELD_INVALID, msg)));
     socket.write(
       'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n' +
@@ -104,7 +126,8 @@ async function readFields(req: FastifyRequest): Promise<Received> {
   }
   const body = req.body;
   if (body === undefined || body === null || body === '') return { fields: {}, files, unsure: [] };
-  if (typeof body !== 'object' || Array.isArray(body)) throw new ApiError(RET.FIELD_INVALID, MSG.badBody);
+  if (typeof body !== 'object' || Array.isArray(body))
+    throw new ApiError(RET.FIELD_INVALID, MSG.badBody);
   return { fields: body as Fields, files, unsure: [] };
 }
 
@@ -117,7 +140,9 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
     clientErrorHandler: answerUnreadableRequest,
   });
   const db = openDatabase(options.dbPath);
-  const log = options.logger ? (line: string) => console.log(`${new Date().toISOString()} ${line}`) : () => undefined;
+  const log = options.logger
+    ? (line: string) => console.log(`${new Date().toISOString()} ${line}`)
+    : () => undefined;
   const service: Service = {
     db,
     options,
@@ -144,7 +169,10 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
     reply.header('Vary', 'Origin');
     if (req.method === 'OPTIONS') {
       reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-      reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Platform, locale');
+      reply.header(
+        'Access-Control-Allow-Headers',
+        'Authorization, Content-Type, Accept, Platform, locale',
+      );
       reply.header('Access-Control-Max-Age', '600');
       return reply.code(204).send();
     }
@@ -152,7 +180,12 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
 
   const nonces = new NonceBook(db, options.nonceWindow);
 
-  function endpoint(method: 'GET' | 'POST', subPath: string, handler: Handler, opts: EndpointOptions = {}) {
+  function endpoint(
+    method: 'GET' | 'POST',
+    subPath: string,
+    handler: Handler,
+    opts: EndpointOptions = {},
+  ) {
     app.route({
       method,
       url: `/api/${subPath}`,
@@ -163,7 +196,12 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
             throw new ApiError(RET.SIGNATURE_ERROR, MSG.signature);
           }
           const device = typeof fields.uuid === 'string' ? fields.uuid : '';
-          nonces.accept(device, fields.nonce, `${method} ${subPath} ${String(fields.sign)}`, service.now());
+          nonces.accept(
+            device,
+            fields.nonce,
+            `${method} ${subPath} ${String(fields.sign)}`,
+            service.now(),
+          );
           const token = bearer(req.headers.authorization);
           let cached: number | undefined;
           const call: Call = {
@@ -223,9 +261,17 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
     scope.get('/static/:folder/:file', rendition(STATIC_DIR));
     scope.get('/uploads/:file', rendition(options.uploadDir));
     fs.mkdirSync(options.uploadDir, { recursive: true });
-    await scope.register(fastifyStatic, { root: options.uploadDir, prefix: '/uploads/', decorateReply: false });
+    await scope.register(fastifyStatic, {
+      root: options.uploadDir,
+      prefix: '/uploads/',
+      decorateReply: false,
+    });
     if (options.webRoot) {
-      await scope.register(fastifyStatic, { root: path.resolve(options.webRoot), prefix: '/', decorateReply: false });
+      await scope.register(fastifyStatic, {
+        root: path.resolve(options.webRoot),
+        prefix: '/',
+        decorateReply: false,
+      });
     }
     for (const mod of ROUTE_MODULES) mod(api);
     outsideRoutes(scope, service);
@@ -244,9 +290,14 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api/')) return reply.code(200).send(fail(RET.NOT_FOUND, MSG.notFound));
     // The web build routes on the client side: any other page address loads the app.
-    if (options.webRoot && req.method === 'GET' && !/^\/(static|uploads|dev|push|share|site)\//.test(req.url)) {
+    if (
+      options.webRoot &&
+      req.method === 'GET' &&
+      !/^\/(static|uploads|dev|push|share|site)\//.test(req.url)
+    ) {
       const index = path.join(path.resolve(options.webRoot), 'index.html');
-      if (fs.existsSync(index)) return reply.type('text/html; charset=utf-8').send(fs.createReadStream(index));
+      if (fs.existsSync(index))
+        return reply.type('text/html; charset=utf-8').send(fs.createReadStream(index));
     }
     return reply.code(404).send(fail(RET.NOT_FOUND, '页面不存在'));
   });
@@ -254,7 +305,9 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
   if (options.logger) {
     // One short line per request; the query string stays out of the log.
     app.addHook('onResponse', async (req, reply) => {
-      log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      log(
+        `${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
     });
   }
 

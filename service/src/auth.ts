@@ -28,27 +28,36 @@ export function userOfToken(db: DB, token: string | undefined, now: number): num
   if (!token) throw new ApiError(RET.TOKEN_INVALID, MSG.tokenInvalid);
   const row = db
     .prepare('SELECT user_id, expires_at, revoked_at FROM access_tokens WHERE token_hash = ?')
-    .get(sha256(token)) as { user_id: number; expires_at: number; revoked_at: number | null } | undefined;
+    .get(sha256(token)) as
+    { user_id: number; expires_at: number; revoked_at: number | null } | undefined;
   if (!row || row.revoked_at !== null) throw new ApiError(RET.TOKEN_INVALID, MSG.tokenInvalid);
   if (row.expires_at <= now) throw new ApiError(RET.TOKEN_EXPIRED, MSG.tokenExpired);
   return row.user_id;
 }
 
 export function revokeToken(db: DB, token: string, now: number): void {
-  db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
-    now,
-    sha256(token),
-  );
+  db.prepare(
+    'UPDATE access_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+  ).run(now, sha256(token));
 }
 
 export function revokeAllTokens(db: DB, userId: number, now: number): void {
-  db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now, userId);
+  db.prepare(
+    'UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
+  ).run(now, userId);
 }
 
 // Passwords arrive as the client's digest; only a salted scrypt of that digest is stored.
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
 
-function scrypt(secret: string, salt: Buffer, N: number, r: number, p: number, keylen: number): Promise<Buffer> {
+function scrypt(
+  secret: string,
+  salt: Buffer,
+  N: number,
+  r: number,
+  p: number,
+  keylen: number,
+): Promise<Buffer> {
   return new Promise((resolve, reject) =>
     scryptCb(secret, salt, keylen, { N, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
       err ? reject(err) : resolve(key),
@@ -60,14 +69,26 @@ function scrypt(secret: string, salt: Buffer, N: number, r: number, p: number, k
 export async function hashSecret(digest: string): Promise<string> {
   const salt = randomBytes(16);
   const key = await scrypt(digest, salt, SCRYPT.N, SCRYPT.r, SCRYPT.p, SCRYPT.keylen);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('hex'), key.toString('hex')].join('$');
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('hex'), key.toString('hex')].join(
+    '$',
+  );
 }
 
-export async function secretMatches(digest: string, stored: string | null | undefined): Promise<boolean> {
+export async function secretMatches(
+  digest: string,
+  stored: string | null | undefined,
+): Promise<boolean> {
   if (!stored) return false;
   const [kind, N, r, p, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || !hash) return false;
   const expected = Buffer.from(hash, 'hex');
-  const key = await scrypt(digest, Buffer.from(salt, 'hex'), Number(N), Number(r), Number(p), expected.length);
+  const key = await scrypt(
+    digest,
+    Buffer.from(salt, 'hex'),
+    Number(N),
+    Number(r),
+    Number(p),
+    expected.length,
+  );
   return timingSafeEqual(key, expected);
 }

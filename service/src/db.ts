@@ -250,7 +250,9 @@ export function migrate(db: DB, steps: readonly Migration[] = MIGRATIONS): numbe
   db.exec(`CREATE TABLE IF NOT EXISTS migrations (
     version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)`);
   const done = new Set(
-    (db.prepare('SELECT version FROM migrations').all() as { version: number }[]).map((r) => r.version),
+    (db.prepare('SELECT version FROM migrations').all() as { version: number }[]).map(
+      (r) => r.version,
+    ),
   );
   const applied: number[] = [];
   for (const step of ordered) {

@@ -48,7 +48,11 @@ export function ok<T>(data: T): Envelope<T> {
   return { ret: RET.OK, msg: '', data };
 }
 
-export function fail(ret: number, msg: string, extra: Record<string, unknown> = {}): Envelope<null> {
+export function fail(
+  ret: number,
+  msg: string,
+  extra: Record<string, unknown> = {},
+): Envelope<null> {
   return { ...extra, ret, msg, data: null };
 }
 

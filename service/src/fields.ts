@@ -30,7 +30,8 @@ export function text(fields: Fields, name: string, rule: TextRule): string {
     if (rule.required) throw bad(`请填写${rule.label}`);
     return value;
   }
-  if (rule.max !== undefined && value.length > rule.max) throw bad(`${rule.label}不能超过${rule.max}个字符`);
+  if (rule.max !== undefined && value.length > rule.max)
+    throw bad(`${rule.label}不能超过${rule.max}个字符`);
   if (rule.pattern && !rule.pattern.test(value)) throw bad(rule.form ?? `${rule.label}格式不正确`);
   return value;
 }
@@ -74,10 +75,27 @@ export const PATTERNS = {
 } as const;
 
 export const mobileField = (f: Fields) =>
-  text(f, 'mobile', { label: '手机号', required: true, pattern: PATTERNS.mobile, form: '手机号格式不正确', numeric: true });
+  text(f, 'mobile', {
+    label: '手机号',
+    required: true,
+    pattern: PATTERNS.mobile,
+    form: '手机号格式不正确',
+    numeric: true,
+  });
 
 export const smsCodeField = (f: Fields) =>
-  text(f, 'sms_code', { label: '验证码', required: true, pattern: PATTERNS.smsCode, form: '验证码为4位数字', numeric: true });
+  text(f, 'sms_code', {
+    label: '验证码',
+    required: true,
+    pattern: PATTERNS.smsCode,
+    form: '验证码为4位数字',
+    numeric: true,
+  });
 
 export const passwordField = (f: Fields, label = '密码') =>
-  text(f, 'password', { label, required: true, pattern: PATTERNS.digest, form: `${label}格式不正确` });
+  text(f, 'password', {
+    label,
+    required: true,
+    pattern: PATTERNS.digest,
+    form: `${label}格式不正确`,
+  });

@@ -17,11 +17,21 @@ export function newTradeId(now: number): string {
  */
 export function bookQel(
   db: DB,
-  entry: { userId: number; type: number; cents: number; tradeId: string; counterpartyId?: number; note?: string; now: number },
+  entry: {
+    userId: number;
+    type: number;
+    cents: number;
+    tradeId: string;
+    counterpartyId?: number;
+    note?: string;
+    now: number;
+  },
 ): void {
   if (!db.inTransaction) throw new Error('bookQel outside a transaction');
   const changed = db
-    .prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ? AND balance_cents + ? >= 0')
+    .prepare(
+      'UPDATE users SET balance_cents = balance_cents + ? WHERE id = ? AND balance_cents + ? >= 0',
+    )
     .run(entry.cents, entry.userId, entry.cents);
   if (changed.changes !== 1) throw new ApiError(RET.BALANCE_NOT_ENOUGH, 'QEL余额不足');
   db.prepare(

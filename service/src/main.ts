@@ -16,7 +16,9 @@ async function main(): Promise<void> {
   const { host, port, ...rest } = options;
   const app = buildApp(rest);
   const address = await app.listen({ host, port });
-  console.log(`Quillbay sandbox service at ${address}/ (API ${address}/api/, database ${rest.dbPath}${rest.dev ? ', dev mode' : ''})`);
+  console.log(
+    `Quillbay sandbox service at ${address}/ (API ${address}/api/, database ${rest.dbPath}${rest.dev ? ', dev mode' : ''})`,
+  );
   if (rest.webRoot) console.log(`Serving the web build from ${rest.webRoot}`);
   const stop = async () => {
     await app.close();

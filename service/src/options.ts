@@ -39,7 +39,13 @@ export const DEFAULT_UPLOAD_DIR = path.join(REPO, '.sandbox', 'uploads');
 
 export class OptionError extends Error {}
 
-function intSetting(env: SettingsEnv, name: string, fallback: number, min: number, max: number): number {
+function intSetting(
+  env: SettingsEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   if (!/^\d+$/.test(raw.trim()) || Number(raw) < min || Number(raw) > max) {
@@ -57,7 +63,9 @@ function flag(env: SettingsEnv, name: string, fallback: boolean): boolean {
 }
 
 /** The service's own settings, from SANDBOX_* names, plus the client's deployment settings. */
-export function readServiceOptions(env: SettingsEnv): ServiceOptions & { port: number; host: string } {
+export function readServiceOptions(
+  env: SettingsEnv,
+): ServiceOptions & { port: number; host: string } {
   const captcha = (env.SANDBOX_CAPTCHA?.trim() || 'after') as CaptchaRule;
   if (!['never', 'always', 'after'].includes(captcha)) {
     throw new OptionError('Bad setting SANDBOX_CAPTCHA: it must be never, always or after.');
@@ -70,7 +78,13 @@ export function readServiceOptions(env: SettingsEnv): ServiceOptions & { port: n
     dev: flag(env, 'SANDBOX_DEV', true),
     captcha,
     captchaAfter: intSetting(env, 'SANDBOX_CAPTCHA_AFTER', 3, 1, 1000),
-    tokenLifetime: intSetting(env, 'SANDBOX_TOKEN_LIFETIME', 30 * 24 * 3600, 1, 10 * 365 * 24 * 3600),
+    tokenLifetime: intSetting(
+      env,
+      'SANDBOX_TOKEN_LIFETIME',
+      30 * 24 * 3600,
+      1,
+      10 * 365 * 24 * 3600,
+    ),
     nonceWindow: intSetting(env, 'SANDBOX_NONCE_WINDOW', 5 * 60, 1, 24 * 3600) * 1000,
     webRoot: env.SANDBOX_WEB_ROOT?.trim() || undefined,
     uploadDir: env.SANDBOX_UPLOADS?.trim() || DEFAULT_UPLOAD_DIR,

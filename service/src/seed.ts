@@ -13,9 +13,33 @@ export const DEMO_PASSWORD = 'Quill2026';
 export const DEMO_PAY_PASSWORD = '123456';
 
 export const DEMO_USERS = [
-  { mobile: '13800000001', username: '澜舟小助手', invite: 'QBAY', topup: 1_002_000, pay: true, genesis: 1, genesisIndex: 1 },
-  { mobile: '13800000002', username: '明月', invite: 'MOON', topup: 50_050, pay: true, genesis: 2, genesisIndex: 0 },
-  { mobile: '13800000003', username: '新朋友', invite: 'STAR', topup: 0, pay: false, genesis: 0, genesisIndex: 0 },
+  {
+    mobile: '13800000001',
+    username: '澜舟小助手',
+    invite: 'QBAY',
+    topup: 1_002_000,
+    pay: true,
+    genesis: 1,
+    genesisIndex: 1,
+  },
+  {
+    mobile: '13800000002',
+    username: '明月',
+    invite: 'MOON',
+    topup: 50_050,
+    pay: true,
+    genesis: 2,
+    genesisIndex: 0,
+  },
+  {
+    mobile: '13800000003',
+    username: '新朋友',
+    invite: 'STAR',
+    topup: 0,
+    pay: false,
+    genesis: 0,
+    genesisIndex: 0,
+  },
 ] as const;
 
 /** A number and a WeChat account already invited (through a red packet) by the first demo user. */
@@ -57,25 +81,67 @@ export function seedDemoData(service: Service): boolean {
       );
       if (u.pay) db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(payHash, id);
       if (u.topup > 0) {
-        bookQel(db, { userId: id, type: TRANSACTION_TYPE.Topup, cents: u.topup, tradeId: newTradeId(now), now: now - 86_400_000 });
+        bookQel(db, {
+          userId: id,
+          type: TRANSACTION_TYPE.Topup,
+          cents: u.topup,
+          tradeId: newTradeId(now),
+          now: now - 86_400_000,
+        });
       }
       return id;
     });
     const [first, second] = ids;
     // 20.00 QEL from the first to the second: they appear in each other's contacts.
     const trade = newTradeId(now);
-    bookQel(db, { userId: first, type: TRANSACTION_TYPE.TransferOut, cents: -2000, tradeId: trade, counterpartyId: second, now: now - 3_600_000 });
-    bookQel(db, { userId: second, type: TRANSACTION_TYPE.TransferIn, cents: 2000, tradeId: trade, counterpartyId: first, now: now - 3_600_000 });
+    bookQel(db, {
+      userId: first,
+      type: TRANSACTION_TYPE.TransferOut,
+      cents: -2000,
+      tradeId: trade,
+      counterpartyId: second,
+      now: now - 3_600_000,
+    });
+    bookQel(db, {
+      userId: second,
+      type: TRANSACTION_TYPE.TransferIn,
+      cents: 2000,
+      tradeId: trade,
+      counterpartyId: first,
+      now: now - 3_600_000,
+    });
 
     const token = db.prepare(
       `INSERT INTO tokens (name, issuer_id, logo, logo_template, cover, cover_template, amount, price_cents, description, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const t1 = Number(
-      token.run('澜舟纪念币', first, `${staticBase}token/1.png`, 0, `${staticBase}cover/1.png`, `${staticBase}cover/1.png`, 10000, 150, '澜舟上线纪念', secs - 86_400).lastInsertRowid,
+      token.run(
+        '澜舟纪念币',
+        first,
+        `${staticBase}token/1.png`,
+        0,
+        `${staticBase}cover/1.png`,
+        `${staticBase}cover/1.png`,
+        10000,
+        150,
+        '澜舟上线纪念',
+        secs - 86_400,
+      ).lastInsertRowid,
     );
     const t2 = Number(
-      token.run('明月币', second, `${staticBase}token/2.png`, 1, `${staticBase}cover/2.png`, `${staticBase}cover/2.png`, 500, 200, '海上生明月', secs - 43_200).lastInsertRowid,
+      token.run(
+        '明月币',
+        second,
+        `${staticBase}token/2.png`,
+        1,
+        `${staticBase}cover/2.png`,
+        `${staticBase}cover/2.png`,
+        500,
+        200,
+        '海上生明月',
+        secs - 43_200,
+      ).lastInsertRowid,
     );
     const hold = db.prepare('INSERT INTO holdings (user_id, token_id, amount) VALUES (?, ?, ?)');
     hold.run(first, t1, 9000);
@@ -86,7 +152,15 @@ export function seedDemoData(service: Service): boolean {
     const act = db.prepare(
       'INSERT INTO activities (user_id, content, resource_type, token_id, selected, like_num, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    act.run(first, '欢迎来到澜舟币圈！发红包、发行纪念币，和朋友一起玩。', 0, null, 1, 3, secs - 7200);
+    act.run(
+      first,
+      '欢迎来到澜舟币圈！发红包、发行纪念币，和朋友一起玩。',
+      0,
+      null,
+      1,
+      3,
+      secs - 7200,
+    );
     act.run(second, '我发行了明月币，海上生明月，天涯共此时。', 1, t2, 1, 5, secs - 3600);
     act.run(first, '澜舟纪念币，纪念上线第一天。', 1, t1, 0, 1, secs - 600);
 

@@ -23,7 +23,11 @@ function sameText(a: string, b: string): boolean {
  * in a form a null goes out as "null" and a record as its JSON text, neither signed. Each
  * choice of them is tried (a request carries few; past four only "all of them" is tried).
  */
-export function signatureMatches(fields: Fields, salt: string, unsure: readonly string[] = []): boolean {
+export function signatureMatches(
+  fields: Fields,
+  salt: string,
+  unsure: readonly string[] = [],
+): boolean {
   const sign = fields.sign;
   if (typeof sign !== 'string' || sign === '') return false;
   const expected = sign.toLowerCase();
@@ -78,7 +82,8 @@ export class NonceBook {
     if (typeof text !== 'string' || !/^\d{10,16}$/.test(text)) {
       throw new ApiError(RET.SIGNATURE_ERROR, MSG.nonce);
     }
-    if (Math.abs(now - Number(text)) > this.windowMs) throw new ApiError(RET.SIGNATURE_ERROR, MSG.nonce);
+    if (Math.abs(now - Number(text)) > this.windowMs)
+      throw new ApiError(RET.SIGNATURE_ERROR, MSG.nonce);
     if (++this.checks % 200 === 0) {
       this.db.prepare('DELETE FROM nonces WHERE seen_at < ?').run(now - 2 * this.windowMs);
     }

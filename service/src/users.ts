@@ -30,13 +30,14 @@ export function userById(db: DB, id: number): UserRow | undefined {
 }
 
 export function userByMobile(db: DB, mobile: string, mobileCy: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE mobile = ? AND mobile_cy = ?').get(mobile, mobileCy) as
-    | UserRow
-    | undefined;
+  return db
+    .prepare('SELECT * FROM users WHERE mobile = ? AND mobile_cy = ?')
+    .get(mobile, mobileCy) as UserRow | undefined;
 }
 
 export function userByInviteCode(db: DB, code: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE invite_code = ?').get(code.toUpperCase()) as UserRow | undefined;
+  return db.prepare('SELECT * FROM users WHERE invite_code = ?').get(code.toUpperCase()) as
+    UserRow | undefined;
 }
 
 // Letters and digits that cannot be mistaken for each other when typed from a poster.

@@ -18,15 +18,27 @@ describe('accounts', () => {
   test('registration: an uninvited number needs a valid invite code; the awards are booked', async () => {
     const device = new Device(sandbox);
     const mobile = '13600000001';
-    expect((await device.call('post', 'invite/check', { mobile, mobile_cy: 'CN' })).data).toEqual({ invited: 0 });
-    expect((await device.call('post', 'smscode', { mobile, mobile_cy: 'CN', type: 1 })).ret).toBe(0);
+    expect((await device.call('post', 'invite/check', { mobile, mobile_cy: 'CN' })).data).toEqual({
+      invited: 0,
+    });
+    expect((await device.call('post', 'smscode', { mobile, mobile_cy: 'CN', type: 1 })).ret).toBe(
+      0,
+    );
     const code = await smsCode(sandbox, mobile, 'CN', 1);
     expect(code).toMatch(/^\d{4}$/);
     const base = { mobile, mobile_cy: 'CN', password: pw('Secret123'), sms_code: code };
 
-    expect(await device.call('post', 'register', base)).toMatchObject({ ret: 100006, msg: '请输入邀请码' });
-    expect(await device.call('post', 'register', { ...base, invite_code: 'ZZZZ' })).toMatchObject({ ret: 100006, msg: '邀请码无效' });
-    expect((await device.call('post', 'register', { ...base, invite_code: 'ab' })).ret).toBe(100001);
+    expect(await device.call('post', 'register', base)).toMatchObject({
+      ret: 100006,
+      msg: '请输入邀请码',
+    });
+    expect(await device.call('post', 'register', { ...base, invite_code: 'ZZZZ' })).toMatchObject({
+      ret: 100006,
+      msg: '邀请码无效',
+    });
+    expect((await device.call('post', 'register', { ...base, invite_code: 'ab' })).ret).toBe(
+      100001,
+    );
     // The refusals left the code usable; a lower-case code is accepted.
     const reply = await device.call('post', 'register', { ...base, invite_code: 'qbay' });
     expect(reply.ret).toBe(0);
@@ -40,10 +52,14 @@ describe('accounts', () => {
       wallet_address: expect.stringMatching(/^0x[0-9a-f]{40}$/),
       invite_code: expect.stringMatching(/^[0-9A-Z]{4}$/),
     });
-    expect(reply.data.invite_url).toBe(`${'http://127.0.0.1:8080/share/'}invite/sliver.html?code=${reply.data.invite_code}`);
+    expect(reply.data.invite_url).toBe(
+      `${'http://127.0.0.1:8080/share/'}invite/sliver.html?code=${reply.data.invite_code}`,
+    );
     expect(JSON.stringify(reply.data)).not.toMatch(/password|hash/);
     // The code is spent, and the number is taken.
-    expect((await device.call('post', 'register', { ...base, invite_code: 'QBAY' })).ret).not.toBe(0);
+    expect((await device.call('post', 'register', { ...base, invite_code: 'QBAY' })).ret).not.toBe(
+      0,
+    );
 
     device.token = reply.data.access_token;
     expect((await device.call('get', 'promotion/invited', {})).data).toEqual({
@@ -54,14 +70,27 @@ describe('accounts', () => {
     expect((await device.call('get', 'promotion/invited', {})).data).toBeNull();
     // The inviter sees the summary of the friends invited by code.
     const inviter = new Device(sandbox);
-    inviter.token = (await inviter.call('post', 'login', { mobile: '13800000001', mobile_cy: 'CN', password: pw('Quill2026'), sms_code: '' })).data.access_token;
-    expect((await inviter.call('get', 'promotion/invited', {})).data).toMatchObject({ type: 'invite', code_amount: 1, code_award: '5.00' });
+    inviter.token = (
+      await inviter.call('post', 'login', {
+        mobile: '13800000001',
+        mobile_cy: 'CN',
+        password: pw('Quill2026'),
+        sms_code: '',
+      })
+    ).data.access_token;
+    expect((await inviter.call('get', 'promotion/invited', {})).data).toMatchObject({
+      type: 'invite',
+      code_amount: 1,
+      code_award: '5.00',
+    });
   });
 
   test('registration of a number invited through a red packet needs no code', async () => {
     const device = new Device(sandbox);
     const mobile = '13800000009';
-    expect((await device.call('post', 'invite/check', { mobile, mobile_cy: 'CN' })).data).toEqual({ invited: 1 });
+    expect((await device.call('post', 'invite/check', { mobile, mobile_cy: 'CN' })).data).toEqual({
+      invited: 1,
+    });
     await device.call('post', 'smscode', { mobile, mobile_cy: 'CN', type: 1 });
     const reply = await device.call('post', 'register', {
       mobile,
@@ -76,7 +105,12 @@ describe('accounts', () => {
     const device = new Device(sandbox);
     const user = await registerUser(device, '13600000002', 'QBAY', 'Secret123');
 
-    const byPassword = await device.call('post', 'login', { mobile: '13600000002', mobile_cy: 'CN', password: pw('Secret123'), sms_code: '' });
+    const byPassword = await device.call('post', 'login', {
+      mobile: '13600000002',
+      mobile_cy: 'CN',
+      password: pw('Secret123'),
+      sms_code: '',
+    });
     expect(byPassword.ret).toBe(0);
     expect(byPassword.data.id).toBe(user.id);
     expect(byPassword.data.access_token).not.toBe(user.access_token);
@@ -84,10 +118,17 @@ describe('accounts', () => {
     const { db } = sandbox.app.service;
     const stored = () => ({
       user: db.prepare('SELECT * FROM users WHERE id = ?').get(user.id),
-      tokens: db.prepare('SELECT * FROM access_tokens WHERE user_id = ? ORDER BY token_hash').all(user.id),
+      tokens: db
+        .prepare('SELECT * FROM access_tokens WHERE user_id = ? ORDER BY token_hash')
+        .all(user.id),
     });
     const before = stored();
-    const wrong = await device.call('post', 'login', { mobile: '13600000002', mobile_cy: 'CN', password: pw('Secret124'), sms_code: '' });
+    const wrong = await device.call('post', 'login', {
+      mobile: '13600000002',
+      mobile_cy: 'CN',
+      password: pw('Secret124'),
+      sms_code: '',
+    });
     expect(wrong).toMatchObject({ ret: 100004, msg: '手机号或密码错误', data: null });
     expect(wrong.access_token).toBeUndefined();
     // Nothing changed: no token issued or ended, the user row as it was, and both tokens still work.
@@ -98,24 +139,61 @@ describe('accounts', () => {
     }
     device.token = user.access_token;
 
-    expect((await device.call('post', 'smscode', { mobile: '13600000002', mobile_cy: 'CN', type: 2 })).ret).toBe(0);
+    expect(
+      (await device.call('post', 'smscode', { mobile: '13600000002', mobile_cy: 'CN', type: 2 }))
+        .ret,
+    ).toBe(0);
     const code = await smsCode(sandbox, '13600000002', 'CN', 2);
     const wrongCode = String((Number(code) + 1) % 10000).padStart(4, '0');
-    expect(await device.call('post', 'login', { mobile: '13600000002', mobile_cy: 'CN', password: '', sms_code: wrongCode })).toMatchObject({ ret: 100003, msg: '验证码错误' });
-    const byCode = await device.call('post', 'login', { mobile: '13600000002', mobile_cy: 'CN', password: '', sms_code: code });
+    expect(
+      await device.call('post', 'login', {
+        mobile: '13600000002',
+        mobile_cy: 'CN',
+        password: '',
+        sms_code: wrongCode,
+      }),
+    ).toMatchObject({ ret: 100003, msg: '验证码错误' });
+    const byCode = await device.call('post', 'login', {
+      mobile: '13600000002',
+      mobile_cy: 'CN',
+      password: '',
+      sms_code: code,
+    });
     expect(byCode.ret).toBe(0);
     expect(byCode.data.id).toBe(user.id);
     // A code signs in once.
-    expect((await device.call('post', 'login', { mobile: '13600000002', mobile_cy: 'CN', password: '', sms_code: code })).ret).toBe(100003);
+    expect(
+      (
+        await device.call('post', 'login', {
+          mobile: '13600000002',
+          mobile_cy: 'CN',
+          password: '',
+          sms_code: code,
+        })
+      ).ret,
+    ).toBe(100003);
   });
 
   test('SMS codes: purposes checked against the number, one per minute', async () => {
     const device = new Device(sandbox);
-    expect(await device.call('post', 'smscode', { mobile: '13800000001', mobile_cy: 'CN', type: 1 })).toMatchObject({ ret: 100002, msg: '该手机号已注册，请直接登录' });
-    expect(await device.call('post', 'smscode', { mobile: '13500000000', mobile_cy: 'CN', type: 2 })).toMatchObject({ ret: 100002, msg: '该手机号尚未注册' });
-    expect((await device.call('post', 'smscode', { mobile: '13800000002', mobile_cy: 'CN', type: 4 })).ret).toBe(401);
-    expect((await device.call('post', 'smscode', { mobile: '13500000000', mobile_cy: 'CN', type: 1 })).ret).toBe(0);
-    expect((await device.call('post', 'smscode', { mobile: '13500000000', mobile_cy: 'CN', type: 1 })).msg).toMatch(/^验证码发送过于频繁，请\d+秒后再试$/);
+    expect(
+      await device.call('post', 'smscode', { mobile: '13800000001', mobile_cy: 'CN', type: 1 }),
+    ).toMatchObject({ ret: 100002, msg: '该手机号已注册，请直接登录' });
+    expect(
+      await device.call('post', 'smscode', { mobile: '13500000000', mobile_cy: 'CN', type: 2 }),
+    ).toMatchObject({ ret: 100002, msg: '该手机号尚未注册' });
+    expect(
+      (await device.call('post', 'smscode', { mobile: '13800000002', mobile_cy: 'CN', type: 4 }))
+        .ret,
+    ).toBe(401);
+    expect(
+      (await device.call('post', 'smscode', { mobile: '13500000000', mobile_cy: 'CN', type: 1 }))
+        .ret,
+    ).toBe(0);
+    expect(
+      (await device.call('post', 'smscode', { mobile: '13500000000', mobile_cy: 'CN', type: 1 }))
+        .msg,
+    ).toMatch(/^验证码发送过于频繁，请\d+秒后再试$/);
   });
 
   test('profile: name (an SQL-looking text kept as typed), avatar upload served back, mobile change', async () => {
@@ -129,7 +207,11 @@ describe('accounts', () => {
 
     let progress = 0;
     const uploaded = await device.call('post_data', 'user/avatar', {
-      avatar: { uri: `data:image/jpeg;base64,${JPEG.toString('base64')}`, type: 'image/jpeg', name: '../../etc/passwd' },
+      avatar: {
+        uri: `data:image/jpeg;base64,${JPEG.toString('base64')}`,
+        type: 'image/jpeg',
+        name: '../../etc/passwd',
+      },
       onProgress: (sent: number) => (progress = sent),
     });
     expect(uploaded.ret).toBe(0);
@@ -139,27 +221,52 @@ describe('accounts', () => {
     const served = await fetch(sandbox.origin + avatarPath);
     expect(Buffer.from(await served.arrayBuffer()).equals(JPEG)).toBe(true);
     const notPicture = await device.call('post_data', 'user/avatar', {
-      avatar: { uri: `data:image/jpeg;base64,${Buffer.from('hello').toString('base64')}`, type: 'image/jpeg', name: 'a.jpg' },
+      avatar: {
+        uri: `data:image/jpeg;base64,${Buffer.from('hello').toString('base64')}`,
+        type: 'image/jpeg',
+        name: 'a.jpg',
+      },
     });
     expect(notPicture).toMatchObject({ ret: 100001, msg: '头像必须是 JPEG 或 PNG 图片' });
     const huge = Buffer.concat([JPEG, Buffer.alloc(6 * 1024 * 1024)]);
     const tooLarge = await device.call('post_data', 'user/avatar', {
-      avatar: { uri: `data:image/jpeg;base64,${huge.toString('base64')}`, type: 'image/jpeg', name: 'a.jpg' },
+      avatar: {
+        uri: `data:image/jpeg;base64,${huge.toString('base64')}`,
+        type: 'image/jpeg',
+        name: 'a.jpg',
+      },
     });
     expect(tooLarge).toMatchObject({ ret: 100001, msg: '提交的内容过大' });
     expect((await device.call('get', 'user', {})).data.avatar).toBe(uploaded.data.avatar);
 
-    expect((await device.call('post', 'smscode', { mobile: '13600000099', mobile_cy: 'HK', type: 4 })).ret).toBe(0);
-    const moved = await device.call('post', 'user/mobile', { mobile: '13600000099', mobile_cy: 'HK', sms_code: await smsCode(sandbox, '13600000099', 'HK', 4) });
-    expect(moved.data).toMatchObject({ mobile: '13600000099', mobile_cy: 'HK', mobile_cy_code: '+852' });
-    expect((await device.call('post', 'smscode', { mobile: '13800000002', mobile_cy: 'CN', type: 4 })).msg).toBe('该手机号已被其他账号绑定');
+    expect(
+      (await device.call('post', 'smscode', { mobile: '13600000099', mobile_cy: 'HK', type: 4 }))
+        .ret,
+    ).toBe(0);
+    const moved = await device.call('post', 'user/mobile', {
+      mobile: '13600000099',
+      mobile_cy: 'HK',
+      sms_code: await smsCode(sandbox, '13600000099', 'HK', 4),
+    });
+    expect(moved.data).toMatchObject({
+      mobile: '13600000099',
+      mobile_cy: 'HK',
+      mobile_cy_code: '+852',
+    });
+    expect(
+      (await device.call('post', 'smscode', { mobile: '13800000002', mobile_cy: 'CN', type: 4 }))
+        .msg,
+    ).toBe('该手机号已被其他账号绑定');
   });
 
   test('passwords: forgotten-password recovery signs in afresh and ends the old sign-ins; pay password', async () => {
     const device = new Device(sandbox);
     const user = await registerUser(device, '13600000004', 'QBAY', 'Secret123');
     const fresh = new Device(sandbox);
-    expect((await fresh.call('post', 'smscode', { mobile: '13600000004', mobile_cy: 'CN', type: 3 })).ret).toBe(0);
+    expect(
+      (await fresh.call('post', 'smscode', { mobile: '13600000004', mobile_cy: 'CN', type: 3 }))
+        .ret,
+    ).toBe(0);
     const recovered = await fresh.call('post', 'setpwd', {
       mobile: '13600000004',
       mobile_cy: 'CN',
@@ -169,15 +276,29 @@ describe('accounts', () => {
     expect(recovered.ret).toBe(0);
     expect(recovered.data).toMatchObject({ id: user.id, access_token: expect.any(String) });
     expect((await device.call('get', 'user', {})).ret).toBe(401);
-    const login = (p: string) => fresh.call('post', 'login', { mobile: '13600000004', mobile_cy: 'CN', password: pw(p), sms_code: '' });
+    const login = (p: string) =>
+      fresh.call('post', 'login', {
+        mobile: '13600000004',
+        mobile_cy: 'CN',
+        password: pw(p),
+        sms_code: '',
+      });
     expect((await login('Secret123')).ret).toBe(100004);
     expect((await login('NewSecret9')).ret).toBe(0);
 
     fresh.token = recovered.data.access_token;
-    expect((await fresh.call('post', 'initpaypwd', { password: pw('123456') })).data.pay_init).toBe(true);
-    expect(await fresh.call('post', 'initpaypwd', { password: pw('654321') })).toMatchObject({ ret: 100002, msg: '支付密码已设置' });
+    expect((await fresh.call('post', 'initpaypwd', { password: pw('123456') })).data.pay_init).toBe(
+      true,
+    );
+    expect(await fresh.call('post', 'initpaypwd', { password: pw('654321') })).toMatchObject({
+      ret: 100002,
+      msg: '支付密码已设置',
+    });
     await fresh.call('post', 'smscode', { mobile: '13600000004', mobile_cy: 'CN', type: 5 });
-    const changed = await fresh.call('post', 'setpaypwd', { password: pw('654321'), sms_code: await smsCode(sandbox, '13600000004', 'CN', 5) });
+    const changed = await fresh.call('post', 'setpaypwd', {
+      password: pw('654321'),
+      sms_code: await smsCode(sandbox, '13600000004', 'CN', 5),
+    });
     expect(changed.ret).toBe(0);
     expect(changed.data.pay_init).toBe(true);
 
@@ -186,18 +307,31 @@ describe('accounts', () => {
     await registerUser(other, '13600000007', 'QBAY', 'Secret123');
     await other.call('post', 'smscode', { mobile: '13600000007', mobile_cy: 'CN', type: 3 });
     const code = await smsCode(sandbox, '13600000007', 'CN', 3);
-    const changedLogin = await other.call('post', 'setpwd', { password: pw('Changed77x'), sms_code: code });
+    const changedLogin = await other.call('post', 'setpwd', {
+      password: pw('Changed77x'),
+      sms_code: code,
+    });
     expect(changedLogin.ret).toBe(0);
     expect(changedLogin.data.access_token).toBeUndefined();
     expect((await other.call('get', 'user', {})).ret).toBe(401);
     expect((await other.call('post', 'logout', {})).ret).toBe(0);
-    const relogin = await other.call('post', 'login', { mobile: '13600000007', mobile_cy: 'CN', password: pw('Changed77x'), sms_code: '' });
+    const relogin = await other.call('post', 'login', {
+      mobile: '13600000007',
+      mobile_cy: 'CN',
+      password: pw('Changed77x'),
+      sms_code: '',
+    });
     expect(relogin.ret).toBe(0);
   });
 
   test('init carries the fee rules, update offer, promotions, templates, wallet and contacts', async () => {
     const device = new Device(sandbox);
-    const signin = await device.call('post', 'login', { mobile: '13800000002', mobile_cy: 'CN', password: pw('Quill2026'), sms_code: '' });
+    const signin = await device.call('post', 'login', {
+      mobile: '13800000002',
+      mobile_cy: 'CN',
+      password: pw('Quill2026'),
+      sms_code: '',
+    });
     device.token = signin.data.access_token;
     const init = await device.call('get', 'init', {});
     expect(init.ret).toBe(0);
@@ -206,12 +340,25 @@ describe('accounts', () => {
       balance: '520.50',
       pay_init: true,
       genesis: 2,
-      rules: { '1': { meta: { rate: 0.01, fixed: 2 } }, '2': { meta: { rate: 0.8, exchange: 80 } } },
+      rules: {
+        '1': { meta: { rate: 0.01, fixed: 2 } },
+        '2': { meta: { rate: 0.8, exchange: 80 } },
+      },
       native_update: { need: false, show: false },
       promotions: { flush: [], banner1: [expect.objectContaining({ img: expect.any(String) })] },
-      contacts: [expect.objectContaining({ username: '澜舟小助手', mobile_cy_code: '+86', wallet_address: expect.any(String) })],
+      contacts: [
+        expect.objectContaining({
+          username: '澜舟小助手',
+          mobile_cy_code: '+86',
+          wallet_address: expect.any(String),
+        }),
+      ],
     });
-    expect(init.data.cover_templates.flat().every((u: string) => !u.slice(u.indexOf('//') + 2).includes('_'))).toBe(true);
+    expect(
+      init.data.cover_templates
+        .flat()
+        .every((u: string) => !u.slice(u.indexOf('//') + 2).includes('_')),
+    ).toBe(true);
     const qr = await fetch(sandbox.origin + new URL(init.data.wallet_qrcode).pathname);
     expect(qr.headers.get('content-type')).toBe('image/png');
     const update = await device.call('post', 'checkupdate', {});
@@ -220,14 +367,56 @@ describe('accounts', () => {
 
   test.each([
     ['missing fields', 'login', {}, 100001, '请填写手机号'],
-    ['a number that is too short', 'login', { mobile: '1380', mobile_cy: 'CN', password: '', sms_code: '1234' }, 100001, '手机号格式不正确'],
-    ['an unknown country', 'smscode', { mobile: '13800000001', mobile_cy: 'XX', type: 2 }, 100001, '暂不支持该国家或地区的手机号'],
-    ['a password that is no digest', 'register', { mobile: '13600000010', mobile_cy: 'CN', password: 'Secret123', sms_code: '1234' }, 100001, '密码格式不正确'],
-    ['a purpose out of range', 'smscode', { mobile: '13800000001', mobile_cy: 'CN', type: 9 }, 100001, '验证码类型超出范围'],
-    ['a record where text belongs', 'feedback', { content: { a: 1 }, contact: 'x' }, 100001, '问题或建议格式不正确'],
+    [
+      'a number that is too short',
+      'login',
+      { mobile: '1380', mobile_cy: 'CN', password: '', sms_code: '1234' },
+      100001,
+      '手机号格式不正确',
+    ],
+    [
+      'an unknown country',
+      'smscode',
+      { mobile: '13800000001', mobile_cy: 'XX', type: 2 },
+      100001,
+      '暂不支持该国家或地区的手机号',
+    ],
+    [
+      'a password that is no digest',
+      'register',
+      { mobile: '13600000010', mobile_cy: 'CN', password: 'Secret123', sms_code: '1234' },
+      100001,
+      '密码格式不正确',
+    ],
+    [
+      'a purpose out of range',
+      'smscode',
+      { mobile: '13800000001', mobile_cy: 'CN', type: 9 },
+      100001,
+      '验证码类型超出范围',
+    ],
+    [
+      'a record where text belongs',
+      'feedback',
+      { content: { a: 1 }, contact: 'x' },
+      100001,
+      '问题或建议格式不正确',
+    ],
     ['a list where text belongs', 'sensitive', { content: ['a'] }, 100001, '内容格式不正确'],
-    ['an over-long text', 'feedback', { content: 'x'.repeat(2001), contact: 'me' }, 100001, '问题或建议不能超过2000个字符'],
-    ['a sensitive word', 'sensitive', { content: '一起来赌博吧' }, 100007, '内容包含敏感词，请修改后再试'],
+    [
+      'an over-long text',
+      'feedback',
+      { content: 'x'.repeat(2001), contact: 'me' },
+      100001,
+      '问题或建议不能超过2000个字符',
+    ],
+    [
+      'a sensitive word',
+      'sensitive',
+      { content: '一起来赌博吧' },
+      100007,
+      '内容包含敏感词，请修改后再试',
+    ],
   ])('bad input: %s', async (_name, apiPath, payload, ret, msg) => {
     const reply = await new Device(sandbox).call('post', apiPath, payload);
     expect(reply).toMatchObject({ ret, msg });
@@ -244,9 +433,14 @@ describe('accounts', () => {
       expect(await device.call('post', 'user', { username })).toMatchObject({ ret: 100001, msg });
     }
     expect((await device.call('get', 'user', {})).data.username).toBe('');
-    const feedback = await device.call('post', 'feedback', { content: "1' OR '1'='1", contact: 'a@b.c' });
+    const feedback = await device.call('post', 'feedback', {
+      content: "1' OR '1'='1",
+      contact: 'a@b.c',
+    });
     expect(feedback.ret).toBe(0);
-    const row = sandbox.app.service.db.prepare('SELECT content FROM feedback WHERE id = ?').get(feedback.data.id) as { content: string };
+    const row = sandbox.app.service.db
+      .prepare('SELECT content FROM feedback WHERE id = ?')
+      .get(feedback.data.id) as { content: string };
     expect(row.content).toBe("1' OR '1'='1");
   });
 
@@ -254,20 +448,33 @@ describe('accounts', () => {
     const device = new Device(sandbox);
     const user = await registerUser(device, '13600000006', 'QBAY', 'Secret123');
     const { db } = sandbox.app.service;
-    const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as { password_hash: string };
+    const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as {
+      password_hash: string;
+    };
     expect(row.password_hash).toMatch(/^scrypt\$16384\$8\$1\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
     expect(row.password_hash).not.toContain(pw('Secret123'));
-    const tokens = db.prepare('SELECT token_hash FROM access_tokens WHERE user_id = ?').all(user.id) as { token_hash: string }[];
+    const tokens = db
+      .prepare('SELECT token_hash FROM access_tokens WHERE user_id = ?')
+      .all(user.id) as { token_hash: string }[];
     expect(tokens.map((t) => t.token_hash)).not.toContain(user.access_token);
   });
 
   test('site and share pages are served at the addresses of the settings', async () => {
-    for (const p of ['/site/service.html', '/site/privacy.html', '/site/review.html', '/site/download.html']) {
+    for (const p of [
+      '/site/service.html',
+      '/site/privacy.html',
+      '/site/review.html',
+      '/site/download.html',
+    ]) {
       const page = await plain(sandbox, 'GET', p);
       expect([page.status, page.type]).toEqual([200, 'text/html; charset=utf-8']);
     }
-    expect((await plain(sandbox, 'GET', '/share/invite/sliver.html?code=QBAY')).text).toContain('QBAY');
-    expect((await plain(sandbox, 'GET', '/share/invite/sliver.html?code=%3Cscript%3E')).text).not.toContain('<script>');
+    expect((await plain(sandbox, 'GET', '/share/invite/sliver.html?code=QBAY')).text).toContain(
+      'QBAY',
+    );
+    expect(
+      (await plain(sandbox, 'GET', '/share/invite/sliver.html?code=%3Cscript%3E')).text,
+    ).not.toContain('<script>');
     expect((await plain(sandbox, 'GET', '/static/app/icon/red.png')).type).toBe('image/png');
     expect((await plain(sandbox, 'GET', '/static/cover/1.png_200')).type).toBe('image/png');
   });
@@ -300,13 +507,20 @@ describe('update offer', () => {
       const device = new Device(sandbox);
       const offered = await device.call('post', 'checkupdate', {});
       // The test device reports native version 1.0.0.
-      expect(offered.data.native_update).toMatchObject({ need: true, show: true, mandatory: false, url: 'http://127.0.0.1:8080/site/download.html' });
+      expect(offered.data.native_update).toMatchObject({
+        need: true,
+        show: true,
+        mandatory: false,
+        url: 'http://127.0.0.1:8080/site/download.html',
+      });
     } finally {
       await sandbox.close();
     }
     const current = await startSandbox({ latestNativeVersion: '1.0.0' });
     try {
-      expect((await new Device(current).call('post', 'checkupdate', {})).data.native_update.need).toBe(false);
+      expect(
+        (await new Device(current).call('post', 'checkupdate', {})).data.native_update.need,
+      ).toBe(false);
     } finally {
       await current.close();
     }

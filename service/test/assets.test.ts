@@ -2,7 +2,12 @@ import { Device, pw, startSandbox, type Sandbox } from './helpers';
 
 async function signIn(sandbox: Sandbox, mobile: string): Promise<Device> {
   const device = new Device(sandbox);
-  const reply = await device.call('post', 'login', { mobile, mobile_cy: 'CN', password: pw('Quill2026'), sms_code: '' });
+  const reply = await device.call('post', 'login', {
+    mobile,
+    mobile_cy: 'CN',
+    password: pw('Quill2026'),
+    sms_code: '',
+  });
   if (reply.ret !== 0) throw new Error(`login: ${JSON.stringify(reply)}`);
   device.token = reply.data.access_token;
   return device;
@@ -34,9 +39,19 @@ describe('holdings', () => {
     expect(total_price).toBe('2820.50');
     expect(total_fiat).toBe('2820.50');
     const lanzhou = list[1];
-    expect(lanzhou).toMatchObject({ locked: 0, unit_price: '1.50', creator: '澜舟小助手', num: 10000, description: '澜舟上线纪念' });
+    expect(lanzhou).toMatchObject({
+      locked: 0,
+      unit_price: '1.50',
+      creator: '澜舟小助手',
+      num: 10000,
+      description: '澜舟上线纪念',
+    });
     expect(lanzhou.cover_file).toMatch(/cover\/1\.png$/);
-    expect(tokens[String(lanzhou.token_id)]).toMatchObject({ name: '澜舟纪念币', num: 10000, unit_price: '1.50' });
+    expect(tokens[String(lanzhou.token_id)]).toMatchObject({
+      name: '澜舟纪念币',
+      num: 10000,
+      unit_price: '1.50',
+    });
     expect(list[0].id).not.toBe(lanzhou.id);
     // A page number is accepted and changes nothing: the list is not paged.
     expect((await second.call('get', 'assets', { page_offset: 2 })).data.list).toHaveLength(3);
@@ -55,10 +70,15 @@ describe('holdings', () => {
       expect(detail).toMatchObject({ ret: 0, data: holding });
     }
     const souvenir = list[1];
-    expect(await first.call('get', 'assets/detail', { id: souvenir.id })).toMatchObject({ ret: 404, msg: '资产不存在' });
+    expect(await first.call('get', 'assets/detail', { id: souvenir.id })).toMatchObject({
+      ret: 404,
+      msg: '资产不存在',
+    });
     expect((await second.call('get', 'assets/detail', {})).ret).toBe(100001);
     expect((await second.call('get', 'assets/detail', { id: 'abc' })).ret).toBe(100001);
-    expect((await second.call('get', 'assets/detail', { id: souvenir.id }, { noauth: true })).ret).toBe(401);
+    expect(
+      (await second.call('get', 'assets/detail', { id: souvenir.id }, { noauth: true })).ret,
+    ).toBe(401);
   });
 
   test('lock toggles and answers with the holding; the list and detail follow; QEL and foreign holdings refuse', async () => {
@@ -71,7 +91,10 @@ describe('holdings', () => {
     const unlocked = await second.call('post', 'assets/lock', { id: souvenir.id });
     expect(unlocked.data.locked).toBe(0);
 
-    expect(await second.call('post', 'assets/lock', { id: list[0].id })).toMatchObject({ ret: 100002, msg: 'QEL无法珍藏' });
+    expect(await second.call('post', 'assets/lock', { id: list[0].id })).toMatchObject({
+      ret: 100002,
+      msg: 'QEL无法珍藏',
+    });
     expect((await first.call('post', 'assets/lock', { id: souvenir.id })).ret).toBe(404);
     expect((await second.call('get', 'assets/detail', { id: souvenir.id })).data.locked).toBe(0);
   });
@@ -81,7 +104,10 @@ describe('holdings', () => {
     const souvenir = list[1];
     // Two devices of the same user: one device's identical calls in one millisecond are a replay.
     const other = await signIn(sandbox, '13800000001');
-    const replies = await Promise.all([first.call('post', 'assets/lock', { id: souvenir.id }), other.call('post', 'assets/lock', { id: souvenir.id })]);
+    const replies = await Promise.all([
+      first.call('post', 'assets/lock', { id: souvenir.id }),
+      other.call('post', 'assets/lock', { id: souvenir.id }),
+    ]);
     expect(replies.map((r) => r.data.locked).sort()).toEqual([0, 1]);
     expect((await first.call('get', 'assets/detail', { id: souvenir.id })).data.locked).toBe(0);
   });
@@ -100,17 +126,34 @@ describe('top-up (dev mode)', () => {
 
   test('credits the balance and writes one Topup record with its paying address and one notice, together', async () => {
     const payer = `0x${'ab'.repeat(20)}`;
-    const reply = await user.call('post', 'dev/topup', { address: address.toUpperCase().replace('0X', '0x'), amount: '12.5', payer_address: payer });
+    const reply = await user.call('post', 'dev/topup', {
+      address: address.toUpperCase().replace('0X', '0x'),
+      amount: '12.5',
+      payer_address: payer,
+    });
     expect(reply).toMatchObject({ ret: 0, data: { wallet_address: address, amount: '12.50' } });
     expect((await user.call('get', 'assets', {})).data.list[0].amount).toBe('12.50');
     expect((await user.call('get', 'user', {})).data.balance).toBe('12.50');
 
     const db = sandbox.app.service.db;
-    const record = db.prepare('SELECT * FROM transactions WHERE id = ?').get(reply.data.transaction_id) as any;
-    expect(record).toMatchObject({ type: 1, amount: 1250, token_id: null, trade_id: reply.data.trade_id });
+    const record = db
+      .prepare('SELECT * FROM transactions WHERE id = ?')
+      .get(reply.data.transaction_id) as any;
+    expect(record).toMatchObject({
+      type: 1,
+      amount: 1250,
+      token_id: null,
+      trade_id: reply.data.trade_id,
+    });
     expect(JSON.parse(record.meta)).toEqual({ payer_address: payer, top_up_at: record.created_at });
-    const notice = db.prepare('SELECT * FROM messages WHERE id = ?').get(reply.data.message_id) as any;
-    expect(notice).toMatchObject({ user_id: reply.data.user_id, type: 1, transaction_id: record.id });
+    const notice = db
+      .prepare('SELECT * FROM messages WHERE id = ?')
+      .get(reply.data.message_id) as any;
+    expect(notice).toMatchObject({
+      user_id: reply.data.user_id,
+      type: 1,
+      transaction_id: record.id,
+    });
   });
 
   test.each([
@@ -121,10 +164,22 @@ describe('top-up (dev mode)', () => {
     ['a negative amount', { amount: '-5' }, 100001, '充值数量格式不正确'],
   ])('refuses %s and changes nothing', async (_name, fields, ret, msg) => {
     const db = sandbox.app.service.db;
-    const count = () => (db.prepare('SELECT (SELECT COUNT(*) FROM transactions) + (SELECT COUNT(*) FROM messages) AS n').get() as any).n;
+    const count = () =>
+      (
+        db
+          .prepare(
+            'SELECT (SELECT COUNT(*) FROM transactions) + (SELECT COUNT(*) FROM messages) AS n',
+          )
+          .get() as any
+      ).n;
     const before = { n: count(), balance: (await user.call('get', 'user', {})).data.balance };
-    expect(await user.call('post', 'dev/topup', { address, ...fields })).toMatchObject({ ret, msg });
-    expect({ n: count(), balance: (await user.call('get', 'user', {})).data.balance }).toEqual(before);
+    expect(await user.call('post', 'dev/topup', { address, ...fields })).toMatchObject({
+      ret,
+      msg,
+    });
+    expect({ n: count(), balance: (await user.call('get', 'user', {})).data.balance }).toEqual(
+      before,
+    );
   });
 
   test('does not exist outside dev mode', async () => {

@@ -64,8 +64,17 @@ export class Device {
     readonly uuid = `device-${Math.random().toString(36).slice(2, 10)}`,
   ) {}
 
-  async call(method: Method, apiPath: string, payload: Record<string, unknown> = {}, options: CallOptions = {}): Promise<any> {
-    let fields = await buildFields(payload, { appVersion: () => '1.0.0', deviceToken: () => this.uuid }, options.now);
+  async call(
+    method: Method,
+    apiPath: string,
+    payload: Record<string, unknown> = {},
+    options: CallOptions = {},
+  ): Promise<any> {
+    let fields = await buildFields(
+      payload,
+      { appVersion: () => '1.0.0', deviceToken: () => this.uuid },
+      options.now,
+    );
     if (options.tamper) fields = options.tamper(fields);
     this.lastSent = fields;
     agent.baseURL = this.sandbox.api;
@@ -89,7 +98,13 @@ export async function plain(
   method: 'GET' | 'POST',
   urlPath: string,
   body?: unknown,
-): Promise<{ status: number; type: string; text: string; json?: any; headers: http.IncomingHttpHeaders }> {
+): Promise<{
+  status: number;
+  type: string;
+  text: string;
+  json?: any;
+  headers: http.IncomingHttpHeaders;
+}> {
   const res = await fetch(sandbox.origin + urlPath, {
     method,
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
@@ -103,12 +118,27 @@ export async function plain(
   } catch {
     json = undefined;
   }
-  return { status: res.status, type: res.headers.get('content-type') ?? '', text, json, headers: Object.fromEntries(res.headers) as any };
+  return {
+    status: res.status,
+    type: res.headers.get('content-type') ?? '',
+    text,
+    json,
+    headers: Object.fromEntries(res.headers) as any,
+  };
 }
 
 /** The code the emulated SMS gateway last sent to a number (dev endpoint). */
-export async function smsCode(sandbox: Sandbox, mobile: string, mobileCy = 'CN', type?: number): Promise<string> {
-  const q = new URLSearchParams({ mobile, mobile_cy: mobileCy, ...(type ? { type: String(type) } : {}) });
+export async function smsCode(
+  sandbox: Sandbox,
+  mobile: string,
+  mobileCy = 'CN',
+  type?: number,
+): Promise<string> {
+  const q = new URLSearchParams({
+    mobile,
+    mobile_cy: mobileCy,
+    ...(type ? { type: String(type) } : {}),
+  });
   const r = await plain(sandbox, 'GET', `/dev/sms?${q}`);
   if (r.json?.ret !== 0) throw new Error(`no SMS code for ${mobile}: ${r.text}`);
   return r.json.data.code;
@@ -142,7 +172,11 @@ export async function registerUser(
  * Opens a server-sent-events stream. `connected` settles with the status once the stream is
  * open (or refused); `messages` with the first `count` data messages, or what came in time.
  */
-export function openPushStream(url: string, count: number, timeoutMs = 5000): { connected: Promise<number>; messages: Promise<any[]> } {
+export function openPushStream(
+  url: string,
+  count: number,
+  timeoutMs = 5000,
+): { connected: Promise<number>; messages: Promise<any[]> } {
   let connected!: (status: number) => void;
   let finished!: (messages: any[]) => void;
   const connectedP = new Promise<number>((r) => (connected = r));

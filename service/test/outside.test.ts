@@ -1,11 +1,23 @@
-import { Device, openPushStream, plain, pw, registerUser, smsCode, startSandbox, type Sandbox } from './helpers';
+import {
+  Device,
+  openPushStream,
+  plain,
+  pw,
+  registerUser,
+  smsCode,
+  startSandbox,
+  type Sandbox,
+} from './helpers';
 
 /** What the client's captcha dialog does: fetch the question, answer it. */
 async function solveCaptcha(sandbox: Sandbox, challenge: string, wrongFirst = false) {
   const shown = await plain(sandbox, 'GET', `/api/geetest?challenge=${challenge}`);
   const [a, b] = (shown.json.data.question as string).match(/\d+/g)!.map(Number);
   if (wrongFirst) {
-    const wrong = await plain(sandbox, 'POST', '/api/geetest', { challenge, answer: String(a + b + 1) });
+    const wrong = await plain(sandbox, 'POST', '/api/geetest', {
+      challenge,
+      answer: String(a + b + 1),
+    });
     expect(wrong.json).toMatchObject({ ret: 100008, msg: '验证失败，请重试' });
   }
   return plain(sandbox, 'POST', '/api/geetest', { challenge, answer: String(a + b) });
@@ -23,7 +35,12 @@ describe('captcha demand and pass', () => {
   test('repeated failed passwords: LOGIN demands 100019; after the pass the same device gets its sign-in code', async () => {
     const device = new Device(sandbox);
     const login = (password: string) =>
-      device.call('post', 'login', { mobile: '13800000003', mobile_cy: 'CN', password: pw(password), sms_code: '' });
+      device.call('post', 'login', {
+        mobile: '13800000003',
+        mobile_cy: 'CN',
+        password: pw(password),
+        sms_code: '',
+      });
     expect((await login('Wrong1111')).ret).toBe(100004);
     expect((await login('Wrong2222')).ret).toBe(100004);
     const demand = await login('Quill2026');
@@ -39,22 +56,46 @@ describe('captcha demand and pass', () => {
       question: expect.stringMatching(/^\d \+ \d = \?$/),
     });
     // The root's next step: captcha, then the SMS code request with what the demand carried.
-    const blocked = await device.call('post', 'smscode', { mobile: demand.mobile, mobile_cy: demand.mobile_cy, type: demand.type });
+    const blocked = await device.call('post', 'smscode', {
+      mobile: demand.mobile,
+      mobile_cy: demand.mobile_cy,
+      type: demand.type,
+    });
     expect(blocked.ret).toBe(100009);
 
     // A pass on another device's challenge does not open this device's way, nor does a wrong answer.
     const stranger = new Device(sandbox);
-    const strangerDemand = await stranger.call('post', 'login', { mobile: '13800000003', mobile_cy: 'CN', password: pw('x'), sms_code: '' });
+    const strangerDemand = await stranger.call('post', 'login', {
+      mobile: '13800000003',
+      mobile_cy: 'CN',
+      password: pw('x'),
+      sms_code: '',
+    });
     expect((await solveCaptcha(sandbox, strangerDemand.challenge)).json.ret).toBe(0);
 
     const passed = await solveCaptcha(sandbox, demand.challenge, true);
-    expect(passed.json).toMatchObject({ ret: 0, data: { success: 1, validate: expect.any(String) } });
+    expect(passed.json).toMatchObject({
+      ret: 0,
+      data: { success: 1, validate: expect.any(String) },
+    });
     // A challenge is answered once.
-    expect((await plain(sandbox, 'POST', '/api/geetest', { challenge: demand.challenge, answer: '1' })).json.ret).toBe(100008);
+    expect(
+      (await plain(sandbox, 'POST', '/api/geetest', { challenge: demand.challenge, answer: '1' }))
+        .json.ret,
+    ).toBe(100008);
 
-    const sent = await device.call('post', 'smscode', { mobile: demand.mobile, mobile_cy: demand.mobile_cy, type: demand.type });
+    const sent = await device.call('post', 'smscode', {
+      mobile: demand.mobile,
+      mobile_cy: demand.mobile_cy,
+      type: demand.type,
+    });
     expect(sent.ret).toBe(0);
-    const byCode = await device.call('post', 'login', { mobile: '13800000003', mobile_cy: 'CN', password: '', sms_code: await smsCode(sandbox, '13800000003', 'CN', 2) });
+    const byCode = await device.call('post', 'login', {
+      mobile: '13800000003',
+      mobile_cy: 'CN',
+      password: '',
+      sms_code: await smsCode(sandbox, '13800000003', 'CN', 2),
+    });
     expect(byCode.ret).toBe(0);
     // The sign-in cleared the failures: the password works again.
     expect((await login('Quill2026')).ret).toBe(0);
@@ -62,14 +103,21 @@ describe('captcha demand and pass', () => {
 
   test('repeated SMS requests for one number demand 100009 with the challenge fields', async () => {
     const device = new Device(sandbox);
-    const ask = (type: number) => device.call('post', 'smscode', { mobile: '13500000001', mobile_cy: 'CN', type }, { now });
+    const ask = (type: number) =>
+      device.call('post', 'smscode', { mobile: '13500000001', mobile_cy: 'CN', type }, { now });
     expect((await ask(1)).ret).toBe(0);
     expect((await ask(1)).ret).toBe(100005); // too soon: refused before the captcha rule counts it
     skew += 61_000;
     expect((await ask(1)).ret).toBe(0);
     skew += 61_000;
     const demand = await ask(1);
-    expect(demand).toMatchObject({ ret: 100009, mobile: '13500000001', mobile_cy: 'CN', type: 1, challenge: expect.any(String) });
+    expect(demand).toMatchObject({
+      ret: 100009,
+      mobile: '13500000001',
+      mobile_cy: 'CN',
+      type: 1,
+      challenge: expect.any(String),
+    });
     expect((await solveCaptcha(sandbox, demand.challenge)).json.ret).toBe(0);
     expect((await ask(1)).ret).toBe(0);
     // The pass was used up: the next request (a minute on) asks again.
@@ -84,7 +132,10 @@ describe('captcha demand and pass', () => {
     const other = await startSandbox({ seed: true, captcha: rule });
     try {
       const device = new Device(other);
-      expect((await device.call('post', 'smscode', { mobile: '13800000001', mobile_cy: 'CN', type: 2 })).ret).toBe(ret);
+      expect(
+        (await device.call('post', 'smscode', { mobile: '13800000001', mobile_cy: 'CN', type: 2 }))
+          .ret,
+      ).toBe(ret);
     } finally {
       await other.close();
     }
@@ -106,9 +157,18 @@ describe('WeChat authorisation', () => {
 
     // A fresh account has not been invited: the invite code is needed.
     const grant = (await plain(sandbox, 'POST', '/wechat/consent', { account: 'new' })).json.data;
-    expect(grant).toMatchObject({ accessToken: expect.any(String), uid: expect.any(String), unionid: expect.any(String), nickname: expect.any(String), icon: expect.stringMatching(/^http/), gender: 0 });
+    expect(grant).toMatchObject({
+      accessToken: expect.any(String),
+      uid: expect.any(String),
+      unionid: expect.any(String),
+      nickname: expect.any(String),
+      icon: expect.stringMatching(/^http/),
+      gender: 0,
+    });
     const device = new Device(sandbox);
-    expect((await device.call('post', 'invite/check', { union_id: grant.unionid })).data).toEqual({ invited: 0 });
+    expect((await device.call('post', 'invite/check', { union_id: grant.unionid })).data).toEqual({
+      invited: 0,
+    });
     const payload = {
       plat_id: 1,
       open_id: grant.uid,
@@ -118,30 +178,67 @@ describe('WeChat authorisation', () => {
       gender: grant.gender,
       access_token: grant.accessToken,
     };
-    expect(await device.call('post', 'sso', payload)).toMatchObject({ ret: 100006, msg: '请输入邀请码' });
-    expect(await device.call('post', 'sso', { ...payload, access_token: 'made-up' })).toMatchObject({ ret: 100002, msg: '微信授权无效，请重新授权' });
-    expect((await device.call('post', 'sso', { ...payload, union_id: 'wx_union_mingyue' })).ret).toBe(100002);
+    expect(await device.call('post', 'sso', payload)).toMatchObject({
+      ret: 100006,
+      msg: '请输入邀请码',
+    });
+    expect(await device.call('post', 'sso', { ...payload, access_token: 'made-up' })).toMatchObject(
+      { ret: 100002, msg: '微信授权无效，请重新授权' },
+    );
+    expect(
+      (await device.call('post', 'sso', { ...payload, union_id: 'wx_union_mingyue' })).ret,
+    ).toBe(100002);
 
     const signedIn = await device.call('post', 'sso', { ...payload, invite_code: 'MOON' });
     expect(signedIn.ret).toBe(0);
-    expect(signedIn.data).toMatchObject({ username: grant.nickname, avatar: grant.icon, mobile: '', mobile_cy_code: '', access_token: expect.any(String) });
+    expect(signedIn.data).toMatchObject({
+      username: grant.nickname,
+      avatar: grant.icon,
+      mobile: '',
+      mobile_cy_code: '',
+      access_token: expect.any(String),
+    });
     // The same WeChat account signs in again without a code: it is the same user.
     const again = await device.call('post', 'sso', payload);
     expect(again.data.id).toBe(signedIn.data.id);
 
     // The seeded account was invited through a red packet.
-    const invited = (await plain(sandbox, 'POST', '/wechat/consent', { account: 'wx_open_lanzhou' })).json.data;
-    expect((await device.call('post', 'invite/check', { union_id: invited.unionid })).data).toEqual({ invited: 1 });
-    const direct = await device.call('post', 'sso', { plat_id: 1, open_id: invited.uid, union_id: invited.unionid, name: invited.nickname, avatar: invited.icon, gender: invited.gender, access_token: invited.accessToken });
+    const invited = (
+      await plain(sandbox, 'POST', '/wechat/consent', { account: 'wx_open_lanzhou' })
+    ).json.data;
+    expect((await device.call('post', 'invite/check', { union_id: invited.unionid })).data).toEqual(
+      { invited: 1 },
+    );
+    const direct = await device.call('post', 'sso', {
+      plat_id: 1,
+      open_id: invited.uid,
+      union_id: invited.unionid,
+      name: invited.nickname,
+      avatar: invited.icon,
+      gender: invited.gender,
+      access_token: invited.accessToken,
+    });
     expect(direct.ret).toBe(0);
   });
 
   test('the grant goes back only to this machine or the app scheme', async () => {
-    const local = await plain(sandbox, 'GET', `/wechat/authorize?redirect=${encodeURIComponent('http://127.0.0.1:8081/sso')}`);
+    const local = await plain(
+      sandbox,
+      'GET',
+      `/wechat/authorize?redirect=${encodeURIComponent('http://127.0.0.1:8081/sso')}`,
+    );
     expect(local.status).toBe(200);
-    const outside = await plain(sandbox, 'GET', `/wechat/authorize?redirect=${encodeURIComponent('https://example.com/steal')}`);
+    const outside = await plain(
+      sandbox,
+      'GET',
+      `/wechat/authorize?redirect=${encodeURIComponent('https://example.com/steal')}`,
+    );
     expect(outside.status).toBe(400);
-    const scheme = await plain(sandbox, 'GET', `/wechat/authorize?redirect=${encodeURIComponent('quillbay2026122301://sso')}`);
+    const scheme = await plain(
+      sandbox,
+      'GET',
+      `/wechat/authorize?redirect=${encodeURIComponent('quillbay2026122301://sso')}`,
+    );
     expect(scheme.status).toBe(200);
   });
 });
@@ -155,10 +252,14 @@ describe('push delivery', () => {
 
   test('a device registered and bound with PUSH_LOGIN receives a push over the event stream', async () => {
     const device = new Device(sandbox);
-    const token = (await plain(sandbox, 'POST', '/push/register', { uuid: device.uuid })).json.data.token;
+    const token = (await plain(sandbox, 'POST', '/push/register', { uuid: device.uuid })).json.data
+      .token;
     expect(token).toMatch(/^[0-9a-f]{40}$/);
     // Before sign-in the root already sends pushLogin; the sign-in then moves the device to the user.
-    expect((await device.call('post', 'push/login', { token, uuid: device.uuid })).data).toEqual({ token, bound: false });
+    expect((await device.call('post', 'push/login', { token, uuid: device.uuid })).data).toEqual({
+      token,
+      bound: false,
+    });
     const user = await registerUser(device, '13400000001', 'QBAY');
 
     const stream = openPushStream(`${sandbox.origin}/push/stream?token=${token}`, 2);
@@ -166,7 +267,11 @@ describe('push delivery', () => {
     const d = JSON.stringify({ title: '活动', url: 'http://127.0.0.1:8080/site/review.html' });
     const sent = await plain(sandbox, 'POST', '/dev/push', { user_id: user.id, t: 1, d });
     expect(sent.json.data).toEqual({ devices: 1, delivered: 1 });
-    await plain(sandbox, 'POST', '/dev/push', { token, t: '2', d: 'quillbay2026122301://redpack/get/12' });
+    await plain(sandbox, 'POST', '/dev/push', {
+      token,
+      t: '2',
+      d: 'quillbay2026122301://redpack/get/12',
+    });
     const messages = await stream.messages;
     expect(messages).toEqual([
       expect.objectContaining({ t: 1, d }),
@@ -176,16 +281,22 @@ describe('push delivery', () => {
 
     // After sign-out the user's pushes no longer reach the device.
     await device.call('post', 'logout', {});
-    expect((await plain(sandbox, 'POST', '/dev/push', { user_id: user.id, t: 1 })).json.data.devices).toBe(0);
+    expect(
+      (await plain(sandbox, 'POST', '/dev/push', { user_id: user.id, t: 1 })).json.data.devices,
+    ).toBe(0);
   });
 
   test('a push sent while the device is away waits for it; unknown tokens are refused', async () => {
     const token = (await plain(sandbox, 'POST', '/push/register', {})).json.data.token;
-    expect((await plain(sandbox, 'POST', '/dev/push', { token, t: 1, d: '{}' })).json.data.delivered).toBe(0);
+    expect(
+      (await plain(sandbox, 'POST', '/dev/push', { token, t: 1, d: '{}' })).json.data.delivered,
+    ).toBe(0);
     const stream = openPushStream(`${sandbox.origin}/push/stream?token=${token}`, 1);
     expect(await stream.messages).toEqual([expect.objectContaining({ t: 1, d: '{}' })]);
     expect(await openPushStream(`${sandbox.origin}/push/stream?token=nope`, 1).connected).toBe(404);
-    expect((await new Device(sandbox).call('post', 'push/login', { token: 'nope' })).ret).toBe(100002);
+    expect((await new Device(sandbox).call('post', 'push/login', { token: 'nope' })).ret).toBe(
+      100002,
+    );
   });
 });
 
@@ -193,7 +304,9 @@ describe('dev mode', () => {
   test('without it the SMS and push tools do not exist', async () => {
     const sandbox = await startSandbox({ dev: false });
     try {
-      expect((await plain(sandbox, 'GET', '/dev/sms?mobile=13800000001&mobile_cy=CN')).status).toBe(404);
+      expect((await plain(sandbox, 'GET', '/dev/sms?mobile=13800000001&mobile_cy=CN')).status).toBe(
+        404,
+      );
       expect((await plain(sandbox, 'POST', '/dev/push', { token: 'x', t: 1 })).status).toBe(404);
       // The emulated outside services themselves stay.
       expect((await plain(sandbox, 'GET', '/wechat/authorize')).status).toBe(200);

@@ -23,13 +23,21 @@ describe('request pipeline of the sandbox', () => {
     ['a changed field', (f: Record<string, unknown>) => ({ ...f, mobile: '13900000000' })],
     ['a missing signature', (f: Record<string, unknown>) => ({ ...f, sign: undefined })],
     ['an added signed field', (f: Record<string, unknown>) => ({ ...f, extra: 'x' })],
-    ['another salt', (f: Record<string, unknown>) => {
-      const { sign: _s, ...rest } = f;
-      return { ...rest, sign: createSignature(rest, 'AnotherSalt12345', ['logo_data']) };
-    }],
+    [
+      'another salt',
+      (f: Record<string, unknown>) => {
+        const { sign: _s, ...rest } = f;
+        return { ...rest, sign: createSignature(rest, 'AnotherSalt12345', ['logo_data']) };
+      },
+    ],
   ])('%s gets ret 400', async (_name, tamper) => {
     const device = new Device(sandbox);
-    const reply = await device.call('post', 'smscode', { mobile: '13800000001', mobile_cy: 'CN', type: 2 }, { tamper, now });
+    const reply = await device.call(
+      'post',
+      'smscode',
+      { mobile: '13800000001', mobile_cy: 'CN', type: 2 },
+      { tamper, now },
+    );
     expect(reply.ret).toBe(400);
     expect(reply.msg).toBe('请求签名错误');
   });
@@ -41,11 +49,25 @@ describe('request pipeline of the sandbox', () => {
       'get',
       'nation',
       // A null goes out as "gone=" but is not signed; an empty text is signed as "empty=".
-      { filter: { a: 1 }, list: [1, 2], page_offset: 1, q: 'a b+c&d=é', gone: null, empty: '', flag: true, rate: 0.1 },
+      {
+        filter: { a: 1 },
+        list: [1, 2],
+        page_offset: 1,
+        q: 'a b+c&d=é',
+        gone: null,
+        empty: '',
+        flag: true,
+        rate: 0.1,
+      },
       { now },
     );
     expect(reply.ret).toBe(0);
-    const posted = await device.call('post', 'sensitive', { content: 'hello', logo_data: 'AAAA'.repeat(100) }, { now });
+    const posted = await device.call(
+      'post',
+      'sensitive',
+      { content: 'hello', logo_data: 'AAAA'.repeat(100) },
+      { now },
+    );
     expect(posted.ret).toBe(0);
     // A form: a null goes out as "null" and a record as its JSON text, both unsigned.
     const form = await device.call(
@@ -55,7 +77,12 @@ describe('request pipeline of the sandbox', () => {
       { now },
     );
     expect(form.ret).toBe(0);
-    const forged = await device.call('post_data', 'sensitive', { content: 'x' }, { now, tamper: (f) => ({ ...f, content: 'y' }) });
+    const forged = await device.call(
+      'post_data',
+      'sensitive',
+      { content: 'x' },
+      { now, tamper: (f) => ({ ...f, content: 'y' }) },
+    );
     expect(forged.ret).toBe(400);
   });
 
@@ -79,7 +106,10 @@ describe('request pipeline of the sandbox', () => {
     const other = new Device(sandbox);
     const fields: Record<string, unknown> = { ...device.lastSent!, uuid: other.uuid };
     const { sign: _s, ...rest } = fields;
-    const again = await other.resend('post', 'sensitive', { ...rest, sign: createSignature(rest, settings.signatureSalt, ['logo_data']) });
+    const again = await other.resend('post', 'sensitive', {
+      ...rest,
+      sign: createSignature(rest, settings.signatureSalt, ['logo_data']),
+    });
     expect(again.ret).toBe(0);
   });
 
@@ -99,10 +129,16 @@ describe('request pipeline of the sandbox', () => {
     expect((await device.call('get', 'user', {}, { now, noauth: true })).ret).toBe(401);
     const stranger = new Device(sandbox);
     stranger.token = 'not-a-token';
-    expect(await stranger.call('get', 'user', {}, { now })).toMatchObject({ ret: 401, msg: '登录状态无效，请重新登录' });
+    expect(await stranger.call('get', 'user', {}, { now })).toMatchObject({
+      ret: 401,
+      msg: '登录状态无效，请重新登录',
+    });
 
     skew = 3601 * 1000;
-    expect(await device.call('get', 'init', {}, { now })).toMatchObject({ ret: 100020, msg: '登录已过期，请重新登录' });
+    expect(await device.call('get', 'init', {}, { now })).toMatchObject({
+      ret: 100020,
+      msg: '登录已过期，请重新登录',
+    });
     // Signing out with an expired token still succeeds.
     expect((await device.call('post', 'logout', {}, { now })).ret).toBe(0);
     skew = 0;
@@ -115,16 +151,28 @@ describe('request pipeline of the sandbox', () => {
 
   test('faults never leave the envelope: unknown endpoint, broken JSON, JSON that is not a record', async () => {
     const device = new Device(sandbox);
-    expect(await device.call('post', 'no/such/endpoint', {}, { now })).toMatchObject({ ret: 404, msg: '请求的接口不存在' });
+    expect(await device.call('post', 'no/such/endpoint', {}, { now })).toMatchObject({
+      ret: 404,
+      msg: '请求的接口不存在',
+    });
     for (const body of ['{"mobile": ', '[1,2,3]', '"text"']) {
-      const res = await fetch(`${sandbox.api}login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+      const res = await fetch(`${sandbox.api}login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
       expect(res.status).toBe(200);
       const reply = await res.json();
       expect(reply.ret).not.toBe(0);
       expect(reply.msg).toMatch(/[\u4e00-\u9fff]/);
       expect(JSON.stringify(reply)).not.toMatch(/at .*\.ts|Error:/);
     }
-    const big = await device.call('post', 'feedback', { content: 'x'.repeat(3 * 1024 * 1024), contact: 'me' }, { now });
+    const big = await device.call(
+      'post',
+      'feedback',
+      { content: 'x'.repeat(3 * 1024 * 1024), contact: 'me' },
+      { now },
+    );
     expect(big).toMatchObject({ ret: 100001, msg: '提交的内容过大' });
     // An address past the size limit is refused before it is read; the device's next call still goes through.
     const long = await device.call('get', 'nation', { q: '中'.repeat(6000) }, { now });

@@ -20,7 +20,12 @@ describe('database', () => {
     const dbPath = path.join(dir, 'nested', 'quillbay.sqlite');
     const first = await startSandbox({ dbPath, seed: true });
     const device = new Device(first);
-    const login = await device.call('post', 'login', { mobile: DEMO_USERS[0].mobile, mobile_cy: 'CN', password: pw('Quill2026'), sms_code: '' });
+    const login = await device.call('post', 'login', {
+      mobile: DEMO_USERS[0].mobile,
+      mobile_cy: 'CN',
+      password: pw('Quill2026'),
+      sms_code: '',
+    });
     expect(login.ret).toBe(0);
     device.token = login.data.access_token;
     await device.call('post', 'user', { username: '改过的名字' });
@@ -29,8 +34,12 @@ describe('database', () => {
     const second = await startSandbox({ dbPath, seed: true });
     try {
       const { db } = second.app.service;
-      expect(db.prepare('SELECT version FROM migrations').all()).toEqual(MIGRATIONS.map((m) => ({ version: m.version })));
-      expect((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(DEMO_USERS.length);
+      expect(db.prepare('SELECT version FROM migrations').all()).toEqual(
+        MIGRATIONS.map((m) => ({ version: m.version })),
+      );
+      expect((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(
+        DEMO_USERS.length,
+      );
       const again = new Device(second);
       again.token = device.token;
       expect((await again.call('get', 'user', {})).data.username).toBe('改过的名字');
@@ -48,11 +57,25 @@ describe('database', () => {
       { version: 2, name: 'b', sql: 'ALTER TABLE t ADD COLUMN b TEXT' },
     ];
     expect(migrate(db, steps)).toEqual([1, 2, 3]);
-    expect(migrate(db, [...steps, { version: 4, name: 'd', sql: 'ALTER TABLE t ADD COLUMN d TEXT' }])).toEqual([4]);
-    expect((db.prepare('PRAGMA table_info(t)').all() as { name: string }[]).map((c) => c.name)).toEqual(['a', 'b', 'c', 'd']);
-    expect(() => migrate(db, [...steps, { version: 2, name: 'again', sql: 'SELECT 1' }])).toThrow('Two schema steps share the number 2');
+    expect(
+      migrate(db, [...steps, { version: 4, name: 'd', sql: 'ALTER TABLE t ADD COLUMN d TEXT' }]),
+    ).toEqual([4]);
+    expect(
+      (db.prepare('PRAGMA table_info(t)').all() as { name: string }[]).map((c) => c.name),
+    ).toEqual(['a', 'b', 'c', 'd']);
+    expect(() => migrate(db, [...steps, { version: 2, name: 'again', sql: 'SELECT 1' }])).toThrow(
+      'Two schema steps share the number 2',
+    );
     // A failing step leaves no trace: neither its changes nor its record.
-    expect(() => migrate(db, [{ version: 5, name: 'bad', sql: 'ALTER TABLE t ADD COLUMN e TEXT; ALTER TABLE nope ADD COLUMN x TEXT' }])).toThrow();
+    expect(() =>
+      migrate(db, [
+        {
+          version: 5,
+          name: 'bad',
+          sql: 'ALTER TABLE t ADD COLUMN e TEXT; ALTER TABLE nope ADD COLUMN x TEXT',
+        },
+      ]),
+    ).toThrow();
     expect((db.prepare('PRAGMA table_info(t)').all() as unknown[]).length).toBe(4);
     expect(db.prepare('SELECT MAX(version) AS v FROM migrations').get()).toEqual({ v: 4 });
     db.close();
@@ -63,19 +86,41 @@ describe('database', () => {
     const now = Date.now();
     const a = insertUser(db, {}, now);
     const b = insertUser(db, {}, now);
-    db.transaction(() => bookQel(db, { userId: a, type: TRANSACTION_TYPE.Topup, cents: 1000, tradeId: 't0', now }))();
+    db.transaction(() =>
+      bookQel(db, { userId: a, type: TRANSACTION_TYPE.Topup, cents: 1000, tradeId: 't0', now }),
+    )();
     const move = (cents: number) =>
       db.transaction(() => {
-        bookQel(db, { userId: b, type: TRANSACTION_TYPE.TransferIn, cents, tradeId: 't1', counterpartyId: a, now });
-        bookQel(db, { userId: a, type: TRANSACTION_TYPE.TransferOut, cents: -cents, tradeId: 't1', counterpartyId: b, now });
+        bookQel(db, {
+          userId: b,
+          type: TRANSACTION_TYPE.TransferIn,
+          cents,
+          tradeId: 't1',
+          counterpartyId: a,
+          now,
+        });
+        bookQel(db, {
+          userId: a,
+          type: TRANSACTION_TYPE.TransferOut,
+          cents: -cents,
+          tradeId: 't1',
+          counterpartyId: b,
+          now,
+        });
       })();
     expect(() => move(1001)).toThrow('QEL余额不足');
-    const balances = () => db.prepare('SELECT balance_cents AS c FROM users ORDER BY id').all().map((r: any) => r.c);
+    const balances = () =>
+      db
+        .prepare('SELECT balance_cents AS c FROM users ORDER BY id')
+        .all()
+        .map((r: any) => r.c);
     expect(balances()).toEqual([1000, 0]);
     expect((db.prepare('SELECT COUNT(*) AS n FROM transactions').get() as { n: number }).n).toBe(1);
     move(1000);
     expect(balances()).toEqual([0, 1000]);
-    expect(() => bookQel(db, { userId: a, type: 1, cents: 1, tradeId: 'x', now })).toThrow('outside a transaction');
+    expect(() => bookQel(db, { userId: a, type: 1, cents: 1, tradeId: 'x', now })).toThrow(
+      'outside a transaction',
+    );
     db.close();
   });
 
@@ -95,7 +140,14 @@ describe('database', () => {
   });
 
   test('amounts print with two decimals', () => {
-    expect([0, 1, 10, 1250, 100_000_000, -205].map(centsText)).toEqual(['0.00', '0.01', '0.10', '12.50', '1000000.00', '-2.05']);
+    expect([0, 1, 10, 1250, 100_000_000, -205].map(centsText)).toEqual([
+      '0.00',
+      '0.01',
+      '0.10',
+      '12.50',
+      '1000000.00',
+      '-2.05',
+    ]);
   });
 });
 
@@ -103,11 +155,16 @@ describe('cross-origin calls from the dev server', () => {
   test('loopback origins are answered with CORS headers, others are not', async () => {
     const sandbox = await startSandbox();
     try {
-      const pre = await fetch(`${sandbox.api}login`, { method: 'OPTIONS', headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' } });
+      const pre = await fetch(`${sandbox.api}login`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+      });
       expect(pre.status).toBe(204);
       expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
       expect(pre.headers.get('access-control-allow-headers')).toContain('Authorization');
-      const far = await fetch(`${sandbox.api}nation`, { headers: { Origin: 'https://example.com' } });
+      const far = await fetch(`${sandbox.api}nation`, {
+        headers: { Origin: 'https://example.com' },
+      });
       expect(far.headers.get('access-control-allow-origin')).toBeNull();
       expect((await plain(sandbox, 'GET', '/api/nation')).json.ret).toBe(400);
     } finally {

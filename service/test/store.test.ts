@@ -12,7 +12,10 @@ function outcome(store: CoreStore, action: Action): Promise<any> {
   return new Promise((resolve) => {
     const off = store.subscribe((state) => {
       const ui = state.ui;
-      if (ui.request === action.type && (ui.type === 'REQUEST_SUCCESSFUL' || ui.type === 'REQUEST_FAILED')) {
+      if (
+        ui.request === action.type &&
+        (ui.type === 'REQUEST_SUCCESSFUL' || ui.type === 'REQUEST_FAILED')
+      ) {
         off();
         resolve(ui);
       }
@@ -27,7 +30,10 @@ describe('the client store against the sandbox', () => {
   beforeAll(async () => {
     sandbox = await startSandbox({ seed: true });
     store = createStore(
-      memoryPlatform({ http: nodeHttpPort(), appInfo: { appVersion: () => '1.0.0', deviceToken: () => 'store-device' } }),
+      memoryPlatform({
+        http: nodeHttpPort(),
+        appInfo: { appVersion: () => '1.0.0', deviceToken: () => 'store-device' },
+      }),
     );
     await store.ready;
     agent.baseURL = sandbox.api;
@@ -35,19 +41,41 @@ describe('the client store against the sandbox', () => {
   afterAll(() => sandbox.close());
 
   test('countries, sign-in by SMS code, init, profile change, sign-out', async () => {
-    const { requestCountries, requestSMSCode, login, requestInit, updateUsername, logout } = actionCreators;
+    const { requestCountries, requestSMSCode, login, requestInit, updateUsername, logout } =
+      actionCreators;
     expect((await outcome(store, requestCountries())).type).toBe('REQUEST_SUCCESSFUL');
     expect(store.getState().common.countries).toEqual(expect.arrayContaining([86, 81]));
 
-    expect((await outcome(store, requestSMSCode({ mobile: '13800000001', mobile_cy: 'CN', type: 2 }))).type).toBe('REQUEST_SUCCESSFUL');
+    expect(
+      (await outcome(store, requestSMSCode({ mobile: '13800000001', mobile_cy: 'CN', type: 2 })))
+        .type,
+    ).toBe('REQUEST_SUCCESSFUL');
     const code = await smsCode(sandbox, '13800000001', 'CN', 2);
-    const failed = await outcome(store, login({ mobile: '13800000001', mobile_cy: 'CN', password: digest('nope'), sms_code: '' }));
-    expect(failed).toMatchObject({ type: 'REQUEST_FAILED', data: { ret: 100004, msg: '手机号或密码错误' } });
+    const failed = await outcome(
+      store,
+      login({ mobile: '13800000001', mobile_cy: 'CN', password: digest('nope'), sms_code: '' }),
+    );
+    expect(failed).toMatchObject({
+      type: 'REQUEST_FAILED',
+      data: { ret: 100004, msg: '手机号或密码错误' },
+    });
     expect(store.getState().user.access_token).toBeUndefined();
 
-    expect((await outcome(store, login({ mobile: '13800000001', mobile_cy: 'CN', password: '', sms_code: code }))).type).toBe('REQUEST_SUCCESSFUL');
+    expect(
+      (
+        await outcome(
+          store,
+          login({ mobile: '13800000001', mobile_cy: 'CN', password: '', sms_code: code }),
+        )
+      ).type,
+    ).toBe('REQUEST_SUCCESSFUL');
     const user = store.getState().user;
-    expect(user).toMatchObject({ mobile: '13800000001', mobile_cy_code: '+86', username: '澜舟小助手', balance: '10000.00' });
+    expect(user).toMatchObject({
+      mobile: '13800000001',
+      mobile_cy_code: '+86',
+      username: '澜舟小助手',
+      balance: '10000.00',
+    });
     // What the application root does on that snapshot.
     SessionManager.sharedInstance().token = user.access_token;
 
@@ -60,7 +88,12 @@ describe('the client store against the sandbox', () => {
     expect(store.getState().user.username).toBe('澜舟 Helper');
 
     expect((await outcome(store, logout())).type).toBe('REQUEST_SUCCESSFUL');
-    expect(store.getState().user).toEqual({ mobile: '13800000001', mobile_cy: 'CN', mobile_cy_code: '+86', avatar: user.avatar });
+    expect(store.getState().user).toEqual({
+      mobile: '13800000001',
+      mobile_cy: 'CN',
+      mobile_cy_code: '+86',
+      avatar: user.avatar,
+    });
     // The ended sign-in is refused like any stale token: the root would sign out.
     const stale = await outcome(store, requestInit());
     expect(stale.data).toMatchObject({ ret: 401 });

@@ -4,7 +4,12 @@ import { Device, plain, pw, startSandbox, type Sandbox } from './helpers';
 
 async function signIn(sandbox: Sandbox, mobile: string): Promise<Device & { user: any }> {
   const device = new Device(sandbox) as Device & { user: any };
-  const reply = await device.call('post', 'login', { mobile, mobile_cy: 'CN', password: pw(DEMO_PASSWORD), sms_code: '' });
+  const reply = await device.call('post', 'login', {
+    mobile,
+    mobile_cy: 'CN',
+    password: pw(DEMO_PASSWORD),
+    sms_code: '',
+  });
   if (reply.ret !== 0) throw new Error(`login: ${JSON.stringify(reply)}`);
   device.token = reply.data.access_token;
   device.user = reply.data;
@@ -30,7 +35,8 @@ describe('timeline', () => {
   test('the feed pages by 40, newest first, in both channels; pages do not overlap', async () => {
     const total = SEEDED_ACTIVITIES + 3;
     const pages: any[][] = [];
-    for (let n = 1; n <= Math.ceil(total / 40) + 1; n++) pages.push(ok(await first.call('get', 'feed/list', { page_offset: n, type: 0 })).list);
+    for (let n = 1; n <= Math.ceil(total / 40) + 1; n++)
+      pages.push(ok(await first.call('get', 'feed/list', { page_offset: n, type: 0 })).list);
     expect(pages.map((p) => p.length)).toEqual([40, 40, 40, total - 120, 0]);
     const all = pages.flat();
     expect(new Set(all.map((a) => a.id)).size).toBe(total);
@@ -43,7 +49,15 @@ describe('timeline', () => {
 
     const token = all.find((a) => a.resource_type === 1);
     expect(token).toMatchObject({
-      resource_meta: { id: expect.any(Number), name: expect.any(String), creator: expect.any(String), unit_price: expect.stringMatching(/^\d+\.\d\d$/), num: expect.any(Number), cover_file: expect.any(String), logo: expect.any(String) },
+      resource_meta: {
+        id: expect.any(Number),
+        name: expect.any(String),
+        creator: expect.any(String),
+        unit_price: expect.stringMatching(/^\d+\.\d\d$/),
+        num: expect.any(Number),
+        cover_file: expect.any(String),
+        logo: expect.any(String),
+      },
       comments: { list: expect.any(Array) },
       like: false,
       share: false,
@@ -54,13 +68,27 @@ describe('timeline', () => {
   test('a user likes an activity once; an unlike needs a like; the counts follow', async () => {
     const [activity] = ok(await first.call('get', 'feed/list', { page_offset: 1, type: 0 })).list;
     const before = activity.like_num;
-    expect(ok(await first.call('post', 'feed/like', { id: activity.id }))).toEqual({ id: activity.id, like: true, like_num: before + 1 });
-    expect(await first.call('post', 'feed/like', { id: activity.id })).toMatchObject({ ret: 100002 });
-    expect(ok(await second.call('post', 'feed/like', { id: activity.id })).like_num).toBe(before + 2);
+    expect(ok(await first.call('post', 'feed/like', { id: activity.id }))).toEqual({
+      id: activity.id,
+      like: true,
+      like_num: before + 1,
+    });
+    expect(await first.call('post', 'feed/like', { id: activity.id })).toMatchObject({
+      ret: 100002,
+    });
+    expect(ok(await second.call('post', 'feed/like', { id: activity.id })).like_num).toBe(
+      before + 2,
+    );
     const seen = ok(await first.call('get', 'feed', { id: activity.id }));
     expect(seen).toMatchObject({ id: activity.id, like: true, like_num: before + 2 });
-    expect(ok(await first.call('post', 'feed/unlike', { id: activity.id }))).toEqual({ id: activity.id, like: false, like_num: before + 1 });
-    expect(await first.call('post', 'feed/unlike', { id: activity.id })).toMatchObject({ ret: 100002 });
+    expect(ok(await first.call('post', 'feed/unlike', { id: activity.id }))).toEqual({
+      id: activity.id,
+      like: false,
+      like_num: before + 1,
+    });
+    expect(await first.call('post', 'feed/unlike', { id: activity.id })).toMatchObject({
+      ret: 100002,
+    });
     expect((await first.call('post', 'feed/like', { id: 999999 })).ret).toBe(404);
   });
 
@@ -75,19 +103,55 @@ describe('timeline', () => {
   });
 
   test('publishing with a token, forwarding, forwarding a forward, and the show-off of a holding', async () => {
-    const holding = (await first.call('get', 'feed/list', { page_offset: 1 })).data.list.find((a: any) => a.user_id === first.user.id && a.resource_type === 1)
-      .resource_meta.id;
+    const holding = (await first.call('get', 'feed/list', { page_offset: 1 })).data.list.find(
+      (a: any) => a.user_id === first.user.id && a.resource_type === 1,
+    ).resource_meta.id;
     const blanks = ok(await first.call('post', 'feed', { content: '   ', resource_type: 0 }));
-    expect(blanks).toMatchObject({ content: '   ', resource_type: 0, resource_meta: null, share: false });
-    const made = ok(await first.call('post', 'feed', { content: '字'.repeat(140), resource_type: 1, resource_meta: holding }));
-    expect(made).toMatchObject({ resource_type: 1, resource_meta: { id: holding }, like_num: 0, comment_num: 0, username: first.user.username });
+    expect(blanks).toMatchObject({
+      content: '   ',
+      resource_type: 0,
+      resource_meta: null,
+      share: false,
+    });
+    const made = ok(
+      await first.call('post', 'feed', {
+        content: '字'.repeat(140),
+        resource_type: 1,
+        resource_meta: holding,
+      }),
+    );
+    expect(made).toMatchObject({
+      resource_type: 1,
+      resource_meta: { id: holding },
+      like_num: 0,
+      comment_num: 0,
+      username: first.user.username,
+    });
     expect(ok(await first.call('get', 'feed/list', { page_offset: 1 })).list[0].id).toBe(made.id);
 
-    const forward = ok(await second.call('post', 'feed/share', { id: made.id, content: '转发一下', resource_type: 0 }));
-    expect(forward).toMatchObject({ share: true, share_feed: { id: made.id, username: first.user.username }, content: '转发一下' });
-    const again = ok(await first.call('post', 'feed/share', { id: forward.id, content: `//@${forward.username}: 转发一下`, resource_type: 0 }));
+    const forward = ok(
+      await second.call('post', 'feed/share', {
+        id: made.id,
+        content: '转发一下',
+        resource_type: 0,
+      }),
+    );
+    expect(forward).toMatchObject({
+      share: true,
+      share_feed: { id: made.id, username: first.user.username },
+      content: '转发一下',
+    });
+    const again = ok(
+      await first.call('post', 'feed/share', {
+        id: forward.id,
+        content: `//@${forward.username}: 转发一下`,
+        resource_type: 0,
+      }),
+    );
     expect(again.share_feed.id).toBe(made.id);
-    expect((await second.call('post', 'feed/share', { id: 999999, content: 'x', resource_type: 0 })).ret).toBe(404);
+    expect(
+      (await second.call('post', 'feed/share', { id: 999999, content: 'x', resource_type: 0 })).ret,
+    ).toBe(404);
 
     const shown = ok(await first.call('post', 'feed/share', { id: holding, content: '炫耀一下' }));
     expect(shown).toMatchObject({ resource_type: 1, resource_meta: { id: holding }, share: false });
@@ -99,36 +163,118 @@ describe('timeline', () => {
     expect(sent.every((a: any) => a.user_id === first.user.id)).toBe(true);
   });
 
-  test('comments: quoting, paging by cursor, likes once, deleting only one\'s own with the quote marked', async () => {
-    const activity = ok(await first.call('post', 'feed', { content: '评论测试', resource_type: 0 }));
-    const quoted = ok(await first.call('post', 'feed/comment', { id: activity.id, content: '<b>粗体</b> 0x' + 'a'.repeat(40), quote_id: 0 }));
-    expect(quoted).toMatchObject({ feed_id: activity.id, user_id: first.user.id, content: '<b>粗体</b> 0x' + 'a'.repeat(40), like: false, like_num: 0 });
+  test("comments: quoting, paging by cursor, likes once, deleting only one's own with the quote marked", async () => {
+    const activity = ok(
+      await first.call('post', 'feed', { content: '评论测试', resource_type: 0 }),
+    );
+    const quoted = ok(
+      await first.call('post', 'feed/comment', {
+        id: activity.id,
+        content: '<b>粗体</b> 0x' + 'a'.repeat(40),
+        quote_id: 0,
+      }),
+    );
+    expect(quoted).toMatchObject({
+      feed_id: activity.id,
+      user_id: first.user.id,
+      content: '<b>粗体</b> 0x' + 'a'.repeat(40),
+      like: false,
+      like_num: 0,
+    });
     expect(quoted.quote).toBeUndefined();
-    const reply = ok(await second.call('post', 'feed/comment', { id: activity.id, content: '回复你', quote_id: quoted.id }));
-    expect(reply.quote).toEqual({ comment_id: quoted.id, username: first.user.username, content: quoted.content, status: 1 });
-    expect((await second.call('post', 'feed/comment', { id: activity.id, content: '', quote_id: 0 })).ret).toBe(100001);
-    expect((await second.call('post', 'feed/comment', { id: activity.id, content: '长'.repeat(141), quote_id: 0 })).ret).toBe(100001);
-    expect((await second.call('post', 'feed/comment', { id: 1, content: '引用别处的评论', quote_id: quoted.id })).ret).toBe(100002);
+    const reply = ok(
+      await second.call('post', 'feed/comment', {
+        id: activity.id,
+        content: '回复你',
+        quote_id: quoted.id,
+      }),
+    );
+    expect(reply.quote).toEqual({
+      comment_id: quoted.id,
+      username: first.user.username,
+      content: quoted.content,
+      status: 1,
+    });
+    expect(
+      (await second.call('post', 'feed/comment', { id: activity.id, content: '', quote_id: 0 }))
+        .ret,
+    ).toBe(100001);
+    expect(
+      (
+        await second.call('post', 'feed/comment', {
+          id: activity.id,
+          content: '长'.repeat(141),
+          quote_id: 0,
+        })
+      ).ret,
+    ).toBe(100001);
+    expect(
+      (
+        await second.call('post', 'feed/comment', {
+          id: 1,
+          content: '引用别处的评论',
+          quote_id: quoted.id,
+        })
+      ).ret,
+    ).toBe(100002);
 
-    expect(ok(await first.call('post', 'feed/comment/like', { id: reply.id }))).toEqual({ id: reply.id, feed_id: activity.id, like: true, like_num: 1 });
+    expect(ok(await first.call('post', 'feed/comment/like', { id: reply.id }))).toEqual({
+      id: reply.id,
+      feed_id: activity.id,
+      like: true,
+      like_num: 1,
+    });
     expect((await first.call('post', 'feed/comment/like', { id: reply.id })).ret).toBe(100002);
 
-    for (let i = 0; i < 41; i++) ok(await second.call('post', 'feed/comment', { id: activity.id, content: `第${i}条`, quote_id: 0 }));
+    for (let i = 0; i < 41; i++)
+      ok(
+        await second.call('post', 'feed/comment', {
+          id: activity.id,
+          content: `第${i}条`,
+          quote_id: 0,
+        }),
+      );
     const detail = ok(await first.call('get', 'feed', { id: activity.id }));
     expect(detail.comment_num).toBe(43);
     expect(detail.comments.list).toHaveLength(40);
-    const page1 = ok(await first.call('get', 'feed/comment/list', { feed_id: activity.id, page_offset: 1 })).list;
-    const page2 = ok(await first.call('get', 'feed/comment/list', { feed_id: activity.id, id: page1[39].id, page_offset: 2 })).list;
+    const page1 = ok(
+      await first.call('get', 'feed/comment/list', { feed_id: activity.id, page_offset: 1 }),
+    ).list;
+    const page2 = ok(
+      await first.call('get', 'feed/comment/list', {
+        feed_id: activity.id,
+        id: page1[39].id,
+        page_offset: 2,
+      }),
+    ).list;
     expect([page1.length, page2.length]).toEqual([40, 3]);
     expect(page2.map((c: any) => c.id).slice(1)).toEqual([reply.id, quoted.id]);
     expect(page2.find((c: any) => c.id === reply.id)).toMatchObject({ like: true, like_num: 1 });
 
-    expect(await second.call('post', 'feed/comment/delete', { feed_id: activity.id, id: quoted.id })).toMatchObject({ ret: 100002, msg: '只能删除自己的评论' });
-    expect(ok(await first.call('post', 'feed/comment/delete', { feed_id: activity.id, id: quoted.id }))).toEqual({ id: quoted.id, feed_id: activity.id });
-    expect((await first.call('post', 'feed/comment/delete', { feed_id: activity.id, id: quoted.id })).ret).toBe(404);
-    const after = ok(await first.call('get', 'feed/comment/list', { feed_id: activity.id, id: page1[39].id, page_offset: 2 })).list;
+    expect(
+      await second.call('post', 'feed/comment/delete', { feed_id: activity.id, id: quoted.id }),
+    ).toMatchObject({ ret: 100002, msg: '只能删除自己的评论' });
+    expect(
+      ok(await first.call('post', 'feed/comment/delete', { feed_id: activity.id, id: quoted.id })),
+    ).toEqual({ id: quoted.id, feed_id: activity.id });
+    expect(
+      (await first.call('post', 'feed/comment/delete', { feed_id: activity.id, id: quoted.id }))
+        .ret,
+    ).toBe(404);
+    const after = ok(
+      await first.call('get', 'feed/comment/list', {
+        feed_id: activity.id,
+        id: page1[39].id,
+        page_offset: 2,
+      }),
+    ).list;
     expect(after.map((c: any) => c.id)).not.toContain(quoted.id);
-    expect(after.find((c: any) => c.id === reply.id).quote).toEqual({ comment_id: quoted.id, username: first.user.username, content: '', status: 2 });
+    expect(after.find((c: any) => c.id === reply.id).quote).toEqual({
+      comment_id: quoted.id,
+      username: first.user.username,
+      content: '',
+      status: 2,
+    });
     expect(ok(await first.call('get', 'feed', { id: activity.id })).comment_num).toBe(42);
   });
 
@@ -137,13 +283,17 @@ describe('timeline', () => {
     const counted = ok(await second.call('post', 'feed/share/increase', { id: activity.id }));
     expect(counted).toEqual({ id: activity.id, share_num: activity.share_num + 1 });
 
-    const evil = ok(await first.call('post', 'feed', { content: '<script>alert(1)</script>', resource_type: 0 }));
+    const evil = ok(
+      await first.call('post', 'feed', { content: '<script>alert(1)</script>', resource_type: 0 }),
+    );
     const shared = await plain(sandbox, 'GET', `/share/timeline.html?id=${evil.id}`);
     expect(shared.status).toBe(200);
     expect(shared.text).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
     expect(shared.text).not.toContain('<script>alert');
     expect((await plain(sandbox, 'GET', '/share/timeline.html?id=abc')).status).toBe(404);
 
-    expect((await first.call('get', 'feed/list', { page_offset: 1 }, { noauth: true })).ret).toBe(401);
+    expect((await first.call('get', 'feed/list', { page_offset: 1 }, { noauth: true })).ret).toBe(
+      401,
+    );
   });
 });

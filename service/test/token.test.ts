@@ -13,7 +13,12 @@ let issuer: Device;
 
 async function signIn(mobile: string): Promise<Device> {
   const device = new Device(sandbox);
-  const reply = await device.call('post', 'login', { mobile, mobile_cy: 'CN', password: pw('Quill2026'), sms_code: '' });
+  const reply = await device.call('post', 'login', {
+    mobile,
+    mobile_cy: 'CN',
+    password: pw('Quill2026'),
+    sms_code: '',
+  });
   if (reply.ret !== 0) throw new Error(JSON.stringify(reply));
   device.token = reply.data.access_token;
   return device;
@@ -21,7 +26,8 @@ async function signIn(mobile: string): Promise<Device> {
 
 const staticBase = () => sandbox.app.service.options.settings.staticFileAddress;
 
-const balance = async (device: Device) => (await device.call('get', 'user', {})).data.balance as string;
+const balance = async (device: Device) =>
+  (await device.call('get', 'user', {})).data.balance as string;
 
 function form(overrides: Record<string, unknown> = {}) {
   return {
@@ -68,11 +74,20 @@ describe('the issuing rule', () => {
 
 describe('token names', () => {
   test('a free name passes; a taken name (an existing token) is refused; empty and over-long names are refused', async () => {
-    expect(await issuer.call('post', 'assets/token/check', { name: '新的纪念币' })).toMatchObject({ ret: 0 });
-    expect(await issuer.call('post', 'assets/token/check', { name: '明月币' })).toMatchObject({ ret: 100002, msg: '该名称已被使用' });
+    expect(await issuer.call('post', 'assets/token/check', { name: '新的纪念币' })).toMatchObject({
+      ret: 0,
+    });
+    expect(await issuer.call('post', 'assets/token/check', { name: '明月币' })).toMatchObject({
+      ret: 100002,
+      msg: '该名称已被使用',
+    });
     expect((await issuer.call('post', 'assets/token/check', { name: '' })).ret).toBe(100001);
-    expect((await issuer.call('post', 'assets/token/check', { name: 'x'.repeat(16) })).ret).toBe(100001);
-    expect((await issuer.call('post', 'assets/token/check', { name: '新的' }, { noauth: true })).ret).not.toBe(0);
+    expect((await issuer.call('post', 'assets/token/check', { name: 'x'.repeat(16) })).ret).toBe(
+      100001,
+    );
+    expect(
+      (await issuer.call('post', 'assets/token/check', { name: '新的' }, { noauth: true })).ret,
+    ).not.toBe(0);
   });
 });
 
@@ -100,15 +115,20 @@ describe('issuing', () => {
     const cents = (t: string) => Math.round(Number(t) * 100);
     expect(cents(before) - cents(await balance(issuer))).toBe(15300);
     const list = (await issuer.call('get', 'assets', {})).data;
-    if (list?.list) expect(list.list.some((a: any) => a.name === fields.name && a.amount === '100')).toBe(true);
+    if (list?.list)
+      expect(list.list.some((a: any) => a.name === fields.name && a.amount === '100')).toBe(true);
     const records = sandbox.app.service.db
       .prepare('SELECT amount, note FROM transactions WHERE type = 3 AND note = ?')
       .all(fields.name) as { amount: number; note: string }[];
     expect(records).toEqual([{ amount: -15300, note: fields.name }]);
 
     // The name is now taken, for the check and for a second issue.
-    expect((await issuer.call('post', 'assets/token/check', { name: fields.name })).ret).toBe(100002);
-    expect((await issuer.call('post_data', 'assets/token', form({ name: fields.name }))).msg).toBe('该名称已被使用');
+    expect((await issuer.call('post', 'assets/token/check', { name: fields.name })).ret).toBe(
+      100002,
+    );
+    expect((await issuer.call('post_data', 'assets/token', form({ name: fields.name }))).msg).toBe(
+      '该名称已被使用',
+    );
   });
 
   test('a photo cover is stored as sent; the share publishes an activity presenting the token', async () => {
@@ -119,7 +139,11 @@ describe('issuing', () => {
       fee: '2.10',
       cost: '2.10',
       cover_template: undefined,
-      cover_file: { uri: `data:image/jpeg;base64,${JPEG.toString('base64')}`, type: 'image/png', name: '../../../x.png' },
+      cover_file: {
+        uri: `data:image/jpeg;base64,${JPEG.toString('base64')}`,
+        type: 'image/png',
+        name: '../../../x.png',
+      },
       share: 1,
       share_content: '  ',
     });
@@ -136,12 +160,27 @@ describe('issuing', () => {
   });
 
   test.each([
-    ['a fee that is not the rule’s', { fee: '2.99', cost: '152.99' }, 100002, /制币费已更新，应付 153\.00 QEL/],
+    [
+      'a fee that is not the rule’s',
+      { fee: '2.99', cost: '152.99' },
+      100002,
+      /制币费已更新，应付 153\.00 QEL/,
+    ],
     ['a cost that leaves out the face value', { cost: '3.00' }, 100002, /应付 153\.00 QEL/],
     ['a wrong pay password', { password: pw('654321') }, 100011, /支付密码错误/],
     ['no cover', { cover_template: undefined }, 100001, /请上传封面/],
-    ['a cover address that is not ours', { cover_template: 'http://example.com/cover/1.png' }, 100001, /封面模板不存在/],
-    ['a cover path that climbs out', { cover_template: `COVER/../../../package.json` }, 100001, /封面模板不存在/],
+    [
+      'a cover address that is not ours',
+      { cover_template: 'http://example.com/cover/1.png' },
+      100001,
+      /封面模板不存在/,
+    ],
+    [
+      'a cover path that climbs out',
+      { cover_template: `COVER/../../../package.json` },
+      100001,
+      /封面模板不存在/,
+    ],
     ['a logo that is no PNG', { logo_data: JPEG.toString('base64') }, 100001, /PNG/],
     ['a logo that is no Base64', { logo_data: 'data:image/png;base64,AAAA' }, 100001, /LOGO/],
     ['three decimals of face value', { price: '1.505' }, 100001, /两位小数/],
@@ -158,20 +197,31 @@ describe('issuing', () => {
     expect(reply.ret).toBe(ret);
     expect(reply.msg).toMatch(msg);
     expect(await balance(issuer)).toBe(before);
-    expect(sandbox.app.service.db.prepare('SELECT 1 FROM tokens WHERE name = ?').get(fields.name)).toBeUndefined();
+    expect(
+      sandbox.app.service.db.prepare('SELECT 1 FROM tokens WHERE name = ?').get(fields.name),
+    ).toBeUndefined();
   });
 
   test('too little balance is refused with the balance; a user without a pay password is asked to set one', async () => {
     const poor = await signIn('13800000002');
     const have = await balance(poor);
-    const big = form({ amount: '99999', price: '1', fee: `${(issueFeeCents(99999) / 100).toFixed(2)}`, cost: `${((issueFeeCents(99999) + 9999900) / 100).toFixed(2)}` });
+    const big = form({
+      amount: '99999',
+      price: '1',
+      fee: `${(issueFeeCents(99999) / 100).toFixed(2)}`,
+      cost: `${((issueFeeCents(99999) + 9999900) / 100).toFixed(2)}`,
+    });
     const reply = await poor.call('post_data', 'assets/token', big);
     expect(reply).toMatchObject({ ret: 100012, msg: `QEL余额不足，余额为 ${have} QEL` });
     expect(await balance(poor)).toBe(have);
 
     const fresh = new Device(sandbox);
     await registerUser(fresh, '13600000201', 'QBAY');
-    const noPay = await fresh.call('post_data', 'assets/token', form({ amount: '1', price: '0', fee: '2.01', cost: '2.01' }));
+    const noPay = await fresh.call(
+      'post_data',
+      'assets/token',
+      form({ amount: '1', price: '0', fee: '2.01', cost: '2.01' }),
+    );
     expect(noPay).toMatchObject({ ret: 100002, msg: '请先设置支付密码' });
   });
 
@@ -183,7 +233,9 @@ describe('issuing', () => {
       other.call('post_data', 'assets/token', form({ name })),
     ]);
     expect([a.ret, b.ret].sort()).toEqual([0, 100002]);
-    const paid = sandbox.app.service.db.prepare('SELECT COUNT(*) AS n FROM transactions WHERE type = 3 AND note = ?').get(name) as { n: number };
+    const paid = sandbox.app.service.db
+      .prepare('SELECT COUNT(*) AS n FROM transactions WHERE type = 3 AND note = ?')
+      .get(name) as { n: number };
     expect(paid.n).toBe(1);
   });
 });

@@ -1,8 +1,17 @@
 import * as actions from './actions';
-import { actionCreators, ActionTypes, LOCAL_CATALOGUE, SERVICE_CATALOGUE, SMS_PURPOSE } from './actions';
+import {
+  actionCreators,
+  ActionTypes,
+  LOCAL_CATALOGUE,
+  SERVICE_CATALOGUE,
+  SMS_PURPOSE,
+} from './actions';
 
 const lowerCamel = (type: string) =>
-  type.toLowerCase().replace(/_([a-z])/g, (_m, c: string) => c.toUpperCase()).replace(/^requestSmsCode$/, 'requestSMSCode');
+  type
+    .toLowerCase()
+    .replace(/_([a-z])/g, (_m, c: string) => c.toUpperCase())
+    .replace(/^requestSmsCode$/, 'requestSMSCode');
 
 describe('catalogue', () => {
   test('47 service types in start order: 7 general, 13 account, 1 messages, 7 assets, 4 red packets, 2 transactions, 13 activities', () => {
@@ -10,7 +19,15 @@ describe('catalogue', () => {
     expect(types).toHaveLength(47);
     expect(new Set(types).size).toBe(47);
     const firsts = [0, 7, 20, 21, 28, 32, 34].map((i) => types[i]);
-    expect(firsts).toEqual(['REQUEST_SMS_CODE', 'LOGIN', 'REQUEST_MESSAGE_LIST', 'REQUEST_ASSETS_LIST', 'SEND_REDPACK', 'REQUEST_TRANSACTION_LIST', 'CREATE_ACTIVITY']);
+    expect(firsts).toEqual([
+      'REQUEST_SMS_CODE',
+      'LOGIN',
+      'REQUEST_MESSAGE_LIST',
+      'REQUEST_ASSETS_LIST',
+      'SEND_REDPACK',
+      'REQUEST_TRANSACTION_LIST',
+      'CREATE_ACTIVITY',
+    ]);
     expect(types[46]).toBe('UPDATE_ACTIVITY_SHARE_COUNT');
   });
 
@@ -34,21 +51,36 @@ describe('catalogue', () => {
     for (const entry of all) {
       expect(ActionTypes[entry.type as keyof typeof ActionTypes]).toBe(entry.type);
       expect(entry.creator).toBe(lowerCamel(entry.type));
-      expect((actions as unknown as Record<string, unknown>)[entry.creator]).toBe(actionCreators[entry.creator]);
+      expect((actions as unknown as Record<string, unknown>)[entry.creator]).toBe(
+        actionCreators[entry.creator],
+      );
       expect(actionCreators[entry.creator]()).toEqual({ type: entry.type });
     }
     expect(Object.keys(ActionTypes)).toHaveLength(47 + 4 + 3);
-    expect(SMS_PURPOSE).toEqual({ REGISTER: 1, LOGIN: 2, RECOVER_PASSWORD: 3, BIND_MOBILE: 4, PAY_PASSWORD: 5 });
+    expect(SMS_PURPOSE).toEqual({
+      REGISTER: 1,
+      LOGIN: 2,
+      RECOVER_PASSWORD: 3,
+      BIND_MOBILE: 4,
+      PAY_PASSWORD: 5,
+    });
   });
 
   test('only the six list creators take meta', () => {
     const withMeta = Object.entries(actionCreators)
       .filter(([, create]) => 'meta' in create({}, { isRefreshing: true }))
       .map(([name]) => name);
-    expect(withMeta.sort()).toEqual(
-      ['requestActivityList', 'requestCommentList', 'requestMessageList', 'requestRedpackReceivedList', 'requestRedpackSentList', 'requestTransactionList'],
-    );
-    expect(actions.requestActivityList({ page_offset: 2 }, { isLoadMore: true, isRefreshing: false })).toEqual({
+    expect(withMeta.sort()).toEqual([
+      'requestActivityList',
+      'requestCommentList',
+      'requestMessageList',
+      'requestRedpackReceivedList',
+      'requestRedpackSentList',
+      'requestTransactionList',
+    ]);
+    expect(
+      actions.requestActivityList({ page_offset: 2 }, { isLoadMore: true, isRefreshing: false }),
+    ).toEqual({
       type: 'REQUEST_ACTIVITY_LIST',
       payload: { page_offset: 2 },
       meta: { isLoadMore: true, isRefreshing: false },

@@ -4,12 +4,37 @@ import { readSettings, SANDBOX_DEFAULTS, SettingsError } from './settings';
 describe('config', () => {
   test('holds its members in the documented order', () => {
     expect(Object.keys(config)).toEqual([
-      'app', 'api', 'signatureSalt', 'geetest', 'growingio', 'xinge', 'deeplinkScheme', 'url', 'ret',
-      'constant', 'event', 'status', 'rule', 'redpackStatus', 'transactionType', 'activityDetailFrom',
-      'activityType', 'platform', 'tokenDefaultBorder', 'tokenDefaultLogo',
+      'app',
+      'api',
+      'signatureSalt',
+      'geetest',
+      'growingio',
+      'xinge',
+      'deeplinkScheme',
+      'url',
+      'ret',
+      'constant',
+      'event',
+      'status',
+      'rule',
+      'redpackStatus',
+      'transactionType',
+      'activityDetailFrom',
+      'activityType',
+      'platform',
+      'tokenDefaultBorder',
+      'tokenDefaultLogo',
     ]);
     expect(Object.keys(config.geetest.locale)).toEqual([
-      'en', 'zh-CN', 'zh-Hans', 'zh-Hant-HK', 'zh-Hant', 'zh-TW', 'zh-HK', 'ja', 'default',
+      'en',
+      'zh-CN',
+      'zh-Hans',
+      'zh-Hant-HK',
+      'zh-Hant',
+      'zh-TW',
+      'zh-HK',
+      'ja',
+      'default',
     ]);
   });
 
@@ -24,7 +49,9 @@ describe('config', () => {
 
   test('limits that look alike but differ', () => {
     const c = config.constant;
-    expect([c.REDPACK_MAX, c.OFFICIAL_TOKEN_MAX, c.TRANSFER_TOKEN_MAX]).toEqual([10000, 100000, 100000]);
+    expect([c.REDPACK_MAX, c.OFFICIAL_TOKEN_MAX, c.TRANSFER_TOKEN_MAX]).toEqual([
+      10000, 100000, 100000,
+    ]);
     expect([c.TOKEN_MAX, c.DONATE_TOKEN_MAX, c.EXCHANGE_TOKEN_MAX]).toEqual([99999, 99999, 99999]);
   });
 
@@ -48,7 +75,13 @@ describe('config', () => {
       review: 'https://www.example/review.html',
       invite: 'https://m.example/invite/sliver.html?code=',
     });
-    expect(c.tokenDefaultBorder.map((t) => t.style.color)).toEqual(['#b77200', '#924c01', '#8e4900', '#846c3f', '#ae7a26']);
+    expect(c.tokenDefaultBorder.map((t) => t.style.color)).toEqual([
+      '#b77200',
+      '#924c01',
+      '#8e4900',
+      '#846c3f',
+      '#ae7a26',
+    ]);
   });
 });
 
@@ -60,7 +93,10 @@ describe('deployment settings', () => {
   });
 
   test('follow the serving origin when the build was not told otherwise', () => {
-    const s = readSettings({ EXPO_PUBLIC_SHARE_PAGE_ADDRESS: 'https://m.example/' }, 'http://127.0.0.1:5123');
+    const s = readSettings(
+      { EXPO_PUBLIC_SHARE_PAGE_ADDRESS: 'https://m.example/' },
+      'http://127.0.0.1:5123',
+    );
     expect(s.serviceAddress).toBe('http://127.0.0.1:5123/');
     expect(s.staticFileAddress).toBe('http://127.0.0.1:5123/static/');
     expect(s.sharePageAddress).toBe('https://m.example/');

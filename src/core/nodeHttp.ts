@@ -55,13 +55,16 @@ function exchange(
 }
 
 async function readUri(uri: string): Promise<Blob> {
-  if (uri.startsWith('data:') || uri.startsWith('blob:') || /^https?:/.test(uri)) return (await fetch(uri)).blob();
+  if (uri.startsWith('data:') || uri.startsWith('blob:') || /^https?:/.test(uri))
+    return (await fetch(uri)).blob();
   const path = uri.startsWith('file:') ? fileURLToPath(uri) : uri;
   return new Blob([await readFile(path)]);
 }
 
 /** Encodes the parts as Node's own multipart encoder does, boundary and content type included. */
-export async function encodeForm(parts: FormPart[]): Promise<{ contentType: string; body: Uint8Array }> {
+export async function encodeForm(
+  parts: FormPart[],
+): Promise<{ contentType: string; body: Uint8Array }> {
   const form = new FormData();
   for (const part of parts) {
     if ('file' in part) {
@@ -153,7 +156,11 @@ export function nodeHttpPort(): HttpPort {
     },
     upload: async (request) => {
       const { contentType, body } = await encodeForm(request.parts);
-      const headers = { ...request.headers, 'Content-Type': contentType, 'Content-Length': body.length };
+      const headers = {
+        ...request.headers,
+        'Content-Type': contentType,
+        'Content-Length': body.length,
+      };
       return exchange('POST', request.url, headers, body, request.onProgress);
     },
   };

@@ -21,7 +21,12 @@ export interface AlertButton {
 }
 
 export interface AlertPort {
-  alert(title: string, message: string | undefined, buttons: AlertButton[], options?: { cancelable?: boolean }): void;
+  alert(
+    title: string,
+    message: string | undefined,
+    buttons: AlertButton[],
+    options?: { cancelable?: boolean },
+  ): void;
 }
 
 /** A picture or other file to upload: where it lies, its content type and its file name. */

@@ -29,7 +29,10 @@ export interface VerificationDemand {
 }
 
 /** "geetest": GET ?challenge= gives the challenge, POST {challenge, answer} checks it. */
-export type CaptchaChallengeReply = Omit<VerificationDemand, 'ret' | 'msg' | 'mobile' | 'mobile_cy' | 'type'>;
+export type CaptchaChallengeReply = Omit<
+  VerificationDemand,
+  'ret' | 'msg' | 'mobile' | 'mobile_cy' | 'type'
+>;
 export interface CaptchaPassReply {
   success: 1;
   challenge: string;
@@ -78,8 +81,21 @@ export interface Promotions {
 
 export type AwardRecord =
   | { type: 'register'; register_award: string; invited_award: string }
-  | { type: 'invite'; red_amount: number; red_award: string; code_amount: number; code_award: string }
-  | { type?: undefined; img: string; size: { width: number; height: number }; button: string; url?: string; title?: string };
+  | {
+      type: 'invite';
+      red_amount: number;
+      red_award: string;
+      code_amount: number;
+      code_award: string;
+    }
+  | {
+      type?: undefined;
+      img: string;
+      size: { width: number; height: number };
+      button: string;
+      url?: string;
+      title?: string;
+    };
 
 export interface Contact {
   id: number;

@@ -1,4 +1,12 @@
-import { checkUpdate, estimateTextWidth, formatWalletLink, maskName, regulars, setAppLocale, stringLength } from './rules';
+import {
+  checkUpdate,
+  estimateTextWidth,
+  formatWalletLink,
+  maskName,
+  regulars,
+  setAppLocale,
+  stringLength,
+} from './rules';
 import { agent } from './agent';
 import { setCorePlatform, type AlertButton } from './platform';
 import { memoryPlatform } from './store';
@@ -68,7 +76,9 @@ describe('text helpers', () => {
     [`${addr}ff`, `<a href='${addr}'>${addr}</a>ff`],
     ['0x' + 'a'.repeat(39), '0x' + 'a'.repeat(39)],
     [`${addr}${addr}`, `<a href='${addr}'>${addr}</a><a href='${addr}'>${addr}</a>`],
-  ])('formatWalletLink links addresses: %p', (text, html) => expect(formatWalletLink(text)).toBe(html));
+  ])('formatWalletLink links addresses: %p', (text, html) =>
+    expect(formatWalletLink(text)).toBe(html),
+  );
 
   test('formatWalletLink escapes what users typed around the links', () => {
     expect(formatWalletLink(`<b>hi</b> & "q" 'x' ${addr}`)).toBe(
@@ -88,7 +98,10 @@ describe('update offer and locale switch', () => {
     captchaLocale = [];
     setCorePlatform(
       memoryPlatform({
-        alert: { alert: (title, message, buttons, options) => shown.push({ title, message, buttons, cancelable: options?.cancelable }) },
+        alert: {
+          alert: (title, message, buttons, options) =>
+            shown.push({ title, message, buttons, cancelable: options?.cancelable }),
+        },
         openUrl: async (url) => opened.push(url),
         setCaptchaLocale: (name) => captchaLocale.push(name),
       }),
@@ -114,11 +127,24 @@ describe('update offer and locale switch', () => {
     checkUpdate({ native_update: { need: true, show: true, url: 'https://dl.example/app' } });
     checkUpdate({ native_update: { need: true, show: true } });
     expect(shown).toHaveLength(1);
-    expect(shown[0]).toMatchObject({ title: '发现新版本', message: '点击马上更新 ，应用自动更新升级', cancelable: false });
+    expect(shown[0]).toMatchObject({
+      title: '发现新版本',
+      message: '点击马上更新 ，应用自动更新升级',
+      cancelable: false,
+    });
     expect(shown[0].buttons.map((b) => b.text)).toEqual(['以后再说', '马上更新']);
     shown[0].buttons[1].onPress!();
     expect(opened).toEqual(['https://dl.example/app']);
-    checkUpdate({ native_update: { need: true, show: true, mandatory: true, yes: '现在', title: 'T', content: 'C' } });
+    checkUpdate({
+      native_update: {
+        need: true,
+        show: true,
+        mandatory: true,
+        yes: '现在',
+        title: 'T',
+        content: 'C',
+      },
+    });
     expect(shown).toHaveLength(2);
     expect(shown[1]).toMatchObject({ title: 'T', message: 'C' });
     expect(shown[1].buttons.map((b) => b.text)).toEqual(['现在']);

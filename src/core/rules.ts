@@ -93,7 +93,9 @@ let updateDialogShowing = false;
 export function checkUpdate(data: unknown): void {
   if (updateDialogShowing) return;
   const update =
-    data && typeof data === 'object' ? ((data as { native_update?: unknown }).native_update as NativeUpdate) : undefined;
+    data && typeof data === 'object'
+      ? ((data as { native_update?: unknown }).native_update as NativeUpdate)
+      : undefined;
   if (!update || typeof update !== 'object' || update.need !== true || update.show !== true) return;
   updateDialogShowing = true;
   const platform = getCorePlatform();
@@ -102,7 +104,11 @@ export function checkUpdate(data: unknown): void {
   };
   const buttons = [];
   if (update.mandatory !== true) {
-    buttons.push({ text: update.no || (t('update.no') as string), style: 'cancel' as const, onPress: close });
+    buttons.push({
+      text: update.no || (t('update.no') as string),
+      style: 'cancel' as const,
+      onPress: close,
+    });
   }
   buttons.push({
     text: update.yes || (t('update.yes') as string),
@@ -111,9 +117,14 @@ export function checkUpdate(data: unknown): void {
       if (update.url) platform.openUrl(update.url).catch(() => undefined);
     },
   });
-  platform.alert.alert(update.title || (t('update.title') as string), update.content || (t('update.content') as string), buttons, {
-    cancelable: false,
-  });
+  platform.alert.alert(
+    update.title || (t('update.title') as string),
+    update.content || (t('update.content') as string),
+    buttons,
+    {
+      cancelable: false,
+    },
+  );
 }
 
 /** Makes a locale current for the string table, the service (header) and the captcha. */

@@ -8,7 +8,10 @@ test('sharedInstance is one instance per process', () => {
 test('items live for their lifetime; unreadable items read as absent', async () => {
   const backing = memoryStorage();
   let now = 1000;
-  const storage = new ExpiringKeyValueStorage(() => backing, () => now);
+  const storage = new ExpiringKeyValueStorage(
+    () => backing,
+    () => now,
+  );
   await storage.save('banner', { shown: true }, 500);
   await storage.save('forever', 1);
   expect(await storage.load('banner')).toEqual({ shown: true });

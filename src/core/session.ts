@@ -30,7 +30,8 @@ export class ExpiringKeyValueStorage implements ExpiringStorage {
 
   async save(key: string, value: unknown, lifetimeMs?: number): Promise<void> {
     const item: StoredItem = { v: value };
-    if (typeof lifetimeMs === 'number' && Number.isFinite(lifetimeMs)) item.e = this.now() + lifetimeMs;
+    if (typeof lifetimeMs === 'number' && Number.isFinite(lifetimeMs))
+      item.e = this.now() + lifetimeMs;
     await this.backing().setItem(SESSION_KEY_PREFIX + key, JSON.stringify(item));
   }
 

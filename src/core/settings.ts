@@ -114,7 +114,10 @@ export const SANDBOX_DEFAULTS: Readonly<Record<SettingName, string>> = Object.fr
 });
 
 export const SETTING_ENV_NAMES: Readonly<Record<SettingName, string>> = Object.freeze(
-  Object.fromEntries(Object.entries(RULES).map(([k, r]) => [k, r.env])) as Record<SettingName, string>,
+  Object.fromEntries(Object.entries(RULES).map(([k, r]) => [k, r.env])) as Record<
+    SettingName,
+    string
+  >,
 );
 
 export class SettingsError extends Error {
@@ -180,7 +183,8 @@ export function buildEnvironment(): SettingsEnv {
  */
 function pageOrigin(): string | undefined {
   const loc = (globalThis as { location?: { protocol?: string; origin?: string } }).location;
-  if (loc && typeof loc.origin === 'string' && /^https?:$/.test(loc.protocol ?? '')) return loc.origin;
+  if (loc && typeof loc.origin === 'string' && /^https?:$/.test(loc.protocol ?? ''))
+    return loc.origin;
   return undefined;
 }
 

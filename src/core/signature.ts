@@ -15,7 +15,10 @@ function byCodeUnits(a: string, b: string): number {
  * as name=value, sorted as whole texts and joined by "&". Records, lists, files, null and
  * absent values are sent but not signed.
  */
-export function canonicalText(fields: Record<string, unknown>, excluded: readonly string[] = []): string {
+export function canonicalText(
+  fields: Record<string, unknown>,
+  excluded: readonly string[] = [],
+): string {
   const pairs: string[] = [];
   for (const name of Object.keys(fields)) {
     if (excluded.includes(name)) continue;

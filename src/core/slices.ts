@@ -92,14 +92,19 @@ const replaceEntry: Handler = (slice, action) =>
 // ---------------------------------------------------------------------------------------------
 // Paged lists
 
-const PAGED_INITIAL = Object.freeze({ isRefreshing: false, isLoadMore: false, noMore: false, list: [] });
+const PAGED_INITIAL = Object.freeze({
+  isRefreshing: false,
+  isLoadMore: false,
+  noMore: false,
+  list: [],
+});
 
 /** The request merges its payload, then its paging meta. */
 const pageRequested: Handler = (slice, action) => merge(merge(slice, action.payload), action.meta);
 
 /** A reply without a list is an empty page; a further page is appended. */
 const pageArrived: Handler = (slice, action) => {
-  const page = isRecord(action.payload) ? listOf(action.payload.list) ?? [] : [];
+  const page = isRecord(action.payload) ? (listOf(action.payload.list) ?? []) : [];
   const old = listOf(slice.list) ?? [];
   return {
     ...slice,
@@ -140,7 +145,11 @@ const common: HandlerTable = {
 function requestEvent(loading: boolean): Handler {
   return (slice, action) => {
     const { type: _type, request: _request, data: _data, userInfo: _userInfo, ...rest } = slice;
-    const next: UiState & Record<string, any> = { ...rest, loading, type: action.type as UiState['type'] };
+    const next: UiState & Record<string, any> = {
+      ...rest,
+      loading,
+      type: action.type as UiState['type'],
+    };
     const payload = isRecord(action.payload) ? action.payload : {};
     if (payload.request !== undefined) next.request = payload.request;
     if (payload.data !== undefined) next.data = payload.data;
@@ -159,7 +168,13 @@ const ui: HandlerTable = {
 
 const mergePayload: Handler = (slice, action) => merge(slice, action.payload);
 
-const REMEMBERED_USER_FIELDS = ['mobile', 'mobile_cy', 'mobile_cy_code', 'avatar', 'app_locale'] as const;
+const REMEMBERED_USER_FIELDS = [
+  'mobile',
+  'mobile_cy',
+  'mobile_cy_code',
+  'avatar',
+  'app_locale',
+] as const;
 
 const user: HandlerTable = {
   LOGIN_DONE: mergePayload,
@@ -177,7 +192,10 @@ const user: HandlerTable = {
   UPDATE_ASSETS_VISIBILITY: mergePayload,
   // The sign-in screen offers the returning user the number and picture of the last sign-in.
   LOGOUT_DONE: (slice) => {
-    const kept = slice.mobile === undefined || slice.mobile === null || slice.mobile === '' ? ['app_locale'] : REMEMBERED_USER_FIELDS;
+    const kept =
+      slice.mobile === undefined || slice.mobile === null || slice.mobile === ''
+        ? ['app_locale']
+        : REMEMBERED_USER_FIELDS;
     const next: Slice = {};
     for (const name of kept) if (slice[name] !== undefined) next[name] = slice[name];
     return next;
@@ -218,7 +236,11 @@ function activityLike(step: 1 | -1): Handler {
   return (slice, action) => {
     const p = action.payload;
     if (!isRecord(p)) return slice;
-    return updateEntry(slice, p.id, (activity) => ({ ...activity, like: p.like, like_num: count(activity.like_num) + step }));
+    return updateEntry(slice, p.id, (activity) => ({
+      ...activity,
+      like: p.like,
+      like_num: count(activity.like_num) + step,
+    }));
   };
 }
 
@@ -234,7 +256,11 @@ const activityDetail: Handler = (slice, action) => {
 };
 
 /** Changes the comments record of the activity whose `id` is the payload's `feed_id`. */
-function updateActivityOf(slice: Slice, payload: unknown, change: (activity: any, p: Record<string, any>) => any): Slice {
+function updateActivityOf(
+  slice: Slice,
+  payload: unknown,
+  change: (activity: any, p: Record<string, any>) => any,
+): Slice {
   if (!isRecord(payload)) return slice;
   return updateEntry(slice, payload.feed_id, (activity) => change(activity, payload));
 }
@@ -247,7 +273,10 @@ const commentAdded: Handler = (slice, action) =>
   updateActivityOf(slice, action.payload, (activity, p) => ({
     ...activity,
     comment_num: count(activity.comment_num) + 1,
-    comments: { ...(isRecord(activity.comments) ? activity.comments : {}), list: [p, ...(commentsOf(activity) ?? [])] },
+    comments: {
+      ...(isRecord(activity.comments) ? activity.comments : {}),
+      list: [p, ...(commentsOf(activity) ?? [])],
+    },
   }));
 
 function commentLike(step: 1 | -1): Handler {
@@ -264,7 +293,10 @@ function commentLike(step: 1 | -1): Handler {
     if (!comments || at < 0) return slice;
     const comment = comments[at];
     const changed = { ...comment, like: p.like, like_num: count(comment.like_num) + step };
-    const nextActivity = { ...activity, comments: { ...activity.comments, list: withEntry(comments, at, changed) } };
+    const nextActivity = {
+      ...activity,
+      comments: { ...activity.comments, list: withEntry(comments, at, changed) },
+    };
     return { ...slice, list: withEntry(list, index, nextActivity) };
   };
 }
@@ -324,7 +356,9 @@ export const SLICES: Readonly<Record<SliceName, HandlerTable>> = {
 };
 
 /** Every action type some slice handles; any other action changes nothing and is not announced. */
-export const HANDLED_TYPES: ReadonlySet<string> = new Set(SLICE_NAMES.flatMap((name) => Object.keys(SLICES[name])));
+export const HANDLED_TYPES: ReadonlySet<string> = new Set(
+  SLICE_NAMES.flatMap((name) => Object.keys(SLICES[name])),
+);
 
 /** Runs every slice's handler for the action, in slice order. */
 export function reduce(state: State, action: Action): { state: State; changed: SliceName[] } {

@@ -2,10 +2,20 @@ import fc from 'fast-check';
 import { SERVICE_CATALOGUE, updateActivityLike, type Action } from './actions';
 import { memoryStorage, type HttpPort, type KeyValueStorage } from './platform';
 import { SLICE_NAMES } from './slices';
-import { createStore, memoryPlatform, sliceStorageKey, TOKEN_STORAGE_KEY, STATE_RESTORED, type CoreStore } from './store';
+import {
+  createStore,
+  memoryPlatform,
+  sliceStorageKey,
+  TOKEN_STORAGE_KEY,
+  STATE_RESTORED,
+  type CoreStore,
+} from './store';
 
 /** A service that never answers, so watchers stay quiet while the store is under test. */
-const silentHttp: HttpPort = { send: () => new Promise(() => undefined), upload: () => new Promise(() => undefined) };
+const silentHttp: HttpPort = {
+  send: () => new Promise(() => undefined),
+  upload: () => new Promise(() => undefined),
+};
 
 function makeStore(storage: KeyValueStorage = memoryStorage()) {
   return createStore(memoryPlatform({ storage, http: silentHttp }));
@@ -22,7 +32,13 @@ describe('dispatch', () => {
     store.dispatch({ type: 'UPDATE_COMMON', payload: { x: 1 } });
     off();
     store.dispatch({ type: 'UPDATE_COMMON', payload: { x: 2 } });
-    expect(calls).toEqual(['root:1:UPDATE_COMMON', 'screen1:1', 'screen2', 'root:2:UPDATE_COMMON', 'screen1:2']);
+    expect(calls).toEqual([
+      'root:1:UPDATE_COMMON',
+      'screen1:1',
+      'screen2',
+      'root:2:UPDATE_COMMON',
+      'screen1:2',
+    ]);
   });
 
   test('an action no slice handles gives no snapshot and keeps the tree', async () => {
@@ -81,7 +97,10 @@ describe('saving and restoring', () => {
     await store.ready;
     await store.saved();
     expect(storage.writes).toBe(0);
-    store.dispatch({ type: 'REQUEST_ACTIVITY_LIST_DONE', payload: { list: [{ id: 1, like_num: 0 }] } });
+    store.dispatch({
+      type: 'REQUEST_ACTIVITY_LIST_DONE',
+      payload: { list: [{ id: 1, like_num: 0 }] },
+    });
     for (let i = 0; i < 1000; i++) {
       store.dispatch(updateActivityLike({ id: 1 }));
       store.dispatch({ type: 'UPDATE_ACTIVITY_LIKE_DONE', payload: { id: 1, like: 1 } });
@@ -90,7 +109,9 @@ describe('saving and restoring', () => {
     await store.saved();
     expect([...storage.data.keys()]).toEqual([sliceStorageKey('timeline')]);
     expect(storage.writes).toBe(1);
-    expect(JSON.parse(storage.data.get(sliceStorageKey('timeline')) as string).list[0].like_num).toBe(1000);
+    expect(
+      JSON.parse(storage.data.get(sliceStorageKey('timeline')) as string).list[0].like_num,
+    ).toBe(1000);
   });
 
   test('every change is eventually written, across ticks', async () => {
@@ -103,7 +124,9 @@ describe('saving and restoring', () => {
     store.dispatch({ type: 'LOGIN_DONE', payload: { access_token: 't' } });
     await store.saved();
     expect(JSON.parse(storage.data.get(sliceStorageKey('common')) as string)).toEqual({ a: 2 });
-    expect(JSON.parse(storage.data.get(sliceStorageKey('user')) as string)).toEqual({ access_token: 't' });
+    expect(JSON.parse(storage.data.get(sliceStorageKey('user')) as string)).toEqual({
+      access_token: 't',
+    });
     expect(storage.writes).toBe(3);
   });
 
@@ -121,7 +144,10 @@ describe('saving and restoring', () => {
     fail = false;
     store.dispatch({ type: 'UPDATE_COMMON', payload: { b: 1 } });
     await store.saved();
-    expect(JSON.parse(storage.data.get(sliceStorageKey('common')) as string)).toEqual({ a: 1, b: 1 });
+    expect(JSON.parse(storage.data.get(sliceStorageKey('common')) as string)).toEqual({
+      a: 1,
+      b: 1,
+    });
   });
 
   test('restore replaces whole slices, keeps the rest initial, ui starts empty; one snapshot', async () => {
@@ -160,7 +186,10 @@ describe('saving and restoring', () => {
   });
 
   test('a device store that fails to read still lets the client start', async () => {
-    const broken: KeyValueStorage = { ...memoryStorage(), getItem: () => Promise.reject(new Error('io')) };
+    const broken: KeyValueStorage = {
+      ...memoryStorage(),
+      getItem: () => Promise.reject(new Error('io')),
+    };
     const store = makeStore(broken);
     await expect(store.ready).resolves.toBeUndefined();
     expect(store.getState().common).toEqual({});
@@ -172,7 +201,10 @@ describe('saving and restoring', () => {
     await store.ready;
     store.dispatch({ type: 'UPDATE_COMMON', payload: { guide_skipped: true } });
     store.dispatch({ type: 'REQUEST_COUNTRIES_DONE', payload: [1] });
-    store.dispatch({ type: 'LOGIN_DONE', payload: { access_token: 't', mobile: '1', avatar: 'a', balance: '2' } });
+    store.dispatch({
+      type: 'LOGIN_DONE',
+      payload: { access_token: 't', mobile: '1', avatar: 'a', balance: '2' },
+    });
     store.dispatch({ type: 'REQUEST_MESSAGE_LIST_DONE', payload: { list: [{ id: 1 }] } });
     await store.saved();
     store.dispatch({ type: 'LOGOUT_DONE' });
@@ -188,7 +220,11 @@ describe('saving and restoring', () => {
 
 describe('with a credential store', () => {
   function makeSecureStore(storage = memoryStorage(), secureStorage = memoryStorage()) {
-    return { storage, secureStorage, store: createStore(memoryPlatform({ storage, secureStorage, http: silentHttp })) };
+    return {
+      storage,
+      secureStorage,
+      store: createStore(memoryPlatform({ storage, secureStorage, http: silentHttp })),
+    };
   }
 
   test('the access token goes to the credential store only; restore puts it back; logout removes it', async () => {
@@ -204,19 +240,27 @@ describe('with a credential store', () => {
 
     const again = makeSecureStore(storage, secureStorage).store;
     await again.ready;
-    expect(again.getState().user).toEqual({ access_token: 'secret-token', mobile: '1', app_locale: 'en-US' });
+    expect(again.getState().user).toEqual({
+      access_token: 'secret-token',
+      mobile: '1',
+      app_locale: 'en-US',
+    });
     again.dispatch({ type: 'LOGOUT_DONE' });
     await again.saved();
     expect(secureStorage.data.has(TOKEN_STORAGE_KEY)).toBe(false);
   });
 
   test('a token saved in clear by an earlier run moves into the credential store', async () => {
-    const storage = memoryStorage({ [sliceStorageKey('user')]: JSON.stringify({ access_token: 'old', mobile: '1' }) });
+    const storage = memoryStorage({
+      [sliceStorageKey('user')]: JSON.stringify({ access_token: 'old', mobile: '1' }),
+    });
     const { secureStorage, store } = makeSecureStore(storage);
     await store.ready;
     expect(store.getState().user.access_token).toBe('old');
     await store.saved();
-    expect(JSON.parse(storage.data.get(sliceStorageKey('user')) as string)).toEqual({ mobile: '1' });
+    expect(JSON.parse(storage.data.get(sliceStorageKey('user')) as string)).toEqual({
+      mobile: '1',
+    });
     expect(secureStorage.data.get(TOKEN_STORAGE_KEY)).toBe('"old"');
   });
 
@@ -243,7 +287,23 @@ describe('property: random replies and actions', () => {
       fc.integer(),
       fc.string(),
       fc.array(tie('value'), { maxLength: 3 }),
-      fc.dictionary(fc.constantFrom('id', 'feed_id', 'list', 'like', 'like_num', 'comments', 'quote', 'comment_id', 'ret', 'data', 'x'), tie('value'), { maxKeys: 4 }),
+      fc.dictionary(
+        fc.constantFrom(
+          'id',
+          'feed_id',
+          'list',
+          'like',
+          'like_num',
+          'comments',
+          'quote',
+          'comment_id',
+          'ret',
+          'data',
+          'x',
+        ),
+        tie('value'),
+        { maxKeys: 4 },
+      ),
     ),
   })).value;
 
@@ -251,23 +311,53 @@ describe('property: random replies and actions', () => {
     {
       id: fc.integer({ min: 1, max: 4 }),
       like_num: fc.oneof(fc.integer(), fc.string()),
-      comments: fc.oneof(junk, fc.record({ list: fc.array(fc.record({ id: fc.integer({ min: 1, max: 4 }), quote: junk }), { maxLength: 3 }) })),
+      comments: fc.oneof(
+        junk,
+        fc.record({
+          list: fc.array(fc.record({ id: fc.integer({ min: 1, max: 4 }), quote: junk }), {
+            maxLength: 3,
+          }),
+        }),
+      ),
     },
     { requiredKeys: [] },
   );
   const reply = fc.oneof(
     junk,
-    fc.record({ ret: fc.constantFrom(0, '0', 1), data: fc.oneof(junk, fc.record({ list: fc.oneof(junk, fc.array(activity, { maxLength: 4 })) })) }, { requiredKeys: [] }),
-    fc.record({ ret: fc.constant(0), data: fc.oneof(activity, fc.record({ id: junk, feed_id: junk, like: junk })) }),
+    fc.record(
+      {
+        ret: fc.constantFrom(0, '0', 1),
+        data: fc.oneof(
+          junk,
+          fc.record({ list: fc.oneof(junk, fc.array(activity, { maxLength: 4 })) }),
+        ),
+      },
+      { requiredKeys: [] },
+    ),
+    fc.record({
+      ret: fc.constant(0),
+      data: fc.oneof(activity, fc.record({ id: junk, feed_id: junk, like: junk })),
+    }),
   );
 
   const types = [
     ...SERVICE_CATALOGUE.flatMap((e) => [e.type, `${e.type}_DONE`, `${e.type}_FAILED`]),
-    'RESET', 'UPDATE_USER_INFO_LOCAL', 'UPDATE_ASSETS_VISIBILITY', 'UPDATE_COMMON',
-    'REQUEST_START', 'REQUEST_SUCCESSFUL', 'REQUEST_FAILED', 'NOT_A_TYPE',
+    'RESET',
+    'UPDATE_USER_INFO_LOCAL',
+    'UPDATE_ASSETS_VISIBILITY',
+    'UPDATE_COMMON',
+    'REQUEST_START',
+    'REQUEST_SUCCESSFUL',
+    'REQUEST_FAILED',
+    'NOT_A_TYPE',
   ];
   const action = fc.record(
-    { type: fc.constantFrom(...types), payload: fc.oneof(junk, activity, reply), meta: junk, data: junk },
+    {
+      type: fc.constantFrom(...types),
+      payload: fc.oneof(junk, activity, reply),
+      meta: junk,
+      data: junk,
+    },
     { requiredKeys: ['type'] },
   );
 
@@ -275,30 +365,48 @@ describe('property: random replies and actions', () => {
     if (typeof ui !== 'object' || ui === null || Array.isArray(ui)) return false;
     const u = ui as Record<string, unknown>;
     if ('loading' in u && typeof u.loading !== 'boolean') return false;
-    if ('type' in u && !['REQUEST_START', 'REQUEST_SUCCESSFUL', 'REQUEST_FAILED'].includes(u.type as string)) return false;
+    if (
+      'type' in u &&
+      !['REQUEST_START', 'REQUEST_SUCCESSFUL', 'REQUEST_FAILED'].includes(u.type as string)
+    )
+      return false;
     return true;
   }
 
   test('the store never throws, every slice stays a record and ui stays well-formed', async () => {
     const error = jest.spyOn(console, 'error');
     await fc.assert(
-      fc.asyncProperty(fc.array(action, { maxLength: 30 }), fc.infiniteStream(reply), async (actions, replies) => {
-        const http: HttpPort = {
-          send: async () => ({ status: 200, statusText: 'OK', contentType: 'application/json', body: JSON.stringify(replies.next().value ?? null) }),
-          upload: async () => ({ status: 200, statusText: 'OK', contentType: 'application/json', body: JSON.stringify(replies.next().value ?? null) }),
-        };
-        const store: CoreStore = createStore(memoryPlatform({ http }));
-        await store.ready;
-        for (const a of actions) {
-          store.dispatch(a as Action);
-          if (a.type.length % 3 === 0) await new Promise((r) => setImmediate(r)); // let some replies in
-        }
-        await new Promise((r) => setImmediate(r));
-        const state = store.getState();
-        for (const name of SLICE_NAMES) expect(typeof state[name]).toBe('object');
-        expect(wellFormedUi(state.ui)).toBe(true);
-        await store.saved();
-      }),
+      fc.asyncProperty(
+        fc.array(action, { maxLength: 30 }),
+        fc.infiniteStream(reply),
+        async (actions, replies) => {
+          const http: HttpPort = {
+            send: async () => ({
+              status: 200,
+              statusText: 'OK',
+              contentType: 'application/json',
+              body: JSON.stringify(replies.next().value ?? null),
+            }),
+            upload: async () => ({
+              status: 200,
+              statusText: 'OK',
+              contentType: 'application/json',
+              body: JSON.stringify(replies.next().value ?? null),
+            }),
+          };
+          const store: CoreStore = createStore(memoryPlatform({ http }));
+          await store.ready;
+          for (const a of actions) {
+            store.dispatch(a as Action);
+            if (a.type.length % 3 === 0) await new Promise((r) => setImmediate(r)); // let some replies in
+          }
+          await new Promise((r) => setImmediate(r));
+          const state = store.getState();
+          for (const name of SLICE_NAMES) expect(typeof state[name]).toBe('object');
+          expect(wellFormedUi(state.ui)).toBe(true);
+          await store.saved();
+        },
+      ),
       { numRuns: 150 },
     );
     expect(error).not.toHaveBeenCalled();

@@ -2,8 +2,20 @@
 // application root first, then the living screens), the 47 watchers, and saving the tree on
 // the device (everything but `ui`).
 import { SERVICE_CATALOGUE, type Action } from './actions';
-import { memoryPlatform, setCorePlatform, type CorePlatform, type KeyValueStorage } from './platform';
-import { HANDLED_TYPES, INITIAL_STATE, reduce, SLICE_NAMES, type SliceName, type State } from './slices';
+import {
+  memoryPlatform,
+  setCorePlatform,
+  type CorePlatform,
+  type KeyValueStorage,
+} from './platform';
+import {
+  HANDLED_TYPES,
+  INITIAL_STATE,
+  reduce,
+  SLICE_NAMES,
+  type SliceName,
+  type State,
+} from './slices';
 import { request, type Watcher } from './watcher';
 
 export { memoryPlatform };
@@ -62,10 +74,15 @@ interface SavedTree {
   secureRead: boolean;
 }
 
-async function readSaved(storage: KeyValueStorage, secureStorage?: KeyValueStorage): Promise<SavedTree | undefined> {
+async function readSaved(
+  storage: KeyValueStorage,
+  secureStorage?: KeyValueStorage,
+): Promise<SavedTree | undefined> {
   const tree: Partial<State> = {};
   try {
-    const texts = await Promise.all(SAVED_SLICES.map((name) => storage.getItem(sliceStorageKey(name))));
+    const texts = await Promise.all(
+      SAVED_SLICES.map((name) => storage.getItem(sliceStorageKey(name))),
+    );
     SAVED_SLICES.forEach((name, i) => {
       const text = texts[i];
       if (text === null || text === undefined) return;
@@ -86,7 +103,8 @@ async function readSaved(storage: KeyValueStorage, secureStorage?: KeyValueStora
     } catch {
       // an unreadable credential signs the user out, nothing more
     }
-    if (saved.secureToken !== undefined) tree.user = { ...tree.user, access_token: saved.secureToken };
+    if (saved.secureToken !== undefined)
+      tree.user = { ...tree.user, access_token: saved.secureToken };
   }
   return saved;
 }
@@ -125,7 +143,10 @@ export function createStore(platform: CorePlatform): CoreStore {
 
   const watchers = SERVICE_CATALOGUE.map((entry) => request(entry.type, entry.path, entry.method));
   const watcherOf = new Map<string, Watcher>(watchers.map((w) => [w.type, w]));
-  const context = { dispatch: (action: Action) => store.dispatch(action), appInfo: platform.appInfo };
+  const context = {
+    dispatch: (action: Action) => store.dispatch(action),
+    appInfo: platform.appInfo,
+  };
 
   // Saving: changed slices are marked and written once per tick, one write at a time.
   let saving = false;

@@ -14,7 +14,11 @@ export interface Received {
   /** the body parsed as JSON, when it was JSON */
   json?: any;
   /** the multipart parts, when the body was a form */
-  form?: Array<{ name: string; value?: string; file?: { name: string; type: string; size: number; text: string } }>;
+  form?: Array<{
+    name: string;
+    value?: string;
+    file?: { name: string; type: string; size: number; text: string };
+  }>;
 }
 
 export interface Answer {
@@ -37,7 +41,10 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-async function parseForm(headers: http.IncomingHttpHeaders, body: Buffer): Promise<Received['form']> {
+async function parseForm(
+  headers: http.IncomingHttpHeaders,
+  body: Buffer,
+): Promise<Received['form']> {
   const request = new Request('http://127.0.0.1/', {
     method: 'POST',
     headers: { 'content-type': String(headers['content-type']) },
@@ -46,14 +53,17 @@ async function parseForm(headers: http.IncomingHttpHeaders, body: Buffer): Promi
   const form = await request.formData();
   const parts: NonNullable<Received['form']> = [];
   const entries: Array<[string, unknown]> = [];
-  (form as unknown as { forEach(cb: (value: unknown, name: string) => void): void }).forEach((value, name) =>
-    entries.push([name, value]),
+  (form as unknown as { forEach(cb: (value: unknown, name: string) => void): void }).forEach(
+    (value, name) => entries.push([name, value]),
   );
   for (const [name, value] of entries) {
     if (typeof value === 'string') parts.push({ name, value });
     else {
       const file = value as { name: string; type: string; size: number; text(): Promise<string> };
-      parts.push({ name, file: { name: file.name, type: file.type, size: file.size, text: await file.text() } });
+      parts.push({
+        name,
+        file: { name: file.name, type: file.type, size: file.size, text: await file.text() },
+      });
     }
   }
   return parts;
@@ -71,7 +81,9 @@ export async function startTestServer(): Promise<TestServer> {
       const entry: Received = {
         method: req.method ?? '',
         path: url.pathname.replace(/^\/api\//, ''),
-        query: (req.url ?? '').includes('?') ? (req.url ?? '').slice((req.url ?? '').indexOf('?') + 1) : '',
+        query: (req.url ?? '').includes('?')
+          ? (req.url ?? '').slice((req.url ?? '').indexOf('?') + 1)
+          : '',
         headers: req.headers,
         body,
       };
@@ -88,7 +100,8 @@ export async function startTestServer(): Promise<TestServer> {
       const responder = responders.get(entry.path);
       const answer: Answer = responder ? await responder(entry) : { body: { ret: 0, data: {} } };
       const send = () => {
-        const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? '');
+        const text =
+          typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? '');
         res.statusCode = answer.status ?? 200;
         if (answer.statusText !== undefined) res.statusMessage = answer.statusText;
         res.setHeader('Content-Type', answer.contentType ?? 'application/json; charset=utf-8');

@@ -11,7 +11,11 @@ describe('query encoding', () => {
   test.each<[string, Record<string, unknown>, string]>([
     ['fields in their order', { b: 1, a: 2 }, 'b=1&a=2'],
     ['blank as %20, upper-case hex', { q: 'a b/c' }, 'q=a%20b%2Fc'],
-    ['only A-Za-z0-9-._~ left as they are', { s: "az-._~!*'()+&=?#" }, 's=az-._~%21%2A%27%28%29%2B%26%3D%3F%23'],
+    [
+      'only A-Za-z0-9-._~ left as they are',
+      { s: "az-._~!*'()+&=?#" },
+      's=az-._~%21%2A%27%28%29%2B%26%3D%3F%23',
+    ],
     ['UTF-8 bytes of non-ASCII text', { n: '红包' }, 'n=%E7%BA%A2%E5%8C%85'],
     ['names are encoded too', { 'a b': 'x' }, 'a%20b=x'],
     ['nested record, brackets encoded', { m: { k: 'v', n: 1 } }, 'm%5Bk%5D=v&m%5Bn%5D=1'],
@@ -103,7 +107,11 @@ describe('transport against a real server', () => {
       { status: 502, statusText: 'Bad Gateway', contentType: 'text/plain', body: 'x' },
       { data: { ret: 99999 }, msg: 'Bad Gateway' },
     ],
-    ['error status: JSON message', { status: 500, body: { message: 'boom' } }, { data: { ret: 99999 }, msg: 'boom' }],
+    [
+      'error status: JSON message',
+      { status: 500, body: { message: 'boom' } },
+      { data: { ret: 99999 }, msg: 'boom' },
+    ],
     [
       'error status: JSON error.message',
       { status: 500, body: { error: { message: 'deep' } } },
@@ -114,7 +122,11 @@ describe('transport against a real server', () => {
       { status: 503, statusText: 'Busy', body: { error: { message: '' } } },
       { data: { ret: 99999 }, msg: 'Busy' },
     ],
-    ['error status: an empty message text becomes error.unknown', { status: 500, body: { message: '' } }, UNKNOWN],
+    [
+      'error status: an empty message text becomes error.unknown',
+      { status: 500, body: { message: '' } },
+      UNKNOWN,
+    ],
   ])('%s', async (_name, answer, expected) => {
     server.on('r', answer);
     expect(await _post('r', {})).toEqual(expected);
@@ -122,7 +134,10 @@ describe('transport against a real server', () => {
 
   test('error status claiming JSON but unparsable names the base address', async () => {
     server.on('r', { status: 500, body: 'not json' });
-    expect(await _get('r', {})).toEqual({ data: { ret: 99999 }, msg: `Invalid JSON received from ${server.api}` });
+    expect(await _get('r', {})).toEqual({
+      data: { ret: 99999 },
+      msg: `Invalid JSON received from ${server.api}`,
+    });
   });
 
   test.each([
@@ -144,7 +159,11 @@ describe('transport against a real server', () => {
 
   describe('multipart', () => {
     const png = Buffer.from('89504e470d0a1a0a', 'hex');
-    const file = { uri: `data:image/png;base64,${png.toString('base64')}`, type: 'image/png', name: 'cover.png' };
+    const file = {
+      uri: `data:image/png;base64,${png.toString('base64')}`,
+      type: 'image/png',
+      name: 'cover.png',
+    };
 
     test('one part per field in order, file parts with type and name, progress reported', async () => {
       const progress: Array<[number, number]> = [];
@@ -162,19 +181,34 @@ describe('transport against a real server', () => {
       expect(got.method).toBe('POST');
       expect(got.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
       expect(got.headers.authorization).toBe('Bearer tok');
-      expect(got.form?.map((p) => p.name)).toEqual(['name', 'amount', 'share', 'logo_data', 'cover_file']);
+      expect(got.form?.map((p) => p.name)).toEqual([
+        'name',
+        'amount',
+        'share',
+        'logo_data',
+        'cover_file',
+      ]);
       expect(got.form?.[1]).toEqual({ name: 'amount', value: '10' });
       expect(got.form?.[3].value).toHaveLength(100_000);
-      expect(got.form?.[4].file).toMatchObject({ name: 'cover.png', type: 'image/png', size: png.length });
+      expect(got.form?.[4].file).toMatchObject({
+        name: 'cover.png',
+        type: 'image/png',
+        size: png.length,
+      });
       const total = got.body.length;
       expect(progress.length).toBeGreaterThan(1);
       expect(progress.every(([, t]) => t === total)).toBe(true);
       expect(progress[progress.length - 1][0]).toBe(total);
-      for (let i = 1; i < progress.length; i++) expect(progress[i][0]).toBeGreaterThan(progress[i - 1][0]);
+      for (let i = 1; i < progress.length; i++)
+        expect(progress[i][0]).toBeGreaterThan(progress[i - 1][0]);
     });
 
     test.each<[string, Parameters<TestServer['on']>[1], unknown]>([
-      ['any status: the parsed body', { status: 400, body: { ret: 400, msg: 'bad' } }, { ret: 400, msg: 'bad' }],
+      [
+        'any status: the parsed body',
+        { status: 400, body: { ret: 400, msg: 'bad' } },
+        { ret: 400, msg: 'bad' },
+      ],
     ])('%s', async (_name, answer, expected) => {
       server.on('up', answer);
       expect(await _postData('up', { a: 'b' })).toEqual(expected);
@@ -209,7 +243,11 @@ describe('transport against a real server', () => {
         const got = server.received[0];
         expect(got.headers.authorization).toBe('Bearer tok');
         expect(got.form?.map((p) => p.name)).toEqual(['name', 'cover_file']);
-        expect(got.form?.[1].file).toMatchObject({ name: 'cover.png', type: 'image/png', size: png.length });
+        expect(got.form?.[1].file).toMatchObject({
+          name: 'cover.png',
+          type: 'image/png',
+          size: png.length,
+        });
         expect(progress[progress.length - 1]).toEqual([got.body.length, got.body.length]);
         agent.baseURL = await refusedApi();
         expect(await _postData('xhr', { a: 1 })).toEqual(UNKNOWN);
@@ -221,8 +259,14 @@ describe('transport against a real server', () => {
     test('default client without XMLHttpRequest still uploads and reports the end', async () => {
       setCorePlatform(memoryPlatform());
       const progress: number[][] = [];
-      await _postData('up2', { cover_file: file, onProgress: (s: number, t: number) => progress.push([s, t]) });
-      expect(server.received[0].form?.[0].file).toMatchObject({ name: 'cover.png', type: 'image/png' });
+      await _postData('up2', {
+        cover_file: file,
+        onProgress: (s: number, t: number) => progress.push([s, t]),
+      });
+      expect(server.received[0].form?.[0].file).toMatchObject({
+        name: 'cover.png',
+        type: 'image/png',
+      });
       expect(progress).toEqual([[server.received[0].body.length, server.received[0].body.length]]);
     });
   });

@@ -68,7 +68,8 @@ function queryPairs(name: string, value: unknown, out: string[]): void {
   } else if (Array.isArray(value)) {
     value.forEach((item, i) => queryPairs(`${name}[${i}]`, item, out));
   } else if (typeof value === 'object') {
-    for (const key of Object.keys(value)) queryPairs(`${name}[${key}]`, (value as Record<string, unknown>)[key], out);
+    for (const key of Object.keys(value))
+      queryPairs(`${name}[${key}]`, (value as Record<string, unknown>)[key], out);
   } else {
     out.push(`${percentEncode(name)}=${percentEncode(scalarText(value))}`);
   }
@@ -116,7 +117,8 @@ export function readReply(reply: HttpReply, base: string): unknown {
     if (isRecord(body)) {
       const error = body.error;
       if (typeof body.message === 'string') text = body.message;
-      else if (isRecord(error) && typeof error.message === 'string' && error.message !== '') text = error.message;
+      else if (isRecord(error) && typeof error.message === 'string' && error.message !== '')
+        text = error.message;
     }
   }
   return syntheticFailure(text);
@@ -157,7 +159,11 @@ export async function buildFormData(parts: FormPart[]): Promise<FormData> {
     if ('file' in part) {
       const file: FilePart = part.file;
       if (native) {
-        form.append(part.name, { uri: file.uri, type: file.type, name: file.name } as unknown as Blob);
+        form.append(part.name, {
+          uri: file.uri,
+          type: file.type,
+          name: file.name,
+        } as unknown as Blob);
       } else {
         const blob = await (await fetch(file.uri)).blob();
         form.append(part.name, new Blob([blob], { type: file.type }), file.name);
@@ -314,7 +320,8 @@ export function formParts(fields: Record<string, unknown>): FormPart[] {
         name,
         file: {
           uri: value.uri,
-          type: typeof value.type === 'string' && value.type ? value.type : 'application/octet-stream',
+          type:
+            typeof value.type === 'string' && value.type ? value.type : 'application/octet-stream',
           name: typeof value.name === 'string' && value.name ? value.name : name,
         },
       });

@@ -30,7 +30,9 @@ interface Harness {
 async function harness(appInfo?: QBAppInfo): Promise<Harness> {
   server.received.length = 0;
   agent.baseURL = server.api;
-  const store = createStore(memoryPlatform({ http: nodeHttpPort(), ...(appInfo ? { appInfo } : {}) }));
+  const store = createStore(
+    memoryPlatform({ http: nodeHttpPort(), ...(appInfo ? { appInfo } : {}) }),
+  );
   await store.ready;
   const seen: Action[] = [];
   const waiting: Array<{ type: string; resolve: (a: Action) => void }> = [];
@@ -52,7 +54,11 @@ async function harness(appInfo?: QBAppInfo): Promise<Harness> {
   };
 }
 
-async function send(h: Harness, creator: string, payload?: unknown): Promise<{ event: Action; got: Received }> {
+async function send(
+  h: Harness,
+  creator: string,
+  payload?: unknown,
+): Promise<{ event: Action; got: Received }> {
   const type = actionCreators[creator](payload).type;
   const ended = h.ended(type);
   h.store.dispatch(actionCreators[creator](payload));
@@ -84,8 +90,21 @@ describe('request building', () => {
     expect(place === 'query' ? got.query.length > 0 : got.json !== undefined).toBe(true);
     const fields = fieldsOf(got);
     // caller's fields first, then the common fields in their order, sign last
-    expect(Object.keys(fields)).toEqual([...Object.keys(payload ?? {}), 'nv', 'rv', 'os', 'uuid', 'nonce', 'sign']);
-    expect(fields).toMatchObject({ nv: '1.0.0', rv: '1.3.0', os: 'android', uuid: 'memory-device' });
+    expect(Object.keys(fields)).toEqual([
+      ...Object.keys(payload ?? {}),
+      'nv',
+      'rv',
+      'os',
+      'uuid',
+      'nonce',
+      'sign',
+    ]);
+    expect(fields).toMatchObject({
+      nv: '1.0.0',
+      rv: '1.3.0',
+      os: 'android',
+      uuid: 'memory-device',
+    });
     // a number reads the same in the query as it was signed, so the texts sign alike
     const { sign, ...signed } = fields;
     expect(sign).toBe(createSignature(signed, config.signatureSalt));
@@ -96,7 +115,9 @@ describe('request building', () => {
     const { got } = await send(h, 'requestActivityList', { page_offset: 1, type: 0 });
     const sent = fieldsOf(got) as Record<string, string>;
     const { sign, ...rest } = sent;
-    expect(canonicalText(rest)).toBe(`nonce=${rest.nonce}&nv=1.0.0&os=android&page_offset=1&rv=1.3.0&type=0&uuid=memory-device`);
+    expect(canonicalText(rest)).toBe(
+      `nonce=${rest.nonce}&nv=1.0.0&os=android&page_offset=1&rv=1.3.0&type=0&uuid=memory-device`,
+    );
     // numbers were signed in their number form, which reads the same in the query
     expect(sign).toBe(createSignature(rest, config.signatureSalt));
     expect(Number.isInteger(Number(rest.nonce))).toBe(true);
@@ -127,7 +148,11 @@ describe('request building', () => {
     ['get query', 'requestCommentList'],
   ])('noauth and _userInfo never leave the device (%s)', async (_name, creator) => {
     const h = await harness();
-    const { got, event } = await send(h, creator, { mobile: '1', noauth: true, _userInfo: { type: 'register' } });
+    const { got, event } = await send(h, creator, {
+      mobile: '1',
+      noauth: true,
+      _userInfo: { type: 'register' },
+    });
     const raw = got.body.toString() + got.query;
     expect(raw).not.toMatch(/noauth|_userInfo|register/);
     const { sign, ...rest } = fieldsOf(got);
@@ -139,7 +164,11 @@ describe('request building', () => {
   test('multipart: logo_data sent but not signed, file parts sent, progress reported', async () => {
     const h = await harness();
     const progress: number[] = [];
-    const cover = { uri: 'data:image/png;base64,iVBORw0KGgo=', type: 'image/png', name: 'cover.png' };
+    const cover = {
+      uri: 'data:image/png;base64,iVBORw0KGgo=',
+      type: 'image/png',
+      name: 'cover.png',
+    };
     const { got } = await send(h, 'createToken', {
       name: 'QEL',
       logo_data: 'BASE64LOGO',
@@ -149,10 +178,29 @@ describe('request building', () => {
     });
     expect(got.path).toBe('assets/token');
     const parts = Object.fromEntries((got.form ?? []).map((p) => [p.name, p.value ?? p.file]));
-    expect(Object.keys(parts)).toEqual(['name', 'logo_data', 'amount', 'cover_file', 'nv', 'rv', 'os', 'uuid', 'nonce', 'sign']);
+    expect(Object.keys(parts)).toEqual([
+      'name',
+      'logo_data',
+      'amount',
+      'cover_file',
+      'nv',
+      'rv',
+      'os',
+      'uuid',
+      'nonce',
+      'sign',
+    ]);
     expect(parts.logo_data).toBe('BASE64LOGO');
     expect(parts.cover_file).toMatchObject({ name: 'cover.png', type: 'image/png' });
-    const signedFields = { name: 'QEL', amount: 100, nv: '1.0.0', rv: '1.3.0', os: 'android', uuid: 'memory-device', nonce: Number(parts.nonce) };
+    const signedFields = {
+      name: 'QEL',
+      amount: 100,
+      nv: '1.0.0',
+      rv: '1.3.0',
+      os: 'android',
+      uuid: 'memory-device',
+      nonce: Number(parts.nonce),
+    };
     expect(parts.sign).toBe(createSignature(signedFields, config.signatureSalt));
     expect(progress[progress.length - 1]).toBe(got.body.length);
   });
@@ -164,13 +212,27 @@ describe('outcomes', () => {
     server.on('feed/list', { body: { ret: 0, data: { list: [{ id: 1 }] } } });
     const userInfo = { from: 'feed', nested: { a: 1 } };
     const ended = h.ended('REQUEST_ACTIVITY_LIST');
-    h.store.dispatch(actionCreators.requestActivityList({ page_offset: 1, _userInfo: userInfo }, { isRefreshing: true }));
+    h.store.dispatch(
+      actionCreators.requestActivityList(
+        { page_offset: 1, _userInfo: userInfo },
+        { isRefreshing: true },
+      ),
+    );
     userInfo.nested.a = 2; // the caller changing its record later does not reach the event
     await ended;
     const types = h.seen.map((a) => a.type);
-    expect(types).toEqual(['REQUEST_ACTIVITY_LIST', 'REQUEST_START', 'REQUEST_ACTIVITY_LIST_DONE', 'REQUEST_SUCCESSFUL']);
+    expect(types).toEqual([
+      'REQUEST_ACTIVITY_LIST',
+      'REQUEST_START',
+      'REQUEST_ACTIVITY_LIST_DONE',
+      'REQUEST_SUCCESSFUL',
+    ]);
     expect(h.seen[1].payload).toEqual({ type: 'REQUEST_START', request: 'REQUEST_ACTIVITY_LIST' });
-    expect(h.seen[2]).toEqual({ type: 'REQUEST_ACTIVITY_LIST_DONE', payload: { list: [{ id: 1 }] }, meta: { isRefreshing: true } });
+    expect(h.seen[2]).toEqual({
+      type: 'REQUEST_ACTIVITY_LIST_DONE',
+      payload: { list: [{ id: 1 }] },
+      meta: { isRefreshing: true },
+    });
     expect(h.seen[3].payload).toEqual({
       type: 'REQUEST_SUCCESSFUL',
       request: 'REQUEST_ACTIVITY_LIST',
@@ -205,7 +267,12 @@ describe('outcomes', () => {
     const body = (answer as { body: unknown }).body;
     expect(failed.data).toEqual(body);
     expect(failed.payload).toBeUndefined();
-    expect(event.payload).toEqual({ type: 'REQUEST_FAILED', request: 'FEEDBACK', data: body, userInfo: { k: 1 } });
+    expect(event.payload).toEqual({
+      type: 'REQUEST_FAILED',
+      request: 'FEEDBACK',
+      data: body,
+      userInfo: { k: 1 },
+    });
     expect(h.seen.indexOf(failed)).toBeLessThan(h.seen.indexOf(event));
   });
 
@@ -236,7 +303,9 @@ describe('one call at a time per type', () => {
     expect(logins[0].json.mobile).toBe('1');
     expect(h.seen.filter((a) => a.type === 'LOGIN')).toHaveLength(2);
     // the feedback answered first, while the sign-in was still in flight
-    expect(h.seen.findIndex((a) => a.type === 'FEEDBACK_DONE')).toBeLessThan(h.seen.findIndex((a) => a.type === 'LOGIN_DONE'));
+    expect(h.seen.findIndex((a) => a.type === 'FEEDBACK_DONE')).toBeLessThan(
+      h.seen.findIndex((a) => a.type === 'LOGIN_DONE'),
+    );
     expect(h.store.getState().user.access_token).toBe('t');
 
     // once the call has ended the next action goes out again
@@ -249,8 +318,15 @@ describe('one call at a time per type', () => {
     const h = await harness();
     server.on('feed/list', { body: { ret: 0, data: { list: [] } }, delay: 50 });
     const ended = h.ended('REQUEST_ACTIVITY_LIST');
-    h.store.dispatch(actionCreators.requestActivityList({ page_offset: 1 }, { isRefreshing: true }));
-    h.store.dispatch(actionCreators.requestActivityList({ page_offset: 2 }, { isLoadMore: true, isRefreshing: false }));
+    h.store.dispatch(
+      actionCreators.requestActivityList({ page_offset: 1 }, { isRefreshing: true }),
+    );
+    h.store.dispatch(
+      actionCreators.requestActivityList(
+        { page_offset: 2 },
+        { isLoadMore: true, isRefreshing: false },
+      ),
+    );
     expect(h.store.getState().timeline).toMatchObject({ page_offset: 2, isLoadMore: true });
     await ended;
     expect(server.received.filter((r) => r.path === 'feed/list')).toHaveLength(1);
@@ -265,7 +341,9 @@ describe('one call at a time per type', () => {
     h.store.dispatch(actionCreators.requestInit());
     h.store.dispatch(actionCreators.logout({ noauth: true }));
     await Promise.all([a, b]);
-    const byPath = Object.fromEntries(server.received.map((r) => [r.path, r.headers.authorization]));
+    const byPath = Object.fromEntries(
+      server.received.map((r) => [r.path, r.headers.authorization]),
+    );
     expect(byPath).toEqual({ init: 'Bearer tok', logout: 'Bearer' });
   });
 });

@@ -31,7 +31,10 @@ const CONTROL_FIELDS = ['noauth', '_userInfo'] as const;
 /** Sent but never signed: the composed token logo, a long Base64 text. */
 const UNSIGNED = ['logo_data'];
 
-const OPERATIONS: Record<TransportMethod, (path: string, fields: Record<string, any>) => Promise<any>> = {
+const OPERATIONS: Record<
+  TransportMethod,
+  (path: string, fields: Record<string, any>) => Promise<any>
+> = {
   get: _get,
   post: _post,
   post_data: _postData,
@@ -52,7 +55,8 @@ export function deepCopy<T>(value: T, seen = new Map<unknown, unknown>()): T {
   }
   const copy: Record<string, unknown> = {};
   seen.set(value, copy);
-  for (const key of Object.keys(value)) copy[key] = deepCopy((value as Record<string, unknown>)[key], seen);
+  for (const key of Object.keys(value))
+    copy[key] = deepCopy((value as Record<string, unknown>)[key], seen);
   return copy as T;
 }
 
@@ -60,7 +64,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-async function ask(read: () => Promise<string | undefined> | string | undefined): Promise<string | undefined> {
+async function ask(
+  read: () => Promise<string | undefined> | string | undefined,
+): Promise<string | undefined> {
   try {
     const value = await read();
     return value === undefined || value === null || value === '' ? undefined : String(value);
@@ -80,7 +86,10 @@ export async function buildFields(
   appInfo: QBAppInfo,
   now: () => number = Date.now,
 ): Promise<Record<string, unknown>> {
-  const [nv, uuid] = await Promise.all([ask(() => appInfo.appVersion()), ask(() => appInfo.deviceToken())]);
+  const [nv, uuid] = await Promise.all([
+    ask(() => appInfo.appVersion()),
+    ask(() => appInfo.deviceToken()),
+  ]);
   const fields: Record<string, unknown> = { ...callerFields };
   // A missing common field is left out altogether: not signed, not sent.
   if (nv !== undefined) fields.nv = nv;
@@ -101,7 +110,9 @@ export function request(type: string, path: string, method: TransportMethod = 'p
     let reported = false;
     let userInfo: unknown;
     try {
-      const callerFields: Record<string, unknown> = isRecord(action.payload) ? { ...action.payload } : {};
+      const callerFields: Record<string, unknown> = isRecord(action.payload)
+        ? { ...action.payload }
+        : {};
       const noauth = callerFields.noauth === true;
       userInfo = deepCopy(callerFields._userInfo);
       for (const name of CONTROL_FIELDS) delete callerFields[name];
@@ -120,12 +131,22 @@ export function request(type: string, path: string, method: TransportMethod = 'p
     } catch (fault) {
       busy = false;
       if (!reported) {
-        report(action, syntheticFailure(fault instanceof Error ? fault.message : undefined), userInfo, dispatch);
+        report(
+          action,
+          syntheticFailure(fault instanceof Error ? fault.message : undefined),
+          userInfo,
+          dispatch,
+        );
       }
     }
   }
 
-  function report(action: Action, reply: unknown, userInfo: unknown, dispatch: WatcherContext['dispatch']) {
+  function report(
+    action: Action,
+    reply: unknown,
+    userInfo: unknown,
+    dispatch: WatcherContext['dispatch'],
+  ) {
     const event: Record<string, unknown> = { request: type };
     if (isSuccess(reply)) {
       const outcome: Action = { type: doneOf(type) };

@@ -27,7 +27,11 @@ describe('t', () => {
     ['sms-code-regain', { value: 0 }, '0秒'],
     ['common.genesis-index', { index: 12, level: '创世' }, '你是第 12 位创世居民'],
     ['redpack.detail.subtitle', { username: '小明', token: 'QEL' }, '小明的QEL红包'],
-    ['redpack.detail.status1.hour', { amount: 10, hour: 1, minute: 0, second: 1 }, '10个红包，1小时0分1秒被抢光'],
+    [
+      'redpack.detail.status1.hour',
+      { amount: 10, hour: 1, minute: 0, second: 1 },
+      '10个红包，1小时0分1秒被抢光',
+    ],
     ['redpack.detail.status', { took: 3, amount: 10 }, '已领取 3/10 个'],
     // a value is written as text, never read as a replacement pattern
     ['common.token-amount', { value: '$& $1' }, '$& $1 个'],
@@ -55,25 +59,35 @@ describe('t', () => {
   });
 
   test('keys built at run time follow the same path', () => {
-    for (const section of ['transfer', 'donate'] as const) expect(t(`${section}.token-title`)).toBe('转出');
+    for (const section of ['transfer', 'donate'] as const)
+      expect(t(`${section}.token-title`)).toBe('转出');
     expect(t('exchange.token-title')).toBe('纪念币');
   });
 
-  test.each(['no.such.key', 'common.phone.more', 'common.', '', 'toString', 'constructor', '__proto__', 'common.hasOwnProperty'])(
-    'unknown key %j comes back unchanged',
-    (key) => {
-      expect(t(key)).toBe(key);
-      expect(isStringKey(key)).toBe(false);
+  test.each([
+    'no.such.key',
+    'common.phone.more',
+    'common.',
+    '',
+    'toString',
+    'constructor',
+    '__proto__',
+    'common.hasOwnProperty',
+  ])('unknown key %j comes back unchanged', (key) => {
+    expect(t(key)).toBe(key);
+    expect(isStringKey(key)).toBe(false);
+  });
+
+  test.each(['zh-Hans', 'zh-CN', 'en-US', 'en', 'ja-JP', 'ja'])(
+    'locale %s yields the same texts',
+    (name) => {
+      const keys = leafKeys(strings);
+      setLocale('zh-Hans');
+      const reference = keys.map((key) => t(key, { value: 7 }));
+      setLocale(name);
+      expect(keys.map((key) => t(key, { value: 7 }))).toEqual(reference);
     },
   );
-
-  test.each(['zh-Hans', 'zh-CN', 'en-US', 'en', 'ja-JP', 'ja'])('locale %s yields the same texts', (name) => {
-    const keys = leafKeys(strings);
-    setLocale('zh-Hans');
-    const reference = keys.map((key) => t(key, { value: 7 }));
-    setLocale(name);
-    expect(keys.map((key) => t(key, { value: 7 }))).toEqual(reference);
-  });
 });
 
 describe('locale', () => {
@@ -90,7 +104,9 @@ describe('locale', () => {
   });
 
   test('supports one entry, Simplified Chinese', () => {
-    expect(supports).toEqual([{ keys: ['zh-Hans', 'zh-CN', 'en'], value: '简体中文', id: 'zh-hans' }]);
+    expect(supports).toEqual([
+      { keys: ['zh-Hans', 'zh-CN', 'en'], value: '简体中文', id: 'zh-hans' },
+    ]);
   });
 
   test.each([
@@ -123,7 +139,9 @@ describe('formatDate', () => {
 
   test('takes seconds as numeric text, keeps 00 hours, and gives the empty text for no time', () => {
     expect(formatDate(String(seconds), DATE_PATTERNS.detail)).toBe('2018-07-05 09:03:07');
-    expect(formatDate(new Date(2019, 11, 31, 0, 0, 0).getTime() / 1000, DATE_PATTERNS.detail)).toBe('2019-12-31 00:00:00');
+    expect(formatDate(new Date(2019, 11, 31, 0, 0, 0).getTime() / 1000, DATE_PATTERNS.detail)).toBe(
+      '2019-12-31 00:00:00',
+    );
     for (const bad of [undefined, null, '', 'soon', Number.NaN, new Date(Number.NaN)]) {
       expect(formatDate(bad, DATE_PATTERNS.detail)).toBe('');
     }

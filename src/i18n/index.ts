@@ -5,10 +5,25 @@
 // captcha and the request pipeline. Nothing here touches the platform; the app hands in
 // the device's preferred locale through `initLocale`.
 
-import { strings, type ListKey, type SectionKey, type StringList, type StringSection, type TextKey } from './strings';
+import {
+  strings,
+  type ListKey,
+  type SectionKey,
+  type StringList,
+  type StringSection,
+  type TextKey,
+} from './strings';
 
 export { strings };
-export type { ListKey, SectionKey, StringKey, StringList, StringSection, StringTable, TextKey } from './strings';
+export type {
+  ListKey,
+  SectionKey,
+  StringKey,
+  StringList,
+  StringSection,
+  StringTable,
+  TextKey,
+} from './strings';
 
 /** Values for the {{name}} placeholders of a text. */
 export type TextValues = Readonly<Record<string, string | number | boolean | null | undefined>>;
@@ -38,7 +53,8 @@ export function isStringKey(key: string): boolean {
 function walk(key: string): unknown {
   let node: unknown = strings;
   for (const name of key.split('.')) {
-    if (!node || typeof node !== 'object' || Array.isArray(node) || !hasOwn(node, name)) return undefined;
+    if (!node || typeof node !== 'object' || Array.isArray(node) || !hasOwn(node, name))
+      return undefined;
     node = (node as Record<string, unknown>)[name];
   }
   return node;
@@ -78,7 +94,10 @@ const two = (n: number) => String(n).padStart(2, '0');
  * %H %M %S stand for the year and the two-digit month, day, hour (00-23), minute and
  * second; every other character is copied. An instant that is no time gives the empty text.
  */
-export function formatDate(instant: Date | number | string | null | undefined, pattern: string): string {
+export function formatDate(
+  instant: Date | number | string | null | undefined,
+  pattern: string,
+): string {
   let date: Date;
   if (instant instanceof Date) date = instant;
   else if (typeof instant === 'number') date = new Date(instant * 1000);
@@ -121,7 +140,11 @@ export interface LocaleEntry {
 
 /** The languages the user may choose. */
 export const supports: readonly LocaleEntry[] = Object.freeze([
-  Object.freeze({ keys: Object.freeze(['zh-Hans', 'zh-CN', 'en']), value: '简体中文', id: 'zh-hans' }),
+  Object.freeze({
+    keys: Object.freeze(['zh-Hans', 'zh-CN', 'en']),
+    value: '简体中文',
+    id: 'zh-hans',
+  }),
 ]);
 
 /** Used until the app hands in the device's locale (and under plain Node). */

@@ -439,9 +439,11 @@ const table = {
       'logo-diy': '用户自定义',
       'logo-half': '彩色纪念币模板',
       'logo-whole': '本色纪念币模板',
-      'logo-submission': '现在纪念币模版对所有艺术家开放，我们期待看到你富有创意、精心为纪念币而制作的模版投稿。',
+      'logo-submission':
+        '现在纪念币模版对所有艺术家开放，我们期待看到你富有创意、精心为纪念币而制作的模版投稿。',
       'logo-submission-email': '联系邮箱：' + settings.supportEmail,
-      'bg-submission': '现在封面模版对所有艺术家开放，我们期待看到你富有创意、精心为封面而制作的模版投稿。',
+      'bg-submission':
+        '现在封面模版对所有艺术家开放，我们期待看到你富有创意、精心为封面而制作的模版投稿。',
       'bg-submission-email': '联系邮箱：' + settings.supportEmail,
       'bg-title': '更换封面',
       'bg-click': '点击添加封面',
@@ -603,7 +605,9 @@ type LeafKeys<T, L, P extends string = ''> = {
 
 /** Keys of every section below T (the top level itself excluded). */
 type SectionKeys<T, P extends string = ''> = {
-  [K in keyof T & string]: T[K] extends string | StringList ? never : Join<P, K> | SectionKeys<T[K], Join<P, K>>;
+  [K in keyof T & string]: T[K] extends string | StringList
+    ? never
+    : Join<P, K> | SectionKeys<T[K], Join<P, K>>;
 }[keyof T & string];
 
 /** Keys whose leaf is a single text. */

@@ -42,7 +42,13 @@ export function CaptchaHost({ captcha = QBGeeTest }: { captcha?: GeeTest }) {
   };
   return (
     <Backdrop>
-      <View style={styles.card} role="dialog" aria-modal aria-labelledby="qb-captcha-title" accessibilityViewIsModal>
+      <View
+        style={styles.card}
+        role="dialog"
+        aria-modal
+        aria-labelledby="qb-captcha-title"
+        accessibilityViewIsModal
+      >
         <View style={styles.head}>
           <Text style={styles.title} nativeID="qb-captcha-title" role="heading">
             {CAPTCHA_TEXTS.title}
@@ -89,14 +95,24 @@ export function CaptchaHost({ captcha = QBGeeTest }: { captcha?: GeeTest }) {
                   {session.notice || CAPTCHA_TEXTS.wrong}
                 </Text>
               ) : null}
-              {session.phase === 'checking' ? <Text style={local.note}>{CAPTCHA_TEXTS.checking}</Text> : null}
+              {session.phase === 'checking' ? (
+                <Text style={local.note}>{CAPTCHA_TEXTS.checking}</Text>
+              ) : null}
             </>
           )}
         </View>
         <View style={styles.row}>
-          <HostButton text={CAPTCHA_TEXTS.close} tone="cancel" onPress={() => captcha.close(session.id)} />
+          <HostButton
+            text={CAPTCHA_TEXTS.close}
+            tone="cancel"
+            onPress={() => captcha.close(session.id)}
+          />
           <View style={styles.separator} />
-          <HostButton text={CAPTCHA_TEXTS.submit} disabled={busy || !answer.trim()} onPress={submit} />
+          <HostButton
+            text={CAPTCHA_TEXTS.submit}
+            disabled={busy || !answer.trim()}
+            onPress={submit}
+          />
         </View>
       </View>
     </Backdrop>

@@ -45,12 +45,24 @@ export function DialogHost({ queue = defaultQueue }: { queue?: DialogQueue }) {
           </View>
           <View style={vertical ? styles.column : styles.row}>
             {entry.buttons.map((button, index) => (
-              <View key={index} style={{ flexDirection: vertical ? 'column' : 'row', flex: vertical ? undefined : 1 }}>
+              <View
+                key={index}
+                style={{
+                  flexDirection: vertical ? 'column' : 'row',
+                  flex: vertical ? undefined : 1,
+                }}
+              >
                 {index > 0 ? <View style={vertical ? styles.hsep : styles.separator} /> : null}
                 <HostButton
                   buttonRef={index === 0 ? firstButton : undefined}
                   text={button.text}
-                  tone={button.style === 'cancel' ? 'cancel' : button.style === 'destructive' ? 'destructive' : 'default'}
+                  tone={
+                    button.style === 'cancel'
+                      ? 'cancel'
+                      : button.style === 'destructive'
+                        ? 'destructive'
+                        : 'default'
+                  }
                   onPress={() => queue.press(entry.id, index)}
                 />
               </View>
@@ -84,11 +96,24 @@ export function DialogHost({ queue = defaultQueue }: { queue?: DialogQueue }) {
           </View>
         ) : null}
         {entry.options.map((text, index) => (
-          <View key={index} style={index === entry.cancelButtonIndex ? { borderTopWidth: 6, borderTopColor: '#f0f0f4' } : styles.column}>
+          <View
+            key={index}
+            style={
+              index === entry.cancelButtonIndex
+                ? { borderTopWidth: 6, borderTopColor: '#f0f0f4' }
+                : styles.column
+            }
+          >
             <HostButton
               buttonRef={index === 0 ? firstButton : undefined}
               text={text}
-              tone={index === entry.destructiveButtonIndex ? 'destructive' : index === entry.cancelButtonIndex ? 'cancel' : 'default'}
+              tone={
+                index === entry.destructiveButtonIndex
+                  ? 'destructive'
+                  : index === entry.cancelButtonIndex
+                    ? 'cancel'
+                    : 'default'
+              }
               onPress={() => queue.press(entry.id, index)}
             />
           </View>

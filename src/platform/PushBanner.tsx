@@ -54,7 +54,15 @@ export function PushBanner() {
 }
 
 const local = StyleSheet.create({
-  wrap: { position: 'absolute', top: 0, left: 0, right: 0, padding: 8, zIndex: 1100, elevation: 1100 },
+  wrap: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    padding: 8,
+    zIndex: 1100,
+    elevation: 1100,
+  },
   banner: {
     flexDirection: 'row',
     backgroundColor: 'rgba(30,30,38,0.94)',

@@ -17,7 +17,9 @@ import {
 
 export const SHARE_SHEET_TITLE = '分享到';
 export const SHARE_SHEET_CANCEL = '取消';
-export const SHARE_TARGET_LABELS: Partial<Record<SSDKPlatformType, { label: string; mark: string; tint: string }>> = {
+export const SHARE_TARGET_LABELS: Partial<
+  Record<SSDKPlatformType, { label: string; mark: string; tint: string }>
+> = {
   [SSDKPlatformTypeCopy]: { label: '复制', mark: '文', tint: '#5b6b8c' },
   [SSDKPlatformTypeCopyLink]: { label: '复制链接', mark: '链', tint: '#2a64c0' },
   [SSDKPlatformTypeDownload]: { label: '保存图片', mark: '存', tint: '#1f7a52' },
@@ -36,7 +38,14 @@ export function ShareSheetHost({ kit }: { kit: ShareKit }) {
   if (!offer) return null;
   return (
     <Backdrop align="bottom" onPressOutside={() => kit.cancel()}>
-      <View style={sheet.box} testID="qb-share-sheet" role="dialog" aria-modal aria-labelledby="qb-share-title" accessibilityViewIsModal>
+      <View
+        style={sheet.box}
+        testID="qb-share-sheet"
+        role="dialog"
+        aria-modal
+        aria-labelledby="qb-share-title"
+        accessibilityViewIsModal
+      >
         <Text style={sheet.title} nativeID="qb-share-title" role="heading">
           {SHARE_SHEET_TITLE}
         </Text>
@@ -78,13 +87,31 @@ export function ShareSheetHost({ kit }: { kit: ShareKit }) {
 }
 
 const sheet = StyleSheet.create({
-  box: { width: '100%', backgroundColor: '#ffffff', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
-  title: { textAlign: 'center', fontSize: 15, color: hostColors.message, paddingTop: 16, paddingBottom: 8 },
+  box: {
+    width: '100%',
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
+  title: {
+    textAlign: 'center',
+    fontSize: 15,
+    color: hostColors.message,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
   targets: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingBottom: 12 },
   target: { width: '25%', alignItems: 'center', paddingVertical: 10 },
   mark: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   markText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
   label: { marginTop: 6, fontSize: 12, color: hostColors.title },
-  cancel: { minHeight: 50, alignItems: 'center', justifyContent: 'center', borderTopWidth: 6, borderTopColor: '#f0f0f4' },
+  cancel: {
+    minHeight: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: 6,
+    borderTopColor: '#f0f0f4',
+  },
   cancelText: { fontSize: 16, color: hostColors.title },
 });

@@ -7,7 +7,12 @@ import { WebView } from 'react-native-webview';
 import { Backdrop, HostButton, styles } from './hostParts';
 import { a11yClose } from './texts';
 import { settings } from '../core/settings';
-import { answerOfReturnAddress, returnAddress, wechatConsent, type WechatConsentSession } from './wechat';
+import {
+  answerOfReturnAddress,
+  returnAddress,
+  wechatConsent,
+  type WechatConsentSession,
+} from './wechat';
 
 export function WechatConsentHost() {
   const [session, setSession] = useState<WechatConsentSession | undefined>(wechatConsent.current());
@@ -15,7 +20,13 @@ export function WechatConsentHost() {
   if (!session) return null;
   return (
     <Backdrop>
-      <View style={[styles.card, local.card]} role="dialog" aria-modal aria-label="微信授权" accessibilityViewIsModal>
+      <View
+        style={[styles.card, local.card]}
+        role="dialog"
+        aria-modal
+        aria-label="微信授权"
+        accessibilityViewIsModal
+      >
         <WebView
           source={{ uri: session.url }}
           style={local.page}

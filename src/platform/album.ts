@@ -10,11 +10,16 @@ async function localFile(uri: string): Promise<string> {
   const base = FileSystem.cacheDirectory ?? '';
   if (data) {
     const target = `${base}qb-save-${Date.now()}.${data[1] === 'png' ? 'png' : 'jpg'}`;
-    await FileSystem.writeAsStringAsync(target, data[2], { encoding: FileSystem.EncodingType.Base64 });
+    await FileSystem.writeAsStringAsync(target, data[2], {
+      encoding: FileSystem.EncodingType.Base64,
+    });
     return target;
   }
   const extension = /\.(png|jpe?g)(\?|$)/i.exec(uri)?.[1] ?? 'jpg';
-  const { uri: saved } = await FileSystem.downloadAsync(uri, `${base}qb-save-${Date.now()}.${extension}`);
+  const { uri: saved } = await FileSystem.downloadAsync(
+    uri,
+    `${base}qb-save-${Date.now()}.${extension}`,
+  );
   return saved;
 }
 

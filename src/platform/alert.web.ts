@@ -1,7 +1,17 @@
 // React Native's Alert does nothing in a browser: alerts go to the client's dialog host.
-import { dialogQueue, type ActionSheetOptions, type AlertButton, type AlertOptions } from './dialogQueue';
+import {
+  dialogQueue,
+  type ActionSheetOptions,
+  type AlertButton,
+  type AlertOptions,
+} from './dialogQueue';
 
-export function alert(title: string, message: string | undefined, buttons: AlertButton[] = [], options: AlertOptions = {}): void {
+export function alert(
+  title: string,
+  message: string | undefined,
+  buttons: AlertButton[] = [],
+  options: AlertOptions = {},
+): void {
   dialogQueue.alert(title, message, buttons, options);
 }
 

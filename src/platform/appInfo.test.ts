@@ -1,7 +1,9 @@
 import { createAppInfo, DEVICE_ID_KEY, randomIdentifier } from './appInfo';
 import type { KeyValueStorage } from './storage';
 
-function memory(initial: Record<string, string> = {}): KeyValueStorage & { data: Record<string, string>; writes: number } {
+function memory(
+  initial: Record<string, string> = {},
+): KeyValueStorage & { data: Record<string, string>; writes: number } {
   const data = { ...initial };
   const store = {
     data,
@@ -37,7 +39,9 @@ describe('device identifier', () => {
       setItem: () => Promise.reject(new Error('no storage')),
       removeItem: () => Promise.resolve(),
     };
-    await expect(createAppInfo(broken, () => undefined).deviceToken()).resolves.toMatch(/^[0-9a-f-]{36}$/);
+    await expect(createAppInfo(broken, () => undefined).deviceToken()).resolves.toMatch(
+      /^[0-9a-f-]{36}$/,
+    );
   });
 
   test('identifiers differ between installations', () => {

@@ -16,7 +16,9 @@ export const DEVICE_ID_KEY = 'QUILLBAY-DEVICE-ID';
 /** A random RFC 4122 version 4 identifier, from the platform's secure random source when there is one. */
 export function randomIdentifier(): string {
   const bytes = new Uint8Array(16);
-  const cryptoObject = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
+  const cryptoObject = (
+    globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }
+  ).crypto;
   if (cryptoObject?.getRandomValues) cryptoObject.getRandomValues(bytes);
   else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
   bytes[6] = (bytes[6] & 0x0f) | 0x40;
@@ -25,7 +27,10 @@ export function randomIdentifier(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-export function createAppInfo(store: KeyValueStorage, nativeVersion: () => string | undefined): QBAppInfoModule {
+export function createAppInfo(
+  store: KeyValueStorage,
+  nativeVersion: () => string | undefined,
+): QBAppInfoModule {
   let pending: Promise<string> | undefined;
   return {
     appVersion: nativeVersion,

@@ -2,7 +2,9 @@
 export type AppStateName = 'active' | 'background' | 'inactive';
 
 export function currentAppState(): AppStateName {
-  return typeof document !== 'undefined' && document.visibilityState === 'hidden' ? 'background' : 'active';
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden'
+    ? 'background'
+    : 'active';
 }
 
 export function subscribeAppState(listener: (state: AppStateName) => void): () => void {

@@ -25,7 +25,9 @@ const solve = (question: string) => {
 function run(captcha: GeeTest, params: Record<string, string> = {}) {
   const sessions: (CaptchaSession | undefined)[] = [];
   captcha.subscribe((s) => sessions.push(s && { ...s }));
-  const outcome = new Promise<GeeTestResult | CaptchaError>((resolve) => captcha.start(params, true, resolve, resolve));
+  const outcome = new Promise<GeeTestResult | CaptchaError>((resolve) =>
+    captcha.start(params, true, resolve, resolve),
+  );
   const asking = () =>
     new Promise<CaptchaSession>((resolve) => {
       const check = () => {
@@ -61,7 +63,11 @@ describe('captcha against the sandbox', () => {
     const captcha = new GeeTest();
     captcha.init(`${base}/api/geetest`, `${base}/api/geetest`, 5000);
     const issued = (await (await fetch(`${base}/api/geetest`)).json()).data;
-    const { outcome, asking } = run(captcha, { challenge: issued.challenge, question: issued.question, mobile: '13800000000' });
+    const { outcome, asking } = run(captcha, {
+      challenge: issued.challenge,
+      question: issued.question,
+      mobile: '13800000000',
+    });
     const first = await asking();
     expect(first.challenge).toEqual({ challenge: issued.challenge, question: issued.question });
     await captcha.answer(first.id, '999');
@@ -127,7 +133,9 @@ describe('captcha against the sandbox', () => {
     const captcha = new GeeTest();
     captcha.init(`${base}/api/geetest`, `${base}/api/geetest`, 5000);
     const first = run(captcha);
-    const second = await new Promise<CaptchaError>((resolve) => captcha.start({}, true, () => undefined, resolve));
+    const second = await new Promise<CaptchaError>((resolve) =>
+      captcha.start({}, true, () => undefined, resolve),
+    );
     expect(second.code).toBe('busy');
     const s = await first.asking();
     captcha.close(s.id);

@@ -35,7 +35,10 @@ export interface CaptchaSession {
 
 export type CaptchaEvent = 'success' | 'fail' | 'close';
 
-type FetchLike = (url: string, init?: { method?: string; headers?: Record<string, string>; body?: string; signal?: unknown }) => Promise<{
+type FetchLike = (
+  url: string,
+  init?: { method?: string; headers?: Record<string, string>; body?: string; signal?: unknown },
+) => Promise<{
   ok: boolean;
   status: number;
   json(): Promise<any>;
@@ -56,12 +59,17 @@ export class GeeTest {
   private api2?: string;
   private timeout = 5000;
   private localeName = 'zh-Hans';
-  private session?: CaptchaSession & { params: Record<string, string>; finish: (r: GeeTestResult | CaptchaError) => void };
+  private session?: CaptchaSession & {
+    params: Record<string, string>;
+    finish: (r: GeeTestResult | CaptchaError) => void;
+  };
   private nextId = 1;
   private readonly sessionListeners = new Set<(s: CaptchaSession | undefined) => void>();
   private readonly eventListeners = new Map<CaptchaEvent, Set<(value: unknown) => void>>();
 
-  constructor(private readonly fetcher: () => FetchLike = () => globalThis.fetch as unknown as FetchLike) {}
+  constructor(
+    private readonly fetcher: () => FetchLike = () => globalThis.fetch as unknown as FetchLike,
+  ) {}
 
   init(api1: string, api2: string, timeout = 5000): void {
     this.api1 = api1;
@@ -142,10 +150,15 @@ export class GeeTest {
   /** The user's answer to the shown challenge. */
   async answer(id: number, answer: string): Promise<void> {
     const s = this.session;
-    if (!s || s.id !== id || !s.challenge || s.phase === 'checking' || s.phase === 'loading') return;
+    if (!s || s.id !== id || !s.challenge || s.phase === 'checking' || s.phase === 'loading')
+      return;
     this.setPhase('checking');
     try {
-      const reply = await this.call(this.api2!, 'POST', { ...s.params, challenge: s.challenge.challenge, answer: answer.trim() });
+      const reply = await this.call(this.api2!, 'POST', {
+        ...s.params,
+        challenge: s.challenge.challenge,
+        answer: answer.trim(),
+      });
       if (this.session?.id !== id) return;
       if (reply && (reply.success === 1 || reply.success === true) && reply.validate) {
         s.finish({
@@ -181,7 +194,10 @@ export class GeeTest {
       const reply = await this.call(this.api1!, 'GET', fields);
       if (this.session?.id !== id) return;
       if (!reply || !reply.challenge || !(reply.success === 1 || reply.success === true)) {
-        throw new CaptchaError('refused', (typeof reply?.msg === 'string' && reply.msg) || 'the captcha service gave no challenge');
+        throw new CaptchaError(
+          'refused',
+          (typeof reply?.msg === 'string' && reply.msg) || 'the captcha service gave no challenge',
+        );
       }
       s.challenge = {
         challenge: String(reply.challenge),
@@ -194,7 +210,11 @@ export class GeeTest {
     }
   }
 
-  private async call(url: string, method: 'GET' | 'POST', fields: Record<string, string>): Promise<any> {
+  private async call(
+    url: string,
+    method: 'GET' | 'POST',
+    fields: Record<string, string>,
+  ): Promise<any> {
     const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
@@ -206,7 +226,9 @@ export class GeeTest {
     const query = new URLSearchParams({ ...fields, lang: this.localeName }).toString();
     const request =
       method === 'GET'
-        ? this.fetcher()(`${url}${url.includes('?') ? '&' : '?'}${query}`, { signal: controller?.signal })
+        ? this.fetcher()(`${url}${url.includes('?') ? '&' : '?'}${query}`, {
+            signal: controller?.signal,
+          })
         : this.fetcher()(url, {
             method: 'POST',
             headers: { 'content-type': 'application/json' },
@@ -215,10 +237,17 @@ export class GeeTest {
           });
     try {
       const response = await Promise.race([request, timeout]);
-      if (!response.ok) throw new CaptchaError('network', `captcha service answered ${response.status}`);
+      if (!response.ok)
+        throw new CaptchaError('network', `captcha service answered ${response.status}`);
       const body = await response.json();
       // The sandbox may wrap the captcha reply in its service envelope.
-      return body && typeof body === 'object' && 'ret' in body && body.data && typeof body.data === 'object' ? body.data : body;
+      return body &&
+        typeof body === 'object' &&
+        'ret' in body &&
+        body.data &&
+        typeof body.data === 'object'
+        ? body.data
+        : body;
     } finally {
       if (timer) clearTimeout(timer);
     }

@@ -7,7 +7,10 @@ import { createDeepLinkRouter, type DeepLinkRouter } from './deepLinkRouter';
 
 const origin = typeof location !== 'undefined' ? location.origin : undefined;
 
-export const deepLinks: DeepLinkRouter = createDeepLinkRouter({ scheme: settings.deeplinkScheme, origin });
+export const deepLinks: DeepLinkRouter = createDeepLinkRouter({
+  scheme: settings.deeplinkScheme,
+  origin,
+});
 
 function currentPath(): string {
   return location.pathname + location.search;

@@ -60,7 +60,9 @@ export function matchPattern(pattern: string, path: string): DeepLinkParams | un
   return params;
 }
 
-export function createDeepLinkRouter(options: { scheme?: string; origin?: string } = {}): DeepLinkRouter {
+export function createDeepLinkRouter(
+  options: { scheme?: string; origin?: string } = {},
+): DeepLinkRouter {
   let scheme = options.scheme ?? '';
   let origin = options.origin;
   const routes: { pattern: string; handler: DeepLinkHandler }[] = [];
@@ -86,7 +88,10 @@ export function createDeepLinkRouter(options: { scheme?: string; origin?: string
       const text = url.trim();
       if (scheme && text.toLowerCase().startsWith(scheme.toLowerCase())) {
         rest = '/' + text.slice(scheme.length).replace(/^\/+/, '');
-      } else if (origin && (text === origin || text.startsWith(origin + '/') || text.startsWith(origin + '?'))) {
+      } else if (
+        origin &&
+        (text === origin || text.startsWith(origin + '/') || text.startsWith(origin + '?'))
+      ) {
         rest = text.slice(origin.length) || '/';
         if (!rest.startsWith('/')) rest = '/' + rest;
       } else if (text.startsWith('/') && !text.startsWith('//')) {

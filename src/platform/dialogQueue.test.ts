@@ -11,7 +11,9 @@ describe('dialog queue', () => {
       {
         text: 'yes',
         onPress: () => {
-          order.push(`yes while head is ${queue.current()?.kind === 'alert' ? (queue.current() as { title: string }).title : 'none'}`);
+          order.push(
+            `yes while head is ${queue.current()?.kind === 'alert' ? (queue.current() as { title: string }).title : 'none'}`,
+          );
           queue.alert('C', undefined, []);
         },
       },
@@ -59,7 +61,10 @@ describe('dialog queue', () => {
   ])('a dismissed action sheet reports %s', (_name, cancelButtonIndex, reported) => {
     const queue = new DialogQueue();
     const onSelect = jest.fn();
-    const id = queue.actionSheet({ options: ['拍照', '从相册选择', '取消'], cancelButtonIndex }, onSelect);
+    const id = queue.actionSheet(
+      { options: ['拍照', '从相册选择', '取消'], cancelButtonIndex },
+      onSelect,
+    );
     expect(queue.dismiss(id)).toBe(true);
     expect(onSelect).toHaveBeenCalledWith(reported);
   });
@@ -67,7 +72,10 @@ describe('dialog queue', () => {
   test('a chosen option of an action sheet reaches its handler', () => {
     const queue = new DialogQueue();
     const onSelect = jest.fn();
-    const id = queue.actionSheet({ options: ['拍照', '从相册选择', '取消'], cancelButtonIndex: 2 }, onSelect);
+    const id = queue.actionSheet(
+      { options: ['拍照', '从相册选择', '取消'], cancelButtonIndex: 2 },
+      onSelect,
+    );
     queue.press(id, 1);
     expect(onSelect).toHaveBeenCalledWith(1);
     expect(queue.current()).toBeUndefined();

@@ -24,7 +24,14 @@ export interface ActionSheetOptions {
 }
 
 export type DialogRequest =
-  | { kind: 'alert'; title: string; message?: string; buttons: AlertButton[]; cancelable: boolean; onDismiss?: () => void }
+  | {
+      kind: 'alert';
+      title: string;
+      message?: string;
+      buttons: AlertButton[];
+      cancelable: boolean;
+      onDismiss?: () => void;
+    }
   | {
       kind: 'sheet';
       title?: string;
@@ -45,7 +52,12 @@ export class DialogQueue {
   private nextId = 1;
   private readonly listeners = new Set<(current: DialogEntry | undefined) => void>();
 
-  alert(title: string, message: string | undefined, buttons: AlertButton[] = [], options: AlertOptions = {}): number {
+  alert(
+    title: string,
+    message: string | undefined,
+    buttons: AlertButton[] = [],
+    options: AlertOptions = {},
+  ): number {
     return this.push({
       kind: 'alert',
       title,

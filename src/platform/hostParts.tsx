@@ -62,7 +62,12 @@ function useInertSiblings(ref: React.RefObject<View | null>): void {
     const previous = document.activeElement as HTMLElement | null;
     const made: Element[] = [];
     for (const sibling of Array.from(parent.children)) {
-      if (sibling === node || sibling.hasAttribute('data-qb-layer') || sibling.querySelector('[aria-live]')) continue;
+      if (
+        sibling === node ||
+        sibling.hasAttribute('data-qb-layer') ||
+        sibling.querySelector('[aria-live]')
+      )
+        continue;
       const count = inertBy.get(sibling) ?? 0;
       if (count === 0) sibling.setAttribute('inert', '');
       inertBy.set(sibling, count + 1);
@@ -78,7 +83,13 @@ function useInertSiblings(ref: React.RefObject<View | null>): void {
           inertBy.set(sibling, count);
         }
       }
-      if (previous && previous !== document.body && previous.isConnected && !previous.closest('[inert]')) previous.focus?.();
+      if (
+        previous &&
+        previous !== document.body &&
+        previous.isConnected &&
+        !previous.closest('[inert]')
+      )
+        previous.focus?.();
     };
   }, [ref]);
 }
@@ -89,7 +100,8 @@ export function Backdrop(props: {
   align?: 'center' | 'bottom' | 'top';
   testID?: string;
 }) {
-  const justify: ViewStyle['justifyContent'] = props.align === 'bottom' ? 'flex-end' : props.align === 'top' ? 'flex-start' : 'center';
+  const justify: ViewStyle['justifyContent'] =
+    props.align === 'bottom' ? 'flex-end' : props.align === 'top' ? 'flex-start' : 'center';
   const layer = useRef<View>(null);
   useInertSiblings(layer);
   return (
@@ -121,7 +133,12 @@ export function HostButton(props: {
   buttonRef?: React.Ref<View>;
   style?: ViewStyle;
 }) {
-  const color = props.tone === 'destructive' ? hostColors.destructive : props.tone === 'cancel' ? hostColors.cancel : hostColors.action;
+  const color =
+    props.tone === 'destructive'
+      ? hostColors.destructive
+      : props.tone === 'cancel'
+        ? hostColors.cancel
+        : hostColors.action;
   return (
     <Pressable
       ref={props.buttonRef}
@@ -131,16 +148,27 @@ export function HostButton(props: {
       aria-disabled={props.disabled}
       disabled={props.disabled}
       onPress={props.onPress}
-      style={({ pressed }) => [styles.button, props.style, pressed && styles.pressed, props.disabled && styles.disabled]}
+      style={({ pressed }) => [
+        styles.button,
+        props.style,
+        pressed && styles.pressed,
+        props.disabled && styles.disabled,
+      ]}
     >
-      <Text style={[styles.buttonText, { color }, props.tone === 'cancel' && styles.cancelText]}>{props.text}</Text>
+      <Text style={[styles.buttonText, { color }, props.tone === 'cancel' && styles.cancelText]}>
+        {props.text}
+      </Text>
     </Pressable>
   );
 }
 
 export const styles = StyleSheet.create({
   backdrop: {
-    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: hostColors.backdrop,
     alignItems: 'center',
     zIndex: 1000,
@@ -162,10 +190,26 @@ export const styles = StyleSheet.create({
   },
   head: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 16, alignItems: 'center' },
   title: { fontSize: 17, fontWeight: '600', color: hostColors.title, textAlign: 'center' },
-  message: { marginTop: 8, fontSize: 14, lineHeight: 20, color: hostColors.message, textAlign: 'center' },
-  row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: hostColors.line },
+  message: {
+    marginTop: 8,
+    fontSize: 14,
+    lineHeight: 20,
+    color: hostColors.message,
+    textAlign: 'center',
+  },
+  row: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: hostColors.line,
+  },
   column: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: hostColors.line },
-  button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
   buttonText: { fontSize: 16 },
   cancelText: { fontWeight: '600' },
   pressed: { backgroundColor: '#f0f0f4' },

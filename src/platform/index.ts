@@ -9,7 +9,14 @@ import { QBGeeTest } from './captcha';
 import { storage } from './storage';
 import type { CorePlatform } from '../core/platform';
 
-export { appEvents, EventHub, QBXinGeEventNotificationReceived, SSDKEventError, SSDKEventStateChange, SSDKSSOStateChange } from './events';
+export {
+  appEvents,
+  EventHub,
+  QBXinGeEventNotificationReceived,
+  SSDKEventError,
+  SSDKEventStateChange,
+  SSDKSSOStateChange,
+} from './events';
 export type { EventHandler } from './events';
 export { storage } from './storage';
 export type { KeyValueStorage } from './storage';
@@ -50,7 +57,15 @@ export {
   SSDKResponseStateFail,
   SSDKResponseStateCancel,
 } from './shareKit';
-export type { ShareContent, ShareStateChange, ShareError, SSOStateChange, SSDKPlatformType, SSDKResponseState, ShareUserData } from './shareKit';
+export type {
+  ShareContent,
+  ShareStateChange,
+  ShareError,
+  SSOStateChange,
+  SSDKPlatformType,
+  SSDKResponseState,
+  ShareUserData,
+} from './shareKit';
 export { savePicture } from './album';
 export { snapshot } from './snapshot';
 export type { SnapshotOptions } from './snapshot';

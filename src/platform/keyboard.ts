@@ -6,8 +6,12 @@ export function dismissKeyboard(): void {
 }
 
 /** Reports the keyboard opening (with its height) and closing. */
-export function subscribeKeyboard(listener: (visible: boolean, height: number) => void): () => void {
-  const show = Keyboard.addListener('keyboardDidShow', (e) => listener(true, e.endCoordinates?.height ?? 0));
+export function subscribeKeyboard(
+  listener: (visible: boolean, height: number) => void,
+): () => void {
+  const show = Keyboard.addListener('keyboardDidShow', (e) =>
+    listener(true, e.endCoordinates?.height ?? 0),
+  );
   const hide = Keyboard.addListener('keyboardDidHide', () => listener(false, 0));
   return () => {
     show.remove();

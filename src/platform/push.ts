@@ -69,7 +69,12 @@ export class XinGe {
   constructor(private readonly serviceAddress: () => string = () => settings.serviceAddress) {}
 
   /** Registers; `onToken` receives the registration token, `onError` a fault of the service. */
-  start(_appId: number, _appKey: string, onToken: (token: string) => void, onError?: (error: unknown) => void): void {
+  start(
+    _appId: number,
+    _appKey: string,
+    onToken: (token: string) => void,
+    onError?: (error: unknown) => void,
+  ): void {
     // Started again (a remounted root), the installation keeps its one registration and stream.
     const registration = (this.registration ??= this.register());
     registration
@@ -123,8 +128,13 @@ export class XinGe {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ uuid }),
     });
-    const reply = (await response.json()) as { ret?: number; msg?: string; data?: { token?: string } };
-    if (reply.ret !== 0 || typeof reply.data?.token !== 'string') throw new Error(reply.msg || 'push registration failed');
+    const reply = (await response.json()) as {
+      ret?: number;
+      msg?: string;
+      data?: { token?: string };
+    };
+    if (reply.ret !== 0 || typeof reply.data?.token !== 'string')
+      throw new Error(reply.msg || 'push registration failed');
     return reply.data.token;
   }
 

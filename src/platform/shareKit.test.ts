@@ -37,7 +37,11 @@ function effects(over: Partial<ShareEffects> = {}): ShareEffects & { copied: str
       return true;
     },
     systemShare: async () => 'shared',
-    authorizeWechat: async () => ({ accessToken: 'tok', uid: 'u1', rawData: { unionid: 'n1', nickname: '明月' } }),
+    authorizeWechat: async () => ({
+      accessToken: 'tok',
+      uid: 'u1',
+      rawData: { unionid: 'n1', nickname: '明月' },
+    }),
     ...over,
   };
 }
@@ -45,15 +49,57 @@ function effects(over: Partial<ShareEffects> = {}): ShareEffects & { copied: str
 describe('share targets', () => {
   test.each<[string, SSDKPlatformType, Partial<ShareEffects>, object, string]>([
     ['copy copies the text', SSDKPlatformTypeCopy, {}, content, SSDKResponseStateSuccess],
-    ['copy fails when the clipboard refuses', SSDKPlatformTypeCopy, { copyText: async () => false }, content, SSDKResponseStateFail],
-    ['copy of nothing fails', SSDKPlatformTypeCopy, {}, { images: content.images }, SSDKResponseStateFail],
-    ['copy link leaves the copying to the listener', SSDKPlatformTypeCopyLink, {}, content, SSDKResponseStateSuccess],
-    ['download with a picture succeeds', SSDKPlatformTypeDownload, {}, content, SSDKResponseStateSuccess],
-    ['download without a picture fails', SSDKPlatformTypeDownload, {}, { text: 'x' }, SSDKResponseStateFail],
+    [
+      'copy fails when the clipboard refuses',
+      SSDKPlatformTypeCopy,
+      { copyText: async () => false },
+      content,
+      SSDKResponseStateFail,
+    ],
+    [
+      'copy of nothing fails',
+      SSDKPlatformTypeCopy,
+      {},
+      { images: content.images },
+      SSDKResponseStateFail,
+    ],
+    [
+      'copy link leaves the copying to the listener',
+      SSDKPlatformTypeCopyLink,
+      {},
+      content,
+      SSDKResponseStateSuccess,
+    ],
+    [
+      'download with a picture succeeds',
+      SSDKPlatformTypeDownload,
+      {},
+      content,
+      SSDKResponseStateSuccess,
+    ],
+    [
+      'download without a picture fails',
+      SSDKPlatformTypeDownload,
+      {},
+      { text: 'x' },
+      SSDKResponseStateFail,
+    ],
     ['the own channel succeeds', SSDKPlatformTypeQbay, {}, content, SSDKResponseStateSuccess],
     ['QQ through the system share', SSDKPlatformTypeQQ, {}, content, SSDKResponseStateSuccess],
-    ['QQ dismissed is a cancel', SSDKPlatformTypeQQ, { systemShare: async () => 'dismissed' }, content, SSDKResponseStateCancel],
-    ['QQ without a system share fails', SSDKPlatformTypeQQ, { systemShare: async () => 'unavailable' }, content, SSDKResponseStateFail],
+    [
+      'QQ dismissed is a cancel',
+      SSDKPlatformTypeQQ,
+      { systemShare: async () => 'dismissed' },
+      content,
+      SSDKResponseStateCancel,
+    ],
+    [
+      'QQ without a system share fails',
+      SSDKPlatformTypeQQ,
+      { systemShare: async () => 'unavailable' },
+      content,
+      SSDKResponseStateFail,
+    ],
     [
       'QQ whose share throws fails',
       SSDKPlatformTypeQQ,
@@ -66,7 +112,8 @@ describe('share targets', () => {
     const fx = effects(over);
     const outcome = await runTarget(target, shared, fx);
     expect(outcome.state).toBe(state);
-    if (target === SSDKPlatformTypeCopy && state === SSDKResponseStateSuccess) expect(fx.copied).toEqual(['恭喜发财']);
+    if (target === SSDKPlatformTypeCopy && state === SSDKResponseStateSuccess)
+      expect(fx.copied).toEqual(['恭喜发财']);
   });
 });
 
@@ -141,8 +188,16 @@ describe('share kit', () => {
 
   test.each([
     ['an agreed consent succeeds with the account', {}, SSDKResponseStateSuccess],
-    ['a declined consent is a cancel', { authorizeWechat: async () => undefined }, SSDKResponseStateCancel],
-    ['a failed consent fails', { authorizeWechat: () => Promise.reject(new Error('refused')) }, SSDKResponseStateFail],
+    [
+      'a declined consent is a cancel',
+      { authorizeWechat: async () => undefined },
+      SSDKResponseStateCancel,
+    ],
+    [
+      'a failed consent fails',
+      { authorizeWechat: () => Promise.reject(new Error('refused')) },
+      SSDKResponseStateFail,
+    ],
   ])('WeChat sign-in: %s', async (_name, over, state) => {
     const { k, seen } = kit(over);
     await k.loginViaPlatform(SSDKPlatformTypeWechat);
@@ -150,7 +205,11 @@ describe('share kit', () => {
     expect(seen[0].payload.state).toBe(SSDKResponseStateBegin);
     expect(seen[1].payload.state).toBe(state);
     if (state === SSDKResponseStateSuccess) {
-      expect(seen[1].payload).toMatchObject({ accessToken: 'tok', uid: 'u1', rawData: { unionid: 'n1', nickname: '明月' } });
+      expect(seen[1].payload).toMatchObject({
+        accessToken: 'tok',
+        uid: 'u1',
+        rawData: { unionid: 'n1', nickname: '明月' },
+      });
     }
   });
 });

@@ -7,7 +7,14 @@
 // channel only report success with the content (the application root copies the link and
 // saves the picture; the screens that offer the channel react to it); QQ goes through the
 // system share where there is one; WeChat is for sign-in only.
-import { appEvents, EventHub, SSDKEventError, SSDKEventStateChange, SSDKSSOStateChange, type EventHandler } from './events';
+import {
+  appEvents,
+  EventHub,
+  SSDKEventError,
+  SSDKEventStateChange,
+  SSDKSSOStateChange,
+  type EventHandler,
+} from './events';
 
 export const SSDKPlatformTypeCopy = 'SSDKPlatformTypeCopy';
 export const SSDKPlatformTypeCopyLink = 'SSDKPlatformTypeCopyLink';
@@ -75,7 +82,13 @@ export interface SSOStateChange {
   platformType: SSDKPlatformType;
   accessToken?: string;
   uid?: string;
-  rawData?: { unionid?: string; nickname?: string; icon?: string; gender?: number | string; [k: string]: unknown };
+  rawData?: {
+    unionid?: string;
+    nickname?: string;
+    icon?: string;
+    gender?: number | string;
+    [k: string]: unknown;
+  };
   error?: { message: string };
 }
 
@@ -86,7 +99,11 @@ export const SHARE_ERROR_NOT_STARTED = 1002;
 /** What the kit needs of the device; replaced in tests. */
 export interface ShareEffects {
   copyText(text: string): Promise<boolean>;
-  systemShare(content: { title?: string; text?: string; url?: string }): Promise<'shared' | 'dismissed' | 'unavailable'>;
+  systemShare(content: {
+    title?: string;
+    text?: string;
+    url?: string;
+  }): Promise<'shared' | 'dismissed' | 'unavailable'>;
   /** Runs the WeChat consent; resolves with the sign-in record, or undefined when cancelled. */
   authorizeWechat(): Promise<Omit<SSOStateChange, 'state' | 'platformType'> | undefined>;
 }
@@ -115,15 +132,23 @@ export async function runTarget(
       case SSDKPlatformTypeCopy: {
         const text = content.text || content.title || '';
         if (!text) return fail('nothing to copy');
-        return (await effects.copyText(text)) ? { state: SSDKResponseStateSuccess } : fail('clipboard refused');
+        return (await effects.copyText(text))
+          ? { state: SSDKResponseStateSuccess }
+          : fail('clipboard refused');
       }
       case SSDKPlatformTypeCopyLink:
       case SSDKPlatformTypeQbay:
         return { state: SSDKResponseStateSuccess };
       case SSDKPlatformTypeDownload:
-        return content.images?.[0] ? { state: SSDKResponseStateSuccess } : fail('no picture to save');
+        return content.images?.[0]
+          ? { state: SSDKResponseStateSuccess }
+          : fail('no picture to save');
       case SSDKPlatformTypeQQ: {
-        const outcome = await effects.systemShare({ title: content.title, text: content.text, url: content.url });
+        const outcome = await effects.systemShare({
+          title: content.title,
+          text: content.text,
+          url: content.url,
+        });
         if (outcome === 'shared') return { state: SSDKResponseStateSuccess };
         if (outcome === 'dismissed') return { state: SSDKResponseStateCancel };
         return fail('QQ is not reachable here');
@@ -164,14 +189,25 @@ export class ShareKit {
   }
 
   /** Opens the share sheet with the targets in the order given; false entries are left out. */
-  share(content: ShareContent, targets: ReadonlyArray<SSDKPlatformType | false | null | undefined>): void {
+  share(
+    content: ShareContent,
+    targets: ReadonlyArray<SSDKPlatformType | false | null | undefined>,
+  ): void {
     if (!this.started) {
-      this.hub.emit<ShareError>(SSDKEventError, { code: SHARE_ERROR_NOT_STARTED, message: 'share kit not started' });
+      this.hub.emit<ShareError>(SSDKEventError, {
+        code: SHARE_ERROR_NOT_STARTED,
+        message: 'share kit not started',
+      });
       return;
     }
-    const offered = targets.filter((t): t is SSDKPlatformType => !!t && t !== SSDKPlatformTypeWechat);
+    const offered = targets.filter(
+      (t): t is SSDKPlatformType => !!t && t !== SSDKPlatformTypeWechat,
+    );
     if (offered.length === 0) {
-      this.hub.emit<ShareError>(SSDKEventError, { code: SHARE_ERROR_NO_TARGETS, message: 'no share targets' });
+      this.hub.emit<ShareError>(SSDKEventError, {
+        code: SHARE_ERROR_NO_TARGETS,
+        message: 'no share targets',
+      });
       return;
     }
     // A sheet still open is replaced: it ends as cancelled.
@@ -194,7 +230,11 @@ export class ShareKit {
     if (!offer || !offer.targets.includes(target)) return undefined;
     this.setOffer(undefined);
     const userData = userDataOf(offer.content);
-    this.hub.emit<ShareStateChange>(SSDKEventStateChange, { state: SSDKResponseStateBegin, platformType: target, userData });
+    this.hub.emit<ShareStateChange>(SSDKEventStateChange, {
+      state: SSDKResponseStateBegin,
+      platformType: target,
+      userData,
+    });
     const outcome = await runTarget(target, offer.content, this.effects);
     const change: ShareStateChange = { ...outcome, platformType: target, userData };
     this.hub.emit<ShareStateChange>(SSDKEventStateChange, change);
@@ -217,9 +257,14 @@ export class ShareKit {
   cancelAuthorize(_target: SSDKPlatformType): void {}
 
   async loginViaPlatform(target: SSDKPlatformType): Promise<void> {
-    const emit = (change: SSOStateChange) => this.hub.emit<SSOStateChange>(SSDKSSOStateChange, change);
+    const emit = (change: SSOStateChange) =>
+      this.hub.emit<SSOStateChange>(SSDKSSOStateChange, change);
     if (target !== SSDKPlatformTypeWechat) {
-      emit({ state: SSDKResponseStateFail, platformType: target, error: { message: `${target} cannot sign in` } });
+      emit({
+        state: SSDKResponseStateFail,
+        platformType: target,
+        error: { message: `${target} cannot sign in` },
+      });
       return;
     }
     emit({ state: SSDKResponseStateBegin, platformType: target });

@@ -17,7 +17,10 @@ export interface SnapshotOptions {
   height?: number;
 }
 
-export function snapshot(target: RefObject<unknown> | unknown, options: SnapshotOptions = {}): Promise<string> {
+export function snapshot(
+  target: RefObject<unknown> | unknown,
+  options: SnapshotOptions = {},
+): Promise<string> {
   return captureRef(target as never, {
     format: options.format ?? 'jpg',
     quality: options.quality ?? 0.8,

@@ -3,8 +3,15 @@ import { Share } from 'react-native';
 
 export type SystemShareOutcome = 'shared' | 'dismissed' | 'unavailable';
 
-export async function systemShare(content: { title?: string; text?: string; url?: string }): Promise<SystemShareOutcome> {
+export async function systemShare(content: {
+  title?: string;
+  text?: string;
+  url?: string;
+}): Promise<SystemShareOutcome> {
   const message = [content.text, content.url].filter(Boolean).join(' ');
-  const result = await Share.share({ title: content.title, message, url: content.url }, { dialogTitle: content.title });
+  const result = await Share.share(
+    { title: content.title, message, url: content.url },
+    { dialogTitle: content.title },
+  );
   return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
 }

@@ -2,8 +2,15 @@
 // reached from a web page, and the share is reported as failed.
 export type SystemShareOutcome = 'shared' | 'dismissed' | 'unavailable';
 
-export async function systemShare(content: { title?: string; text?: string; url?: string }): Promise<SystemShareOutcome> {
-  const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { share?: (d: ShareData) => Promise<void> }) : undefined;
+export async function systemShare(content: {
+  title?: string;
+  text?: string;
+  url?: string;
+}): Promise<SystemShareOutcome> {
+  const nav =
+    typeof navigator !== 'undefined'
+      ? (navigator as Navigator & { share?: (d: ShareData) => Promise<void> })
+      : undefined;
   if (!nav?.share) return 'unavailable';
   const data: ShareData = { title: content.title, text: content.text, url: content.url };
   try {

@@ -37,7 +37,11 @@ export function returnAddress(scheme: string): string {
   return `${scheme}wechat/authorized`;
 }
 
-export function consentUrl(serviceAddress: string, state: string, back: { origin?: string; redirect?: string }): string {
+export function consentUrl(
+  serviceAddress: string,
+  state: string,
+  back: { origin?: string; redirect?: string },
+): string {
   const query = new URLSearchParams({ state });
   if (back.origin) query.set('origin', back.origin);
   if (back.redirect) query.set('redirect', back.redirect);
@@ -46,7 +50,13 @@ export function consentUrl(serviceAddress: string, state: string, back: { origin
 
 export function isConsentAnswer(data: unknown): data is ConsentAnswer {
   const d = data as ConsentAnswer;
-  return !!d && typeof d === 'object' && d.type === 'quillbay-wechat' && typeof d.state === 'string' && typeof d.result === 'string';
+  return (
+    !!d &&
+    typeof d === 'object' &&
+    d.type === 'quillbay-wechat' &&
+    typeof d.state === 'string' &&
+    typeof d.result === 'string'
+  );
 }
 
 /** The query fields of the return address as an answer. */
@@ -60,7 +70,10 @@ export function answerOfReturnAddress(url: string): ConsentAnswer | undefined {
 
 export function accountOf(answer: ConsentAnswer): WechatAccount | undefined {
   if (answer.result !== 'success' || !answer.accessToken) return undefined;
-  const gender = typeof answer.gender === 'string' && /^\d+$/.test(answer.gender) ? Number(answer.gender) : answer.gender;
+  const gender =
+    typeof answer.gender === 'string' && /^\d+$/.test(answer.gender)
+      ? Number(answer.gender)
+      : answer.gender;
   return {
     accessToken: String(answer.accessToken),
     uid: String(answer.uid ?? ''),
@@ -106,7 +119,9 @@ export class WechatConsent {
   }
 
   current(): WechatConsentSession | undefined {
-    return this.session ? { id: this.session.id, state: this.session.state, url: this.session.url } : undefined;
+    return this.session
+      ? { id: this.session.id, state: this.session.state, url: this.session.url }
+      : undefined;
   }
 
   subscribe(listener: (s: WechatConsentSession | undefined) => void): () => void {
@@ -116,7 +131,8 @@ export class WechatConsent {
 
   /** An answer of the consent page; ignored unless it answers the open consent. */
   receive(answer: unknown): boolean {
-    if (!isConsentAnswer(answer) || !this.session || answer.state !== this.session.state) return false;
+    if (!isConsentAnswer(answer) || !this.session || answer.state !== this.session.state)
+      return false;
     this.session.settle(answer);
     return true;
   }

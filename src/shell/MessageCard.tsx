@@ -1,5 +1,14 @@
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { images } from '../images';
 import { a11y } from './a11y';
 import { colors } from './theme';
@@ -21,7 +30,15 @@ export interface MessageCardProps {
  * A centred information card over the dimmed screen. It never closes itself: the close
  * icon, a tap beside the card and the back key all ask the showing screen to remove it.
  */
-export function MessageCard({ title, contents, contentComponent, containerStyle, titleStyle, contentStyle, onDismiss }: MessageCardProps) {
+export function MessageCard({
+  title,
+  contents,
+  contentComponent,
+  containerStyle,
+  titleStyle,
+  contentStyle,
+  onDismiss,
+}: MessageCardProps) {
   return (
     <Modal
       transparent
@@ -71,7 +88,19 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 30, backgroundColor: colors.white, borderRadius: 8, paddingBottom: 20 },
   close: { position: 'absolute', right: 10, top: 10, zIndex: 1 },
   closeIcon: { width: 24, height: 24 },
-  title: { fontWeight: 'bold', fontSize: 17, textAlign: 'center', marginTop: 24, marginHorizontal: 40 },
+  title: {
+    fontWeight: 'bold',
+    fontSize: 17,
+    textAlign: 'center',
+    marginTop: 24,
+    marginHorizontal: 40,
+  },
   content: { minHeight: 100, alignItems: 'center', paddingHorizontal: 20, paddingTop: 14 },
-  line: { fontSize: 14, color: colors.textSecondary, lineHeight: 22, marginTop: 6, alignSelf: 'stretch' },
+  line: {
+    fontSize: 14,
+    color: colors.textSecondary,
+    lineHeight: 22,
+    marginTop: 6,
+    alignSelf: 'stretch',
+  },
 });

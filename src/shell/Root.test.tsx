@@ -30,7 +30,11 @@ interface Rig {
 }
 
 async function startRoot(saved: Record<string, object> = {}): Promise<Rig> {
-  const storage = memoryStorage(Object.fromEntries(Object.entries(saved).map(([k, v]) => [`QUILLBAY-ROOT:${k}`, JSON.stringify(v)])));
+  const storage = memoryStorage(
+    Object.fromEntries(
+      Object.entries(saved).map(([k, v]) => [`QUILLBAY-ROOT:${k}`, JSON.stringify(v)]),
+    ),
+  );
   const store = createStore(memoryPlatform({ http: nodeHttpPort(), storage }));
   const dispatched: Rig['dispatched'] = [];
   const dispatch = store.dispatch;
@@ -81,7 +85,14 @@ describe('start-up', () => {
   test('asks for an update before showing, starts the services once, and loads on the first snapshot', async () => {
     rig = await startRoot();
     expect(types(rig)[0]).toBe('CHECK_UPDATE');
-    expect(rig.services.calls).toEqual(['syncUpdate', 'captcha.init 5000', 'push.start', 'share.init', 'analytics 1', 'appState']);
+    expect(rig.services.calls).toEqual([
+      'syncUpdate',
+      'captcha.init 5000',
+      'push.start',
+      'share.init',
+      'analytics 1',
+      'appState',
+    ]);
     // signed out: nothing else is asked for
     expect(types(rig)).not.toContain('REQUEST_INIT');
     expect(SessionManager.sharedInstance().token).toBeUndefined();
@@ -90,8 +101,13 @@ describe('start-up', () => {
   test('a stored sign-in hands the token over and asks for the init data and the award', async () => {
     rig = await startRoot({ user: { access_token: 'tok-1' }, common: { guide_skipped: true } });
     expect(SessionManager.sharedInstance().token).toBe('tok-1');
-    expect(types(rig).filter((t) => t === 'REQUEST_INIT' || t === 'REQUEST_AWARD')).toEqual(['REQUEST_INIT', 'REQUEST_AWARD']);
-    await until(() => expect(sentPaths()).toEqual(expect.arrayContaining(['init', 'promotion/invited'])));
+    expect(types(rig).filter((t) => t === 'REQUEST_INIT' || t === 'REQUEST_AWARD')).toEqual([
+      'REQUEST_INIT',
+      'REQUEST_AWARD',
+    ]);
+    await until(() =>
+      expect(sentPaths()).toEqual(expect.arrayContaining(['init', 'promotion/invited'])),
+    );
     const init = server.received.find((r) => r.path === 'init')!;
     expect(init.headers.authorization).toBe('Bearer tok-1');
   });
@@ -100,21 +116,29 @@ describe('start-up', () => {
     rig = await startRoot();
     rig.services.pushToken('push-7');
     await until(() => expect(sentPaths()).toContain('push/login'));
-    expect(rig.dispatched.find((a) => a.type === 'PUSH_LOGIN')?.payload).toEqual({ token: 'push-7', uuid: 'device-1' });
+    expect(rig.dispatched.find((a) => a.type === 'PUSH_LOGIN')?.payload).toEqual({
+      token: 'push-7',
+      uuid: 'device-1',
+    });
   });
 });
 
 describe('request outcomes', () => {
-  test.each([[100020], [401]])('ret %i signs out without the token and leaves the overlay as it was', async (ret) => {
-    rig = await startRoot({ user: { access_token: 'tok-2' }, common: { guide_skipped: true } });
-    QBProgressHUD.show();
-    rig.store.dispatch(failure('REQUEST_INIT', { ret, msg: '' }));
-    await Promise.resolve();
-    expect(QBProgressHUD.current().kind).toBe('progress');
-    expect(rig.dispatched.find((a) => a.type === 'LOGOUT')?.payload).toEqual({ noauth: true });
-    await until(() => expect(sentPaths()).toContain('logout'));
-    expect(server.received.find((r) => r.path === 'logout')!.headers.authorization).not.toContain('tok-2');
-  });
+  test.each([[100020], [401]])(
+    'ret %i signs out without the token and leaves the overlay as it was',
+    async (ret) => {
+      rig = await startRoot({ user: { access_token: 'tok-2' }, common: { guide_skipped: true } });
+      QBProgressHUD.show();
+      rig.store.dispatch(failure('REQUEST_INIT', { ret, msg: '' }));
+      await Promise.resolve();
+      expect(QBProgressHUD.current().kind).toBe('progress');
+      expect(rig.dispatched.find((a) => a.type === 'LOGOUT')?.payload).toEqual({ noauth: true });
+      await until(() => expect(sentPaths()).toContain('logout'));
+      expect(server.received.find((r) => r.path === 'logout')!.headers.authorization).not.toContain(
+        'tok-2',
+      );
+    },
+  );
 
   test('a failure message is shown as an error; the transport failure without ret too', async () => {
     rig = await startRoot();
@@ -151,9 +175,22 @@ describe('request outcomes', () => {
     const completed: unknown[] = [];
     rig.services.events.on(config.event.EVENT_CAPTCHA_COMPLETE, (e) => completed.push(e));
     QBProgressHUD.show();
-    rig.store.dispatch(failure('LOGIN', { ret: 100019, mobile: '13800000000', mobile_cy: 'CN', type: 2, msg: '请先验证' }));
+    rig.store.dispatch(
+      failure('LOGIN', {
+        ret: 100019,
+        mobile: '13800000000',
+        mobile_cy: 'CN',
+        type: 2,
+        msg: '请先验证',
+      }),
+    );
     expect(rig.services.captchaStarts).toHaveLength(1);
-    expect(rig.services.captchaStarts[0].params).toEqual({ ret: '100019', mobile: '13800000000', 'mobile-cy': 'CN', type: '2' });
+    expect(rig.services.captchaStarts[0].params).toEqual({
+      ret: '100019',
+      mobile: '13800000000',
+      'mobile-cy': 'CN',
+      type: '2',
+    });
     expect(QBProgressHUD.current().kind).toBe('hidden');
     expect(rig.services.calls).toContain('dismissKeyboard');
     // the message is not shown: the captcha takes its place
@@ -162,7 +199,11 @@ describe('request outcomes', () => {
 
     const result = { geetest_challenge: 'c', geetest_validate: 'v', geetest_seccode: 's' };
     rig.services.captchaStarts[0].succeed(result);
-    expect(rig.dispatched.find((a) => a.type === 'REQUEST_SMS_CODE')?.payload).toEqual({ mobile: '13800000000', mobile_cy: 'CN', type: 2 });
+    expect(rig.dispatched.find((a) => a.type === 'REQUEST_SMS_CODE')?.payload).toEqual({
+      mobile: '13800000000',
+      mobile_cy: 'CN',
+      type: 2,
+    });
     expect(completed).toEqual([{ status: result }]);
     await until(() => expect(sentPaths()).toContain('smscode'));
   });
@@ -171,7 +212,9 @@ describe('request outcomes', () => {
     rig = await startRoot();
     const completed: unknown[] = [];
     rig.services.events.on(config.event.EVENT_CAPTCHA_COMPLETE, (e) => completed.push(e));
-    rig.store.dispatch(failure('REQUEST_SMS_CODE', { ret: 100009, mobile: '13800000000', type: 1 }));
+    rig.store.dispatch(
+      failure('REQUEST_SMS_CODE', { ret: 100009, mobile: '13800000000', type: 1 }),
+    );
     const error = new Error('closed');
     rig.services.captchaStarts[0].fail(error);
     expect(completed).toEqual([{ status: -1, error }]);
@@ -204,7 +247,10 @@ describe('request outcomes', () => {
 
   test('an SMS code request shows progress when it starts', async () => {
     rig = await startRoot();
-    rig.store.dispatch({ type: 'REQUEST_START', payload: { type: 'REQUEST_START', request: 'REQUEST_SMS_CODE' } });
+    rig.store.dispatch({
+      type: 'REQUEST_START',
+      payload: { type: 'REQUEST_START', request: 'REQUEST_SMS_CODE' },
+    });
     expect(QBProgressHUD.current()).toEqual({ kind: 'progress' });
   });
 });
@@ -222,10 +268,16 @@ describe('coming back to the foreground', () => {
     const from = rig.dispatched.length;
     rig.services.setAppState('background');
     rig.services.setAppState('active');
-    expect(rig.dispatched.slice(from).map((a) => a.type).filter((t) => !t.startsWith('REQUEST_S') && t !== 'REQUEST_START')).toEqual(
-      expect.arrayContaining(['REQUEST_INIT', 'REQUEST_ASSETS_LIST', 'REQUEST_AWARD']),
-    );
-    const own = rig.dispatched.slice(from).map((a) => a.type).filter((t) => ['REQUEST_INIT', 'REQUEST_ASSETS_LIST', 'REQUEST_AWARD'].includes(t));
+    expect(
+      rig.dispatched
+        .slice(from)
+        .map((a) => a.type)
+        .filter((t) => !t.startsWith('REQUEST_S') && t !== 'REQUEST_START'),
+    ).toEqual(expect.arrayContaining(['REQUEST_INIT', 'REQUEST_ASSETS_LIST', 'REQUEST_AWARD']));
+    const own = rig.dispatched
+      .slice(from)
+      .map((a) => a.type)
+      .filter((t) => ['REQUEST_INIT', 'REQUEST_ASSETS_LIST', 'REQUEST_AWARD'].includes(t));
     expect(own).toEqual(['REQUEST_INIT', 'REQUEST_ASSETS_LIST', 'REQUEST_AWARD']);
   });
 });
@@ -274,7 +326,10 @@ describe('deep links and notifications', () => {
 
   test('signed in, a link waits until the navigators are in place', async () => {
     tabManager.clearTab(0);
-    const storage = memoryStorage({ 'QUILLBAY-ROOT:user': '{"access_token":"t"}', 'QUILLBAY-ROOT:common': '{"guide_skipped":true}' });
+    const storage = memoryStorage({
+      'QUILLBAY-ROOT:user': '{"access_token":"t"}',
+      'QUILLBAY-ROOT:common': '{"guide_skipped":true}',
+    });
     const store = createStore(memoryPlatform({ storage }));
     const services = fakeServices();
     const root = new RootController(store, services);
@@ -289,33 +344,73 @@ describe('deep links and notifications', () => {
   });
 
   test.each([
-    ['kind 2 with a plain-text link', { t: '2', d: config.deeplinkScheme + 'timeline/9' }, true, [['ActivityDetail', { id: '9', from: 1 }]]],
-    ['kind 1 opens the web page', { t: 1, d: JSON.stringify({ title: 'T', url: 'http://127.0.0.1/x' }) }, true, [['Web', { title: 'T', url: 'http://127.0.0.1/x' }]]],
+    [
+      'kind 2 with a plain-text link',
+      { t: '2', d: config.deeplinkScheme + 'timeline/9' },
+      true,
+      [['ActivityDetail', { id: '9', from: 1 }]],
+    ],
+    [
+      'kind 1 opens the web page',
+      { t: 1, d: JSON.stringify({ title: 'T', url: 'http://127.0.0.1/x' }) },
+      true,
+      [['Web', { title: 'T', url: 'http://127.0.0.1/x' }]],
+    ],
     ['not pressed', { t: 1, d: '{}' }, false, []],
     ['another kind', { t: 3, d: '{}' }, true, []],
   ])('push %s', async (_name, payload, clicked, expected) => {
     rig = await startRoot();
-    rig.services.events.emit('QBXinGeEventNotificationReceived', { clicked, custom_content: JSON.stringify(payload) });
+    rig.services.events.emit('QBXinGeEventNotificationReceived', {
+      clicked,
+      custom_content: JSON.stringify(payload),
+    });
     expect(opened).toEqual(expected);
   });
 
   test('a push whose content is not JSON is ignored', async () => {
     rig = await startRoot();
-    rig.services.events.emit('QBXinGeEventNotificationReceived', { clicked: true, custom_content: 'not json' });
+    rig.services.events.emit('QBXinGeEventNotificationReceived', {
+      clicked: true,
+      custom_content: 'not json',
+    });
     expect(opened).toEqual([]);
   });
 });
 
 describe('share outcomes', () => {
-  const change = (state: string, platformType: string, userData: object = { _extra: {} }) => ({ state, platformType, userData });
+  const change = (state: string, platformType: string, userData: object = { _extra: {} }) => ({
+    state,
+    platformType,
+    userData,
+  });
 
   test.each([
     ['begin', change('SSDKResponseStateBegin', 'SSDKPlatformTypeQQ'), { kind: 'progress' }],
-    ['copy', change('SSDKResponseStateSuccess', 'SSDKPlatformTypeCopy'), { kind: 'success', status: '复制成功' }],
-    ['copy failed', change('SSDKResponseStateFail', 'SSDKPlatformTypeCopy'), { kind: 'error', status: '复制失败' }],
-    ['download failed', change('SSDKResponseStateFail', 'SSDKPlatformTypeDownload'), { kind: 'error', status: '保存失败' }],
-    ['QQ failed', change('SSDKResponseStateFail', 'SSDKPlatformTypeQQ'), { kind: 'error', status: '分享失败' }],
-    ['QQ without an activity', change('SSDKResponseStateSuccess', 'SSDKPlatformTypeQQ'), { kind: 'success', status: '分享成功' }],
+    [
+      'copy',
+      change('SSDKResponseStateSuccess', 'SSDKPlatformTypeCopy'),
+      { kind: 'success', status: '复制成功' },
+    ],
+    [
+      'copy failed',
+      change('SSDKResponseStateFail', 'SSDKPlatformTypeCopy'),
+      { kind: 'error', status: '复制失败' },
+    ],
+    [
+      'download failed',
+      change('SSDKResponseStateFail', 'SSDKPlatformTypeDownload'),
+      { kind: 'error', status: '保存失败' },
+    ],
+    [
+      'QQ failed',
+      change('SSDKResponseStateFail', 'SSDKPlatformTypeQQ'),
+      { kind: 'error', status: '分享失败' },
+    ],
+    [
+      'QQ without an activity',
+      change('SSDKResponseStateSuccess', 'SSDKPlatformTypeQQ'),
+      { kind: 'success', status: '分享成功' },
+    ],
   ])('%s', async (_name, event, shown) => {
     rig = await startRoot();
     rig.services.share.emit('SSDKEventStateChange', event);
@@ -325,21 +420,47 @@ describe('share outcomes', () => {
 
   test('a shared activity counts the share', async () => {
     rig = await startRoot();
-    rig.services.share.emit('SSDKEventStateChange', change('SSDKResponseStateSuccess', 'SSDKPlatformTypeQQ', { _extra: { id: 12 } }));
-    expect(rig.dispatched.find((a) => a.type === 'UPDATE_ACTIVITY_SHARE_COUNT')?.payload).toEqual({ id: 12 });
+    rig.services.share.emit(
+      'SSDKEventStateChange',
+      change('SSDKResponseStateSuccess', 'SSDKPlatformTypeQQ', { _extra: { id: 12 } }),
+    );
+    expect(rig.dispatched.find((a) => a.type === 'UPDATE_ACTIVITY_SHARE_COUNT')?.payload).toEqual({
+      id: 12,
+    });
   });
 
   test('copy link copies the address; download saves the first picture', async () => {
     rig = await startRoot();
-    rig.services.share.emit('SSDKEventStateChange', change('SSDKResponseStateSuccess', 'SSDKPlatformTypeCopyLink', { url: 'http://127.0.0.1/r?id=1', _extra: {} }));
-    await until(() => expect(QBProgressHUD.current()).toEqual({ kind: 'success', status: '复制成功' }));
+    rig.services.share.emit(
+      'SSDKEventStateChange',
+      change('SSDKResponseStateSuccess', 'SSDKPlatformTypeCopyLink', {
+        url: 'http://127.0.0.1/r?id=1',
+        _extra: {},
+      }),
+    );
+    await until(() =>
+      expect(QBProgressHUD.current()).toEqual({ kind: 'success', status: '复制成功' }),
+    );
     expect(rig.services.copied).toEqual(['http://127.0.0.1/r?id=1']);
-    rig.services.share.emit('SSDKEventStateChange', change('SSDKResponseStateSuccess', 'SSDKPlatformTypeDownload', { images: ['data:image/png;base64,AA', 'b'], _extra: {} }));
-    await until(() => expect(QBProgressHUD.current()).toEqual({ kind: 'success', status: '保存成功' }));
+    rig.services.share.emit(
+      'SSDKEventStateChange',
+      change('SSDKResponseStateSuccess', 'SSDKPlatformTypeDownload', {
+        images: ['data:image/png;base64,AA', 'b'],
+        _extra: {},
+      }),
+    );
+    await until(() =>
+      expect(QBProgressHUD.current()).toEqual({ kind: 'success', status: '保存成功' }),
+    );
     expect(rig.services.saved).toEqual(['data:image/png;base64,AA']);
     rig.services.saveFails = true;
-    rig.services.share.emit('SSDKEventStateChange', change('SSDKResponseStateSuccess', 'SSDKPlatformTypeDownload', { images: ['c'], _extra: {} }));
-    await until(() => expect(QBProgressHUD.current()).toEqual({ kind: 'error', status: '保存失败' }));
+    rig.services.share.emit(
+      'SSDKEventStateChange',
+      change('SSDKResponseStateSuccess', 'SSDKPlatformTypeDownload', { images: ['c'], _extra: {} }),
+    );
+    await until(() =>
+      expect(QBProgressHUD.current()).toEqual({ kind: 'error', status: '保存失败' }),
+    );
   });
 
   test('a share error shows 取消分享 and its code', async () => {

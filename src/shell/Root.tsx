@@ -45,7 +45,14 @@ import { StoreProvider } from './framework/store';
 import { ProgressHUDHost } from './hud/ProgressHUDHost';
 import { QBProgressHUD } from './hud/QBProgressHUD';
 import { tabManager } from './navigation/tabManager';
-import { captchaParams, isSignInLost, isVerificationDemand, parsePushPayload, PUSH_TYPE, smsCodePayload } from './rootLogic';
+import {
+  captchaParams,
+  isSignInLost,
+  isVerificationDemand,
+  parsePushPayload,
+  PUSH_TYPE,
+  smsCodePayload,
+} from './rootLogic';
 import type { RootServices } from './services';
 import { Splash } from './Splash';
 
@@ -89,7 +96,10 @@ const PlatformHost = lazy(() => loadLater().then((m) => ({ default: m.PlatformHo
  * Keeps the client drawn when the rest of its code could not be loaded at all, or a screen
  * failed to draw: the splash stays instead of an empty page, and the fault is reported.
  */
-class LoadFailure extends React.Component<{ fallback: React.ReactNode; children?: React.ReactNode }, { failed: boolean }> {
+class LoadFailure extends React.Component<
+  { fallback: React.ReactNode; children?: React.ReactNode },
+  { failed: boolean }
+> {
   state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
@@ -102,7 +112,8 @@ class LoadFailure extends React.Component<{ fallback: React.ReactNode; children?
   }
 }
 
-const isEmpty = (record: unknown) => !record || typeof record !== 'object' || Object.keys(record).length === 0;
+const isEmpty = (record: unknown) =>
+  !record || typeof record !== 'object' || Object.keys(record).length === 0;
 
 interface RootView {
   loaded: boolean;
@@ -208,7 +219,8 @@ export class RootController {
       deepLinks.register(DEEP_LINK_ROUTES.redpackSend, () => tabManager.navigate(0, 'Redpack')),
       deepLinks.register(DEEP_LINK_ROUTES.tokenCreate, () => tabManager.navigate(0, 'CreateToken')),
       deepLinks.register(DEEP_LINK_ROUTES.timeline, ({ id }) => {
-        if (id) tabManager.navigate(0, 'ActivityDetail', { id, from: config.activityDetailFrom.share });
+        if (id)
+          tabManager.navigate(0, 'ActivityDetail', { id, from: config.activityDetailFrom.share });
         else invalid();
       }),
     );
@@ -267,7 +279,9 @@ export class RootController {
       },
       () => undefined,
     );
-    this.cleanups.push(services.events.on(QBXinGeEventNotificationReceived, (record) => this.onNotification(record)));
+    this.cleanups.push(
+      services.events.on(QBXinGeEventNotificationReceived, (record) => this.onNotification(record)),
+    );
     services.shareKit.initWithDefaultConfigs();
     this.cleanups.push(
       services.shareKit.addListener(SSDKEventStateChange, (event) => this.onShareState(event)),
@@ -296,7 +310,8 @@ export class RootController {
       this.session.token = undefined;
     } else {
       if (user.app_locale && user.app_locale !== getLocale()) setAppLocale(user.app_locale);
-      if (user.access_token !== this.session.token) this.session.token = user.access_token || undefined;
+      if (user.access_token !== this.session.token)
+        this.session.token = user.access_token || undefined;
     }
     if (!this.loaded) {
       if (user?.access_token) {
@@ -328,7 +343,8 @@ export class RootController {
     },
     requestDidFailed: (_request, reply) => {
       if (!reply || typeof reply !== 'object') return;
-      const msg = typeof reply.msg === 'string' ? reply.msg : reply.msg == null ? '' : String(reply.msg);
+      const msg =
+        typeof reply.msg === 'string' ? reply.msg : reply.msg == null ? '' : String(reply.msg);
       // After every screen has seen this snapshot: a screen's own progress for this call
       // goes away when the service gave no message to show in its place.
       queueMicrotask(() => {
@@ -345,7 +361,8 @@ export class RootController {
               this.store.dispatch(requestSMSCode(smsCodePayload(reply)));
               services.events.emit(config.event.EVENT_CAPTCHA_COMPLETE, { status: result });
             },
-            (error) => services.events.emit(config.event.EVENT_CAPTCHA_COMPLETE, { status: -1, error }),
+            (error) =>
+              services.events.emit(config.event.EVENT_CAPTCHA_COMPLETE, { status: -1, error }),
           );
         });
         return;
@@ -382,8 +399,7 @@ export class RootController {
           QBProgressHUD.showErrorWithStatus(i18n('share.save-failed'));
           return;
         }
-        this.services!
-          .savePicture(picture)
+        this.services!.savePicture(picture)
           .then(() => QBProgressHUD.showSuccessWithStatus(i18n('share.save-successful')))
           .catch(() => QBProgressHUD.showErrorWithStatus(i18n('share.save-failed')));
       } else if (platformType === SSDKPlatformTypeCopy) {
@@ -398,12 +414,15 @@ export class RootController {
         QBProgressHUD.dismiss();
       } else {
         const id = userData._extra?.id;
-        if (id !== undefined && id !== null && id !== '') this.store.dispatch(updateActivityShareCount({ id }));
+        if (id !== undefined && id !== null && id !== '')
+          this.store.dispatch(updateActivityShareCount({ id }));
         QBProgressHUD.showSuccessWithStatus(i18n('share.successful'));
       }
     } else if (state === SSDKResponseStateFail) {
-      if (platformType === SSDKPlatformTypeDownload) QBProgressHUD.showErrorWithStatus(i18n('share.save-failed'));
-      else if (platformType === SSDKPlatformTypeCopy) QBProgressHUD.showErrorWithStatus(i18n('share.copy-failed'));
+      if (platformType === SSDKPlatformTypeDownload)
+        QBProgressHUD.showErrorWithStatus(i18n('share.save-failed'));
+      else if (platformType === SSDKPlatformTypeCopy)
+        QBProgressHUD.showErrorWithStatus(i18n('share.copy-failed'));
       else QBProgressHUD.showErrorWithStatus(i18n('share.failed'));
     } else if (state === SSDKResponseStateCancel) {
       QBProgressHUD.dismiss();
@@ -460,7 +479,11 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
   useLayoutEffect(() => {
     controller.onView = (next) =>
       setView((prev) =>
-        prev.loaded === next.loaded && prev.token === next.token && prev.guideSkipped === next.guideSkipped ? prev : next,
+        prev.loaded === next.loaded &&
+        prev.token === next.token &&
+        prev.guideSkipped === next.guideSkipped
+          ? prev
+          : next,
       );
     controller.prepare();
     return () => {

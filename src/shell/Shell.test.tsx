@@ -19,7 +19,11 @@ setLaterLoader(async () => require('./later'));
 import { fakeServices } from './testing';
 
 function savedStorage(saved: Record<string, object>): KeyValueStorage {
-  return memoryStorage(Object.fromEntries(Object.entries(saved).map(([k, v]) => [`QUILLBAY-ROOT:${k}`, JSON.stringify(v)])));
+  return memoryStorage(
+    Object.fromEntries(
+      Object.entries(saved).map(([k, v]) => [`QUILLBAY-ROOT:${k}`, JSON.stringify(v)]),
+    ),
+  );
 }
 
 async function renderRoot(storage: KeyValueStorage) {
@@ -50,7 +54,10 @@ describe('what the root shows', () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const storage = memoryStorage();
-    const slow: KeyValueStorage = { ...storage, getItem: async (key) => (await gate, storage.getItem(key)) };
+    const slow: KeyValueStorage = {
+      ...storage,
+      getItem: async (key) => (await gate, storage.getItem(key)),
+    };
     const store = createStore(memoryPlatform({ storage: slow }));
     const services = fakeServices();
     render(<Root store={store} services={services} withoutPlatformHost />);
@@ -81,23 +88,40 @@ describe('what the root shows', () => {
     await renderRoot(memoryStorage());
     const pager = screen.UNSAFE_getByProps({ pagingEnabled: true });
     const scroll = (x: number) =>
-      fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 750, height: 1334 }, contentSize: { width: 3750, height: 1334 } } });
+      fireEvent.scroll(pager, {
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          layoutMeasurement: { width: 750, height: 1334 },
+          contentSize: { width: 3750, height: 1334 },
+        },
+      });
     const width = 750; // the test window's width
     scroll(3.6 * width);
     expect(screen.getByRole('button', { name: '进入应用' })).toBeTruthy();
     scroll(3 * width);
     expect(screen.getByRole('button', { name: '跳过' })).toBeTruthy();
-    expect([isEntering(3.5 * 100, 100), isEntering(3.51 * 100, 100), isEntering(0, 0)]).toEqual([false, true, false]);
+    expect([isEntering(3.5 * 100, 100), isEntering(3.51 * 100, 100), isEntering(0, 0)]).toEqual([
+      false,
+      true,
+      false,
+    ]);
   });
 
   test('a guide already seen is not shown again: signed out shows the signed-out stack', async () => {
-    await renderRoot(savedStorage({ common: { guide_skipped: true }, user: { mobile: '138', app_locale: 'zh-Hans' } }));
+    await renderRoot(
+      savedStorage({
+        common: { guide_skipped: true },
+        user: { mobile: '138', app_locale: 'zh-Hans' },
+      }),
+    );
     expect(screen.queryByTestId('guide')).toBeNull();
     expect(screen.getByTestId('Startup')).toBeTruthy();
   });
 
   test('signed in: the three tabs; a logout shows the signed-out stack again', async () => {
-    const { store } = await renderRoot(savedStorage({ common: { guide_skipped: true }, user: { access_token: 'tok' } }));
+    const { store } = await renderRoot(
+      savedStorage({ common: { guide_skipped: true }, user: { access_token: 'tok' } }),
+    );
     expect(screen.getByRole('button', { name: '币圈' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '资产' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '我的' })).toBeTruthy();
@@ -150,7 +174,9 @@ describe('the tabs', () => {
   });
 
   async function signedIn() {
-    const rendered = await renderRoot(savedStorage({ common: { guide_skipped: true }, user: { access_token: 'tok' } }));
+    const rendered = await renderRoot(
+      savedStorage({ common: { guide_skipped: true }, user: { access_token: 'tok' } }),
+    );
     return rendered;
   }
 
@@ -163,7 +189,9 @@ describe('the tabs', () => {
     fireEvent.press(screen.getByRole('button', { name: '资产' }));
     fireEvent.press(screen.getByRole('button', { name: '资产' }));
     expect(raised).toEqual([{ index: 0 }, { index: 1 }, { index: 1 }]);
-    expect(screen.getByRole('button', { name: '资产' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('button', { name: '资产' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     stop();
     seen.length = 0;
   });
@@ -195,8 +223,16 @@ describe('the tabs', () => {
       await act(async () => tabManager.navigate(0, 'ActivityDetail', { id: '1' }));
       fireEvent.press(screen.getByTestId('bind-ActivityDetail'));
       expect(shown).toHaveBeenCalledTimes(1);
-      const [title, message, buttons] = shown.mock.calls[0] as [string, string, Array<{ text: string; onPress: () => void }>];
-      expect([title, message, buttons.map((b) => b.text)]).toEqual(['', '为了您的账号安全，请先绑定手机号', ['取消', '去绑定']]);
+      const [title, message, buttons] = shown.mock.calls[0] as [
+        string,
+        string,
+        Array<{ text: string; onPress: () => void }>,
+      ];
+      expect([title, message, buttons.map((b) => b.text)]).toEqual([
+        '',
+        '为了您的账号安全，请先绑定手机号',
+        ['取消', '去绑定'],
+      ]);
       await act(async () => buttons[0].onPress());
       expect(screen.queryByText(/^ActivityDetail /)).toBeNull();
 
@@ -211,7 +247,9 @@ describe('the tabs', () => {
       expect(screen.queryByText(/^BindMobile /)).toBeNull();
       expect(screen.queryByText(/^ActivityDetail /)).toBeNull();
 
-      act(() => store.dispatch({ type: 'UPDATE_USER_INFO_LOCAL', payload: { mobile: '13800000000' } }));
+      act(() =>
+        store.dispatch({ type: 'UPDATE_USER_INFO_LOCAL', payload: { mobile: '13800000000' } }),
+      );
       await act(async () => tabManager.navigate(0, 'ActivityDetail', { id: '2' }));
       fireEvent.press(screen.getAllByTestId('bind-ActivityDetail').at(-1)!);
       expect(shown).toHaveBeenCalledTimes(2);

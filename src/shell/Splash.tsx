@@ -12,7 +12,12 @@ export function Splash({ hideNativeSplash }: { hideNativeSplash?: () => void }) 
     hideNativeSplash?.();
   }, [hideNativeSplash]);
   return (
-    <ImageBackground source={images.splashBackground} resizeMode="cover" style={styles.splash} testID="splash">
+    <ImageBackground
+      source={images.splashBackground}
+      resizeMode="cover"
+      style={styles.splash}
+      testID="splash"
+    >
       <StatusBar hidden />
       <Image source={images.splashTexture} resizeMode="cover" style={StyleSheet.absoluteFill} />
       <View style={styles.centre}>

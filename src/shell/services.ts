@@ -26,11 +26,26 @@ export interface RootServices {
   syncUpdate(): Promise<unknown>;
   captcha: {
     init(api1: string, api2: string, timeout?: number): void;
-    start(params: Record<string, string>, showLoading: boolean, onSuccess: (result: any) => void, onFailure: (error: any) => void): void;
+    start(
+      params: Record<string, string>,
+      showLoading: boolean,
+      onSuccess: (result: any) => void,
+      onFailure: (error: any) => void,
+    ): void;
   };
-  push: { start(appId: number, appKey: string, onToken: (token: string) => void, onError?: (error: unknown) => void): void };
+  push: {
+    start(
+      appId: number,
+      appKey: string,
+      onToken: (token: string) => void,
+      onError?: (error: unknown) => void,
+    ): void;
+  };
   events: Pick<EventHub, 'on' | 'emit'>;
-  shareKit: { initWithDefaultConfigs(): void; addListener(event: string, handler: (payload: any) => void): () => void };
+  shareKit: {
+    initWithDefaultConfigs(): void;
+    addListener(event: string, handler: (payload: any) => void): () => void;
+  };
   analytics: { startWithAccountId(accountId: string, samplingRate?: number): void };
   hideSplash(): void;
   subscribeAppState(listener: (state: string) => void): () => void;

@@ -100,7 +100,9 @@ export function assetsOf(service: Service, userId: number): AssetsReply {
     .prepare(`${HOLDING_SELECT} WHERE h.user_id = ? AND h.amount > 0 ORDER BY h.id`)
     .all(userId) as HoldingRow[];
   const official = officialRecord(service, userId);
-  const balance = service.db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(userId) as { balance_cents: number };
+  const balance = service.db
+    .prepare('SELECT balance_cents FROM users WHERE id = ?')
+    .get(userId) as { balance_cents: number };
   // Every souvenir token counts at its face value; whole units times hundredths stay integers.
   let totalCents = balance.balance_cents;
   for (const row of rows) totalCents += row.amount * row.price_cents;
@@ -119,7 +121,9 @@ export function assetsOf(service: Service, userId: number): AssetsReply {
 /** A holding of the user by its identifier; refuses one that is not the user's. */
 export function holdingOf(service: Service, userId: number, id: number): AssetRecord {
   if (id === OFFICIAL_HOLDING_ID) return officialRecord(service, userId);
-  const row = service.db.prepare(`${HOLDING_SELECT} WHERE h.id = ? AND h.user_id = ?`).get(id, userId) as HoldingRow | undefined;
+  const row = service.db
+    .prepare(`${HOLDING_SELECT} WHERE h.id = ? AND h.user_id = ?`)
+    .get(id, userId) as HoldingRow | undefined;
   if (!row) throw new ApiError(RET.NOT_FOUND, '资产不存在');
   return souvenirRecord(row);
 }
@@ -131,7 +135,9 @@ export function holdingOf(service: Service, userId: number, id: number): AssetRe
 export function toggleLock(service: Service, userId: number, id: number): AssetRecord {
   if (id === OFFICIAL_HOLDING_ID) throw new ApiError(RET.REFUSED, 'QEL无法珍藏');
   const db: DB = service.db;
-  const changed = db.prepare('UPDATE holdings SET locked = 1 - locked WHERE id = ? AND user_id = ?').run(id, userId);
+  const changed = db
+    .prepare('UPDATE holdings SET locked = 1 - locked WHERE id = ? AND user_id = ?')
+    .run(id, userId);
   if (changed.changes !== 1) throw new ApiError(RET.NOT_FOUND, '资产不存在');
   return holdingOf(service, userId, id);
 }

@@ -76,14 +76,19 @@ export class Captcha {
   /** Checks an answer; a bound challenge that passes lets its device through once. */
   answer(id: string, answer: string): { validate: string; seccode: string } {
     const c = this.challenges.get(id);
-    if (!c || c.expiresAt <= this.now()) throw new ApiError(RET.CAPTCHA_FAILED, '验证已过期，请重新验证');
+    if (!c || c.expiresAt <= this.now())
+      throw new ApiError(RET.CAPTCHA_FAILED, '验证已过期，请重新验证');
     if (answer.trim() !== c.answer) {
       c.answers += 1;
       if (c.answers >= MAX_ANSWERS) this.challenges.delete(id);
-      throw new ApiError(RET.CAPTCHA_FAILED, c.answers >= MAX_ANSWERS ? '验证失败次数过多，请重新验证' : '验证失败，请重试');
+      throw new ApiError(
+        RET.CAPTCHA_FAILED,
+        c.answers >= MAX_ANSWERS ? '验证失败次数过多，请重新验证' : '验证失败，请重试',
+      );
     }
     this.challenges.delete(id);
-    if (c.bound) this.passes.set(`${c.bound.device}|${c.bound.number}`, this.now() + PASS_LIFETIME_MS);
+    if (c.bound)
+      this.passes.set(`${c.bound.device}|${c.bound.number}`, this.now() + PASS_LIFETIME_MS);
     const validate = randomBytes(16).toString('hex');
     return { validate, seccode: `${validate}|jordan` };
   }
@@ -96,7 +101,14 @@ export class Captcha {
     return recent.length >= this.after || (this.loginFailures.get(number) ?? 0) >= this.after;
   }
 
-  private demand(ret: number, device: string, number: string, mobile: string, mobileCy: string, type: number): ApiError {
+  private demand(
+    ret: number,
+    device: string,
+    number: string,
+    mobile: string,
+    mobileCy: string,
+    type: number,
+  ): ApiError {
     const fields = this.newChallenge({ device, number });
     return new ApiError(ret, '请先完成安全验证', { mobile, mobile_cy: mobileCy, type, ...fields });
   }
@@ -107,7 +119,8 @@ export class Captcha {
     if (this.demanded(number)) {
       const key = `${device}|${number}`;
       const pass = this.passes.get(key);
-      if (!pass || pass <= this.now()) throw this.demand(RET.SMS_NEED_VERIFY, device, number, mobile, mobileCy, type);
+      if (!pass || pass <= this.now())
+        throw this.demand(RET.SMS_NEED_VERIFY, device, number, mobile, mobileCy, type);
       this.passes.delete(key);
     }
     const now = this.now();
@@ -122,7 +135,10 @@ export class Captcha {
    */
   guardPasswordLogin(device: string, mobile: string, mobileCy: string): void {
     const number = `${mobileCy}|${mobile}`;
-    if (this.rule === 'always' || (this.rule === 'after' && (this.loginFailures.get(number) ?? 0) >= this.after)) {
+    if (
+      this.rule === 'always' ||
+      (this.rule === 'after' && (this.loginFailures.get(number) ?? 0) >= this.after)
+    ) {
       throw this.demand(RET.LOGIN_NEED_VERIFY, device, number, mobile, mobileCy, 2);
     }
   }

@@ -101,7 +101,9 @@ export class PushService {
   }
 
   toUser(userId: number, m: PushMessage): { devices: number; delivered: number } {
-    const rows = this.db.prepare('SELECT token FROM push_devices WHERE user_id = ?').all(userId) as { token: string }[];
+    const rows = this.db
+      .prepare('SELECT token FROM push_devices WHERE user_id = ?')
+      .all(userId) as { token: string }[];
     let delivered = 0;
     for (const r of rows) if (this.toDevice(r.token, m)) delivered += 1;
     return { devices: rows.length, delivered };

@@ -12,8 +12,6 @@ import { enveloped, fieldsOf } from '../plainRoutes';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const QRCode = require('qrcode') as { toBuffer(text: string, o: object): Promise<Buffer> };
 
-
-
 /**
  * Routes of the emulated outside services: the captcha checks (under /api/, unsigned, as the
  * captcha component calls them itself), WeChat's consent page, the push service, the wallet
@@ -47,21 +45,35 @@ export function outsideRoutes(app: FastifyInstance, service: Service): void {
     const q = fieldsOf(req);
     const redirect = typeof q.redirect === 'string' ? q.redirect : '';
     if (redirect && !safeReturnAddress(redirect, options.settings.deeplinkScheme)) {
-      return reply.code(400).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>回调地址无效</p>');
+      return reply
+        .code(400)
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><meta charset="utf-8"><p>回调地址无效</p>');
     }
-    const origin = typeof q.origin === 'string' && safeReturnAddress(q.origin + '/', '') ? q.origin : '';
+    const origin =
+      typeof q.origin === 'string' && safeReturnAddress(q.origin + '/', '') ? q.origin : '';
     const state = typeof q.state === 'string' ? q.state.slice(0, 200) : '';
-    return reply.type('text/html; charset=utf-8').send(consentPage({ redirect, origin, state, staticAddress: options.settings.staticFileAddress }));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        consentPage({ redirect, origin, state, staticAddress: options.settings.staticFileAddress }),
+      );
   });
 
   app.post(
     '/wechat/consent',
-    enveloped((req) => wechat.grant(text(fieldsOf(req), 'account', { label: '微信账号', required: true, max: 64 }))),
+    enveloped((req) =>
+      wechat.grant(text(fieldsOf(req), 'account', { label: '微信账号', required: true, max: 64 })),
+    ),
   );
 
   app.post(
     '/push/register',
-    enveloped((req) => ({ token: push.register(text(fieldsOf(req), 'uuid', { label: '设备标识', max: 200 }) || undefined) })),
+    enveloped((req) => ({
+      token: push.register(
+        text(fieldsOf(req), 'uuid', { label: '设备标识', max: 200 }) || undefined,
+      ),
+    })),
   );
 
   app.get('/push/stream', (req, reply) => {
@@ -77,7 +89,12 @@ export function outsideRoutes(app: FastifyInstance, service: Service): void {
     const file = (req.params as { file: string }).file;
     const m = /^(0x[0-9a-fA-F]{40})\.png$/.exec(file);
     if (!m) return reply.code(404).send(fail(RET.NOT_FOUND, '页面不存在'));
-    const png = await QRCode.toBuffer(m[1], { type: 'png', width: 360, margin: 1, errorCorrectionLevel: 'M' });
+    const png = await QRCode.toBuffer(m[1], {
+      type: 'png',
+      width: 360,
+      margin: 1,
+      errorCorrectionLevel: 'M',
+    });
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
   });
 
@@ -109,10 +126,18 @@ export function outsideRoutes(app: FastifyInstance, service: Service): void {
     enveloped((req) => {
       const f = fieldsOf(req);
       const t = f.t;
-      if (!((typeof t === 'number' && Number.isInteger(t)) || (typeof t === 'string' && /^\d+$/.test(t)))) {
+      if (!(
+        (typeof t === 'number' && Number.isInteger(t)) ||
+        (typeof t === 'string' && /^\d+$/.test(t))
+      )) {
         throw new ApiError(RET.FIELD_INVALID, '推送类型格式不正确');
       }
-      const d = f.d === undefined || f.d === null ? undefined : typeof f.d === 'string' ? f.d : JSON.stringify(f.d);
+      const d =
+        f.d === undefined || f.d === null
+          ? undefined
+          : typeof f.d === 'string'
+            ? f.d
+            : JSON.stringify(f.d);
       const message: PushMessage = {
         t,
         ...(d !== undefined ? { d } : {}),
@@ -129,7 +154,8 @@ export function outsideRoutes(app: FastifyInstance, service: Service): void {
       if (userId === undefined && f.mobile !== undefined) {
         userId = userByMobile(db, mobileField(f), countryField(f))?.id;
       }
-      if (userId === undefined) throw new ApiError(RET.FIELD_INVALID, '请指定推送令牌、用户或手机号');
+      if (userId === undefined)
+        throw new ApiError(RET.FIELD_INVALID, '请指定推送令牌、用户或手机号');
       return push.toUser(userId, message);
     }),
   );

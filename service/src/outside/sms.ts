@@ -2,7 +2,13 @@ import { randomInt } from 'node:crypto';
 import type { DB } from '../db';
 import { ApiError, RET } from '../envelope';
 
-export const SMS_PURPOSE = { REGISTER: 1, LOGIN: 2, RECOVER_PASSWORD: 3, BIND_MOBILE: 4, PAY_PASSWORD: 5 } as const;
+export const SMS_PURPOSE = {
+  REGISTER: 1,
+  LOGIN: 2,
+  RECOVER_PASSWORD: 3,
+  BIND_MOBILE: 4,
+  PAY_PASSWORD: 5,
+} as const;
 
 /** How long a code stays valid, how soon another may be sent, how many wrong tries void it. */
 export const SMS_VALIDITY_MS = 5 * 60 * 1000;
@@ -48,25 +54,35 @@ export class SmsGateway {
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     // A new code replaces every earlier one of the same purpose.
     this.db
-      .prepare('UPDATE sms_codes SET used_at = ? WHERE mobile = ? AND mobile_cy = ? AND purpose = ? AND used_at IS NULL')
+      .prepare(
+        'UPDATE sms_codes SET used_at = ? WHERE mobile = ? AND mobile_cy = ? AND purpose = ? AND used_at IS NULL',
+      )
       .run(now, mobile, mobileCy, purpose);
     const info = this.db
       .prepare(
         'INSERT INTO sms_codes (mobile, mobile_cy, purpose, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
       .run(mobile, mobileCy, purpose, code, now, now + SMS_VALIDITY_MS);
-    this.log(`[sms] to ${mobileCy} ${mobile} purpose ${purpose}: 您的验证码是 ${code}，5分钟内有效`);
-    return this.db.prepare('SELECT * FROM sms_codes WHERE id = ?').get(info.lastInsertRowid) as SmsRecord;
+    this.log(
+      `[sms] to ${mobileCy} ${mobile} purpose ${purpose}: 您的验证码是 ${code}，5分钟内有效`,
+    );
+    return this.db
+      .prepare('SELECT * FROM sms_codes WHERE id = ?')
+      .get(info.lastInsertRowid) as SmsRecord;
   }
 
   latest(mobile: string, mobileCy: string, purpose?: number): SmsRecord | undefined {
     if (purpose === undefined) {
       return this.db
-        .prepare('SELECT * FROM sms_codes WHERE mobile = ? AND mobile_cy = ? ORDER BY id DESC LIMIT 1')
+        .prepare(
+          'SELECT * FROM sms_codes WHERE mobile = ? AND mobile_cy = ? ORDER BY id DESC LIMIT 1',
+        )
         .get(mobile, mobileCy) as SmsRecord | undefined;
     }
     return this.db
-      .prepare('SELECT * FROM sms_codes WHERE mobile = ? AND mobile_cy = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
+      .prepare(
+        'SELECT * FROM sms_codes WHERE mobile = ? AND mobile_cy = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
+      )
       .get(mobile, mobileCy, purpose) as SmsRecord | undefined;
   }
 

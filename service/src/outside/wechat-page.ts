@@ -1,7 +1,10 @@
 import { WECHAT_ACCOUNTS } from './wechat';
 
 export const esc = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
 /**
  * The grant carries a WeChat token, so it only goes back to this machine (or into the app
@@ -11,7 +14,10 @@ export function safeReturnAddress(address: string, deeplinkScheme: string): bool
   if (deeplinkScheme && address.startsWith(deeplinkScheme)) return true;
   try {
     const u = new URL(address);
-    return (u.protocol === 'http:' || u.protocol === 'https:') && ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname);
+    return (
+      (u.protocol === 'http:' || u.protocol === 'https:') &&
+      ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname)
+    );
   } catch {
     return false;
   }
@@ -23,12 +29,22 @@ export function safeReturnAddress(address: string, deeplinkScheme: string): bool
  * window that opened it (a popup) or that holds it (an iframe). Refusing hands back
  * result "cancel".
  */
-export function consentPage(p: { redirect: string; origin: string; state: string; staticAddress: string }): string {
+export function consentPage(p: {
+  redirect: string;
+  origin: string;
+  state: string;
+  staticAddress: string;
+}): string {
   const accounts = WECHAT_ACCOUNTS.map(
-    (a) => `<button class="acc" data-account="${esc(a.uid)}" aria-label="以${esc(a.nickname)}的身份授权">
+    (
+      a,
+    ) => `<button class="acc" data-account="${esc(a.uid)}" aria-label="以${esc(a.nickname)}的身份授权">
       <img src="${esc(p.staticAddress + a.iconFile)}" alt=""><span>${esc(a.nickname)}</span></button>`,
   ).join('\n');
-  const config = JSON.stringify({ redirect: p.redirect, origin: p.origin, state: p.state }).replace(/</g, '\\u003c');
+  const config = JSON.stringify({ redirect: p.redirect, origin: p.origin, state: p.state }).replace(
+    /</g,
+    '\\u003c',
+  );
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>微信授权</title>

@@ -14,9 +14,27 @@ export interface WechatAccount {
 
 /** The emulated WeChat accounts offered on the consent page. */
 export const WECHAT_ACCOUNTS: readonly WechatAccount[] = [
-  { uid: 'wx_open_lanzhou', unionid: 'wx_union_lanzhou', nickname: '澜舟旅人', iconFile: 'wechat/1.png', gender: 1 },
-  { uid: 'wx_open_mingyue', unionid: 'wx_union_mingyue', nickname: '明月', iconFile: 'wechat/2.png', gender: 2 },
-  { uid: 'wx_open_guest', unionid: 'wx_union_guest', nickname: 'Guest 微信', iconFile: 'wechat/3.png', gender: 0 },
+  {
+    uid: 'wx_open_lanzhou',
+    unionid: 'wx_union_lanzhou',
+    nickname: '澜舟旅人',
+    iconFile: 'wechat/1.png',
+    gender: 1,
+  },
+  {
+    uid: 'wx_open_mingyue',
+    unionid: 'wx_union_mingyue',
+    nickname: '明月',
+    iconFile: 'wechat/2.png',
+    gender: 2,
+  },
+  {
+    uid: 'wx_open_guest',
+    unionid: 'wx_union_guest',
+    nickname: 'Guest 微信',
+    iconFile: 'wechat/3.png',
+    gender: 0,
+  },
 ];
 
 const TOKEN_LIFETIME_MS = 2 * 3600 * 1000;
@@ -47,13 +65,21 @@ export class Wechat {
     let acc: WechatAccount | undefined = WECHAT_ACCOUNTS.find((a) => a.uid === account);
     if (!acc && account === 'new') {
       const id = randomBytes(6).toString('hex');
-      acc = { uid: `wx_open_${id}`, unionid: `wx_union_${id}`, nickname: `微信用户${id.slice(0, 4)}`, iconFile: 'wechat/3.png', gender: 0 };
+      acc = {
+        uid: `wx_open_${id}`,
+        unionid: `wx_union_${id}`,
+        nickname: `微信用户${id.slice(0, 4)}`,
+        iconFile: 'wechat/3.png',
+        gender: 0,
+      };
     }
     if (!acc) throw new ApiError(RET.FIELD_INVALID, '微信账号不存在');
     const accessToken = randomBytes(24).toString('base64url');
     const now = this.now();
     this.db
-      .prepare('INSERT INTO wechat_tokens (token_hash, open_id, union_id, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO wechat_tokens (token_hash, open_id, union_id, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(sha256(accessToken), acc.uid, acc.unionid, now, now + TOKEN_LIFETIME_MS);
     return {
       accessToken,
@@ -70,8 +96,14 @@ export class Wechat {
   verify(accessToken: string, openId: string, unionId: string): void {
     const row = this.db
       .prepare('SELECT open_id, union_id, expires_at FROM wechat_tokens WHERE token_hash = ?')
-      .get(sha256(accessToken)) as { open_id: string; union_id: string; expires_at: number } | undefined;
-    if (!row || row.expires_at <= this.now() || row.open_id !== openId || row.union_id !== unionId) {
+      .get(sha256(accessToken)) as
+      { open_id: string; union_id: string; expires_at: number } | undefined;
+    if (
+      !row ||
+      row.expires_at <= this.now() ||
+      row.open_id !== openId ||
+      row.union_id !== unionId
+    ) {
       throw new ApiError(RET.REFUSED, '微信授权无效，请重新授权');
     }
   }

@@ -59,7 +59,9 @@ export function pageRoutes(app: FastifyInstance, service: Service): void {
   const share = pathOf(service.options.settings.sharePageAddress);
 
   for (const [file, p] of Object.entries(SITE_PAGES)) {
-    app.get(site + file, (_req, reply) => reply.type('text/html; charset=utf-8').send(page(p.title, p.body)));
+    app.get(site + file, (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(page(p.title, p.body)),
+    );
   }
 
   app.get(`${share}invite/sliver.html`, (req, reply) => {

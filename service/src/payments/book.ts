@@ -6,7 +6,13 @@ import { ApiError, RET } from '../envelope';
 import { centsText } from '../money';
 
 /** Kinds of notification messages, as the message centre tells them apart. */
-export const MESSAGE_TYPE = { Topup: 1, Withdraw: 2, Receive: 3, Send: 4, RedpackReturn: 5 } as const;
+export const MESSAGE_TYPE = {
+  Topup: 1,
+  Withdraw: 2,
+  Receive: 3,
+  Send: 4,
+  RedpackReturn: 5,
+} as const;
 
 export interface Holding {
   /** The id the client knows the holding by (0 for the official coin). */
@@ -29,9 +35,17 @@ export const OFFICIAL_HOLDING_ID = 0;
 /** The holding `id` of the signed-in user; undefined when it is not theirs. */
 export function holdingOf(db: DB, userId: number, id: number): Holding | undefined {
   if (id === OFFICIAL_HOLDING_ID) {
-    const u = db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(userId) as { balance_cents: number } | undefined;
+    const u = db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(userId) as
+      { balance_cents: number } | undefined;
     if (!u) return undefined;
-    return { id, official: true, name: QEL_NAME, priceCents: 100, locked: false, units: u.balance_cents };
+    return {
+      id,
+      official: true,
+      name: QEL_NAME,
+      priceCents: 100,
+      locked: false,
+      units: u.balance_cents,
+    };
   }
   const row = db
     .prepare(
@@ -39,7 +53,14 @@ export function holdingOf(db: DB, userId: number, id: number): Holding | undefin
        JOIN tokens t ON t.id = h.token_id WHERE h.id = ? AND h.user_id = ?`,
     )
     .get(id, userId) as
-    | { id: number; token_id: number; amount: number; locked: number; name: string; price_cents: number }
+    | {
+        id: number;
+        token_id: number;
+        amount: number;
+        locked: number;
+        name: string;
+        price_cents: number;
+      }
     | undefined;
   if (!row) return undefined;
   return {
@@ -77,12 +98,14 @@ export function bookToken(db: DB, e: TokenEntry): number {
   if (!db.inTransaction) throw new Error('bookToken outside a transaction');
   if (e.units < 0) {
     const changed = db
-      .prepare('UPDATE holdings SET amount = amount + ? WHERE user_id = ? AND token_id = ? AND locked = 0 AND amount + ? >= 0')
+      .prepare(
+        'UPDATE holdings SET amount = amount + ? WHERE user_id = ? AND token_id = ? AND locked = 0 AND amount + ? >= 0',
+      )
       .run(e.units, e.userId, e.tokenId, e.units);
     if (changed.changes !== 1) {
-      const h = db.prepare('SELECT locked FROM holdings WHERE user_id = ? AND token_id = ?').get(e.userId, e.tokenId) as
-        | { locked: number }
-        | undefined;
+      const h = db
+        .prepare('SELECT locked FROM holdings WHERE user_id = ? AND token_id = ?')
+        .get(e.userId, e.tokenId) as { locked: number } | undefined;
       if (h?.locked === 1) throw new ApiError(RET.REFUSED, '该纪念币已珍藏，不能转出');
       throw new ApiError(RET.BALANCE_NOT_ENOUGH, '纪念币数量不足');
     }
@@ -112,7 +135,9 @@ export interface QelEntry {
 export function bookCents(db: DB, e: QelEntry): number {
   if (!db.inTransaction) throw new Error('bookCents outside a transaction');
   const changed = db
-    .prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ? AND balance_cents + ? >= 0')
+    .prepare(
+      'UPDATE users SET balance_cents = balance_cents + ? WHERE id = ? AND balance_cents + ? >= 0',
+    )
     .run(e.cents, e.userId, e.cents);
   if (changed.changes !== 1) throw new ApiError(RET.BALANCE_NOT_ENOUGH, 'QEL余额不足');
   return record(db, { ...e, tokenId: undefined, amount: e.cents });
@@ -154,11 +179,14 @@ function record(
 }
 
 /** A notice in the user's message centre about one transaction record. */
-export function notify(db: DB, userId: number, type: number, transactionId: number, now: number): void {
-  db.prepare('INSERT INTO messages (user_id, type, transaction_id, created_at) VALUES (?, ?, ?, ?)').run(
-    userId,
-    type,
-    transactionId,
-    Math.floor(now / 1000),
-  );
+export function notify(
+  db: DB,
+  userId: number,
+  type: number,
+  transactionId: number,
+  now: number,
+): void {
+  db.prepare(
+    'INSERT INTO messages (user_id, type, transaction_id, created_at) VALUES (?, ?, ?, ?)',
+  ).run(userId, type, transactionId, Math.floor(now / 1000));
 }

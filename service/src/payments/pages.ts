@@ -22,8 +22,6 @@ function pathOf(address: string): string {
   }
 }
 
-
-
 /** How often overdue red packets are settled without anyone asking. */
 export const REFUND_INTERVAL_MS = 60_000;
 
@@ -94,7 +92,11 @@ export function paymentPages(app: FastifyInstance, service: Service): void {
   app.get(`${share}redpack.html`, (req, reply) => {
     refundExpiredRedpacks(service);
     const id = Number((req.query as Record<string, unknown>).id);
-    const page = sharePage(service, Number.isSafeInteger(id) && id > 0 ? id : undefined, takeAddress);
+    const page = sharePage(
+      service,
+      Number.isSafeInteger(id) && id > 0 ? id : undefined,
+      takeAddress,
+    );
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page);
   });
 

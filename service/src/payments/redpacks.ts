@@ -6,7 +6,15 @@ import type { DB } from '../db';
 import { ApiError, RET } from '../envelope';
 import { newTradeId, TRANSACTION_TYPE } from '../ledger';
 import { userById } from '../users';
-import { amountOut, bookCents, bookToken, MESSAGE_TYPE, notify, QEL_NAME, type Holding } from './book';
+import {
+  amountOut,
+  bookCents,
+  bookToken,
+  MESSAGE_TYPE,
+  notify,
+  QEL_NAME,
+  type Holding,
+} from './book';
 import { drawRandomShares, fixedShares, secureDraw, type Draw } from './shares';
 
 /** A red packet can be taken for 24 hours. */
@@ -55,7 +63,10 @@ export function createRedpack(service: Service, r: NewRedpack, draw: Draw = secu
   const now = service.now();
   const secs = Math.floor(now / 1000);
   const least = 1;
-  const amounts = r.kind === REDPACK_KIND.Fixed ? fixedShares(r.each!, r.count) : drawRandomShares(r.total, r.count, least, draw);
+  const amounts =
+    r.kind === REDPACK_KIND.Fixed
+      ? fixedShares(r.each!, r.count)
+      : drawRandomShares(r.total, r.count, least, draw);
   return db.transaction(() => {
     const tradeId = newTradeId(now);
     const info = db
@@ -63,14 +74,42 @@ export function createRedpack(service: Service, r: NewRedpack, draw: Draw = secu
         `INSERT INTO redpacks (user_id, token_id, kind, total, shares, description, trade_id, created_at, updated_at, expires_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(r.userId, r.holding.tokenId ?? null, r.kind, r.total, r.count, r.description, tradeId, secs, secs, secs + REDPACK_LIFETIME_SECONDS);
+      .run(
+        r.userId,
+        r.holding.tokenId ?? null,
+        r.kind,
+        r.total,
+        r.count,
+        r.description,
+        tradeId,
+        secs,
+        secs,
+        secs + REDPACK_LIFETIME_SECONDS,
+      );
     const redpackId = Number(info.lastInsertRowid);
     if (r.holding.official) {
-      bookCents(db, { userId: r.userId, type: TRANSACTION_TYPE.SendRedpack, cents: -r.total, tradeId, redpackId, now });
+      bookCents(db, {
+        userId: r.userId,
+        type: TRANSACTION_TYPE.SendRedpack,
+        cents: -r.total,
+        tradeId,
+        redpackId,
+        now,
+      });
     } else {
-      bookToken(db, { userId: r.userId, tokenId: r.holding.tokenId!, type: TRANSACTION_TYPE.SendRedpack, units: -r.total, tradeId, redpackId, now });
+      bookToken(db, {
+        userId: r.userId,
+        tokenId: r.holding.tokenId!,
+        type: TRANSACTION_TYPE.SendRedpack,
+        units: -r.total,
+        tradeId,
+        redpackId,
+        now,
+      });
     }
-    const share = db.prepare('INSERT INTO redpack_shares (redpack_id, seq, amount) VALUES (?, ?, ?)');
+    const share = db.prepare(
+      'INSERT INTO redpack_shares (redpack_id, seq, amount) VALUES (?, ?, ?)',
+    );
     amounts.forEach((amount, i) => share.run(redpackId, i + 1, amount));
     return redpackId;
   })();
@@ -81,22 +120,27 @@ export function refundExpiredRedpacks(service: Service): number {
   const { db } = service;
   const now = service.now();
   const secs = Math.floor(now / 1000);
-  const due = db.prepare('SELECT id FROM redpacks WHERE flag = 1 AND expires_at <= ?').all(secs) as { id: number }[];
+  const due = db
+    .prepare('SELECT id FROM redpacks WHERE flag = 1 AND expires_at <= ?')
+    .all(secs) as { id: number }[];
   let refunded = 0;
   for (const { id } of due) {
     db.transaction(() => {
       const rp = redpackById(db, id)!;
       if (rp.flag !== REDPACK_STATUS.Available) return;
       const rest = rp.total - rp.took_amount;
-      db.prepare('UPDATE redpacks SET flag = 3, refunded_amount = ?, refunded_at = ?, updated_at = ? WHERE id = ? AND flag = 1').run(
-        rest,
-        secs,
-        secs,
-        id,
-      );
+      db.prepare(
+        'UPDATE redpacks SET flag = 3, refunded_amount = ?, refunded_at = ?, updated_at = ? WHERE id = ? AND flag = 1',
+      ).run(rest, secs, secs, id);
       if (rest > 0) {
         const tradeId = newTradeId(now);
-        const entry = { userId: rp.user_id, type: TRANSACTION_TYPE.RefundRedpack, tradeId, redpackId: id, now };
+        const entry = {
+          userId: rp.user_id,
+          type: TRANSACTION_TYPE.RefundRedpack,
+          tradeId,
+          redpackId: id,
+          now,
+        };
         const txId =
           rp.token_id === null
             ? bookCents(db, { ...entry, cents: rest })
@@ -110,7 +154,11 @@ export function refundExpiredRedpacks(service: Service): number {
 }
 
 /** The next share of a red packet goes to the user; refused once taken, all gone or expired. */
-export function takeShare(service: Service, redpackId: number, userId: number): { amount: number; redpack: RedpackRow } {
+export function takeShare(
+  service: Service,
+  redpackId: number,
+  userId: number,
+): { amount: number; redpack: RedpackRow } {
   refundExpiredRedpacks(service);
   const { db } = service;
   const now = service.now();
@@ -119,31 +167,43 @@ export function takeShare(service: Service, redpackId: number, userId: number): 
     const rp = redpackById(db, redpackId);
     if (!rp) throw new ApiError(RET.NOT_FOUND, '红包不存在');
     if (rp.user_id === userId) throw new ApiError(RET.REFUSED, '不能领取自己发的红包');
-    if (db.prepare('SELECT 1 FROM redpack_shares WHERE redpack_id = ? AND taker_id = ?').get(redpackId, userId)) {
+    if (
+      db
+        .prepare('SELECT 1 FROM redpack_shares WHERE redpack_id = ? AND taker_id = ?')
+        .get(redpackId, userId)
+    ) {
       throw new ApiError(RET.REFUSED, '你已经领过这个红包了');
     }
     if (rp.flag === REDPACK_STATUS.Expired) throw new ApiError(RET.REFUSED, '红包已过期');
     if (rp.flag === REDPACK_STATUS.Disabled) throw new ApiError(RET.REFUSED, '红包已被领完');
     const share = db
-      .prepare('SELECT id, amount FROM redpack_shares WHERE redpack_id = ? AND taker_id IS NULL ORDER BY seq LIMIT 1')
+      .prepare(
+        'SELECT id, amount FROM redpack_shares WHERE redpack_id = ? AND taker_id IS NULL ORDER BY seq LIMIT 1',
+      )
       .get(redpackId) as { id: number; amount: number } | undefined;
     if (!share) throw new ApiError(RET.REFUSED, '红包已被领完');
     const tradeId = newTradeId(now);
-    db.prepare('UPDATE redpack_shares SET taker_id = ?, taken_at = ?, trade_id = ? WHERE id = ? AND taker_id IS NULL').run(
-      userId,
-      secs,
-      tradeId,
-      share.id,
-    );
+    db.prepare(
+      'UPDATE redpack_shares SET taker_id = ?, taken_at = ?, trade_id = ? WHERE id = ? AND taker_id IS NULL',
+    ).run(userId, secs, tradeId, share.id);
     const took = rp.took + 1;
-    db.prepare('UPDATE redpacks SET took = ?, took_amount = took_amount + ?, flag = ?, updated_at = ? WHERE id = ?').run(
+    db.prepare(
+      'UPDATE redpacks SET took = ?, took_amount = took_amount + ?, flag = ?, updated_at = ? WHERE id = ?',
+    ).run(
       took,
       share.amount,
       took === rp.shares ? REDPACK_STATUS.Disabled : REDPACK_STATUS.Available,
       secs,
       redpackId,
     );
-    const entry = { userId, type: TRANSACTION_TYPE.ReceiveRedpack, tradeId, counterpartyId: rp.user_id, redpackId, now };
+    const entry = {
+      userId,
+      type: TRANSACTION_TYPE.ReceiveRedpack,
+      tradeId,
+      counterpartyId: rp.user_id,
+      redpackId,
+      now,
+    };
     if (rp.token_id === null) bookCents(db, { ...entry, cents: share.amount });
     else bookToken(db, { ...entry, tokenId: rp.token_id, units: share.amount });
     return { amount: share.amount, redpack: redpackById(db, redpackId)! };
@@ -157,13 +217,20 @@ export function redpackReply(service: Service, rp: RedpackRow, viewer?: number):
   const sender = userById(db, rp.user_id);
   const token = official
     ? undefined
-    : (db.prepare('SELECT name, logo FROM tokens WHERE id = ?').get(rp.token_id) as { name: string; logo: string } | undefined);
+    : (db.prepare('SELECT name, logo FROM tokens WHERE id = ?').get(rp.token_id) as
+        { name: string; logo: string } | undefined);
   const taken = db
     .prepare(
       `SELECT s.amount, s.taken_at, s.taker_id, u.username, u.avatar FROM redpack_shares s
        JOIN users u ON u.id = s.taker_id WHERE s.redpack_id = ? AND s.taker_id IS NOT NULL ORDER BY s.taken_at DESC, s.seq DESC`,
     )
-    .all(rp.id) as { amount: number; taken_at: number; taker_id: number; username: string; avatar: string }[];
+    .all(rp.id) as {
+    amount: number;
+    taken_at: number;
+    taker_id: number;
+    username: string;
+    avatar: string;
+  }[];
   const mine = viewer === undefined ? undefined : taken.find((t) => t.taker_id === viewer);
   return {
     id: rp.id,

@@ -12,8 +12,19 @@ export const secureDraw: Draw = (min, max) => (max <= min ? min : randomInt(min,
  * least amount, so the cap also leaves enough for every share after it. The shares add up
  * exactly to the total.
  */
-export function drawRandomShares(total: number, count: number, least: number, draw: Draw = secureDraw): number[] {
-  if (!Number.isSafeInteger(total) || !Number.isSafeInteger(count) || count < 1 || least < 1 || total < least * count) {
+export function drawRandomShares(
+  total: number,
+  count: number,
+  least: number,
+  draw: Draw = secureDraw,
+): number[] {
+  if (
+    !Number.isSafeInteger(total) ||
+    !Number.isSafeInteger(count) ||
+    count < 1 ||
+    least < 1 ||
+    total < least * count
+  ) {
     throw new RangeError('the total cannot be split into shares of the least amount');
   }
   const shares: number[] = [];

@@ -25,7 +25,11 @@ export const FILTER_KINDS: Readonly<Record<number, readonly number[]>> = {
     TRANSACTION_TYPE.BeInvitedReward,
     TRANSACTION_TYPE.RedpackReward,
   ],
-  4: [TRANSACTION_TYPE.SendRedpack, TRANSACTION_TYPE.ReceiveRedpack, TRANSACTION_TYPE.RefundRedpack],
+  4: [
+    TRANSACTION_TYPE.SendRedpack,
+    TRANSACTION_TYPE.ReceiveRedpack,
+    TRANSACTION_TYPE.RefundRedpack,
+  ],
   5: [TRANSACTION_TYPE.Exchange],
 };
 
@@ -144,7 +148,11 @@ export interface ListQuery {
 }
 
 /** The user's records, newest first, narrowed by filter code and month. */
-export function transactionList(service: Service, userId: number, q: ListQuery): Record<string, unknown>[] {
+export function transactionList(
+  service: Service,
+  userId: number,
+  q: ListQuery,
+): Record<string, unknown>[] {
   refundExpiredRedpacks(service);
   const where = ['t.user_id = ?', 't.note <> ?'];
   const args: unknown[] = [userId, EXCHANGE_CREDIT_NOTE];
@@ -159,7 +167,9 @@ export function transactionList(service: Service, userId: number, q: ListQuery):
     args.push(start, end);
   }
   const rows = service.db
-    .prepare(`${TX_SELECT} WHERE ${where.join(' AND ')} ORDER BY t.created_at DESC, t.id DESC LIMIT ?`)
+    .prepare(
+      `${TX_SELECT} WHERE ${where.join(' AND ')} ORDER BY t.created_at DESC, t.id DESC LIMIT ?`,
+    )
     .all(...args, q.pageSize) as TxRow[];
   return rows.map((row) => transactionRecord(service, row));
 }
@@ -168,13 +178,20 @@ export function transactionList(service: Service, userId: number, q: ListQuery):
  * One of the user's records, by its id or by its trade: a trade the user took part in on
  * several records (an exchange) answers with the record the user sees.
  */
-export function transactionDetail(service: Service, userId: number, key: { id?: number; tradeId?: string }): Record<string, unknown> {
+export function transactionDetail(
+  service: Service,
+  userId: number,
+  key: { id?: number; tradeId?: string },
+): Record<string, unknown> {
   refundExpiredRedpacks(service);
   const row =
     key.id !== undefined
-      ? (service.db.prepare(`${TX_SELECT} WHERE t.id = ? AND t.user_id = ?`).get(key.id, userId) as TxRow | undefined)
+      ? (service.db.prepare(`${TX_SELECT} WHERE t.id = ? AND t.user_id = ?`).get(key.id, userId) as
+          TxRow | undefined)
       : (service.db
-          .prepare(`${TX_SELECT} WHERE t.trade_id = ? AND t.user_id = ? ORDER BY (t.note = ?) ASC, t.id ASC LIMIT 1`)
+          .prepare(
+            `${TX_SELECT} WHERE t.trade_id = ? AND t.user_id = ? ORDER BY (t.note = ?) ASC, t.id ASC LIMIT 1`,
+          )
           .get(key.tradeId, userId, EXCHANGE_CREDIT_NOTE) as TxRow | undefined);
   if (!row) throw new ApiError(RET.NOT_FOUND, '交易记录不存在');
   return transactionRecord(service, row);
@@ -183,28 +200,47 @@ export function transactionDetail(service: Service, userId: number, key: { id?: 
 const offsetOf = (page: number, size: number) => (page - 1) * size;
 
 /** The user's notices, newest first; each carries the record it is about as `meta`. */
-export function messageList(service: Service, userId: number, page: number): Record<string, unknown>[] {
+export function messageList(
+  service: Service,
+  userId: number,
+  page: number,
+): Record<string, unknown>[] {
   refundExpiredRedpacks(service);
   const { db } = service;
   const rows = db
-    .prepare('SELECT id, type, transaction_id, created_at FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-    .all(userId, PAGE_SIZE, offsetOf(page, PAGE_SIZE)) as { id: number; type: number; transaction_id: number; created_at: number }[];
+    .prepare(
+      'SELECT id, type, transaction_id, created_at FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    )
+    .all(userId, PAGE_SIZE, offsetOf(page, PAGE_SIZE)) as {
+    id: number;
+    type: number;
+    transaction_id: number;
+    created_at: number;
+  }[];
   const tx = db.prepare(`${TX_SELECT} WHERE t.id = ? AND t.user_id = ?`);
   return rows.map((m) => {
     const row = tx.get(m.transaction_id, userId) as TxRow | undefined;
-    return { id: m.id, type: m.type, created_at: m.created_at, meta: row ? transactionRecord(service, row) : {} };
+    return {
+      id: m.id,
+      type: m.type,
+      created_at: m.created_at,
+      meta: row ? transactionRecord(service, row) : {},
+    };
   });
 }
 
 function senderName(db: DB, userId: number): string {
   const u = db.prepare('SELECT username, wallet_address FROM users WHERE id = ?').get(userId) as
-    | { username: string; wallet_address: string }
-    | undefined;
+    { username: string; wallet_address: string } | undefined;
   return u ? display(u.username, u.wallet_address) : '';
 }
 
 /** Shares the user took, newest first: the share's amount and time over the packet's fields. */
-export function receivedRedpacks(service: Service, userId: number, page: number): Record<string, unknown>[] {
+export function receivedRedpacks(
+  service: Service,
+  userId: number,
+  page: number,
+): Record<string, unknown>[] {
   refundExpiredRedpacks(service);
   const { db } = service;
   const rows = db
@@ -212,7 +248,12 @@ export function receivedRedpacks(service: Service, userId: number, page: number)
       `SELECT id, redpack_id, amount, taken_at FROM redpack_shares WHERE taker_id = ?
        ORDER BY taken_at DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(userId, PAGE_SIZE, offsetOf(page, PAGE_SIZE)) as { id: number; redpack_id: number; amount: number; taken_at: number }[];
+    .all(userId, PAGE_SIZE, offsetOf(page, PAGE_SIZE)) as {
+    id: number;
+    redpack_id: number;
+    amount: number;
+    taken_at: number;
+  }[];
   return rows.map((s) => {
     const rp = redpackById(db, s.redpack_id)!;
     const r = redpackReply(service, rp, userId);
@@ -228,11 +269,17 @@ export function receivedRedpacks(service: Service, userId: number, page: number)
 }
 
 /** Packets the user sent, newest first. */
-export function sentRedpacks(service: Service, userId: number, page: number): Record<string, unknown>[] {
+export function sentRedpacks(
+  service: Service,
+  userId: number,
+  page: number,
+): Record<string, unknown>[] {
   refundExpiredRedpacks(service);
   const { db } = service;
   const ids = db
-    .prepare('SELECT id FROM redpacks WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+    .prepare(
+      'SELECT id FROM redpacks WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    )
     .all(userId, PAGE_SIZE, offsetOf(page, PAGE_SIZE)) as { id: number }[];
   return ids.map(({ id }) => {
     const r = redpackReply(service, redpackById(db, id)!, userId);

@@ -13,15 +13,37 @@ import type {
 import { hashSecret, revokeAllTokens, revokeToken, secretMatches, userOfToken } from '../auth';
 import type { ApiRouter, Call, Service } from '../context';
 import { ApiError, RET } from '../envelope';
-import { int, mobileField, passwordField, PATTERNS, smsCodeField, stringLength, text } from '../fields';
+import {
+  int,
+  mobileField,
+  passwordField,
+  PATTERNS,
+  smsCodeField,
+  stringLength,
+  text,
+} from '../fields';
 import { bookQel, newTradeId, TRANSACTION_TYPE } from '../ledger';
 import { centsText } from '../money';
 import { SMS_PURPOSE } from '../outside/sms';
-import { contactsOf, insertUser, signIn, userByInviteCode, userById, userByMobile, userReply, type UserRow } from '../users';
+import {
+  contactsOf,
+  insertUser,
+  signIn,
+  userByInviteCode,
+  userById,
+  userByMobile,
+  userReply,
+  type UserRow,
+} from '../users';
 import { countryField } from './general';
 
 /** QEL booked to a new user, to the invited user, and to the inviter per friend (up to the cap). */
-export const AWARD_CENTS = { register: 500, invited: 500, invite: 500, inviteCap: 500_000 } as const;
+export const AWARD_CENTS = {
+  register: 500,
+  invited: 500,
+  invite: 500,
+  inviteCap: 500_000,
+} as const;
 
 export const FEE_RULES: Record<string, FeeRule> = {
   '1': { id: 1, name: 'CREATE_TOKEN', meta: { rate: 0.01, fixed: 2 } },
@@ -57,10 +79,21 @@ function resolveInviter(
 }
 
 /** The welcome awards of a new account, booked in the transaction that creates it. */
-function bookWelcome(service: Service, userId: number, inviterId: number, via: 'code' | 'redpack'): void {
+function bookWelcome(
+  service: Service,
+  userId: number,
+  inviterId: number,
+  via: 'code' | 'redpack',
+): void {
   const { db } = service;
   const now = service.now();
-  bookQel(db, { userId, type: TRANSACTION_TYPE.RegisterReward, cents: AWARD_CENTS.register, tradeId: newTradeId(now), now });
+  bookQel(db, {
+    userId,
+    type: TRANSACTION_TYPE.RegisterReward,
+    cents: AWARD_CENTS.register,
+    tradeId: newTradeId(now),
+    now,
+  });
   bookQel(db, {
     userId,
     type: TRANSACTION_TYPE.BeInvitedReward,
@@ -79,7 +112,9 @@ function bookWelcome(service: Service, userId: number, inviterId: number, via: '
     now,
   );
   const earned = db
-    .prepare('SELECT COALESCE(SUM(amount), 0) AS s FROM transactions WHERE user_id = ? AND type = ?')
+    .prepare(
+      'SELECT COALESCE(SUM(amount), 0) AS s FROM transactions WHERE user_id = ? AND type = ?',
+    )
     .get(inviterId, TRANSACTION_TYPE.InviteReward) as { s: number };
   if (earned.s + AWARD_CENTS.invite <= AWARD_CENTS.inviteCap) {
     bookQel(db, {
@@ -101,7 +136,9 @@ function bookWelcome(service: Service, userId: number, inviterId: number, via: '
       .get(inviterId, TRANSACTION_TYPE.InviteReward, kind) as { n: number; s: number };
   const red = sums('redpack');
   const code = sums('code');
-  db.prepare("DELETE FROM awards WHERE user_id = ? AND shown_at IS NULL AND record LIKE '{\"type\":\"invite\"%'").run(inviterId);
+  db.prepare(
+    'DELETE FROM awards WHERE user_id = ? AND shown_at IS NULL AND record LIKE \'{"type":"invite"%\'',
+  ).run(inviterId);
   db.prepare('INSERT INTO awards (user_id, record, created_at) VALUES (?, ?, ?)').run(
     inviterId,
     JSON.stringify({
@@ -120,7 +157,12 @@ async function login(call: Call): Promise<SignInReply> {
   const mobile = mobileField(fields);
   const mobileCy = countryField(fields);
   const password = text(fields, 'password', { label: '密码', pattern: PATTERNS.digest });
-  const smsCode = text(fields, 'sms_code', { label: '验证码', pattern: PATTERNS.smsCode, form: '验证码为4位数字', numeric: true });
+  const smsCode = text(fields, 'sms_code', {
+    label: '验证码',
+    pattern: PATTERNS.smsCode,
+    form: '验证码为4位数字',
+    numeric: true,
+  });
   if (!password && !smsCode) throw new ApiError(RET.FIELD_INVALID, '请输入密码或验证码');
   const user = userByMobile(service.db, mobile, mobileCy);
   if (password) {
@@ -146,25 +188,26 @@ async function register(call: Call): Promise<SignInReply> {
   const mobileCy = countryField(fields);
   const password = passwordField(fields);
   const smsCode = smsCodeField(fields);
-  if (userByMobile(db, mobile, mobileCy)) throw new ApiError(RET.REFUSED, '该手机号已注册，请直接登录');
+  if (userByMobile(db, mobile, mobileCy))
+    throw new ApiError(RET.REFUSED, '该手机号已注册，请直接登录');
   const invitation = db
-    .prepare('SELECT inviter_id, via FROM invitations WHERE mobile = ? AND mobile_cy = ? ORDER BY id LIMIT 1')
+    .prepare(
+      'SELECT inviter_id, via FROM invitations WHERE mobile = ? AND mobile_cy = ? ORDER BY id LIMIT 1',
+    )
     .get(mobile, mobileCy) as { inviter_id: number; via: 'code' | 'redpack' } | undefined;
   const { inviterId, viaCode, via } = resolveInviter(call, invitation);
   const codeId = service.sms.check(mobile, mobileCy, SMS_PURPOSE.REGISTER, smsCode);
   const passwordHash = await hashSecret(password);
   return db.transaction(() => {
     service.sms.consume(codeId);
-    if (userByMobile(db, mobile, mobileCy)) throw new ApiError(RET.REFUSED, '该手机号已注册，请直接登录');
+    if (userByMobile(db, mobile, mobileCy))
+      throw new ApiError(RET.REFUSED, '该手机号已注册，请直接登录');
     const now = service.now();
     const userId = insertUser(db, { mobile, mobileCy, passwordHash, invitedBy: inviterId }, now);
     if (viaCode) {
-      db.prepare("INSERT INTO invitations (mobile, mobile_cy, inviter_id, via, created_at) VALUES (?, ?, ?, 'code', ?)").run(
-        mobile,
-        mobileCy,
-        inviterId,
-        Math.floor(now / 1000),
-      );
+      db.prepare(
+        "INSERT INTO invitations (mobile, mobile_cy, inviter_id, via, created_at) VALUES (?, ?, ?, 'code', ?)",
+      ).run(mobile, mobileCy, inviterId, Math.floor(now / 1000));
     }
     bookWelcome(service, userId, inviterId, via);
     return signIn(service, userId, call.device);
@@ -180,9 +223,15 @@ function sso(call: Call): SignInReply {
   const unionId = text(fields, 'union_id', { label: '微信账号', required: true, max: 128 });
   const accessToken = text(fields, 'access_token', { label: '微信授权', required: true, max: 512 });
   const name = text(fields, 'name', { label: '昵称', max: 64 });
-  const avatar = text(fields, 'avatar', { label: '头像', max: 1024, pattern: /^https?:\/\/\S+$/, form: '头像地址格式不正确' });
+  const avatar = text(fields, 'avatar', {
+    label: '头像',
+    max: 1024,
+    pattern: /^https?:\/\/\S+$/,
+    form: '头像地址格式不正确',
+  });
   service.wechat.verify(accessToken, openId, unionId);
-  const known = db.prepare('SELECT id FROM users WHERE wechat_union_id = ?').get(unionId) as { id: number } | undefined;
+  const known = db.prepare('SELECT id FROM users WHERE wechat_union_id = ?').get(unionId) as
+    { id: number } | undefined;
   if (known) return signIn(service, known.id, call.device);
   const invitation = db
     .prepare('SELECT inviter_id, via FROM invitations WHERE union_id = ? ORDER BY id LIMIT 1')
@@ -192,15 +241,19 @@ function sso(call: Call): SignInReply {
     const now = service.now();
     const userId = insertUser(
       db,
-      { username: name.slice(0, 20), avatar, invitedBy: inviterId, wechatOpenId: openId, wechatUnionId: unionId },
+      {
+        username: name.slice(0, 20),
+        avatar,
+        invitedBy: inviterId,
+        wechatOpenId: openId,
+        wechatUnionId: unionId,
+      },
       now,
     );
     if (viaCode) {
-      db.prepare("INSERT INTO invitations (union_id, inviter_id, via, created_at) VALUES (?, ?, 'code', ?)").run(
-        unionId,
-        inviterId,
-        Math.floor(now / 1000),
-      );
+      db.prepare(
+        "INSERT INTO invitations (union_id, inviter_id, via, created_at) VALUES (?, ?, 'code', ?)",
+      ).run(unionId, inviterId, Math.floor(now / 1000));
     }
     bookWelcome(service, userId, inviterId, via);
     return signIn(service, userId, call.device);
@@ -235,7 +288,13 @@ function promotions(service: Service): Promotions {
   const { staticFileAddress, webSiteAddress } = service.options.settings;
   return {
     flush: [],
-    banner1: [{ img: `${staticFileAddress}banner/1.png`, url: `${webSiteAddress}review.html`, title: '澜舟上线啦' }],
+    banner1: [
+      {
+        img: `${staticFileAddress}banner/1.png`,
+        url: `${webSiteAddress}review.html`,
+        title: '澜舟上线啦',
+      },
+    ],
     banner2: [
       {
         content: `<p>邀请好友注册，双方各得5QEL，<a href="${webSiteAddress}review.html">查看详情</a></p>`,
@@ -258,8 +317,11 @@ async function updateAvatar(call: Call): Promise<UserReply> {
   const userId = call.userId();
   const file = call.files.avatar;
   if (!file) throw new ApiError(RET.FIELD_INVALID, '请选择头像图片');
-  const jpeg = file.data.length > 3 && file.data[0] === 0xff && file.data[1] === 0xd8 && file.data[2] === 0xff;
-  const png = file.data.length > 8 && file.data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  const jpeg =
+    file.data.length > 3 && file.data[0] === 0xff && file.data[1] === 0xd8 && file.data[2] === 0xff;
+  const png =
+    file.data.length > 8 &&
+    file.data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   if (!jpeg && !png) throw new ApiError(RET.FIELD_INVALID, '头像必须是 JPEG 或 PNG 图片');
   const { uploadDir, settings } = call.service.options;
   // The stored name is made here; nothing of the sent file name reaches the file system.
@@ -277,13 +339,16 @@ function updateMobile(call: Call): UserReply {
   const mobile = mobileField(fields);
   const mobileCy = countryField(fields);
   const smsCode = smsCodeField(fields);
-  if (user.mobile === mobile && user.mobile_cy === mobileCy) throw new ApiError(RET.REFUSED, '新手机号与当前手机号相同');
+  if (user.mobile === mobile && user.mobile_cy === mobileCy)
+    throw new ApiError(RET.REFUSED, '新手机号与当前手机号相同');
   const owner = userByMobile(service.db, mobile, mobileCy);
   if (owner) throw new ApiError(RET.REFUSED, '该手机号已被其他账号绑定');
   const codeId = service.sms.check(mobile, mobileCy, SMS_PURPOSE.BIND_MOBILE, smsCode);
   service.db.transaction(() => {
     service.sms.consume(codeId);
-    service.db.prepare('UPDATE users SET mobile = ?, mobile_cy = ? WHERE id = ?').run(mobile, mobileCy, user.id);
+    service.db
+      .prepare('UPDATE users SET mobile = ?, mobile_cy = ? WHERE id = ?')
+      .run(mobile, mobileCy, user.id);
   })();
   return userReply(service, me(call));
 }
@@ -304,7 +369,12 @@ async function updatePassword(call: Call): Promise<UserReply | SignInReply> {
     user = me(call);
     if (!user.mobile || !user.mobile_cy) throw new ApiError(RET.REFUSED, '请先绑定手机号');
   }
-  const codeId = service.sms.check(user.mobile!, user.mobile_cy!, SMS_PURPOSE.RECOVER_PASSWORD, smsCode);
+  const codeId = service.sms.check(
+    user.mobile!,
+    user.mobile_cy!,
+    SMS_PURPOSE.RECOVER_PASSWORD,
+    smsCode,
+  );
   const hash = await hashSecret(password);
   const userId = user.id;
   // A new password ends every earlier sign-in; a recovery signs this device in afresh.
@@ -391,7 +461,9 @@ export function accountRoutes(api: ApiRouter): void {
     (call): UserReply => {
       const username = text(call.fields, 'username', { label: '昵称', required: true, max: 20 });
       if (stringLength(username) < 4) throw new ApiError(RET.FIELD_INVALID, '昵称需为 4-20 个字符');
-      call.service.db.prepare('UPDATE users SET username = ? WHERE id = ?').run(username, call.userId());
+      call.service.db
+        .prepare('UPDATE users SET username = ? WHERE id = ?')
+        .run(username, call.userId());
       return userReply(call.service, me(call));
     },
     { auth: true },

@@ -15,13 +15,28 @@ import { SMS_PURPOSE, SMS_VALIDITY_MS } from '../outside/sms';
 import { userById, userByMobile } from '../users';
 
 export function countryField(f: Fields): string {
-  const cy = text(f, 'mobile_cy', { label: '国家或地区', required: true, pattern: PATTERNS.country });
-  if (dialCode(cy) === undefined) throw new ApiError(RET.FIELD_INVALID, '暂不支持该国家或地区的手机号');
+  const cy = text(f, 'mobile_cy', {
+    label: '国家或地区',
+    required: true,
+    pattern: PATTERNS.country,
+  });
+  if (dialCode(cy) === undefined)
+    throw new ApiError(RET.FIELD_INVALID, '暂不支持该国家或地区的手机号');
   return cy;
 }
 
 /** Words the service refuses in public texts (greetings, activities). Kept short in the sandbox. */
-export const SENSITIVE_WORDS: readonly string[] = ['赌博', '博彩', '色情', '毒品', '枪支', '传销', '诈骗', '洗钱', '代开发票'];
+export const SENSITIVE_WORDS: readonly string[] = [
+  '赌博',
+  '博彩',
+  '色情',
+  '毒品',
+  '枪支',
+  '传销',
+  '诈骗',
+  '洗钱',
+  '代开发票',
+];
 
 export function findSensitive(content: string): string | undefined {
   const lower = content.toLowerCase();
@@ -50,7 +65,8 @@ function requestSmsCode(call: Call): SmsCodeReply {
     case SMS_PURPOSE.PAY_PASSWORD: {
       const me = userById(service.db, call.userId())!;
       if (!me.mobile) throw new ApiError(RET.REFUSED, '请先绑定手机号');
-      if (me.mobile !== mobile || me.mobile_cy !== mobileCy) throw new ApiError(RET.REFUSED, '请使用账号绑定的手机号');
+      if (me.mobile !== mobile || me.mobile_cy !== mobileCy)
+        throw new ApiError(RET.REFUSED, '请使用账号绑定的手机号');
       break;
     }
   }
@@ -70,7 +86,9 @@ function checkInvite(call: Call): CheckInviteReply {
   } else {
     const mobile = mobileField(fields);
     const mobileCy = countryField(fields);
-    row = service.db.prepare('SELECT 1 FROM invitations WHERE mobile = ? AND mobile_cy = ?').get(mobile, mobileCy);
+    row = service.db
+      .prepare('SELECT 1 FROM invitations WHERE mobile = ? AND mobile_cy = ?')
+      .get(mobile, mobileCy);
   }
   return { invited: row ? 1 : 0 };
 }
@@ -78,7 +96,9 @@ function checkInvite(call: Call): CheckInviteReply {
 function requestAward(call: Call): AwardReply {
   const { db, now } = call.service;
   const row = db
-    .prepare('SELECT id, record FROM awards WHERE user_id = ? AND shown_at IS NULL ORDER BY id LIMIT 1')
+    .prepare(
+      'SELECT id, record FROM awards WHERE user_id = ? AND shown_at IS NULL ORDER BY id LIMIT 1',
+    )
     .get(call.userId()) as { id: number; record: string } | undefined;
   if (!row) return null;
   db.prepare('UPDATE awards SET shown_at = ? WHERE id = ?').run(now(), row.id);
@@ -91,7 +111,11 @@ export function generalRoutes(api: ApiRouter): void {
   api.get('nation', (): CountriesReply => [...HOT_DIAL_CODES]);
 
   api.post('feedback', (call): FeedbackReply => {
-    const content = text(call.fields, 'content', { label: '问题或建议', required: true, max: 2000 });
+    const content = text(call.fields, 'content', {
+      label: '问题或建议',
+      required: true,
+      max: 2000,
+    });
     const contact = text(call.fields, 'contact', { label: '联系方式', required: true, max: 200 });
     const info = call.service.db
       .prepare('INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)')
@@ -113,7 +137,8 @@ export function generalRoutes(api: ApiRouter): void {
 
   api.post('sensitive', (call): SensitiveReply => {
     const content = text(call.fields, 'content', { label: '内容', required: true, max: 2000 });
-    if (findSensitive(content)) throw new ApiError(RET.SENSITIVE_CONTENT, '内容包含敏感词，请修改后再试');
+    if (findSensitive(content))
+      throw new ApiError(RET.SENSITIVE_CONTENT, '内容包含敏感词，请修改后再试');
     return { sensitive: 0 };
   });
 }

@@ -9,8 +9,22 @@ import type { ApiRouter, Call } from '../context';
 import { ApiError, RET } from '../envelope';
 import { int, PATTERNS, text, type Fields } from '../fields';
 import { newTradeId, TRANSACTION_TYPE } from '../ledger';
-import { amountOut, bookCents, bookToken, holdingOf, MESSAGE_TYPE, notify, type Holding } from '../payments/book';
-import { createRedpack, redpackById, redpackReply, refundExpiredRedpacks, REDPACK_KIND } from '../payments/redpacks';
+import {
+  amountOut,
+  bookCents,
+  bookToken,
+  holdingOf,
+  MESSAGE_TYPE,
+  notify,
+  type Holding,
+} from '../payments/book';
+import {
+  createRedpack,
+  redpackById,
+  redpackReply,
+  refundExpiredRedpacks,
+  REDPACK_KIND,
+} from '../payments/redpacks';
 import { centsText } from '../money';
 import { userById, type UserRow } from '../users';
 import { FEE_RULES } from './account';
@@ -38,7 +52,8 @@ const TOKEN_AMOUNT = /^\d{1,9}$/;
 function amountField(fields: Fields, name: string, holding: Holding, label: string): number {
   const raw = fields[name];
   const typed = typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : raw;
-  if (typeof typed !== 'string' || typed === '') throw new ApiError(RET.FIELD_INVALID, `请填写${label}`);
+  if (typeof typed !== 'string' || typed === '')
+    throw new ApiError(RET.FIELD_INVALID, `请填写${label}`);
   if (holding.official) {
     if (!OFFICIAL_AMOUNT.test(typed)) throw new ApiError(RET.FIELD_INVALID, `${label}最多两位小数`);
     const [whole, part = ''] = typed.split('.');
@@ -52,9 +67,15 @@ const show = (h: Holding, units: number) => String(amountOut(h.official, units))
 
 async function payer(call: Call): Promise<UserRow> {
   const user = userById(call.service.db, call.userId())!;
-  const password = text(call.fields, 'password', { label: '支付密码', required: true, pattern: PATTERNS.digest, form: '支付密码格式不正确' });
+  const password = text(call.fields, 'password', {
+    label: '支付密码',
+    required: true,
+    pattern: PATTERNS.digest,
+    form: '支付密码格式不正确',
+  });
   if (!user.pay_password_hash) throw new ApiError(RET.REFUSED, '请先设置支付密码');
-  if (!(await secretMatches(password, user.pay_password_hash))) throw new ApiError(RET.PAY_PASSWORD_WRONG, '支付密码错误');
+  if (!(await secretMatches(password, user.pay_password_hash)))
+    throw new ApiError(RET.PAY_PASSWORD_WRONG, '支付密码错误');
   return user;
 }
 
@@ -71,16 +92,24 @@ async function sendRedpack(call: Call): Promise<RedpackReply> {
   const userId = call.userId();
   const holding = holdingField(call, userId);
   const kind = int(fields, 'type', { label: '红包类型', required: true, min: 1, max: 2 })!;
-  const count = int(fields, 'redpack_amount', { label: '红包个数', required: true, min: 1, max: LIMITS.redpackCountMax })!;
+  const count = int(fields, 'redpack_amount', {
+    label: '红包个数',
+    required: true,
+    min: 1,
+    max: LIMITS.redpackCountMax,
+  })!;
   const typed = amountField(fields, 'token_amount', holding, '红包数量');
   const max = holding.official ? LIMITS.redpackOfficialMax : LIMITS.redpackTokenMax;
   if (typed > max) throw new ApiError(RET.REFUSED, `总数量最多发 ${show(holding, max)}`);
   if (typed <= 0) throw new ApiError(RET.REFUSED, '请填写红包数量');
   // A fixed red packet is typed per share; a random one as its whole.
   const total = kind === REDPACK_KIND.Fixed ? typed * count : typed;
-  if (total < count) throw new ApiError(RET.REFUSED, `单个红包数量不能少于 ${holding.official ? '0.01' : '1'}`);
-  const description = text(fields, 'description', { label: '祝福语', max: 500 }).trim() || DEFAULT_GREETING;
-  if (findSensitive(description)) throw new ApiError(RET.SENSITIVE_CONTENT, '内容包含敏感词，请修改后再试');
+  if (total < count)
+    throw new ApiError(RET.REFUSED, `单个红包数量不能少于 ${holding.official ? '0.01' : '1'}`);
+  const description =
+    text(fields, 'description', { label: '祝福语', max: 500 }).trim() || DEFAULT_GREETING;
+  if (findSensitive(description))
+    throw new ApiError(RET.SENSITIVE_CONTENT, '内容包含敏感词，请修改后再试');
   await payer(call);
   // The holding is read again inside the movement: another payment may have come first.
   const id = createRedpack(service, {
@@ -115,8 +144,16 @@ async function transfer(call: Call): Promise<TransferReply> {
   const max = holding.official ? LIMITS.transferOfficialMax : LIMITS.donateTokenMax;
   if (units <= 0) throw new ApiError(RET.REFUSED, `${label}不能为0`);
   if (units > max) throw new ApiError(RET.REFUSED, `单笔操作数量最多 ${show(holding, max)} 哦`);
-  const address = text(fields, 'address', { label: '钱包地址', required: true, max: 42, pattern: /^[0-9a-zA-Z]{40,42}$/, form: '钱包地址错误' });
-  const payee = db.prepare('SELECT * FROM users WHERE lower(wallet_address) = lower(?)').get(address) as UserRow | undefined;
+  const address = text(fields, 'address', {
+    label: '钱包地址',
+    required: true,
+    max: 42,
+    pattern: /^[0-9a-zA-Z]{40,42}$/,
+    form: '钱包地址错误',
+  });
+  const payee = db
+    .prepare('SELECT * FROM users WHERE lower(wallet_address) = lower(?)')
+    .get(address) as UserRow | undefined;
   if (!payee) throw new ApiError(RET.NOT_FOUND, '钱包地址不存在');
   if (payee.id === userId) throw new ApiError(RET.REFUSED, '不能转给自己');
   const me = await payer(call);
@@ -125,14 +162,38 @@ async function transfer(call: Call): Promise<TransferReply> {
   db.transaction(() => {
     const base = { tradeId, now };
     if (holding.official) {
-      const out = bookCents(db, { ...base, userId, type: TRANSACTION_TYPE.TransferOut, cents: -units, counterpartyId: payee.id });
-      const inn = bookCents(db, { ...base, userId: payee.id, type: TRANSACTION_TYPE.TransferIn, cents: units, counterpartyId: userId });
+      const out = bookCents(db, {
+        ...base,
+        userId,
+        type: TRANSACTION_TYPE.TransferOut,
+        cents: -units,
+        counterpartyId: payee.id,
+      });
+      const inn = bookCents(db, {
+        ...base,
+        userId: payee.id,
+        type: TRANSACTION_TYPE.TransferIn,
+        cents: units,
+        counterpartyId: userId,
+      });
       notify(db, userId, MESSAGE_TYPE.Send, out, now);
       notify(db, payee.id, MESSAGE_TYPE.Receive, inn, now);
     } else {
       const entry = { ...base, tokenId: holding.tokenId! };
-      const out = bookToken(db, { ...entry, userId, type: TRANSACTION_TYPE.TransferOut, units: -units, counterpartyId: payee.id });
-      const inn = bookToken(db, { ...entry, userId: payee.id, type: TRANSACTION_TYPE.TransferIn, units, counterpartyId: userId });
+      const out = bookToken(db, {
+        ...entry,
+        userId,
+        type: TRANSACTION_TYPE.TransferOut,
+        units: -units,
+        counterpartyId: payee.id,
+      });
+      const inn = bookToken(db, {
+        ...entry,
+        userId: payee.id,
+        type: TRANSACTION_TYPE.TransferIn,
+        units,
+        counterpartyId: userId,
+      });
       notify(db, userId, MESSAGE_TYPE.Send, out, now);
       notify(db, payee.id, MESSAGE_TYPE.Receive, inn, now);
     }
@@ -154,10 +215,19 @@ async function transfer(call: Call): Promise<TransferReply> {
  * value, taken to the nearest thousandth (halves up) and then cut to hundredths (the
  * figure the client previews), less the rule's fixed part. In hundredths of QEL.
  */
-export function buyBackCents(units: number, priceCents: number, meta: { rate: number; fixed: number }): number {
+export function buyBackCents(
+  units: number,
+  priceCents: number,
+  meta: { rate: number; fixed: number },
+): number {
   const value = new Decimal(units).mul(meta.rate).mul(new Decimal(priceCents).div(100));
-  const shown = value.toDecimalPlaces(3, Decimal.ROUND_HALF_UP).toDecimalPlaces(2, Decimal.ROUND_DOWN);
-  return shown.minus(meta.fixed || 0).mul(100).toNumber();
+  const shown = value
+    .toDecimalPlaces(3, Decimal.ROUND_HALF_UP)
+    .toDecimalPlaces(2, Decimal.ROUND_DOWN);
+  return shown
+    .minus(meta.fixed || 0)
+    .mul(100)
+    .toNumber();
 }
 
 async function exchange(call: Call): Promise<ExchangeReply> {
@@ -168,7 +238,8 @@ async function exchange(call: Call): Promise<ExchangeReply> {
   if (holding.official) throw new ApiError(RET.REFUSED, 'QEL不能兑换');
   const units = amountField(fields, 'amount', holding, '兑换数量');
   if (units <= 0) throw new ApiError(RET.REFUSED, '兑换数量不能为0');
-  if (units > LIMITS.exchangeTokenMax) throw new ApiError(RET.REFUSED, `单笔操作数量最多 ${LIMITS.exchangeTokenMax} 哦`);
+  if (units > LIMITS.exchangeTokenMax)
+    throw new ApiError(RET.REFUSED, `单笔操作数量最多 ${LIMITS.exchangeTokenMax} 哦`);
   const rule = FEE_RULES['2'];
   const cents = buyBackCents(units, holding.priceCents, rule.meta);
   if (cents <= 0) throw new ApiError(RET.REFUSED, '兑换所得不足 0.01 QEL');
@@ -177,9 +248,24 @@ async function exchange(call: Call): Promise<ExchangeReply> {
   const tradeId = newTradeId(now);
   const meta = { change_amount: amountOut(true, cents), change_token_name: 'QEL' };
   db.transaction(() => {
-    bookToken(db, { userId, tokenId: holding.tokenId!, type: TRANSACTION_TYPE.Exchange, units: -units, tradeId, meta, now });
+    bookToken(db, {
+      userId,
+      tokenId: holding.tokenId!,
+      type: TRANSACTION_TYPE.Exchange,
+      units: -units,
+      tradeId,
+      meta,
+      now,
+    });
     // The QEL side of the same trade; the record the user sees is the token side above.
-    bookCents(db, { userId, type: TRANSACTION_TYPE.Exchange, cents, tradeId, note: EXCHANGE_CREDIT_NOTE, now });
+    bookCents(db, {
+      userId,
+      type: TRANSACTION_TYPE.Exchange,
+      cents,
+      tradeId,
+      note: EXCHANGE_CREDIT_NOTE,
+      now,
+    });
   })();
   return {
     name: holding.name,

@@ -35,7 +35,8 @@ function idField(fields: Fields, name: string, label: string): number {
 
 function contentField(fields: Fields, label: string): string {
   const content = text(fields, 'content', { label, required: true, max: CONTENT_MAX });
-  if (findSensitive(content)) throw new ApiError(RET.SENSITIVE_CONTENT, '内容包含敏感词，请修改后再试');
+  if (findSensitive(content))
+    throw new ApiError(RET.SENSITIVE_CONTENT, '内容包含敏感词，请修改后再试');
   return content;
 }
 
@@ -46,7 +47,11 @@ function existingActivity(db: DB, id: number): ActivityRow {
 }
 
 /** The token to present: the user must hold some of it. */
-function presentedToken(db: DB, userId: number, fields: Fields): { resourceType: number; tokenId: number | null } {
+function presentedToken(
+  db: DB,
+  userId: number,
+  fields: Fields,
+): { resourceType: number; tokenId: number | null } {
   const resourceType = int(fields, 'resource_type', { label: '动态类型', min: 0, max: 1 }) ?? 0;
   if (resourceType === 0) return { resourceType, tokenId: null };
   const tokenId = idField(fields, 'resource_meta', '纪念币');
@@ -55,8 +60,13 @@ function presentedToken(db: DB, userId: number, fields: Fields): { resourceType:
 }
 
 function ownHolding(db: DB, userId: number, tokenId: number): void {
-  if (!db.prepare('SELECT 1 FROM tokens WHERE id = ?').get(tokenId)) throw refuse('该纪念币不存在', RET.NOT_FOUND);
-  if (!db.prepare('SELECT 1 FROM holdings WHERE user_id = ? AND token_id = ? AND amount > 0').get(userId, tokenId)) {
+  if (!db.prepare('SELECT 1 FROM tokens WHERE id = ?').get(tokenId))
+    throw refuse('该纪念币不存在', RET.NOT_FOUND);
+  if (
+    !db
+      .prepare('SELECT 1 FROM holdings WHERE user_id = ? AND token_id = ? AND amount > 0')
+      .get(userId, tokenId)
+  ) {
     throw refuse('你没有持有该纪念币');
   }
 }
@@ -68,7 +78,9 @@ function insertActivity(
 ): ActivityRecord {
   const { db, now } = call.service;
   const info = db
-    .prepare('INSERT INTO activities (user_id, content, resource_type, token_id, forward_of, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO activities (user_id, content, resource_type, token_id, forward_of, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     .run(userId, row.content, row.resourceType, row.tokenId, row.forwardOf, secondsOf(now()));
   return activityRecord(db, activityRow(db, Number(info.lastInsertRowid))!, userId);
 }
@@ -92,7 +104,13 @@ function forwardActivity(call: Call): ActivityRecord {
     // A show-off from the asset screen: the holding's token, or 0 for the official coin,
     // which has no token of its own to present, so the activity is text only.
     const tokenId = int(call.fields, 'id', { label: '纪念币', required: true, min: 0 })!;
-    if (tokenId === 0) return insertActivity(call, userId, { content, resourceType: 0, tokenId: null, forwardOf: null });
+    if (tokenId === 0)
+      return insertActivity(call, userId, {
+        content,
+        resourceType: 0,
+        tokenId: null,
+        forwardOf: null,
+      });
     ownHolding(db, userId, tokenId);
     return insertActivity(call, userId, { content, resourceType: 1, tokenId, forwardOf: null });
   }
@@ -100,7 +118,12 @@ function forwardActivity(call: Call): ActivityRecord {
   const source = existingActivity(db, id);
   const { resourceType, tokenId } = presentedToken(db, userId, call.fields);
   // A forward of a forward points at the first activity; the typed text carries the chain.
-  return insertActivity(call, userId, { content, resourceType, tokenId, forwardOf: source.forward_of ?? source.id });
+  return insertActivity(call, userId, {
+    content,
+    resourceType,
+    tokenId,
+    forwardOf: source.forward_of ?? source.id,
+  });
 }
 
 function page(call: Call): { offset: number } {
@@ -127,7 +150,9 @@ function sentList(call: Call): ActivityListReply {
   const userId = call.userId();
   const { offset } = page(call);
   const rows = db
-    .prepare('SELECT * FROM activities WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+    .prepare(
+      'SELECT * FROM activities WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    )
     .all(userId, PAGE_SIZE, offset) as ActivityRow[];
   return { list: rows.map((r) => activityRecord(db, r, userId)) };
 }
@@ -146,12 +171,18 @@ function like(liked: boolean) {
     return db.transaction(() => {
       existingActivity(db, id);
       if (liked) {
-        const added = db.prepare('INSERT OR IGNORE INTO activity_likes (activity_id, user_id, created_at) VALUES (?, ?, ?)').run(id, userId, secondsOf(call.service.now()));
+        const added = db
+          .prepare(
+            'INSERT OR IGNORE INTO activity_likes (activity_id, user_id, created_at) VALUES (?, ?, ?)',
+          )
+          .run(id, userId, secondsOf(call.service.now()));
         // The client counts one up for every success: a second like must not succeed.
         if (added.changes === 0) throw refuse('你已经赞过了');
         db.prepare('UPDATE activities SET like_num = like_num + 1 WHERE id = ?').run(id);
       } else {
-        const removed = db.prepare('DELETE FROM activity_likes WHERE activity_id = ? AND user_id = ?').run(id, userId);
+        const removed = db
+          .prepare('DELETE FROM activity_likes WHERE activity_id = ? AND user_id = ?')
+          .run(id, userId);
         if (removed.changes === 0) throw refuse('你还没有赞过');
         db.prepare('UPDATE activities SET like_num = MAX(like_num - 1, 0) WHERE id = ?').run(id);
       }
@@ -173,7 +204,9 @@ function commentList(call: Call): CommentListReply {
   const n = int(call.fields, 'page_offset', { label: '页码', min: 1, max: 100_000 }) ?? 1;
   // Later pages go by the cursor (the last comment shown), so a new comment does not shift them.
   if (n > 1 && before === undefined) return { list: [] };
-  return { list: commentPage(db, feedId, userId, tokenOf(activity), n > 1 ? before : undefined, PAGE_SIZE) };
+  return {
+    list: commentPage(db, feedId, userId, tokenOf(activity), n > 1 ? before : undefined, PAGE_SIZE),
+  };
 }
 
 function liveComment(db: DB, id: number) {
@@ -190,12 +223,20 @@ function createComment(call: Call): CommentRecord {
   const quoteId = int(call.fields, 'quote_id', { label: '引用的评论', min: 0 }) ?? 0;
   return db.transaction(() => {
     const activity = existingActivity(db, feedId);
-    if (quoteId !== 0 && liveComment(db, quoteId).feed_id !== feedId) throw refuse('只能引用本条动态的评论');
+    if (quoteId !== 0 && liveComment(db, quoteId).feed_id !== feedId)
+      throw refuse('只能引用本条动态的评论');
     const info = db
-      .prepare('INSERT INTO activity_comments (feed_id, user_id, content, quote_id, created_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO activity_comments (feed_id, user_id, content, quote_id, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(feedId, userId, content, quoteId === 0 ? null : quoteId, secondsOf(now()));
     db.prepare('UPDATE activities SET comment_num = comment_num + 1 WHERE id = ?').run(feedId);
-    return commentRecord(db, commentRow(db, Number(info.lastInsertRowid))!, userId, tokenOf(activity));
+    return commentRecord(
+      db,
+      commentRow(db, Number(info.lastInsertRowid))!,
+      userId,
+      tokenOf(activity),
+    );
   })();
 }
 
@@ -207,13 +248,21 @@ function commentLike(liked: boolean) {
     return db.transaction(() => {
       const comment = liveComment(db, id);
       if (liked) {
-        const added = db.prepare('INSERT OR IGNORE INTO comment_likes (comment_id, user_id, created_at) VALUES (?, ?, ?)').run(id, userId, secondsOf(now()));
+        const added = db
+          .prepare(
+            'INSERT OR IGNORE INTO comment_likes (comment_id, user_id, created_at) VALUES (?, ?, ?)',
+          )
+          .run(id, userId, secondsOf(now()));
         if (added.changes === 0) throw refuse('你已经赞过了');
         db.prepare('UPDATE activity_comments SET like_num = like_num + 1 WHERE id = ?').run(id);
       } else {
-        const removed = db.prepare('DELETE FROM comment_likes WHERE comment_id = ? AND user_id = ?').run(id, userId);
+        const removed = db
+          .prepare('DELETE FROM comment_likes WHERE comment_id = ? AND user_id = ?')
+          .run(id, userId);
         if (removed.changes === 0) throw refuse('你还没有赞过');
-        db.prepare('UPDATE activity_comments SET like_num = MAX(like_num - 1, 0) WHERE id = ?').run(id);
+        db.prepare('UPDATE activity_comments SET like_num = MAX(like_num - 1, 0) WHERE id = ?').run(
+          id,
+        );
       }
       return { id, feed_id: comment.feed_id, like: liked, like_num: commentRow(db, id)!.like_num };
     })();
@@ -230,8 +279,13 @@ function deleteComment(call: Call): CommentDeletedReply {
     if (comment.feed_id !== feedId) throw refuse('该评论不属于这条动态');
     if (comment.user_id !== userId) throw refuse('只能删除自己的评论', RET.REFUSED);
     // Kept as a row, so that the replies quoting it can tell it was deleted.
-    db.prepare('UPDATE activity_comments SET deleted_at = ? WHERE id = ?').run(secondsOf(now()), id);
-    db.prepare('UPDATE activities SET comment_num = MAX(comment_num - 1, 0) WHERE id = ?').run(feedId);
+    db.prepare('UPDATE activity_comments SET deleted_at = ? WHERE id = ?').run(
+      secondsOf(now()),
+      id,
+    );
+    db.prepare('UPDATE activities SET comment_num = MAX(comment_num - 1, 0) WHERE id = ?').run(
+      feedId,
+    );
     return { id, feed_id: feedId };
   })();
 }

@@ -31,7 +31,12 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 
 /** The issuing rule: X + nY, rounded to the nearest hundredth, in hundredths. */
 export function issueFeeCents(amount: number, rule = FEE_RULES['1'].meta): number {
-  return new Decimal(rule.rate).times(amount).plus(rule.fixed).times(100).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toNumber();
+  return new Decimal(rule.rate)
+    .times(amount)
+    .plus(rule.fixed)
+    .times(100)
+    .toDecimalPlaces(0, Decimal.ROUND_HALF_UP)
+    .toNumber();
 }
 
 function nameField(call: Call): string {
@@ -64,15 +69,19 @@ function pictureKind(data: Buffer): 'png' | 'jpg' | undefined {
 
 function logoField(call: Call): Buffer {
   const value = call.fields.logo_data;
-  if (typeof value !== 'string' || value === '') throw new ApiError(RET.FIELD_INVALID, '请上传 LOGO');
-  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(value) || value.length % 4 !== 0) throw new ApiError(RET.FIELD_INVALID, 'LOGO 格式不正确');
+  if (typeof value !== 'string' || value === '')
+    throw new ApiError(RET.FIELD_INVALID, '请上传 LOGO');
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(value) || value.length % 4 !== 0)
+    throw new ApiError(RET.FIELD_INVALID, 'LOGO 格式不正确');
   const data = Buffer.from(value, 'base64');
   if (data.length > LOGO_BYTES_MAX) throw new ApiError(RET.FIELD_INVALID, 'LOGO 图片过大');
   if (pictureKind(data) !== 'png') throw new ApiError(RET.FIELD_INVALID, 'LOGO 必须是 PNG 图片');
   return data;
 }
 
-function coverFileField(file: UploadedFile | undefined): { data: Buffer; kind: 'png' | 'jpg' } | undefined {
+function coverFileField(
+  file: UploadedFile | undefined,
+): { data: Buffer; kind: 'png' | 'jpg' } | undefined {
   if (!file) return undefined;
   const kind = pictureKind(file.data);
   if (!kind) throw new ApiError(RET.FIELD_INVALID, '封面必须是 JPEG 或 PNG 图片');
@@ -80,7 +89,12 @@ function coverFileField(file: UploadedFile | undefined): { data: Buffer; kind: '
 }
 
 /** Writes a picture under a name made here (nothing of a sent name reaches the file system). */
-async function store(service: Service, folder: string, data: Buffer, kind: 'png' | 'jpg'): Promise<{ url: string; file: string }> {
+async function store(
+  service: Service,
+  folder: string,
+  data: Buffer,
+  kind: 'png' | 'jpg',
+): Promise<{ url: string; file: string }> {
   const { uploadDir, settings } = service.options;
   const name = `${Date.now().toString(36)}-${randomBytes(8).toString('hex')}.${kind}`;
   const dir = path.join(uploadDir, folder);
@@ -97,15 +111,24 @@ async function createToken(call: Call): Promise<AssetRecord> {
   const name = nameField(call);
   const logo = logoField(call);
   const logoTemplate = int(fields, 'logo_template', { label: 'LOGO 模板', min: -1, max: 4 }) ?? -1;
-  const amount = int(fields, 'amount', { label: '发行数量', required: true, min: 1, max: TOKEN_AMOUNT_MAX })!;
+  const amount = int(fields, 'amount', {
+    label: '发行数量',
+    required: true,
+    min: 1,
+    max: TOKEN_AMOUNT_MAX,
+  })!;
   const priceText = text(fields, 'price', { label: '面值', required: true, max: 12 });
   const priceCents = parseCents(priceText);
   if (priceCents === undefined) throw new ApiError(RET.FIELD_INVALID, '面值最多两位小数');
   const feeCents = parseCents(text(fields, 'fee', { label: '制币费', required: true, max: 16 }));
-  const costCents = parseCents(text(fields, 'cost', { label: '支付总额', required: true, max: 16 }));
+  const costCents = parseCents(
+    text(fields, 'cost', { label: '支付总额', required: true, max: 16 }),
+  );
   const description = text(fields, 'description', { label: '描述', max: TOKEN_TEXT_MAX });
   const share = int(fields, 'share', { label: '炫耀', min: 0, max: 1 }) ?? 0;
-  const shareContent = text(fields, 'share_content', { label: '炫耀内容', max: TOKEN_TEXT_MAX }).trim() || SHARE_DEFAULT;
+  const shareContent =
+    text(fields, 'share_content', { label: '炫耀内容', max: TOKEN_TEXT_MAX }).trim() ||
+    SHARE_DEFAULT;
   const password = passwordField(fields, '支付密码');
   const coverTemplate = coverTemplateField(call);
   const coverFile = coverFileField(call.files.cover_file);
@@ -115,22 +138,31 @@ async function createToken(call: Call): Promise<AssetRecord> {
   const expectedFee = issueFeeCents(amount);
   const expectedCost = expectedFee + priceCents * amount;
   if (feeCents !== expectedFee || costCents !== expectedCost) {
-    throw new ApiError(RET.REFUSED, `制币费已更新，应付 ${centsText(expectedCost)} QEL，请重新确认`);
+    throw new ApiError(
+      RET.REFUSED,
+      `制币费已更新，应付 ${centsText(expectedCost)} QEL，请重新确认`,
+    );
   }
 
   const user = userById(db, userId)!;
   if (!user.pay_password_hash) throw new ApiError(RET.REFUSED, '请先设置支付密码');
-  if (!(await secretMatches(password, user.pay_password_hash))) throw new ApiError(RET.PAY_PASSWORD_WRONG, '支付密码错误');
+  if (!(await secretMatches(password, user.pay_password_hash)))
+    throw new ApiError(RET.PAY_PASSWORD_WRONG, '支付密码错误');
   if (nameTaken(service, name)) throw new ApiError(RET.REFUSED, '该名称已被使用');
   if (user.balance_cents < expectedCost) {
-    throw new ApiError(RET.BALANCE_NOT_ENOUGH, `QEL余额不足，余额为 ${centsText(user.balance_cents)} QEL`);
+    throw new ApiError(
+      RET.BALANCE_NOT_ENOUGH,
+      `QEL余额不足，余额为 ${centsText(user.balance_cents)} QEL`,
+    );
   }
 
   const written: string[] = [];
   try {
     const logoFile = await store(service, 'tokens', logo, 'png');
     written.push(logoFile.file);
-    const cover = coverFile ? await store(service, 'covers', coverFile.data, coverFile.kind) : undefined;
+    const cover = coverFile
+      ? await store(service, 'covers', coverFile.data, coverFile.kind)
+      : undefined;
     if (cover) written.push(cover.file);
     const now = service.now();
     const secs = Math.floor(now / 1000);
@@ -144,20 +176,36 @@ async function createToken(call: Call): Promise<AssetRecord> {
             `INSERT INTO tokens (name, issuer_id, logo, logo_template, cover, cover_template, amount, price_cents, description, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(name, userId, logoFile.url, logoTemplate, cover?.url ?? coverTemplate, coverTemplate, amount, priceCents, description, secs)
-          .lastInsertRowid,
+          .run(
+            name,
+            userId,
+            logoFile.url,
+            logoTemplate,
+            cover?.url ?? coverTemplate,
+            coverTemplate,
+            amount,
+            priceCents,
+            description,
+            secs,
+          ).lastInsertRowid,
       );
       const holding = Number(
-        db.prepare('INSERT INTO holdings (user_id, token_id, amount) VALUES (?, ?, ?)').run(userId, tokenId, amount).lastInsertRowid,
+        db
+          .prepare('INSERT INTO holdings (user_id, token_id, amount) VALUES (?, ?, ?)')
+          .run(userId, tokenId, amount).lastInsertRowid,
       );
-      bookQel(db, { userId, type: TRANSACTION_TYPE.CreateToken, cents: -expectedCost, tradeId: newTradeId(now), note: name, now });
+      bookQel(db, {
+        userId,
+        type: TRANSACTION_TYPE.CreateToken,
+        cents: -expectedCost,
+        tradeId: newTradeId(now),
+        note: name,
+        now,
+      });
       if (share === 1) {
-        db.prepare('INSERT INTO activities (user_id, content, resource_type, token_id, created_at) VALUES (?, ?, 1, ?, ?)').run(
-          userId,
-          shareContent,
-          tokenId,
-          secs,
-        );
+        db.prepare(
+          'INSERT INTO activities (user_id, content, resource_type, token_id, created_at) VALUES (?, ?, 1, ?, ?)',
+        ).run(userId, shareContent, tokenId, secs);
       }
       return holding;
     })();

@@ -30,7 +30,9 @@ export function timelinePages(app: FastifyInstance, service: Service): void {
     const row = id === undefined ? undefined : activityRow(service.db, id);
     reply.type('text/html; charset=utf-8');
     if (!row) return reply.code(404).send(page('币圈', '<h1>该动态不存在或已删除</h1>'));
-    const author = service.db.prepare('SELECT username FROM users WHERE id = ?').get(row.user_id) as { username: string } | undefined;
+    const author = service.db
+      .prepare('SELECT username FROM users WHERE id = ?')
+      .get(row.user_id) as { username: string } | undefined;
     const token = row.resource_type === 1 ? tokenMeta(service.db, row.token_id) : null;
     const tokenPart = token
       ? `<img class="cover" src="${esc(token.cover_file)}" alt="${esc(token.name)}">

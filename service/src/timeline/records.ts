@@ -50,8 +50,7 @@ interface TokenRow {
 function userName(db: DB, id: number | null): { username: string; avatar: string } {
   if (id === null) return { username: '', avatar: '' };
   const row = db.prepare('SELECT username, mobile, avatar FROM users WHERE id = ?').get(id) as
-    | { username: string; mobile: string | null; avatar: string }
-    | undefined;
+    { username: string; mobile: string | null; avatar: string } | undefined;
   if (!row) return { username: '', avatar: '' };
   // A user without a display name shows as the number with its middle hidden.
   const masked = row.mobile ? `${row.mobile.slice(0, 3)}****${row.mobile.slice(-4)}` : '';
@@ -73,7 +72,9 @@ export function tokenMeta(db: DB, tokenId: number | null): TokenMeta | null {
     cover_file: t.cover,
     logo: t.logo,
     // The badge marks tokens that the editors have picked for the selected channel.
-    selection: !!db.prepare('SELECT 1 FROM activities WHERE token_id = ? AND selected = 1 LIMIT 1').get(t.id),
+    selection: !!db
+      .prepare('SELECT 1 FROM activities WHERE token_id = ? AND selected = 1 LIMIT 1')
+      .get(t.id),
   };
 }
 
@@ -82,15 +83,23 @@ export function activityRow(db: DB, id: number): ActivityRow | undefined {
 }
 
 export function commentRow(db: DB, id: number): CommentRow | undefined {
-  return db.prepare('SELECT * FROM activity_comments WHERE id = ?').get(id) as CommentRow | undefined;
+  return db.prepare('SELECT * FROM activity_comments WHERE id = ?').get(id) as
+    CommentRow | undefined;
 }
 
 function holds(db: DB, userId: number, tokenId: number | null): boolean {
   if (tokenId === null) return false;
-  return !!db.prepare('SELECT 1 FROM holdings WHERE user_id = ? AND token_id = ? AND amount > 0').get(userId, tokenId);
+  return !!db
+    .prepare('SELECT 1 FROM holdings WHERE user_id = ? AND token_id = ? AND amount > 0')
+    .get(userId, tokenId);
 }
 
-export function commentRecord(db: DB, row: CommentRow, viewer: number, tokenId: number | null): CommentRecord {
+export function commentRecord(
+  db: DB,
+  row: CommentRow,
+  viewer: number,
+  tokenId: number | null,
+): CommentRecord {
   const author = userName(db, row.user_id);
   const record: CommentRecord = {
     id: row.id,
@@ -100,7 +109,9 @@ export function commentRecord(db: DB, row: CommentRow, viewer: number, tokenId: 
     avatar: author.avatar,
     holder: holds(db, row.user_id, tokenId),
     content: row.content,
-    like: !!db.prepare('SELECT 1 FROM comment_likes WHERE comment_id = ? AND user_id = ?').get(row.id, viewer),
+    like: !!db
+      .prepare('SELECT 1 FROM comment_likes WHERE comment_id = ? AND user_id = ?')
+      .get(row.id, viewer),
     like_num: row.like_num,
     created_at: row.created_at,
   };
@@ -121,12 +132,25 @@ export function commentRecord(db: DB, row: CommentRow, viewer: number, tokenId: 
 }
 
 /** Comments of an activity, newest first, below the cursor comment when one is given. */
-export function commentPage(db: DB, feedId: number, viewer: number, tokenId: number | null, before: number | undefined, limit: number): CommentRecord[] {
+export function commentPage(
+  db: DB,
+  feedId: number,
+  viewer: number,
+  tokenId: number | null,
+  before: number | undefined,
+  limit: number,
+): CommentRecord[] {
   const rows = (
     before === undefined
-      ? db.prepare('SELECT * FROM activity_comments WHERE feed_id = ? AND deleted_at IS NULL ORDER BY id DESC LIMIT ?').all(feedId, limit)
+      ? db
+          .prepare(
+            'SELECT * FROM activity_comments WHERE feed_id = ? AND deleted_at IS NULL ORDER BY id DESC LIMIT ?',
+          )
+          .all(feedId, limit)
       : db
-          .prepare('SELECT * FROM activity_comments WHERE feed_id = ? AND deleted_at IS NULL AND id < ? ORDER BY id DESC LIMIT ?')
+          .prepare(
+            'SELECT * FROM activity_comments WHERE feed_id = ? AND deleted_at IS NULL AND id < ? ORDER BY id DESC LIMIT ?',
+          )
           .all(feedId, before, limit)
   ) as CommentRow[];
   return rows.map((r) => commentRecord(db, r, viewer, tokenId));
@@ -145,7 +169,9 @@ function baseRecord(db: DB, row: ActivityRow, viewer: number): ActivityRecord {
     comment_num: row.comment_num,
     like_num: row.like_num,
     share_num: row.share_num,
-    like: !!db.prepare('SELECT 1 FROM activity_likes WHERE activity_id = ? AND user_id = ?').get(row.id, viewer),
+    like: !!db
+      .prepare('SELECT 1 FROM activity_likes WHERE activity_id = ? AND user_id = ?')
+      .get(row.id, viewer),
     selected: row.selected === 1,
     share: false,
     share_feed: null,
@@ -156,7 +182,16 @@ function baseRecord(db: DB, row: ActivityRow, viewer: number): ActivityRecord {
 
 export function activityRecord(db: DB, row: ActivityRow, viewer: number): ActivityRecord {
   const record = baseRecord(db, row, viewer);
-  record.comments = { list: commentPage(db, row.id, viewer, row.resource_type === 1 ? row.token_id : null, undefined, EMBEDDED_COMMENTS) };
+  record.comments = {
+    list: commentPage(
+      db,
+      row.id,
+      viewer,
+      row.resource_type === 1 ? row.token_id : null,
+      undefined,
+      EMBEDDED_COMMENTS,
+    ),
+  };
   if (row.forward_of !== null) {
     const source = activityRow(db, row.forward_of);
     record.share = true;

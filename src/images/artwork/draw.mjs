@@ -11,7 +11,9 @@ import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const out = path.resolve(here, '..');
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim();
+const executablePath =
+  process.env.CHROMIUM_PATH ||
+  execSync('command -v chromium || command -v chromium-browser').toString().trim();
 
 const FONT = "'WenQuanYi Micro Hei', 'Noto Sans CJK SC', sans-serif";
 const PURPLE = '#4B3CF0';
@@ -117,7 +119,10 @@ const SCENES = [
 
 function guideSvg(scene, title, subtitle, index) {
   const dots = [0, 1, 2, 3, 4]
-    .map((i) => `<circle cx="${315 + i * 30}" cy="1130" r="${i === index ? 8 : 6}" fill="${i === index ? '#ffffff' : '#5a6078'}"/>`)
+    .map(
+      (i) =>
+        `<circle cx="${315 + i * 30}" cy="1130" r="${i === index ? 8 : 6}" fill="${i === index ? '#ffffff' : '#5a6078'}"/>`,
+    )
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" viewBox="0 0 750 1334">${defs}
     <rect width="750" height="1334" fill="#161c28"/>
@@ -139,7 +144,8 @@ const splashBackground = `<svg xmlns="http://www.w3.org/2000/svg" width="750" he
 function texture() {
   let dots = '';
   for (let y = 0; y < 1334; y += 46) {
-    for (let x = (y / 46) % 2 ? 23 : 0; x < 750; x += 46) dots += `<circle cx="${x}" cy="${y}" r="2" fill="#ffffff" opacity="0.12"/>`;
+    for (let x = (y / 46) % 2 ? 23 : 0; x < 750; x += 46)
+      dots += `<circle cx="${x}" cy="${y}" r="2" fill="#ffffff" opacity="0.12"/>`;
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334">${dots}
     <path d="M-50 980 Q 375 820 800 980" fill="none" stroke="#fff" stroke-opacity="0.08" stroke-width="3"/>
@@ -157,17 +163,29 @@ function logo(color, size) {
 // ---- icons -------------------------------------------------------------------------------
 const GREY = '#6e6e7a';
 const tabIcon = {
-  discover: (c, on) => `<circle cx="36" cy="36" r="26" fill="${on ? c : 'none'}" stroke="${c}" stroke-width="5"/>
+  discover: (
+    c,
+    on,
+  ) => `<circle cx="36" cy="36" r="26" fill="${on ? c : 'none'}" stroke="${c}" stroke-width="5"/>
     <path d="M47 25 L40 40 L25 47 L32 32 Z" fill="${on ? '#fff' : c}"/>`,
-  assets: (c, on) => `<rect x="9" y="17" width="54" height="40" rx="8" fill="${on ? c : 'none'}" stroke="${c}" stroke-width="5"/>
+  assets: (
+    c,
+    on,
+  ) => `<rect x="9" y="17" width="54" height="40" rx="8" fill="${on ? c : 'none'}" stroke="${c}" stroke-width="5"/>
     <rect x="40" y="30" width="23" height="14" rx="5" fill="${on ? '#fff' : 'none'}" stroke="${on ? '#fff' : c}" stroke-width="4"/>
     <path d="M14 17 L46 8 L50 17" fill="none" stroke="${c}" stroke-width="5" stroke-linejoin="round"/>`,
-  portal: (c, on) => `<circle cx="36" cy="24" r="13" fill="${on ? c : 'none'}" stroke="${c}" stroke-width="5"/>
+  portal: (
+    c,
+    on,
+  ) => `<circle cx="36" cy="24" r="13" fill="${on ? c : 'none'}" stroke="${c}" stroke-width="5"/>
     <path d="M12 62 C 14 44 58 44 60 62 Z" fill="${on ? c : 'none'}" stroke="${c}" stroke-width="5" stroke-linejoin="round"/>`,
 };
-const icon72 = (body) => `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 72 72">${body}</svg>`;
+const icon72 = (body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 72 72">${body}</svg>`;
 
-const back = (c) => `<svg xmlns="http://www.w3.org/2000/svg" width="33" height="60" viewBox="0 0 33 60">
+const back = (
+  c,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="33" height="60" viewBox="0 0 33 60">
   <path d="M28 5 L6 30 L28 55" fill="none" stroke="${c}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
 const chevron = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="42" viewBox="0 0 24 42">
   <path d="M4 4 L20 21 L4 38" fill="none" stroke="#c2c0bf" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
@@ -186,7 +204,13 @@ const avatar = `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="180"
 const jobs = [];
 for (const [set, texts] of Object.entries(GUIDE_TEXT)) {
   texts.forEach(([title, subtitle], i) =>
-    jobs.push({ file: `guide/${set}-g${i + 1}.jpg`, svg: guideSvg(SCENES[i], title, subtitle, i), w: 750, h: 1334, jpeg: true }),
+    jobs.push({
+      file: `guide/${set}-g${i + 1}.jpg`,
+      svg: guideSvg(SCENES[i], title, subtitle, i),
+      w: 750,
+      h: 1334,
+      jpeg: true,
+    }),
   );
 }
 jobs.push({ file: 'splash/background.jpg', svg: splashBackground, w: 750, h: 1334, jpeg: true });
@@ -207,7 +231,11 @@ jobs.push({ file: 'icons/avatar-default.png', svg: avatar, w: 180, h: 180 });
 // ---- the app's icons (assets/) -----------------------------------------------------------
 // The mark on the brand purple; the adaptive icon keeps the mark inside the middle two
 // thirds, which every launcher mask leaves visible.
-const square = (size, body, background) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+const square = (
+  size,
+  body,
+  background,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
   ${background ? `<rect width="${size}" height="${size}" fill="${background}"/>` : ''}${body}</svg>`;
 const mark = (color, size, scale) => {
   const side = size * scale;
@@ -218,15 +246,44 @@ const brandBackground = (size) => `<defs><linearGradient id="bg" x1="0" y1="0" x
     <stop offset="0%" stop-color="#6f63ff"/><stop offset="100%" stop-color="${PURPLE}"/></linearGradient></defs>
   <rect width="${size}" height="${size}" fill="url(#bg)"/>`;
 const appIcons = [
-  { file: 'app/icon.png', svg: square(1024, brandBackground(1024) + mark('#ffffff', 1024, 0.62)), w: 1024, h: 1024 },
-  { file: 'app/android-icon-background.png', svg: square(512, brandBackground(512)), w: 512, h: 512 },
-  { file: 'app/android-icon-foreground.png', svg: square(512, mark('#ffffff', 512, 0.5)), w: 512, h: 512 },
-  { file: 'app/android-icon-monochrome.png', svg: square(432, mark('#000000', 432, 0.5)), w: 432, h: 432 },
+  {
+    file: 'app/icon.png',
+    svg: square(1024, brandBackground(1024) + mark('#ffffff', 1024, 0.62)),
+    w: 1024,
+    h: 1024,
+  },
+  {
+    file: 'app/android-icon-background.png',
+    svg: square(512, brandBackground(512)),
+    w: 512,
+    h: 512,
+  },
+  {
+    file: 'app/android-icon-foreground.png',
+    svg: square(512, mark('#ffffff', 512, 0.5)),
+    w: 512,
+    h: 512,
+  },
+  {
+    file: 'app/android-icon-monochrome.png',
+    svg: square(432, mark('#000000', 432, 0.5)),
+    w: 432,
+    h: 432,
+  },
   { file: 'app/splash-icon.png', svg: square(1024, mark('#ffffff', 1024, 0.8)), w: 1024, h: 1024 },
-  { file: 'app/favicon.png', svg: square(48, `<rect width="48" height="48" rx="10" fill="${PURPLE}"/>` + mark('#ffffff', 48, 0.8)), w: 48, h: 48 },
+  {
+    file: 'app/favicon.png',
+    svg: square(
+      48,
+      `<rect width="48" height="48" rx="10" fill="${PURPLE}"/>` + mark('#ffffff', 48, 0.8),
+    ),
+    w: 48,
+    h: 48,
+  },
 ];
 const assetsFolder = path.resolve(here, '../../../assets');
-for (const job of appIcons) jobs.push({ ...job, target: path.join(assetsFolder, job.file.slice('app/'.length)) });
+for (const job of appIcons)
+  jobs.push({ ...job, target: path.join(assetsFolder, job.file.slice('app/'.length)) });
 
 const only = process.argv[2];
 const chosen = only ? jobs.filter((job) => job.file.startsWith(only)) : jobs;
@@ -234,10 +291,16 @@ const chosen = only ? jobs.filter((job) => job.file.startsWith(only)) : jobs;
 const { mkdirSync } = await import('node:fs');
 const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
 const page = await browser.newPage();
-await page.route('**/*', (route) => (route.request().url().startsWith('data:') || route.request().url() === 'about:blank' ? route.continue() : route.abort()));
+await page.route('**/*', (route) =>
+  route.request().url().startsWith('data:') || route.request().url() === 'about:blank'
+    ? route.continue()
+    : route.abort(),
+);
 for (const job of chosen) {
   await page.setViewportSize({ width: job.w, height: job.h });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${job.svg}</body></html>`);
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${job.svg}</body></html>`,
+  );
   const file = job.target ?? path.join(out, job.file);
   mkdirSync(path.dirname(file), { recursive: true });
   await page.screenshot({

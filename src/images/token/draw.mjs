@@ -9,7 +9,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim();
+const executablePath =
+  process.env.CHROMIUM_PATH ||
+  execSync('command -v chromium || command -v chromium-browser').toString().trim();
 const SIZE = 260;
 
 // Per position: the ring and face colours (light, warm) that suit the text colour of the
@@ -102,8 +104,14 @@ for (let i = 0; i < 5; i++) {
 const browser = await chromium.launch({ executablePath, headless: true });
 const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
 for (const job of jobs) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${job.svg}</body></html>`);
-  await page.screenshot({ path: path.join(here, job.file), clip: { x: 0, y: 0, width: SIZE, height: SIZE }, omitBackground: true });
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${job.svg}</body></html>`,
+  );
+  await page.screenshot({
+    path: path.join(here, job.file),
+    clip: { x: 0, y: 0, width: SIZE, height: SIZE },
+    omitBackground: true,
+  });
 }
 await browser.close();
 console.log(`drew ${jobs.length} pictures`);

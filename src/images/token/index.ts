@@ -16,5 +16,7 @@ export const tokenPictures: Readonly<Record<string, ImageSourcePropType>> = {
 };
 
 export function tokenPicture(name: string): ImageSourcePropType | undefined {
-  return Object.prototype.hasOwnProperty.call(tokenPictures, name) ? tokenPictures[name] : undefined;
+  return Object.prototype.hasOwnProperty.call(tokenPictures, name)
+    ? tokenPictures[name]
+    : undefined;
 }

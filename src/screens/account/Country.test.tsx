@@ -10,7 +10,11 @@ import { Country } from './Country';
 /** The store as the picker uses it: it only reads `common.countries` when it opens. */
 function storeWith(countries: unknown): Store {
   const state = { common: countries === undefined ? {} : { countries } };
-  return { getState: () => state, dispatch: () => {}, subscribe: () => () => {} } as unknown as Store;
+  return {
+    getState: () => state,
+    dispatch: () => {},
+    subscribe: () => () => {},
+  } as unknown as Store;
 }
 
 const Stack = createNativeStackNavigator();
@@ -29,7 +33,11 @@ afterAll(() => jest.restoreAllMocks());
 function Caller({ setCountry }: { setCountry: jest.Mock }) {
   const navigation = useNavigation<any>();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="open" onPress={() => navigation.navigate('Country', { setCountry })}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="open"
+      onPress={() => navigation.navigate('Country', { setCountry })}
+    >
       <Text>caller</Text>
     </Pressable>
   );
@@ -55,7 +63,9 @@ async function openPicker(countries?: unknown) {
 /** The labels of the rows under the first section header. */
 function firstSection(): string[] {
   const list = screen.UNSAFE_getByType(SectionList);
-  return list.props.sections[0].data.map((item: { title: string; code: number }) => `${item.title} +${item.code}`);
+  return list.props.sections[0].data.map(
+    (item: { title: string; code: number }) => `${item.title} +${item.code}`,
+  );
 }
 
 describe('Country', () => {
@@ -92,11 +102,15 @@ describe('Country', () => {
 
   test('an index entry jumps to the top of its section', async () => {
     await openPicker();
-    const scroll = jest.spyOn(SectionList.prototype, 'scrollToLocation').mockImplementation(() => {});
+    const scroll = jest
+      .spyOn(SectionList.prototype, 'scrollToLocation')
+      .mockImplementation(() => {});
     const bar = screen.getByTestId('country-index-bar');
     fireEvent.press(screen.getByLabelText('K'));
     // K is the eleventh section after the hot one.
-    expect(scroll).toHaveBeenLastCalledWith(expect.objectContaining({ sectionIndex: 10, itemIndex: 0 }));
+    expect(scroll).toHaveBeenLastCalledWith(
+      expect.objectContaining({ sectionIndex: 10, itemIndex: 0 }),
+    );
     // A finger on the bar before it has been measured selects nothing and shows no bubble.
     act(() => {
       fireEvent(bar, 'responderGrant', { nativeEvent: { pageY: 300 } });
@@ -109,13 +123,18 @@ describe('Country', () => {
   test('sliding over the measured bar reports each entry once and shows its bubble', async () => {
     // The first entry (the hot title) lies 100 down the page and is 20 high.
     const native = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default;
-    native.measure.mockImplementation((done: (...frame: number[]) => void) => done(0, 0, 30, 20, 345, 100));
-    const scroll = jest.spyOn(SectionList.prototype, 'scrollToLocation').mockImplementation(() => {});
+    native.measure.mockImplementation((done: (...frame: number[]) => void) =>
+      done(0, 0, 30, 20, 345, 100),
+    );
+    const scroll = jest
+      .spyOn(SectionList.prototype, 'scrollToLocation')
+      .mockImplementation(() => {});
     try {
       await openPicker();
       await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
       const bar = screen.getByTestId('country-index-bar');
-      const touch = (type: string, pageY: number) => act(() => fireEvent(bar, type, { nativeEvent: { pageY } }));
+      const touch = (type: string, pageY: number) =>
+        act(() => fireEvent(bar, type, { nativeEvent: { pageY } }));
       touch('responderGrant', 90); // above the first entry
       expect(scroll).not.toHaveBeenCalled();
       touch('responderMove', 105);

@@ -5,7 +5,13 @@ import { Pressable, SectionList, StyleSheet, Text, View, type SectionListData } 
 import { a11y } from '../../shell/a11y';
 import { useScreen } from '../../shell/framework/useScreen';
 import { colors } from '../../shell/theme';
-import { CountryModel, DEFAULT_HOT, countryChoice, type CountryItem, type CountrySection } from './country/model';
+import {
+  CountryModel,
+  DEFAULT_HOT,
+  countryChoice,
+  type CountryItem,
+  type CountrySection,
+} from './country/model';
 import { HEADER_HEIGHT, ROW_HEIGHT, SEPARATOR_HEIGHT, sectionListLayout } from './country/geometry';
 import { SectionIndexBar } from './country/SectionIndexBar';
 
@@ -24,7 +30,9 @@ export function Country() {
   const model = useRef<CountryModel | null>(null);
   if (!model.current) model.current = new CountryModel().build(DEFAULT_HOT);
   const [sections, setSections] = useState<CountrySection[]>(() => [...model.current!.sections]);
-  const [sectionIndexs, setSectionIndexs] = useState<string[]>(() => [...model.current!.setionIndexs]);
+  const [sectionIndexs, setSectionIndexs] = useState<string[]>(() => [
+    ...model.current!.setionIndexs,
+  ]);
   const list = useRef<SectionList<CountryItem, CountrySection>>(null);
 
   // The callers ask the service for its hot list as they open; whatever has arrived by the
@@ -37,7 +45,10 @@ export function Country() {
     setSectionIndexs([...model.current!.setionIndexs]);
   }, [store]);
 
-  const getItemLayout = useMemo(() => sectionListLayout(sections.map((s) => s.data.length)), [sections]);
+  const getItemLayout = useMemo(
+    () => sectionListLayout(sections.map((s) => s.data.length)),
+    [sections],
+  );
 
   const choose = useCallback(
     (item: CountryItem) => {
@@ -48,7 +59,12 @@ export function Country() {
   );
 
   const onSectionSelect = useCallback((_title: string, index: number) => {
-    list.current?.scrollToLocation({ sectionIndex: index, itemIndex: 0, viewOffset: 0, animated: false });
+    list.current?.scrollToLocation({
+      sectionIndex: index,
+      itemIndex: 0,
+      viewOffset: 0,
+      animated: false,
+    });
   }, []);
 
   const renderItem = useCallback(
@@ -82,7 +98,13 @@ export function Country() {
   return (
     <View style={styles.screen} testID="country">
       <View style={styles.top}>
-        <Pressable accessibilityRole="button" accessibilityLabel={a11y.close} onPress={onGoBack} hitSlop={12} style={styles.close}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={a11y.close}
+          onPress={onGoBack}
+          hitSlop={12}
+          style={styles.close}
+        >
           <View style={[styles.stroke, styles.strokeDown]} />
           <View style={[styles.stroke, styles.strokeUp]} />
         </Pressable>
@@ -115,7 +137,13 @@ const styles = StyleSheet.create({
   top: { height: 64, paddingTop: 20, justifyContent: 'center' },
   close: { marginLeft: 15, width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   // The close mark is drawn as two dark strokes, so it stays dark on any background.
-  stroke: { position: 'absolute', width: 20, height: 2, borderRadius: 1, backgroundColor: colors.text },
+  stroke: {
+    position: 'absolute',
+    width: 20,
+    height: 2,
+    borderRadius: 1,
+    backgroundColor: colors.text,
+  },
   strokeDown: { transform: [{ rotate: '45deg' }] },
   strokeUp: { transform: [{ rotate: '-45deg' }] },
   body: { flex: 1 },
@@ -131,7 +159,12 @@ const styles = StyleSheet.create({
   },
   name: { maxWidth: 230, fontSize: 15, color: colors.text },
   code: { fontSize: 15, color: '#5c5c66' },
-  header: { height: HEADER_HEIGHT, paddingLeft: 15, justifyContent: 'center', backgroundColor: colors.background },
+  header: {
+    height: HEADER_HEIGHT,
+    paddingLeft: 15,
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
   headerText: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   separator: { height: SEPARATOR_HEIGHT, marginLeft: 15, backgroundColor: colors.line },
 });

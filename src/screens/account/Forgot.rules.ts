@@ -19,7 +19,9 @@ export function initialForgotForm(): ForgotForm {
 }
 
 export function validateForgot(form: ForgotForm): boolean {
-  return mobileValidate(form.mobile) && regulars.password.test(form.password) && codeValidate(form.code);
+  return (
+    mobileValidate(form.mobile) && regulars.password.test(form.password) && codeValidate(form.code)
+  );
 }
 
 export function forgotSmsCodePayload(form: ForgotForm) {
@@ -28,7 +30,12 @@ export function forgotSmsCodePayload(form: ForgotForm) {
 
 /** `updatePassword` for a forgotten password: the new one only as its digest. */
 export function updatePasswordPayload(form: ForgotForm) {
-  return { mobile: form.mobile, mobile_cy: form.mobileCountry, password: digest(form.password), sms_code: form.code };
+  return {
+    mobile: form.mobile,
+    mobile_cy: form.mobileCountry,
+    password: digest(form.password),
+    sms_code: form.code,
+  };
 }
 
 export function backToStepOne(form: ForgotForm): ForgotForm {

@@ -14,7 +14,10 @@ test('recovery: "下一步" sends nothing, codes of purpose 3, the full password
   fireEvent.press(screen.getByRole('button', { name: '下一步' }));
   expect(store.typesDispatched()).toEqual(['REQUEST_COUNTRIES']);
   fireEvent.press(screen.getByRole('button', { name: '获取' }));
-  expect(store.dispatched[1]).toMatchObject({ type: 'REQUEST_SMS_CODE', payload: { mobile: '13800138000', mobile_cy: 'CN', type: 3 } });
+  expect(store.dispatched[1]).toMatchObject({
+    type: 'REQUEST_SMS_CODE',
+    payload: { mobile: '13800138000', mobile_cy: 'CN', type: 3 },
+  });
   act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE', data: {} }));
   expect(isDisabled('120秒')).toBe(true);
 

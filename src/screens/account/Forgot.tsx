@@ -18,7 +18,13 @@ import {
 } from './Forgot.rules';
 import { mobileValidate } from './smsCode';
 import { CodeEntry, MobileEntry, PasswordEntry } from './SmsFields';
-import { countryPickerOpener, useCaptchaComplete, useCodeCountdown, useFocusLater, useStepBack } from './useSmsCode';
+import {
+  countryPickerOpener,
+  useCaptchaComplete,
+  useCodeCountdown,
+  useFocusLater,
+  useStepBack,
+} from './useSmsCode';
 
 export function Forgot() {
   const [form, setForm] = useState<ForgotForm>(initialForgotForm);
@@ -83,7 +89,12 @@ export function Forgot() {
                 autoFocus
                 inputRef={mobileInput}
               />
-              <Button title={t('common.next-step')} disabled={!mobileValid} onPress={onNext} buttonStyle={styles.submit} />
+              <Button
+                title={t('common.next-step')}
+                disabled={!mobileValid}
+                onPress={onNext}
+                buttonStyle={styles.submit}
+              />
             </>
           ) : (
             <>
@@ -102,7 +113,12 @@ export function Forgot() {
                 onSubmit={onSubmit}
                 placeholder={t('placeholder.register-password-input')}
               />
-              <Button title={t('common.complete')} disabled={!validateForgot(form)} onPress={onSubmit} buttonStyle={styles.submit} />
+              <Button
+                title={t('common.complete')}
+                disabled={!validateForgot(form)}
+                onPress={onSubmit}
+                buttonStyle={styles.submit}
+              />
             </>
           )}
         </View>

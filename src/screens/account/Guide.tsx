@@ -101,11 +101,22 @@ export function Guide({ onSkip }: GuideProps) {
       >
         {pictures.map((source, i) => (
           <View key={i} style={[styles.page, { width, height }]}>
-            <Image source={source} resizeMode="contain" style={styles.picture} accessibilityIgnoresInvertColors />
+            <Image
+              source={source}
+              resizeMode="contain"
+              style={styles.picture}
+              accessibilityIgnoresInvertColors
+            />
           </View>
         ))}
       </ScrollView>
-      <TouchText title={title} onPress={skip} style={styles.skip} textStyle={styles.skipText} testID="guide-skip" />
+      <TouchText
+        title={title}
+        onPress={skip}
+        style={styles.skip}
+        textStyle={styles.skipText}
+        testID="guide-skip"
+      />
     </View>
   );
 }

@@ -1,14 +1,30 @@
 // The invite-code panel: a card that fades in over the screen and takes a four-character
 // invite code. Registration and the WeChat sign-in of the startup screen both use it.
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Image, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { t } from '../../i18n';
 import { images } from '../../images';
 import { a11y } from '../../shell/a11y';
 import { colors, sizes } from '../../shell/theme';
 import { Button, Password, Text } from '../../shell/ui';
 import { accountColors } from './SmsFields';
-import { acceptInviteText, INVITE_CODE_LENGTH, INVITE_CODE_PATTERN, INVITE_PANEL_FADE, inviteCodeReady } from './InvitePanel.rules';
+import {
+  acceptInviteText,
+  INVITE_CODE_LENGTH,
+  INVITE_CODE_PATTERN,
+  INVITE_PANEL_FADE,
+  inviteCodeReady,
+} from './InvitePanel.rules';
 
 export interface InvitePanelProps {
   /** receives the code in upper case */
@@ -26,7 +42,11 @@ export function InvitePanel({ onSubmit, onDismiss, onChange, cardStyle }: Invite
   dismiss.current = onDismiss;
 
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: INVITE_PANEL_FADE, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: INVITE_PANEL_FADE,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
   }, [opacity]);
 
   // The system back key closes the panel, not the screen beneath it.
@@ -50,12 +70,34 @@ export function InvitePanel({ onSubmit, onDismiss, onChange, cardStyle }: Invite
   return (
     <Animated.View style={[styles.backdrop, { opacity }]}>
       {/* A tap outside the card closes the panel; the backdrop is not a control of its own. */}
-      <View style={styles.fill} onStartShouldSetResponder={() => true} onResponderRelease={onDismiss} testID="invite-backdrop" />
-      <View style={[styles.card, cardStyle]} accessibilityViewIsModal aria-modal role="dialog" aria-label={t('invite.welcome')}>
-        <Pressable accessibilityRole="button" accessibilityLabel={a11y.close} onPress={onDismiss} style={styles.close} hitSlop={8}>
+      <View
+        style={styles.fill}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={onDismiss}
+        testID="invite-backdrop"
+      />
+      <View
+        style={[styles.card, cardStyle]}
+        accessibilityViewIsModal
+        aria-modal
+        role="dialog"
+        aria-label={t('invite.welcome')}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={a11y.close}
+          onPress={onDismiss}
+          style={styles.close}
+          hitSlop={8}
+        >
           <Image source={images.close} style={styles.closeImage} />
         </Pressable>
-        <Image source={images.logo} style={styles.logo} accessibilityElementsHidden importantForAccessibility="no" />
+        <Image
+          source={images.logo}
+          style={styles.logo}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
         <Text h5 style={styles.title}>
           {t('invite.welcome')}
         </Text>

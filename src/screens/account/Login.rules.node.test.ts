@@ -13,12 +13,27 @@ import {
   type LoginForm,
 } from './Login.rules';
 
-const stored = { mobile: '13800138000', mobile_cy: 'JP', mobile_cy_code: '+81', avatar: 'http://127.0.0.1/a.png', app_locale: 'zh-Hans' };
+const stored = {
+  mobile: '13800138000',
+  mobile_cy: 'JP',
+  mobile_cy_code: '+81',
+  avatar: 'http://127.0.0.1/a.png',
+  app_locale: 'zh-Hans',
+};
 
 describe('opening', () => {
   test('Login offers the stored number; NewLogin starts empty with +86 whatever is stored', () => {
-    expect(initialLoginForm('Login', stored)).toMatchObject({ mode: 'password', mobile: '13800138000', mobileCountry: 'JP', mobileCountryCode: '+81' });
-    expect(initialLoginForm('NewLogin', stored)).toMatchObject({ mobile: '', mobileCountry: 'CN', mobileCountryCode: '+86' });
+    expect(initialLoginForm('Login', stored)).toMatchObject({
+      mode: 'password',
+      mobile: '13800138000',
+      mobileCountry: 'JP',
+      mobileCountryCode: '+81',
+    });
+    expect(initialLoginForm('NewLogin', stored)).toMatchObject({
+      mobile: '',
+      mobileCountry: 'CN',
+      mobileCountryCode: '+86',
+    });
   });
 
   test('a stored language choice alone gives an empty number line', () => {
@@ -47,7 +62,11 @@ describe('opening', () => {
 });
 
 describe('validate', () => {
-  const form = (over: Partial<LoginForm>): LoginForm => ({ ...initialLoginForm('NewLogin', {}), mobile: '13800138000', ...over });
+  const form = (over: Partial<LoginForm>): LoginForm => ({
+    ...initialLoginForm('NewLogin', {}),
+    mobile: '13800138000',
+    ...over,
+  });
   test.each([
     ['password', { password: '1234567' }, false],
     ['password', { password: 'abcdefgh' }, true],
@@ -82,17 +101,29 @@ describe('payloads', () => {
       password: '',
       sms_code: '4321',
     });
-    expect(JSON.stringify(loginPayload({ ...base, password: 'Secret123' }))).not.toContain('Secret123');
+    expect(JSON.stringify(loginPayload({ ...base, password: 'Secret123' }))).not.toContain(
+      'Secret123',
+    );
   });
 
   test('the sign-in code has purpose 2; the dial code is not sent', () => {
-    expect(loginSmsCodePayload(initialLoginForm('Login', stored))).toEqual({ mobile: '13800138000', mobile_cy: 'JP', type: 2 });
+    expect(loginSmsCodePayload(initialLoginForm('Login', stored))).toEqual({
+      mobile: '13800138000',
+      mobile_cy: 'JP',
+      type: 2,
+    });
   });
 });
 
 test('a mode switch empties both inputs and keeps the number; the focus goes by variant', () => {
   const f = { ...initialLoginForm('Login', stored), password: 'abcdefgh', code: '12' };
-  expect(switchMode(f, 'code')).toMatchObject({ mode: 'code', password: '', code: '', mobile: '13800138000', mobileCountry: 'JP' });
+  expect(switchMode(f, 'code')).toMatchObject({
+    mode: 'code',
+    password: '',
+    code: '',
+    mobile: '13800138000',
+    mobileCountry: 'JP',
+  });
   expect(focusAfterSwitch('Login', 'code')).toBe('code');
   expect(focusAfterSwitch('Login', 'password')).toBe('password');
   expect(focusAfterSwitch('NewLogin', 'code')).toBe('mobile');

@@ -27,23 +27,40 @@ export const LOGIN_PASSWORD_MIN_LENGTH = 8;
 /** The pause before the focus moves after a mode switch. */
 export const FOCUS_DELAY = 20;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : value == null ? '' : String(value);
 
 /**
  * The form as a screen opens. `Login` offers the number that the `user` slice kept;
  * `NewLogin` always starts empty with mainland China, whatever the store holds.
  */
-export function initialLoginForm(variant: LoginVariant, user: Record<string, any> | undefined): LoginForm {
-  const base: LoginForm = { mode: 'password', password: '', code: '', mobile: '', ...DEFAULT_COUNTRY };
+export function initialLoginForm(
+  variant: LoginVariant,
+  user: Record<string, any> | undefined,
+): LoginForm {
+  const base: LoginForm = {
+    mode: 'password',
+    password: '',
+    code: '',
+    mobile: '',
+    ...DEFAULT_COUNTRY,
+  };
   if (variant === 'NewLogin') return base;
   const u = user ?? {};
-  return { ...base, mobile: text(u.mobile), mobileCountry: text(u.mobile_cy), mobileCountryCode: text(u.mobile_cy_code) };
+  return {
+    ...base,
+    mobile: text(u.mobile),
+    mobileCountry: text(u.mobile_cy),
+    mobileCountryCode: text(u.mobile_cy_code),
+  };
 }
 
 /** Whether the login button may be pressed. `NewLogin` also needs a valid typed number. */
 export function validateLogin(form: LoginForm, variant: LoginVariant): boolean {
   if (variant === 'NewLogin' && !mobileValidate(form.mobile)) return false;
-  return form.mode === 'password' ? form.password.length >= LOGIN_PASSWORD_MIN_LENGTH : codeValidate(form.code);
+  return form.mode === 'password'
+    ? form.password.length >= LOGIN_PASSWORD_MIN_LENGTH
+    : codeValidate(form.code);
 }
 
 /** A mode switch empties both inputs; the number, the country and the countdown stay. */
@@ -57,7 +74,12 @@ export function focusAfterSwitch(variant: LoginVariant, mode: LoginMode): 'mobil
 }
 
 /** The `login` payload: the password only as its digest, and only the field of the current mode. */
-export function loginPayload(form: LoginForm): { mobile: string; mobile_cy: string; password: string; sms_code: string } {
+export function loginPayload(form: LoginForm): {
+  mobile: string;
+  mobile_cy: string;
+  password: string;
+  sms_code: string;
+} {
   const password = form.mode === 'password' && form.password ? digest(form.password) : '';
   const sms_code = form.mode === 'code' ? form.code : '';
   return { mobile: form.mobile, mobile_cy: form.mobileCountry, password, sms_code };
@@ -80,7 +102,9 @@ export function focusOnLoginFailure(request: string, reply: any): boolean {
 /** The avatar shown to a returning user: the stored address unless it is a stand-in. */
 export function avatarAddress(user: Record<string, any> | undefined): string | undefined {
   const avatar = user?.avatar;
-  return typeof avatar === 'string' && avatar !== '' && !avatar.includes('default') ? avatar : undefined;
+  return typeof avatar === 'string' && avatar !== '' && !avatar.includes('default')
+    ? avatar
+    : undefined;
 }
 
 /** The dial code, a blank and the number. */

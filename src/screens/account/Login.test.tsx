@@ -2,11 +2,25 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { digest } from '../../core/digest';
 import { QBProgressHUD } from '../../shell/hud';
 import { appEvents } from '../../platform/events';
-import { clearFocusLog, focusedInputs, isDisabled, renderScreen, testStore } from './accountScreens.testkit';
+import {
+  clearFocusLog,
+  focusedInputs,
+  isDisabled,
+  renderScreen,
+  testStore,
+} from './accountScreens.testkit';
 import { Login } from './Login';
 import { NewLogin } from './NewLogin';
 
-const returning = { user: { mobile: '13800138000', mobile_cy: 'JP', mobile_cy_code: '+81', avatar: 'http://127.0.0.1:1/a.png', app_locale: 'zh-Hans' } };
+const returning = {
+  user: {
+    mobile: '13800138000',
+    mobile_cy: 'JP',
+    mobile_cy_code: '+81',
+    avatar: 'http://127.0.0.1:1/a.png',
+    app_locale: 'zh-Hans',
+  },
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -32,7 +46,12 @@ describe('Login', () => {
     fireEvent.press(screen.getByRole('button', { name: '登录' }));
     expect(show).toHaveBeenCalled();
     const login = store.dispatched.find((a) => a.type === 'LOGIN');
-    expect(login?.payload).toEqual({ mobile: '13800138000', mobile_cy: 'JP', password: digest('Abc12345'), sms_code: '' });
+    expect(login?.payload).toEqual({
+      mobile: '13800138000',
+      mobile_cy: 'JP',
+      password: digest('Abc12345'),
+      sms_code: '',
+    });
     show.mockRestore();
   });
 
@@ -40,9 +59,19 @@ describe('Login', () => {
     const { store } = await renderScreen('Login', Login, testStore(returning));
     fireEvent.press(screen.getByRole('button', { name: '短信验证码登录' }));
     fireEvent.press(screen.getByRole('button', { name: '获取' }));
-    expect(store.dispatched.find((a) => a.type === 'REQUEST_SMS_CODE')?.payload).toEqual({ mobile: '13800138000', mobile_cy: 'JP', type: 2 });
+    expect(store.dispatched.find((a) => a.type === 'REQUEST_SMS_CODE')?.payload).toEqual({
+      mobile: '13800138000',
+      mobile_cy: 'JP',
+      type: 2,
+    });
     act(() => store.deliver({ type: 'REQUEST_START', request: 'REQUEST_SMS_CODE' }));
-    act(() => store.deliver({ type: 'REQUEST_FAILED', request: 'REQUEST_SMS_CODE', data: { ret: 100001, msg: 'no' } }));
+    act(() =>
+      store.deliver({
+        type: 'REQUEST_FAILED',
+        request: 'REQUEST_SMS_CODE',
+        data: { ret: 100001, msg: 'no' },
+      }),
+    );
     expect(isDisabled('获取')).toBe(false);
     act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE', data: {} }));
     expect(isDisabled('120秒')).toBe(true);
@@ -67,7 +96,9 @@ describe('Login', () => {
     const started = jest.spyOn(global, 'setInterval');
     const stopped = jest.spyOn(global, 'clearInterval');
     act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE', data: {} }));
-    const ticks = started.mock.calls.map((call, i) => [call[1], started.mock.results[i].value]).filter(([ms]) => ms === 1000);
+    const ticks = started.mock.calls
+      .map((call, i) => [call[1], started.mock.results[i].value])
+      .filter(([ms]) => ms === 1000);
     expect(ticks).toHaveLength(1);
     expect(stopped).not.toHaveBeenCalledWith(ticks[0][1]);
     unmount();
@@ -130,7 +161,12 @@ describe('NewLogin differs from Login', () => {
     fireEvent.changeText(screen.getByLabelText('手机号'), '13800138');
     expect([isDisabled('获取'), isDisabled('登录')]).toEqual([false, false]);
     fireEvent.press(screen.getByRole('button', { name: '登录' }));
-    expect(store.dispatched.find((a) => a.type === 'LOGIN')?.payload).toEqual({ mobile: '13800138', mobile_cy: 'CN', password: '', sms_code: '1234' });
+    expect(store.dispatched.find((a) => a.type === 'LOGIN')?.payload).toEqual({
+      mobile: '13800138',
+      mobile_cy: 'CN',
+      password: '',
+      sms_code: '1234',
+    });
   });
 
   test('a country chosen in the picker changes the dial code and the country sent, and focuses the number', async () => {
@@ -144,6 +180,9 @@ describe('NewLogin differs from Login', () => {
     expect(focusedInputs()).toEqual(['手机号']);
     fireEvent.changeText(screen.getByLabelText('密码'), 'whatever1');
     fireEvent.press(screen.getByRole('button', { name: '登录' }));
-    expect(store.dispatched.find((a) => a.type === 'LOGIN')?.payload).toMatchObject({ mobile: '61234567', mobile_cy: 'HK' });
+    expect(store.dispatched.find((a) => a.type === 'LOGIN')?.payload).toMatchObject({
+      mobile: '61234567',
+      mobile_cy: 'HK',
+    });
   });
 });

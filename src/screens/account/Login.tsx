@@ -26,7 +26,12 @@ import {
 } from './Login.rules';
 import { mobileValidate } from './smsCode';
 import { CodeEntry, LinkText, MobileEntry, PasswordEntry, accountColors } from './SmsFields';
-import { countryPickerOpener, useCaptchaComplete, useCodeCountdown, useFocusLater } from './useSmsCode';
+import {
+  countryPickerOpener,
+  useCaptchaComplete,
+  useCodeCountdown,
+  useFocusLater,
+} from './useSmsCode';
 
 export function LoginScreen({ variant }: { variant: LoginVariant }) {
   const isNew = variant === 'NewLogin';
@@ -42,7 +47,8 @@ export function LoginScreen({ variant }: { variant: LoginVariant }) {
   const codeInput = useRef<FormInputHandle>(null);
 
   const focusInput = useCallback((which: 'mobile' | LoginMode) => {
-    const target = which === 'mobile' ? mobileInput : which === 'password' ? passwordInput : codeInput;
+    const target =
+      which === 'mobile' ? mobileInput : which === 'password' ? passwordInput : codeInput;
     target.current?.focus();
   }, []);
 
@@ -93,13 +99,26 @@ export function LoginScreen({ variant }: { variant: LoginVariant }) {
         <View style={styles.form}>
           {isNew ? (
             <View style={styles.modeSwitch}>
-              <LinkText title={t('login-via-password')} plain={form.mode === 'password'} onPress={() => onSwitchMode('password')} />
+              <LinkText
+                title={t('login-via-password')}
+                plain={form.mode === 'password'}
+                onPress={() => onSwitchMode('password')}
+              />
               <View style={styles.separator} />
-              <LinkText title={t('login-via-verify-code')} plain={form.mode === 'code'} onPress={() => onSwitchMode('code')} />
+              <LinkText
+                title={t('login-via-verify-code')}
+                plain={form.mode === 'code'}
+                onPress={() => onSwitchMode('code')}
+              />
             </View>
           ) : (
             <View style={styles.head}>
-              <Avatar rounded xlarge source={avatar ? { uri: avatar } : images.avatarDefault} defaultSource={images.avatarDefault} />
+              <Avatar
+                rounded
+                xlarge
+                source={avatar ? { uri: avatar } : images.avatarDefault}
+                defaultSource={images.avatarDefault}
+              />
               <Text style={styles.number} testID="account-number">
                 {account}
               </Text>
@@ -129,7 +148,10 @@ export function LoginScreen({ variant }: { variant: LoginVariant }) {
               />
               <View style={styles.below}>
                 {isNew ? (
-                  <LinkText title={t('forgot-password')} onPress={() => navigation.navigate('Forgot')} />
+                  <LinkText
+                    title={t('forgot-password')}
+                    onPress={() => navigation.navigate('Forgot')}
+                  />
                 ) : (
                   <LinkText title={t('login-via-sms-code')} onPress={() => onSwitchMode('code')} />
                 )}
@@ -148,18 +170,31 @@ export function LoginScreen({ variant }: { variant: LoginVariant }) {
               />
               {isNew ? null : (
                 <View style={styles.below}>
-                  <LinkText title={t('login-via-password')} onPress={() => onSwitchMode('password')} />
+                  <LinkText
+                    title={t('login-via-password')}
+                    onPress={() => onSwitchMode('password')}
+                  />
                 </View>
               )}
             </>
           )}
 
-          <Button title={t('common.login')} disabled={!valid} onPress={onSubmit} buttonStyle={styles.submit} />
+          <Button
+            title={t('common.login')}
+            disabled={!valid}
+            onPress={onSubmit}
+            buttonStyle={styles.submit}
+          />
         </View>
 
         {isNew ? null : (
           <View style={styles.links}>
-            {account !== '' ? <LinkText title={t('account-switch')} onPress={() => navigation.navigate('NewLogin')} /> : null}
+            {account !== '' ? (
+              <LinkText
+                title={t('account-switch')}
+                onPress={() => navigation.navigate('NewLogin')}
+              />
+            ) : null}
             <LinkText title={t('find-password')} onPress={() => navigation.navigate('Forgot')} />
             <LinkText title={t('create-wallet')} onPress={() => navigation.navigate('Register')} />
           </View>
@@ -183,8 +218,19 @@ const styles = StyleSheet.create({
   head: { alignItems: 'center' },
   number: { marginTop: 16, fontSize: 18, color: colors.text },
   modeSwitch: { flexDirection: 'row', alignItems: 'center' },
-  separator: { width: StyleSheet.hairlineWidth, height: 14, backgroundColor: accountColors.secondary, marginHorizontal: 14 },
+  separator: {
+    width: StyleSheet.hairlineWidth,
+    height: 14,
+    backgroundColor: accountColors.secondary,
+    marginHorizontal: 14,
+  },
   below: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
   submit: { marginTop: 40 },
-  links: { flexDirection: 'row', justifyContent: 'space-around', width: sizes.formWidth, marginTop: 'auto', paddingTop: 40 },
+  links: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    width: sizes.formWidth,
+    marginTop: 'auto',
+    paddingTop: 40,
+  },
 });

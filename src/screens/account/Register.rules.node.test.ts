@@ -22,7 +22,11 @@ const filled = (over: Partial<RegisterForm> = {}): RegisterForm => ({
 
 describe('invite check', () => {
   test('is tagged "register" and carries the number with its country', () => {
-    expect(checkInvitePayload(filled())).toEqual({ mobile: '13800138000', mobile_cy: 'HK', _userInfo: { type: 'register' } });
+    expect(checkInvitePayload(filled())).toEqual({
+      mobile: '13800138000',
+      mobile_cy: 'HK',
+      _userInfo: { type: 'register' },
+    });
   });
 
   test.each([
@@ -48,17 +52,39 @@ describe('form', () => {
 
   test('the payload holds the digest, and the invite code only when one was typed', () => {
     const invited = registerPayload(filled({ step: 2, password: 'Abcdefg1', code: '1234' }));
-    expect(invited).toEqual({ mobile: '13800138000', mobile_cy: 'HK', password: digest('Abcdefg1'), sms_code: '1234' });
+    expect(invited).toEqual({
+      mobile: '13800138000',
+      mobile_cy: 'HK',
+      password: digest('Abcdefg1'),
+      sms_code: '1234',
+    });
     expect('invite_code' in invited).toBe(false);
-    expect(registerPayload(nextStep(filled({ password: 'Abcdefg1', code: '1234' }), 'AB12')).invite_code).toBe('AB12');
-    expect(registerSmsCodePayload(filled())).toEqual({ mobile: '13800138000', mobile_cy: 'HK', type: 1 });
+    expect(
+      registerPayload(nextStep(filled({ password: 'Abcdefg1', code: '1234' }), 'AB12')).invite_code,
+    ).toBe('AB12');
+    expect(registerSmsCodePayload(filled())).toEqual({
+      mobile: '13800138000',
+      mobile_cy: 'HK',
+      type: 1,
+    });
   });
 
   test('back to step 1 and on again keeps number, country and invite code, empties code and password', () => {
-    const two = { ...nextStep(filled({ inviteModal: true }), 'QB7X'), code: '1234', password: 'abcdefgh' };
+    const two = {
+      ...nextStep(filled({ inviteModal: true }), 'QB7X'),
+      code: '1234',
+      password: 'abcdefgh',
+    };
     expect(two).toMatchObject({ step: 2, inviteModal: false, inviteCode: 'QB7X' });
     const one = backToStepOne(two);
-    expect(one).toMatchObject({ step: 1, code: '', password: '', mobile: '13800138000', mobileCountry: 'HK', inviteCode: 'QB7X' });
+    expect(one).toMatchObject({
+      step: 1,
+      code: '',
+      password: '',
+      mobile: '13800138000',
+      mobileCountry: 'HK',
+      inviteCode: 'QB7X',
+    });
   });
 });
 

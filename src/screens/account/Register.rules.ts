@@ -20,16 +20,32 @@ export interface RegisterForm {
 export const CHECK_INVITE_TAG = 'register';
 
 export function initialRegisterForm(): RegisterForm {
-  return { step: 1, mobile: '', ...DEFAULT_COUNTRY, code: '', password: '', inviteModal: false, inviteCode: undefined };
+  return {
+    step: 1,
+    mobile: '',
+    ...DEFAULT_COUNTRY,
+    code: '',
+    password: '',
+    inviteModal: false,
+    inviteCode: undefined,
+  };
 }
 
 /** Only the length of the password is checked; the hint's character rule is not enforced here. */
 export function validateRegister(form: RegisterForm): boolean {
-  return mobileValidate(form.mobile) && form.password.length >= LOGIN_PASSWORD_MIN_LENGTH && codeValidate(form.code);
+  return (
+    mobileValidate(form.mobile) &&
+    form.password.length >= LOGIN_PASSWORD_MIN_LENGTH &&
+    codeValidate(form.code)
+  );
 }
 
 export function checkInvitePayload(form: RegisterForm) {
-  return { mobile: form.mobile, mobile_cy: form.mobileCountry, _userInfo: { type: CHECK_INVITE_TAG } };
+  return {
+    mobile: form.mobile,
+    mobile_cy: form.mobileCountry,
+    _userInfo: { type: CHECK_INVITE_TAG },
+  };
 }
 
 export function registerSmsCodePayload(form: RegisterForm) {
@@ -37,7 +53,13 @@ export function registerSmsCodePayload(form: RegisterForm) {
 }
 
 export function registerPayload(form: RegisterForm) {
-  const payload: { mobile: string; mobile_cy: string; password: string; sms_code: string; invite_code?: string } = {
+  const payload: {
+    mobile: string;
+    mobile_cy: string;
+    password: string;
+    sms_code: string;
+    invite_code?: string;
+  } = {
     mobile: form.mobile,
     mobile_cy: form.mobileCountry,
     password: digest(form.password),
@@ -52,7 +74,12 @@ export function registerPayload(form: RegisterForm) {
  * "register") opens the panel when the number was not invited, else goes on to step 2.
  * The startup screen's check (tagged "sso") is not ours.
  */
-export function inviteCheckReaction(request: string, data: any, userInfo: any, tag: string): 'panel' | 'next' | undefined {
+export function inviteCheckReaction(
+  request: string,
+  data: any,
+  userInfo: any,
+  tag: string,
+): 'panel' | 'next' | undefined {
   if (request !== 'CHECK_INVITE' || userInfo?.type !== tag) return undefined;
   return Number(data?.invited) === 0 ? 'panel' : 'next';
 }

@@ -6,7 +6,12 @@ import { Register } from './Register';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const invite = (invited: number, type = 'register') => ({ type: 'REQUEST_SUCCESSFUL', request: 'CHECK_INVITE', data: { invited }, userInfo: { type } });
+const invite = (invited: number, type = 'register') => ({
+  type: 'REQUEST_SUCCESSFUL',
+  request: 'CHECK_INVITE',
+  data: { invited },
+  userInfo: { type },
+});
 
 async function toCheck() {
   const view = await renderScreen('Register', Register);
@@ -43,7 +48,11 @@ describe('Register', () => {
     act(() => store.deliver(invite(0)));
     expect(screen.queryByText('欢迎加入澜舟')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '获取' }));
-    expect(store.dispatched.find((a) => a.type === 'REQUEST_SMS_CODE')?.payload).toEqual({ mobile: '13800138000', mobile_cy: 'CN', type: 1 });
+    expect(store.dispatched.find((a) => a.type === 'REQUEST_SMS_CODE')?.payload).toEqual({
+      mobile: '13800138000',
+      mobile_cy: 'CN',
+      type: 1,
+    });
     fireEvent.changeText(screen.getByLabelText('验证码'), '1234');
     fireEvent.changeText(screen.getByLabelText('设置登录密码'), 'abcdefg');
     expect(isDisabled('注册')).toBe(true);

@@ -26,7 +26,13 @@ import {
 } from './Register.rules';
 import { mobileValidate } from './smsCode';
 import { accountColors, CodeEntry, MobileEntry, PasswordEntry } from './SmsFields';
-import { countryPickerOpener, useCaptchaComplete, useCodeCountdown, useFocusLater, useStepBack } from './useSmsCode';
+import {
+  countryPickerOpener,
+  useCaptchaComplete,
+  useCodeCountdown,
+  useFocusLater,
+  useStepBack,
+} from './useSmsCode';
 
 /** Joins the two links of the agreement line. */
 export const AGREEMENT_JOINER = '&';
@@ -36,11 +42,19 @@ export function AgreementLine() {
   return (
     <Text style={styles.agreement}>
       {t('register-agreement')}
-      <Text accessibilityRole="link" style={styles.agreementLink} onPress={() => void openUrl(config.url.service)}>
+      <Text
+        accessibilityRole="link"
+        style={styles.agreementLink}
+        onPress={() => void openUrl(config.url.service)}
+      >
         {t('service-terms')}
       </Text>
       {AGREEMENT_JOINER}
-      <Text accessibilityRole="link" style={styles.agreementLink} onPress={() => void openUrl(config.url.privacy)}>
+      <Text
+        accessibilityRole="link"
+        style={styles.agreementLink}
+        onPress={() => void openUrl(config.url.privacy)}
+      >
         {t('privacy-policy')}
       </Text>
     </Text>
@@ -71,7 +85,10 @@ export function Register() {
       }
       // The check belongs to step 1: once step 2 has begun, a held reply must not open the
       // panel over it again or drop the invite code typed in it.
-      const reaction = formRef.current.step === 1 ? inviteCheckReaction(request, data, userInfo, CHECK_INVITE_TAG) : undefined;
+      const reaction =
+        formRef.current.step === 1
+          ? inviteCheckReaction(request, data, userInfo, CHECK_INVITE_TAG)
+          : undefined;
       if (reaction === 'panel') update({ inviteModal: true });
       else if (reaction === 'next') next();
     },
@@ -122,7 +139,12 @@ export function Register() {
                 autoFocus
                 inputRef={mobileInput}
               />
-              <Button title={t('common.next-step')} disabled={!mobileValid} onPress={onNext} buttonStyle={styles.submit} />
+              <Button
+                title={t('common.next-step')}
+                disabled={!mobileValid}
+                onPress={onNext}
+                buttonStyle={styles.submit}
+              />
             </>
           ) : (
             <>
@@ -131,7 +153,9 @@ export function Register() {
                 onChangeText={(code) => update({ code })}
                 codeCountdown={countdown.codeCountdown}
                 mobileValid={mobileValid}
-                onRequestCode={() => actions.requestSMSCode(registerSmsCodePayload(formRef.current))}
+                onRequestCode={() =>
+                  actions.requestSMSCode(registerSmsCodePayload(formRef.current))
+                }
                 inputRef={codeInput}
               />
               <PasswordEntry
@@ -141,14 +165,24 @@ export function Register() {
                 onSubmit={onSubmit}
                 placeholder={t('placeholder.register-password-input')}
               />
-              <Button title={t('common.register')} disabled={!validateRegister(form)} onPress={onSubmit} buttonStyle={styles.submit} />
+              <Button
+                title={t('common.register')}
+                disabled={!validateRegister(form)}
+                onPress={onSubmit}
+                buttonStyle={styles.submit}
+              />
             </>
           )}
         </View>
         {form.step === 1 ? <AgreementLine /> : null}
       </ScrollView>
       <BackButton white={false} onPress={onGoBack} />
-      {form.inviteModal ? <InvitePanel onSubmit={(code) => next(code)} onDismiss={() => update({ inviteModal: false })} /> : null}
+      {form.inviteModal ? (
+        <InvitePanel
+          onSubmit={(code) => next(code)}
+          onDismiss={() => update({ inviteModal: false })}
+        />
+      ) : null}
     </View>
   );
 }
@@ -160,6 +194,12 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', paddingTop: 90, paddingBottom: 24 },
   form: { width: sizes.formWidth },
   submit: { marginTop: 40 },
-  agreement: { marginTop: 'auto', paddingTop: 40, textAlign: 'center', fontSize: 12, color: accountColors.secondary },
+  agreement: {
+    marginTop: 'auto',
+    paddingTop: 40,
+    textAlign: 'center',
+    fontSize: 12,
+    color: accountColors.secondary,
+  },
   agreementLink: { textDecorationLine: 'underline', color: accountColors.secondary },
 });

@@ -2,7 +2,15 @@
 // dial-code area (which opens the country picker), the code input with its request button,
 // the password input, and the small text links of the sign-in screens.
 import React from 'react';
-import { Image, Pressable, StyleSheet, View, type ReturnKeyTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { t } from '../../i18n';
 import { images } from '../../images';
 import { colors } from '../../shell/theme';
@@ -28,7 +36,15 @@ export interface MobileEntryProps {
 }
 
 /** "手机号" and the number input, with the dial code and a small arrow at its left edge. */
-export function MobileEntry({ mobile, mobileCountryCode, onChangeText, onShowCountries, autoFocus, inputRef, onSubmitEditing }: MobileEntryProps) {
+export function MobileEntry({
+  mobile,
+  mobileCountryCode,
+  onChangeText,
+  onShowCountries,
+  autoFocus,
+  inputRef,
+  onSubmitEditing,
+}: MobileEntryProps) {
   const label = t('common.phone');
   return (
     <View style={styles.field}>
@@ -43,7 +59,12 @@ export function MobileEntry({ mobile, mobileCountryCode, onChangeText, onShowCou
           testID="dial-code"
         >
           <Text style={styles.dialText}>{mobileCountryCode}</Text>
-          <Image source={images.chevron} style={styles.arrow} accessibilityElementsHidden importantForAccessibility="no" />
+          <Image
+            source={images.chevron}
+            style={styles.arrow}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
         </Pressable>
         <FormInput
           ref={inputRef}
@@ -75,7 +96,15 @@ export interface CodeEntryProps {
 }
 
 /** "验证码", the four-digit input and beside it the request-code button with the countdown. */
-export function CodeEntry({ code, onChangeText, codeCountdown, mobileValid = true, onRequestCode, autoFocus, inputRef }: CodeEntryProps) {
+export function CodeEntry({
+  code,
+  onChangeText,
+  codeCountdown,
+  mobileValid = true,
+  onRequestCode,
+  autoFocus,
+  inputRef,
+}: CodeEntryProps) {
   const label = t('common.verify-code');
   const title = requestCodeTitleKey(codeCountdown);
   const enabled = requestCodeEnabled(codeCountdown, mobileValid);
@@ -102,7 +131,9 @@ export function CodeEntry({ code, onChangeText, codeCountdown, mobileValid = tru
           style={styles.requestCode}
           testID="request-code"
         >
-          <Text style={[styles.requestCodeText, !enabled && styles.requestCodeDisabled]}>{t(title.key, { value: title.value })}</Text>
+          <Text style={[styles.requestCodeText, !enabled && styles.requestCodeDisabled]}>
+            {t(title.key, { value: title.value })}
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -120,7 +151,15 @@ export interface PasswordEntryProps {
 }
 
 /** A masked input of at most 16 characters whose "send" key works only when something is typed. */
-export function PasswordEntry({ label, password, onChangeText, onSubmit, placeholder, inputRef, returnKeyType = 'send' }: PasswordEntryProps) {
+export function PasswordEntry({
+  label,
+  password,
+  onChangeText,
+  onSubmit,
+  placeholder,
+  inputRef,
+  returnKeyType = 'send',
+}: PasswordEntryProps) {
   return (
     <View style={styles.field}>
       <FormLabel>{label}</FormLabel>
@@ -158,7 +197,14 @@ export interface LinkTextProps {
 /** A small pressable text in the link colour. */
 export function LinkText({ title, onPress, plain, style, testID }: LinkTextProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={style} hitSlop={6} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={style}
+      hitSlop={6}
+      testID={testID}
+    >
       <Text style={[styles.link, plain && styles.plain]}>{title}</Text>
     </Pressable>
   );
@@ -166,7 +212,12 @@ export function LinkText({ title, onPress, plain, style, testID }: LinkTextProps
 
 const styles = StyleSheet.create({
   field: { marginTop: 24 },
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
   dial: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   dialText: { fontSize: 18, color: colors.text },
   arrow: { width: 8, height: 12, marginLeft: 4, transform: [{ rotate: '90deg' }] },

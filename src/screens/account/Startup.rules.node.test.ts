@@ -1,4 +1,9 @@
-import { authorisationReaction, ssoCheckInvitePayload, ssoInviteReaction, ssoPayload } from './Startup.rules';
+import {
+  authorisationReaction,
+  ssoCheckInvitePayload,
+  ssoInviteReaction,
+  ssoPayload,
+} from './Startup.rules';
 
 const OK = 'SSDKResponseStateSuccess';
 const FAIL = 'SSDKResponseStateFail';
@@ -35,7 +40,10 @@ test('sso payload from the kept authorisation; the code only when typed', () => 
     access_token: 'wx-token',
   });
   expect('invite_code' in plain).toBe(false);
-  expect(ssoPayload({ ...auth, nickname: 'Top' }, 'QB7X')).toMatchObject({ name: 'Top', invite_code: 'QB7X' });
+  expect(ssoPayload({ ...auth, nickname: 'Top' }, 'QB7X')).toMatchObject({
+    name: 'Top',
+    invite_code: 'QB7X',
+  });
 });
 
 test.each([

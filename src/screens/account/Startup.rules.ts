@@ -13,13 +13,23 @@ export interface WechatAuthorisation {
   nickname?: string;
   icon?: string;
   gender?: number | string;
-  rawData?: { unionid?: string; nickname?: string; icon?: string; gender?: number | string; [k: string]: unknown };
+  rawData?: {
+    unionid?: string;
+    nickname?: string;
+    icon?: string;
+    gender?: number | string;
+    [k: string]: unknown;
+  };
 }
 
 export type AuthorisationReaction = 'check' | 'no-token' | 'failed' | 'dismiss';
 
 /** Success with a token: ask whether the account was invited; success without: "授权失败". */
-export function authorisationReaction(change: WechatAuthorisation | undefined, success: string, fail: string): AuthorisationReaction {
+export function authorisationReaction(
+  change: WechatAuthorisation | undefined,
+  success: string,
+  fail: string,
+): AuthorisationReaction {
   if (change?.state === success) return change.accessToken ? 'check' : 'no-token';
   if (change?.state === fail) return 'failed';
   return 'dismiss';

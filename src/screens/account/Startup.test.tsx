@@ -12,7 +12,12 @@ const authorised = {
   uid: 'open-1',
   rawData: { unionid: 'union-1', nickname: '小明', icon: 'http://127.0.0.1:1/i.png', gender: 1 },
 };
-const checked = (invited: number, type = 'sso') => ({ type: 'REQUEST_SUCCESSFUL', request: 'CHECK_INVITE', data: { invited }, userInfo: { type } });
+const checked = (invited: number, type = 'sso') => ({
+  type: 'REQUEST_SUCCESSFUL',
+  request: 'CHECK_INVITE',
+  data: { invited },
+  userInfo: { type },
+});
 
 test.each([
   [{}, 'NewLogin'],
@@ -28,7 +33,10 @@ test('the texture turns once every 50 seconds at constant speed, without end', a
   const timing = jest.spyOn(Animated, 'timing');
   const loop = jest.spyOn(Animated, 'loop');
   await renderScreen('Startup', Startup);
-  expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 1, duration: 50000, easing: Easing.linear }));
+  expect(timing).toHaveBeenCalledWith(
+    expect.anything(),
+    expect.objectContaining({ toValue: 1, duration: 50000, easing: Easing.linear }),
+  );
   expect(loop).toHaveBeenCalledTimes(1);
   expect(loop.mock.calls[0][1]?.iterations ?? -1).toBe(-1);
   timing.mockRestore();
@@ -51,7 +59,10 @@ describe('WeChat sign-in', () => {
   test('not invited: the panel, then sso with the code upper-cased; the register-tagged check is ignored', async () => {
     const { store } = await renderScreen('Startup', Startup);
     act(() => appEvents.emit(SSDKSSOStateChange, authorised));
-    expect(store.dispatched.at(-1)).toEqual({ type: 'CHECK_INVITE', payload: { union_id: 'union-1', _userInfo: { type: 'sso' } } });
+    expect(store.dispatched.at(-1)).toEqual({
+      type: 'CHECK_INVITE',
+      payload: { union_id: 'union-1', _userInfo: { type: 'sso' } },
+    });
     act(() => store.deliver(checked(0, 'register')));
     expect(screen.queryByText('欢迎加入澜舟')).toBeNull();
     act(() => store.deliver(checked(0)));

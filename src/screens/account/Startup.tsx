@@ -3,19 +3,40 @@
 // WeChat sign-in asks the service whether the account was invited, takes an invite code
 // in the panel when it was not, and signs in with `sso`; the root finishes the sign-in.
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, ImageBackground, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  ImageBackground,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { t } from '../../i18n';
 import { images } from '../../images';
 import { accountImages } from '../../images/account';
-import { shareKit, SSDKPlatformTypeWechat, SSDKResponseStateFail, SSDKResponseStateSuccess, SSDKSSOStateChange } from '../../platform';
+import {
+  shareKit,
+  SSDKPlatformTypeWechat,
+  SSDKResponseStateFail,
+  SSDKResponseStateSuccess,
+  SSDKSSOStateChange,
+} from '../../platform';
 import { useScreen, useStore } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors, sizes } from '../../shell/theme';
 import { Text } from '../../shell/ui';
 import { InvitePanel } from './InvitePanel';
 import { loginRouteFor } from './Login.rules';
-import { authorisationReaction, ssoCheckInvitePayload, ssoInviteReaction, ssoPayload, type WechatAuthorisation } from './Startup.rules';
+import {
+  authorisationReaction,
+  ssoCheckInvitePayload,
+  ssoInviteReaction,
+  ssoPayload,
+  type WechatAuthorisation,
+} from './Startup.rules';
 
 /** One full turn of the texture. */
 export const TEXTURE_TURN = 50000;
@@ -24,15 +45,29 @@ function TurningTexture() {
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: TEXTURE_TURN, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: TEXTURE_TURN,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
     );
     loop.start();
     return () => loop.stop();
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View style={styles.textureBox} pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-      <Animated.Image source={accountImages.texture} style={[styles.texture, { transform: [{ rotate }] }]} testID="startup-texture" />
+    <View
+      style={styles.textureBox}
+      pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
+      <Animated.Image
+        source={accountImages.texture}
+        style={[styles.texture, { transform: [{ rotate }] }]}
+        testID="startup-texture"
+      />
     </View>
   );
 }
@@ -63,7 +98,11 @@ export function Startup() {
 
   useEffect(() => {
     const onState = (change: WechatAuthorisation) => {
-      const reaction = authorisationReaction(change, SSDKResponseStateSuccess, SSDKResponseStateFail);
+      const reaction = authorisationReaction(
+        change,
+        SSDKResponseStateSuccess,
+        SSDKResponseStateFail,
+      );
       if (reaction === 'check' || reaction === 'no-token') kept.current = change;
       if (reaction === 'check') actions.checkInvite(ssoCheckInvitePayload(change));
       else if (reaction === 'no-token') QBProgressHUD.showErrorWithStatus(t('error.sso.auth'));
@@ -82,30 +121,62 @@ export function Startup() {
   const onLogin = () => navigation.navigate(loginRouteFor(store.getState().user));
 
   return (
-    <ImageBackground source={images.splashBackground} style={styles.screen} resizeMode="cover" testID="Startup">
+    <ImageBackground
+      source={images.splashBackground}
+      style={styles.screen}
+      resizeMode="cover"
+      testID="Startup"
+    >
       <StatusBar hidden />
       <TurningTexture />
       <View style={styles.middle}>
-        <Image source={images.logoWhite} style={styles.logo} accessibilityElementsHidden importantForAccessibility="no" />
+        <Image
+          source={images.logoWhite}
+          style={styles.logo}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
         <Text style={styles.slogan}>{t('common.slogan')}</Text>
       </View>
       <View style={styles.bottom}>
         {wechat ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={t('wechat-login')} onPress={onWechat} style={styles.wechat}>
-            <Image source={accountImages.wechat} style={styles.wechatIcon} accessibilityElementsHidden importantForAccessibility="no" />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('wechat-login')}
+            onPress={onWechat}
+            style={styles.wechat}
+          >
+            <Image
+              source={accountImages.wechat}
+              style={styles.wechatIcon}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            />
             <Text style={styles.wechatText}>{t('wechat-login')}</Text>
           </Pressable>
         ) : null}
         <View style={styles.row}>
-          <Pressable accessibilityRole="button" accessibilityLabel={t('create-wallet')} onPress={() => navigation.navigate('Register')} style={styles.outlined}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('create-wallet')}
+            onPress={() => navigation.navigate('Register')}
+            style={styles.outlined}
+          >
             <Text style={styles.outlinedText}>{t('create-wallet')}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel={t('common.login')} onPress={onLogin} style={[styles.outlined, styles.second]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('common.login')}
+            onPress={onLogin}
+            style={[styles.outlined, styles.second]}
+          >
             <Text style={styles.outlinedText}>{t('common.login')}</Text>
           </Pressable>
         </View>
       </View>
-      {inviteModal ? <InvitePanel onSubmit={(code) => sso(code)} onDismiss={() => setInviteModal(false)} /> : null}
+      {inviteModal ? (
+        <InvitePanel onSubmit={(code) => sso(code)} onDismiss={() => setInviteModal(false)} />
+      ) : null}
     </ImageBackground>
   );
 }
@@ -113,8 +184,21 @@ export function Startup() {
 export default Startup;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.guideBackground, alignItems: 'center', overflow: 'hidden' },
-  textureBox: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  screen: {
+    flex: 1,
+    backgroundColor: colors.guideBackground,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  textureBox: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   texture: { width: 720, height: 720 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 96, height: 96, resizeMode: 'contain' },

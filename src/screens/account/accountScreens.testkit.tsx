@@ -18,7 +18,17 @@ export interface TestStore extends Store {
 }
 
 export function testStore(initial: Record<string, any> = {}): TestStore {
-  let state: any = { common: {}, ui: {}, user: {}, message: {}, assets: {}, redpack: {}, transaction: {}, timeline: {}, ...initial };
+  let state: any = {
+    common: {},
+    ui: {},
+    user: {},
+    message: {},
+    assets: {},
+    redpack: {},
+    transaction: {},
+    timeline: {},
+    ...initial,
+  };
   const listeners = new Set<(s: any, a: Action) => void>();
   const dispatched: Action[] = [];
   return {
@@ -53,7 +63,11 @@ function Stand({ route }: { route: { name: string } }) {
 
 /** The picker's stand-in: one choice, handed back through `setCountry` as the picker does. */
 export const PICKED = { mobileCountry: 'HK', mobileCountryCode: '+852' } as const;
-function CountryStand({ route }: { route: { params?: { setCountry?: (c: typeof PICKED) => void } } }) {
+function CountryStand({
+  route,
+}: {
+  route: { params?: { setCountry?: (c: typeof PICKED) => void } };
+}) {
   const navigation = useNavigation();
   return (
     <Pressable
@@ -79,12 +93,19 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
 });
 
 /** Renders `component` as the route `name` on top of a signed-out stack. */
-export async function renderScreen(name: string, component: React.ComponentType<any>, store: TestStore = testStore()) {
+export async function renderScreen(
+  name: string,
+  component: React.ComponentType<any>,
+  store: TestStore = testStore(),
+) {
   const utils = render(
     <StoreProvider store={store}>
       <RouteCheckContext.Provider value={() => true}>
         <NavigationContainer>
-          <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator
+            initialRouteName={name}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
             <Stack.Screen name={name} component={component} />
             {OTHER_ROUTES.filter((r) => r !== name).map((r) => (
               <Stack.Screen key={r} name={r} component={r === 'Country' ? CountryStand : Stand} />

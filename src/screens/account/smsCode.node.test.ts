@@ -1,4 +1,10 @@
-import { CodeCountdown, mobileValidate, requestCodeEnabled, requestCodeTitleKey, type CountdownTimers } from './smsCode';
+import {
+  CodeCountdown,
+  mobileValidate,
+  requestCodeEnabled,
+  requestCodeTitleKey,
+  type CountdownTimers,
+} from './smsCode';
 
 /** Hand-driven interval timers: `tick` fires every live interval once. */
 function fakeTimers() {
@@ -14,7 +20,13 @@ function fakeTimers() {
       live.delete(id as number);
     },
   };
-  return { timers, live, tick: (n = 1) => { for (let i = 0; i < n; i++) [...live.values()].forEach((fn) => fn()); } };
+  return {
+    timers,
+    live,
+    tick: (n = 1) => {
+      for (let i = 0; i < n; i++) [...live.values()].forEach((fn) => fn());
+    },
+  };
 }
 
 describe('code countdown', () => {

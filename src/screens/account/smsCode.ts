@@ -7,7 +7,10 @@ import { regulars } from '../../core/rules';
 import type { CountryChoice } from './country/model';
 
 /** The country a number entry starts with: mainland China. */
-export const DEFAULT_COUNTRY: Readonly<CountryChoice> = Object.freeze({ mobileCountry: 'CN', mobileCountryCode: '+86' });
+export const DEFAULT_COUNTRY: Readonly<CountryChoice> = Object.freeze({
+  mobileCountry: 'CN',
+  mobileCountryCode: '+86',
+});
 
 /** A mobile number without dial code: 8 to 12 digits. */
 export function mobileValidate(mobile: string | undefined | null): boolean {
@@ -25,7 +28,10 @@ export interface NumberEntry {
 }
 
 /** `requestSMSCode` for the number with its country; `type` tells the service what the code is for. */
-export function smsCodePayload(entry: NumberEntry, type: number): { mobile: string; mobile_cy: string; type: number } {
+export function smsCodePayload(
+  entry: NumberEntry,
+  type: number,
+): { mobile: string; mobile_cy: string; type: number } {
   return { mobile: entry.mobile, mobile_cy: entry.mobileCountry, type };
 }
 
@@ -95,8 +101,13 @@ export class CodeCountdown {
 }
 
 /** The title of the request-code button: the seconds left while the countdown runs. */
-export function requestCodeTitleKey(codeCountdown: number): { key: 'sms-code-regain' | 'sms-code-request'; value?: number } {
-  return codeCountdown !== 0 ? { key: 'sms-code-regain', value: codeCountdown } : { key: 'sms-code-request' };
+export function requestCodeTitleKey(codeCountdown: number): {
+  key: 'sms-code-regain' | 'sms-code-request';
+  value?: number;
+} {
+  return codeCountdown !== 0
+    ? { key: 'sms-code-regain', value: codeCountdown }
+    : { key: 'sms-code-request' };
 }
 
 /** The request-code button is pressable only while idle (and, where a number is typed, while it is valid). */

@@ -32,10 +32,15 @@ export function useCodeCountdown(): CodeCountdownHandle {
 }
 
 /** While the screen is open, `handler` runs when the captcha has ended (passed or not). */
-export function useCaptchaComplete(handler: (event: { status?: unknown; error?: unknown } | undefined) => void): void {
+export function useCaptchaComplete(
+  handler: (event: { status?: unknown; error?: unknown } | undefined) => void,
+): void {
   const latest = useRef(handler);
   latest.current = handler;
-  useEffect(() => appEvents.on(config.event.EVENT_CAPTCHA_COMPLETE, (event: any) => latest.current(event)), []);
+  useEffect(
+    () => appEvents.on(config.event.EVENT_CAPTCHA_COMPLETE, (event: any) => latest.current(event)),
+    [],
+  );
 }
 
 /** Runs a step after the short focus pause; a pending step is dropped when the screen closes. */
@@ -95,7 +100,12 @@ export function countryPickerOpener(
  * The back action of a two-step form: step 1 leaves the screen, step 2 returns to step 1.
  * While step 2 shows, the system back key does the same as the back arrow.
  */
-export function useStepBack(step: number, stepRef: { current: { step: number } }, leave: () => void, toStepOne: () => void): () => void {
+export function useStepBack(
+  step: number,
+  stepRef: { current: { step: number } },
+  leave: () => void,
+  toStepOne: () => void,
+): () => void {
   const onGoBack = () => (stepRef.current.step === 1 ? leave() : toStepOne());
   useBackKey(step === 2, onGoBack);
   return onGoBack;

@@ -22,7 +22,20 @@ export interface AssetRowProps {
   accessibilityLabel?: string;
 }
 
-export function AssetRow({ logo, defaultLogo, size, title, subtitle, locked, amount, checked, last, onPress, testID, accessibilityLabel }: AssetRowProps) {
+export function AssetRow({
+  logo,
+  defaultLogo,
+  size,
+  title,
+  subtitle,
+  locked,
+  amount,
+  checked,
+  last,
+  onPress,
+  testID,
+  accessibilityLabel,
+}: AssetRowProps) {
   const label = accessibilityLabel ?? [title, subtitle, amount].filter(Boolean).join(' ');
   return (
     <Pressable
@@ -50,7 +63,9 @@ export function AssetRow({ logo, defaultLogo, size, title, subtitle, locked, amo
           </Text>
         ) : null}
       </View>
-      {locked ? <Image source={assetImages.locked} style={styles.lock} accessibilityIgnoresInvertColors /> : null}
+      {locked ? (
+        <Image source={assetImages.locked} style={styles.lock} accessibilityIgnoresInvertColors />
+      ) : null}
       {amount !== undefined ? <Text style={styles.amount}>{amount}</Text> : null}
       {checked ? <Image source={assetImages.check} style={styles.check} /> : null}
     </Pressable>
@@ -58,7 +73,13 @@ export function AssetRow({ logo, defaultLogo, size, title, subtitle, locked, amo
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, backgroundColor: colors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: colors.white,
+  },
   rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   avatar: { marginRight: 12 },
   middle: { flex: 1, justifyContent: 'center' },

@@ -2,7 +2,15 @@
 // other souvenir tokens. It only reads the `assets` slice; the list is asked for when the
 // Assets tab is pressed (and by the root on each return to the foreground).
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useIsFocused } from '@react-navigation/native';
 import { config } from '../../core/config';
@@ -16,7 +24,8 @@ import { AssetRow } from './AssetRow';
 import { deriveHoldings, officialAmountText, totalText, type AssetRecord } from './assets.rules';
 import { assetImages } from './images';
 
-const sameRows = (a: AssetRecord[], b: AssetRecord[]) => a.length === b.length && a.every((row, i) => shallowEqual(row, b[i]));
+const sameRows = (a: AssetRecord[], b: AssetRecord[]) =>
+  a.length === b.length && a.every((row, i) => shallowEqual(row, b[i]));
 
 export function Assets() {
   const assets = useSelector((state) => state.assets);
@@ -26,7 +35,9 @@ export function Assets() {
   const { official, locked } = deriveHoldings(assets?.list);
   // The lower list holds what the slice held when it was first shown; afterwards its rows
   // are replaced as a whole when the list or a lock comes back.
-  const [unlocked, setUnlocked] = useState<AssetRecord[]>(() => deriveHoldings(assets?.list).unlocked);
+  const [unlocked, setUnlocked] = useState<AssetRecord[]>(
+    () => deriveHoldings(assets?.list).unlocked,
+  );
   const unlockedRef = useRef(unlocked);
   unlockedRef.current = unlocked;
 
@@ -48,7 +59,10 @@ export function Assets() {
   );
 
   const onToggle = () => actions.updateAssetsVisibility({ assetsHidden: !hidden });
-  const open = useCallback((data: AssetRecord) => navigation.navigate('AssetsDetail', { data }), [navigation]);
+  const open = useCallback(
+    (data: AssetRecord) => navigation.navigate('AssetsDetail', { data }),
+    [navigation],
+  );
 
   // The lower list is one page only: asking for it again gives what the slice holds now.
   const [refreshing, setRefreshing] = useState(false);
@@ -90,7 +104,10 @@ export function Assets() {
               hitSlop={12}
               testID="assets-eye"
             >
-              <Image source={hidden ? assetImages.eyeClose : assetImages.eyeOpen} style={styles.eye} />
+              <Image
+                source={hidden ? assetImages.eyeClose : assetImages.eyeOpen}
+                style={styles.eye}
+              />
             </Pressable>
           </View>
           <Text style={styles.total} testID="assets-total">
@@ -108,7 +125,9 @@ export function Assets() {
             last
             onPress={() => open(official)}
             testID="asset-official"
-            accessibilityLabel={[official.name, officialAmountText(official.amount, hidden)].filter(Boolean).join(' ')}
+            accessibilityLabel={[official.name, officialAmountText(official.amount, hidden)]
+              .filter(Boolean)
+              .join(' ')}
           />
         </View>
 
@@ -121,7 +140,9 @@ export function Assets() {
           </View>
         ) : null}
 
-        {unlocked.length > 0 ? <View style={[styles.block, styles.section]}>{unlocked.map(souvenir)}</View> : null}
+        {unlocked.length > 0 ? (
+          <View style={[styles.block, styles.section]}>{unlocked.map(souvenir)}</View>
+        ) : null}
       </ScrollView>
     </View>
   );

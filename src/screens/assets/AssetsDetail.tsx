@@ -41,12 +41,15 @@ import { assetImages } from './images';
 /** The pause that lets the share footer join the picture before it is captured. */
 export const SHARE_CAPTURE_DELAY = 100;
 
-const initialData = (given: unknown): AssetRecord => (given && typeof given === 'object' ? { ...(given as AssetRecord) } : {});
+const initialData = (given: unknown): AssetRecord =>
+  given && typeof given === 'object' ? { ...(given as AssetRecord) } : {};
 
 export function AssetsDetail() {
   const tokens = useSelector((state) => state.assets?.tokens);
   const route = useRoute();
-  const [data, setData] = useState<AssetRecord>(() => initialData((route.params as { data?: unknown } | undefined)?.data));
+  const [data, setData] = useState<AssetRecord>(() =>
+    initialData((route.params as { data?: unknown } | undefined)?.data),
+  );
   const [shareModal, setShareModal] = useState(false);
   const [sharing, setSharing] = useState(false);
   const [width, setWidth] = useState(375);
@@ -66,7 +69,9 @@ export function AssetsDetail() {
         setData({ ...reply });
         if (request === 'UPDATE_ASSETS_LOCK' && pendingLock.current) {
           pendingLock.current = false;
-          QBProgressHUD.showSuccessWithStatus(t(Number(reply.locked) === 1 ? 'common.lock-successful' : 'common.unlock-successful'));
+          QBProgressHUD.showSuccessWithStatus(
+            t(Number(reply.locked) === 1 ? 'common.lock-successful' : 'common.unlock-successful'),
+          );
         }
       } else if (request === 'REQUEST_ASSETS_LIST') {
         const next = refreshFromList(current, reply?.list);
@@ -91,11 +96,16 @@ export function AssetsDetail() {
     const onShareState = (change: ShareStateChange) => {
       // Only a share started here: shares of screens opened on top of this one pass by.
       if (!sharingRef.current || !change) return;
-      const ended = [SSDKResponseStateSuccess, SSDKResponseStateFail, SSDKResponseStateCancel] as string[];
+      const ended = [
+        SSDKResponseStateSuccess,
+        SSDKResponseStateFail,
+        SSDKResponseStateCancel,
+      ] as string[];
       if (!ended.includes(change.state)) return;
       sharingRef.current = false;
       setSharing(false);
-      if (change.state === SSDKResponseStateSuccess && change.platformType === SSDKPlatformTypeQbay) setShareModal(true);
+      if (change.state === SSDKResponseStateSuccess && change.platformType === SSDKPlatformTypeQbay)
+        setShareModal(true);
     };
     return appEvents.on(SSDKEventStateChange, onShareState);
     // Only when the screen first shows.
@@ -143,8 +153,18 @@ export function AssetsDetail() {
       try {
         const picture = await snapshot(snapshotArea, { format: 'jpg', quality: 0.6 });
         shareKit.share(
-          { title: String(current.name ?? ''), text: String(current.description ?? ''), images: [picture], type: 0 },
-          [SSDKPlatformTypeCopy, SSDKPlatformTypeCopyLink, Number(current.official) === 1 && SSDKPlatformTypeQbay, SSDKPlatformTypeQQ],
+          {
+            title: String(current.name ?? ''),
+            text: String(current.description ?? ''),
+            images: [picture],
+            type: 0,
+          },
+          [
+            SSDKPlatformTypeCopy,
+            SSDKPlatformTypeCopyLink,
+            Number(current.official) === 1 && SSDKPlatformTypeQbay,
+            SSDKPlatformTypeQQ,
+          ],
         );
       } catch {
         sharingRef.current = false;
@@ -165,7 +185,14 @@ export function AssetsDetail() {
       <Text style={styles.hold} testID="asset-hold-amount">
         {t('assets.hold-amount', { value: data.amount ?? '' })}
       </Text>
-      {locked ? <Image source={assetImages.locked} style={styles.lockIcon} testID="asset-locked-icon" accessibilityLabel={t('assets.detail-options.lock')} /> : null}
+      {locked ? (
+        <Image
+          source={assetImages.locked}
+          style={styles.lockIcon}
+          testID="asset-locked-icon"
+          accessibilityLabel={t('assets.detail-options.lock')}
+        />
+      ) : null}
     </View>
   );
 
@@ -178,21 +205,39 @@ export function AssetsDetail() {
         left: true,
         right: true,
         rightComponent: (
-          <Pressable accessibilityRole="button" accessibilityLabel={assetsA11y.more} onPress={onMenu} style={styles.more} testID="asset-menu">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={assetsA11y.more}
+            onPress={onMenu}
+            style={styles.more}
+            testID="asset-menu"
+          >
             <Image source={assetImages.more} style={styles.moreIcon} />
           </Pressable>
         ),
       }}
-      mask={shareModal ? <ForwardDialog onCancel={() => setShareModal(false)} onSubmit={onForward} data={data} /> : null}
+      mask={
+        shareModal ? (
+          <ForwardDialog onCancel={() => setShareModal(false)} onSubmit={onForward} data={data} />
+        ) : null
+      }
     >
-      <ScrollView onLayout={(e) => setWidth(e.nativeEvent.layout.width)} contentContainerStyle={styles.content}>
+      <ScrollView
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        contentContainerStyle={styles.content}
+      >
         <View ref={snapshotArea} collapsable={false} style={styles.snapshot}>
           {official ? (
             <View style={styles.card}>
               <Image source={assetImages.ribbon} style={styles.ribbon} resizeMode="stretch" />
               <View style={styles.logoLine}>
                 <Image source={assetImages.star} style={styles.star} />
-                <Avatar rounded source={data.logo ? { uri: data.logo } : assetImages.ziz} defaultSource={assetImages.ziz} avatarStyle={{ width: 150, height: 150 }} />
+                <Avatar
+                  rounded
+                  source={data.logo ? { uri: data.logo } : assetImages.ziz}
+                  defaultSource={assetImages.ziz}
+                  avatarStyle={{ width: 150, height: 150 }}
+                />
                 <Image source={assetImages.star} style={styles.star} />
               </View>
               <View style={styles.nameLine}>
@@ -206,8 +251,15 @@ export function AssetsDetail() {
           ) : (
             <View style={styles.souvenir}>
               {data.cover_file ? (
-                <View style={[styles.cover, { height: Math.round((width * 9) / 16) }]} testID="asset-cover">
-                  <Image source={{ uri: data.cover_file }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+                <View
+                  style={[styles.cover, { height: Math.round((width * 9) / 16) }]}
+                  testID="asset-cover"
+                >
+                  <Image
+                    source={{ uri: data.cover_file }}
+                    style={StyleSheet.absoluteFill}
+                    resizeMode="cover"
+                  />
                   <Image
                     source={data.logo ? { uri: data.logo } : assetImages.tokenBig}
                     defaultSource={assetImages.tokenBig as number}
@@ -227,7 +279,11 @@ export function AssetsDetail() {
               </View>
               {sharing ? (
                 <View style={styles.footer} testID="asset-share-footer">
-                  <Image source={assetImages.qrcodeWatermark} style={styles.watermark} resizeMode="contain" />
+                  <Image
+                    source={assetImages.qrcodeWatermark}
+                    style={styles.watermark}
+                    resizeMode="contain"
+                  />
                   <Text style={styles.footerText}>{t('share.qrcode.tips2')}</Text>
                 </View>
               ) : null}
@@ -237,10 +293,20 @@ export function AssetsDetail() {
         {official ? null : holdLine}
       </ScrollView>
       <View style={styles.bottomBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel={t('assets.detail-options.redpack')} onPress={onRedpack} style={[styles.bottomButton, styles.redpack]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('assets.detail-options.redpack')}
+          onPress={onRedpack}
+          style={[styles.bottomButton, styles.redpack]}
+        >
           <Text style={styles.bottomText}>{t('assets.detail-options.redpack')}</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel={t('assets.detail-options.share')} onPress={onShare} style={[styles.bottomButton, styles.share]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('assets.detail-options.share')}
+          onPress={onShare}
+          style={[styles.bottomButton, styles.share]}
+        >
           <Text style={styles.bottomText}>{t('assets.detail-options.share')}</Text>
         </Pressable>
       </View>
@@ -256,11 +322,22 @@ const styles = StyleSheet.create({
   logoLine: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   star: { width: 30, height: 30, marginHorizontal: 16 },
   nameLine: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  holdLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  holdLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 16,
+  },
   hold: { fontSize: 15, color: colors.text, marginTop: 8 },
   lockIcon: { width: 20, height: 20, marginLeft: 6 },
   souvenir: { backgroundColor: colors.white },
-  cover: { width: '100%', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', backgroundColor: colors.line },
+  cover: {
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    backgroundColor: colors.line,
+  },
   info: { paddingHorizontal: 20, paddingTop: 16 },
   infoRow: { flexDirection: 'row', paddingVertical: 6 },
   infoLabel: { fontSize: 14, color: SECONDARY_TEXT },
@@ -271,8 +348,21 @@ const styles = StyleSheet.create({
   footerText: { fontSize: 13, color: SECONDARY_TEXT, marginTop: 6 },
   more: { paddingHorizontal: 16, paddingVertical: 8 },
   moreIcon: { width: 24, height: 24 },
-  bottomBar: { flexDirection: 'row', padding: 12, backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
-  bottomButton: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
+  bottomBar: {
+    flexDirection: 'row',
+    padding: 12,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+  },
+  bottomButton: {
+    flex: 1,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 6,
+  },
   redpack: { backgroundColor: colors.redpack },
   share: { backgroundColor: colors.mainButton },
   // Large bold type: white stays readable on the red-packet colour.

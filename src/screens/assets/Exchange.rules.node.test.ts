@@ -1,4 +1,9 @@
-import { exchangeRule, formatTotalPrice, validateExchange, validateExchangeInput } from './Exchange.rules';
+import {
+  exchangeRule,
+  formatTotalPrice,
+  validateExchange,
+  validateExchangeInput,
+} from './Exchange.rules';
 
 describe('exchange form', () => {
   test.each([
@@ -13,7 +18,10 @@ describe('exchange form', () => {
 
   test('whole numbers up to 99999, not 0', () => {
     expect(validateExchangeInput('1.')).toEqual({ accept: false });
-    expect(validateExchangeInput('100000')).toEqual({ accept: false, notice: '单笔操作数量最多 99999 哦' });
+    expect(validateExchangeInput('100000')).toEqual({
+      accept: false,
+      notice: '单笔操作数量最多 99999 哦',
+    });
     expect(validateExchange('0')).toBe(false);
     expect(validateExchange('99999')).toBe(true);
   });

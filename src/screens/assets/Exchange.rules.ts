@@ -20,13 +20,16 @@ export function exchangeRule(rules: unknown): ExchangeMeta | undefined {
   const list = Array.isArray(rules) ? rules : Object.values(rules as Record<string, unknown>);
   const byKey = Array.isArray(rules) ? undefined : (rules as Record<string, any>)[String(n)];
   const entry = byKey ?? list.find((r: any) => Number(r?.id) === n);
-  return entry && typeof entry === 'object' ? ((entry as any).meta as ExchangeMeta | undefined) : undefined;
+  return entry && typeof entry === 'object'
+    ? ((entry as any).meta as ExchangeMeta | undefined)
+    : undefined;
 }
 
 export function validateExchangeInput(text: string): { accept: boolean; notice?: string } {
   if (text === '') return { accept: true };
   if (!/^\d+$/.test(text)) return { accept: false };
-  if (Number(text) > MAX) return { accept: false, notice: t('common.action-token-amount-max', { value: MAX }) };
+  if (Number(text) > MAX)
+    return { accept: false, notice: t('common.action-token-amount-max', { value: MAX }) };
   return { accept: true };
 }
 
@@ -39,9 +42,15 @@ export function validateExchange(amount: string): boolean {
  * decimals, less its last digit: always two decimals, never rounded up twice.
  */
 export function formatTotalPrice(amount: string, rate: unknown, unitPrice: unknown): string {
-  const value = new Decimal(amount || 0).mul(new Decimal(String(rate ?? 0) || 0)).mul(new Decimal(String(unitPrice ?? 0) || 0));
+  const value = new Decimal(amount || 0)
+    .mul(new Decimal(String(rate ?? 0) || 0))
+    .mul(new Decimal(String(unitPrice ?? 0) || 0));
   const text = value.toFixed(3, Decimal.ROUND_HALF_UP);
   return text.slice(0, -1);
 }
 
-export const exchangePayload = (amount: string, holding: { id?: number }, password: string) => ({ id: holding.id ?? 0, amount, password });
+export const exchangePayload = (amount: string, holding: { id?: number }, password: string) => ({
+  id: holding.id ?? 0,
+  amount,
+  password,
+});

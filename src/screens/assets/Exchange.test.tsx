@@ -14,11 +14,27 @@ import { Exchange } from './Exchange';
 
 const Stack = createNativeStackNavigator();
 const RULES = { '2': { id: 2, name: 'Exchange', meta: { rate: 0.8, fixed: 0, exchange: 80 } } };
-const token = (amount: string) => ({ id: 7, token_id: 3, official: 0, locked: 0, name: '栖湾纪念', amount, unit_price: '2.00' });
-const RECEIPT = { name: '栖湾纪念', amount: 5, exchange_amount: '8.00', traded_at: 1766000000, trade_no: 'T1' };
+const token = (amount: string) => ({
+  id: 7,
+  token_id: 3,
+  official: 0,
+  locked: 0,
+  name: '栖湾纪念',
+  amount,
+  unit_price: '2.00',
+});
+const RECEIPT = {
+  name: '栖湾纪念',
+  amount: 5,
+  exchange_amount: '8.00',
+  traded_at: 1766000000,
+  trade_no: 'T1',
+};
 
 function Result({ route }: { route: { params?: { key?: string; data?: { trade_no?: string } } } }) {
-  return <Text testID="route-ExchangeResult">{`${route.params?.key} ${route.params?.data?.trade_no}`}</Text>;
+  return (
+    <Text testID="route-ExchangeResult">{`${route.params?.key} ${route.params?.data?.trade_no}`}</Text>
+  );
 }
 
 async function open(store: TestStore, amount = '120') {
@@ -26,8 +42,15 @@ async function open(store: TestStore, amount = '120') {
     <StoreProvider store={store}>
       <RouteCheckContext.Provider value={() => true}>
         <NavigationContainer>
-          <Stack.Navigator initialRouteName="Exchange" screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Exchange" component={Exchange} initialParams={{ data: token(amount), title: 'assets.detail-options.exchange' }} />
+          <Stack.Navigator
+            initialRouteName="Exchange"
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            <Stack.Screen
+              name="Exchange"
+              component={Exchange}
+              initialParams={{ data: token(amount), title: 'assets.detail-options.exchange' }}
+            />
             <Stack.Screen name="ExchangeResult" component={Result} />
           </Stack.Navigator>
         </NavigationContainer>
@@ -40,7 +63,12 @@ async function open(store: TestStore, amount = '120') {
 const field = () => screen.getByLabelText('填写数量');
 const submit = () => screen.getByRole('button', { name: '确认兑换' });
 const sent = (store: TestStore, type: string) => store.dispatched.filter((a) => a.type === type);
-const deliver = (store: TestStore, request: string, type: 'REQUEST_SUCCESSFUL' | 'REQUEST_FAILED', data: any = {}) => {
+const deliver = (
+  store: TestStore,
+  request: string,
+  type: 'REQUEST_SUCCESSFUL' | 'REQUEST_FAILED',
+  data: any = {},
+) => {
   act(() => store.deliver({ type: 'REQUEST_START', request }));
   act(() => store.deliver({ type, request, data }));
 };
@@ -78,7 +106,10 @@ test('"全部数量" offers the whole holding to the same check', async () => {
   await open(testStore({ user: { id: 1, pay_init: true, rules: RULES } }), '100000');
   fireEvent.press(screen.getByText('全部数量'));
   expect(field().props.value).toBe('');
-  expect(QBProgressHUD.current()).toMatchObject({ kind: 'info', status: '单笔操作数量最多 99999 哦' });
+  expect(QBProgressHUD.current()).toMatchObject({
+    kind: 'info',
+    status: '单笔操作数量最多 99999 哦',
+  });
 });
 
 test('paying: the refusal closes the dialog 500 ms later and keeps the quantity; then a payment replaces the form by the receipt', async () => {
@@ -86,9 +117,14 @@ test('paying: the refusal closes the dialog 500 ms later and keeps the quantity;
   await open(store);
   fireEvent.changeText(field(), '5');
   fireEvent.press(submit());
-  fireEvent.changeText(screen.getAllByLabelText('输入支付密码').filter((el) => el.type === 'TextInput')[0], '654321');
+  fireEvent.changeText(
+    screen.getAllByLabelText('输入支付密码').filter((el) => el.type === 'TextInput')[0],
+    '654321',
+  );
   act(() => jest.advanceTimersByTime(100));
-  expect(sent(store, 'EXCHANGE_ASSETS_TOKEN').map((a) => a.payload)).toEqual([{ id: 7, amount: '5', password: digest('654321') }]);
+  expect(sent(store, 'EXCHANGE_ASSETS_TOKEN').map((a) => a.payload)).toEqual([
+    { id: 7, amount: '5', password: digest('654321') },
+  ]);
   deliver(store, 'EXCHANGE_ASSETS_TOKEN', 'REQUEST_FAILED', { msg: '支付密码错误' });
   act(() => jest.advanceTimersByTime(499));
   expect(screen.getAllByLabelText('输入支付密码').length).toBeGreaterThan(0);
@@ -97,7 +133,10 @@ test('paying: the refusal closes the dialog 500 ms later and keeps the quantity;
   expect(field().props.value).toBe('5');
 
   fireEvent.press(submit());
-  fireEvent.changeText(screen.getAllByLabelText('输入支付密码').filter((el) => el.type === 'TextInput')[0], '123456');
+  fireEvent.changeText(
+    screen.getAllByLabelText('输入支付密码').filter((el) => el.type === 'TextInput')[0],
+    '123456',
+  );
   act(() => jest.advanceTimersByTime(100));
   expect(sent(store, 'EXCHANGE_ASSETS_TOKEN')).toHaveLength(2);
   deliver(store, 'EXCHANGE_ASSETS_TOKEN', 'REQUEST_SUCCESSFUL', RECEIPT);

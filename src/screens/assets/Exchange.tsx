@@ -7,7 +7,14 @@ import { t } from '../../i18n';
 import { Screen, useScreen, type RequestCallbacks } from '../../shell/framework';
 import { colors } from '../../shell/theme';
 import { Button, Text, TouchText } from '../../shell/ui';
-import { EXCHANGE_LENGTH, exchangePayload, exchangeRule, formatTotalPrice, validateExchange, validateExchangeInput } from './Exchange.rules';
+import {
+  EXCHANGE_LENGTH,
+  exchangePayload,
+  exchangeRule,
+  formatTotalPrice,
+  validateExchange,
+  validateExchangeInput,
+} from './Exchange.rules';
 import type { HoldingRecord } from './Redpack.rules';
 import { usePayment } from './usePayment';
 import { FormField, formStyles, keystroke, TokenRow } from './usePaymentForm';
@@ -30,10 +37,13 @@ export function Exchange() {
   const payment = usePayment(
     {
       payRequest: 'EXCHANGE_ASSETS_TOKEN',
-      pay: (password) => actions.exchangeAssetsToken(exchangePayload(amountRef.current, data, password)),
+      pay: (password) =>
+        actions.exchangeAssetsToken(exchangePayload(amountRef.current, data, password)),
       onPaid: (reply) => {
         setAmount('');
-        navigation.raw.dispatch(StackActions.replace('ExchangeResult', { key: 'exchange', data: reply }));
+        navigation.raw.dispatch(
+          StackActions.replace('ExchangeResult', { key: 'exchange', data: reply }),
+        );
       },
     },
     navigation,
@@ -42,15 +52,27 @@ export function Exchange() {
 
   const onAmount = (text: string) => keystroke(text, validateExchangeInput, setAmount);
   const ready = validateExchange(amount) && rule !== undefined;
-  const titleKey: string = typeof params.title === 'string' ? params.title : 'assets.detail-options.exchange';
+  const titleKey: string =
+    typeof params.title === 'string' ? params.title : 'assets.detail-options.exchange';
 
   return (
-    <Screen testID="Exchange" onGoBack={screen.onGoBack} mask={payment.dialog} navigationOptions={{ title: titleKey, left: true }}>
-      <ScrollView style={formStyles.page} contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+    <Screen
+      testID="Exchange"
+      onGoBack={screen.onGoBack}
+      mask={payment.dialog}
+      navigationOptions={{ title: titleKey, left: true }}
+    >
+      <ScrollView
+        style={formStyles.page}
+        contentContainerStyle={formStyles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <TokenRow name={data.name} logo={data.logo} />
         <View style={formStyles.between}>
           <Text style={formStyles.label}>{t('exchange.token-send-amount')}</Text>
-          <Text style={formStyles.hint}>{t('exchange.token-can-send', { value: String(data.amount ?? '') })}</Text>
+          <Text style={formStyles.hint}>
+            {t('exchange.token-can-send', { value: String(data.amount ?? '') })}
+          </Text>
         </View>
         <View style={formStyles.card}>
           <View style={[formStyles.row, formStyles.rowLast]}>
@@ -62,7 +84,12 @@ export function Exchange() {
               maxLength={EXCHANGE_LENGTH}
               placeholder={t('exchange.amount-input-placeholder')}
             />
-            <TouchText title={t('exchange.token-total')} onPress={() => onAmount(String(data.amount ?? ''))} style={styles.all} textStyle={formStyles.link} />
+            <TouchText
+              title={t('exchange.token-total')}
+              onPress={() => onAmount(String(data.amount ?? ''))}
+              style={styles.all}
+              textStyle={formStyles.link}
+            />
           </View>
         </View>
         <Text style={[formStyles.label, styles.priceLabel]}>{t('exchange.exchange-price')}</Text>
@@ -72,8 +99,17 @@ export function Exchange() {
             <Text style={styles.unit}>{` ${t('common.official-unit')}`}</Text>
           </Text>
         ) : null}
-        {rule ? <Text style={[formStyles.hint, styles.tips]}>{t('exchange.tips', { value: `${rule.exchange ?? ''}%` })}</Text> : null}
-        <Button title={t('exchange.submit')} disabled={!ready} onPress={() => ready && payment.open()} containerStyle={formStyles.submit} />
+        {rule ? (
+          <Text style={[formStyles.hint, styles.tips]}>
+            {t('exchange.tips', { value: `${rule.exchange ?? ''}%` })}
+          </Text>
+        ) : null}
+        <Button
+          title={t('exchange.submit')}
+          disabled={!ready}
+          onPress={() => ready && payment.open()}
+          containerStyle={formStyles.submit}
+        />
       </ScrollView>
     </Screen>
   );
@@ -84,7 +120,13 @@ export default Exchange;
 const styles = StyleSheet.create({
   all: { marginLeft: 12 },
   priceLabel: { paddingHorizontal: 15, marginTop: 24 },
-  price: { fontSize: 36, fontWeight: 'bold', paddingHorizontal: 15, marginTop: 10, color: colors.text },
+  price: {
+    fontSize: 36,
+    fontWeight: 'bold',
+    paddingHorizontal: 15,
+    marginTop: 10,
+    color: colors.text,
+  },
   unit: { fontSize: 16, fontWeight: 'normal' },
   tips: { paddingHorizontal: 15, marginTop: 10 },
 });

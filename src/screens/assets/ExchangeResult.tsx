@@ -4,12 +4,24 @@ import { DATE_PATTERNS, t } from '../../i18n';
 import { useScreen } from '../../shell/framework';
 import { ResultLayout, type ResultRow } from './TransferResult';
 
-export function exchangeRows(key: string, data: Record<string, any>, format: (s: unknown, p?: string) => string): ResultRow[] {
+export function exchangeRows(
+  key: string,
+  data: Record<string, any>,
+  format: (s: unknown, p?: string) => string,
+): ResultRow[] {
   const k = (name: string) => t(`${key}.${name}`);
   return [
     { label: k('token-title'), value: String(data.name ?? '') },
-    { label: k('result.amount'), value: t('common.token-amount', { value: data.amount ?? '' }), strong: true },
-    { label: k('result.exchange'), value: t('common.official-amount', { value: data.exchange_amount ?? '' }), strong: true },
+    {
+      label: k('result.amount'),
+      value: t('common.token-amount', { value: data.amount ?? '' }),
+      strong: true,
+    },
+    {
+      label: k('result.exchange'),
+      value: t('common.official-amount', { value: data.exchange_amount ?? '' }),
+      strong: true,
+    },
     { label: k('result.time'), value: format(data.traded_at, DATE_PATTERNS.detail) },
     { label: k('result.tx-number'), value: String(data.trade_no ?? ''), lines: 2 },
   ];
@@ -23,7 +35,13 @@ export function ExchangeResult() {
     // Only when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return <ResultLayout testID="ExchangeResult" heading={t(`${key}.result.successful`)} rows={exchangeRows(key, screen.params.data ?? {}, screen.formatTimestamp)} />;
+  return (
+    <ResultLayout
+      testID="ExchangeResult"
+      heading={t(`${key}.result.successful`)}
+      rows={exchangeRows(key, screen.params.data ?? {}, screen.formatTimestamp)}
+    />
+  );
 }
 
 export default ExchangeResult;

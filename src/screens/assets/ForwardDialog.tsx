@@ -24,7 +24,11 @@ export function ForwardDialog({ data, onCancel, onSubmit }: ForwardDialogProps) 
   const offset = useRef(new Animated.Value(1)).current;
 
   useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: FORWARD_SLIDE_DURATION, useNativeDriver: false }).start();
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: FORWARD_SLIDE_DURATION,
+      useNativeDriver: false,
+    }).start();
   }, [offset]);
 
   const submit = () => {
@@ -39,17 +43,39 @@ export function ForwardDialog({ data, onCancel, onSubmit }: ForwardDialogProps) 
 
   return (
     <View style={styles.root} testID="forward-dialog">
-      <Pressable style={styles.dim} onPress={onCancel} accessibilityRole="button" accessibilityLabel={assetsA11y.dim} />
+      <Pressable
+        style={styles.dim}
+        onPress={onCancel}
+        accessibilityRole="button"
+        accessibilityLabel={assetsA11y.dim}
+      />
       <Animated.View
-        style={[styles.sheet, { transform: [{ translateY: offset.interpolate({ inputRange: [0, 1], outputRange: [0, 320] }) }] }]}
+        style={[
+          styles.sheet,
+          {
+            transform: [
+              { translateY: offset.interpolate({ inputRange: [0, 1], outputRange: [0, 320] }) },
+            ],
+          },
+        ]}
         accessibilityViewIsModal
       >
         <View style={styles.header}>
-          <TouchText title={t('common.cancel')} onPress={onCancel} style={styles.side} textStyle={styles.sideText} />
+          <TouchText
+            title={t('common.cancel')}
+            onPress={onCancel}
+            style={styles.side}
+            textStyle={styles.sideText}
+          />
           <Text style={styles.title} accessibilityRole="header">
             {t('timeline.create.title')}
           </Text>
-          <TouchText title={t('timeline.create.submit')} onPress={submit} style={styles.side} textStyle={[styles.sideText, styles.submit]} />
+          <TouchText
+            title={t('timeline.create.submit')}
+            onPress={submit}
+            style={styles.side}
+            textStyle={[styles.sideText, styles.submit]}
+          />
         </View>
         <TextInput
           ref={input}
@@ -77,12 +103,31 @@ export function ForwardDialog({ data, onCancel, onSubmit }: ForwardDialogProps) 
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.45)' },
+  dim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
   sheet: { backgroundColor: colors.white, paddingBottom: 24 },
-  header: { flexDirection: 'row', alignItems: 'center', height: 48, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
   side: { width: 72, alignItems: 'center' },
   sideText: { fontSize: 15, color: colors.text },
   submit: { color: colors.mainButton, fontWeight: 'bold' },
   title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold' },
-  input: { minHeight: 120, padding: 16, fontSize: 15, color: colors.text, textAlignVertical: 'top' },
+  input: {
+    minHeight: 120,
+    padding: 16,
+    fontSize: 15,
+    color: colors.text,
+    textAlignVertical: 'top',
+  },
 });

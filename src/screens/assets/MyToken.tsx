@@ -19,7 +19,8 @@ export function MyToken() {
 
   useEffect(() => {
     actions.requestAssetsList();
-    if (params.active !== undefined && params.active !== null && params.active !== 0) setActive(params.active);
+    if (params.active !== undefined && params.active !== null && params.active !== 0)
+      setActive(params.active);
     // Only when the screen first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -36,7 +37,14 @@ export function MyToken() {
       navigationOptions={{
         title: 'timeline.create.my-tokens',
         right: true,
-        rightComponent: <TouchText title={t('common.cancel')} onPress={() => navigation.goBack()} style={styles.cancel} textStyle={styles.cancelText} />,
+        rightComponent: (
+          <TouchText
+            title={t('common.cancel')}
+            onPress={() => navigation.goBack()}
+            style={styles.cancel}
+            textStyle={styles.cancelText}
+          />
+        ),
       }}
     >
       {tokens.length === 0 ? (

@@ -2,7 +2,16 @@
 // flow (usePayment) and hands them its status. Both are panels that rise over a dimmed
 // page; closing one drops everything typed into it.
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, BackHandler, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  BackHandler,
+  Easing,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { t } from '../../i18n';
 import { images } from '../../images';
 import { a11y } from '../../shell/a11y';
@@ -32,7 +41,12 @@ function useBackKey(onBack: () => void) {
 function useRise(): Animated.Value {
   const rise = useRef(new Animated.Value(1)).current;
   useEffect(() => {
-    Animated.timing(rise, { toValue: 0, duration: RISE_MS, easing: Easing.linear, useNativeDriver: false }).start();
+    Animated.timing(rise, {
+      toValue: 0,
+      duration: RISE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
   }, [rise]);
   return rise;
 }
@@ -55,12 +69,25 @@ function Sheet({ label, children }: { label: string; children: React.ReactNode }
   );
 }
 
-function Header({ title, onClose, onBack }: { title: string; onClose: () => void; onBack?: () => void }) {
+function Header({
+  title,
+  onClose,
+  onBack,
+}: {
+  title: string;
+  onClose: () => void;
+  onBack?: () => void;
+}) {
   return (
     <View style={styles.header}>
       <View style={styles.headerSide}>
         {onBack ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={a11y.back} onPress={onBack} hitSlop={10}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={a11y.back}
+            onPress={onBack}
+            hitSlop={10}
+          >
             <Image source={images.backBlack} style={styles.back} />
           </Pressable>
         ) : null}
@@ -69,7 +96,12 @@ function Header({ title, onClose, onBack }: { title: string; onClose: () => void
         {title}
       </Text>
       <View style={[styles.headerSide, styles.headerRight]}>
-        <Pressable accessibilityRole="button" accessibilityLabel={a11y.close} onPress={onClose} hitSlop={10}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={a11y.close}
+          onPress={onClose}
+          hitSlop={10}
+        >
           <Image source={images.close} style={styles.close} />
         </Pressable>
       </View>
@@ -98,7 +130,15 @@ export interface PayPasswordInputProps {
 }
 
 /** For a user who has a pay password: six digits, the forgot link, then processing. */
-export function PayPasswordInput({ navigation, status, title, disableLocale, onDismiss, onChangeText, onSubmitEditing }: PayPasswordInputProps) {
+export function PayPasswordInput({
+  navigation,
+  status,
+  title,
+  disableLocale,
+  onDismiss,
+  onChangeText,
+  onSubmitEditing,
+}: PayPasswordInputProps) {
   useBackKey(onDismiss);
   const key = title ?? 'payment.password.input-title';
   const heading = disableLocale ? key : t(key);
@@ -110,8 +150,18 @@ export function PayPasswordInput({ navigation, status, title, disableLocale, onD
   if (status === PaymentStatus.Idle) {
     body = (
       <View style={styles.body}>
-        <Password autoFocus accessibilityLabel={heading} onChangeText={onChangeText} onSubmitEditing={onSubmitEditing} />
-        <TouchText title={t('forgot-password')} onPress={onForgot} style={styles.forgot} textStyle={styles.link} />
+        <Password
+          autoFocus
+          accessibilityLabel={heading}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSubmitEditing}
+        />
+        <TouchText
+          title={t('forgot-password')}
+          onPress={onForgot}
+          style={styles.forgot}
+          textStyle={styles.link}
+        />
       </View>
     );
   } else if (status === PaymentStatus.Handling) {
@@ -135,7 +185,13 @@ export interface PayPasswordSetProps {
 }
 
 /** For a user without a pay password: the new one twice, then the progress of setting it. */
-export function PayPasswordSet({ status, onDismiss, onChangeText, onChangeConfirmText, onSubmitEditing }: PayPasswordSetProps) {
+export function PayPasswordSet({
+  status,
+  onDismiss,
+  onChangeText,
+  onChangeConfirmText,
+  onSubmitEditing,
+}: PayPasswordSetProps) {
   useBackKey(onDismiss);
   const [step, setStep] = useState<1 | 2>(1);
   const [password, setPassword] = useState('');
@@ -146,9 +202,12 @@ export function PayPasswordSet({ status, onDismiss, onChangeText, onChangeConfir
   const first = useRef<PasswordHandle>(null);
   const second = useRef<PasswordHandle>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
 
   const onFirst = (text: string) => {
     setPassword(text);
@@ -157,12 +216,20 @@ export function PayPasswordSet({ status, onDismiss, onChangeText, onChangeConfir
   const onFirstDone = () => {
     if (step !== 1) return;
     setStep(2);
-    Animated.timing(slide, { toValue: 0, duration: STEP_MS, easing: Easing.linear, useNativeDriver: false }).start(() =>
-      second.current?.focus(),
-    );
+    Animated.timing(slide, {
+      toValue: 0,
+      duration: STEP_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start(() => second.current?.focus());
   };
   const onBack = () => {
-    Animated.timing(slide, { toValue: 1, duration: STEP_MS, easing: Easing.linear, useNativeDriver: false }).start();
+    Animated.timing(slide, {
+      toValue: 1,
+      duration: STEP_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
     timer.current = setTimeout(() => {
       timer.current = null;
       setStep(1);
@@ -203,12 +270,15 @@ export function PayPasswordSet({ status, onDismiss, onChangeText, onChangeConfir
     const ok = status === PaymentStatus.Successful;
     secondBody = (
       <View style={styles.body} accessibilityLiveRegion="polite">
-        <Text style={[styles.mark, { color: ok ? colors.mainButton : colors.statusFailed }]}>{ok ? '✓' : '✕'}</Text>
+        <Text style={[styles.mark, { color: ok ? colors.mainButton : colors.statusFailed }]}>
+          {ok ? '✓' : '✕'}
+        </Text>
         <Text style={styles.status}>{t(ok ? 'common.set-successful' : 'common.set-failed')}</Text>
       </View>
     );
   }
-  const heading = step === 1 ? t('payment.password.set-title') : t('payment.password.confirm-title');
+  const heading =
+    step === 1 ? t('payment.password.set-title') : t('payment.password.confirm-title');
   return (
     <Sheet label={heading}>
       <View style={styles.stage}>
@@ -232,7 +302,11 @@ export function PayPasswordSet({ status, onDismiss, onChangeText, onChangeConfir
         )}
         {step === 2 ? (
           <Animated.View style={[styles.panel, styles.over, { transform: [{ translateX }] }]}>
-            <Header title={t('payment.password.confirm-title')} onClose={onDismiss} onBack={onBack} />
+            <Header
+              title={t('payment.password.confirm-title')}
+              onClose={onDismiss}
+              onBack={onBack}
+            />
             {secondBody}
           </Animated.View>
         ) : null}
@@ -242,12 +316,31 @@ export function PayPasswordSet({ status, onDismiss, onChangeText, onChangeConfir
 }
 
 const styles = StyleSheet.create({
-  dim: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' },
+  dim: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'flex-end',
+  },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    overflow: 'hidden',
+  },
   stage: { minHeight: 230, overflow: 'hidden' },
   panel: { backgroundColor: colors.white, minHeight: 230 },
   over: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
-  header: { flexDirection: 'row', alignItems: 'center', height: 52, borderBottomWidth: 1, borderBottomColor: colors.line },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 52,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
   headerSide: { width: 52, paddingHorizontal: 16 },
   headerRight: { alignItems: 'flex-end' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold' },

@@ -47,8 +47,10 @@ async function open(params?: object) {
   await screen.findByTestId('QRScanner');
 }
 
-const picks = (result: object) => (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValueOnce(result);
-const decodes = (texts: string[]) => (scanFromURLAsync as jest.Mock).mockResolvedValueOnce(texts.map((data) => ({ data })));
+const picks = (result: object) =>
+  (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValueOnce(result);
+const decodes = (texts: string[]) =>
+  (scanFromURLAsync as jest.Mock).mockResolvedValueOnce(texts.map((data) => ({ data })));
 const album = async () => {
   await act(async () => {
     fireEvent.press(screen.getByText('相册'));
@@ -66,7 +68,9 @@ describe('a picture of the album', () => {
     picks({ canceled: false, assets: [{ uri: 'file:///album/code.png' }] });
     decodes([ADDRESS]);
     await album();
-    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ allowsEditing: false }));
+    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ allowsEditing: false }),
+    );
     expect(scanFromURLAsync).toHaveBeenCalledWith('file:///album/code.png', ['qr']);
     expect(await screen.findByText(ADDRESS)).toBeTruthy();
     expect(screen.queryByTestId('QRScanner')).toBeNull();
@@ -102,7 +106,10 @@ test("the opener's operation receives every text read, with the scanner's naviga
   picks({ canceled: false, assets: [{ uri: 'file:///album/other.png' }] });
   decodes(['hello']);
   await album();
-  expect(reader).toHaveBeenCalledWith('hello', expect.objectContaining({ goBack: expect.any(Function) }));
+  expect(reader).toHaveBeenCalledWith(
+    'hello',
+    expect.objectContaining({ goBack: expect.any(Function) }),
+  );
 
   const camera = await screen.findByTestId('camera');
   const now = jest.spyOn(Date, 'now');

@@ -15,7 +15,14 @@ import { TouchText } from '../../shell/ui';
 import { assetsA11y } from './a11y';
 import { isWalletAddress } from './assets.rules';
 import { assetImages } from './images';
-import { decoderPath, passCameraRead, SCAN_LINE_DELAY, SCAN_LINE_DURATION, SCAN_LINE_TRAVEL, type CameraRead } from './QRScanner.rules';
+import {
+  decoderPath,
+  passCameraRead,
+  SCAN_LINE_DELAY,
+  SCAN_LINE_DURATION,
+  SCAN_LINE_TRAVEL,
+  type CameraRead,
+} from './QRScanner.rules';
 import { prepareQrDecoder, QRCodeLocalImage } from './qr/decoder';
 
 export type ScannerReader = (text: string | undefined, navigation: ScreenNavigation) => void;
@@ -41,7 +48,10 @@ export function QRScanner() {
   const [lineVisible, setLineVisible] = useState(false);
   const line = useRef(new Animated.Value(0)).current;
   const readerRef = useRef<ScannerReader>(transferToWallet);
-  readerRef.current = typeof params.readDataFromQRScanner === 'function' ? params.readDataFromQRScanner : transferToWallet;
+  readerRef.current =
+    typeof params.readDataFromQRScanner === 'function'
+      ? params.readDataFromQRScanner
+      : transferToWallet;
   const navRef = useRef(navigation);
   navRef.current = navigation;
 
@@ -57,7 +67,14 @@ export function QRScanner() {
     let loop: Animated.CompositeAnimation | undefined;
     const timer = setTimeout(() => {
       setLineVisible(true);
-      loop = Animated.loop(Animated.timing(line, { toValue: 1, duration: SCAN_LINE_DURATION, easing: Easing.linear, useNativeDriver: false }));
+      loop = Animated.loop(
+        Animated.timing(line, {
+          toValue: 1,
+          duration: SCAN_LINE_DURATION,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }),
+      );
       loop.start();
     }, SCAN_LINE_DELAY);
     return () => {
@@ -81,7 +98,11 @@ export function QRScanner() {
   const onTakePhoto = async () => {
     let picked: ImagePicker.ImagePickerResult;
     try {
-      picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: false, quality: 1 });
+      picked = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsEditing: false,
+        quality: 1,
+      });
     } catch {
       return;
     }
@@ -98,7 +119,15 @@ export function QRScanner() {
         title: 'scanner.title',
         left: true,
         right: true,
-        rightComponent: <TouchText title={t('common.album')} onPress={onTakePhoto} style={styles.album} textStyle={styles.albumText} testID="scanner-album" />,
+        rightComponent: (
+          <TouchText
+            title={t('common.album')}
+            onPress={onTakePhoto}
+            style={styles.album}
+            textStyle={styles.albumText}
+            testID="scanner-album"
+          />
+        ),
       }}
     >
       <View style={styles.body}>
@@ -116,7 +145,19 @@ export function QRScanner() {
           {lineVisible ? (
             <Animated.Image
               source={assetImages.scannerLine}
-              style={[styles.line, { transform: [{ translateY: line.interpolate({ inputRange: [0, 1], outputRange: [0, SCAN_LINE_TRAVEL] }) }] }]}
+              style={[
+                styles.line,
+                {
+                  transform: [
+                    {
+                      translateY: line.interpolate({
+                        inputRange: [0, 1],
+                        outputRange: [0, SCAN_LINE_TRAVEL],
+                      }),
+                    },
+                  ],
+                },
+              ]}
               testID="scanner-line"
             />
           ) : null}

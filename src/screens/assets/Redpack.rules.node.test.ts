@@ -9,7 +9,12 @@ import {
   type RedpackForm,
 } from './Redpack.rules';
 
-const form = (tokenAmount: string, redpackAmount: string, random = true, summary = ''): RedpackForm => ({ tokenAmount, redpackAmount, random, summary });
+const form = (
+  tokenAmount: string,
+  redpackAmount: string,
+  random = true,
+  summary = '',
+): RedpackForm => ({ tokenAmount, redpackAmount, random, summary });
 
 describe('red packet form', () => {
   test.each([
@@ -30,13 +35,21 @@ describe('red packet form', () => {
 
   test('count: digits only, at most 10000', () => {
     expect(validateRedpackInput('10000').accept).toBe(true);
-    expect(validateRedpackInput('10001')).toEqual({ accept: false, notice: '一次最多发 10000 个红包' });
+    expect(validateRedpackInput('10001')).toEqual({
+      accept: false,
+      notice: '一次最多发 10000 个红包',
+    });
     expect(validateRedpackInput('1.').accept).toBe(false);
   });
 
   test.each([
     ['5 tokens in 3 packets', form('5', '3'), false, { ok: true }],
-    ['2 tokens in 3 packets', form('2', '3'), false, { ok: false, notice: '单个红包数量不能少于 1' }],
+    [
+      '2 tokens in 3 packets',
+      form('2', '3'),
+      false,
+      { ok: false, notice: '单个红包数量不能少于 1' },
+    ],
     ['0 tokens each, fixed', form('0', '3', false), false, { ok: false }],
     ['0.05 QEL in 5', form('0.05', '5'), true, { ok: true }],
     ['0.29 QEL in 29', form('0.29', '29'), true, { ok: true }],
@@ -62,18 +75,30 @@ describe('red packet form', () => {
       description: '币哩币哩，大吉大利！',
       password: 'digest',
     });
-    expect(sendRedpackPayload(form('1', '1', true, ' 你好 '), {}, 'd')).toMatchObject({ id: 0, type: 1, description: '你好' });
+    expect(sendRedpackPayload(form('1', '1', true, ' 你好 '), {}, 'd')).toMatchObject({
+      id: 0,
+      type: 1,
+      description: '你好',
+    });
   });
 
   test('without a holding the official one of the list is sent', () => {
-    const list = [{ id: 5, official: 0 }, { id: 0, official: 1, name: 'QEL' }];
+    const list = [
+      { id: 5, official: 0 },
+      { id: 0, official: 1, name: 'QEL' },
+    ];
     expect(defaultHolding(undefined, list)).toEqual({ id: 0, official: 1, name: 'QEL' });
     expect(defaultHolding(undefined, undefined)).toEqual({});
     expect(defaultHolding({ id: 5, official: 0 }, list)).toEqual({ id: 5, official: 0 });
   });
 
   test('share content: the packet page with its id and the thumbnail', () => {
-    const c = redpackShareContent({ id: 12, username: '明月', token_name: 'QEL', description: '快来抢' });
+    const c = redpackShareContent({
+      id: 12,
+      username: '明月',
+      token_name: 'QEL',
+      description: '快来抢',
+    });
     expect(c.title).toBe('明月的QEL红包');
     expect(c.url).toMatch(/redpack\.html\?id=12$/);
     expect(c.images[0]).toMatch(/app\/icon\/red\.png$/);

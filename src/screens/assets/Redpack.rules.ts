@@ -26,10 +26,14 @@ export interface RedpackForm {
   summary: string;
 }
 
-export const isOfficial = (h: HoldingRecord | undefined) => Number(h?.official) === 1 || h?.official === true;
+export const isOfficial = (h: HoldingRecord | undefined) =>
+  Number(h?.official) === 1 || h?.official === true;
 
 /** The holding passed in, else the official one of the asset list, else an empty record. */
-export function defaultHolding(given: HoldingRecord | undefined, list: HoldingRecord[] | undefined): HoldingRecord {
+export function defaultHolding(
+  given: HoldingRecord | undefined,
+  list: HoldingRecord[] | undefined,
+): HoldingRecord {
   if (given && typeof given === 'object') return given;
   return (list ?? []).find((h) => Number(h.official) === 1) ?? {};
 }
@@ -64,29 +68,39 @@ export function validateTokenInput(text: string, official: boolean): Check {
   if (text === '') return { accept: true };
   const { rule, max } = redpackLimits(official);
   if (!rule.test(text)) return { accept: false };
-  if (new Decimal(text).gt(max)) return { accept: false, notice: t('redpack.token-amount-max', { value: max }) };
+  if (new Decimal(text).gt(max))
+    return { accept: false, notice: t('redpack.token-amount-max', { value: max }) };
   return { accept: true };
 }
 
 export function validateRedpackInput(text: string): Check {
   if (text === '') return { accept: true };
   if (!/^\d+$/.test(text)) return { accept: false };
-  if (Number(text) > C.REDPACK_MAX) return { accept: false, notice: t('redpack.redpack-amount-max', { value: C.REDPACK_MAX }) };
+  if (Number(text) > C.REDPACK_MAX)
+    return { accept: false, notice: t('redpack.redpack-amount-max', { value: C.REDPACK_MAX }) };
   return { accept: true };
 }
 
 const isZero = (text: string) => text === '' || new Decimal(text).isZero();
 
 /** The full check, in its order; `notice` when the share per packet is too small. */
-export function validateRedpack(form: RedpackForm, official: boolean): { ok: boolean; notice?: string } {
+export function validateRedpack(
+  form: RedpackForm,
+  official: boolean,
+): { ok: boolean; notice?: string } {
   const { tokenAmount, redpackAmount, random } = form;
-  if (!validateTokenInput(tokenAmount, official).accept || !validateRedpackInput(redpackAmount).accept) return { ok: false };
+  if (
+    !validateTokenInput(tokenAmount, official).accept ||
+    !validateRedpackInput(redpackAmount).accept
+  )
+    return { ok: false };
   if (isZero(tokenAmount) || isZero(redpackAmount)) return { ok: false };
   const { least } = redpackLimits(official);
   const quantity = new Decimal(tokenAmount);
   let share = random ? quantity.div(redpackAmount) : quantity;
   if (!official && random) share = share.floor();
-  if (share.lt(least)) return { ok: false, notice: t('redpack.redpack-amount-unit', { value: least }) };
+  if (share.lt(least))
+    return { ok: false, notice: t('redpack.redpack-amount-unit', { value: least }) };
   return { ok: true };
 }
 
@@ -115,7 +129,13 @@ export function sendRedpackPayload(form: RedpackForm, holding: HoldingRecord, pa
 }
 
 /** Share content of a red packet (also used by its detail). */
-export function redpackShareContent(r: { id?: number | string; red_id?: number | string; username?: string; token_name?: string; description?: string }) {
+export function redpackShareContent(r: {
+  id?: number | string;
+  red_id?: number | string;
+  username?: string;
+  token_name?: string;
+  description?: string;
+}) {
   return {
     title: t('redpack.detail.subtitle', { username: r.username ?? '', token: r.token_name ?? '' }),
     text: r.description ?? '',

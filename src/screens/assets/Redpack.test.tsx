@@ -23,7 +23,10 @@ async function open(store: TestStore) {
     <StoreProvider store={store}>
       <RouteCheckContext.Provider value={() => true}>
         <NavigationContainer>
-          <Stack.Navigator initialRouteName="Redpack" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator
+            initialRouteName="Redpack"
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
             <Stack.Screen name="Redpack" component={Redpack} />
             <Stack.Screen name="RedpackDetail" component={Detail} />
           </Stack.Navigator>
@@ -34,7 +37,8 @@ async function open(store: TestStore) {
   await screen.findByTestId('Redpack');
 }
 
-const digits = (label: string) => screen.getAllByLabelText(label).filter((el) => el.type === 'TextInput')[0];
+const digits = (label: string) =>
+  screen.getAllByLabelText(label).filter((el) => el.type === 'TextInput')[0];
 const sent = (store: TestStore, type: string) => store.dispatched.filter((a) => a.type === type);
 const outcome = (store: TestStore, request: string, data: any = {}) => {
   act(() => store.deliver({ type: 'REQUEST_START', request }));
@@ -48,16 +52,25 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 test('the greeting check opens the dialog once; the ready dialog stays for a copy and ends on the detail after another share', async () => {
-  const store = testStore({ user: { id: 1, mobile: '13800000001', pay_init: true }, assets: { list: [qel] } });
+  const store = testStore({
+    user: { id: 1, mobile: '13800000001', pay_init: true },
+    assets: { list: [qel] },
+  });
   // A content check of another screen ended before this one opened.
-  store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'CHECK_SENSITIVE_CONTENT', data: { sensitive: 0 } });
+  store.deliver({
+    type: 'REQUEST_SUCCESSFUL',
+    request: 'CHECK_SENSITIVE_CONTENT',
+    data: { sensitive: 0 },
+  });
   await open(store);
   fireEvent.changeText(screen.getByLabelText('总数量'), '0.3');
   fireEvent.changeText(screen.getByLabelText('红包个数'), '3');
   fireEvent.changeText(screen.getByLabelText('币哩币哩，大吉大利！'), ' 新年快乐 ');
   expect(screen.queryAllByLabelText('输入支付密码')).toHaveLength(0);
   fireEvent.press(screen.getByRole('button', { name: '塞进红包' }));
-  expect(sent(store, 'CHECK_SENSITIVE_CONTENT').map((a) => a.payload)).toEqual([{ content: ' 新年快乐 ' }]);
+  expect(sent(store, 'CHECK_SENSITIVE_CONTENT').map((a) => a.payload)).toEqual([
+    { content: ' 新年快乐 ' },
+  ]);
   expect(screen.queryAllByLabelText('输入支付密码')).toHaveLength(0);
   outcome(store, 'CHECK_SENSITIVE_CONTENT', { sensitive: 0 });
   expect(digits('输入支付密码')).toBeTruthy();
@@ -65,7 +78,14 @@ test('the greeting check opens the dialog once; the ready dialog stays for a cop
   fireEvent.changeText(digits('输入支付密码'), '123456');
   act(() => jest.advanceTimersByTime(100));
   expect(sent(store, 'SEND_REDPACK').map((a) => a.payload)).toEqual([
-    { id: 0, token_amount: '0.3', redpack_amount: '3', type: 1, description: '新年快乐', password: digest('123456') },
+    {
+      id: 0,
+      token_amount: '0.3',
+      redpack_amount: '3',
+      type: 1,
+      description: '新年快乐',
+      password: digest('123456'),
+    },
   ]);
   outcome(store, 'SEND_REDPACK', REPLY);
   expect(sent(store, 'REQUEST_ASSETS_LIST')).toHaveLength(1);
@@ -74,7 +94,9 @@ test('the greeting check opens the dialog once; the ready dialog stays for a cop
   // The form was cleared; the held outcomes delivered again change nothing.
   expect(screen.getByLabelText('总数量').props.value).toBe('');
   act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'SEND_REDPACK', data: REPLY }));
-  act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'CHECK_SENSITIVE_CONTENT', data: {} }));
+  act(() =>
+    store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'CHECK_SENSITIVE_CONTENT', data: {} }),
+  );
   expect(sent(store, 'REQUEST_ASSETS_LIST')).toHaveLength(1);
   expect(screen.queryAllByLabelText('输入支付密码')).toHaveLength(0);
 
@@ -94,14 +116,23 @@ test('the greeting check opens the dialog once; the ready dialog stays for a cop
 });
 
 test('a refused greeting opens no dialog and keeps the form; a blank greeting skips the check', async () => {
-  const store = testStore({ user: { id: 1, mobile: '13800000001', pay_init: false }, assets: { list: [qel] } });
+  const store = testStore({
+    user: { id: 1, mobile: '13800000001', pay_init: false },
+    assets: { list: [qel] },
+  });
   await open(store);
   fireEvent.changeText(screen.getByLabelText('总数量'), '1');
   fireEvent.changeText(screen.getByLabelText('红包个数'), '2');
   fireEvent.changeText(screen.getByLabelText('币哩币哩，大吉大利！'), '赌博');
   fireEvent.press(screen.getByRole('button', { name: '塞进红包' }));
   act(() => store.deliver({ type: 'REQUEST_START', request: 'CHECK_SENSITIVE_CONTENT' }));
-  act(() => store.deliver({ type: 'REQUEST_FAILED', request: 'CHECK_SENSITIVE_CONTENT', data: { msg: '内容包含敏感词' } }));
+  act(() =>
+    store.deliver({
+      type: 'REQUEST_FAILED',
+      request: 'CHECK_SENSITIVE_CONTENT',
+      data: { msg: '内容包含敏感词' },
+    }),
+  );
   act(() => jest.advanceTimersByTime(1000));
   expect(screen.queryAllByLabelText('设置支付密码')).toHaveLength(0);
   expect(screen.getByLabelText('总数量').props.value).toBe('1');

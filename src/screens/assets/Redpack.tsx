@@ -2,7 +2,17 @@
 // greeting that the service checks first, paid with the pay password; then the ready
 // dialog offers the packet's link, and the flow ends on the packet's detail.
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Easing, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { t } from '../../i18n';
 import { images } from '../../images';
@@ -47,7 +57,12 @@ import { FormField, formColors, formStyles, keystroke, TokenRow } from './usePay
 const CHECK_SENSITIVE_CONTENT = 'CHECK_SENSITIVE_CONTENT';
 const EMPTY_FORM: RedpackForm = { tokenAmount: '', redpackAmount: '', random: true, summary: '' };
 
-export const REDPACK_SHARE_TARGETS: SSDKPlatformType[] = [SSDKPlatformTypeCopy, SSDKPlatformTypeDownload, SSDKPlatformTypeQbay, SSDKPlatformTypeQQ];
+export const REDPACK_SHARE_TARGETS: SSDKPlatformType[] = [
+  SSDKPlatformTypeCopy,
+  SSDKPlatformTypeDownload,
+  SSDKPlatformTypeQbay,
+  SSDKPlatformTypeQQ,
+];
 
 export function Redpack() {
   const callbacks = useRef<RequestCallbacks>({});
@@ -59,7 +74,9 @@ export function Redpack() {
   const { actions, navigation, params, store } = screen;
   const route = useRoute();
 
-  const [data] = useState<HoldingRecord>(() => defaultHolding(params.data, store.getState().assets?.list));
+  const [data] = useState<HoldingRecord>(() =>
+    defaultHolding(params.data, store.getState().assets?.list),
+  );
   const [form, setForm] = useState<RedpackForm>(EMPTY_FORM);
   const [redpack, setRedpack] = useState<any>();
   const [resultModal, setResultModal] = useState(false);
@@ -82,7 +99,10 @@ export function Redpack() {
   const openDetail = () => {
     setResultModal(false);
     // The detail's back arrow closes it together with this screen: it finds this screen by its key.
-    navigation.navigate('RedpackDetail', { data: redpackRef.current, navigation: { ...navigation, routeKey: route.key } });
+    navigation.navigate('RedpackDetail', {
+      data: redpackRef.current,
+      navigation: { ...navigation, routeKey: route.key },
+    });
   };
 
   const payment = usePayment(
@@ -126,7 +146,8 @@ export function Redpack() {
     const off = appEvents.on<ShareStateChange>(SSDKEventStateChange, (e) => {
       if (!resultOpen.current || e?.state !== SSDKResponseStateSuccess) return;
       // Copying keeps the dialog, so the link can be copied and the dialog still used.
-      if (e.platformType === SSDKPlatformTypeCopyLink || e.platformType === SSDKPlatformTypeCopy) return;
+      if (e.platformType === SSDKPlatformTypeCopyLink || e.platformType === SSDKPlatformTypeCopy)
+        return;
       openDetail();
     });
     return () => {
@@ -162,7 +183,15 @@ export function Redpack() {
     shareKit.share(redpackShareContent(r), REDPACK_SHARE_TARGETS);
   };
 
-  const mask = payment.dialog ?? (resultModal ? <ReadyDialog description={redpack?.description ?? ''} onClose={openDetail} onShare={onShare} /> : null);
+  const mask =
+    payment.dialog ??
+    (resultModal ? (
+      <ReadyDialog
+        description={redpack?.description ?? ''}
+        onClose={openDetail}
+        onShare={onShare}
+      />
+    ) : null);
 
   return (
     <Screen
@@ -183,19 +212,32 @@ export function Redpack() {
       }}
       mask={mask}
     >
-      <ScrollView ref={scroll} style={formStyles.page} contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scroll}
+        style={formStyles.page}
+        contentContainerStyle={formStyles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <TokenRow name={data.name} logo={data.logo} />
         <Text style={[formStyles.hint, styles.available]}>
           {`${t('redpack.token-available-amount')}${data.amount ?? ''}${t('common.token-unit')}`}
         </Text>
         <View style={formStyles.card}>
           <View style={formStyles.row}>
-            <Text style={formStyles.label}>{t(form.random ? 'redpack.token-send-amount' : 'redpack.token-send-amount-fix')}</Text>
+            <Text style={formStyles.label}>
+              {t(form.random ? 'redpack.token-send-amount' : 'redpack.token-send-amount-fix')}
+            </Text>
             <FormField
               inputRef={amountInput}
               label={t(form.random ? 'redpack.token-send-amount' : 'redpack.token-send-amount-fix')}
               value={form.tokenAmount}
-              onChangeText={(text) => keystroke(text, (x) => validateTokenInput(x, official), (tokenAmount) => update({ tokenAmount }))}
+              onChangeText={(text) =>
+                keystroke(
+                  text,
+                  (x) => validateTokenInput(x, official),
+                  (tokenAmount) => update({ tokenAmount }),
+                )
+              }
               keyboardType={official ? 'decimal-pad' : 'number-pad'}
               maxLength={limits.length}
               placeholder={t(limits.placeholder)}
@@ -207,7 +249,9 @@ export function Redpack() {
               inputRef={countInput}
               label={t('redpack.redpack-send-amount')}
               value={form.redpackAmount}
-              onChangeText={(text) => keystroke(text, validateRedpackInput, (redpackAmount) => update({ redpackAmount }))}
+              onChangeText={(text) =>
+                keystroke(text, validateRedpackInput, (redpackAmount) => update({ redpackAmount }))
+              }
               keyboardType="number-pad"
               maxLength={COUNT_LENGTH}
               placeholder={t('redpack.redpack-amount-input-placeholder')}
@@ -215,7 +259,9 @@ export function Redpack() {
           </View>
         </View>
         <View style={styles.mode}>
-          <Text style={formStyles.hint}>{t('redpack.tips', { value: t(form.random ? 'common.random' : 'common.fix') })}</Text>
+          <Text style={formStyles.hint}>
+            {t('redpack.tips', { value: t(form.random ? 'common.random' : 'common.fix') })}
+          </Text>
           <TouchText
             title={t(form.random ? 'redpack.change-to-fix' : 'redpack.change-to-random')}
             onPress={() => update({ random: !formRef.current.random })}
@@ -240,7 +286,13 @@ export function Redpack() {
         <Text style={styles.total} accessibilityLiveRegion="polite">
           {t('common.token-amount', { value: redpackTotal(form) })}
         </Text>
-        <Button title={t('redpack.submit')} disabled={!check.ok} onPress={onSubmit} containerStyle={formStyles.submit} buttonStyle={styles.submit} />
+        <Button
+          title={t('redpack.submit')}
+          disabled={!check.ok}
+          onPress={onSubmit}
+          containerStyle={formStyles.submit}
+          buttonStyle={styles.submit}
+        />
       </ScrollView>
     </Screen>
   );
@@ -248,12 +300,25 @@ export function Redpack() {
 
 export default Redpack;
 
-function ReadyDialog({ description, onClose, onShare }: { description: string; onClose: () => void; onShare: () => void }) {
+function ReadyDialog({
+  description,
+  onClose,
+  onShare,
+}: {
+  description: string;
+  onClose: () => void;
+  onShare: () => void;
+}) {
   const rise = useRef(new Animated.Value(1)).current;
   const latest = useRef(onClose);
   latest.current = onClose;
   useEffect(() => {
-    Animated.timing(rise, { toValue: 0, duration: 1000, easing: Easing.linear, useNativeDriver: false }).start();
+    Animated.timing(rise, {
+      toValue: 0,
+      duration: 1000,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       latest.current();
       return true;
@@ -270,7 +335,13 @@ function ReadyDialog({ description, onClose, onShare }: { description: string; o
         accessibilityViewIsModal
         style={[styles.ready, { transform: [{ translateY }] }]}
       >
-        <Pressable accessibilityRole="button" accessibilityLabel={a11y.close} onPress={onClose} hitSlop={10} style={styles.readyClose}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={a11y.close}
+          onPress={onClose}
+          hitSlop={10}
+          style={styles.readyClose}
+        >
           <Image source={images.close} style={styles.readyCloseIcon} />
         </Pressable>
         <Text accessibilityRole="header" style={styles.readyTitle}>
@@ -279,7 +350,12 @@ function ReadyDialog({ description, onClose, onShare }: { description: string; o
         <Text numberOfLines={3} style={styles.readyText}>
           {greeting(description)}
         </Text>
-        <Button title={t('redpack.send-out')} onPress={onShare} buttonStyle={styles.readyButton} textStyle={styles.readyButtonText} />
+        <Button
+          title={t('redpack.send-out')}
+          onPress={onShare}
+          buttonStyle={styles.readyButton}
+          textStyle={styles.readyButtonText}
+        />
         <Text style={styles.readyNote}>{t('redpack.expired-tips')}</Text>
       </Animated.View>
     </View>
@@ -290,14 +366,51 @@ const styles = StyleSheet.create({
   navRight: { paddingHorizontal: 15, paddingVertical: 10 },
   navRightText: { fontSize: 15, color: colors.text },
   available: { paddingHorizontal: 15, marginTop: 8 },
-  mode: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, marginTop: 12, flexWrap: 'wrap' },
+  mode: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    marginTop: 12,
+    flexWrap: 'wrap',
+  },
   summaryCard: { paddingVertical: 8 },
   summary: { minHeight: 60, fontSize: 15, color: colors.text, textAlignVertical: 'top' },
-  total: { textAlign: 'center', fontSize: 36, fontWeight: 'bold', marginTop: 28, color: colors.text },
+  total: {
+    textAlign: 'center',
+    fontSize: 36,
+    fontWeight: 'bold',
+    marginTop: 28,
+    color: colors.text,
+  },
   submit: { backgroundColor: formColors.redpack },
-  readyDim: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.55)', justifyContent: 'center', alignItems: 'center' },
-  ready: { width: 300, minHeight: 400, borderRadius: 10, backgroundColor: formColors.redpack, alignItems: 'center', paddingHorizontal: 24, paddingTop: 60, paddingBottom: 24 },
-  readyClose: { position: 'absolute', right: 12, top: 12, padding: 4, backgroundColor: colors.white, borderRadius: 14 },
+  readyDim: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  ready: {
+    width: 300,
+    minHeight: 400,
+    borderRadius: 10,
+    backgroundColor: formColors.redpack,
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 60,
+    paddingBottom: 24,
+  },
+  readyClose: {
+    position: 'absolute',
+    right: 12,
+    top: 12,
+    padding: 4,
+    backgroundColor: colors.white,
+    borderRadius: 14,
+  },
   readyCloseIcon: { width: 16, height: 16 },
   readyTitle: { color: colors.white, fontSize: 24, fontWeight: 'bold' },
   readyText: { color: colors.white, fontSize: 16, marginTop: 20, textAlign: 'center' },

@@ -1,4 +1,10 @@
-import { findContact, isWalletAddress, transferKind, validateAmountInput, validateTransfer } from './Transfer.rules';
+import {
+  findContact,
+  isWalletAddress,
+  transferKind,
+  validateAmountInput,
+  validateTransfer,
+} from './Transfer.rules';
 
 describe('transfer form', () => {
   const qel = transferKind({ official: 1 });
@@ -24,8 +30,14 @@ describe('transfer form', () => {
   });
 
   test('above the largest amount shows the notice; an empty address keeps the form incomplete', () => {
-    expect(validateAmountInput('100000.01', qel)).toEqual({ accept: false, notice: '单笔操作数量最多 100000 哦' });
-    expect(validateAmountInput('100000', token)).toEqual({ accept: false, notice: '单笔操作数量最多 99999 哦' });
+    expect(validateAmountInput('100000.01', qel)).toEqual({
+      accept: false,
+      notice: '单笔操作数量最多 100000 哦',
+    });
+    expect(validateAmountInput('100000', token)).toEqual({
+      accept: false,
+      notice: '单笔操作数量最多 99999 哦',
+    });
     expect(validateTransfer({ amount: '1', address: '' }, qel)).toBe(false);
   });
 

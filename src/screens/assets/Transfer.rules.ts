@@ -30,27 +30,40 @@ export function transferKind(holding: HoldingRecord | undefined) {
 export type TransferKind = ReturnType<typeof transferKind>;
 
 /** A text of the kind's prefix. */
-export const kindText = (kind: { prefix: string }, key: string, values?: Parameters<typeof t>[1]) => t(`${kind.prefix}.${key}` as string, values);
+export const kindText = (kind: { prefix: string }, key: string, values?: Parameters<typeof t>[1]) =>
+  t(`${kind.prefix}.${key}` as string, values);
 
-export function validateAmountInput(text: string, kind: TransferKind): { accept: boolean; notice?: string } {
+export function validateAmountInput(
+  text: string,
+  kind: TransferKind,
+): { accept: boolean; notice?: string } {
   if (text === '') return { accept: true };
   if (!kind.rule.test(text)) return { accept: false };
-  if (new Decimal(text).gt(kind.max)) return { accept: false, notice: t('common.action-token-amount-max', { value: kind.max }) };
+  if (new Decimal(text).gt(kind.max))
+    return { accept: false, notice: t('common.action-token-amount-max', { value: kind.max }) };
   return { accept: true };
 }
 
-export function validateTransfer(form: { amount: string; address: string }, kind: TransferKind): boolean {
+export function validateTransfer(
+  form: { amount: string; address: string },
+  kind: TransferKind,
+): boolean {
   if (form.amount === '' || !validateAmountInput(form.amount, kind).accept) return false;
   if (new Decimal(form.amount).isZero()) return false;
   return form.address !== '';
 }
 
-export function transferPayload(form: { amount: string; address: string }, holding: HoldingRecord, password: string) {
+export function transferPayload(
+  form: { amount: string; address: string },
+  holding: HoldingRecord,
+  password: string,
+) {
   return { id: holding.id ?? 0, amount: form.amount, address: form.address, password };
 }
 
 /** A scanned text is taken only when it is a wallet address. */
-export const isWalletAddress = (text: unknown): text is string => typeof text === 'string' && regulars.wallet.test(text);
+export const isWalletAddress = (text: unknown): text is string =>
+  typeof text === 'string' && regulars.wallet.test(text);
 
 export interface ContactRecord {
   id: number | string;
@@ -62,6 +75,9 @@ export interface ContactRecord {
 }
 
 /** The contact of that id as the store has it now; undefined when it is gone. */
-export function findContact(contacts: ContactRecord[] | undefined, id: number | string): ContactRecord | undefined {
+export function findContact(
+  contacts: ContactRecord[] | undefined,
+  id: number | string,
+): ContactRecord | undefined {
   return (contacts ?? []).find((c) => String(c.id) === String(id));
 }

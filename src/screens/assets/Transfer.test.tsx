@@ -6,7 +6,10 @@ import { Transfer } from './Transfer';
 
 const WALLET = '0x' + 'ab'.repeat(20);
 const qel = { id: 0, official: 1, name: 'QEL', amount: '100.00' };
-const user = (payInit: boolean) => ({ user: { id: 1, mobile: '13800000001', pay_init: payInit, contacts: [] }, assets: { list: [qel] } });
+const user = (payInit: boolean) => ({
+  user: { id: 1, mobile: '13800000001', pay_init: payInit, contacts: [] },
+  assets: { list: [qel] },
+});
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -28,7 +31,8 @@ const type = (label: string, digits: string) => {
   fireEvent.changeText(digitsField(label), digits);
   act(() => jest.advanceTimersByTime(100));
 };
-const sent = (store: TestStore, request: string) => store.dispatched.filter((a) => a.type === request);
+const sent = (store: TestStore, request: string) =>
+  store.dispatched.filter((a) => a.type === request);
 
 describe('paying: the transfer screen', () => {
   test('a first pay password: set, confirmed, then the payment once with the same digits, only for its own request', async () => {
@@ -45,15 +49,31 @@ describe('paying: the transfer screen', () => {
     expect(sent(store, 'INIT_PAY_PASSWORD')).toHaveLength(0);
     error.mockRestore();
     type('确认支付密码', '135790');
-    expect(sent(store, 'INIT_PAY_PASSWORD').map((a) => a.payload)).toEqual([{ password: digest('135790') }]);
+    expect(sent(store, 'INIT_PAY_PASSWORD').map((a) => a.payload)).toEqual([
+      { password: digest('135790') },
+    ]);
     expect(screen.getByText('设置中 ....')).toBeTruthy();
 
     // The old event delivered again before this request started: nothing.
-    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'INIT_PAY_PASSWORD', data: {} }));
+    act(() =>
+      store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'INIT_PAY_PASSWORD', data: {} }),
+    );
     expect(sent(store, 'TRANSFER_ASSETS_TOKEN')).toHaveLength(0);
     act(() => store.deliver({ type: 'REQUEST_START', request: 'INIT_PAY_PASSWORD' }));
-    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'INIT_PAY_PASSWORD', data: { pay_init: true } }));
-    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'INIT_PAY_PASSWORD', data: { pay_init: true } }));
+    act(() =>
+      store.deliver({
+        type: 'REQUEST_SUCCESSFUL',
+        request: 'INIT_PAY_PASSWORD',
+        data: { pay_init: true },
+      }),
+    );
+    act(() =>
+      store.deliver({
+        type: 'REQUEST_SUCCESSFUL',
+        request: 'INIT_PAY_PASSWORD',
+        data: { pay_init: true },
+      }),
+    );
     expect(sent(store, 'TRANSFER_ASSETS_TOKEN').map((a) => a.payload)).toEqual([
       { id: 0, amount: '12.34', address: WALLET, password: digest('135790') },
     ]);
@@ -62,7 +82,13 @@ describe('paying: the transfer screen', () => {
 
     // Refused: the dialog closes 500 ms later and the form keeps its values.
     act(() => store.deliver({ type: 'REQUEST_START', request: 'TRANSFER_ASSETS_TOKEN' }));
-    act(() => store.deliver({ type: 'REQUEST_FAILED', request: 'TRANSFER_ASSETS_TOKEN', data: { ret: 100011, msg: '支付密码错误' } }));
+    act(() =>
+      store.deliver({
+        type: 'REQUEST_FAILED',
+        request: 'TRANSFER_ASSETS_TOKEN',
+        data: { ret: 100011, msg: '支付密码错误' },
+      }),
+    );
     act(() => jest.advanceTimersByTime(499));
     expect(screen.queryByText('设置中 ....')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
@@ -85,12 +111,16 @@ describe('paying: the transfer screen', () => {
     expect(digitsField('输入支付密码')).toBeTruthy();
 
     type('输入支付密码', '123456');
-    expect(sent(store, 'TRANSFER_ASSETS_TOKEN').map((a) => a.payload.password)).toEqual([digest('123456')]);
+    expect(sent(store, 'TRANSFER_ASSETS_TOKEN').map((a) => a.payload.password)).toEqual([
+      digest('123456'),
+    ]);
     expect(screen.getByText('处理中 ...')).toBeTruthy();
     // Closing the dialog while the payment runs: its outcome is no longer this screen's.
     fireEvent.press(screen.getAllByRole('button', { name: '关闭' })[0]);
     act(() => store.deliver({ type: 'REQUEST_START', request: 'TRANSFER_ASSETS_TOKEN' }));
-    act(() => store.deliver({ type: 'REQUEST_FAILED', request: 'TRANSFER_ASSETS_TOKEN', data: {} }));
+    act(() =>
+      store.deliver({ type: 'REQUEST_FAILED', request: 'TRANSFER_ASSETS_TOKEN', data: {} }),
+    );
     act(() => jest.advanceTimersByTime(600));
     expect(screen.queryByText('处理中 ...')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '确认转账' }));

@@ -35,9 +35,13 @@ export function Transfer() {
     requestDidFailed: (r, d, u) => callbacks.current.requestDidFailed?.(r, d, u),
   });
   const { actions, navigation, params, store } = screen;
-  const [data] = useState<HoldingRecord>(() => defaultHolding(params.data, store.getState().assets?.list));
+  const [data] = useState<HoldingRecord>(() =>
+    defaultHolding(params.data, store.getState().assets?.list),
+  );
   const kind = transferKind(data);
-  const [address, setAddress] = useState<string>(typeof params.address === 'string' ? params.address : '');
+  const [address, setAddress] = useState<string>(
+    typeof params.address === 'string' ? params.address : '',
+  );
   const [amount, setAmount] = useState('');
   const [target, setTarget] = useState<ContactRecord | undefined>();
   const [contactsModal, setContactsModal] = useState(false);
@@ -53,7 +57,9 @@ export function Transfer() {
       onPaid: (reply) => {
         setAddress('');
         setAmount('');
-        navigation.raw.dispatch(StackActions.replace(kind.resultRoute, { data: reply, key: kind.prefix }));
+        navigation.raw.dispatch(
+          StackActions.replace(kind.resultRoute, { data: reply, key: kind.prefix }),
+        );
       },
     },
     navigation,
@@ -66,7 +72,8 @@ export function Transfer() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onAmount = (text: string) => keystroke(text, (x) => validateAmountInput(x, kind), setAmount);
+  const onAmount = (text: string) =>
+    keystroke(text, (x) => validateAmountInput(x, kind), setAmount);
 
   const onScan = () =>
     navigation.navigate('QRScanner', {
@@ -90,12 +97,17 @@ export function Transfer() {
   };
 
   const ready = validateTransfer({ amount, address }, kind);
-  const titleKey: string = typeof params.title === 'string' ? params.title : 'assets.detail-options.transfer';
+  const titleKey: string =
+    typeof params.title === 'string' ? params.title : 'assets.detail-options.transfer';
 
   const mask =
     payment.dialog ??
     (contactsModal ? (
-      <ContactList contacts={store.getState().user?.contacts ?? []} onPick={onPickContact} onClose={() => setContactsModal(false)} />
+      <ContactList
+        contacts={store.getState().user?.contacts ?? []}
+        onPick={onPickContact}
+        onClose={() => setContactsModal(false)}
+      />
     ) : null);
 
   return (
@@ -108,17 +120,35 @@ export function Transfer() {
         left: true,
         right: true,
         rightComponent: (
-          <Pressable accessibilityRole="button" accessibilityLabel={t('scanner.title')} onPress={onScan} style={styles.scan} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('scanner.title')}
+            onPress={onScan}
+            style={styles.scan}
+            hitSlop={8}
+          >
             <View style={styles.scanIcon} />
           </Pressable>
         ),
       }}
     >
-      <ScrollView ref={scroll} style={formStyles.page} contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <TokenRow name={data.name ?? (kind.prefix === 'transfer' ? t('common.official-token') : '')} logo={data.logo} />
+      <ScrollView
+        ref={scroll}
+        style={formStyles.page}
+        contentContainerStyle={formStyles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <TokenRow
+          name={data.name ?? (kind.prefix === 'transfer' ? t('common.official-token') : '')}
+          logo={data.logo}
+        />
         <View style={formStyles.between}>
           <Text style={formStyles.label}>{kindText(kind, 'target-address')}</Text>
-          {target ? <Text style={formStyles.hint}>{`${kindText(kind, 'username')}${target.username ?? ''}`}</Text> : null}
+          {target ? (
+            <Text
+              style={formStyles.hint}
+            >{`${kindText(kind, 'username')}${target.username ?? ''}`}</Text>
+          ) : null}
         </View>
         <View style={[formStyles.card, styles.addressCard]}>
           <TextInput
@@ -137,13 +167,21 @@ export function Transfer() {
             onSubmitEditing={() => amountInput.current?.focus()}
             style={styles.address}
           />
-          <Pressable accessibilityRole="button" accessibilityLabel={t('title.contact')} onPress={() => setContactsModal(true)} hitSlop={8} style={styles.book}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('title.contact')}
+            onPress={() => setContactsModal(true)}
+            hitSlop={8}
+            style={styles.book}
+          >
             <Image source={images.avatarDefault} style={styles.bookIcon} />
           </Pressable>
         </View>
         <View style={formStyles.between}>
           <Text style={formStyles.label}>{kindText(kind, 'token-send-amount')}</Text>
-          <Text style={formStyles.hint}>{kindText(kind, 'token-can-send', { value: data.amount ?? '' })}</Text>
+          <Text style={formStyles.hint}>
+            {kindText(kind, 'token-can-send', { value: data.amount ?? '' })}
+          </Text>
         </View>
         <View style={formStyles.card}>
           <View style={[formStyles.row, formStyles.rowLast]}>
@@ -157,10 +195,20 @@ export function Transfer() {
               maxLength={kind.length}
               placeholder={kindText(kind, 'amount-input-placeholder')}
             />
-            <TouchText title={kindText(kind, 'token-total')} onPress={() => onAmount(String(data.amount ?? ''))} style={styles.all} textStyle={formStyles.link} />
+            <TouchText
+              title={kindText(kind, 'token-total')}
+              onPress={() => onAmount(String(data.amount ?? ''))}
+              style={styles.all}
+              textStyle={formStyles.link}
+            />
           </View>
         </View>
-        <Button title={kindText(kind, 'submit')} disabled={!ready} onPress={() => ready && payment.open()} containerStyle={formStyles.submit} />
+        <Button
+          title={kindText(kind, 'submit')}
+          disabled={!ready}
+          onPress={() => ready && payment.open()}
+          containerStyle={formStyles.submit}
+        />
       </ScrollView>
     </Screen>
   );
@@ -168,7 +216,15 @@ export function Transfer() {
 
 export default Transfer;
 
-function ContactList({ contacts, onPick, onClose }: { contacts: ContactRecord[]; onPick: (id: number | string) => void; onClose: () => void }) {
+function ContactList({
+  contacts,
+  onPick,
+  onClose,
+}: {
+  contacts: ContactRecord[];
+  onPick: (id: number | string) => void;
+  onClose: () => void;
+}) {
   return (
     <View style={styles.dim}>
       <Pressable style={styles.outside} onPress={onClose} accessibilityLabel={a11y.close} />
@@ -177,7 +233,12 @@ function ContactList({ contacts, onPick, onClose }: { contacts: ContactRecord[];
           <Text accessibilityRole="header" style={styles.sheetTitle}>
             {t('title.contact')}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={a11y.close} onPress={onClose} hitSlop={10}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={a11y.close}
+            onPress={onClose}
+            hitSlop={10}
+          >
             <Image source={images.close} style={styles.closeIcon} />
           </Pressable>
         </View>
@@ -186,11 +247,23 @@ function ContactList({ contacts, onPick, onClose }: { contacts: ContactRecord[];
         ) : (
           <ScrollView style={styles.contacts}>
             {contacts.map((c) => (
-              <Pressable key={String(c.id)} accessibilityRole="button" onPress={() => onPick(c.id)} style={styles.contact}>
-                <Avatar rounded avatarStyle={styles.contactAvatar} source={c.avatar ? { uri: c.avatar } : null} defaultSource={images.avatarDefault} />
+              <Pressable
+                key={String(c.id)}
+                accessibilityRole="button"
+                onPress={() => onPick(c.id)}
+                style={styles.contact}
+              >
+                <Avatar
+                  rounded
+                  avatarStyle={styles.contactAvatar}
+                  source={c.avatar ? { uri: c.avatar } : null}
+                  defaultSource={images.avatarDefault}
+                />
                 <View style={styles.contactText}>
                   <Text style={styles.contactName}>{c.username || c.mobile || ''}</Text>
-                  <Text style={formStyles.hint}>{`${c.mobile_cy_code ?? ''} ${c.mobile ?? ''}`}</Text>
+                  <Text
+                    style={formStyles.hint}
+                  >{`${c.mobile_cy_code ?? ''} ${c.mobile ?? ''}`}</Text>
                 </View>
               </Pressable>
             ))}
@@ -209,15 +282,38 @@ const styles = StyleSheet.create({
   book: { marginLeft: 8 },
   bookIcon: { width: 26, height: 26, borderRadius: 13 },
   all: { marginLeft: 12 },
-  dim: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  dim: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'flex-end',
+  },
   outside: { flex: 1 },
-  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 8, borderTopRightRadius: 8, paddingBottom: 20 },
-  sheetHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    paddingBottom: 20,
+  },
+  sheetHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 16,
+  },
   sheetTitle: { fontSize: 17, fontWeight: 'bold' },
   closeIcon: { width: 16, height: 16 },
   empty: { textAlign: 'center', color: formColors.muted, paddingVertical: 40 },
   contacts: { minHeight: 140, maxHeight: 420 },
-  contact: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  contact: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   contactAvatar: { width: 46, height: 46 },
   contactText: { marginLeft: 12 },
   contactName: { fontSize: 15 },

@@ -16,11 +16,19 @@ export interface ResultRow {
 }
 
 /** The rows of a receipt, in their order. */
-export function transferRows(key: string, data: Record<string, any>, format: (s: unknown, p?: string) => string): ResultRow[] {
+export function transferRows(
+  key: string,
+  data: Record<string, any>,
+  format: (s: unknown, p?: string) => string,
+): ResultRow[] {
   const k = (name: string) => t(`${key}.${name}`);
   return [
     { label: k('token-title'), value: String(data.name ?? '') },
-    { label: k('result.amount'), value: t('common.token-amount', { value: data.amount ?? '' }), strong: true },
+    {
+      label: k('result.amount'),
+      value: t('common.token-amount', { value: data.amount ?? '' }),
+      strong: true,
+    },
     { label: k('result.target-name'), value: String(data.payee ?? '') },
     { label: k('result.target-address'), value: String(data.address ?? ''), lines: 2 },
     { label: k('result.time'), value: format(data.traded_at, DATE_PATTERNS.detail) },
@@ -28,7 +36,15 @@ export function transferRows(key: string, data: Record<string, any>, format: (s:
   ];
 }
 
-export function ResultLayout({ testID, heading, rows }: { testID: string; heading: string; rows: ResultRow[] }) {
+export function ResultLayout({
+  testID,
+  heading,
+  rows,
+}: {
+  testID: string;
+  heading: string;
+  rows: ResultRow[];
+}) {
   const screen = useScreen();
   const done = () => screen.navigation.raw.dispatch(StackActions.popToTop());
   return (
@@ -36,11 +52,22 @@ export function ResultLayout({ testID, heading, rows }: { testID: string; headin
       testID={testID}
       navigationOptions={{
         right: true,
-        rightComponent: <TouchText title={t('common.complete')} onPress={done} style={styles.done} textStyle={styles.doneText} />,
+        rightComponent: (
+          <TouchText
+            title={t('common.complete')}
+            onPress={done}
+            style={styles.done}
+            textStyle={styles.doneText}
+          />
+        ),
       }}
     >
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.mark} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View
+          style={styles.mark}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <Text style={styles.markText}>✓</Text>
         </View>
         <Text accessibilityRole="header" style={styles.heading}>
@@ -70,7 +97,13 @@ export function TransferResult() {
     // Only when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return <ResultLayout testID="TransferResult" heading={t(`${key}.result.successful`)} rows={transferRows(key, data, screen.formatTimestamp)} />;
+  return (
+    <ResultLayout
+      testID="TransferResult"
+      heading={t(`${key}.result.successful`)}
+      rows={transferRows(key, data, screen.formatTimestamp)}
+    />
+  );
 }
 
 export default TransferResult;
@@ -79,11 +112,32 @@ const styles = StyleSheet.create({
   done: { paddingHorizontal: 15, paddingVertical: 10 },
   doneText: { fontSize: 15, color: colors.text },
   content: { paddingBottom: 40, alignItems: 'stretch' },
-  mark: { alignSelf: 'center', marginTop: 40, width: 64, height: 64, borderRadius: 32, backgroundColor: colors.mainButton, alignItems: 'center', justifyContent: 'center' },
+  mark: {
+    alignSelf: 'center',
+    marginTop: 40,
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: colors.mainButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   markText: { color: colors.white, fontSize: 34 },
   heading: { textAlign: 'center', fontSize: 20, fontWeight: 'bold', marginTop: 16 },
-  card: { backgroundColor: colors.white, marginHorizontal: 15, marginTop: 30, borderRadius: 6, paddingHorizontal: 15 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  card: {
+    backgroundColor: colors.white,
+    marginHorizontal: 15,
+    marginTop: 30,
+    borderRadius: 6,
+    paddingHorizontal: 15,
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
   label: { fontSize: 14, color: formColors.muted, marginRight: 16 },
   value: { flex: 1, textAlign: 'right', fontSize: 14, color: colors.text },
   strong: { fontSize: 16, fontWeight: 'bold' },

@@ -20,13 +20,33 @@ import { shareEndsTurn } from '../portal/Qrcode.rules';
 beforeAll(() => setLocale('zh-hans'));
 
 const qel = { id: 0, token_id: 0, official: 1, locked: 0, name: 'QEL', amount: '520.50' };
-const moon = { id: 7, token_id: 2, official: 0, locked: 1, name: '明月币', amount: '400', unit_price: '2.00' };
-const lan = { id: 5, token_id: 1, official: 0, locked: 0, name: '澜舟纪念币', amount: '1000', unit_price: '1.50' };
+const moon = {
+  id: 7,
+  token_id: 2,
+  official: 0,
+  locked: 1,
+  name: '明月币',
+  amount: '400',
+  unit_price: '2.00',
+};
+const lan = {
+  id: 5,
+  token_id: 1,
+  official: 0,
+  locked: 0,
+  name: '澜舟纪念币',
+  amount: '1000',
+  unit_price: '1.50',
+};
 
 describe('the three lists of the overview', () => {
   test('QEL, the locked and the unlocked tokens, each in the order of the list', () => {
     const other = { ...lan, id: 9, name: '第二枚' };
-    expect(deriveHoldings([lan, moon, qel, other])).toEqual({ official: qel, locked: [moon], unlocked: [lan, other] });
+    expect(deriveHoldings([lan, moon, qel, other])).toEqual({
+      official: qel,
+      locked: [moon],
+      unlocked: [lan, other],
+    });
   });
 
   test('without an official record the row still has an empty record; junk entries are skipped', () => {
@@ -37,7 +57,12 @@ describe('the three lists of the overview', () => {
   test('a lock moves a token between the two lists', () => {
     const before = deriveHoldings([qel, lan]);
     const after = deriveHoldings([qel, { ...lan, locked: 1 }]);
-    expect([before.locked.length, before.unlocked.length, after.locked.length, after.unlocked.length]).toEqual([0, 1, 1, 0]);
+    expect([
+      before.locked.length,
+      before.unlocked.length,
+      after.locked.length,
+      after.unlocked.length,
+    ]).toEqual([0, 1, 1, 0]);
   });
 
   test('the picker offers every souvenir token, locked too, and nothing else', () => {
@@ -90,13 +115,27 @@ describe('the menu and where its entries lead', () => {
       route: 'Transfer',
       params: { data: lan, title: 'assets.detail-options.transfer' },
     });
-    expect(menuOutcome('assets.detail-options.exchange', lan)).toMatchObject({ route: 'Exchange', params: { data: lan } });
-    expect(redpackOutcome(qel)).toEqual({ kind: 'navigate', route: 'Redpack', params: { data: qel, title: 'assets.detail-options.redpack' } });
+    expect(menuOutcome('assets.detail-options.exchange', lan)).toMatchObject({
+      route: 'Exchange',
+      params: { data: lan },
+    });
+    expect(redpackOutcome(qel)).toEqual({
+      kind: 'navigate',
+      route: 'Redpack',
+      params: { data: qel, title: 'assets.detail-options.redpack' },
+    });
   });
 
   test('top-up opens the wallet QR code without the holding; withdraw is not offered; lock sends the id; cancel does nothing', () => {
-    expect(menuOutcome('assets.detail-options.top-up', qel)).toEqual({ kind: 'navigate', route: 'Qrcode', params: { title: 'assets.detail-options.top-up' } });
-    expect(menuOutcome('assets.detail-options.withdraw', qel)).toEqual({ kind: 'info', text: '即将上线，敬请期待！' });
+    expect(menuOutcome('assets.detail-options.top-up', qel)).toEqual({
+      kind: 'navigate',
+      route: 'Qrcode',
+      params: { title: 'assets.detail-options.top-up' },
+    });
+    expect(menuOutcome('assets.detail-options.withdraw', qel)).toEqual({
+      kind: 'info',
+      text: '即将上线，敬请期待！',
+    });
     expect(menuOutcome('assets.detail-options.lock', lan)).toEqual({ kind: 'lock', id: 5 });
     expect(menuOutcome('assets.detail-options.unlock', moon)).toEqual({ kind: 'lock', id: 7 });
     expect(menuOutcome('common.cancel', lan)).toEqual({ kind: 'none' });
@@ -118,17 +157,32 @@ describe('the information block of a souvenir token', () => {
   });
 
   test('the tokens entry of its token_id wins: the issue count and the description come from there', () => {
-    const tokens = { '1': { name: '澜舟纪念币', creator: '澜舟小助手', unit_price: '1.50', num: 10000, created_at: 0, description: '澜舟上线纪念' } };
+    const tokens = {
+      '1': {
+        name: '澜舟纪念币',
+        creator: '澜舟小助手',
+        unit_price: '1.50',
+        num: 10000,
+        created_at: 0,
+        description: '澜舟上线纪念',
+      },
+    };
     const rows = infoRows(holding, tokens);
     expect(rows.find((r) => r.key === 'amount')?.value).toBe('10000 个');
-    expect(rows[rows.length - 1]).toEqual({ key: 'description', label: '描        述：', value: '澜舟上线纪念' });
+    expect(rows[rows.length - 1]).toEqual({
+      key: 'description',
+      label: '描        述：',
+      value: '澜舟上线纪念',
+    });
   });
 
   test.each([
     [375, 130],
     [390, 135],
     [320, 110],
-  ])('the logo over a cover %p wide is %p', (width, side) => expect(coverLogoSide(width)).toBe(side));
+  ])('the logo over a cover %p wide is %p', (width, side) =>
+    expect(coverLogoSide(width)).toBe(side),
+  );
 });
 
 describe('keeping the shown holding fresh', () => {
@@ -145,7 +199,10 @@ describe('keeping the shown holding fresh', () => {
 describe('the forward dialog', () => {
   test('an empty text is refused; any other goes out with the token of the holding', () => {
     expect(forwardPayload('', lan)).toEqual({ ok: false, notice: '内容不能为空' });
-    expect(forwardPayload('x'.repeat(140), lan)).toEqual({ ok: true, payload: { content: 'x'.repeat(140), id: 1 } });
+    expect(forwardPayload('x'.repeat(140), lan)).toEqual({
+      ok: true,
+      payload: { content: 'x'.repeat(140), id: 1 },
+    });
   });
 });
 
@@ -174,11 +231,13 @@ describe('the scanner and the QR card', () => {
   });
 
   test('a share turns the card back when it ends, not when it begins', () => {
-    expect(['SSDKResponseStateSuccess', 'SSDKResponseStateFail', 'SSDKResponseStateCancel', 'SSDKResponseStateBegin'].map((state) => shareEndsTurn({ state } as never))).toEqual([
-      true,
-      true,
-      true,
-      false,
-    ]);
+    expect(
+      [
+        'SSDKResponseStateSuccess',
+        'SSDKResponseStateFail',
+        'SSDKResponseStateCancel',
+        'SSDKResponseStateBegin',
+      ].map((state) => shareEndsTurn({ state } as never)),
+    ).toEqual([true, true, true, false]);
   });
 });

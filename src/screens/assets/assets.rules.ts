@@ -22,7 +22,9 @@ export interface Holdings {
 
 /** The three lists of the overview, each in the order of `list`. */
 export function deriveHoldings(list: unknown): Holdings {
-  const rows = Array.isArray(list) ? (list as AssetRecord[]).filter((a) => a && typeof a === 'object') : [];
+  const rows = Array.isArray(list)
+    ? (list as AssetRecord[]).filter((a) => a && typeof a === 'object')
+    : [];
   return {
     official: rows.find(isOfficial) ?? {},
     locked: rows.filter((a) => !isOfficial(a) && isLocked(a)),
@@ -32,7 +34,9 @@ export function deriveHoldings(list: unknown): Holdings {
 
 /** Every souvenir token, locked or not, for the picker. */
 export function souvenirTokens(list: unknown): AssetRecord[] {
-  return Array.isArray(list) ? (list as AssetRecord[]).filter((a) => a && typeof a === 'object' && !isOfficial(a)) : [];
+  return Array.isArray(list)
+    ? (list as AssetRecord[]).filter((a) => a && typeof a === 'object' && !isOfficial(a))
+    : [];
 }
 
 const isZero = (value: unknown) => {
@@ -64,7 +68,13 @@ export type MenuKey =
 
 /** The menu of a holding, the cancel entry last. */
 export function detailOptions(data: AssetRecord): MenuKey[] {
-  if (isOfficial(data)) return ['assets.detail-options.top-up', 'assets.detail-options.transfer', 'assets.detail-options.withdraw', 'common.cancel'];
+  if (isOfficial(data))
+    return [
+      'assets.detail-options.top-up',
+      'assets.detail-options.transfer',
+      'assets.detail-options.withdraw',
+      'common.cancel',
+    ];
   return [
     'assets.detail-options.transfer',
     isLocked(data) ? 'assets.detail-options.unlock' : 'assets.detail-options.lock',
@@ -103,7 +113,11 @@ export function menuOutcome(key: string, data: AssetRecord): MenuOutcome {
 /** The red-packet button (`onRedpack`). */
 export function redpackOutcome(data: AssetRecord): MenuOutcome {
   if (isLocked(data)) return { kind: 'info', text: t('assets.error.token-locked') };
-  return { kind: 'navigate', route: 'Redpack', params: { data, title: 'assets.detail-options.redpack' } };
+  return {
+    kind: 'navigate',
+    route: 'Redpack',
+    params: { data, title: 'assets.detail-options.redpack' },
+  };
 }
 
 export interface InfoRow {
@@ -118,18 +132,41 @@ export interface InfoRow {
  */
 export function infoRows(data: AssetRecord, tokens: unknown): InfoRow[] {
   const table = tokens && typeof tokens === 'object' ? (tokens as Record<string, AssetRecord>) : {};
-  const entry = data?.token_id !== undefined && data?.token_id !== null ? table[String(data.token_id)] : undefined;
-  const source = entry && typeof entry === 'object' ? entry : data ?? {};
+  const entry =
+    data?.token_id !== undefined && data?.token_id !== null
+      ? table[String(data.token_id)]
+      : undefined;
+  const source = entry && typeof entry === 'object' ? entry : (data ?? {});
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-  const count = source.num !== undefined && source.num !== null && source.num !== '' ? source.num : source.amount;
+  const count =
+    source.num !== undefined && source.num !== null && source.num !== ''
+      ? source.num
+      : source.amount;
   const rows: InfoRow[] = [
     { key: 'name', label: t('assets.info.name'), value: text(source.name) },
     { key: 'creator', label: t('assets.info.creator'), value: text(source.creator) },
-    { key: 'unit-price', label: t('assets.info.unit-price'), value: t('common.official-amount', { value: text(source.unit_price) }) },
-    { key: 'amount', label: t('assets.info.amount'), value: t('common.token-amount', { value: text(count) }) },
-    { key: 'create-at', label: t('assets.info.create-at'), value: formatSeconds(source.created_at) },
+    {
+      key: 'unit-price',
+      label: t('assets.info.unit-price'),
+      value: t('common.official-amount', { value: text(source.unit_price) }),
+    },
+    {
+      key: 'amount',
+      label: t('assets.info.amount'),
+      value: t('common.token-amount', { value: text(count) }),
+    },
+    {
+      key: 'create-at',
+      label: t('assets.info.create-at'),
+      value: formatSeconds(source.created_at),
+    },
   ];
-  if (text(source.description) !== '') rows.push({ key: 'description', label: t('assets.info.description'), value: text(source.description) });
+  if (text(source.description) !== '')
+    rows.push({
+      key: 'description',
+      label: t('assets.info.description'),
+      value: text(source.description),
+    });
   return rows;
 }
 
@@ -159,8 +196,12 @@ export function refreshFromList(data: AssetRecord, list: unknown): AssetRecord {
 export const FORWARD_MAX_LENGTH = 140;
 
 /** The forward dialog's payload, or the notice when the text is empty. */
-export function forwardPayload(content: string, data: AssetRecord): { ok: true; payload: { content: string; id: unknown } } | { ok: false; notice: string } {
-  if (content.length === 0) return { ok: false, notice: t('timeline.error.summary-length-invalid') };
+export function forwardPayload(
+  content: string,
+  data: AssetRecord,
+): { ok: true; payload: { content: string; id: unknown } } | { ok: false; notice: string } {
+  if (content.length === 0)
+    return { ok: false, notice: t('timeline.error.summary-length-invalid') };
   return { ok: true, payload: { content, id: data.token_id } };
 }
 

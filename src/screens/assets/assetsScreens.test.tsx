@@ -6,7 +6,13 @@ import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Action, Store } from '../../core';
-import { appEvents, dialogQueue, SSDKEventStateChange, SSDKPlatformTypeQbay, SSDKResponseStateSuccess } from '../../platform';
+import {
+  appEvents,
+  dialogQueue,
+  SSDKEventStateChange,
+  SSDKPlatformTypeQbay,
+  SSDKResponseStateSuccess,
+} from '../../platform';
 import { RouteCheckContext } from '../../shell/framework/routeCheck';
 import { StoreProvider } from '../../shell/framework/store';
 import { QBProgressHUD } from '../../shell/hud';
@@ -24,7 +30,17 @@ interface TestStore extends Store {
 }
 
 function testStore(initial: Record<string, any>): TestStore {
-  let state: any = { common: {}, ui: {}, user: {}, message: {}, assets: {}, redpack: {}, transaction: {}, timeline: {}, ...initial };
+  let state: any = {
+    common: {},
+    ui: {},
+    user: {},
+    message: {},
+    assets: {},
+    redpack: {},
+    transaction: {},
+    timeline: {},
+    ...initial,
+  };
   const listeners = new Set<(s: any, a: Action) => void>();
   const dispatched: Action[] = [];
   const notify = (type: string) => {
@@ -58,24 +74,50 @@ function Stand() {
   const navigation = useNavigation();
   opened.push({ route: route.name, params: route.params });
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`back-from-${route.name}`} onPress={() => navigation.goBack()}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`back-from-${route.name}`}
+      onPress={() => navigation.goBack()}
+    >
       <Text testID={`route-${route.name}`}>{route.name}</Text>
     </Pressable>
   );
 }
 
-function mount(store: TestStore, first: 'Assets' | 'AssetsDetail' | 'MyToken', params?: object, opener?: boolean) {
+function mount(
+  store: TestStore,
+  first: 'Assets' | 'AssetsDetail' | 'MyToken',
+  params?: object,
+  opener?: boolean,
+) {
   const screens: Record<string, React.ComponentType<any>> = { Assets, AssetsDetail, MyToken };
-  const routes = ['Opener', 'Assets', 'AssetsDetail', 'MyToken', 'Redpack', 'Transfer', 'Exchange', 'Qrcode'];
+  const routes = [
+    'Opener',
+    'Assets',
+    'AssetsDetail',
+    'MyToken',
+    'Redpack',
+    'Transfer',
+    'Exchange',
+    'Qrcode',
+  ];
   const OpenerScreen = () => <Opener to={first} params={params} />;
   return render(
     <StoreProvider store={store}>
       <RouteCheckContext.Provider value={(route) => routes.includes(route)}>
         <NavigationContainer>
-          <Stack.Navigator initialRouteName={opener ? 'Opener' : first} screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator
+            initialRouteName={opener ? 'Opener' : first}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
             {routes.map((name) =>
               name === first ? (
-                <Stack.Screen key={name} name={name} component={screens[name]} initialParams={params} />
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={screens[name]}
+                  initialParams={params}
+                />
               ) : name === 'Opener' ? (
                 <Stack.Screen key={name} name={name} component={OpenerScreen} />
               ) : (
@@ -92,16 +134,41 @@ function mount(store: TestStore, first: 'Assets' | 'AssetsDetail' | 'MyToken', p
 function Opener({ to, params }: { to: string; params?: object }) {
   const navigation = useNavigation<any>();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="open" onPress={() => navigation.navigate(to, params)}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="open"
+      onPress={() => navigation.navigate(to, params)}
+    >
       <Text testID="route-Opener">Opener</Text>
     </Pressable>
   );
 }
 
 const qel = { id: 0, token_id: 0, official: 1, locked: 0, name: 'QEL', amount: '520.50' };
-const lan = { id: 5, token_id: 1, official: 0, locked: 0, name: '澜舟纪念币', amount: '1000', unit_price: '1.50' };
-const moon = { id: 7, token_id: 2, official: 0, locked: 0, name: '明月币', amount: '400', unit_price: '2.00' };
-const assets = (list: any[]) => ({ total_price: '2820.50', total_fiat: '2820.50', list, tokens: {} });
+const lan = {
+  id: 5,
+  token_id: 1,
+  official: 0,
+  locked: 0,
+  name: '澜舟纪念币',
+  amount: '1000',
+  unit_price: '1.50',
+};
+const moon = {
+  id: 7,
+  token_id: 2,
+  official: 0,
+  locked: 0,
+  name: '明月币',
+  amount: '400',
+  unit_price: '2.00',
+};
+const assets = (list: any[]) => ({
+  total_price: '2820.50',
+  total_fiat: '2820.50',
+  list,
+  tokens: {},
+});
 
 beforeEach(() => {
   opened.length = 0;
@@ -125,13 +192,19 @@ describe('Assets', () => {
     expect(await screen.findByText('2820.50')).toBeTruthy();
     expect(screen.getByText('520.50')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('隐藏金额'));
-    expect(store.dispatched.at(-1)).toMatchObject({ type: 'UPDATE_ASSETS_VISIBILITY', payload: { assetsHidden: true } });
+    expect(store.dispatched.at(-1)).toMatchObject({
+      type: 'UPDATE_ASSETS_VISIBILITY',
+      payload: { assetsHidden: true },
+    });
 
     act(() => store.set({ user: { assetsHidden: true } }));
     expect(screen.getAllByText('********')).toHaveLength(2);
     expect(screen.getByText('1000')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('显示金额'));
-    expect(store.dispatched.at(-1)).toMatchObject({ type: 'UPDATE_ASSETS_VISIBILITY', payload: { assetsHidden: false } });
+    expect(store.dispatched.at(-1)).toMatchObject({
+      type: 'UPDATE_ASSETS_VISIBILITY',
+      payload: { assetsHidden: false },
+    });
   });
 
   test('the tab-reload event asks for the list only for the Assets tab', async () => {
@@ -155,7 +228,13 @@ describe('Assets', () => {
     act(() => store.set({ assets: assets([qel, lan, { ...moon, locked: 1 }]) }));
     expect(screen.getByText('我的珍藏')).toBeTruthy();
     expect(screen.getAllByText('明月币')).toHaveLength(2);
-    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'UPDATE_ASSETS_LOCK', data: { ...moon, locked: 1 } }));
+    act(() =>
+      store.deliver({
+        type: 'REQUEST_SUCCESSFUL',
+        request: 'UPDATE_ASSETS_LOCK',
+        data: { ...moon, locked: 1 },
+      }),
+    );
     expect(screen.getAllByText('明月币')).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId('asset-5'));
@@ -179,12 +258,24 @@ describe('AssetsDetail', () => {
     const notices = jest.spyOn(QBProgressHUD, 'showSuccessWithStatus');
     mount(store, 'AssetsDetail', { data: lan });
     await screen.findByTestId('AssetsDetail');
-    expect(store.dispatched[0]).toMatchObject({ type: 'REQUEST_ASSETS_DETAIL', payload: { id: 5 } });
+    expect(store.dispatched[0]).toMatchObject({
+      type: 'REQUEST_ASSETS_DETAIL',
+      payload: { id: 5 },
+    });
 
     fireEvent.press(screen.getByLabelText('更多'));
     chooseSheetEntry('珍藏');
-    expect(store.dispatched.at(-1)).toMatchObject({ type: 'UPDATE_ASSETS_LOCK', payload: { id: 5 } });
-    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'UPDATE_ASSETS_LOCK', data: { ...lan, locked: 1 } }));
+    expect(store.dispatched.at(-1)).toMatchObject({
+      type: 'UPDATE_ASSETS_LOCK',
+      payload: { id: 5 },
+    });
+    act(() =>
+      store.deliver({
+        type: 'REQUEST_SUCCESSFUL',
+        request: 'UPDATE_ASSETS_LOCK',
+        data: { ...lan, locked: 1 },
+      }),
+    );
     act(() => store.set({ user: { assetsHidden: true } }));
     act(() => store.set({ user: { assetsHidden: false } }));
     expect(notices.mock.calls.map((c) => c[0])).toEqual(['已珍藏']);
@@ -193,31 +284,64 @@ describe('AssetsDetail', () => {
     // Put away: the menu offers "取消珍藏", and transfer is refused before any navigation.
     fireEvent.press(screen.getByLabelText('更多'));
     chooseSheetEntry('转账');
-    expect(QBProgressHUD.current()).toMatchObject({ kind: 'info', status: '纪念币已珍藏，无法操作' });
+    expect(QBProgressHUD.current()).toMatchObject({
+      kind: 'info',
+      status: '纪念币已珍藏，无法操作',
+    });
     fireEvent.press(screen.getByLabelText('更多'));
     chooseSheetEntry('取消珍藏');
-    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'UPDATE_ASSETS_LOCK', data: { ...lan, locked: 0 } }));
+    act(() =>
+      store.deliver({
+        type: 'REQUEST_SUCCESSFUL',
+        request: 'UPDATE_ASSETS_LOCK',
+        data: { ...lan, locked: 0 },
+      }),
+    );
     expect(notices.mock.calls.map((c) => c[0])).toEqual(['已珍藏', '已取消珍藏']);
     expect(opened.filter((o) => o.route === 'Transfer')).toHaveLength(0);
     notices.mockRestore();
   });
 
-  test('a fresher copy from the list replaces the holding; a list without it leaves it; another holding\'s reply is ignored', async () => {
+  test("a fresher copy from the list replaces the holding; a list without it leaves it; another holding's reply is ignored", async () => {
     const store = testStore({ assets: assets([qel, lan]) });
     mount(store, 'AssetsDetail', { data: lan });
     await screen.findByText('持有数量：1000 个');
-    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_ASSETS_LIST', data: assets([qel, { ...lan, amount: '900' }]) }));
+    act(() =>
+      store.deliver({
+        type: 'REQUEST_SUCCESSFUL',
+        request: 'REQUEST_ASSETS_LIST',
+        data: assets([qel, { ...lan, amount: '900' }]),
+      }),
+    );
     expect(screen.getByText('持有数量：900 个')).toBeTruthy();
-    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_ASSETS_LIST', data: assets([qel]) }));
-    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_ASSETS_DETAIL', data: { ...moon } }));
+    act(() =>
+      store.deliver({
+        type: 'REQUEST_SUCCESSFUL',
+        request: 'REQUEST_ASSETS_LIST',
+        data: assets([qel]),
+      }),
+    );
+    act(() =>
+      store.deliver({
+        type: 'REQUEST_SUCCESSFUL',
+        request: 'REQUEST_ASSETS_DETAIL',
+        data: { ...moon },
+      }),
+    );
     expect(screen.getByText('持有数量：900 个')).toBeTruthy();
   });
 
-  test('a share of another screen through the app\'s own channel does not open the forward dialog', async () => {
+  test("a share of another screen through the app's own channel does not open the forward dialog", async () => {
     const store = testStore({ assets: assets([qel]) });
     mount(store, 'AssetsDetail', { data: qel });
     await screen.findByTestId('AssetsDetail');
-    act(() => appEvents.emit(SSDKEventStateChange, { state: SSDKResponseStateSuccess, platformType: SSDKPlatformTypeQbay, userData: { _extra: {} } }));
+    act(() =>
+      appEvents.emit(SSDKEventStateChange, {
+        state: SSDKResponseStateSuccess,
+        platformType: SSDKPlatformTypeQbay,
+        userData: { _extra: {} },
+      }),
+    );
     expect(screen.queryByTestId('forward-dialog')).toBeNull();
   });
 
@@ -227,12 +351,18 @@ describe('AssetsDetail', () => {
     await screen.findByTestId('AssetsDetail');
     fireEvent.press(screen.getByLabelText('红包'));
     await screen.findByTestId('route-Redpack');
-    expect(opened.at(-1)).toEqual({ route: 'Redpack', params: { data: qel, title: 'assets.detail-options.redpack' } });
+    expect(opened.at(-1)).toEqual({
+      route: 'Redpack',
+      params: { data: qel, title: 'assets.detail-options.redpack' },
+    });
     fireEvent.press(screen.getByLabelText('back-from-Redpack'));
     fireEvent.press(await screen.findByLabelText('更多'));
     chooseSheetEntry('充值');
     await screen.findByTestId('route-Qrcode');
-    expect(opened.at(-1)).toEqual({ route: 'Qrcode', params: { title: 'assets.detail-options.top-up' } });
+    expect(opened.at(-1)).toEqual({
+      route: 'Qrcode',
+      params: { title: 'assets.detail-options.top-up' },
+    });
   });
 });
 

@@ -12,7 +12,11 @@ describe('own requests', () => {
     // Still the old event, delivered again before this screen's request started.
     expect(own.see('REQUEST_SUCCESSFUL', PAY, { id: 1 })).toBeUndefined();
     expect(own.see('REQUEST_START', PAY)).toBeUndefined();
-    expect(own.see('REQUEST_SUCCESSFUL', PAY, { id: 2 })).toEqual({ request: PAY, outcome: 'success', data: { id: 2 } });
+    expect(own.see('REQUEST_SUCCESSFUL', PAY, { id: 2 })).toEqual({
+      request: PAY,
+      outcome: 'success',
+      data: { id: 2 },
+    });
     // The same event on every later snapshot: ignored.
     expect(own.see('REQUEST_SUCCESSFUL', PAY, { id: 2 })).toBeUndefined();
     expect(own.waiting(PAY)).toBe(false);
@@ -23,7 +27,9 @@ describe('own requests', () => {
     own.expect(INIT_PAY_PASSWORD);
     own.see('REQUEST_START', INIT_PAY_PASSWORD);
     expect(own.see('REQUEST_FAILED', 'TRANSFER_ASSETS_TOKEN')).toBeUndefined();
-    expect(own.see('REQUEST_FAILED', INIT_PAY_PASSWORD, { msg: 'x' })).toMatchObject({ outcome: 'failed' });
+    expect(own.see('REQUEST_FAILED', INIT_PAY_PASSWORD, { msg: 'x' })).toMatchObject({
+      outcome: 'failed',
+    });
     own.expect(PAY);
     own.see('REQUEST_START', PAY);
     own.forget();
@@ -38,7 +44,8 @@ describe('own requests', () => {
       const a = nextStep(here.see(type, INIT_PAY_PASSWORD, data), PAY, '123456');
       const b = nextStep(there.see(type, INIT_PAY_PASSWORD, data), 'TRANSFER_ASSETS_TOKEN', '');
       expect(b).toEqual({ kind: 'none' });
-      if (type === 'REQUEST_SUCCESSFUL') expect(a).toEqual({ kind: 'pay', password: digest('123456') });
+      if (type === 'REQUEST_SUCCESSFUL')
+        expect(a).toEqual({ kind: 'pay', password: digest('123456') });
     }
   });
 });
@@ -46,8 +53,14 @@ describe('own requests', () => {
 describe('next step', () => {
   test.each([
     [undefined, { kind: 'none' }],
-    [{ request: INIT_PAY_PASSWORD, outcome: 'success' }, { kind: 'pay', password: digest('654321') }],
-    [{ request: PAY, outcome: 'success', data: { id: 9 } }, { kind: 'paid', data: { id: 9 } }],
+    [
+      { request: INIT_PAY_PASSWORD, outcome: 'success' },
+      { kind: 'pay', password: digest('654321') },
+    ],
+    [
+      { request: PAY, outcome: 'success', data: { id: 9 } },
+      { kind: 'paid', data: { id: 9 } },
+    ],
     [{ request: PAY, outcome: 'failed' }, { kind: 'refused' }],
     [{ request: INIT_PAY_PASSWORD, outcome: 'failed' }, { kind: 'refused' }],
     [{ request: 'CHECK_SENSITIVE_CONTENT', outcome: 'failed' }, { kind: 'none' }],

@@ -91,12 +91,19 @@ export type PaymentStep =
  * pays with the same digits; after the payment it goes on to its result; a refusal of
  * either closes the dialog.
  */
-export function nextStep(outcome: OwnOutcome | undefined, payRequest: string, digits: string): PaymentStep {
+export function nextStep(
+  outcome: OwnOutcome | undefined,
+  payRequest: string,
+  digits: string,
+): PaymentStep {
   if (!outcome) return { kind: 'none' };
   if (outcome.outcome === 'failed') {
-    return outcome.request === INIT_PAY_PASSWORD || outcome.request === payRequest ? { kind: 'refused' } : { kind: 'none' };
+    return outcome.request === INIT_PAY_PASSWORD || outcome.request === payRequest
+      ? { kind: 'refused' }
+      : { kind: 'none' };
   }
-  if (outcome.request === INIT_PAY_PASSWORD) return { kind: 'pay', password: payPasswordField(digits) };
+  if (outcome.request === INIT_PAY_PASSWORD)
+    return { kind: 'pay', password: payPasswordField(digits) };
   if (outcome.request === payRequest) return { kind: 'paid', data: outcome.data };
   return { kind: 'none' };
 }

@@ -65,7 +65,13 @@ export function usePayment(options: PaymentOptions, navigation: ScreenNavigation
   useEffect(() => clearTimer, []);
 
   const close = useCallback(() => {
-    setState((s) => ({ ...s, passwordModal: false, passwordStatus: PaymentStatus.Idle as PaymentStatusValue, password: '', confirmPassword: '' }));
+    setState((s) => ({
+      ...s,
+      passwordModal: false,
+      passwordStatus: PaymentStatus.Idle as PaymentStatusValue,
+      password: '',
+      confirmPassword: '',
+    }));
   }, []);
 
   const dismiss = useCallback(() => {
@@ -82,7 +88,8 @@ export function usePayment(options: PaymentOptions, navigation: ScreenNavigation
     setState({ ...initialPaymentState(), passwordModal: true });
   }, [payInit]);
 
-  const handling = () => setState((s) => ({ ...s, passwordStatus: PaymentStatus.Handling as PaymentStatusValue }));
+  const handling = () =>
+    setState((s) => ({ ...s, passwordStatus: PaymentStatus.Handling as PaymentStatusValue }));
 
   const sendPayment = (password: string) => {
     own.current.expect(latest.current.payRequest);
@@ -103,7 +110,11 @@ export function usePayment(options: PaymentOptions, navigation: ScreenNavigation
   };
 
   const see = (type: string, request: string, data?: any) => {
-    const step = nextStep(own.current.see(type, request, data), latest.current.payRequest, digits.current);
+    const step = nextStep(
+      own.current.see(type, request, data),
+      latest.current.payRequest,
+      digits.current,
+    );
     switch (step.kind) {
       case 'pay':
         sendPayment(step.password);

@@ -12,7 +12,11 @@ export interface KeystrokeCheck {
 }
 
 /** Runs a keystroke check: the notice (if any) shows; only an accepted text is kept. */
-export function keystroke(text: string, check: (text: string) => KeystrokeCheck, keep: (text: string) => void): void {
+export function keystroke(
+  text: string,
+  check: (text: string) => KeystrokeCheck,
+  keep: (text: string) => void,
+): void {
   const result = check(text);
   if (result.notice) QBProgressHUD.showInfoWithStatus(result.notice);
   if (result.accept) keep(text);
@@ -22,7 +26,11 @@ export function TokenRow({ name, logo }: { name?: string; logo?: string }) {
   return (
     <View style={formStyles.tokenRow}>
       {logo ? (
-        <Image source={{ uri: logo }} style={formStyles.tokenIcon} accessibilityIgnoresInvertColors />
+        <Image
+          source={{ uri: logo }}
+          style={formStyles.tokenIcon}
+          accessibilityIgnoresInvertColors
+        />
       ) : (
         <View style={[formStyles.tokenIcon, formStyles.tokenIconEmpty]} />
       )}
@@ -55,17 +63,35 @@ export const formColors = { muted: '#5f5f69', link: '#1d5fb4', redpack: '#a8321c
 export const formStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 40 },
-  card: { backgroundColor: colors.white, marginHorizontal: 15, marginTop: 12, borderRadius: 6, paddingHorizontal: 15 },
+  card: {
+    backgroundColor: colors.white,
+    marginHorizontal: 15,
+    marginTop: 12,
+    borderRadius: 6,
+    paddingHorizontal: 15,
+  },
   tokenRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 16 },
   tokenIcon: { width: 22, height: 22, borderRadius: 11, marginRight: 8 },
   tokenIconEmpty: { backgroundColor: colors.line },
   tokenName: { fontSize: 15, fontWeight: 'bold' },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
   rowLast: { borderBottomWidth: 0 },
   label: { fontSize: 15, color: colors.text, marginRight: 10 },
   hint: { fontSize: 13, color: '#5f5f69' },
   input: { flex: 1, textAlign: 'right', fontSize: 16, color: colors.text, paddingVertical: 10 },
-  between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 15, marginTop: 16 },
+  between: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    marginTop: 16,
+  },
   link: { color: '#1d5fb4', fontSize: 14 },
   submit: { marginHorizontal: 30, marginTop: 30 },
 });

@@ -21,25 +21,52 @@ export function AboutUs() {
   const [shareModal, setShareModal] = useState(false);
   const version = versionLine(QBAppInfo.appVersion());
   return (
-    <Screen navigationOptions={{ title: 'portal.about-us', left: true }} onGoBack={screen.onGoBack} testID="AboutUs">
+    <Screen
+      navigationOptions={{ title: 'portal.about-us', left: true }}
+      onGoBack={screen.onGoBack}
+      testID="AboutUs"
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.head}>
-          <Image source={images.logo} style={styles.logo} accessibilityRole="image" accessibilityLabel="Quillbay" />
+          <Image
+            source={images.logo}
+            style={styles.logo}
+            accessibilityRole="image"
+            accessibilityLabel="Quillbay"
+          />
           <Text style={styles.version} testID="about-version">
             {version}
           </Text>
         </View>
         <Group>
-          <ListItem title={t('portal.about-us-review')} onPress={() => QBProgressHUD.showInfoWithStatus(t('error.feature-nonsupport'))} />
+          <ListItem
+            title={t('portal.about-us-review')}
+            onPress={() => QBProgressHUD.showInfoWithStatus(t('error.feature-nonsupport'))}
+          />
           <ListItem
             title={t('portal.about-us-service')}
-            onPress={() => screen.navigation.navigate('Web', { title: 'portal.about-us-service', url: config.url.service })}
+            onPress={() =>
+              screen.navigation.navigate('Web', {
+                title: 'portal.about-us-service',
+                url: config.url.service,
+              })
+            }
           />
         </Group>
         <View style={styles.share}>
           <Text style={styles.shareTitle}>{t('portal.about-us-share')}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={t('share.qrcode.title')} onPress={() => setShareModal(true)} testID="about-qrcode">
-            <Image source={downloadQrcode} style={styles.qrcode} accessibilityElementsHidden importantForAccessibility="no" />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('share.qrcode.title')}
+            onPress={() => setShareModal(true)}
+            testID="about-qrcode"
+          >
+            <Image
+              source={downloadQrcode}
+              style={styles.qrcode}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            />
           </Pressable>
         </View>
       </ScrollView>
@@ -49,7 +76,12 @@ export function AboutUs() {
           onDismiss={() => setShareModal(false)}
           contentComponent={
             <View style={styles.card}>
-              <Image source={downloadQrcode} style={styles.bigQrcode} accessibilityRole="image" accessibilityLabel={t('share.qrcode.title')} />
+              <Image
+                source={downloadQrcode}
+                style={styles.bigQrcode}
+                accessibilityRole="image"
+                accessibilityLabel={t('share.qrcode.title')}
+              />
               <Text style={styles.tips}>{t('share.qrcode.tips')}</Text>
             </View>
           }

@@ -39,18 +39,42 @@ export function Feedback() {
     screen.actions.feedback({ content: v.content, contact: v.contact });
   };
   const send = (
-    <Pressable accessibilityRole="button" onPress={onSend} style={styles.send} testID="feedback-send">
+    <Pressable
+      accessibilityRole="button"
+      onPress={onSend}
+      style={styles.send}
+      testID="feedback-send"
+    >
       <Text style={styles.sendText}>{t('feedback.send')}</Text>
     </Pressable>
   );
   return (
-    <Screen navigationOptions={{ title: 'portal.help', left: true, right: true, rightComponent: send }} onGoBack={screen.onGoBack} testID="Feedback">
+    <Screen
+      navigationOptions={{ title: 'portal.help', left: true, right: true, rightComponent: send }}
+      onGoBack={screen.onGoBack}
+      testID="Feedback"
+    >
       <KeyboardAvoidingView style={styles.flex} behavior="padding">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.title}>{t('feedback.content')}</Text>
-          <TextInput value={content} onChangeText={setContent} multiline numberOfLines={2} autoFocus accessibilityLabel={t('feedback.content')} style={styles.input} />
+          <TextInput
+            value={content}
+            onChangeText={setContent}
+            multiline
+            numberOfLines={2}
+            autoFocus
+            accessibilityLabel={t('feedback.content')}
+            style={styles.input}
+          />
           <Text style={styles.title}>{t('feedback.contact')}</Text>
-          <TextInput value={contact} onChangeText={setContact} multiline numberOfLines={2} accessibilityLabel={t('feedback.contact')} style={styles.input} />
+          <TextInput
+            value={contact}
+            onChangeText={setContact}
+            multiline
+            numberOfLines={2}
+            accessibilityLabel={t('feedback.contact')}
+            style={styles.input}
+          />
         </ScrollView>
       </KeyboardAvoidingView>
     </Screen>
@@ -63,7 +87,14 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   content: { padding: 15 },
   title: { fontSize: 15, color: colors.text, marginTop: 12, marginBottom: 8 },
-  input: { backgroundColor: colors.white, minHeight: 60, padding: 10, fontSize: 15, color: colors.text, textAlignVertical: 'top' },
+  input: {
+    backgroundColor: colors.white,
+    minHeight: 60,
+    padding: 10,
+    fontSize: 15,
+    color: colors.text,
+    textAlignVertical: 'top',
+  },
   send: { paddingHorizontal: 16, paddingVertical: 8 },
   sendText: { color: colors.mainButton, fontSize: 16 },
 });

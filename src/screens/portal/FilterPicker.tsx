@@ -18,8 +18,19 @@ export function FilterPicker({ title, columns, selected, onConfirm, onCancel }: 
   const [values, setValues] = useState<string[]>(() => columns.map((c, i) => selected[i] ?? c[0]));
   return (
     <View style={styles.mask}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityRole="button" accessibilityLabel={t('common.cancel')} testID="picker-mask" />
-      <View style={styles.sheet} accessibilityRole="alert" accessibilityLabel={title} testID="filter-picker">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onCancel}
+        accessibilityRole="button"
+        accessibilityLabel={t('common.cancel')}
+        testID="picker-mask"
+      />
+      <View
+        style={styles.sheet}
+        accessibilityRole="alert"
+        accessibilityLabel={title}
+        testID="filter-picker"
+      >
         <View style={styles.bar}>
           <Pressable accessibilityRole="button" onPress={onCancel} style={styles.barButton}>
             <Text style={styles.cancel}>{t('common.cancel')}</Text>
@@ -27,7 +38,11 @@ export function FilterPicker({ title, columns, selected, onConfirm, onCancel }: 
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
-          <Pressable accessibilityRole="button" onPress={() => onConfirm(values)} style={styles.barButton}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => onConfirm(values)}
+            style={styles.barButton}
+          >
             <Text style={styles.confirm}>{t('common.confirm')}</Text>
           </Pressable>
         </View>
@@ -60,7 +75,12 @@ export function FilterPicker({ title, columns, selected, onConfirm, onCancel }: 
 const styles = StyleSheet.create({
   mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
   sheet: { backgroundColor: colors.white },
-  bar: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
   barButton: { paddingHorizontal: 16, paddingVertical: 12 },
   title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: colors.text },
   cancel: { fontSize: 15, color: '#5f5f6b' },

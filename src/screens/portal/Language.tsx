@@ -21,7 +21,11 @@ export function Language() {
     screen.navigation.goBack();
   };
   return (
-    <Screen navigationOptions={{ title: 'portal.settings-language', left: true }} onGoBack={screen.onGoBack} testID="Language">
+    <Screen
+      navigationOptions={{ title: 'portal.settings-language', left: true }}
+      onGoBack={screen.onGoBack}
+      testID="Language"
+    >
       <Group style={styles.list}>
         {supports.map((entry) => (
           <ListItem
@@ -29,7 +33,13 @@ export function Language() {
             title={entry.value}
             hideChevron
             accessibilityLabel={entry.value}
-            rightComponent={entry.id === current ? <View><Icon name="check" size={18} /></View> : undefined}
+            rightComponent={
+              entry.id === current ? (
+                <View>
+                  <Icon name="check" size={18} />
+                </View>
+              ) : undefined
+            }
             onPress={() => choose(entry.keys[0])}
           />
         ))}

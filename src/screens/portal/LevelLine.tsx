@@ -6,7 +6,10 @@ import { t } from '../../i18n';
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
 
-export function levelOf(user: { genesis?: unknown; genesis_index?: unknown }): { key?: string; rank?: unknown } {
+export function levelOf(user: { genesis?: unknown; genesis_index?: unknown }): {
+  key?: string;
+  rank?: unknown;
+} {
   const genesis = Number(user?.genesis);
   if (!(genesis > 0)) return {};
   const key = genesis >= 1 && genesis <= 3 ? `level.${genesis}` : undefined;
@@ -21,14 +24,23 @@ export function LevelLine({ user }: { user: { genesis?: unknown; genesis_index?:
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{t(level.key)}</Text>
       </View>
-      {level.rank !== undefined ? <Text style={styles.rank}>{t('common.genesis-index', { index: String(level.rank), level: '' })}</Text> : null}
+      {level.rank !== undefined ? (
+        <Text style={styles.rank}>
+          {t('common.genesis-index', { index: String(level.rank), level: '' })}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   level: { alignItems: 'center', marginTop: 8 },
-  badge: { backgroundColor: '#7a4b00', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
+  badge: {
+    backgroundColor: '#7a4b00',
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+  },
   badgeText: { color: colors.white, fontSize: 12 },
   rank: { color: colors.white, fontSize: 12, marginTop: 4 },
 });

@@ -25,7 +25,11 @@ export function Messages() {
   actions = screen.actions;
 
   return (
-    <Screen navigationOptions={{ title: 'portal.messages.title', left: true }} onGoBack={screen.onGoBack} testID="Messages">
+    <Screen
+      navigationOptions={{ title: 'portal.messages.title', left: true }}
+      onGoBack={screen.onGoBack}
+      testID="Messages"
+    >
       <PagedListView
         pager={pager}
         state={state}
@@ -58,7 +62,13 @@ export function Messages() {
 export default Messages;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, marginHorizontal: 12, marginTop: 12, borderRadius: 6, padding: 14 },
+  card: {
+    backgroundColor: colors.white,
+    marginHorizontal: 12,
+    marginTop: 12,
+    borderRadius: 6,
+    padding: 14,
+  },
   top: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: 16, color: colors.text, marginLeft: 8 },
   time: { fontSize: 13, color: '#6b6b76' },

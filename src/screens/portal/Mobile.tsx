@@ -12,7 +12,13 @@ import type { CountryChoice } from '../account/country/model';
 import { mobileValidate, smsCodePayload } from '../account/smsCode';
 import { CodeEntry, MobileEntry } from '../account/SmsFields';
 import { useCaptchaComplete, useCodeCountdown, useFocusLater } from '../account/useSmsCode';
-import { initialMobileForm, mobileFormValid, mobileTexts, type MobileForm, type PortalUser } from './portal.rules';
+import {
+  initialMobileForm,
+  mobileFormValid,
+  mobileTexts,
+  type MobileForm,
+  type PortalUser,
+} from './portal.rules';
 import { useFreshEvents } from './useFreshEvents';
 
 export function Mobile({ testID = 'Mobile' }: { testID?: string }) {
@@ -46,7 +52,10 @@ export function Mobile({ testID = 'Mobile' }: { testID?: string }) {
       if (fresh(data) && request === 'UPDATE_MOBILE') sent.current = false;
     },
   });
-  const goBack = typeof screen.params.goBack === 'function' ? (screen.params.goBack as () => void) : screen.onGoBack;
+  const goBack =
+    typeof screen.params.goBack === 'function'
+      ? (screen.params.goBack as () => void)
+      : screen.onGoBack;
 
   useCaptchaComplete(() => codeInput.current?.focus());
 
@@ -64,7 +73,11 @@ export function Mobile({ testID = 'Mobile' }: { testID?: string }) {
   };
 
   return (
-    <Screen navigationOptions={{ title: texts.title, left: true, goBack }} onGoBack={goBack} testID={testID}>
+    <Screen
+      navigationOptions={{ title: texts.title, left: true, goBack }}
+      onGoBack={goBack}
+      testID={testID}
+    >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.form}>
           <MobileEntry
@@ -85,11 +98,21 @@ export function Mobile({ testID = 'Mobile' }: { testID?: string }) {
             codeCountdown={countdown.codeCountdown}
             mobileValid={mobileValidate(form.mobile)}
             onRequestCode={() =>
-              screen.actions.requestSMSCode(smsCodePayload({ mobile: formRef.current.mobile, mobileCountry: formRef.current.mobile_cy }, SMS_PURPOSE.BIND_MOBILE))
+              screen.actions.requestSMSCode(
+                smsCodePayload(
+                  { mobile: formRef.current.mobile, mobileCountry: formRef.current.mobile_cy },
+                  SMS_PURPOSE.BIND_MOBILE,
+                ),
+              )
             }
             inputRef={codeInput}
           />
-          <Button title={t(texts.submit)} disabled={!mobileFormValid(form)} onPress={onSubmit} buttonStyle={styles.submit} />
+          <Button
+            title={t(texts.submit)}
+            disabled={!mobileFormValid(form)}
+            onPress={onSubmit}
+            buttonStyle={styles.submit}
+          />
         </View>
       </ScrollView>
     </Screen>

@@ -15,10 +15,17 @@ export interface PagedListViewProps<T> {
   testID?: string;
 }
 
-export function PagedListView<T>({ pager, state, renderItem, keyOf, testID }: PagedListViewProps<T>) {
+export function PagedListView<T>({
+  pager,
+  state,
+  renderItem,
+  keyOf,
+  testID,
+}: PagedListViewProps<T>) {
   const footer = () => {
     if (state.rows.length === 0) return null;
-    if (state.loading && !state.refreshing) return <Text style={styles.footer}>{t('loading.refreshable-title-refreshing')}</Text>;
+    if (state.loading && !state.refreshing)
+      return <Text style={styles.footer}>{t('loading.refreshable-title-refreshing')}</Text>;
     if (state.noMore) return <Text style={styles.footer}>{t('loading.all-loaded-text')}</Text>;
     return null;
   };
@@ -31,7 +38,11 @@ export function PagedListView<T>({ pager, state, renderItem, keyOf, testID }: Pa
       onEndReachedThreshold={0.3}
       onEndReached={() => pager.loadMore()}
       refreshControl={
-        <RefreshControl refreshing={state.refreshing && state.loaded} onRefresh={() => pager.refresh()} title={t('loading.refreshable-title-refreshing')} />
+        <RefreshControl
+          refreshing={state.refreshing && state.loaded}
+          onRefresh={() => pager.refresh()}
+          title={t('loading.refreshable-title-refreshing')}
+        />
       }
       ListEmptyComponent={
         state.loaded && !state.loading ? (

@@ -70,10 +70,18 @@ function PasswordChange({ kind }: { kind: PasswordKind }) {
 
   const pay = kind === 'pay';
   return (
-    <Screen navigationOptions={{ title: spec.title, left: true }} onGoBack={screen.onGoBack} testID={kind === 'login' ? 'UpdateLoginPassword' : 'UpdatePayPassword'}>
+    <Screen
+      navigationOptions={{ title: spec.title, left: true }}
+      onGoBack={screen.onGoBack}
+      testID={kind === 'login' ? 'UpdateLoginPassword' : 'UpdatePayPassword'}
+    >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.form}>
-          <View style={styles.field} accessible accessibilityLabel={`${t('common.phone')} ${user.mobile_cy_code ?? ''} ${user.mobile ?? ''}`}>
+          <View
+            style={styles.field}
+            accessible
+            accessibilityLabel={`${t('common.phone')} ${user.mobile_cy_code ?? ''} ${user.mobile ?? ''}`}
+          >
             <FormLabel>{t('common.phone')}</FormLabel>
             <Text style={styles.phone}>{`${user.mobile_cy_code ?? ''} ${user.mobile ?? ''}`}</Text>
           </View>
@@ -82,7 +90,13 @@ function PasswordChange({ kind }: { kind: PasswordKind }) {
             onChangeText={(code) => update({ code })}
             codeCountdown={countdown.codeCountdown}
             mobileValid={passwordCodeEnabled(countdown.codeCountdown, ui)}
-            onRequestCode={() => screen.actions.requestSMSCode({ mobile: user.mobile, mobile_cy: user.mobile_cy, type: spec.smsType })}
+            onRequestCode={() =>
+              screen.actions.requestSMSCode({
+                mobile: user.mobile,
+                mobile_cy: user.mobile_cy,
+                type: spec.smsType,
+              })
+            }
             autoFocus
             inputRef={codeInput}
           />
@@ -118,7 +132,12 @@ function PasswordChange({ kind }: { kind: PasswordKind }) {
             />
           </View>
           <Text style={styles.tips}>{t(spec.tips)}</Text>
-          <Button title={t('common.confirm-edit')} disabled={!passwordFormValid(kind, form)} onPress={onSubmit} buttonStyle={styles.submit} />
+          <Button
+            title={t('common.confirm-edit')}
+            disabled={!passwordFormValid(kind, form)}
+            onPress={onSubmit}
+            buttonStyle={styles.submit}
+          />
         </View>
       </ScrollView>
     </Screen>

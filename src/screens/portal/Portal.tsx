@@ -41,8 +41,19 @@ export function Portal() {
           >
             <Icon name="qrcode" color={colors.white} size={24} />
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel={t('portal.info-avatar')} onPress={openInfo} testID="portal-avatar">
-            <Avatar source={user.avatar ? { uri: user.avatar } : null} defaultSource={images.avatarDefault} rounded xlarge accessibilityLabel={t('portal.info-avatar')} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('portal.info-avatar')}
+            onPress={openInfo}
+            testID="portal-avatar"
+          >
+            <Avatar
+              source={user.avatar ? { uri: user.avatar } : null}
+              defaultSource={images.avatarDefault}
+              rounded
+              xlarge
+              accessibilityLabel={t('portal.info-avatar')}
+            />
           </Pressable>
           {/* A user may have no name yet; an empty button would be announced without a name. */}
           {user.username ? (
@@ -60,8 +71,16 @@ export function Portal() {
               <ListItem
                 key={entry.key}
                 title={t(entry.key)}
-                leftIcon={<View style={styles.icon}><Icon name={entry.icon} /></View>}
-                rightTitle={entry.icon === 'invite' ? t('invite.code', { value: user.invite_code ?? '' }) : undefined}
+                leftIcon={
+                  <View style={styles.icon}>
+                    <Icon name={entry.icon} />
+                  </View>
+                }
+                rightTitle={
+                  entry.icon === 'invite'
+                    ? t('invite.code', { value: user.invite_code ?? '' })
+                    : undefined
+                }
                 rightTitleStyle={styles.rightTitle}
                 onPress={() => navigation.navigate(entry.route, entry.params)}
               />
@@ -79,7 +98,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
   content: { backgroundColor: colors.background, paddingBottom: 24, flexGrow: 1 },
-  head: { backgroundColor: colors.mainButton, alignItems: 'center', paddingTop: 56, paddingBottom: 24 },
+  head: {
+    backgroundColor: colors.mainButton,
+    alignItems: 'center',
+    paddingTop: 56,
+    paddingBottom: 24,
+  },
   qrcode: { position: 'absolute', right: 16, top: 28 },
   nameBox: { marginTop: 10 },
   name: { fontSize: 18, color: colors.white, fontWeight: 'bold' },

@@ -15,20 +15,45 @@ export function PortalInfo() {
   const user = useSelector((s) => s.user ?? {}) as PortalUser;
   const go = (route: string) => () => screen.navigation.navigate(route);
   return (
-    <Screen navigationOptions={{ title: 'portal.info', left: true }} onGoBack={screen.onGoBack} testID="PortalInfo">
+    <Screen
+      navigationOptions={{ title: 'portal.info', left: true }}
+      onGoBack={screen.onGoBack}
+      testID="PortalInfo"
+    >
       <Group style={styles.list}>
         <ListItem
           title={t('portal.info-avatar')}
           accessibilityLabel={t('portal.info-avatar')}
-          rightComponent={<Avatar source={user.avatar ? { uri: user.avatar } : null} defaultSource={images.avatarDefault} rounded small />}
+          rightComponent={
+            <Avatar
+              source={user.avatar ? { uri: user.avatar } : null}
+              defaultSource={images.avatarDefault}
+              rounded
+              small
+            />
+          }
           onPress={go('UserAvatar')}
         />
-        <ListItem title={t('portal.info-username')} rightTitle={user.username || user.mobile || ''} rightTitleStyle={styles.right} onPress={go('Username')} />
-        <ListItem title={t('portal.info-mobile')} rightTitle={mobileLine(user)} rightTitleStyle={styles.right} onPress={go('Mobile')} />
+        <ListItem
+          title={t('portal.info-username')}
+          rightTitle={user.username || user.mobile || ''}
+          rightTitleStyle={styles.right}
+          onPress={go('Username')}
+        />
+        <ListItem
+          title={t('portal.info-mobile')}
+          rightTitle={mobileLine(user)}
+          rightTitleStyle={styles.right}
+          onPress={go('Mobile')}
+        />
         <ListItem
           title={t('portal.info-qrcode')}
           accessibilityLabel={t('portal.info-qrcode')}
-          rightComponent={<View><Icon name="qrcode" size={20} /></View>}
+          rightComponent={
+            <View>
+              <Icon name="qrcode" size={20} />
+            </View>
+          }
           onPress={go('Qrcode')}
         />
       </Group>

@@ -6,21 +6,42 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { captureRef } from 'react-native-view-shot';
-import { appEvents, shareKit, SSDKEventError, SSDKPlatformTypeCopy, SSDKPlatformTypeCopyLink, SSDKPlatformTypeQbay, SSDKPlatformTypeQQ } from '../../platform';
+import {
+  appEvents,
+  shareKit,
+  SSDKEventError,
+  SSDKPlatformTypeCopy,
+  SSDKPlatformTypeCopyLink,
+  SSDKPlatformTypeQbay,
+  SSDKPlatformTypeQQ,
+} from '../../platform';
 import { RouteCheckContext } from '../../shell/framework/routeCheck';
 import { StoreProvider } from '../../shell/framework/store';
 import { QBProgressHUD } from '../../shell/hud';
 import { testStore } from '../account/accountScreens.testkit';
 import { Qrcode } from './Qrcode';
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true), getStringAsync: jest.fn(async () => '') }));
-jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn(async () => 'file:///card.jpg') }));
+jest.mock('expo-clipboard', () => ({
+  setStringAsync: jest.fn(async () => true),
+  getStringAsync: jest.fn(async () => ''),
+}));
+jest.mock('react-native-view-shot', () => ({
+  captureRef: jest.fn(async () => 'file:///card.jpg'),
+}));
 
 const ADDRESS = 'qb0123456789abcdef0123456789abcdef01234567';
 const Stack = createNativeStackNavigator();
 
 async function open(username: string) {
-  const store = testStore({ user: { id: 1, wallet_address: ADDRESS, wallet_qrcode: 'http://127.0.0.1/qr.png', username, avatar: '' } });
+  const store = testStore({
+    user: {
+      id: 1,
+      wallet_address: ADDRESS,
+      wallet_qrcode: 'http://127.0.0.1/qr.png',
+      username,
+      avatar: '',
+    },
+  });
   render(
     <StoreProvider store={store}>
       <RouteCheckContext.Provider value={() => true}>
@@ -45,7 +66,9 @@ async function settle() {
   });
 }
 
-const frontHidden = () => screen.getByTestId('qrcode-front', { includeHiddenElements: true }).props.accessibilityElementsHidden;
+const frontHidden = () =>
+  screen.getByTestId('qrcode-front', { includeHiddenElements: true }).props
+    .accessibilityElementsHidden;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -87,16 +110,32 @@ describe('sharing the card', () => {
     expect(frontHidden()).toBe(true);
     await settle();
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(ADDRESS);
-    expect(captureRef).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ format: 'jpg', quality: 0.6 }));
+    expect(captureRef).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ format: 'jpg', quality: 0.6 }),
+    );
     const offer = shareKit.currentOffer();
-    expect(offer?.content).toEqual({ title: '我的钱包地址', text: '我的栖湾钱包地址', images: ['file:///card.jpg'], type: 0 });
-    expect(offer?.targets).toEqual([SSDKPlatformTypeCopy, SSDKPlatformTypeCopyLink, SSDKPlatformTypeQbay, SSDKPlatformTypeQQ]);
+    expect(offer?.content).toEqual({
+      title: '我的钱包地址',
+      text: '我的栖湾钱包地址',
+      images: ['file:///card.jpg'],
+      type: 0,
+    });
+    expect(offer?.targets).toEqual([
+      SSDKPlatformTypeCopy,
+      SSDKPlatformTypeCopyLink,
+      SSDKPlatformTypeQbay,
+      SSDKPlatformTypeQQ,
+    ]);
   });
 
   test.each([
     ['a cancelled sheet', () => shareKit.cancel()],
     ['a success', () => shareKit.choose(SSDKPlatformTypeCopyLink)],
-    ['a share error', () => appEvents.emit(SSDKEventError, { code: 1001, message: 'no share targets' })],
+    [
+      'a share error',
+      () => appEvents.emit(SSDKEventError, { code: 1001, message: 'no share targets' }),
+    ],
   ])('%s turns the card back, and that turn shares nothing', async (_name, end) => {
     await open('明月');
     fireEvent.press(screen.getByTestId('qrcode-share'));

@@ -54,7 +54,12 @@ export function Qrcode() {
     try {
       const picture = await snapshot(backFace, { format: 'jpg', quality: 0.6 });
       shareKit.share(
-        { title: t('portal.info-qrcode-wallet'), text: t('share.wallet-content'), images: [picture], type: 0 },
+        {
+          title: t('portal.info-qrcode-wallet'),
+          text: t('share.wallet-content'),
+          images: [picture],
+          type: 0,
+        },
         [SSDKPlatformTypeCopy, SSDKPlatformTypeCopyLink, SSDKPlatformTypeQbay, SSDKPlatformTypeQQ],
       );
     } catch {
@@ -67,9 +72,14 @@ export function Qrcode() {
   // The card turns whenever `flip` changes; a turn that ends on the back face while `flip`
   // is still set starts the share. The turn back does not share.
   useEffect(() => {
-    const animation = Animated.spring(turn, { toValue: flip ? 1 : 0, friction: 10, useNativeDriver: false });
+    const animation = Animated.spring(turn, {
+      toValue: flip ? 1 : 0,
+      friction: 10,
+      useNativeDriver: false,
+    });
     animation.start(({ finished }) => {
-      if (finished && flip && flipRef.current) setTimeout(() => flipRef.current && shareRef.current(), SHARE_AFTER_TURN);
+      if (finished && flip && flipRef.current)
+        setTimeout(() => flipRef.current && shareRef.current(), SHARE_AFTER_TURN);
     });
     return () => animation.stop();
   }, [flip, turn]);
@@ -86,7 +96,9 @@ export function Qrcode() {
     };
   }, []);
 
-  const qrSource = user.wallet_qrcode ? { uri: String(user.wallet_qrcode) } : assetImages.qrcodePlaceholder;
+  const qrSource = user.wallet_qrcode
+    ? { uri: String(user.wallet_qrcode) }
+    : assetImages.qrcodePlaceholder;
   const front = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   const back = turn.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '360deg'] });
 
@@ -98,7 +110,15 @@ export function Qrcode() {
         title: 'portal.info-qrcode',
         left: true,
         right: true,
-        rightComponent: <TouchText title={t('common.share')} onPress={() => setFlip((f) => !f)} style={styles.shareButton} textStyle={styles.shareText} testID="qrcode-share" />,
+        rightComponent: (
+          <TouchText
+            title={t('common.share')}
+            onPress={() => setFlip((f) => !f)}
+            style={styles.shareButton}
+            textStyle={styles.shareText}
+            testID="qrcode-share"
+          />
+        ),
       }}
     >
       <ScrollView contentContainerStyle={styles.content}>
@@ -119,23 +139,40 @@ export function Qrcode() {
                 {address}
               </Text>
             </View>
-            <Button title={t('portal.info-qrcode-wallet-copy')} onPress={onCopy} containerStyle={styles.copy} />
+            <Button
+              title={t('portal.info-qrcode-wallet-copy')}
+              onPress={onCopy}
+              containerStyle={styles.copy}
+            />
           </Animated.View>
           <Animated.View
-            style={[styles.face, styles.backFace, { transform: [{ perspective: 10000 }, { rotateY: back }] }]}
+            style={[
+              styles.face,
+              styles.backFace,
+              { transform: [{ perspective: 10000 }, { rotateY: back }] },
+            ]}
             pointerEvents="none"
             accessibilityElementsHidden={!flip}
             importantForAccessibility={flip ? 'auto' : 'no-hide-descendants'}
             aria-hidden={!flip}
           >
             <View ref={backFace} collapsable={false} style={styles.backInner}>
-              <Avatar rounded xlarge source={user.avatar ? { uri: String(user.avatar) } : images.avatarDefault} defaultSource={images.avatarDefault} />
+              <Avatar
+                rounded
+                xlarge
+                source={user.avatar ? { uri: String(user.avatar) } : images.avatarDefault}
+                defaultSource={images.avatarDefault}
+              />
               <Text style={styles.name}>{maskName(String(user.username ?? ''))}</Text>
               <QrPicture source={qrSource} />
               <View style={styles.addressBox}>
                 <Text style={styles.address}>{address}</Text>
               </View>
-              <Image source={assetImages.qrcodeWatermark} style={styles.watermark} resizeMode="contain" />
+              <Image
+                source={assetImages.qrcodeWatermark}
+                style={styles.watermark}
+                resizeMode="contain"
+              />
             </View>
           </Animated.View>
         </View>
@@ -154,7 +191,9 @@ function QrPicture({ source }: { source: { uri: string } | number | object }) {
   }, [uri]);
   return (
     <View style={styles.qr}>
-      {!loaded || failed ? <Image source={assetImages.qrcodePlaceholder} style={StyleSheet.absoluteFill} /> : null}
+      {!loaded || failed ? (
+        <Image source={assetImages.qrcodePlaceholder} style={StyleSheet.absoluteFill} />
+      ) : null}
       {!failed ? (
         <Image
           source={source as never}
@@ -185,10 +224,22 @@ const styles = StyleSheet.create({
     backfaceVisibility: 'hidden',
   },
   backFace: { padding: 0 },
-  backInner: { width: '100%', alignItems: 'center', padding: 20, backgroundColor: colors.white, borderRadius: 12 },
+  backInner: {
+    width: '100%',
+    alignItems: 'center',
+    padding: 20,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+  },
   heading: { fontSize: 16, fontWeight: 'bold', marginBottom: 16 },
   qr: { width: 200, height: 200, marginVertical: 12 },
-  addressBox: { alignSelf: 'stretch', padding: 10, borderRadius: 6, backgroundColor: colors.background, marginTop: 8 },
+  addressBox: {
+    alignSelf: 'stretch',
+    padding: 10,
+    borderRadius: 6,
+    backgroundColor: colors.background,
+    marginTop: 8,
+  },
   addressBold: { fontSize: 13, fontWeight: 'bold', textAlign: 'center', color: colors.text },
   address: { fontSize: 13, textAlign: 'center', color: colors.text },
   copy: { marginTop: 20, alignSelf: 'stretch' },

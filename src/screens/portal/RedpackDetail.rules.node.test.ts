@@ -1,4 +1,11 @@
-import { canShareAgain, describes, formatStatus, mergeDetail, packetId, showsReceived } from './RedpackDetail.rules';
+import {
+  canShareAgain,
+  describes,
+  formatStatus,
+  mergeDetail,
+  packetId,
+  showsReceived,
+} from './RedpackDetail.rules';
 
 describe('red packet detail', () => {
   test.each([
@@ -19,7 +26,12 @@ describe('red packet detail', () => {
     const shown = { id: 3, red_id: 9, username: 'a', amount: 2 };
     expect(describes({ id: 9 }, shown)).toBe(true);
     expect(describes({ id: 3 }, shown)).toBe(false);
-    expect(mergeDetail(shown, { id: 9, username: 'b' })).toEqual({ id: 9, red_id: 9, username: 'b', amount: 2 });
+    expect(mergeDetail(shown, { id: 9, username: 'b' })).toEqual({
+      id: 9,
+      red_id: 9,
+      username: 'b',
+      amount: 2,
+    });
   });
 
   test('the received amount and the share link', () => {

@@ -20,7 +20,13 @@ export interface RedpackRecord {
   redpack_took?: number | string;
   created_at?: number;
   updated_at?: number;
-  took_list?: { avatar?: string; username?: string; created_at?: number; amount?: number | string; user_id?: number }[];
+  took_list?: {
+    avatar?: string;
+    username?: string;
+    created_at?: number;
+    amount?: number | string;
+    user_id?: number;
+  }[];
   [k: string]: unknown;
 }
 
@@ -45,11 +51,17 @@ export function mergeDetail(shown: RedpackRecord, reply: RedpackRecord): Redpack
 export function formatStatus(r: RedpackRecord): string {
   const flag = Number(r.flag);
   const amount = Number(r.redpack_amount ?? 0);
-  if (flag === STATUS.Available) return t('redpack.detail.status', { took: r.redpack_took ?? 0, amount: r.redpack_amount ?? 0 });
+  if (flag === STATUS.Available)
+    return t('redpack.detail.status', { took: r.redpack_took ?? 0, amount: r.redpack_amount ?? 0 });
   if (flag === STATUS.Disabled) {
     const d = Math.trunc(Number(r.updated_at ?? 0) - Number(r.created_at ?? 0));
     if (d <= 60) return t('redpack.detail.status1.second', { amount, second: d });
-    if (d <= 3600) return t('redpack.detail.status1.minute', { amount, minute: Math.floor(d / 60), second: d % 60 });
+    if (d <= 3600)
+      return t('redpack.detail.status1.minute', {
+        amount,
+        minute: Math.floor(d / 60),
+        second: d % 60,
+      });
     return t('redpack.detail.status1.hour', {
       amount,
       hour: Math.floor(d / 3600),
@@ -57,7 +69,8 @@ export function formatStatus(r: RedpackRecord): string {
       second: d % 60,
     });
   }
-  if (flag === STATUS.Expired) return t('redpack.detail.status2', { amount: amount - Number(r.redpack_took ?? 0) });
+  if (flag === STATUS.Expired)
+    return t('redpack.detail.status2', { amount: amount - Number(r.redpack_took ?? 0) });
   return '';
 }
 
@@ -65,7 +78,11 @@ export function showsReceived(r: RedpackRecord, type: string | undefined): boole
   return type === 'receive' && Number(r.token_received ?? 0) > 0;
 }
 
-export function canShareAgain(r: RedpackRecord, type: string | undefined, userId: unknown): boolean {
+export function canShareAgain(
+  r: RedpackRecord,
+  type: string | undefined,
+  userId: unknown,
+): boolean {
   return (
     Number(r.flag) === STATUS.Available &&
     r.user_id !== undefined &&

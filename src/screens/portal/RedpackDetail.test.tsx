@@ -5,7 +5,13 @@ import { Pressable, Text } from 'react-native';
 import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { shareKit, SSDKPlatformTypeCopy, SSDKPlatformTypeDownload, SSDKPlatformTypeQbay, SSDKPlatformTypeQQ } from '../../platform';
+import {
+  shareKit,
+  SSDKPlatformTypeCopy,
+  SSDKPlatformTypeDownload,
+  SSDKPlatformTypeQbay,
+  SSDKPlatformTypeQQ,
+} from '../../platform';
 import { RouteCheckContext } from '../../shell/framework/routeCheck';
 import { StoreProvider } from '../../shell/framework/store';
 import { QBProgressHUD } from '../../shell/hud';
@@ -38,27 +44,48 @@ function Stand() {
     navigation.navigate(params.next, {
       data: params.data,
       type: params.type,
-      ...(route.name === 'Sender' ? { navigation: { goBack: () => navigation.goBack(), routeKey: route.key } } : {}),
+      ...(route.name === 'Sender'
+        ? { navigation: { goBack: () => navigation.goBack(), routeKey: route.key } }
+        : {}),
     });
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`open-from-${route.name}`} onPress={open}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`open-from-${route.name}`}
+      onPress={open}
+    >
       <Text testID={`route-${route.name}`}>{route.name}</Text>
     </Pressable>
   );
 }
 
-async function open(store: TestStore, data: object, options: { type?: string; fromSender?: boolean } = {}) {
+async function open(
+  store: TestStore,
+  data: object,
+  options: { type?: string; fromSender?: boolean } = {},
+) {
   render(
     <StoreProvider store={store}>
       <RouteCheckContext.Provider value={() => true}>
         <NavigationContainer>
-          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator
+            initialRouteName="Home"
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
             <Stack.Screen
               name="Home"
               component={Stand}
-              initialParams={options.fromSender ? { next: 'Sender', data, type: options.type } : { next: 'RedpackDetail', data, type: options.type }}
+              initialParams={
+                options.fromSender
+                  ? { next: 'Sender', data, type: options.type }
+                  : { next: 'RedpackDetail', data, type: options.type }
+              }
             />
-            <Stack.Screen name="Sender" component={Stand} initialParams={{ next: 'RedpackDetail', data, type: options.type }} />
+            <Stack.Screen
+              name="Sender"
+              component={Stand}
+              initialParams={{ next: 'RedpackDetail', data, type: options.type }}
+            />
             <Stack.Screen name="RedpackDetail" component={RedpackDetail} />
           </Stack.Navigator>
         </NavigationContainer>
@@ -70,8 +97,10 @@ async function open(store: TestStore, data: object, options: { type?: string; fr
   await screen.findByTestId('RedpackDetail');
 }
 
-const asked = (store: TestStore) => store.dispatched.filter((a) => a.type === 'REQUEST_REDPACK_DETAIL').map((a) => a.payload);
-const reply = (store: TestStore, data: object) => act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_REDPACK_DETAIL', data }));
+const asked = (store: TestStore) =>
+  store.dispatched.filter((a) => a.type === 'REQUEST_REDPACK_DETAIL').map((a) => a.payload);
+const reply = (store: TestStore, data: object) =>
+  act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_REDPACK_DETAIL', data }));
 
 beforeEach(() => shareKit.initWithDefaultConfigs());
 afterEach(() => {
@@ -100,7 +129,12 @@ test('from a deep link: asks once by id, takes only the reply about its packet, 
   const offer = shareKit.currentOffer();
   expect(offer?.content).toMatchObject({ title: '明月的QEL红包', text: '新年快乐', type: 0 });
   expect(offer?.content.url).toMatch(/redpack\.html\?id=42$/);
-  expect(offer?.targets).toEqual([SSDKPlatformTypeCopy, SSDKPlatformTypeDownload, SSDKPlatformTypeQbay, SSDKPlatformTypeQQ]);
+  expect(offer?.targets).toEqual([
+    SSDKPlatformTypeCopy,
+    SSDKPlatformTypeDownload,
+    SSDKPlatformTypeQbay,
+    SSDKPlatformTypeQQ,
+  ]);
 });
 
 test.each([

@@ -87,7 +87,12 @@ export function RedpackDetail() {
             containerStyle={styles.avatar}
             accessibilityLabel={record.username || undefined}
           />
-          <Text style={styles.subtitle}>{t('redpack.detail.subtitle', { username: record.username ?? '', token: record.token_name ?? '' })}</Text>
+          <Text style={styles.subtitle}>
+            {t('redpack.detail.subtitle', {
+              username: record.username ?? '',
+              token: record.token_name ?? '',
+            })}
+          </Text>
           <Text style={styles.description}>{record.description ?? ''}</Text>
           {showsReceived(record, type) ? (
             <Text style={styles.received}>
@@ -102,19 +107,33 @@ export function RedpackDetail() {
         <View style={styles.list} accessibilityRole="list">
           {list.length === 0 ? <View style={styles.blank} /> : null}
           {list.map((entry, i) => (
-            <View key={`${entry.user_id ?? i}-${entry.created_at ?? i}`} style={styles.row} accessibilityRole={'listitem' as any}>
-              <Avatar rounded source={entry.avatar ? { uri: entry.avatar } : null} defaultSource={images.avatarDefault} />
+            <View
+              key={`${entry.user_id ?? i}-${entry.created_at ?? i}`}
+              style={styles.row}
+              accessibilityRole={'listitem' as any}
+            >
+              <Avatar
+                rounded
+                source={entry.avatar ? { uri: entry.avatar } : null}
+                defaultSource={images.avatarDefault}
+              />
               <View style={styles.rowText}>
                 <Text style={styles.rowTitle}>{entry.username ?? ''}</Text>
                 <Text style={styles.rowTime}>{screen.formatTimestamp(entry.created_at)}</Text>
               </View>
-              <Text style={styles.rowAmount}>{t('common.token-amount', { value: entry.amount ?? '' })}</Text>
+              <Text style={styles.rowAmount}>
+                {t('common.token-amount', { value: entry.amount ?? '' })}
+              </Text>
             </View>
           ))}
         </View>
         {canShareAgain(record, type, userId) ? (
           <View style={styles.again}>
-            <TouchText title={t('redpack.detail.continue')} onPress={share} textStyle={styles.againLink} />
+            <TouchText
+              title={t('redpack.detail.continue')}
+              onPress={share}
+              textStyle={styles.againLink}
+            />
             <Text style={styles.tips}>{t('redpack.detail.tips')}</Text>
           </View>
         ) : null}
@@ -131,21 +150,53 @@ const styles = StyleSheet.create({
   screen: { backgroundColor: colors.white },
   scroll: { backgroundColor: colors.white },
   content: { paddingBottom: 40 },
-  overscroll: { position: 'absolute', top: -1000, left: 0, right: 0, height: 1000, backgroundColor: RED },
-  header: { backgroundColor: RED, height: 120, borderBottomLeftRadius: 200, borderBottomRightRadius: 200 },
+  overscroll: {
+    position: 'absolute',
+    top: -1000,
+    left: 0,
+    right: 0,
+    height: 1000,
+    backgroundColor: RED,
+  },
+  header: {
+    backgroundColor: RED,
+    height: 120,
+    borderBottomLeftRadius: 200,
+    borderBottomRightRadius: 200,
+  },
   bar: { flexDirection: 'row', alignItems: 'center', paddingTop: 20, height: 64 },
   barTitle: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 17, fontWeight: 'bold' },
   barSide: { width: 41 },
   sender: { alignItems: 'center', marginTop: -38 },
   avatar: { borderWidth: 2, borderColor: colors.white },
   subtitle: { fontSize: 18, fontWeight: 'bold', marginTop: 12 },
-  description: { fontSize: 15, color: formColors.muted, marginTop: 8, paddingHorizontal: 30, textAlign: 'center' },
+  description: {
+    fontSize: 15,
+    color: formColors.muted,
+    marginTop: 8,
+    paddingHorizontal: 30,
+    textAlign: 'center',
+  },
   received: { fontSize: 40, fontWeight: 'bold', marginTop: 16, color: colors.text },
   unit: { fontSize: 16, fontWeight: 'normal' },
-  status: { fontSize: 14, color: formColors.muted, paddingHorizontal: 15, marginTop: 28, paddingBottom: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  status: {
+    fontSize: 14,
+    color: formColors.muted,
+    paddingHorizontal: 15,
+    marginTop: 28,
+    paddingBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
   list: { paddingHorizontal: 15 },
   blank: { height: 120 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
   rowText: { flex: 1, marginLeft: 10 },
   rowTitle: { fontSize: 15 },
   rowTime: { fontSize: 12, color: formColors.muted, marginTop: 2 },

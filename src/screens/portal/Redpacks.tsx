@@ -19,7 +19,8 @@ const LISTS = [
 export function Redpacks() {
   let actions: ReturnType<typeof useScreen>['actions'] | undefined;
   const route = useRoute();
-  const initial = Number((route.params as { type?: unknown } | undefined)?.type) === 2 ? 'sent' : 'received';
+  const initial =
+    Number((route.params as { type?: unknown } | undefined)?.type) === 2 ? 'sent' : 'received';
   const { pager, state } = usePager<any>(initial, (tag) => {
     const [payload, meta] = pageRequest(tag.page);
     if (tag.list === 'sent') actions?.requestRedpackSentList({ ...payload, _userInfo: tag }, meta);
@@ -27,7 +28,8 @@ export function Redpacks() {
   });
   const screen = useScreen({
     requestDidSuccess: (request, data, userInfo) => {
-      if (request === 'REQUEST_REDPACK_RECEIVED_LIST' || request === 'REQUEST_REDPACK_SENT_LIST') pager.success(data, userInfo);
+      if (request === 'REQUEST_REDPACK_RECEIVED_LIST' || request === 'REQUEST_REDPACK_SENT_LIST')
+        pager.success(data, userInfo);
     },
     requestDidFailed: (_request, data) => pager.failed(data),
   });
@@ -60,7 +62,11 @@ export function Redpacks() {
   );
 
   return (
-    <Screen navigationOptions={{ title: 'redpack.list.title', left: true, filter: switcher }} onGoBack={screen.onGoBack} testID="Redpacks">
+    <Screen
+      navigationOptions={{ title: 'redpack.list.title', left: true, filter: switcher }}
+      onGoBack={screen.onGoBack}
+      testID="Redpacks"
+    >
       <PagedListView
         pager={pager}
         state={state}
@@ -68,14 +74,21 @@ export function Redpacks() {
         renderItem={({ item }) => {
           const received = state.list === 'received';
           const title = received ? item.username : item.name;
-          const amount = t('common.token-amount', { value: received ? item.amount : item.token_amount });
+          const amount = t('common.token-amount', {
+            value: received ? item.amount : item.token_amount,
+          });
           const time = screen.formatTimestamp(item.created_at);
           const right = received ? item.token_name : sentRedpackStatus(item);
           return (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`${title} ${amount} ${time} ${right}`}
-              onPress={() => screen.navigation.navigate('RedpackDetail', { data: item, type: received ? 'receive' : 'send' })}
+              onPress={() =>
+                screen.navigation.navigate('RedpackDetail', {
+                  data: item,
+                  type: received ? 'receive' : 'send',
+                })
+              }
               style={styles.row}
             >
               <View style={styles.line}>
@@ -99,12 +112,29 @@ export function Redpacks() {
 export default Redpacks;
 
 const styles = StyleSheet.create({
-  switch: { flexDirection: 'row', backgroundColor: colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  switch: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
   tabSelected: { borderBottomColor: colors.mainButton },
   tabText: { fontSize: 15, color: '#5f5f6b' },
   tabTextSelected: { color: colors.mainButton, fontWeight: 'bold' },
-  row: { backgroundColor: colors.white, paddingHorizontal: 15, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  row: {
+    backgroundColor: colors.white,
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   second: { marginTop: 6 },
   title: { flex: 1, fontSize: 16, color: colors.text },

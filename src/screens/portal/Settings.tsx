@@ -14,21 +14,43 @@ export function Settings() {
   const go = (route: string) => () => screen.navigation.navigate(route);
   const onLogout = () => {
     const options = [t('common.confirm'), t('common.cancel')];
-    actionSheet({ title: t('title.logout-confirm'), options, destructiveButtonIndex: 0, cancelButtonIndex: 1 }, (index) => {
-      if (index === 0) screen.actions.logout();
-    });
+    actionSheet(
+      {
+        title: t('title.logout-confirm'),
+        options,
+        destructiveButtonIndex: 0,
+        cancelButtonIndex: 1,
+      },
+      (index) => {
+        if (index === 0) screen.actions.logout();
+      },
+    );
   };
   return (
-    <Screen navigationOptions={{ title: 'portal.settings', left: true }} onGoBack={screen.onGoBack} testID="Settings">
+    <Screen
+      navigationOptions={{ title: 'portal.settings', left: true }}
+      onGoBack={screen.onGoBack}
+      testID="Settings"
+    >
       <Group style={styles.group}>
         <ListItem title={t('portal.settings-login-password')} onPress={go('UpdateLoginPassword')} />
         <ListItem title={t('portal.settings-pay-password')} onPress={go('UpdatePayPassword')} />
       </Group>
       <Group style={styles.group}>
-        <ListItem title={t('portal.settings-language')} rightTitle={findLocale(locale).value} rightTitleStyle={styles.right} onPress={go('Language')} />
+        <ListItem
+          title={t('portal.settings-language')}
+          rightTitle={findLocale(locale).value}
+          rightTitleStyle={styles.right}
+          onPress={go('Language')}
+        />
       </Group>
       <Group style={styles.group}>
-        <ListItem title={t('portal.settings-logout')} hideChevron titleStyle={styles.logout} onPress={onLogout} />
+        <ListItem
+          title={t('portal.settings-logout')}
+          hideChevron
+          titleStyle={styles.logout}
+          onPress={onLogout}
+        />
       </Group>
     </Screen>
   );

@@ -30,13 +30,20 @@ export function Transaction() {
   const [sections, setSections] = useState<Section[]>([]);
   const [picking, setPicking] = useState<Picking>(undefined);
   // What the sections show, and what was last asked for.
-  const asked = useRef<{ filter: ListFilter; picked: boolean; tag: number }>({ filter: {}, picked: false, tag: 0 });
+  const asked = useRef<{ filter: ListFilter; picked: boolean; tag: number }>({
+    filter: {},
+    picked: false,
+    tag: 0,
+  });
   const shownTag = useRef(0);
   const seen = useRef(new Set<unknown>());
 
   const send = () => {
     const { filter, picked, tag } = asked.current;
-    screen.actions.requestTransactionList({ ...transactionListPayload(filter, picked), _userInfo: { transactionList: tag } });
+    screen.actions.requestTransactionList({
+      ...transactionListPayload(filter, picked),
+      _userInfo: { transactionList: tag },
+    });
   };
 
   // An earlier choice was answered, or failed; the latest one may have been dropped while it
@@ -88,12 +95,24 @@ export function Transaction() {
   const dateLabel = monthText(filter.year, filter.month);
   const bar = (
     <View style={styles.bar}>
-      <Pressable accessibilityRole="button" accessibilityLabel={typeLabel} onPress={() => setPicking('type')} style={styles.half} testID="filter-type">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={typeLabel}
+        onPress={() => setPicking('type')}
+        style={styles.half}
+        testID="filter-type"
+      >
         <Text style={styles.barText}>{typeLabel}</Text>
         <Icon name="down" size={14} color="#5f5f6b" />
       </Pressable>
       <View style={styles.separator} />
-      <Pressable accessibilityRole="button" accessibilityLabel={dateLabel} onPress={() => setPicking('month')} style={styles.half} testID="filter-month">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={dateLabel}
+        onPress={() => setPicking('month')}
+        style={styles.half}
+        testID="filter-month"
+      >
         <Text style={styles.barText}>{dateLabel}</Text>
         <Icon name="down" size={14} color="#5f5f6b" />
       </Pressable>
@@ -120,7 +139,12 @@ export function Transaction() {
     ) : null;
 
   return (
-    <Screen navigationOptions={{ title: 'transaction.list.title', left: true, filter: bar }} onGoBack={screen.onGoBack} mask={mask} testID="Transaction">
+    <Screen
+      navigationOptions={{ title: 'transaction.list.title', left: true, filter: bar }}
+      onGoBack={screen.onGoBack}
+      mask={mask}
+      testID="Transaction"
+    >
       <SectionList
         sections={sections}
         keyExtractor={(r, i) => String(r.id ?? i)}
@@ -129,7 +153,12 @@ export function Transaction() {
             {section.title}
           </Text>
         )}
-        renderItem={({ item }) => <Row record={item} onPress={() => screen.navigation.navigate('TransactionDetail', { data: item })} />}
+        renderItem={({ item }) => (
+          <Row
+            record={item}
+            onPress={() => screen.navigation.navigate('TransactionDetail', { data: item })}
+          />
+        )}
         ListEmptyComponent={<HintPlaceholder hint={t('placeholder.no-data')} />}
         stickySectionHeadersEnabled={false}
         contentContainerStyle={styles.content}
@@ -167,13 +196,40 @@ function Row({ record, onPress }: { record: TransactionRecord; onPress(): void }
 export default Transaction;
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: colors.white, height: 44, alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
-  half: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: '100%' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    height: 44,
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  half: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    height: '100%',
+  },
   barText: { fontSize: 15, color: colors.text, marginRight: 4 },
   separator: { width: StyleSheet.hairlineWidth, height: 20, backgroundColor: colors.line },
   content: { flexGrow: 1 },
-  header: { fontSize: 14, color: '#5f5f6b', paddingHorizontal: 15, paddingTop: 14, paddingBottom: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, paddingHorizontal: 15, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  header: {
+    fontSize: 14,
+    color: '#5f5f6b',
+    paddingHorizontal: 15,
+    paddingTop: 14,
+    paddingBottom: 6,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
   icon: { width: 28 },
   middle: { flex: 1 },
   title: { fontSize: 16, color: colors.text },

@@ -14,7 +14,8 @@ export function TransactionDetail({ testID = 'TransactionDetail' }: { testID?: s
   const asked = useRef<unknown>(undefined);
   const screen = useScreen({
     requestDidSuccess: (request, reply, userInfo) => {
-      if (request === 'REQUEST_TRANSACTION_DETAIL' && userInfo?.detail === asked.current && reply) setData(reply);
+      if (request === 'REQUEST_TRANSACTION_DETAIL' && userInfo?.detail === asked.current && reply)
+        setData(reply);
     },
   });
 
@@ -33,7 +34,11 @@ export function TransactionDetail({ testID = 'TransactionDetail' }: { testID?: s
   const model = detailModel(data);
   const red = data?.meta?.red;
   return (
-    <Screen navigationOptions={{ title: 'transaction.detail.title', left: true }} onGoBack={screen.onGoBack} testID={testID}>
+    <Screen
+      navigationOptions={{ title: 'transaction.detail.title', left: true }}
+      onGoBack={screen.onGoBack}
+      testID={testID}
+    >
       <ScrollView contentContainerStyle={styles.content}>
         {model ? (
           <>
@@ -47,7 +52,12 @@ export function TransactionDetail({ testID = 'TransactionDetail' }: { testID?: s
             </View>
             <View style={styles.lines}>
               {model.lines.map((line, i) => (
-                <View key={i} style={styles.line} accessible={!line.link} accessibilityLabel={line.link ? undefined : `${line.label} ${line.content}`}>
+                <View
+                  key={i}
+                  style={styles.line}
+                  accessible={!line.link}
+                  accessibilityLabel={line.link ? undefined : `${line.label} ${line.content}`}
+                >
                   <Text style={styles.lineLabel}>{line.label}</Text>
                   {line.link ? (
                     <Pressable
@@ -58,7 +68,10 @@ export function TransactionDetail({ testID = 'TransactionDetail' }: { testID?: s
                       <Text style={styles.link}>{line.content}</Text>
                     </Pressable>
                   ) : (
-                    <Text style={[styles.lineContent, line.bold && styles.bold]} numberOfLines={line.lines}>
+                    <Text
+                      style={[styles.lineContent, line.bold && styles.bold]}
+                      numberOfLines={line.lines}
+                    >
                       {line.content}
                     </Text>
                   )}
@@ -88,9 +101,20 @@ const styles = StyleSheet.create({
   // The grey of a record's status, dark enough to read on white.
   status: { fontSize: 14, color: '#75737a', marginTop: 8 },
   lines: { marginTop: 12, backgroundColor: colors.white },
-  line: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  line: {
+    flexDirection: 'row',
+    paddingHorizontal: 15,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
   lineLabel: { width: 90, fontSize: 15, color: '#5f5f6b' },
   lineContent: { flex: 1, fontSize: 15, color: colors.text, textAlign: 'right' },
   bold: { fontWeight: 'bold' },
-  link: { fontSize: 15, color: colors.mainButton, textAlign: 'right', textDecorationLine: 'underline' },
+  link: {
+    fontSize: 15,
+    color: colors.mainButton,
+    textAlign: 'right',
+    textDecorationLine: 'underline',
+  },
 });

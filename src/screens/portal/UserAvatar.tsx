@@ -40,7 +40,8 @@ export function UserAvatar() {
     QBProgressHUD.showProgress(0, t('common.uploading'));
     screen.actions.updateAvatar({
       avatar: avatarFile(picked),
-      onProgress: (sentBytes: number, total: number) => QBProgressHUD.showProgress(total > 0 ? sentBytes / total : 0, t('common.uploading')),
+      onProgress: (sentBytes: number, total: number) =>
+        QBProgressHUD.showProgress(total > 0 ? sentBytes / total : 0, t('common.uploading')),
     });
   };
 
@@ -64,12 +65,27 @@ export function UserAvatar() {
     });
 
   const more = (
-    <Pressable accessibilityRole="button" accessibilityLabel={t('portal.info-user-avatar')} onPress={openSheet} style={styles.more} testID="avatar-more">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('portal.info-user-avatar')}
+      onPress={openSheet}
+      style={styles.more}
+      testID="avatar-more"
+    >
       <Icon name="more" color={colors.text} />
     </Pressable>
   );
   return (
-    <Screen navigationOptions={{ title: 'portal.info-user-avatar', left: true, right: true, rightComponent: more }} onGoBack={screen.onGoBack} testID="UserAvatar">
+    <Screen
+      navigationOptions={{
+        title: 'portal.info-user-avatar',
+        left: true,
+        right: true,
+        rightComponent: more,
+      }}
+      onGoBack={screen.onGoBack}
+      testID="UserAvatar"
+    >
       <View style={styles.body}>
         <Avatar
           source={user.avatar ? { uri: user.avatar } : null}

@@ -6,7 +6,12 @@ import { Screen, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Button, Text } from '../../shell/ui';
-import { initialUsername, USERNAME_MAX_LENGTH, usernameValid, type PortalUser } from './portal.rules';
+import {
+  initialUsername,
+  USERNAME_MAX_LENGTH,
+  usernameValid,
+  type PortalUser,
+} from './portal.rules';
 
 export function Username() {
   const user = useSelector((s) => s.user ?? {}) as PortalUser;
@@ -32,7 +37,11 @@ export function Username() {
   };
   const label = t('portal.info-username');
   return (
-    <Screen navigationOptions={{ title: 'portal.info-username-edit', left: true }} onGoBack={screen.onGoBack} testID="Username">
+    <Screen
+      navigationOptions={{ title: 'portal.info-username-edit', left: true }}
+      onGoBack={screen.onGoBack}
+      testID="Username"
+    >
       <View style={styles.row}>
         <Text style={styles.label}>{label}</Text>
         <TextInput
@@ -47,7 +56,12 @@ export function Username() {
         />
       </View>
       <Text style={styles.tips}>{t('portal.info-username-tips')}</Text>
-      <Button title={t('common.confirm-edit')} disabled={!valid} onPress={onSubmit} containerStyle={styles.button} />
+      <Button
+        title={t('common.confirm-edit')}
+        disabled={!valid}
+        onPress={onSubmit}
+        containerStyle={styles.button}
+      />
     </Screen>
   );
 }
@@ -55,7 +69,14 @@ export function Username() {
 export default Username;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, paddingHorizontal: 15, marginTop: 12, minHeight: 52 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: 15,
+    marginTop: 12,
+    minHeight: 52,
+  },
   label: { width: 60, fontSize: 16, color: colors.text },
   input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 12 },
   tips: { fontSize: 13, color: '#5f5f6b', marginHorizontal: 15, marginTop: 8 },

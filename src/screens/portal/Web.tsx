@@ -3,7 +3,14 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { t } from '../../i18n';
-import { shareKit, snapshot, SSDKPlatformTypeCopy, SSDKPlatformTypeDownload, SSDKPlatformTypeQbay, SSDKPlatformTypeQQ } from '../../platform';
+import {
+  shareKit,
+  snapshot,
+  SSDKPlatformTypeCopy,
+  SSDKPlatformTypeDownload,
+  SSDKPlatformTypeQbay,
+  SSDKPlatformTypeQQ,
+} from '../../platform';
 import { Screen, useScreen } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
@@ -32,18 +39,40 @@ export function Web() {
       picture = undefined;
     }
     shareKit.share(
-      { title, text: typeof params.description === 'string' ? params.description : '', url, images: picture ? [picture] : [], type: 0 },
+      {
+        title,
+        text: typeof params.description === 'string' ? params.description : '',
+        url,
+        images: picture ? [picture] : [],
+        type: 0,
+      },
       [SSDKPlatformTypeQbay, SSDKPlatformTypeCopy, SSDKPlatformTypeDownload, SSDKPlatformTypeQQ],
     );
   };
 
   const more = (
-    <Pressable accessibilityRole="button" accessibilityLabel={t('common.share')} onPress={onShare} style={styles.more} testID="web-share">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('common.share')}
+      onPress={onShare}
+      style={styles.more}
+      testID="web-share"
+    >
       <Icon name="more" color={colors.text} />
     </Pressable>
   );
   return (
-    <Screen navigationOptions={{ title: params.title, disableLocale: params.disableLocale === true, left: true, right: true, rightComponent: url ? more : null }} onGoBack={screen.onGoBack} testID="Web">
+    <Screen
+      navigationOptions={{
+        title: params.title,
+        disableLocale: params.disableLocale === true,
+        left: true,
+        right: true,
+        rightComponent: url ? more : null,
+      }}
+      onGoBack={screen.onGoBack}
+      testID="Web"
+    >
       {url ? (
         <View ref={page} style={styles.page} collapsable={false}>
           <WebFrame url={url} title={title} />

@@ -2,7 +2,12 @@ import { Pager, type PageTag } from './pagedList';
 
 function setup(list = 'received', pageSize = 3) {
   const sent: PageTag[] = [];
-  const pager = new Pager<number>(list, (tag) => sent.push({ ...tag }), () => undefined, pageSize);
+  const pager = new Pager<number>(
+    list,
+    (tag) => sent.push({ ...tag }),
+    () => undefined,
+    pageSize,
+  );
   const reply = (tag: PageTag, rows: number[]) => pager.success({ list: rows }, tag);
   return { pager, sent, reply };
 }

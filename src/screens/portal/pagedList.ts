@@ -39,7 +39,14 @@ export class Pager<T> {
     private readonly onChange: (state: PagedState<T>) => void,
     private readonly pageSize = PAGE_SIZE,
   ) {
-    this.state = { rows: [], list, loading: false, refreshing: false, noMore: false, loaded: false };
+    this.state = {
+      rows: [],
+      list,
+      loading: false,
+      refreshing: false,
+      noMore: false,
+      loaded: false,
+    };
   }
 
   /** Replies already held when the screen opened are not this screen's. */
@@ -87,7 +94,13 @@ export class Pager<T> {
     this.pending = undefined;
     const list: T[] = Array.isArray(data?.list) ? data.list : [];
     const rows = pending.page === 1 ? list : [...this.state.rows, ...list];
-    this.set({ rows, loading: false, refreshing: false, noMore: list.length < this.pageSize, loaded: true });
+    this.set({
+      rows,
+      loading: false,
+      refreshing: false,
+      noMore: list.length < this.pageSize,
+      loaded: true,
+    });
   }
 
   /** Any failed request while the screen is open ends the pending page; the rows stay. */

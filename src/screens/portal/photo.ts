@@ -6,17 +6,25 @@ import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import { Platform } from 'react-native';
 import { AVATAR_QUALITY, squareActions } from './portal.rules';
 
-
 export interface PickedPhoto {
   uri: string;
   fileName?: string | null;
 }
 
-const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: AVATAR_QUALITY };
+const OPTIONS: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  allowsEditing: true,
+  aspect: [1, 1],
+  quality: AVATAR_QUALITY,
+};
 
 async function square(asset: ImagePicker.ImagePickerAsset): Promise<PickedPhoto> {
   try {
-    const result = await manipulateAsync(asset.uri, squareActions(asset.width, asset.height) as never, { compress: AVATAR_QUALITY, format: SaveFormat.JPEG });
+    const result = await manipulateAsync(
+      asset.uri,
+      squareActions(asset.width, asset.height) as never,
+      { compress: AVATAR_QUALITY, format: SaveFormat.JPEG },
+    );
     return { uri: result.uri, fileName: asset.fileName };
   } catch {
     return { uri: asset.uri, fileName: asset.fileName };
@@ -28,7 +36,10 @@ export async function avatarPhoto(source: 'camera' | 'album'): Promise<PickedPho
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) return undefined;
   }
-  const result = source === 'camera' ? await ImagePicker.launchCameraAsync(OPTIONS) : await ImagePicker.launchImageLibraryAsync(OPTIONS);
+  const result =
+    source === 'camera'
+      ? await ImagePicker.launchCameraAsync(OPTIONS)
+      : await ImagePicker.launchImageLibraryAsync(OPTIONS);
   if (result.canceled || !result.assets?.length) return undefined;
   return square(result.assets[0]);
 }

@@ -25,7 +25,12 @@ import {
   webAddress,
 } from './portal.rules';
 
-const expired = (took: number, shares: number, tokenAmount: string | number, tokenTook: string | number) => ({
+const expired = (
+  took: number,
+  shares: number,
+  tokenAmount: string | number,
+  tokenTook: string | number,
+) => ({
   flag: 3,
   redpack_amount: shares,
   redpack_took: took,
@@ -36,7 +41,9 @@ const expired = (took: number, shares: number, tokenAmount: string | number, tok
 
 describe('portal home and profile', () => {
   test('the invitation page is the user’s own address, else the configured one with the code', () => {
-    expect(inviteAddress({ invite_url: 'https://x.test/i?c=A', invite_code: 'A' })).toBe('https://x.test/i?c=A');
+    expect(inviteAddress({ invite_url: 'https://x.test/i?c=A', invite_code: 'A' })).toBe(
+      'https://x.test/i?c=A',
+    );
     expect(inviteAddress({ invite_code: 'QBAY' })).toMatch(/invite\/sliver\.html\?code=QBAY$/);
   });
 
@@ -63,9 +70,21 @@ describe('portal home and profile', () => {
   });
 
   test('the avatar menu offers saving only when there is an avatar; the file part is JPEG with its name', () => {
-    expect(avatarOptions({})).toEqual({ options: ['拍照', '从手机相册选择', '取消'], withSave: false, cancelIndex: 2 });
-    expect(avatarOptions({ avatar: 'http://a/b.png' })).toEqual({ options: ['拍照', '从手机相册选择', '保存图片', '取消'], withSave: true, cancelIndex: 3 });
-    expect(avatarFile({ uri: 'file:///a.jpg' })).toEqual({ uri: 'file:///a.jpg', type: 'image/jpeg', name: 'image.png' });
+    expect(avatarOptions({})).toEqual({
+      options: ['拍照', '从手机相册选择', '取消'],
+      withSave: false,
+      cancelIndex: 2,
+    });
+    expect(avatarOptions({ avatar: 'http://a/b.png' })).toEqual({
+      options: ['拍照', '从手机相册选择', '保存图片', '取消'],
+      withSave: true,
+      cancelIndex: 3,
+    });
+    expect(avatarFile({ uri: 'file:///a.jpg' })).toEqual({
+      uri: 'file:///a.jpg',
+      type: 'image/jpeg',
+      name: 'image.png',
+    });
     expect(avatarFile({ uri: 'file:///a.jpg', fileName: 'me.jpg' }).name).toBe('me.jpg');
     expect(mobileLine({ mobile: '13800000001', mobile_cy_code: '+86' })).toBe('+86 13800000001');
     expect(mobileLine({})).toBe('');
@@ -81,7 +100,11 @@ describe('portal home and profile', () => {
 });
 
 describe('settings', () => {
-  const form = (password: string, confirmPassword = password, code = '1234') => ({ code, password, confirmPassword });
+  const form = (password: string, confirmPassword = password, code = '1234') => ({
+    code,
+    password,
+    confirmPassword,
+  });
   test.each([
     ['login', form('Abcdefg1'), true],
     ['login', form('abcdefg1'), false],
@@ -96,7 +119,10 @@ describe('settings', () => {
   });
 
   test('only the digest of the new password is sent; the code button waits for a code request in flight', () => {
-    expect(passwordPayload(form('Abcdefg1'))).toEqual({ password: digest('Abcdefg1'), sms_code: '1234' });
+    expect(passwordPayload(form('Abcdefg1'))).toEqual({
+      password: digest('Abcdefg1'),
+      sms_code: '1234',
+    });
     expect(passwordCodeEnabled(0, { loading: true, request: 'REQUEST_SMS_CODE' })).toBe(false);
     expect(passwordCodeEnabled(0, { loading: true, request: 'LOGIN' })).toBe(true);
     expect(passwordCodeEnabled(3, {})).toBe(false);
@@ -110,11 +136,23 @@ describe('settings', () => {
 
   test('the version line and the web addresses that may be opened', () => {
     expect(versionLine('1.3.2')).toBe('V1.3.2(1.3.0)');
-    for (const bad of ['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', ' JAVASCRIPT:alert(1)', 'about:blank', '//x.test', '', undefined, 42]) {
+    for (const bad of [
+      'javascript:alert(1)',
+      'data:text/html,<b>x</b>',
+      'file:///etc/passwd',
+      ' JAVASCRIPT:alert(1)',
+      'about:blank',
+      '//x.test',
+      '',
+      undefined,
+      42,
+    ]) {
       expect(webAddress(bad)).toBeUndefined();
     }
     expect(webAddress('https://x.test/a?b=1')).toBe('https://x.test/a?b=1');
-    expect(webAddress('HTTP://127.0.0.1:8080/site/service.html')).toBe('HTTP://127.0.0.1:8080/site/service.html');
+    expect(webAddress('HTTP://127.0.0.1:8080/site/service.html')).toBe(
+      'HTTP://127.0.0.1:8080/site/service.html',
+    );
   });
 });
 
@@ -122,8 +160,15 @@ describe('transaction list', () => {
   test('the first request carries only the page size; a month goes with the code, 0 when none was picked', () => {
     expect(transactionListPayload({}, false)).toEqual({ page_size: 100 });
     expect(transactionListPayload({ type: 0 }, true)).toEqual({ type: 0, page_size: 100 });
-    expect(transactionListPayload({ year: '2018', month: '03' }, true)).toEqual({ type: 0, month: '201803', page_size: 100 });
-    expect(transactionListPayload({ type: 4, year: '2018' }, true)).toEqual({ type: 4, page_size: 100 });
+    expect(transactionListPayload({ year: '2018', month: '03' }, true)).toEqual({
+      type: 0,
+      month: '201803',
+      page_size: 100,
+    });
+    expect(transactionListPayload({ type: 4, year: '2018' }, true)).toEqual({
+      type: 4,
+      page_size: 100,
+    });
     expect(filterCodeOf('红包')).toBe(4);
     expect(filterCodeOf('全部交易')).toBe(0);
   });
@@ -153,17 +198,46 @@ describe('transaction list', () => {
   });
 
   test.each([
-    [{ type: 4, official: true, payer: '明月', amount: '1.00' }, 'in', '转账-来自明月', '+1.00 个', ''],
-    [{ type: 11, official: 1, payer: '澜舟', amount: '2.00' }, 'in', '转账-来自澜舟', '+2.00 个', ''],
+    [
+      { type: 4, official: true, payer: '明月', amount: '1.00' },
+      'in',
+      '转账-来自明月',
+      '+1.00 个',
+      '',
+    ],
+    [
+      { type: 11, official: 1, payer: '澜舟', amount: '2.00' },
+      'in',
+      '转账-来自澜舟',
+      '+2.00 个',
+      '',
+    ],
     [{ type: 5, official: false, payee: '明月', amount: 3 }, 'out', '转账-转给明月', '-3 个', ''],
-    [{ type: 9, amount: 2, meta: { change_amount: '2.40', change_token_name: 'QEL' } }, 'in', '兑换', '-2 个', '+2.40 QEL'],
+    [
+      { type: 9, amount: 2, meta: { change_amount: '2.40', change_token_name: 'QEL' } },
+      'in',
+      '兑换',
+      '-2 个',
+      '+2.40 QEL',
+    ],
     [{ type: 7, payer: '明月', amount: '0.50' }, 'in', '红包-来自明月', '+0.50 个', ''],
-    [{ type: 6, official: true, amount: '6.00', meta: { red: expired(0, 3, 6, 0) } }, 'out', '红包', '-6.00 个', '已全部退还'],
+    [
+      { type: 6, official: true, amount: '6.00', meta: { red: expired(0, 3, 6, 0) } },
+      'out',
+      '红包',
+      '-6.00 个',
+      '已全部退还',
+    ],
     [{ type: 1, amount: '50.00' }, 'in', '充值', '+50.00 个', ''],
     [{ type: '8', amount: '1.00' }, undefined, '', '', ''],
     [{ type: 2, amount: '1.00' }, undefined, '', '', ''],
   ])('row of %j', (record, icon, title, amount, summary) => {
-    expect(transactionRow({ ...record, created_at: 1_700_000_000 })).toMatchObject({ icon, title, amount, summary });
+    expect(transactionRow({ ...record, created_at: 1_700_000_000 })).toMatchObject({
+      icon,
+      title,
+      amount,
+      summary,
+    });
   });
 });
 
@@ -176,7 +250,15 @@ describe('transaction detail', () => {
   });
 
   test('a top-up shows its own time, its paying address and an unsigned amount', () => {
-    const m = detailModel({ type: 1, amount: '50.00', token_name: 'QEL', trade_status: 2, trade_no: 'T1', created_at: 1, meta: { payer_address: '0xab', top_up_at: 1_700_000_000 } })!;
+    const m = detailModel({
+      type: 1,
+      amount: '50.00',
+      token_name: 'QEL',
+      trade_status: 2,
+      trade_no: 'T1',
+      created_at: 1,
+      meta: { payer_address: '0xab', top_up_at: 1_700_000_000 },
+    })!;
     expect([m.label, m.amount, m.status]).toEqual(['到账', '50.00 个', '交易成功']);
     expect(lines(m)[0]).toEqual(['交易类型', '充值']);
     expect(lines(m)[1]).toEqual(['来自', '0xab']);
@@ -185,28 +267,71 @@ describe('transaction detail', () => {
   });
 
   test('transfers in and out, an exchange, and an in-progress status', () => {
-    const out = detailModel({ type: 5, official: true, amount: '12.34', payee: '明月', trade_status: 1, trade_no: 'T2' })!;
+    const out = detailModel({
+      type: 5,
+      official: true,
+      amount: '12.34',
+      payee: '明月',
+      trade_status: 1,
+      trade_no: 'T2',
+    })!;
     expect([out.label, out.amount, out.status]).toEqual(['转出', '-12.34 个', '交易进行中']);
     expect(lines(out)[1]).toEqual(['接收方', '明月']);
     const inn = detailModel({ type: 4, official: false, amount: 3, payer: '澜舟' })!;
     expect([inn.label, inn.amount]).toEqual(['收到', '+3 个']);
     expect(lines(inn)[1]).toEqual(['来自', '澜舟']);
-    const ex = detailModel({ type: 9, amount: 2, trade_status: 3, meta: { change_amount: '2.40', change_token_name: 'QEL' } })!;
+    const ex = detailModel({
+      type: 9,
+      amount: 2,
+      trade_status: 3,
+      meta: { change_amount: '2.40', change_token_name: 'QEL' },
+    })!;
     expect([ex.label, ex.amount, ex.status]).toEqual(['兑换', '-2 个', '交易失败']);
     expect(lines(ex)[1]).toEqual(['备注', '兑换成 2.40 个 QEL']);
     expect(detailModel({ type: 3 })).toBeUndefined();
   });
 
   test('a sent red packet that expired shows its refund line; one still open shows none', () => {
-    const gone = detailModel({ type: 6, official: false, amount: 5, meta: { red: expired(2, 5, 5, 2) } })!;
+    const gone = detailModel({
+      type: 6,
+      official: false,
+      amount: 5,
+      meta: { red: expired(2, 5, 5, 2) },
+    })!;
     expect(gone.amount).toBe('-5 个');
-    expect(gone.lines.map((l) => l.label)).toEqual(['交易类型', '退还记录', '红包详情', '创建时间', '交易单号']);
+    expect(gone.lines.map((l) => l.label)).toEqual([
+      '交易类型',
+      '退还记录',
+      '红包详情',
+      '创建时间',
+      '交易单号',
+    ]);
     expect(gone.lines[1].content).toMatch(/^已退还\(3 个\)\n2023-11-1\d /);
     expect(gone.lines[2]).toMatchObject({ content: '查看', link: true });
-    const open = detailModel({ type: 6, official: true, amount: '6.00', meta: { red: { ...expired(1, 3, 6, 2), flag: 1 } } })!;
-    expect(open.lines.map((l) => l.label)).toEqual(['交易类型', '红包详情', '创建时间', '交易单号']);
-    const taken = detailModel({ type: 7, official: true, amount: '2.00', payer: '澜舟', meta: { red: { flag: 1 } } })!;
-    expect([taken.label, taken.amount, lines(taken)[1]]).toEqual(['收到', '+2.00 个', ['来自', '澜舟']]);
+    const open = detailModel({
+      type: 6,
+      official: true,
+      amount: '6.00',
+      meta: { red: { ...expired(1, 3, 6, 2), flag: 1 } },
+    })!;
+    expect(open.lines.map((l) => l.label)).toEqual([
+      '交易类型',
+      '红包详情',
+      '创建时间',
+      '交易单号',
+    ]);
+    const taken = detailModel({
+      type: 7,
+      official: true,
+      amount: '2.00',
+      payer: '澜舟',
+      meta: { red: { flag: 1 } },
+    })!;
+    expect([taken.label, taken.amount, lines(taken)[1]]).toEqual([
+      '收到',
+      '+2.00 个',
+      ['来自', '澜舟'],
+    ]);
   });
 });
 
@@ -223,7 +348,9 @@ describe('notices and red-packet records', () => {
     [5, {}, '红包退还通知'],
     [9, {}, ''],
   ])('notice of type %i with %j is titled "%s"', (type, meta, title) => {
-    expect(messageRow({ type, created_at: 1, meta: { amount: '1.00', token_name: 'QEL', ...meta } })).toMatchObject({ title, amount: '1.00 QEL' });
+    expect(
+      messageRow({ type, created_at: 1, meta: { amount: '1.00', token_name: 'QEL', ...meta } }),
+    ).toMatchObject({ title, amount: '1.00 QEL' });
   });
 
   test.each([

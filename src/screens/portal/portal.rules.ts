@@ -49,8 +49,18 @@ export function portalEntries(user: PortalUser): PortalEntry[][] {
   const from = 'portal';
   return [
     [
-      { key: 'invite.title', route: 'Web', icon: 'invite', params: { title: 'invite.title', from, url: inviteAddress(user) } },
-      { key: 'transaction.list.title', route: 'Transaction', icon: 'transaction', params: { from } },
+      {
+        key: 'invite.title',
+        route: 'Web',
+        icon: 'invite',
+        params: { title: 'invite.title', from, url: inviteAddress(user) },
+      },
+      {
+        key: 'transaction.list.title',
+        route: 'Transaction',
+        icon: 'transaction',
+        params: { from },
+      },
       { key: 'redpack.list.title', route: 'Redpacks', icon: 'redpack', params: { from } },
     ],
     [
@@ -73,7 +83,8 @@ export const USERNAME_MAX_LENGTH = 20;
 export const usernameValid = (name: string): boolean => stringLength(name) >= 4;
 
 /** "+86 13800000000", or nothing without a number. */
-export const mobileLine = (user: PortalUser): string => (user.mobile ? `${user.mobile_cy_code ?? ''} ${user.mobile}` : '');
+export const mobileLine = (user: PortalUser): string =>
+  user.mobile ? `${user.mobile_cy_code ?? ''} ${user.mobile}` : '';
 
 export interface MobileForm {
   mobile_cy: string;
@@ -89,15 +100,22 @@ export const initialMobileForm = (user: PortalUser): MobileForm => ({
   code: '',
 });
 
-export const mobileFormValid = (f: MobileForm): boolean => regulars.mobile.test(f.mobile) && regulars.verifyCode.test(f.code);
+export const mobileFormValid = (f: MobileForm): boolean =>
+  regulars.mobile.test(f.mobile) && regulars.verifyCode.test(f.code);
 
 /** Texts of the binding screen: binding when the user has no number, else changing it. */
 export function mobileTexts(user: PortalUser): { title: string; submit: string } {
-  return user.mobile ? { title: 'portal.info-mobile-edit', submit: 'common.confirm-edit' } : { title: 'bind.title', submit: 'bind.submit' };
+  return user.mobile
+    ? { title: 'portal.info-mobile-edit', submit: 'common.confirm-edit' }
+    : { title: 'bind.title', submit: 'bind.submit' };
 }
 
 /** The avatar's action sheet: take, pick, and save only when there is an avatar to save. */
-export function avatarOptions(user: PortalUser): { options: string[]; withSave: boolean; cancelIndex: number } {
+export function avatarOptions(user: PortalUser): {
+  options: string[];
+  withSave: boolean;
+  cancelIndex: number;
+} {
   const options = [t('common.take-photo'), t('common.pick-photo')];
   if (user.avatar) options.push(t('common.save-photo'));
   options.push(t('common.cancel'));
@@ -105,7 +123,11 @@ export function avatarOptions(user: PortalUser): { options: string[]; withSave: 
 }
 
 /** The avatar file part: the picture's local address, JPEG, and its own name or "image.png". */
-export function avatarFile(picked: { uri: string; fileName?: string | null }): { uri: string; type: string; name: string } {
+export function avatarFile(picked: { uri: string; fileName?: string | null }): {
+  uri: string;
+  type: string;
+  name: string;
+} {
   return { uri: picked.uri, type: 'image/jpeg', name: picked.fileName || 'image.png' };
 }
 
@@ -121,7 +143,14 @@ export function squareActions(width: number, height: number): PictureAction[] {
   const actions: PictureAction[] = [];
   if (width > 0 && height > 0 && width !== height) {
     const side = Math.min(width, height);
-    actions.push({ crop: { originX: Math.floor((width - side) / 2), originY: Math.floor((height - side) / 2), width: side, height: side } });
+    actions.push({
+      crop: {
+        originX: Math.floor((width - side) / 2),
+        originY: Math.floor((height - side) / 2),
+        width: side,
+        height: side,
+      },
+    });
   }
   actions.push({ resize: { width: AVATAR_SIZE, height: AVATAR_SIZE } });
   return actions;
@@ -158,14 +187,25 @@ export const PASSWORD_SCREENS = {
 
 export function passwordFormValid(kind: PasswordKind, f: PasswordForm): boolean {
   const rule = PASSWORD_SCREENS[kind].rule;
-  return regulars.verifyCode.test(f.code) && rule.test(f.password) && rule.test(f.confirmPassword) && f.password === f.confirmPassword;
+  return (
+    regulars.verifyCode.test(f.code) &&
+    rule.test(f.password) &&
+    rule.test(f.confirmPassword) &&
+    f.password === f.confirmPassword
+  );
 }
 
 /** The change request: the typed password never leaves the device, only its digest. */
-export const passwordPayload = (f: PasswordForm) => ({ password: digest(f.password), sms_code: f.code });
+export const passwordPayload = (f: PasswordForm) => ({
+  password: digest(f.password),
+  sms_code: f.code,
+});
 
 /** Whether the request-code button of the password screens may be pressed. */
-export function passwordCodeEnabled(codeCountdown: number, ui: { loading?: boolean; request?: string } | undefined): boolean {
+export function passwordCodeEnabled(
+  codeCountdown: number,
+  ui: { loading?: boolean; request?: string } | undefined,
+): boolean {
   if (codeCountdown > 0) return false;
   return !(ui?.loading && ui.request === 'REQUEST_SMS_CODE');
 }
@@ -180,7 +220,8 @@ export function feedbackError(content: string, contact: string): string | undefi
 // ---- about and web page --------------------------------------------------------------------
 
 /** "V1.3.2(1.3.0)": the installed version, then the configuration's. */
-export const versionLine = (native: string | undefined): string => `V${native ?? ''}(${config.app.version})`;
+export const versionLine = (native: string | undefined): string =>
+  `V${native ?? ''}(${config.app.version})`;
 
 /** Only web addresses are shown in the embedded page; anything else could run script in it or read local files. */
 export function webAddress(url: unknown): string | undefined {
@@ -225,12 +266,27 @@ export const FILTER_CODES = [
 ] as const;
 
 export const FILTER_YEARS = ['2018'] as const;
-export const FILTER_MONTHS = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12'] as const;
+export const FILTER_MONTHS = [
+  '01',
+  '02',
+  '03',
+  '04',
+  '05',
+  '06',
+  '07',
+  '08',
+  '09',
+  '10',
+  '11',
+  '12',
+] as const;
 
-export const filterText = (code: number): string => t(FILTER_CODES.find((f) => f.code === code)?.key ?? FILTER_CODES[0].key);
+export const filterText = (code: number): string =>
+  t(FILTER_CODES.find((f) => f.code === code)?.key ?? FILTER_CODES[0].key);
 
 /** The code whose text is the chosen one. */
-export const filterCodeOf = (text: string): number => FILTER_CODES.find((f) => t(f.key) === text)?.code ?? 0;
+export const filterCodeOf = (text: string): number =>
+  FILTER_CODES.find((f) => t(f.key) === text)?.code ?? 0;
 
 export const monthText = (year?: string, month?: string): string =>
   year && month ? `${year}-${month}` : t('transaction.list.filter.date.total');
@@ -243,7 +299,10 @@ export interface ListFilter {
 }
 
 /** The list request: the code once one was picked (0 when only a month was), the month only with a year. */
-export function transactionListPayload(f: ListFilter, picked: boolean): { type?: number; month?: string; page_size: number } {
+export function transactionListPayload(
+  f: ListFilter,
+  picked: boolean,
+): { type?: number; month?: string; page_size: number } {
   const payload: { type?: number; month?: string; page_size: number } = { page_size: 100 };
   if (picked) payload.type = f.type ?? 0;
   if (f.year && f.month) payload.month = `${f.year}${f.month}`;
@@ -278,7 +337,9 @@ export function refundNote(red: any, official: unknown): string {
   if (int(red.redpack_amount) > took) {
     let r: Decimal;
     try {
-      r = new Decimal(String(red.token_amount ?? 0)).minus(new Decimal(String(red.token_took ?? 0)));
+      r = new Decimal(String(red.token_amount ?? 0)).minus(
+        new Decimal(String(red.token_took ?? 0)),
+      );
     } catch {
       return '';
     }
@@ -298,7 +359,13 @@ export interface TransactionRow {
   summary: string;
 }
 
-const INCOMING_TRANSFERS: number[] = [TT.TransferIn, TT.RegisterReward, TT.InviteReward, TT.BeInvitedReward, TT.RedpackReward];
+const INCOMING_TRANSFERS: number[] = [
+  TT.TransferIn,
+  TT.RegisterReward,
+  TT.InviteReward,
+  TT.BeInvitedReward,
+  TT.RedpackReward,
+];
 
 export function transactionRow(r: TransactionRecord): TransactionRow {
   const type = int(r.type);
@@ -306,19 +373,47 @@ export function transactionRow(r: TransactionRecord): TransactionRow {
   const time = formatTimestamp(r.created_at);
   const plus = `+${t('common.token-amount', { value: r.amount ?? '' })}`;
   const minus = `-${t('common.token-amount', { value: r.amount ?? '' })}`;
-  const row = (icon: Direction, title: string, amount: string, summary = ''): TransactionRow => ({ icon, title, time, amount, summary });
+  const row = (icon: Direction, title: string, amount: string, summary = ''): TransactionRow => ({
+    icon,
+    title,
+    time,
+    amount,
+    summary,
+  });
   if (INCOMING_TRANSFERS.includes(type)) {
-    return row('in', t(official ? 'transaction.type.transfer.in' : 'transaction.type.donate.in', { value: r.payer ?? '' }), plus);
+    return row(
+      'in',
+      t(official ? 'transaction.type.transfer.in' : 'transaction.type.donate.in', {
+        value: r.payer ?? '',
+      }),
+      plus,
+    );
   }
   switch (type) {
     case TT.TransferOut:
-      return row('out', t(official ? 'transaction.type.transfer.out' : 'transaction.type.donate.out', { value: r.payee ?? '' }), minus);
+      return row(
+        'out',
+        t(official ? 'transaction.type.transfer.out' : 'transaction.type.donate.out', {
+          value: r.payee ?? '',
+        }),
+        minus,
+      );
     case TT.Exchange:
-      return row('in', t('transaction.type.exchange.in'), minus, `+${r.meta?.change_amount ?? ''} ${r.meta?.change_token_name ?? ''}`);
+      return row(
+        'in',
+        t('transaction.type.exchange.in'),
+        minus,
+        `+${r.meta?.change_amount ?? ''} ${r.meta?.change_token_name ?? ''}`,
+      );
     case TT.ReceiveRedpack:
       return row('in', t('transaction.type.redpack.in', { value: r.payer ?? '' }), plus);
     case TT.SendRedpack:
-      return row('out', t('transaction.type.redpack.out'), minus, refundNote(r.meta?.red, r.official));
+      return row(
+        'out',
+        t('transaction.type.redpack.out'),
+        minus,
+        refundNote(r.meta?.red, r.official),
+      );
     case TT.Topup:
       return row('in', t('transaction.type.topup.in'), plus);
     default:
@@ -335,7 +430,8 @@ export function detailView(type: unknown): { view?: DetailView; direction?: 'in'
   if (INCOMING_TRANSFERS.includes(n)) return { view: 'transfer', direction: 'in' };
   if (n === TT.TransferOut) return { view: 'transfer', direction: 'out' };
   if (n === TT.SendRedpack) return { view: 'redpack', direction: 'out' };
-  if (n === TT.ReceiveRedpack || n === TT.RefundRedpack) return { view: 'redpack', direction: 'in' };
+  if (n === TT.ReceiveRedpack || n === TT.RefundRedpack)
+    return { view: 'redpack', direction: 'in' };
   if (n === TT.Topup) return { view: 'topup' };
   if (n === TT.Exchange) return { view: 'exchange' };
   return {};
@@ -393,15 +489,32 @@ export function detailModel(r: TransactionRecord | undefined): DetailModel | und
         ...head,
         label: t(
           incoming
-            ? official ? 'transaction.detail.official-received' : 'transaction.detail.token-received'
-            : official ? 'transaction.detail.official-sent' : 'transaction.detail.token-sent',
+            ? official
+              ? 'transaction.detail.official-received'
+              : 'transaction.detail.token-received'
+            : official
+              ? 'transaction.detail.official-sent'
+              : 'transaction.detail.token-sent',
         ),
         amount: signed(incoming ? '+' : '-'),
         lines: [
-          { label: t('transaction.detail.type'), content: t(official ? 'transaction.type.transfer.name' : 'transaction.type.donate.name'), bold: true },
+          {
+            label: t('transaction.detail.type'),
+            content: t(
+              official ? 'transaction.type.transfer.name' : 'transaction.type.donate.name',
+            ),
+            bold: true,
+          },
           incoming
             ? { label: t('transaction.detail.from'), content: r.payer ?? '' }
-            : { label: t(official ? 'transaction.type.transfer.receiver' : 'transaction.type.donate.receiver'), content: r.payee ?? '' },
+            : {
+                label: t(
+                  official
+                    ? 'transaction.type.transfer.receiver'
+                    : 'transaction.type.donate.receiver',
+                ),
+                content: r.payee ?? '',
+              },
           created,
           tradeNo,
         ],
@@ -412,8 +525,16 @@ export function detailModel(r: TransactionRecord | undefined): DetailModel | und
         label: t('transaction.type.topup.received'),
         amount: t('common.token-amount', { value: r.amount ?? '' }),
         lines: [
-          { label: t('transaction.detail.type'), content: t('transaction.type.topup.name'), bold: true },
-          { label: t('transaction.detail.from'), content: String(r.meta?.payer_address ?? ''), lines: 2 },
+          {
+            label: t('transaction.detail.type'),
+            content: t('transaction.type.topup.name'),
+            bold: true,
+          },
+          {
+            label: t('transaction.detail.from'),
+            content: String(r.meta?.payer_address ?? ''),
+            lines: 2,
+          },
           { label: t('transaction.detail.created-at'), content: detailTime(r.meta?.top_up_at) },
           { ...tradeNo, lines: 2 },
         ],
@@ -424,10 +545,17 @@ export function detailModel(r: TransactionRecord | undefined): DetailModel | und
         label: t('transaction.type.exchange.received'),
         amount: signed('-'),
         lines: [
-          { label: t('transaction.detail.type'), content: t('transaction.type.exchange.name'), bold: true },
+          {
+            label: t('transaction.detail.type'),
+            content: t('transaction.type.exchange.name'),
+            bold: true,
+          },
           {
             label: t('common.summary'),
-            content: t('transaction.type.exchange.summary', { amount: r.meta?.change_amount ?? '', token: r.meta?.change_token_name ?? '' }),
+            content: t('transaction.type.exchange.summary', {
+              amount: r.meta?.change_amount ?? '',
+              token: r.meta?.change_token_name ?? '',
+            }),
           },
           created,
           tradeNo,
@@ -435,20 +563,46 @@ export function detailModel(r: TransactionRecord | undefined): DetailModel | und
       };
     case 'redpack': {
       const red = r.meta?.red;
-      const lines: DetailLine[] = [{ label: t('transaction.detail.type'), content: t('transaction.type.redpack.name'), bold: true }];
+      const lines: DetailLine[] = [
+        {
+          label: t('transaction.detail.type'),
+          content: t('transaction.type.redpack.name'),
+          bold: true,
+        },
+      ];
       if (incoming) lines.push({ label: t('transaction.detail.from'), content: r.payer ?? '' });
       else if (red && int(red.flag) === REDPACK.Expired) {
-        lines.push({ label: t('transaction.type.redpack.refund-detail'), content: `${refundNote(red, r.official)}\n${detailTime(red.refunded_at)}`, lines: 2 });
+        lines.push({
+          label: t('transaction.type.redpack.refund-detail'),
+          content: `${refundNote(red, r.official)}\n${detailTime(red.refunded_at)}`,
+          lines: 2,
+        });
       }
-      if (red) lines.push({ label: t('transaction.type.redpack.detail'), content: t('transaction.type.redpack.check'), link: true });
-      lines.push({ label: t(incoming ? 'transaction.type.redpack.received-time' : 'transaction.type.redpack.sent-time'), content: detailTime(r.created_at) });
+      if (red)
+        lines.push({
+          label: t('transaction.type.redpack.detail'),
+          content: t('transaction.type.redpack.check'),
+          link: true,
+        });
+      lines.push({
+        label: t(
+          incoming
+            ? 'transaction.type.redpack.received-time'
+            : 'transaction.type.redpack.sent-time',
+        ),
+        content: detailTime(r.created_at),
+      });
       lines.push(tradeNo);
       return {
         ...head,
         label: t(
           incoming
-            ? official ? 'transaction.type.redpack.official-received' : 'transaction.type.redpack.token-received'
-            : official ? 'transaction.type.redpack.official-sent' : 'transaction.type.redpack.token-sent',
+            ? official
+              ? 'transaction.type.redpack.official-received'
+              : 'transaction.type.redpack.token-received'
+            : official
+              ? 'transaction.type.redpack.official-sent'
+              : 'transaction.type.redpack.token-sent',
         ),
         amount: signed(incoming ? '+' : '-'),
         lines,
@@ -468,18 +622,32 @@ export interface MessageRecord {
 
 export type MessageIcon = 'topup' | 'withdraw' | 'receive' | 'send' | 'redpack' | undefined;
 
-export function messageRow(m: MessageRecord): { icon: MessageIcon; title: string; time: string; amount: string } {
+export function messageRow(m: MessageRecord): {
+  icon: MessageIcon;
+  title: string;
+  time: string;
+  amount: string;
+} {
   const meta = m.meta ?? {};
   const official = truthy(meta.official);
   const successful = int(meta.trade_status) === STATUS.Successful;
-  const arrival = t(official ? 'portal.messages.official-token-topup' : 'portal.messages.custom-token-topup');
+  const arrival = t(
+    official ? 'portal.messages.official-token-topup' : 'portal.messages.custom-token-topup',
+  );
   const time = formatTimestamp(m.created_at);
   const amount = `${meta.amount ?? ''} ${meta.token_name ?? ''}`;
   switch (int(m.type)) {
     case 1:
       return { icon: 'topup', title: arrival, time, amount };
     case 2:
-      return { icon: 'withdraw', title: t(successful ? 'portal.messages.withdraw-successful' : 'portal.messages.withdraw-failed'), time, amount };
+      return {
+        icon: 'withdraw',
+        title: t(
+          successful ? 'portal.messages.withdraw-successful' : 'portal.messages.withdraw-failed',
+        ),
+        time,
+        amount,
+      };
     case 3:
     case 6:
     case 7:
@@ -490,8 +658,12 @@ export function messageRow(m: MessageRecord): { icon: MessageIcon; title: string
         icon: 'send',
         title: t(
           successful
-            ? official ? 'portal.messages.transfer-successful' : 'portal.messages.donate-successful'
-            : official ? 'portal.messages.transfer-failed' : 'portal.messages.donate-failed',
+            ? official
+              ? 'portal.messages.transfer-successful'
+              : 'portal.messages.donate-successful'
+            : official
+              ? 'portal.messages.transfer-failed'
+              : 'portal.messages.donate-failed',
         ),
         time,
         amount,
@@ -504,7 +676,11 @@ export function messageRow(m: MessageRecord): { icon: MessageIcon; title: string
 }
 
 /** The status line of a sent red packet. */
-export function sentRedpackStatus(r: { flag?: unknown; redpack_amount?: unknown; redpack_took?: unknown }): string {
+export function sentRedpackStatus(r: {
+  flag?: unknown;
+  redpack_amount?: unknown;
+  redpack_took?: unknown;
+}): string {
   const all = int(r.redpack_amount);
   const took = int(r.redpack_took);
   switch (int(r.flag)) {
@@ -522,6 +698,10 @@ export function sentRedpackStatus(r: { flag?: unknown; redpack_amount?: unknown;
 export const PAGE_SIZE = config.constant.PAGE_SIZE;
 
 /** The list request of page n: refreshing for the first, loading more for the others. */
-export function pageRequest(n: number): [{ page_offset: number }, { isRefreshing: boolean; isLoadMore?: boolean }] {
-  return n <= 1 ? [{ page_offset: 1 }, { isRefreshing: true }] : [{ page_offset: n }, { isLoadMore: true, isRefreshing: false }];
+export function pageRequest(
+  n: number,
+): [{ page_offset: number }, { isRefreshing: boolean; isLoadMore?: boolean }] {
+  return n <= 1
+    ? [{ page_offset: 1 }, { isRefreshing: true }]
+    : [{ page_offset: n }, { isLoadMore: true, isRefreshing: false }];
 }

@@ -21,14 +21,25 @@ import { Web } from './Web';
 const Stack = createNativeStackNavigator();
 
 function Stand({ route }: { route: { name: string; params?: unknown } }) {
-  return <Text testID={`route-${route.name}`}>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+  return (
+    <Text
+      testID={`route-${route.name}`}
+    >{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+  );
 }
 
-async function open(name: string, component: React.ComponentType<any>, params: Record<string, unknown> = {}, store: TestStore = testStore()) {
+async function open(
+  name: string,
+  component: React.ComponentType<any>,
+  params: Record<string, unknown> = {},
+  store: TestStore = testStore(),
+) {
   render(
     <StoreProvider store={store}>
       <RouteCheckContext.Provider value={() => true}>
-        <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Below' }, { name, params }] }}>
+        <NavigationContainer
+          initialState={{ index: 1, routes: [{ name: 'Below' }, { name, params }] }}
+        >
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="Below" component={Stand} />
             <Stack.Screen name={name} component={component} />
@@ -42,32 +53,45 @@ async function open(name: string, component: React.ComponentType<any>, params: R
 }
 
 /** Opens the screen above a stand-in, as a navigation from it would. */
-async function openAbove(name: string, component: React.ComponentType<any>, params: Record<string, unknown> = {}, store?: TestStore) {
+async function openAbove(
+  name: string,
+  component: React.ComponentType<any>,
+  params: Record<string, unknown> = {},
+  store?: TestStore,
+) {
   return open(name, component, params, store);
 }
 
 describe('web page', () => {
-  test.each(['javascript:alert(document.cookie)', 'data:text/html,<script>1</script>', 'file:///data/app.db', 'intent://x'])(
-    '%s is not loaded: the parameter notice shows instead',
-    async (url) => {
-      const store = testStore();
-      render(
-        <StoreProvider store={store}>
-          <RouteCheckContext.Provider value={() => true}>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Web" component={Web} initialParams={{ url, title: 'portal.about-us-service' }} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </RouteCheckContext.Provider>
-        </StoreProvider>,
-      );
-      await screen.findByTestId('Web');
-      expect(screen.getAllByText('参数错误').length).toBeGreaterThan(0);
-      expect(screen.UNSAFE_root.findAll((n: any) => n.props?.source?.uri === url || n.props?.src === url)).toHaveLength(0);
-      expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
-    },
-  );
+  test.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>1</script>',
+    'file:///data/app.db',
+    'intent://x',
+  ])('%s is not loaded: the parameter notice shows instead', async (url) => {
+    const store = testStore();
+    render(
+      <StoreProvider store={store}>
+        <RouteCheckContext.Provider value={() => true}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen
+                name="Web"
+                component={Web}
+                initialParams={{ url, title: 'portal.about-us-service' }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RouteCheckContext.Provider>
+      </StoreProvider>,
+    );
+    await screen.findByTestId('Web');
+    expect(screen.getAllByText('参数错误').length).toBeGreaterThan(0);
+    expect(
+      screen.UNSAFE_root.findAll((n: any) => n.props?.source?.uri === url || n.props?.src === url),
+    ).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
+  });
 
   test('a web address loads, under its looked-up title or the title as given', async () => {
     render(
@@ -75,7 +99,11 @@ describe('web page', () => {
         <RouteCheckContext.Provider value={() => true}>
           <NavigationContainer>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Web" component={Web} initialParams={{ url: 'https://x.test/terms', title: 'invite.title' }} />
+              <Stack.Screen
+                name="Web"
+                component={Web}
+                initialParams={{ url: 'https://x.test/terms', title: 'invite.title' }}
+              />
             </Stack.Navigator>
           </NavigationContainer>
         </RouteCheckContext.Provider>
@@ -83,7 +111,10 @@ describe('web page', () => {
     );
     await screen.findByTestId('Web');
     expect(screen.getByText('邀请有礼')).toBeTruthy();
-    const frames = screen.UNSAFE_root.findAll((n: any) => n.props?.source?.uri === 'https://x.test/terms' || n.props?.src === 'https://x.test/terms');
+    const frames = screen.UNSAFE_root.findAll(
+      (n: any) =>
+        n.props?.source?.uri === 'https://x.test/terms' || n.props?.src === 'https://x.test/terms',
+    );
     expect(frames.length).toBeGreaterThan(0);
     expect(screen.queryByText('参数错误')).toBeNull();
   });
@@ -92,27 +123,50 @@ describe('web page', () => {
 describe('binding a number', () => {
   test('the back control calls goBack when given; a code reply held from before does not start the countdown, a new one does', async () => {
     const goBack = jest.fn();
-    const store = testStore({ ui: { type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE', data: { sent: true } } });
+    const store = testStore({
+      ui: { type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE', data: { sent: true } },
+    });
     await openAbove('BindMobile', Mobile, { goBack }, store);
     await screen.findByTestId('Mobile');
     expect(screen.getByText('绑定手机号')).toBeTruthy();
-    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE', data: store.getState().ui.data }));
+    act(() =>
+      store.deliver({
+        type: 'REQUEST_SUCCESSFUL',
+        request: 'REQUEST_SMS_CODE',
+        data: store.getState().ui.data,
+      }),
+    );
     expect(screen.getByRole('button', { name: '获取' })).toBeTruthy();
-    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE', data: { sent: true } }));
+    act(() =>
+      store.deliver({
+        type: 'REQUEST_SUCCESSFUL',
+        request: 'REQUEST_SMS_CODE',
+        data: { sent: true },
+      }),
+    );
     expect(screen.getByRole('button', { name: '120秒' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
   test('the request carries the typed number, its country and purpose 4; the update its code', async () => {
-    const store = await openAbove('Mobile', Mobile, {}, testStore({ user: { mobile: '13800000001', mobile_cy: 'CN', mobile_cy_code: '+86' } }));
+    const store = await openAbove(
+      'Mobile',
+      Mobile,
+      {},
+      testStore({ user: { mobile: '13800000001', mobile_cy: 'CN', mobile_cy_code: '+86' } }),
+    );
     await screen.findByTestId('Mobile');
     expect(screen.getByText('设置手机号')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('手机号'), '13900000001');
     fireEvent.press(screen.getByRole('button', { name: '获取' }));
     fireEvent.changeText(screen.getByLabelText('验证码'), '1234');
     fireEvent.press(screen.getByRole('button', { name: '确认修改' }));
-    expect(store.dispatched.filter((a) => a.type !== 'REQUEST_COUNTRIES').map((a) => [a.type, a.payload])).toEqual([
+    expect(
+      store.dispatched
+        .filter((a) => a.type !== 'REQUEST_COUNTRIES')
+        .map((a) => [a.type, a.payload]),
+    ).toEqual([
       ['REQUEST_SMS_CODE', { mobile: '13900000001', mobile_cy: 'CN', type: 4 }],
       ['UPDATE_MOBILE', { mobile: '13900000001', mobile_cy: 'CN', sms_code: '1234' }],
     ]);
@@ -120,7 +174,14 @@ describe('binding a number', () => {
 });
 
 describe('transaction list', () => {
-  const record = (id: number, month: string, type = 1) => ({ id, month, type, amount: '1.00', official: true, created_at: 1_700_000_000 });
+  const record = (id: number, month: string, type = 1) => ({
+    id,
+    month,
+    type,
+    amount: '1.00',
+    official: true,
+    created_at: 1_700_000_000,
+  });
 
   test('the first request holds only the page size; its reply is drawn by month; a month picked sends code 0 with it', async () => {
     const store = await openAbove('Transaction', Transaction);
@@ -128,19 +189,47 @@ describe('transaction list', () => {
     const first = store.dispatched.find((a) => a.type === 'REQUEST_TRANSACTION_LIST')!;
     const { _userInfo, ...sent } = first.payload;
     expect(sent).toEqual({ page_size: 100 });
-    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_TRANSACTION_LIST', data: { list: [record(1, 'A'), record(2, 'B'), record(3, 'A')] }, userInfo: _userInfo }));
-    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(expect.arrayContaining(['A', 'B']));
+    act(() =>
+      store.deliver({
+        type: 'REQUEST_SUCCESSFUL',
+        request: 'REQUEST_TRANSACTION_LIST',
+        data: { list: [record(1, 'A'), record(2, 'B'), record(3, 'A')] },
+        userInfo: _userInfo,
+      }),
+    );
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(
+      expect.arrayContaining(['A', 'B']),
+    );
     expect(screen.getAllByRole('button', { name: /^充值/ })).toHaveLength(3);
 
     fireEvent.press(screen.getByRole('button', { name: '所有月份' }));
     fireEvent.press(screen.getByRole('radio', { name: '03' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     const second = store.dispatched.filter((a) => a.type === 'REQUEST_TRANSACTION_LIST')[1];
-    expect({ ...second.payload, _userInfo: undefined }).toEqual({ type: 0, month: '201803', page_size: 100, _userInfo: undefined });
+    expect({ ...second.payload, _userInfo: undefined }).toEqual({
+      type: 0,
+      month: '201803',
+      page_size: 100,
+      _userInfo: undefined,
+    });
     // The earlier reply, held again, does not replace what the new choice will show.
-    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_TRANSACTION_LIST', data: { list: [] }, userInfo: _userInfo }));
+    act(() =>
+      store.deliver({
+        type: 'REQUEST_SUCCESSFUL',
+        request: 'REQUEST_TRANSACTION_LIST',
+        data: { list: [] },
+        userInfo: _userInfo,
+      }),
+    );
     expect(screen.getAllByRole('button', { name: /^充值/ })).toHaveLength(3);
-    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_TRANSACTION_LIST', data: { list: [] }, userInfo: second.payload._userInfo }));
+    act(() =>
+      store.deliver({
+        type: 'REQUEST_SUCCESSFUL',
+        request: 'REQUEST_TRANSACTION_LIST',
+        data: { list: [] },
+        userInfo: second.payload._userInfo,
+      }),
+    );
     expect(screen.getByText('暂时没有数据')).toBeTruthy();
     expect(screen.getByRole('button', { name: '2018-03' })).toBeTruthy();
   });
@@ -155,11 +244,29 @@ describe('transaction list', () => {
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(lists()).toHaveLength(2);
     // The pipeline dropped the second while the first ran; the first fails.
-    act(() => store.deliver({ type: 'REQUEST_FAILED', request: 'REQUEST_TRANSACTION_LIST', data: { ret: 500, msg: 'x' }, userInfo: firstTag }));
+    act(() =>
+      store.deliver({
+        type: 'REQUEST_FAILED',
+        request: 'REQUEST_TRANSACTION_LIST',
+        data: { ret: 500, msg: 'x' },
+        userInfo: firstTag,
+      }),
+    );
     expect(lists()).toHaveLength(3);
-    expect({ ...lists()[2].payload, _userInfo: undefined }).toEqual({ type: 5, page_size: 100, _userInfo: undefined });
+    expect({ ...lists()[2].payload, _userInfo: undefined }).toEqual({
+      type: 5,
+      page_size: 100,
+      _userInfo: undefined,
+    });
     // Its own failure asks for nothing more; the hint stays.
-    act(() => store.deliver({ type: 'REQUEST_FAILED', request: 'REQUEST_TRANSACTION_LIST', data: { ret: 500, msg: 'y' }, userInfo: lists()[2].payload._userInfo }));
+    act(() =>
+      store.deliver({
+        type: 'REQUEST_FAILED',
+        request: 'REQUEST_TRANSACTION_LIST',
+        data: { ret: 500, msg: 'y' },
+        userInfo: lists()[2].payload._userInfo,
+      }),
+    );
     expect(lists()).toHaveLength(3);
     expect(screen.getByText('暂时没有数据')).toBeTruthy();
   });
@@ -184,18 +291,30 @@ describe('portal home', () => {
     );
     await screen.findByTestId('Portal');
   }
-  const opened = async (name: string) => JSON.parse((await screen.findByTestId(`route-${name}`)).props.children.slice(name.length + 1));
+  const opened = async (name: string) =>
+    JSON.parse((await screen.findByTestId(`route-${name}`)).props.children.slice(name.length + 1));
 
   test('a user without a name, level or invitation page: every button is named; the invitation opens the configured page with the code', async () => {
     await home({ username: '', invite_code: 'QB7K', genesis: 0 });
     expect(screen.queryByTestId('level-badge')).toBeNull();
-    for (const b of screen.getAllByRole('button')) expect(b.props.accessibilityLabel || b.props['aria-label'] || '').not.toBe('');
+    for (const b of screen.getAllByRole('button'))
+      expect(b.props.accessibilityLabel || b.props['aria-label'] || '').not.toBe('');
     fireEvent.press(screen.getByRole('button', { name: /^邀请有礼/ }));
-    expect(await opened('Web')).toEqual({ title: 'invite.title', from: 'portal', url: `${config.url.invite}QB7K` });
+    expect(await opened('Web')).toEqual({
+      title: 'invite.title',
+      from: 'portal',
+      url: `${config.url.invite}QB7K`,
+    });
   });
 
   test('a user with an invitation page opens it unchanged; the first level shows its resident number', async () => {
-    await home({ username: '海风', invite_code: 'QB7K', invite_url: 'https://x.test/i/QB7K?x=1', genesis: 1, genesis_index: 12 });
+    await home({
+      username: '海风',
+      invite_code: 'QB7K',
+      invite_url: 'https://x.test/i/QB7K?x=1',
+      genesis: 1,
+      genesis_index: 12,
+    });
     expect(screen.getByText('创世居民')).toBeTruthy();
     expect(screen.getByText('你是第 12 位居民')).toBeTruthy();
     expect(screen.getByText('邀请码：QB7K')).toBeTruthy();
@@ -220,17 +339,26 @@ describe('password changes', () => {
   const sent = (store: TestStore, type: string) => store.dispatched.filter((a) => a.type === type);
 
   test('the login password: its code has purpose 3, only the digest is sent, and success signs out', async () => {
-    const store = await openAbove('UpdateLoginPassword', UpdateLoginPassword, {}, testStore({ user }));
+    const store = await openAbove(
+      'UpdateLoginPassword',
+      UpdateLoginPassword,
+      {},
+      testStore({ user }),
+    );
     await screen.findByTestId('UpdateLoginPassword');
     expect(screen.getByText('+86 13800000001')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '获取' }));
-    expect(sent(store, 'REQUEST_SMS_CODE').map((a) => a.payload)).toEqual([{ mobile: '13800000001', mobile_cy: 'CN', type: 3 }]);
+    expect(sent(store, 'REQUEST_SMS_CODE').map((a) => a.payload)).toEqual([
+      { mobile: '13800000001', mobile_cy: 'CN', type: 3 },
+    ]);
     fill('Harbour2027', 'Harbour2028');
     fireEvent.press(screen.getByRole('button', { name: '确认修改' }));
     expect(sent(store, 'UPDATE_PASSWORD')).toHaveLength(0);
     fill('Harbour2027');
     fireEvent.press(screen.getByRole('button', { name: '确认修改' }));
-    expect(sent(store, 'UPDATE_PASSWORD').map((a) => a.payload)).toEqual([{ password: digest('Harbour2027'), sms_code: '1234' }]);
+    expect(sent(store, 'UPDATE_PASSWORD').map((a) => a.payload)).toEqual([
+      { password: digest('Harbour2027'), sms_code: '1234' },
+    ]);
     expect(sent(store, 'LOGOUT')).toHaveLength(0);
     act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'UPDATE_PASSWORD', data: {} }));
     expect(sent(store, 'LOGOUT')).toHaveLength(1);
@@ -239,18 +367,38 @@ describe('password changes', () => {
   test('the pay password: a code request in flight or a countdown keeps the code button off, a new number resets it; success returns', async () => {
     const store = await openAbove('UpdatePayPassword', UpdatePayPassword, {}, testStore({ user }));
     await screen.findByTestId('UpdatePayPassword');
-    act(() => store.deliver({ type: 'REQUEST_START', request: 'REQUEST_SMS_CODE', loading: true } as never));
-    expect(screen.getByRole('button', { name: '获取' }).props.accessibilityState?.disabled).toBe(true);
-    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE', data: { sent: 1 } }));
+    act(() =>
+      store.deliver({ type: 'REQUEST_START', request: 'REQUEST_SMS_CODE', loading: true } as never),
+    );
+    expect(screen.getByRole('button', { name: '获取' }).props.accessibilityState?.disabled).toBe(
+      true,
+    );
+    act(() =>
+      store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE', data: { sent: 1 } }),
+    );
     expect(screen.getByRole('button', { name: '120秒' })).toBeTruthy();
-    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'UPDATE_MOBILE', data: { mobile: '1' } }));
-    expect(screen.getByRole('button', { name: '获取' }).props.accessibilityState?.disabled).toBe(false);
+    act(() =>
+      store.deliver({
+        type: 'REQUEST_SUCCESSFUL',
+        request: 'UPDATE_MOBILE',
+        data: { mobile: '1' },
+      }),
+    );
+    expect(screen.getByRole('button', { name: '获取' }).props.accessibilityState?.disabled).toBe(
+      false,
+    );
     fill('123456', '654321');
-    expect(screen.getByRole('button', { name: '确认修改' }).props.accessibilityState?.disabled).toBe(true);
+    expect(
+      screen.getByRole('button', { name: '确认修改' }).props.accessibilityState?.disabled,
+    ).toBe(true);
     fill('123456');
     fireEvent.press(screen.getByRole('button', { name: '确认修改' }));
-    expect(sent(store, 'UPDATE_PAY_PASSWORD').map((a) => a.payload)).toEqual([{ password: digest('123456'), sms_code: '1234' }]);
-    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'UPDATE_PAY_PASSWORD', data: {} }));
+    expect(sent(store, 'UPDATE_PAY_PASSWORD').map((a) => a.payload)).toEqual([
+      { password: digest('123456'), sms_code: '1234' },
+    ]);
+    act(() =>
+      store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'UPDATE_PAY_PASSWORD', data: {} }),
+    );
     expect(await screen.findByTestId('route-Below')).toBeTruthy();
     expect(sent(store, 'LOGOUT')).toHaveLength(0);
   });

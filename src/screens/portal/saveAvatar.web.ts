@@ -2,5 +2,8 @@
 import { savePicture } from '../../platform/album';
 
 export async function saveAvatar(url: string): Promise<void> {
-  await (savePicture as (uri: string, fileName?: string) => Promise<void>)(url, 'profile.photo.png');
+  await (savePicture as (uri: string, fileName?: string) => Promise<void>)(
+    url,
+    'profile.photo.png',
+  );
 }

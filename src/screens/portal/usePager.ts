@@ -4,7 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 import { useStore } from '../../shell/framework';
 import { Pager, type PageTag, type PagedState } from './pagedList';
 
-export function usePager<T>(list: string, send: (tag: PageTag) => void): { pager: Pager<T>; state: PagedState<T> } {
+export function usePager<T>(
+  list: string,
+  send: (tag: PageTag) => void,
+): { pager: Pager<T>; state: PagedState<T> } {
   const store = useStore();
   const sendRef = useRef(send);
   sendRef.current = send;

@@ -3,14 +3,31 @@
 // memoized on the activity record itself: the store replaces only the record that changed,
 // so a like redraws one card and not the feed.
 import React, { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type View as RNView, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type View as RNView,
+  type ViewStyle,
+} from 'react-native';
 import { DATE_PATTERNS, t } from '../../i18n';
 import { images } from '../../images';
 import { formatTimestamp } from '../../shell/framework/format';
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
 import { tone } from './tone';
-import { cardComments, commentContentWidth, commenterWidth, logoDiameter, smallCover, splitPrice } from './timeline.rules';
+import {
+  cardComments,
+  commentContentWidth,
+  commenterWidth,
+  logoDiameter,
+  smallCover,
+  splitPrice,
+} from './timeline.rules';
 
 /** Diagnostics: told of every card drawn (a test or a profiling build counts them). */
 export const cardProbe: { onRender?: (id: unknown) => void } = {};
@@ -30,27 +47,49 @@ export function TokenCover({ meta, width }: { meta: any; width: number }) {
   const diameter = logoDiameter(width + 28);
   const [logoLoaded, setLogoLoaded] = useState(false);
   useEffect(() => {
-    if (loaded) Animated.timing(fade, { toValue: 1, duration: 1500, useNativeDriver: false }).start();
+    if (loaded)
+      Animated.timing(fade, { toValue: 1, duration: 1500, useNativeDriver: false }).start();
   }, [loaded, fade]);
   const cover = typeof meta?.cover_file === 'string' ? meta.cover_file : '';
   return (
-    <View style={[styles.cover, { width, height }]} accessible accessibilityRole="image" accessibilityLabel={String(meta?.name ?? '')}>
-      {cover && !loaded ? <Image source={{ uri: smallCover(cover) }} style={StyleSheet.absoluteFill} /> : null}
+    <View
+      style={[styles.cover, { width, height }]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={String(meta?.name ?? '')}
+    >
+      {cover && !loaded ? (
+        <Image source={{ uri: smallCover(cover) }} style={StyleSheet.absoluteFill} />
+      ) : null}
       {cover ? (
-        <Animated.Image source={{ uri: cover }} style={[StyleSheet.absoluteFill, { opacity: fade }]} onLoad={() => setLoaded(true)} />
+        <Animated.Image
+          source={{ uri: cover }}
+          style={[StyleSheet.absoluteFill, { opacity: fade }]}
+          onLoad={() => setLoaded(true)}
+        />
       ) : null}
       {meta?.selection === true ? (
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{t('timeline.type.selected')}</Text>
         </View>
       ) : null}
-      <View style={[styles.logoBox, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}>
-        {!logoLoaded ? <Image source={images.logo} style={{ width: diameter, height: diameter, borderRadius: diameter / 2 }} /> : null}
+      <View
+        style={[styles.logoBox, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
+      >
+        {!logoLoaded ? (
+          <Image
+            source={images.logo}
+            style={{ width: diameter, height: diameter, borderRadius: diameter / 2 }}
+          />
+        ) : null}
         {meta?.logo ? (
           <Image
             source={{ uri: meta.logo }}
             onLoad={() => setLogoLoaded(true)}
-            style={[{ width: diameter, height: diameter, borderRadius: diameter / 2 }, !logoLoaded && styles.hidden]}
+            style={[
+              { width: diameter, height: diameter, borderRadius: diameter / 2 },
+              !logoLoaded && styles.hidden,
+            ]}
           />
         ) : null}
       </View>
@@ -93,7 +132,8 @@ function InfoRow({ meta }: { meta: any }) {
 
 /** Who wrote it and what: the card's first lines, so a text-only activity shows something. */
 function Author({ activity }: { activity: any }) {
-  const forwarded = activity?.share === true && activity?.share_feed ? activity.share_feed : undefined;
+  const forwarded =
+    activity?.share === true && activity?.share_feed ? activity.share_feed : undefined;
   return (
     <View style={styles.author}>
       <Text style={styles.authorName} numberOfLines={1}>
@@ -144,7 +184,10 @@ function ListCard({ activity, actions }: { activity: any; actions: CardActions }
               <Text numberOfLines={1} style={[styles.commenter, { width: commenterWidth(name) }]}>
                 {name}：
               </Text>
-              <Text numberOfLines={1} style={[styles.commentText, { width: commentContentWidth(width, name) }]}>
+              <Text
+                numberOfLines={1}
+                style={[styles.commentText, { width: commentContentWidth(width, name) }]}
+              >
                 {String(c?.content ?? '')}
               </Text>
             </View>
@@ -152,18 +195,27 @@ function ListCard({ activity, actions }: { activity: any; actions: CardActions }
         })}
       </Pressable>
       <View style={styles.actions}>
-          <ActionButton label={`${t('timeline.action.comment')} ${activity?.comment_num ?? 0}`} glyph="✎" value={activity?.comment_num} onPress={() => actions.onComment(activity)} />
-          <ActionButton label={t('timeline.action.forward')} glyph="↗" onPress={() => actions.onForward(activity, card)} />
-          <ActionButton
-            label={`${t('timeline.action.like')} ${activity?.like_num ?? 0}`}
-            glyph={liked ? '♥' : '♡'}
-            value={activity?.like_num}
-            active={liked}
-            selected={liked}
-            onPress={() => actions.onLike(activity)}
-            testID={`like-${activity?.id}`}
-          />
-        </View>
+        <ActionButton
+          label={`${t('timeline.action.comment')} ${activity?.comment_num ?? 0}`}
+          glyph="✎"
+          value={activity?.comment_num}
+          onPress={() => actions.onComment(activity)}
+        />
+        <ActionButton
+          label={t('timeline.action.forward')}
+          glyph="↗"
+          onPress={() => actions.onForward(activity, card)}
+        />
+        <ActionButton
+          label={`${t('timeline.action.like')} ${activity?.like_num ?? 0}`}
+          glyph={liked ? '♥' : '♡'}
+          value={activity?.like_num}
+          active={liked}
+          selected={liked}
+          onPress={() => actions.onLike(activity)}
+          testID={`like-${activity?.id}`}
+        />
+      </View>
     </View>
   );
 }
@@ -191,19 +243,33 @@ export function ActionButton(props: {
       style={[styles.action, props.style]}
       testID={props.testID}
     >
-      <Text style={[styles.glyph, props.active && styles.liked]} accessibilityElementsHidden importantForAccessibility="no">
+      <Text
+        style={[styles.glyph, props.active && styles.liked]}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      >
         {props.glyph}
       </Text>
-      {props.value !== undefined ? <Text style={[styles.actionValue, props.active && styles.liked]}>{String(props.value ?? 0)}</Text> : null}
+      {props.value !== undefined ? (
+        <Text style={[styles.actionValue, props.active && styles.liked]}>
+          {String(props.value ?? 0)}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
 
 /** The feed's card: drawn again only when its own record changed. */
-export const ActivityCard = memo(ListCard, (a, b) => a.activity === b.activity && a.actions === b.actions);
+export const ActivityCard = memo(
+  ListCard,
+  (a, b) => a.activity === b.activity && a.actions === b.actions,
+);
 
 /** The detail's header card: no touch area, no comments or actions, and the issue facts. */
-export const DetailCard = React.forwardRef<RNView, { activity: any }>(function DetailCard({ activity }, ref) {
+export const DetailCard = React.forwardRef<RNView, { activity: any }>(function DetailCard(
+  { activity },
+  ref,
+) {
   const { width } = useWindowDimensions();
   const meta = activity?.resource_meta;
   const token = activity?.resource_type === 1 && meta;
@@ -239,9 +305,23 @@ const styles = StyleSheet.create({
   content: { fontSize: 15, color: colors.text, marginTop: 4, lineHeight: 21 },
   forwarded: { backgroundColor: colors.background, padding: 8, marginTop: 6, borderRadius: 4 },
   forwardedText: { fontSize: 13, color: tone.secondary },
-  cover: { borderRadius: 6, overflow: 'hidden', backgroundColor: '#2b2f3a', alignItems: 'center', justifyContent: 'center' },
+  cover: {
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: '#2b2f3a',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   hidden: { position: 'absolute', opacity: 0 },
-  badge: { position: 'absolute', top: 8, left: 8, backgroundColor: colors.like, borderRadius: 3, paddingHorizontal: 6, paddingVertical: 1 },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    backgroundColor: colors.like,
+    borderRadius: 3,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
   badgeText: { color: colors.black, fontSize: 11 },
   logoBox: { overflow: 'hidden', backgroundColor: colors.white },
   info: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
@@ -257,8 +337,21 @@ const styles = StyleSheet.create({
   commentLine: { flexDirection: 'row', paddingVertical: 2 },
   commenter: { fontSize: 14, color: tone.link },
   commentText: { fontSize: 14, color: colors.text },
-  actions: { flexDirection: 'row', justifyContent: 'space-around', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line, marginTop: 8 },
-  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 12, minWidth: 60, justifyContent: 'center' },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+    marginTop: 8,
+  },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    minWidth: 60,
+    justifyContent: 'center',
+  },
   glyph: { fontSize: 16, color: tone.secondary },
   actionValue: { fontSize: 13, color: tone.secondary, marginLeft: 4 },
   liked: { color: tone.like },

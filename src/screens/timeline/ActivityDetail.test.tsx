@@ -8,7 +8,19 @@ import { activity, renderTimelineScreen, sliceStore } from './timelineScreens.te
 const WALLET = '0x' + 'c0ffee'.repeat(6) + 'abcd';
 
 function comment(id: number, extra: Record<string, any> = {}) {
-  return { id, feed_id: 7, user_id: 2, username: `评论人${id}`, avatar: '', holder: false, content: `评论${id}`, like: false, like_num: 0, created_at: 1_700_000_000, ...extra };
+  return {
+    id,
+    feed_id: 7,
+    user_id: 2,
+    username: `评论人${id}`,
+    avatar: '',
+    holder: false,
+    content: `评论${id}`,
+    like: false,
+    like_num: 0,
+    created_at: 1_700_000_000,
+    ...extra,
+  };
 }
 
 const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -28,13 +40,25 @@ function confirm(text: string) {
   act(() => buttons.find((b: any) => b.text === text).onPress?.());
 }
 
-async function openDetail(extra: { from?: number; id?: unknown; list?: any[]; user?: any; assets?: any } = {}) {
+async function openDetail(
+  extra: { from?: number; id?: unknown; list?: any[]; user?: any; assets?: any } = {},
+) {
   const store = sliceStore({
-    timeline: { list: extra.list ?? [activity(7, { comments: { list: [comment(2, { user_id: 1 }), comment(1)] }, comment_num: 2 })] },
+    timeline: {
+      list: extra.list ?? [
+        activity(7, {
+          comments: { list: [comment(2, { user_id: 1 }), comment(1)] },
+          comment_num: 2,
+        }),
+      ],
+    },
     user: extra.user ?? { id: 1 },
     assets: extra.assets ?? { list: [] },
   });
-  await renderTimelineScreen('ActivityDetail', ActivityDetail, store, { id: extra.id ?? 7, from: extra.from });
+  await renderTimelineScreen('ActivityDetail', ActivityDetail, store, {
+    id: extra.id ?? 7,
+    from: extra.from,
+  });
   return store;
 }
 
@@ -46,13 +70,19 @@ describe('ActivityDetail', () => {
 
   test('opens with the detail request and comment page 1; later pages go by the last comment shown', async () => {
     const store = await openDetail();
-    expect(store.sent('REQUEST_ACTIVITY_DETAIL')).toEqual([{ type: 'REQUEST_ACTIVITY_DETAIL', payload: { id: 7 } }]);
+    expect(store.sent('REQUEST_ACTIVITY_DETAIL')).toEqual([
+      { type: 'REQUEST_ACTIVITY_DETAIL', payload: { id: 7 } },
+    ]);
     expect(store.sent('REQUEST_COMMENT_LIST')[0]).toEqual({
       type: 'REQUEST_COMMENT_LIST',
       payload: { feed_id: 7, page_offset: 1, token_id: 9 },
       meta: { isRefreshing: true },
     });
-    act(() => store.succeed('REQUEST_COMMENT_LIST', { list: Array.from({ length: 40 }, (_, i) => comment(100 - i)) }));
+    act(() =>
+      store.succeed('REQUEST_COMMENT_LIST', {
+        list: Array.from({ length: 40 }, (_, i) => comment(100 - i)),
+      }),
+    );
     fireEvent(screen.getByTestId('comment-list'), 'onEndReached', { distanceFromEnd: 1 });
     expect(store.sent('REQUEST_COMMENT_LIST')[1]).toEqual({
       type: 'REQUEST_COMMENT_LIST',
@@ -73,32 +103,50 @@ describe('ActivityDetail', () => {
     expect(screen.getByTestId('comment-panel')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('comment-input'), '  ');
     fireEvent.press(screen.getByRole('button', { name: '发送' }));
-    expect(store.sent('CREATE_ACTIVITY_COMMENT')).toEqual([{ type: 'CREATE_ACTIVITY_COMMENT', payload: { id: 7, content: '  ', quote_id: 0 } }]);
+    expect(store.sent('CREATE_ACTIVITY_COMMENT')).toEqual([
+      { type: 'CREATE_ACTIVITY_COMMENT', payload: { id: 7, content: '  ', quote_id: 0 } },
+    ]);
     expect(screen.queryByTestId('comment-panel')).toBeNull();
     off();
 
     // Quoting another user's comment: no delete offered, the placeholder names the commenter.
-    act(() => store.succeed('REQUEST_COMMENT_LIST', { list: [comment(2, { user_id: 1 }), comment(1)] }));
+    act(() =>
+      store.succeed('REQUEST_COMMENT_LIST', { list: [comment(2, { user_id: 1 }), comment(1)] }),
+    );
     fireEvent.press(screen.getByRole('button', { name: '评论人1：评论1' }));
     expect((dialogQueue.current() as any).options).toEqual(['引用评论', '复制', '取消']);
     choose('引用评论');
     expect(await screen.findByPlaceholderText('回复：评论人1')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('comment-input'), '同意');
     fireEvent.press(screen.getByRole('button', { name: '发送' }));
-    expect(store.sent('CREATE_ACTIVITY_COMMENT')[1].payload).toEqual({ id: 7, content: '同意', quote_id: 1 });
+    expect(store.sent('CREATE_ACTIVITY_COMMENT')[1].payload).toEqual({
+      id: 7,
+      content: '同意',
+      quote_id: 1,
+    });
   });
 
-  test('deleting one\'s own comment: confirmed, and the reply quoting it then shows it deleted', async () => {
-    const quoting = comment(3, { quote: { comment_id: 2, username: '评论人2', content: '评论2', status: 1 } });
-    const store = await openDetail({ list: [activity(7, { comments: { list: [quoting, comment(2, { user_id: 1 })] }, comment_num: 2 })] });
-    act(() => store.succeed('REQUEST_COMMENT_LIST', { list: [quoting, comment(2, { user_id: 1 })] }));
+  test("deleting one's own comment: confirmed, and the reply quoting it then shows it deleted", async () => {
+    const quoting = comment(3, {
+      quote: { comment_id: 2, username: '评论人2', content: '评论2', status: 1 },
+    });
+    const store = await openDetail({
+      list: [
+        activity(7, { comments: { list: [quoting, comment(2, { user_id: 1 })] }, comment_num: 2 }),
+      ],
+    });
+    act(() =>
+      store.succeed('REQUEST_COMMENT_LIST', { list: [quoting, comment(2, { user_id: 1 })] }),
+    );
     expect(screen.getByTestId('quote-3')).toHaveTextContent(/评论2/);
     fireEvent.press(screen.getByRole('button', { name: '评论人2：评论2' }));
     expect((dialogQueue.current() as any).options).toEqual(['引用评论', '复制', '删除', '取消']);
     choose('删除');
     expect(alerts.mock.calls.at(-1)?.[1]).toBe('确认删除此评论吗？');
     confirm('确定');
-    expect(store.sent('DELETE_ACTIVITY_COMMENT')).toEqual([{ type: 'DELETE_ACTIVITY_COMMENT', payload: { feed_id: 7, id: 2 } }]);
+    expect(store.sent('DELETE_ACTIVITY_COMMENT')).toEqual([
+      { type: 'DELETE_ACTIVITY_COMMENT', payload: { feed_id: 7, id: 2 } },
+    ]);
     act(() => store.succeed('DELETE_ACTIVITY_COMMENT', { id: 2, feed_id: 7 }));
     expect(screen.queryByTestId('comment-2')).toBeNull();
     expect(screen.getByTestId('quote-3')).toHaveTextContent(/该评论已删除/);
@@ -114,15 +162,31 @@ describe('ActivityDetail', () => {
     expect((dialogQueue.current() as any).options).toEqual(['给该地址转账', '复制', '取消']);
     choose('给该地址转账');
     const opened = await screen.findByTestId('route-Transfer');
-    expect(JSON.parse(String(opened.props.children))).toEqual({ address: WALLET, data: { id: 5, token_id: 9, locked: false } });
+    expect(JSON.parse(String(opened.props.children))).toEqual({
+      address: WALLET,
+      data: { id: 5, token_id: 9, locked: false },
+    });
   });
 
   test('opened from a shared link (the id as text), it shows the activity from its own reply', async () => {
     const store = await openDetail({ from: 1, id: '7', list: [activity(1)] });
-    act(() => store.apply({ type: 'REQUEST_ACTIVITY_DETAIL_DONE', payload: activity(7, { content: '分享来的动态' }) }));
+    act(() =>
+      store.apply({
+        type: 'REQUEST_ACTIVITY_DETAIL_DONE',
+        payload: activity(7, { content: '分享来的动态' }),
+      }),
+    );
     // The slice put the fetched activity first, so the screen finds it there too; the kept
     // reply is what is shown once the feed has moved on.
-    act(() => store.apply({ type: 'REQUEST_SUCCESSFUL', payload: { request: 'REQUEST_ACTIVITY_DETAIL', data: activity(7, { content: '分享来的动态' }) } }));
+    act(() =>
+      store.apply({
+        type: 'REQUEST_SUCCESSFUL',
+        payload: {
+          request: 'REQUEST_ACTIVITY_DETAIL',
+          data: activity(7, { content: '分享来的动态' }),
+        },
+      }),
+    );
     act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: [activity(1)] }));
     expect(await screen.findByText('分享来的动态')).toBeTruthy();
   });

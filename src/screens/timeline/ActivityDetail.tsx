@@ -3,7 +3,18 @@
 // inside them are links that offer a transfer or a copy. Comment texts are typed by other
 // users and are only ever shown as text: the wallet links are the one thing read out of them.
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, TextInput, View, useWindowDimensions, type View as RNView } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type View as RNView,
+} from 'react-native';
 import { config } from '../../core/config';
 import { t } from '../../i18n';
 import { images } from '../../images';
@@ -30,20 +41,36 @@ import {
 import { useActivityShare } from './Timeline';
 import { dialogName, tone } from './tone';
 
-const COMMENT_CHANGES = ['CREATE_ACTIVITY_COMMENT', 'UPDATE_ACTIVITY_COMMENT_LIKE', 'UPDATE_ACTIVITY_COMMENT_UNLIKE', 'DELETE_ACTIVITY_COMMENT'];
+const COMMENT_CHANGES = [
+  'CREATE_ACTIVITY_COMMENT',
+  'UPDATE_ACTIVITY_COMMENT_LIKE',
+  'UPDATE_ACTIVITY_COMMENT_UNLIKE',
+  'DELETE_ACTIVITY_COMMENT',
+];
 const BAR_HEIGHT = 50;
 const EMPTY: readonly any[] = [];
 /** A link hands the id over as text; the records carry numbers. */
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
 /** A comment's text: plain runs and, for each wallet address, a link. */
-export function RichText({ content, onAddress }: { content: string; onAddress: (address: string) => void }) {
+export function RichText({
+  content,
+  onAddress,
+}: {
+  content: string;
+  onAddress: (address: string) => void;
+}) {
   const parts = useMemo(() => richTextParts(content), [content]);
   return (
     <Text style={styles.commentText}>
       {parts.map((p, i) =>
         'link' in p ? (
-          <Text key={i} accessibilityRole="link" style={styles.link} onPress={() => onAddress(p.link)}>
+          <Text
+            key={i}
+            accessibilityRole="link"
+            style={styles.link}
+            onPress={() => onAddress(p.link)}
+          >
             {p.text}
           </Text>
         ) : (
@@ -73,7 +100,12 @@ const CommentItem = memo(function CommentItem({ comment, ops }: { comment: any; 
       />
       <View style={styles.commentBody}>
         <View style={styles.commentHead}>
-          <Pressable style={styles.commentOpen} onPress={() => ops.onPress(comment)} accessibilityRole="button" accessibilityLabel={`${comment?.username ?? ''}：${comment?.content ?? ''}`}>
+          <Pressable
+            style={styles.commentOpen}
+            onPress={() => ops.onPress(comment)}
+            accessibilityRole="button"
+            accessibilityLabel={`${comment?.username ?? ''}：${comment?.content ?? ''}`}
+          >
             <Text style={styles.commenter} numberOfLines={1}>
               {comment?.username ?? ''}
             </Text>
@@ -99,7 +131,9 @@ const CommentItem = memo(function CommentItem({ comment, ops }: { comment: any; 
           {quote ? (
             <View style={styles.quote} testID={`quote-${comment?.id}`}>
               <Text style={styles.quoteName}>{quote.username}</Text>
-              <Text style={styles.quoteText}>{quote.deleted ? t('timeline.comment.deleted') : quote.content}</Text>
+              <Text style={styles.quoteText}>
+                {quote.deleted ? t('timeline.comment.deleted') : quote.content}
+              </Text>
             </View>
           ) : null}
           <Text style={styles.time}>{formatTimestamp(comment?.created_at)}</Text>
@@ -126,14 +160,31 @@ export function CommentPanel({
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
   useEffect(() => {
-    Animated.timing(top, { toValue: 150, duration: 300, easing: Easing.linear, useNativeDriver: false }).start();
+    Animated.timing(top, {
+      toValue: 150,
+      duration: 300,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
   }, [top]);
   const submit = () => onSubmit({ id: activity?.id, text, quote });
-  const submitProps = Platform.OS === 'web' ? ({ blurOnSubmit: true } as any) : ({ submitBehavior: 'submit' } as any);
+  const submitProps =
+    Platform.OS === 'web' ? ({ blurOnSubmit: true } as any) : ({ submitBehavior: 'submit' } as any);
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onDismiss} {...dialogName(t('timeline.comment.title'))}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onDismiss}
+      {...dialogName(t('timeline.comment.title'))}
+    >
       <View style={StyleSheet.absoluteFill} testID="comment-panel">
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityRole="button" accessibilityLabel={t('common.cancel')} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel={t('common.cancel')}
+        />
         <Animated.View style={[styles.panel, { top }]} accessibilityViewIsModal>
           <View style={styles.panelHead}>
             <View style={styles.panelSide} />
@@ -151,7 +202,11 @@ export function CommentPanel({
             multiline
             autoFocus
             maxLength={CONTENT_MAX}
-            placeholder={quote ? t('timeline.comment.replay-placeholder', { value: quote.username ?? '' }) : t('timeline.comment.content-placeholder')}
+            placeholder={
+              quote
+                ? t('timeline.comment.replay-placeholder', { value: quote.username ?? '' })
+                : t('timeline.comment.content-placeholder')
+            }
             placeholderTextColor={tone.secondary}
             accessibilityLabel={t('timeline.comment.title')}
             returnKeyType="send"
@@ -169,7 +224,9 @@ export function CommentPanel({
 }
 
 export function ActivityDetail() {
-  const [state, setState] = useState<{ commentModal: boolean; quote?: any; info?: any }>({ commentModal: false });
+  const [state, setState] = useState<{ commentModal: boolean; quote?: any; info?: any }>({
+    commentModal: false,
+  });
   const [rows, setRows] = useState<readonly any[]>(EMPTY);
   const listRef = useRef<PagedListHandle>(null);
   const card = useRef<RNView>(null);
@@ -189,7 +246,10 @@ export function ActivityDetail() {
         const list = Array.isArray(data?.list) ? data.list : [];
         setRows((old) => (page === 1 ? list : old.concat(list)));
         deliver(list, PAGE_SIZE);
-      } else if (request === 'REQUEST_ACTIVITY_DETAIL' && from === config.activityDetailFrom.share) {
+      } else if (
+        request === 'REQUEST_ACTIVITY_DETAIL' &&
+        from === config.activityDetailFrom.share
+      ) {
         if (data && sameId(data.id, id)) setState((s) => ({ ...s, info: data }));
       } else if (COMMENT_CHANGES.includes(request)) {
         const shown = shownActivity(kit.store.getState().timeline?.list, infoRef.current);
@@ -212,7 +272,8 @@ export function ActivityDetail() {
   infoRef.current = state.info;
 
   const shownActivity = useCallback(
-    (list: readonly any[] | undefined, info: any) => (Array.isArray(list) ? list.find((a) => a && sameId(a.id, id)) : undefined) ?? info,
+    (list: readonly any[] | undefined, info: any) =>
+      (Array.isArray(list) ? list.find((a) => a && sameId(a.id, id)) : undefined) ?? info,
     [id],
   );
   const activity = useSelector((s) => shownActivity(s.timeline?.list, undefined)) ?? state.info;
@@ -232,8 +293,15 @@ export function ActivityDetail() {
     (page: number, deliver: Deliver, abort: Abort) => {
       const mine = { deliver, abort, page, armed: false };
       pending.current = mine;
-      const last = rowsRef.current.length ? rowsRef.current[rowsRef.current.length - 1]?.id : undefined;
-      const { payload, meta } = commentPageRequest(id, page, last, activityRef.current?.resource_meta?.id);
+      const last = rowsRef.current.length
+        ? rowsRef.current[rowsRef.current.length - 1]?.id
+        : undefined;
+      const { payload, meta } = commentPageRequest(
+        id,
+        page,
+        last,
+        activityRef.current?.resource_meta?.id,
+      );
       actions.requestCommentList(payload, meta);
     },
     [actions, id],
@@ -241,8 +309,14 @@ export function ActivityDetail() {
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
 
-  const onShowComment = useCallback((quote?: any) => setState((s) => ({ ...s, commentModal: true, quote })), []);
-  const onDismissComment = useCallback(() => setState((s) => ({ ...s, commentModal: false, quote: undefined })), []);
+  const onShowComment = useCallback(
+    (quote?: any) => setState((s) => ({ ...s, commentModal: true, quote })),
+    [],
+  );
+  const onDismissComment = useCallback(
+    () => setState((s) => ({ ...s, commentModal: false, quote: undefined })),
+    [],
+  );
 
   const onComment = (record: { id: unknown; text: string; quote?: any }) => {
     const payload = commentPayload(record);
@@ -275,18 +349,33 @@ export function ActivityDetail() {
       onPress: (comment) => {
         const options = commentSheetOptions(comment, kit.store.getState().user?.id);
         const labels = options.map((o) =>
-          o === 'quote' ? t('timeline.comment.quote') : o === 'copy' ? t('timeline.comment.copy') : o === 'delete' ? t('timeline.comment.delete') : t('common.cancel'),
+          o === 'quote'
+            ? t('timeline.comment.quote')
+            : o === 'copy'
+              ? t('timeline.comment.copy')
+              : o === 'delete'
+                ? t('timeline.comment.delete')
+                : t('common.cancel'),
         );
-        actionSheet({ options: labels, cancelButtonIndex: labels.length - 1, destructiveButtonIndex: options.indexOf('delete') }, (index) => {
-          const chosen = options[index];
-          if (chosen === 'quote') onShowComment(comment);
-          else if (chosen === 'copy') copy(String(comment.content ?? ''));
-          else if (chosen === 'delete') onDeleteComment(comment.id);
-        });
+        actionSheet(
+          {
+            options: labels,
+            cancelButtonIndex: labels.length - 1,
+            destructiveButtonIndex: options.indexOf('delete'),
+          },
+          (index) => {
+            const chosen = options[index];
+            if (chosen === 'quote') onShowComment(comment);
+            else if (chosen === 'copy') copy(String(comment.content ?? ''));
+            else if (chosen === 'delete') onDeleteComment(comment.id);
+          },
+        );
       },
       onAddress: (address) => {
         const state = kit.store.getState();
-        const listed = Array.isArray(state.timeline?.list) ? state.timeline.list.find((a: any) => a && sameId(a.id, id)) : undefined;
+        const listed = Array.isArray(state.timeline?.list)
+          ? state.timeline.list.find((a: any) => a && sameId(a.id, id))
+          : undefined;
         const decision = addressDecision(listed, state.assets?.list);
         if ('notice' in decision) {
           QBProgressHUD.showInfoWithStatus(t(decision.notice));
@@ -297,24 +386,37 @@ export function ActivityDetail() {
             ? [t('timeline.comment.transfer'), t('timeline.comment.copy'), t('common.cancel')]
             : [t('timeline.comment.copy'), t('common.cancel')];
         actionSheet({ options: labels, cancelButtonIndex: labels.length - 1 }, (index) => {
-          if (decision.sheet === 'transfer' && index === 0) navigation.navigate('Transfer', { address, data: decision.asset });
+          if (decision.sheet === 'transfer' && index === 0)
+            navigation.navigate('Transfer', { address, data: decision.asset });
           else if (index === labels.length - 2) copy(address);
         });
       },
     };
   }, [actions, id, kit.store, navigation, onShowComment]);
 
-  const renderItem = useCallback(({ item }: { item: any }) => <CommentItem comment={item} ops={ops} />, [ops]);
-  const keyOf = useCallback((item: any, index: number) => String(item?.id ?? `comment-${index}`), []);
+  const renderItem = useCallback(
+    ({ item }: { item: any }) => <CommentItem comment={item} ops={ops} />,
+    [ops],
+  );
+  const keyOf = useCallback(
+    (item: any, index: number) => String(item?.id ?? `comment-${index}`),
+    [],
+  );
   const liked = activity?.like === true;
 
   const header = activity ? (
     <View>
       <DetailCard ref={card} activity={activity} />
       <View style={styles.counts}>
-        <Text style={styles.count}>{t('timeline.detail.comment-count', { value: activity.comment_num ?? 0 })}</Text>
-        <Text style={styles.count}>{t('timeline.detail.share-count', { value: activity.share_num ?? 0 })}</Text>
-        <Text style={styles.count}>{t('timeline.detail.like-count', { value: activity.like_num ?? 0 })}</Text>
+        <Text style={styles.count}>
+          {t('timeline.detail.comment-count', { value: activity.comment_num ?? 0 })}
+        </Text>
+        <Text style={styles.count}>
+          {t('timeline.detail.share-count', { value: activity.share_num ?? 0 })}
+        </Text>
+        <Text style={styles.count}>
+          {t('timeline.detail.like-count', { value: activity.like_num ?? 0 })}
+        </Text>
       </View>
     </View>
   ) : null;
@@ -325,7 +427,14 @@ export function ActivityDetail() {
       navigationOptions={{ title: 'timeline.detail.title', left: true }}
       onGoBack={kit.onGoBack}
       mask={
-        state.commentModal && activity ? <CommentPanel activity={activity} quote={state.quote} onSubmit={onComment} onDismiss={onDismissComment} /> : null
+        state.commentModal && activity ? (
+          <CommentPanel
+            activity={activity}
+            quote={state.quote}
+            onSubmit={onComment}
+            onDismiss={onDismissComment}
+          />
+        ) : null
       }
     >
       <PagedList
@@ -346,9 +455,20 @@ export function ActivityDetail() {
       />
       {activity ? (
         <View style={styles.bar}>
-          <ActionButton label={t('timeline.action.comment')} glyph="✎" value={t('timeline.action.comment')} onPress={() => onShowComment(undefined)} testID="detail-comment" />
+          <ActionButton
+            label={t('timeline.action.comment')}
+            glyph="✎"
+            value={t('timeline.action.comment')}
+            onPress={() => onShowComment(undefined)}
+            testID="detail-comment"
+          />
           <View style={styles.separator} />
-          <ActionButton label={t('timeline.action.share')} glyph="↗" value={t('timeline.action.share')} onPress={() => share(activity, card, SHARE_TARGETS_DETAIL)} />
+          <ActionButton
+            label={t('timeline.action.share')}
+            glyph="↗"
+            value={t('timeline.action.share')}
+            onPress={() => share(activity, card, SHARE_TARGETS_DETAIL)}
+          />
           <View style={styles.separator} />
           <ActionButton
             label={t('timeline.action.like')}
@@ -368,9 +488,23 @@ export function ActivityDetail() {
 export default ActivityDetail;
 
 const styles = StyleSheet.create({
-  counts: { flexDirection: 'row', backgroundColor: colors.white, paddingHorizontal: 14, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  counts: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
   count: { fontSize: 13, color: tone.secondary, marginRight: 18 },
-  comment: { flexDirection: 'row', backgroundColor: colors.white, paddingHorizontal: 14, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  comment: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
   commentBody: { flex: 1, marginLeft: 10 },
   commentHead: { flexDirection: 'row', alignItems: 'center' },
   commentOpen: { flex: 1, flexDirection: 'row', alignItems: 'center' },
@@ -380,18 +514,62 @@ const styles = StyleSheet.create({
   holderText: { fontSize: 10, color: '#7a4a00' },
   commentText: { fontSize: 15, color: colors.text, lineHeight: 21 },
   link: { color: tone.link, textDecorationLine: 'underline' },
-  quote: { marginTop: 6, borderLeftWidth: 3, borderLeftColor: colors.line, paddingLeft: 8, backgroundColor: colors.background, paddingVertical: 4 },
+  quote: {
+    marginTop: 6,
+    borderLeftWidth: 3,
+    borderLeftColor: colors.line,
+    paddingLeft: 8,
+    backgroundColor: colors.background,
+    paddingVertical: 4,
+  },
   quoteName: { fontSize: 13, color: tone.link },
   quoteText: { fontSize: 13, color: tone.secondary },
   time: { fontSize: 12, color: tone.secondary, marginTop: 6 },
-  noComments: { height: 100, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  noComments: {
+    height: 100,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   noCommentsText: { color: tone.secondary, fontSize: 14 },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+  },
   separator: { width: StyleSheet.hairlineWidth, height: 24, backgroundColor: colors.line },
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.white, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
-  panelHead: { height: 44, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+  },
+  panelHead: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
   panelSide: { width: 70, alignItems: 'center', justifyContent: 'center', height: 44 },
   panelTitle: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold' },
   panelSubmit: { fontSize: 15, color: colors.mainButton },
-  panelInput: { height: 140, padding: 14, fontSize: 15, textAlignVertical: 'top', color: colors.text },
+  panelInput: {
+    height: 140,
+    padding: 14,
+    fontSize: 15,
+    textAlignVertical: 'top',
+    color: colors.text,
+  },
 });

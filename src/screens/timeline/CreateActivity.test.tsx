@@ -8,7 +8,12 @@ const input = () => screen.getByLabelText('炫耀到币圈');
 describe('CreateActivity', () => {
   test('forwarding a forward: the chain is carried on, the first activity is shown, the toolbar is hidden', async () => {
     const first = activity(2, { username: '澜舟', content: '原来的动态' });
-    const source = activity(8, { share: true, username: '明月', content: '好币', share_feed: first });
+    const source = activity(8, {
+      share: true,
+      username: '明月',
+      content: '好币',
+      share_feed: first,
+    });
     const store = sliceStore();
     await renderTimelineScreen('CreateActivity', CreateActivity, store, { source });
     expect(input().props.value).toBe('//@明月: 好币');
@@ -18,7 +23,10 @@ describe('CreateActivity', () => {
     fireEvent.changeText(input(), '转发一下//@明月: 好币');
     fireEvent.press(screen.getByTestId('publish'));
     expect(store.sent('FORWARD_ACTIVITY')).toEqual([
-      { type: 'FORWARD_ACTIVITY', payload: { content: '转发一下//@明月: 好币', resource_type: 0, id: 8 } },
+      {
+        type: 'FORWARD_ACTIVITY',
+        payload: { content: '转发一下//@明月: 好币', resource_type: 0, id: 8 },
+      },
     ]);
     act(() => store.succeed('FORWARD_ACTIVITY', activity(9)));
     expect(store.sent('RESET')).toHaveLength(1);
@@ -47,7 +55,9 @@ describe('CreateActivity', () => {
     expect(store.sent('CREATE_ACTIVITY')).toHaveLength(0);
     fireEvent.changeText(input(), '   ');
     fireEvent.press(screen.getByTestId('publish'));
-    expect(store.sent('CREATE_ACTIVITY')).toEqual([{ type: 'CREATE_ACTIVITY', payload: { content: '   ', resource_type: 0 } }]);
+    expect(store.sent('CREATE_ACTIVITY')).toEqual([
+      { type: 'CREATE_ACTIVITY', payload: { content: '   ', resource_type: 0 } },
+    ]);
     off();
     expect(input().props.maxLength).toBe(140);
   });

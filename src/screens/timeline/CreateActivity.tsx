@@ -17,7 +17,13 @@ const CARET_DELAY = 100;
 
 function RemoveIcon({ onPress, label }: { onPress: () => void; label: string }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.remove} hitSlop={8}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.remove}
+      hitSlop={8}
+    >
       <Image source={images.close} style={styles.removeIcon} />
     </Pressable>
   );
@@ -39,7 +45,11 @@ export function ForwardCard({ source }: { source: any }) {
     const logo = shown.resource_meta?.logo;
     return (
       <View style={[styles.forward, styles.forwardToken]} testID="forward-card">
-        <Image source={logo ? { uri: logo } : images.logo} defaultSource={images.logo as any} style={styles.forwardLogo} />
+        <Image
+          source={logo ? { uri: logo } : images.logo}
+          defaultSource={images.logo as any}
+          style={styles.forwardLogo}
+        />
         {lines}
       </View>
     );
@@ -77,7 +87,8 @@ export function CreateActivity() {
 
   useEffect(() => {
     // The caret goes before the text carried over from a forwarded forward.
-    if (params.source) timers.current.push(setTimeout(() => setSelection({ start: 0, end: 0 }), CARET_DELAY));
+    if (params.source)
+      timers.current.push(setTimeout(() => setSelection({ start: 0, end: 0 }), CARET_DELAY));
     const own = timers.current;
     return () => own.forEach(clearTimeout);
     // Only when the screen opens.
@@ -110,9 +121,15 @@ export function CreateActivity() {
   };
 
   const onOpenTokens = () =>
-    navigation.navigate('MyToken', { active: token?.id ?? 0, onTrigger: (asset: any) => onPickToken(asset) });
+    navigation.navigate('MyToken', {
+      active: token?.id ?? 0,
+      onTrigger: (asset: any) => onPickToken(asset),
+    });
 
-  const submitProps = Platform.OS === 'web' ? ({ blurOnSubmit: true } as any) : ({ submitBehavior: 'blurAndSubmit' } as any);
+  const submitProps =
+    Platform.OS === 'web'
+      ? ({ blurOnSubmit: true } as any)
+      : ({ submitBehavior: 'blurAndSubmit' } as any);
   return (
     <Screen
       testID="CreateActivity"
@@ -122,7 +139,12 @@ export function CreateActivity() {
         left: true,
         right: true,
         rightComponent: (
-          <Pressable onPress={onSubmit} accessibilityRole="button" style={styles.submit} testID="publish">
+          <Pressable
+            onPress={onSubmit}
+            accessibilityRole="button"
+            style={styles.submit}
+            testID="publish"
+          >
             <Text style={styles.submitText}>{t('timeline.create.submit')}</Text>
           </Pressable>
         ),
@@ -158,15 +180,34 @@ export function CreateActivity() {
         ) : null}
         {token ? (
           <View style={styles.attached} testID="attached-token">
-            <TokenCover meta={{ ...token, name: token.name ?? '', cover_file: token.cover_file, logo: token.logo, selection: token.selection }} width={200} />
+            <TokenCover
+              meta={{
+                ...token,
+                name: token.name ?? '',
+                cover_file: token.cover_file,
+                logo: token.logo,
+                selection: token.selection,
+              }}
+              width={200}
+            />
             <RemoveIcon onPress={onRemoveToken} label={a11y.close} />
           </View>
         ) : null}
       </ScrollView>
       {focus && !source ? (
         <View style={styles.toolbar}>
-          <Pressable onPress={onOpenTokens} accessibilityRole="button" accessibilityLabel={t('timeline.create.my-tokens')} style={styles.tool} testID="pick-token">
-            <Text style={styles.toolGlyph} importantForAccessibility="no" accessibilityElementsHidden>
+          <Pressable
+            onPress={onOpenTokens}
+            accessibilityRole="button"
+            accessibilityLabel={t('timeline.create.my-tokens')}
+            style={styles.tool}
+            testID="pick-token"
+          >
+            <Text
+              style={styles.toolGlyph}
+              importantForAccessibility="no"
+              accessibilityElementsHidden
+            >
               ◎
             </Text>
           </Pressable>
@@ -180,17 +221,46 @@ export default CreateActivity;
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.white },
-  input: { minHeight: 120, padding: 14, fontSize: 16, textAlignVertical: 'top', color: colors.text },
+  input: {
+    minHeight: 120,
+    padding: 14,
+    fontSize: 16,
+    textAlignVertical: 'top',
+    color: colors.text,
+  },
   attached: { alignSelf: 'flex-start', marginHorizontal: 14, marginBottom: 14 },
   remove: { position: 'absolute', top: -8, right: -8, padding: 4 },
   removeIcon: { width: 16, height: 16 },
-  forward: { backgroundColor: colors.background, padding: 10, flexDirection: 'row', alignItems: 'center', width: 300 },
-  forwardToken: { backgroundColor: colors.white, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.line, shadowColor: colors.black, shadowOpacity: 0.1, shadowRadius: 4, shadowOffset: { width: 0, height: 1 }, elevation: 2 },
+  forward: {
+    backgroundColor: colors.background,
+    padding: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: 300,
+  },
+  forwardToken: {
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+    shadowColor: colors.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
   forwardLogo: { width: 80, height: 80, borderRadius: 40, marginRight: 10 },
   forwardTexts: { flex: 1 },
   forwardName: { fontSize: 14, fontWeight: 'bold', color: colors.text },
   forwardContent: { fontSize: 13, color: tone.secondary, marginTop: 4 },
-  toolbar: { height: 45, flexDirection: 'row', alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line, backgroundColor: colors.white, paddingHorizontal: 10 },
+  toolbar: {
+    height: 45,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+    backgroundColor: colors.white,
+    paddingHorizontal: 10,
+  },
   tool: { padding: 8 },
   toolGlyph: { fontSize: 22, color: colors.mainButton },
   submit: { paddingHorizontal: 15, paddingVertical: 8 },

@@ -2,7 +2,14 @@
 // shown and on each pull, for the next page near the end, and is told how a page ended
 // through the two callbacks it hands over (deliver with the rows, or abort). The rows are
 // the screen's (the store's list); the list keeps only the paging state.
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -89,7 +96,8 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
     ref,
     () => ({
       beginRefresh,
-      scrollToOffset: (offset, animated = false) => list.current?.scrollToOffset({ offset, animated }),
+      scrollToOffset: (offset, animated = false) =>
+        list.current?.scrollToOffset({ offset, animated }),
     }),
     [beginRefresh],
   );
@@ -113,7 +121,12 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       onScroll?.(contentOffset.y);
-      if (contentSize && layoutMeasurement && contentSize.height - contentOffset.y - layoutMeasurement.height < layoutMeasurement.height * END_THRESHOLD) {
+      if (
+        contentSize &&
+        layoutMeasurement &&
+        contentSize.height - contentOffset.y - layoutMeasurement.height <
+          layoutMeasurement.height * END_THRESHOLD
+      ) {
         onEndReached();
       }
     },
@@ -123,9 +136,21 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
   const header = (
     <>
       {Platform.OS === 'web' ? (
-        <Pressable accessibilityRole="button" onPress={beginRefresh} disabled={refreshing} style={styles.webRefresh} testID="list-refresh">
+        <Pressable
+          accessibilityRole="button"
+          onPress={beginRefresh}
+          disabled={refreshing}
+          style={styles.webRefresh}
+          testID="list-refresh"
+        >
           {refreshing ? <ActivityIndicator size="small" color={tone.secondary} /> : null}
-          <Text style={styles.footerText}>{t(refreshing ? 'loading.refreshable-title-refreshing' : 'loading.refreshable-title-pull')}</Text>
+          <Text style={styles.footerText}>
+            {t(
+              refreshing
+                ? 'loading.refreshable-title-refreshing'
+                : 'loading.refreshable-title-pull',
+            )}
+          </Text>
         </Pressable>
       ) : null}
       {props.ListHeaderComponent ?? null}
@@ -134,7 +159,11 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
 
   const footer = loadingMore ? (
     <View style={styles.footer}>
-      <ActivityIndicator size="small" color={tone.secondary} accessibilityLabel={t('loading.refreshable-title-refreshing')} />
+      <ActivityIndicator
+        size="small"
+        color={tone.secondary}
+        accessibilityLabel={t('loading.refreshable-title-refreshing')}
+      />
       <Text style={styles.footerText}>{t('loading.waiting-spinner-text')}</Text>
     </View>
   ) : allLoaded && data.length > 0 ? (
@@ -150,7 +179,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
       keyExtractor={props.keyExtractor}
       renderItem={props.renderItem}
       ListHeaderComponent={header}
-      ListEmptyComponent={refreshing ? null : props.empty ?? null}
+      ListEmptyComponent={refreshing ? null : (props.empty ?? null)}
       ListFooterComponent={footer}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
@@ -158,7 +187,11 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
       scrollEventThrottle={10}
       refreshControl={
         Platform.OS === 'web' ? undefined : (
-          <RefreshControl refreshing={refreshing} onRefresh={beginRefresh} title={t('loading.refreshable-title-refreshing')} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={beginRefresh}
+            title={t('loading.refreshable-title-refreshing')}
+          />
         )
       }
       initialNumToRender={listTuning.initialNumToRender}
@@ -178,7 +211,17 @@ export const PagedList = forwardRef(PagedListInner) as <T>(
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.background },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+  },
   footerText: { fontSize: 13, color: tone.secondary, marginLeft: 6 },
-  webRefresh: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  webRefresh: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+  },
 });

@@ -20,7 +20,11 @@ describe('Timeline', () => {
     const store = sliceStore();
     await renderTimelineScreen('Timeline', Timeline, store);
     expect(store.sent('REQUEST_ACTIVITY_LIST')).toEqual([
-      { type: 'REQUEST_ACTIVITY_LIST', payload: { page_offset: 1, type: 0 }, meta: { isRefreshing: true } },
+      {
+        type: 'REQUEST_ACTIVITY_LIST',
+        payload: { page_offset: 1, type: 0 },
+        meta: { isRefreshing: true },
+      },
     ]);
     act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 40) }));
     expect(await screen.findByTestId('activity-1')).toBeTruthy();
@@ -55,11 +59,15 @@ describe('Timeline', () => {
     await renderTimelineScreen('Timeline', Timeline, store);
     act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 2) }));
     fireEvent.press(screen.getByRole('tab', { name: '精选' }));
-    expect(store.sent('REQUEST_ACTIVITY_LIST').at(-1)).toMatchObject({ payload: { page_offset: 1, type: 1 } });
+    expect(store.sent('REQUEST_ACTIVITY_LIST').at(-1)).toMatchObject({
+      payload: { page_offset: 1, type: 1 },
+    });
     act(() => appEvents.emit(config.event.EVENT_TAB_RELOAD, { index: 1 }));
     expect(store.sent('REQUEST_ACTIVITY_LIST')).toHaveLength(2);
     act(() => appEvents.emit(config.event.EVENT_TAB_RELOAD, { index: 0 }));
-    expect(store.sent('REQUEST_ACTIVITY_LIST').at(-1)).toMatchObject({ payload: { page_offset: 1, type: 1 } });
+    expect(store.sent('REQUEST_ACTIVITY_LIST').at(-1)).toMatchObject({
+      payload: { page_offset: 1, type: 1 },
+    });
 
     act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 2) }));
     fireEvent.press(await screen.findByTestId('like-2'));
@@ -76,7 +84,13 @@ describe('Timeline', () => {
     act(() => store.succeed('REQUEST_AWARD', null));
     expect(store.sent('RESET')).toHaveLength(1);
     expect(screen.queryByTestId('gift-dialog')).toBeNull();
-    act(() => store.succeed('REQUEST_AWARD', { type: 'register', register_award: '5.00', invited_award: '5.00' }));
+    act(() =>
+      store.succeed('REQUEST_AWARD', {
+        type: 'register',
+        register_award: '5.00',
+        invited_award: '5.00',
+      }),
+    );
     expect(await screen.findByTestId('gift-dialog')).toBeTruthy();
     expect(store.sent('RESET')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
@@ -86,8 +100,29 @@ describe('Timeline', () => {
   test('the menu opens the invitation page; a dismissed banner strip stays hidden for its lifetime', async () => {
     const session = SessionManager.sharedInstance().storage;
     await session.remove('banner2');
-    const promotions = { flush: [], banner1: [], banner2: [{ content: '<p>邀请好友，<a href="http://127.0.0.1/review.html">查看详情</a></p>', title: '邀请有礼' }], banner3: [] };
-    const store = sliceStore({ user: { id: 1, username: '', mobile: '13800000001', invite_code: 'QBAY', invite_url: '', genesis: 1, genesis_index: 12, promotions } });
+    const promotions = {
+      flush: [],
+      banner1: [],
+      banner2: [
+        {
+          content: '<p>邀请好友，<a href="http://127.0.0.1/review.html">查看详情</a></p>',
+          title: '邀请有礼',
+        },
+      ],
+      banner3: [],
+    };
+    const store = sliceStore({
+      user: {
+        id: 1,
+        username: '',
+        mobile: '13800000001',
+        invite_code: 'QBAY',
+        invite_url: '',
+        genesis: 1,
+        genesis_index: 12,
+        promotions,
+      },
+    });
     const first = await renderTimelineScreen('Timeline', Timeline, store);
     expect(await screen.findByTestId('banner-strip')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '菜单' }));
@@ -96,7 +131,10 @@ describe('Timeline', () => {
     expect(screen.getByText('你是第 12 位居民')).toBeTruthy();
     fireEvent.press(screen.getByTestId('menu-invite'));
     const web = await screen.findByTestId('route-Web', {}, { timeout: 3000 });
-    expect(JSON.parse(String(web.props.children))).toEqual({ title: 'invite.title', url: `${config.url.invite}QBAY` });
+    expect(JSON.parse(String(web.props.children))).toEqual({
+      title: 'invite.title',
+      url: `${config.url.invite}QBAY`,
+    });
     first.unmount();
 
     await renderTimelineScreen('Timeline', Timeline, sliceStore({ user: { promotions } }));

@@ -8,7 +8,12 @@ import { config } from '../../core/config';
 import { SessionManager } from '../../core/session';
 import { t } from '../../i18n';
 import { appEvents, SSDKEventStateChange } from '../../platform/events';
-import { SSDKPlatformTypeQbay, SSDKResponseStateBegin, SSDKResponseStateSuccess, type ShareStateChange } from '../../platform/shareKit';
+import {
+  SSDKPlatformTypeQbay,
+  SSDKResponseStateBegin,
+  SSDKResponseStateSuccess,
+  type ShareStateChange,
+} from '../../platform/shareKit';
 import type { ScreenNavigation } from '../../shell/navigation/handle';
 import { shareKit } from '../../platform/share';
 import { snapshot } from '../../platform/snapshot';
@@ -40,7 +45,15 @@ const EMPTY: readonly any[] = [];
 const SWITCH_SCROLL_DELAY = 20;
 const TOKEN_RELOAD_DELAY = 1000;
 
-export function ChannelSwitch({ channels, initial, onChange }: { channels: readonly Channel[]; initial?: number; onChange: (type: number) => void }) {
+export function ChannelSwitch({
+  channels,
+  initial,
+  onChange,
+}: {
+  channels: readonly Channel[];
+  initial?: number;
+  onChange: (type: number) => void;
+}) {
   const [active, setActive] = useState(initial ?? channels[0]?.type);
   return (
     <View style={styles.switch} accessibilityRole="tablist">
@@ -68,14 +81,24 @@ export function ChannelSwitch({ channels, initial, onChange }: { channels: reado
 }
 
 /** Shares the card's picture with the activity's public page. */
-export async function shareActivity(activity: any, card: React.RefObject<unknown>, targets: readonly string[]) {
+export async function shareActivity(
+  activity: any,
+  card: React.RefObject<unknown>,
+  targets: readonly string[],
+) {
   let picture = '';
   try {
     picture = await snapshot(card, { format: 'jpg', quality: 0.6 });
   } catch {
     // Without a picture the other targets still work; saving it is then refused by the kit.
   }
-  shareKit.share({ ...activityShareContent(activity, picture, t('share.content')), images: picture ? [picture] : [] }, targets as any);
+  shareKit.share(
+    {
+      ...activityShareContent(activity, picture, t('share.content')),
+      images: picture ? [picture] : [],
+    },
+    targets as any,
+  );
 }
 
 /**
@@ -93,16 +116,23 @@ export function useActivityShare(navigation: ScreenNavigation) {
         if (!mine || event?.state === SSDKResponseStateBegin) return;
         offered.current = undefined;
         const sameId = String(event?.userData?._extra?.id) === String(mine.id);
-        if (event.state === SSDKResponseStateSuccess && event.platformType === SSDKPlatformTypeQbay && sameId) {
+        if (
+          event.state === SSDKResponseStateSuccess &&
+          event.platformType === SSDKPlatformTypeQbay &&
+          sameId
+        ) {
           nav.current.navigate('CreateActivity', { source: mine });
         }
       }),
     [],
   );
-  return useCallback((activity: any, card: React.RefObject<unknown>, targets: readonly string[]) => {
-    offered.current = activity;
-    shareActivity(activity, card, targets);
-  }, []);
+  return useCallback(
+    (activity: any, card: React.RefObject<unknown>, targets: readonly string[]) => {
+      offered.current = activity;
+      shareActivity(activity, card, targets);
+    },
+    [],
+  );
 }
 
 export function Timeline() {
@@ -167,7 +197,9 @@ export function Timeline() {
   });
   const { actions, navigation } = kit;
   const share = useActivityShare(navigation);
-  const channel = useRef<number>(typeof kit.params.type === 'number' ? kit.params.type : DEFAULT_CHANNEL);
+  const channel = useRef<number>(
+    typeof kit.params.type === 'number' ? kit.params.type : DEFAULT_CHANNEL,
+  );
 
   // Deep links and notifications open routes in this tab through its handle.
   tabManager.setTab(0, { navigate: (route, params) => navigation.navigate(route, params) });
@@ -187,7 +219,12 @@ export function Timeline() {
       channel.current = type;
       navigation.setParams({ type });
       listRef.current?.beginRefresh();
-      timers.current.push(setTimeout(() => listRef.current?.scrollToOffset(offsets.current[type] ?? 0), SWITCH_SCROLL_DELAY));
+      timers.current.push(
+        setTimeout(
+          () => listRef.current?.scrollToOffset(offsets.current[type] ?? 0),
+          SWITCH_SCROLL_DELAY,
+        ),
+      );
     },
     [navigation],
   );
@@ -250,7 +287,10 @@ export function Timeline() {
     [navigation, actions, share],
   );
 
-  const renderItem = useCallback(({ item }: { item: any }) => <ActivityCard activity={item} actions={cardActions} />, [cardActions]);
+  const renderItem = useCallback(
+    ({ item }: { item: any }) => <ActivityCard activity={item} actions={cardActions} />,
+    [cardActions],
+  );
   const keyOf = useCallback((item: any, index: number) => String(item?.id ?? `row-${index}`), []);
   const onScroll = useCallback((y: number) => {
     offsets.current[channel.current] = y;
@@ -277,16 +317,35 @@ export function Timeline() {
         title: 'timeline.title',
         left: true,
         leftComponent: (
-          <Pressable accessibilityRole="button" accessibilityLabel={names.menu} onPress={onToggleLeftMenu} style={styles.headerIcon} testID="menu-button">
-            <Text style={styles.headerGlyph} importantForAccessibility="no" accessibilityElementsHidden>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={names.menu}
+            onPress={onToggleLeftMenu}
+            style={styles.headerIcon}
+            testID="menu-button"
+          >
+            <Text
+              style={styles.headerGlyph}
+              importantForAccessibility="no"
+              accessibilityElementsHidden
+            >
               ☰
             </Text>
           </Pressable>
         ),
         right: true,
         rightComponent: (
-          <Pressable accessibilityRole="button" accessibilityLabel={t('timeline.action.token')} onPress={() => navigation.navigate('CreateToken')} style={styles.headerIcon}>
-            <Text style={styles.headerGlyph} importantForAccessibility="no" accessibilityElementsHidden>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('timeline.action.token')}
+            onPress={() => navigation.navigate('CreateToken')}
+            style={styles.headerIcon}
+          >
+            <Text
+              style={styles.headerGlyph}
+              importantForAccessibility="no"
+              accessibilityElementsHidden
+            >
               ＋
             </Text>
           </Pressable>
@@ -296,7 +355,13 @@ export function Timeline() {
       mask={
         menuModal || gift ? (
           <>
-            {menuModal ? <TimelineMenu navigation={navigation} user={user} onDismiss={() => setMenuModal(false)} /> : null}
+            {menuModal ? (
+              <TimelineMenu
+                navigation={navigation}
+                user={user}
+                onDismiss={() => setMenuModal(false)}
+              />
+            ) : null}
             {gift ? (
               <GiftDialog
                 navigation={navigation}
@@ -309,7 +374,9 @@ export function Timeline() {
       }
     >
       <View style={styles.body} {...swipe.panHandlers}>
-        {banner2 && banner2Data ? <BannerStrip navigation={navigation} banners={banner2Data} onDismiss={onBanner2Dismiss} /> : null}
+        {banner2 && banner2Data ? (
+          <BannerStrip navigation={navigation} banners={banner2Data} onDismiss={onBanner2Dismiss} />
+        ) : null}
         <PagedList
           ref={listRef}
           data={list}
@@ -317,7 +384,11 @@ export function Timeline() {
           renderItem={renderItem}
           onFetch={onFetch}
           onScroll={onScroll}
-          ListHeaderComponent={hasBanner1(promotions) ? <BannerHeader navigation={navigation} banners={promotions.banner1} /> : null}
+          ListHeaderComponent={
+            hasBanner1(promotions) ? (
+              <BannerHeader navigation={navigation} banners={promotions.banner1} />
+            ) : null
+          }
           empty={<HintPlaceholder hint={t('placeholder.no-data')} />}
           accessibilityLabel={t('timeline.title')}
           testID="timeline-list"
@@ -331,11 +402,23 @@ export default Timeline;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  switch: { height: 45, flexDirection: 'row', backgroundColor: colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  switch: {
+    height: 45,
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
   channel: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   channelText: { fontSize: 15, color: tone.secondary },
   channelOn: { color: colors.mainButton, fontWeight: 'bold' },
-  underline: { position: 'absolute', bottom: 0, width: 28, height: 2, backgroundColor: colors.mainButton },
+  underline: {
+    position: 'absolute',
+    bottom: 0,
+    width: 28,
+    height: 2,
+    backgroundColor: colors.mainButton,
+  },
   headerIcon: { paddingHorizontal: 15, paddingVertical: 8 },
   headerGlyph: { fontSize: 20, color: colors.text },
 });

@@ -1,7 +1,17 @@
 // The slide-in menu of the feed with the user's card and level badge, the shortcuts and the
 // invitation entry; the level badge; the banner header and strip; the gift dialog.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Image, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { t } from '../../i18n';
 import { images } from '../../images';
@@ -19,7 +29,10 @@ const SLIDE_MS = 150;
 export type MenuAction = 'userinfo' | 'redpack' | 'scan' | 'qrcode' | 'invite';
 
 /** The scanner's reader for the menu: a wallet address replaces the scanner by `Transfer`. */
-export function readDataFromQRScanner(text: string, scanner: ScreenNavigation & { replace?: (route: string, params?: any) => void }) {
+export function readDataFromQRScanner(
+  text: string,
+  scanner: ScreenNavigation & { replace?: (route: string, params?: any) => void },
+) {
   const outcome = scannedWallet(text);
   if ('error' in outcome) {
     QBProgressHUD.showErrorWithStatus(t(outcome.error));
@@ -30,7 +43,10 @@ export function readDataFromQRScanner(text: string, scanner: ScreenNavigation & 
   else scanner.navigate('Transfer', { address: outcome.address });
 }
 
-export function menuTarget(action: MenuAction, user: any): { route: string; params?: Record<string, unknown> } {
+export function menuTarget(
+  action: MenuAction,
+  user: any,
+): { route: string; params?: Record<string, unknown> } {
   switch (action) {
     case 'userinfo':
       return { route: 'PortalInfo' };
@@ -54,17 +70,32 @@ export function LevelBadge({ user }: { user: any }) {
         <Text style={styles.levelText}>{t(badge.key)}</Text>
       </View>
       {badge.rank !== undefined ? (
-        <Text style={styles.rank}>{t('common.genesis-index', { index: badge.rank, level: '' })}</Text>
+        <Text style={styles.rank}>
+          {t('common.genesis-index', { index: badge.rank, level: '' })}
+        </Text>
       ) : null}
     </View>
   );
 }
 
-export function TimelineMenu({ navigation, user, onDismiss }: { navigation: ScreenNavigation; user: any; onDismiss: () => void }) {
+export function TimelineMenu({
+  navigation,
+  user,
+  onDismiss,
+}: {
+  navigation: ScreenNavigation;
+  user: any;
+  onDismiss: () => void;
+}) {
   const offset = useRef(new Animated.Value(-MENU_WIDTH)).current;
   const closing = useRef(false);
   useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, easing: Easing.linear, useNativeDriver: false }).start();
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
   }, [offset]);
   const darkness = offset.interpolate({ inputRange: [-MENU_WIDTH, 0], outputRange: [0, 0.5] });
 
@@ -72,7 +103,12 @@ export function TimelineMenu({ navigation, user, onDismiss }: { navigation: Scre
     if (closing.current) return;
     closing.current = true;
     then?.();
-    Animated.timing(offset, { toValue: -MENU_WIDTH, duration: SLIDE_MS, easing: Easing.linear, useNativeDriver: false }).start(() => onDismiss());
+    Animated.timing(offset, {
+      toValue: -MENU_WIDTH,
+      duration: SLIDE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start(() => onDismiss());
   };
 
   const onAction = (action: MenuAction) => {
@@ -80,18 +116,44 @@ export function TimelineMenu({ navigation, user, onDismiss }: { navigation: Scre
     dismiss(() => navigation.navigate(target.route, target.params));
   };
 
-  const avatar = typeof user?.avatar === 'string' && user.avatar ? { uri: user.avatar } : images.avatarDefault;
+  const avatar =
+    typeof user?.avatar === 'string' && user.avatar ? { uri: user.avatar } : images.avatarDefault;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => dismiss()} {...dialogName(names.menu)}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => dismiss()}
+      {...dialogName(names.menu)}
+    >
       <StatusBar hidden={false} />
       <View style={StyleSheet.absoluteFill} testID="timeline-menu">
-        <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.black, opacity: darkness }]}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => dismiss()} accessibilityRole="button" accessibilityLabel={a11y.close} />
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.black, opacity: darkness }]}
+        >
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => dismiss()}
+            accessibilityRole="button"
+            accessibilityLabel={a11y.close}
+          />
         </Animated.View>
-        <Animated.View style={[styles.panel, { transform: [{ translateX: offset }] }]} accessibilityViewIsModal>
+        <Animated.View
+          style={[styles.panel, { transform: [{ translateX: offset }] }]}
+          accessibilityViewIsModal
+        >
           <Pressable style={styles.panelInner} onPress={() => dismiss()} accessible={false}>
-            <Pressable accessibilityRole="button" accessibilityLabel={a11y.avatar} onPress={() => onAction('userinfo')}>
-              <Avatar rounded source={avatar} defaultSource={images.avatarDefault} avatarStyle={{ width: 80, height: 80 }} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={a11y.avatar}
+              onPress={() => onAction('userinfo')}
+            >
+              <Avatar
+                rounded
+                source={avatar}
+                defaultSource={images.avatarDefault}
+                avatarStyle={{ width: 80, height: 80 }}
+              />
             </Pressable>
             <Text style={styles.name}>{menuName(user)}</Text>
             <LevelBadge user={user} />
@@ -103,21 +165,38 @@ export function TimelineMenu({ navigation, user, onDismiss }: { navigation: Scre
                   ['qrcode', 'timeline.action.qrcode', '▦'],
                 ] as const
               ).map(([action, key, glyph]) => (
-                <Pressable key={action} accessibilityRole="button" accessibilityLabel={t(key)} onPress={() => onAction(action)} style={styles.shortcut}>
-                  <Text style={styles.shortcutGlyph} importantForAccessibility="no" accessibilityElementsHidden>
+                <Pressable
+                  key={action}
+                  accessibilityRole="button"
+                  accessibilityLabel={t(key)}
+                  onPress={() => onAction(action)}
+                  style={styles.shortcut}
+                >
+                  <Text
+                    style={styles.shortcutGlyph}
+                    importantForAccessibility="no"
+                    accessibilityElementsHidden
+                  >
                     {glyph}
                   </Text>
                   <Text style={styles.shortcutText}>{t(key)}</Text>
                 </Pressable>
               ))}
             </View>
-            <Pressable accessibilityRole="button" onPress={() => onAction('invite')} style={styles.invite} testID="menu-invite">
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onAction('invite')}
+              style={styles.invite}
+              testID="menu-invite"
+            >
               <Text style={styles.gift} importantForAccessibility="no" accessibilityElementsHidden>
                 ✦
               </Text>
               <View style={styles.inviteTexts}>
                 <Text style={styles.inviteTitle}>{t('invite.title')}</Text>
-                <Text style={styles.inviteCode}>{t('invite.code', { value: user?.invite_code ?? '' })}</Text>
+                <Text style={styles.inviteCode}>
+                  {t('invite.code', { value: user?.invite_code ?? '' })}
+                </Text>
               </View>
               <Image source={images.chevron} style={styles.chevron} />
             </Pressable>
@@ -130,14 +209,22 @@ export function TimelineMenu({ navigation, user, onDismiss }: { navigation: Scre
 }
 
 /** The header of the feed's list: one of the pictures, picked at random each time it is drawn. */
-export function BannerHeader({ navigation, banners }: { navigation: ScreenNavigation; banners: any[] }) {
+export function BannerHeader({
+  navigation,
+  banners,
+}: {
+  navigation: ScreenNavigation;
+  banners: any[];
+}) {
   const entry = banners[Math.floor(Math.random() * banners.length)];
   if (!entry) return null;
   return (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={String(entry.title ?? a11y.picture)}
-      onPress={() => navigation.navigate('Web', { url: entry.url, title: entry.title, disableLocale: true })}
+      onPress={() =>
+        navigation.navigate('Web', { url: entry.url, title: entry.title, disableLocale: true })
+      }
     >
       <Image source={{ uri: entry.img }} style={styles.banner1} resizeMode="cover" />
     </Pressable>
@@ -148,7 +235,15 @@ const STRIP_STEP_MS = 2000;
 const LINE = 18;
 
 /** One line at a time of the banner texts, moving on every two seconds. */
-export function BannerStrip({ navigation, banners, onDismiss }: { navigation: ScreenNavigation; banners: any[]; onDismiss: () => void }) {
+export function BannerStrip({
+  navigation,
+  banners,
+  onDismiss,
+}: {
+  navigation: ScreenNavigation;
+  banners: any[];
+  onDismiss: () => void;
+}) {
   const [index, setIndex] = useState(0);
   const scroll = useRef<ScrollView>(null);
   useEffect(() => {
@@ -162,7 +257,12 @@ export function BannerStrip({ navigation, banners, onDismiss }: { navigation: Sc
   const parts = useMemo(() => banners.map((b) => bannerParts(b?.content ?? '')), [banners]);
   return (
     <View style={styles.strip} testID="banner-strip">
-      <ScrollView ref={scroll} style={styles.window} scrollEnabled={false} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        ref={scroll}
+        style={styles.window}
+        scrollEnabled={false}
+        showsVerticalScrollIndicator={false}
+      >
         {parts.map((line, i) => (
           <Text key={i} numberOfLines={1} style={styles.stripLine}>
             {line.map((p, j) =>
@@ -171,7 +271,13 @@ export function BannerStrip({ navigation, banners, onDismiss }: { navigation: Sc
                   key={j}
                   accessibilityRole="link"
                   style={styles.stripLink}
-                  onPress={() => navigation.navigate('Web', { url: p.link, title: banners[index]?.title ?? '', disableLocale: true })}
+                  onPress={() =>
+                    navigation.navigate('Web', {
+                      url: p.link,
+                      title: banners[index]?.title ?? '',
+                      disableLocale: true,
+                    })
+                  }
                 >
                   {p.text}
                 </Text>
@@ -184,7 +290,12 @@ export function BannerStrip({ navigation, banners, onDismiss }: { navigation: Sc
           </Text>
         ))}
       </ScrollView>
-      <Pressable onPress={onDismiss} accessibilityRole="button" accessibilityLabel={a11y.close} hitSlop={10}>
+      <Pressable
+        onPress={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel={a11y.close}
+        hitSlop={10}
+      >
         <Image source={images.close} style={styles.stripClose} />
       </Pressable>
     </View>
@@ -209,7 +320,15 @@ function Highlight({ children }: { children: React.ReactNode }) {
 }
 
 /** The gift dialog: an invitation award, a registration award, or a promotion picture. */
-export function GiftDialog({ navigation, gift, onDismiss }: { navigation: ScreenNavigation; gift: any; onDismiss: () => void }) {
+export function GiftDialog({
+  navigation,
+  gift,
+  onDismiss,
+}: {
+  navigation: ScreenNavigation;
+  gift: any;
+  onDismiss: () => void;
+}) {
   const { width } = useWindowDimensions();
   const fade = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -268,11 +387,16 @@ export function GiftDialog({ navigation, gift, onDismiss }: { navigation: Screen
     const h = Number(gift?.size?.height) || 1;
     body = (
       <View style={styles.promotion}>
-        <Image source={{ uri: gift?.img }} style={{ width: pictureWidth, height: Math.floor((h * pictureWidth) / w) }} accessibilityLabel={String(gift?.title ?? a11y.picture)} />
+        <Image
+          source={{ uri: gift?.img }}
+          style={{ width: pictureWidth, height: Math.floor((h * pictureWidth) / w) }}
+          accessibilityLabel={String(gift?.title ?? a11y.picture)}
+        />
         <Button
           title={String(gift?.button ?? '')}
           onPress={() => {
-            if (gift?.url) navigation.navigate('Web', { url: gift.url, title: gift.title, disableLocale: true });
+            if (gift?.url)
+              navigation.navigate('Web', { url: gift.url, title: gift.title, disableLocale: true });
             onDismiss();
           }}
         />
@@ -280,11 +404,27 @@ export function GiftDialog({ navigation, gift, onDismiss }: { navigation: Screen
     );
   }
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onDismiss} {...dialogName(names.gift)}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onDismiss}
+      {...dialogName(names.gift)}
+    >
       <Animated.View style={[styles.giftLayer, { opacity: fade }]} testID="gift-dialog">
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityRole="button" accessibilityLabel={a11y.close} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel={a11y.close}
+        />
         {body}
-        <Pressable onPress={onDismiss} accessibilityRole="button" accessibilityLabel={a11y.close} style={styles.giftClose}>
+        <Pressable
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel={a11y.close}
+          style={styles.giftClose}
+        >
           <Image source={images.close} style={styles.closeIcon} />
         </Pressable>
       </Animated.View>
@@ -293,33 +433,82 @@ export function GiftDialog({ navigation, gift, onDismiss }: { navigation: Screen
 }
 
 const styles = StyleSheet.create({
-  panel: { position: 'absolute', left: 0, top: 0, bottom: 0, width: MENU_WIDTH, backgroundColor: 'rgba(255,255,255,0.97)' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: MENU_WIDTH,
+    backgroundColor: 'rgba(255,255,255,0.97)',
+  },
   panelInner: { flex: 1, alignItems: 'center', paddingTop: 60, paddingHorizontal: 20 },
   name: { marginTop: 12, fontSize: 17, fontWeight: 'bold', color: colors.text },
   level: { alignItems: 'center', marginTop: 8 },
-  levelBadge: { backgroundColor: '#3b2f8f', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
+  levelBadge: {
+    backgroundColor: '#3b2f8f',
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+  },
   levelText: { color: colors.white, fontSize: 12 },
   rank: { marginTop: 4, fontSize: 12, color: tone.secondary },
-  shortcuts: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', marginTop: 30 },
+  shortcuts: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignSelf: 'stretch',
+    marginTop: 30,
+  },
   shortcut: { alignItems: 'center', padding: 6, minWidth: 60 },
   shortcutGlyph: { fontSize: 26, color: colors.mainButton },
   shortcutText: { marginTop: 6, fontSize: 13, color: colors.text },
-  invite: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 36, paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.line },
+  invite: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    marginTop: 36,
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
   gift: { fontSize: 24, marginRight: 10 },
   inviteTexts: { flex: 1 },
   inviteTitle: { fontSize: 15, color: colors.text },
   inviteCode: { fontSize: 12, color: tone.secondary, marginTop: 2 },
   chevron: { width: 8, height: 14 },
-  tips: { position: 'absolute', bottom: 30, fontSize: 12, color: tone.secondary, textAlign: 'center' },
+  tips: {
+    position: 'absolute',
+    bottom: 30,
+    fontSize: 12,
+    color: tone.secondary,
+    textAlign: 'center',
+  },
   banner1: { height: 60, width: '100%' },
-  strip: { height: 36, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff7e6', paddingHorizontal: 12 },
+  strip: {
+    height: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff7e6',
+    paddingHorizontal: 12,
+  },
   window: { height: LINE, flex: 1 },
   stripLine: { height: LINE, lineHeight: LINE, fontSize: 13 },
   stripText: { color: '#6b4a00', fontSize: 13 },
   stripLink: { color: tone.link, fontSize: 13, textDecorationLine: 'underline' },
   stripClose: { width: 12, height: 12, marginLeft: 10 },
-  giftLayer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  giftCard: { width: 300, backgroundColor: colors.white, borderRadius: 10, padding: 20, alignItems: 'center' },
+  giftLayer: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  giftCard: {
+    width: 300,
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    padding: 20,
+    alignItems: 'center',
+  },
   giftPicture: { width: 80, height: 80, marginBottom: 12 },
   giftParagraph: { fontSize: 15, color: colors.text, lineHeight: 24, textAlign: 'center' },
   highlight: { color: '#c2410c', fontWeight: 'bold' },

@@ -32,11 +32,28 @@ const WALLET = '0x' + 'ab12'.repeat(10);
 
 describe('paging', () => {
   test('page 1 refreshes, later pages are appended; comment pages go by the last comment', () => {
-    expect(activityPageRequest(1, 0)).toEqual({ payload: { page_offset: 1, type: 0 }, meta: { isRefreshing: true } });
-    expect(activityPageRequest(3, 1)).toEqual({ payload: { page_offset: 3, type: 1 }, meta: { isLoadMore: true, isRefreshing: false } });
-    expect(commentPageRequest(7, 1, 99, undefined)).toEqual({ payload: { feed_id: 7, page_offset: 1 }, meta: { isRefreshing: true } });
-    expect(commentPageRequest(7, 2, 99, 5).payload).toEqual({ feed_id: 7, page_offset: 2, id: 99, token_id: 5 });
-    expect(commentPageRequest(7, 2, undefined, null).payload).toEqual({ feed_id: 7, page_offset: 2 });
+    expect(activityPageRequest(1, 0)).toEqual({
+      payload: { page_offset: 1, type: 0 },
+      meta: { isRefreshing: true },
+    });
+    expect(activityPageRequest(3, 1)).toEqual({
+      payload: { page_offset: 3, type: 1 },
+      meta: { isLoadMore: true, isRefreshing: false },
+    });
+    expect(commentPageRequest(7, 1, 99, undefined)).toEqual({
+      payload: { feed_id: 7, page_offset: 1 },
+      meta: { isRefreshing: true },
+    });
+    expect(commentPageRequest(7, 2, 99, 5).payload).toEqual({
+      feed_id: 7,
+      page_offset: 2,
+      id: 99,
+      token_id: 5,
+    });
+    expect(commentPageRequest(7, 2, undefined, null).payload).toEqual({
+      feed_id: 7,
+      page_offset: 2,
+    });
   });
 
   test.each([
@@ -90,9 +107,25 @@ describe('the card', () => {
       'SSDKPlatformTypeQbay',
       'SSDKPlatformTypeQQ',
     ]);
-    expect(SHARE_TARGETS_DETAIL).toEqual(['SSDKPlatformTypeCopy', 'SSDKPlatformTypeCopyLink', 'SSDKPlatformTypeQbay', 'SSDKPlatformTypeQQ']);
-    const content = activityShareContent({ id: 12, resource_meta: { name: '明月币' } }, 'data:x', '看看');
-    expect(content).toEqual({ title: '明月币', text: '看看', images: ['data:x'], url: `${config.url.timeline}12`, type: 0, id: 12 });
+    expect(SHARE_TARGETS_DETAIL).toEqual([
+      'SSDKPlatformTypeCopy',
+      'SSDKPlatformTypeCopyLink',
+      'SSDKPlatformTypeQbay',
+      'SSDKPlatformTypeQQ',
+    ]);
+    const content = activityShareContent(
+      { id: 12, resource_meta: { name: '明月币' } },
+      'data:x',
+      '看看',
+    );
+    expect(content).toEqual({
+      title: '明月币',
+      text: '看看',
+      images: ['data:x'],
+      url: `${config.url.timeline}12`,
+      type: 0,
+      id: 12,
+    });
     expect(content.url.endsWith('timeline.html?id=12')).toBe(true);
   });
 });
@@ -100,20 +133,30 @@ describe('the card', () => {
 describe('banners, awards, menu', () => {
   test('the promotions decide the keys to forget and what may show', () => {
     expect(bannerPlan(undefined)).toEqual({ flush: [] });
-    expect(bannerPlan({ flush: ['banner2', 3], banner2: [], banner3: [{ img: 'x' }] })).toEqual({ flush: ['banner2'], banner3: [{ img: 'x' }] });
+    expect(bannerPlan({ flush: ['banner2', 3], banner2: [], banner3: [{ img: 'x' }] })).toEqual({
+      flush: ['banner2'],
+      banner3: [{ img: 'x' }],
+    });
   });
 
   test.each([
     [null, undefined],
     [{}, undefined],
     ['', undefined],
-    [{ type: 'register', register_award: '5.00' }, { type: 'register', register_award: '5.00' }],
+    [
+      { type: 'register', register_award: '5.00' },
+      { type: 'register', register_award: '5.00' },
+    ],
   ])('the award reply %p shows %p', (data, shown) => {
     expect(awardToShow(data)).toEqual(shown);
   });
 
   test('the banner line keeps its links and shows its markup as text', () => {
-    expect(bannerParts('<p>邀请好友 &amp; 得奖，<a href="http://127.0.0.1/review.html">查看详情</a></p>')).toEqual([
+    expect(
+      bannerParts(
+        '<p>邀请好友 &amp; 得奖，<a href="http://127.0.0.1/review.html">查看详情</a></p>',
+      ),
+    ).toEqual([
       { text: '邀请好友 & 得奖，' },
       { link: 'http://127.0.0.1/review.html', text: '查看详情' },
     ]);
@@ -121,7 +164,9 @@ describe('banners, awards, menu', () => {
 
   test('the invitation page, the name, the level badge', () => {
     expect(inviteAddress({ invite_url: '', invite_code: 'QBAY' })).toBe(`${config.url.invite}QBAY`);
-    expect(inviteAddress({ invite_url: 'http://127.0.0.1/mine', invite_code: 'QBAY' })).toBe('http://127.0.0.1/mine');
+    expect(inviteAddress({ invite_url: 'http://127.0.0.1/mine', invite_code: 'QBAY' })).toBe(
+      'http://127.0.0.1/mine',
+    );
     expect(menuName({ username: '', mobile: '13800000001' })).toBe('13800000001');
     expect(levelBadge({ genesis: 2, genesis_index: 5 })).toEqual({ key: 'level.2' });
     expect(levelBadge({ genesis: 1, genesis_index: 12 })).toEqual({ key: 'level.1', rank: 12 });
@@ -139,7 +184,11 @@ describe('comments', () => {
   test('delete is offered only on the own comments', () => {
     expect(commentSheetOptions({ user_id: 3 }, 3)).toEqual(['quote', 'copy', 'delete', 'cancel']);
     expect(commentSheetOptions({ user_id: 3 }, 4)).toEqual(['quote', 'copy', 'cancel']);
-    expect(commentSheetOptions({ user_id: undefined }, undefined)).toEqual(['quote', 'copy', 'cancel']);
+    expect(commentSheetOptions({ user_id: undefined }, undefined)).toEqual([
+      'quote',
+      'copy',
+      'cancel',
+    ]);
   });
 
   test('an address offers a transfer only of an unlocked holding of the activity token', () => {
@@ -148,21 +197,38 @@ describe('comments', () => {
     expect(addressDecision(undefined, [asset])).toEqual({ sheet: 'copy' });
     expect(addressDecision(activity, [{ token_id: 8 }])).toEqual({ sheet: 'copy' });
     expect(addressDecision(activity, [asset])).toEqual({ sheet: 'transfer', asset });
-    expect(addressDecision(activity, [{ token_id: 9, locked: true }])).toEqual({ notice: 'assets.error.token-locked' });
+    expect(addressDecision(activity, [{ token_id: 9, locked: true }])).toEqual({
+      notice: 'assets.error.token-locked',
+    });
     // As the assets list holds them: locked 1, unlocked 0.
-    expect(addressDecision(activity, [{ token_id: 9, locked: 1 }])).toEqual({ notice: 'assets.error.token-locked' });
-    expect(addressDecision(activity, [{ token_id: 9, locked: 0 }])).toEqual({ sheet: 'transfer', asset: { token_id: 9, locked: 0 } });
+    expect(addressDecision(activity, [{ token_id: 9, locked: 1 }])).toEqual({
+      notice: 'assets.error.token-locked',
+    });
+    expect(addressDecision(activity, [{ token_id: 9, locked: 0 }])).toEqual({
+      sheet: 'transfer',
+      asset: { token_id: 9, locked: 0 },
+    });
   });
 
   test('an empty comment is refused, blanks are sent, a quote sends its id', () => {
     expect(commentPayload({ id: 1, text: '' })).toBeUndefined();
     expect(commentPayload({ id: 1, text: '  ' })).toEqual({ id: 1, content: '  ', quote_id: 0 });
-    expect(commentPayload({ id: 1, text: '好', quote: { id: 5 } })).toEqual({ id: 1, content: '好', quote_id: 5 });
+    expect(commentPayload({ id: 1, text: '好', quote: { id: 5 } })).toEqual({
+      id: 1,
+      content: '好',
+      quote_id: 5,
+    });
   });
 
   test.each([
-    [{ quote: { status: 1, username: 'a', content: 'b' } }, { username: 'a', content: 'b', deleted: false }],
-    [{ quote: { status: 2, username: 'a', content: '' } }, { username: 'a', content: undefined, deleted: true }],
+    [
+      { quote: { status: 1, username: 'a', content: 'b' } },
+      { username: 'a', content: 'b', deleted: false },
+    ],
+    [
+      { quote: { status: 2, username: 'a', content: '' } },
+      { username: 'a', content: undefined, deleted: true },
+    ],
     [{ quote: { status: 0, username: 'a' } }, undefined],
     [{}, undefined],
   ])('the quote of %p shows %p', (comment, view) => {
@@ -183,7 +249,13 @@ describe('comments', () => {
 });
 
 describe('publishing', () => {
-  const forward = { id: 8, share: true, username: '明月', content: '好币', share_feed: { id: 2, username: '澜舟' } };
+  const forward = {
+    id: 8,
+    share: true,
+    username: '明月',
+    content: '好币',
+    share_feed: { id: 2, username: '澜舟' },
+  };
 
   test('a forward of a forward carries the chain and shows the first activity', () => {
     expect(forwardPrefill(forward)).toBe('//@明月: 好币');
@@ -194,9 +266,24 @@ describe('publishing', () => {
 
   test.each([
     ['', undefined, undefined, undefined],
-    ['  ', undefined, undefined, { action: 'createActivity', payload: { content: '  ', resource_type: 0 } }],
-    ['看', { id: 3, token_id: 9 }, undefined, { action: 'createActivity', payload: { content: '看', resource_type: 1, resource_meta: 9 } }],
-    ['转', undefined, forward, { action: 'forwardActivity', payload: { content: '转', resource_type: 0, id: 8 } }],
+    [
+      '  ',
+      undefined,
+      undefined,
+      { action: 'createActivity', payload: { content: '  ', resource_type: 0 } },
+    ],
+    [
+      '看',
+      { id: 3, token_id: 9 },
+      undefined,
+      { action: 'createActivity', payload: { content: '看', resource_type: 1, resource_meta: 9 } },
+    ],
+    [
+      '转',
+      undefined,
+      forward,
+      { action: 'forwardActivity', payload: { content: '转', resource_type: 0, id: 8 } },
+    ],
   ])('the text %p with token %p and source %p sends %p', (text, token, source, sent) => {
     expect(publishPayload(text, token, source)).toEqual(sent);
   });

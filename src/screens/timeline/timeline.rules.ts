@@ -26,7 +26,10 @@ export interface PageMeta {
 }
 
 /** The payload and meta of a feed page: page 1 refreshes, a later page is appended. */
-export function activityPageRequest(page: number, type: number): { payload: { page_offset: number; type: number }; meta: PageMeta } {
+export function activityPageRequest(
+  page: number,
+  type: number,
+): { payload: { page_offset: number; type: number }; meta: PageMeta } {
   return page <= 1
     ? { payload: { page_offset: 1, type }, meta: { isRefreshing: true } }
     : { payload: { page_offset: page, type }, meta: { isLoadMore: true, isRefreshing: false } };
@@ -42,16 +45,25 @@ export function commentPageRequest(
   const payload: Record<string, unknown> = { feed_id: feedId, page_offset: page <= 1 ? 1 : page };
   if (page > 1 && lastCommentId !== undefined && lastCommentId !== null) payload.id = lastCommentId;
   if (tokenId !== undefined && tokenId !== null) payload.token_id = tokenId;
-  return { payload, meta: page <= 1 ? { isRefreshing: true } : { isLoadMore: true, isRefreshing: false } };
+  return {
+    payload,
+    meta: page <= 1 ? { isRefreshing: true } : { isLoadMore: true, isRefreshing: false },
+  };
 }
 
 /** A page shorter than the page size is the last one. */
-export function isLastPage(rows: readonly unknown[] | undefined, pageSize: number = PAGE_SIZE): boolean {
+export function isLastPage(
+  rows: readonly unknown[] | undefined,
+  pageSize: number = PAGE_SIZE,
+): boolean {
   return !rows || rows.length < pageSize;
 }
 
 /** The like icon toggles: a liked activity (or comment) is unliked. */
-export function likeActionOf(item: { like?: unknown } | undefined, kind: 'activity' | 'comment'): string {
+export function likeActionOf(
+  item: { like?: unknown } | undefined,
+  kind: 'activity' | 'comment',
+): string {
   const liked = item?.like === true;
   if (kind === 'activity') return liked ? 'updateActivityUnlike' : 'updateActivityLike';
   return liked ? 'updateActivityCommentUnlike' : 'updateActivityCommentLike';
@@ -103,7 +115,9 @@ export const SHARE_TARGETS_FEED = [
 ] as const;
 
 /** The detail offers no save-picture target. */
-export const SHARE_TARGETS_DETAIL = SHARE_TARGETS_FEED.filter((t) => t !== 'SSDKPlatformTypeDownload');
+export const SHARE_TARGETS_DETAIL = SHARE_TARGETS_FEED.filter(
+  (t) => t !== 'SSDKPlatformTypeDownload',
+);
 
 /** What an activity's share carries: its token's name, the share text, the picture, its public page. */
 export function activityShareContent(activity: any, picture: string, shareText: string) {
@@ -136,10 +150,14 @@ export interface BannerPlan {
 /** What the feed does with the promotions when it opens: keys to forget, lists that may show. */
 export function bannerPlan(promotions: any): BannerPlan {
   if (!promotions || typeof promotions !== 'object') return { flush: [] };
-  const flush = Array.isArray(promotions.flush) ? promotions.flush.filter((k: unknown) => typeof k === 'string') : [];
+  const flush = Array.isArray(promotions.flush)
+    ? promotions.flush.filter((k: unknown) => typeof k === 'string')
+    : [];
   const plan: BannerPlan = { flush };
-  if (Array.isArray(promotions.banner2) && promotions.banner2.length > 0) plan.banner2 = promotions.banner2;
-  if (Array.isArray(promotions.banner3) && promotions.banner3.length > 0) plan.banner3 = promotions.banner3;
+  if (Array.isArray(promotions.banner2) && promotions.banner2.length > 0)
+    plan.banner2 = promotions.banner2;
+  if (Array.isArray(promotions.banner3) && promotions.banner3.length > 0)
+    plan.banner3 = promotions.banner3;
   return plan;
 }
 
@@ -163,20 +181,27 @@ export function inviteAddress(user: any): string {
 }
 
 export function menuName(user: any): string {
-  return typeof user?.username === 'string' && user.username !== '' ? user.username : String(user?.mobile ?? '');
+  return typeof user?.username === 'string' && user.username !== ''
+    ? user.username
+    : String(user?.mobile ?? '');
 }
 
 /** The level badge: its name key (none for level 0 or unknown), and whether the rank line shows. */
 export function levelBadge(user: any): { key?: 'level.1' | 'level.2' | 'level.3'; rank?: number } {
   const genesis = Number(user?.genesis);
   if (!(genesis > 0)) return {};
-  const key = genesis === 1 || genesis === 2 || genesis === 3 ? (`level.${genesis}` as const) : undefined;
+  const key =
+    genesis === 1 || genesis === 2 || genesis === 3 ? (`level.${genesis}` as const) : undefined;
   return genesis === 1 ? { key, rank: user?.genesis_index } : { key };
 }
 
 /** The scanner's answer for the menu: a wallet address goes on to `Transfer`, anything else is refused. */
-export function scannedWallet(text: string): { route: 'Transfer'; address: string } | { error: 'error.qrcode.wallet' } {
-  return regulars.wallet.test(text) ? { route: 'Transfer', address: text } : { error: 'error.qrcode.wallet' };
+export function scannedWallet(
+  text: string,
+): { route: 'Transfer'; address: string } | { error: 'error.qrcode.wallet' } {
+  return regulars.wallet.test(text)
+    ? { route: 'Transfer', address: text }
+    : { error: 'error.qrcode.wallet' };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -190,38 +215,60 @@ export function commentSheetOptions(comment: any, userId: unknown): CommentOptio
   return own ? ['quote', 'copy', 'delete', 'cancel'] : ['quote', 'copy', 'cancel'];
 }
 
-export type AddressDecision = { sheet: 'copy' } | { sheet: 'transfer'; asset: any } | { notice: 'assets.error.token-locked' };
+export type AddressDecision =
+  { sheet: 'copy' } | { sheet: 'transfer'; asset: any } | { notice: 'assets.error.token-locked' };
 
 /**
  * What a wallet address pressed in a comment offers: a transfer of the activity's token
  * when the user holds it unlocked, only a copy when not, a notice when it is put away.
  */
-export function addressDecision(activity: any, assets: readonly any[] | undefined): AddressDecision {
+export function addressDecision(
+  activity: any,
+  assets: readonly any[] | undefined,
+): AddressDecision {
   if (!activity) return { sheet: 'copy' };
   const tokenId = activity?.resource_meta?.id;
-  const asset = tokenId === undefined ? undefined : (assets ?? []).find((a) => a && a.token_id === tokenId);
+  const asset =
+    tokenId === undefined ? undefined : (assets ?? []).find((a) => a && a.token_id === tokenId);
   if (!asset) return { sheet: 'copy' };
   // The assets list writes the lock as 1 or 0.
-  if (asset.locked === true || Number(asset.locked) === 1) return { notice: 'assets.error.token-locked' };
+  if (asset.locked === true || Number(asset.locked) === 1)
+    return { notice: 'assets.error.token-locked' };
   return { sheet: 'transfer', asset };
 }
 
-export function commentPayload(record: { id: unknown; text: string; quote?: any }): { id: unknown; content: string; quote_id: unknown } | undefined {
+export function commentPayload(record: {
+  id: unknown;
+  text: string;
+  quote?: any;
+}): { id: unknown; content: string; quote_id: unknown } | undefined {
   if (record.text.length === 0) return undefined;
   return { id: record.id, content: record.text, quote_id: record.quote ? record.quote.id : 0 };
 }
 
 /** The quote block of a comment: none without a quote or with status 0. */
-export function quoteView(comment: any): { username: string; content?: string; deleted: boolean } | undefined {
+export function quoteView(
+  comment: any,
+): { username: string; content?: string; deleted: boolean } | undefined {
   const quote = comment?.quote;
   const status = Number(quote?.status);
   if (!quote || !status) return undefined;
-  return { username: String(quote.username ?? ''), content: status === 2 ? undefined : String(quote.content ?? ''), deleted: status === 2 };
+  return {
+    username: String(quote.username ?? ''),
+    content: status === 2 ? undefined : String(quote.content ?? ''),
+    deleted: status === 2,
+  };
 }
 
 export type RichPart = { text: string } | { link: string; text: string };
 
-const ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'" };
+const ENTITIES: Record<string, string> = {
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&quot;': '"',
+  '&#39;': "'",
+};
 const unescape = (s: string) => s.replace(/&(amp|lt|gt|quot|#39);/g, (m) => ENTITIES[m]);
 
 /**
@@ -276,9 +323,16 @@ export function forwardShown(source: any): any {
   return source.share === true && source.share_feed ? source.share_feed : source;
 }
 
-export function publishPayload(text: string, token: any, source: any): { action: 'createActivity' | 'forwardActivity'; payload: Record<string, unknown> } | undefined {
+export function publishPayload(
+  text: string,
+  token: any,
+  source: any,
+): { action: 'createActivity' | 'forwardActivity'; payload: Record<string, unknown> } | undefined {
   if (text.length === 0) return undefined;
-  const payload: Record<string, unknown> = { content: text, resource_type: config.activityType.Normal };
+  const payload: Record<string, unknown> = {
+    content: text,
+    resource_type: config.activityType.Normal,
+  };
   if (token) {
     payload.resource_type = config.activityType.Token;
     payload.resource_meta = token.token_id;

@@ -37,7 +37,8 @@ export function sliceStore(initial: Record<string, any> = {}): SliceStore {
       store.dispatched.push(action);
       apply(action);
       // The pipeline announces every call it sends.
-      if (SERVICE_TYPES.has(action.type)) apply({ type: 'REQUEST_START', payload: { request: action.type } });
+      if (SERVICE_TYPES.has(action.type))
+        apply({ type: 'REQUEST_START', payload: { request: action.type } });
     },
     subscribeRoot: (fn) => {
       listeners.add(fn);
@@ -63,10 +64,23 @@ export function sliceStore(initial: Record<string, any> = {}): SliceStore {
 }
 
 const Stack = createNativeStackNavigator();
-const OTHER_ROUTES = ['Timeline', 'ActivityDetail', 'CreateActivity', 'MyToken', 'Transfer', 'Web', 'QRScanner', 'CreateToken'];
+const OTHER_ROUTES = [
+  'Timeline',
+  'ActivityDetail',
+  'CreateActivity',
+  'MyToken',
+  'Transfer',
+  'Web',
+  'QRScanner',
+  'CreateToken',
+];
 
 function Stand({ route }: { route: { name: string; params?: any } }) {
-  return <Text testID={`route-${route.name}`}>{JSON.stringify(route.params ?? {}, (_k, v) => (typeof v === 'function' ? 'fn' : v))}</Text>;
+  return (
+    <Text testID={`route-${route.name}`}>
+      {JSON.stringify(route.params ?? {}, (_k, v) => (typeof v === 'function' ? 'fn' : v))}
+    </Text>
+  );
 }
 
 const warn = console.warn;
@@ -75,12 +89,20 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
   warn(...args);
 });
 
-export async function renderTimelineScreen(name: string, component: React.ComponentType<any>, store: SliceStore, params?: any) {
+export async function renderTimelineScreen(
+  name: string,
+  component: React.ComponentType<any>,
+  store: SliceStore,
+  params?: any,
+) {
   const utils = render(
     <StoreProvider store={store}>
       <RouteCheckContext.Provider value={() => true}>
         <NavigationContainer>
-          <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator
+            initialRouteName={name}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
             <Stack.Screen name={name} component={component} initialParams={params} />
             {OTHER_ROUTES.filter((r) => r !== name).map((r) => (
               <Stack.Screen key={r} name={r} component={Stand} />
@@ -101,7 +123,18 @@ export function activity(id: number, extra: Record<string, any> = {}) {
     username: `用户${id}`,
     content: `动态${id}`,
     resource_type: 1,
-    resource_meta: { id: 9, name: '明月币', creator: '明月', unit_price: '2.50', num: 500, created_at: 1_700_000_000, description: '', cover_file: '', logo: '', selection: false },
+    resource_meta: {
+      id: 9,
+      name: '明月币',
+      creator: '明月',
+      unit_price: '2.50',
+      num: 500,
+      created_at: 1_700_000_000,
+      description: '',
+      cover_file: '',
+      logo: '',
+      selection: false,
+    },
     comments: { list: [] },
     comment_num: 0,
     like_num: 3,

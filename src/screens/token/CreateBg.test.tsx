@@ -28,7 +28,11 @@ async function open(templates: unknown, bg: unknown, setBg = jest.fn()) {
 const TEMPLATES = [['https://s/cover/1.png', 'https://s/cover/2.png'], ['https://s/cover/3.png']];
 
 test('the templates flattened by one level, each as its 200-point rendition', () => {
-  expect(coverChoices(TEMPLATES)).toEqual(['https://s/cover/1.png_200', 'https://s/cover/2.png_200', 'https://s/cover/3.png_200']);
+  expect(coverChoices(TEMPLATES)).toEqual([
+    'https://s/cover/1.png_200',
+    'https://s/cover/2.png_200',
+    'https://s/cover/3.png_200',
+  ]);
   expect(coverChoices({ a: ['x'], b: ['y'] })).toEqual(['x_200', 'y_200']);
   expect(coverChoices(undefined)).toEqual([]);
 });
@@ -37,7 +41,9 @@ test('the current template cover is marked; a tap hands its rendition back 30 ms
   jest.useFakeTimers();
   const setBg = await open(TEMPLATES, 'https://s/cover/2.png_200');
   expect(screen.getAllByTestId('cover-chosen')).toHaveLength(1);
-  expect(screen.getByTestId('cover-template-1').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('cover-template-1').props.accessibilityState).toMatchObject({
+    selected: true,
+  });
   fireEvent.press(screen.getByTestId('cover-template-2'));
   act(() => jest.advanceTimersByTime(29));
   expect(setBg).not.toHaveBeenCalled();

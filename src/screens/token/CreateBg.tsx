@@ -11,8 +11,15 @@ import { CameraTile, HAND_BACK_DELAY, pickerStyles } from './pickerParts';
 
 /** The templates flattened by one level, in order, each as its "_200" rendition. */
 export function coverChoices(templates: unknown): string[] {
-  const values = Array.isArray(templates) ? templates : templates && typeof templates === 'object' ? Object.values(templates) : [];
-  return values.flat().filter((v): v is string => typeof v === 'string' && v !== '').map((v) => `${v}_200`);
+  const values = Array.isArray(templates)
+    ? templates
+    : templates && typeof templates === 'object'
+      ? Object.values(templates)
+      : [];
+  return values
+    .flat()
+    .filter((v): v is string => typeof v === 'string' && v !== '')
+    .map((v) => `${v}_200`);
 }
 
 export function CreateBg() {
@@ -32,7 +39,12 @@ export function CreateBg() {
   };
 
   const cells: React.ReactNode[] = [
-    <CameraTile key="camera" size={cell} onPress={() => choosePhoto().then((photo) => photo && handBack(photo))} testID="cover-photo" />,
+    <CameraTile
+      key="camera"
+      size={cell}
+      onPress={() => choosePhoto().then((photo) => photo && handBack(photo))}
+      testID="cover-photo"
+    />,
   ];
   for (let i = 0; i < rows * 3 - 1; i++) {
     const choice = choices[i];
@@ -62,7 +74,11 @@ export function CreateBg() {
   }
 
   return (
-    <Screen testID="CreateBg" onGoBack={screen.onGoBack} navigationOptions={{ title: 'token.create.bg-title', left: true }}>
+    <Screen
+      testID="CreateBg"
+      onGoBack={screen.onGoBack}
+      navigationOptions={{ title: 'token.create.bg-title', left: true }}
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[pickerStyles.grid, styles.grid]}>{cells}</View>
         <Text style={pickerStyles.note}>{t('token.create.bg-submission')}</Text>
@@ -78,6 +94,15 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 40 },
   grid: { marginTop: 10 },
   cell: { margin: 10, borderRadius: 4, overflow: 'hidden' },
-  mask: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  mask: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   check: { fontSize: 40, color: '#ffffff', fontWeight: 'bold' },
 });

@@ -54,8 +54,19 @@ describe('typing the quantity', () => {
   });
 
   test('a quantity within the balance is taken with its fee and total, and clears both lines', () => {
-    const next = onAmountInput({ ...form, largeError: 'x', enoughError: 'y' }, '100', RULE, '1000.00')!;
-    expect(next).toMatchObject({ amount: '100', fee: '3.00', total: '153.00', largeError: '', enoughError: '' });
+    const next = onAmountInput(
+      { ...form, largeError: 'x', enoughError: 'y' },
+      '100',
+      RULE,
+      '1000.00',
+    )!;
+    expect(next).toMatchObject({
+      amount: '100',
+      fee: '3.00',
+      total: '153.00',
+      largeError: '',
+      enoughError: '',
+    });
   });
 
   test('a total above the balance is taken with the balance line', () => {
@@ -67,15 +78,35 @@ describe('typing the quantity', () => {
   });
 
   test('above 99999 within the balance is refused with the quantity line; beyond the balance the balance line comes first', () => {
-    const rich = onAmountInput({ ...form, consume: '0', amount: '10000' }, '100000', RULE, '99999999.00')!;
+    const rich = onAmountInput(
+      { ...form, consume: '0', amount: '10000' },
+      '100000',
+      RULE,
+      '99999999.00',
+    )!;
     expect(rich).toMatchObject({ amount: '10000', largeError: '发行数量过大，请联系工作人员申请' });
     const poor = onAmountInput(form, '100000', RULE, '10.00')!;
-    expect(poor).toMatchObject({ amount: '100000', enoughError: 'QEL余额不足，余额为 10.00 QEL', largeError: '' });
+    expect(poor).toMatchObject({
+      amount: '100000',
+      enoughError: 'QEL余额不足，余额为 10.00 QEL',
+      largeError: '',
+    });
   });
 
   test('emptying the quantity clears both lines and shows the total 0.00', () => {
-    const next = onAmountInput({ ...form, amount: '5', largeError: 'x', enoughError: 'y' }, '', RULE, '1.00');
-    expect(next).toMatchObject({ amount: '', fee: 0, total: '0.00', largeError: '', enoughError: '' });
+    const next = onAmountInput(
+      { ...form, amount: '5', largeError: 'x', enoughError: 'y' },
+      '',
+      RULE,
+      '1.00',
+    );
+    expect(next).toMatchObject({
+      amount: '',
+      fee: 0,
+      total: '0.00',
+      largeError: '',
+      enoughError: '',
+    });
   });
 });
 
@@ -93,11 +124,17 @@ describe('typing the face value', () => {
     ['5.', '503.00', ''],
     ['20', '2003.00', 'QEL余额不足，余额为 1000.00 QEL'],
   ])('%j gives the total %s and balance line %j', (text, total, line) => {
-    expect(onConsumeInput(form, text, RULE, '1000.00')).toMatchObject({ consume: text, total, enoughError: line });
+    expect(onConsumeInput(form, text, RULE, '1000.00')).toMatchObject({
+      consume: text,
+      total,
+      enoughError: line,
+    });
   });
 
   test('emptying the face value clears the balance line', () => {
-    expect(onConsumeInput({ ...form, consume: '20', enoughError: 'x' }, '', RULE, '1.00')).toMatchObject({ consume: '', enoughError: '' });
+    expect(
+      onConsumeInput({ ...form, consume: '20', enoughError: 'x' }, '', RULE, '1.00'),
+    ).toMatchObject({ consume: '', enoughError: '' });
   });
 });
 
@@ -112,9 +149,12 @@ describe('the form', () => {
     ['1', '100000', '2000000.00', false],
     // The balance is looked at first: too small, and the over-large quantity stands.
     ['1', '100000', '0.00', true],
-  ])('face value %j and quantity %j with the balance %s complete: %s', (consume, amount, balance, ok) => {
-    expect(validateInfo({ ...initialInfoForm(consume), amount }, RULE, balance)).toBe(ok);
-  });
+  ])(
+    'face value %j and quantity %j with the balance %s complete: %s',
+    (consume, amount, balance, ok) => {
+      expect(validateInfo({ ...initialInfoForm(consume), amount }, RULE, balance)).toBe(ok);
+    },
+  );
 
   test('turning the share switch off and on replaces the post with the description', () => {
     let form = { ...initialInfoForm(), summary: '描述', content: '旧的' };
@@ -127,7 +167,10 @@ describe('the form', () => {
 
   test.each([
     ['https://s.example/cover/1.png_200', { cover_template: 'https://s.example/cover/1.png' }],
-    [{ path: 'file:///a.jpg', filename: 'a.jpg' }, { cover_file: { uri: 'file:///a.jpg', type: 'image/png', name: 'a.jpg' } }],
+    [
+      { path: 'file:///a.jpg', filename: 'a.jpg' },
+      { cover_file: { uri: 'file:///a.jpg', type: 'image/png', name: 'a.jpg' } },
+    ],
     [{ path: 'blob:x' }, { cover_file: { uri: 'blob:x', type: 'image/png', name: 'image.png' } }],
     ['', {}],
   ])('the cover %j is sent as %j', (bg, fields) => {
@@ -135,10 +178,23 @@ describe('the form', () => {
   });
 
   test("the issue form: the pay password's digest, default post text, share flag", () => {
-    const form = { ...initialInfoForm('1.5'), amount: '100', fee: '3.00', total: '153.00', summary: 'd', content: '  ' };
+    const form = {
+      ...initialInfoForm('1.5'),
+      amount: '100',
+      fee: '3.00',
+      total: '153.00',
+      summary: 'd',
+      content: '  ',
+    };
     const payload = createTokenPayload(
       form,
-      { logo_data: 'AAAA', name: '币', bg: 'https://s/cover/2.png_200', border: 1, logo_template: -1 },
+      {
+        logo_data: 'AAAA',
+        name: '币',
+        bg: 'https://s/cover/2.png_200',
+        border: 1,
+        logo_template: -1,
+      },
       digest('123456'),
     );
     expect(payload).toEqual({

@@ -35,7 +35,17 @@ export interface InfoForm {
 }
 
 export function initialInfoForm(consume = ''): InfoForm {
-  return { consume, amount: '', fee: 0, total: 0, summary: '', share: false, content: '', largeError: '', enoughError: '' };
+  return {
+    consume,
+    amount: '',
+    fee: 0,
+    total: 0,
+    summary: '',
+    share: false,
+    content: '',
+    largeError: '',
+    enoughError: '',
+  };
 }
 
 function money(value: Decimal.Value): Decimal {
@@ -47,7 +57,11 @@ function money(value: Decimal.Value): Decimal {
 }
 
 /** Fee (0 while the quantity is empty) and total, as two-decimal texts rounded to the nearest hundredth. */
-export function feeAndTotal(amount: string, consume: string, rule: IssueRule): { fee: number | string; total: string } {
+export function feeAndTotal(
+  amount: string,
+  consume: string,
+  rule: IssueRule,
+): { fee: number | string; total: string } {
   if (amount === '') return { fee: 0, total: '0.00' };
   const n = money(amount);
   const fee = n.times(rule.rate).plus(rule.fixed).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
@@ -56,28 +70,47 @@ export function feeAndTotal(amount: string, consume: string, rule: IssueRule): {
   return { fee: fee.toFixed(2), total: total.toFixed(2) };
 }
 
-const above = (total: string, balance: unknown) => money(total).greaterThan(money(String(balance ?? '') || '0'));
+const above = (total: string, balance: unknown) =>
+  money(total).greaterThan(money(String(balance ?? '') || '0'));
 
 function balanceLine(balance: unknown): string {
   return t('token.error.balance-not-enough', { value: String(balance ?? '0.00') });
 }
 
 /** A typed quantity: the new form, or undefined when the text is refused (the field stays). */
-export function onAmountInput(form: InfoForm, text: string, rule: IssueRule, balance: unknown): InfoForm | undefined {
+export function onAmountInput(
+  form: InfoForm,
+  text: string,
+  rule: IssueRule,
+  balance: unknown,
+): InfoForm | undefined {
   if (text !== '' && !regulars.token.custom.test(text)) return undefined;
   const { fee, total } = feeAndTotal(text, form.consume, rule);
-  if (text === '') return { ...form, amount: '', fee: 0, total: '0.00', largeError: '', enoughError: '' };
-  if (above(total, balance)) return { ...form, amount: text, fee, total, enoughError: balanceLine(balance) };
-  if (Number(text) > config.constant.TOKEN_MAX) return { ...form, largeError: t('token.error.amount-max-invalid') };
+  if (text === '')
+    return { ...form, amount: '', fee: 0, total: '0.00', largeError: '', enoughError: '' };
+  if (above(total, balance))
+    return { ...form, amount: text, fee, total, enoughError: balanceLine(balance) };
+  if (Number(text) > config.constant.TOKEN_MAX)
+    return { ...form, largeError: t('token.error.amount-max-invalid') };
   return { ...form, amount: text, fee, total, largeError: '', enoughError: '' };
 }
 
 /** A typed face value: the new form, or undefined when the text is refused. */
-export function onConsumeInput(form: InfoForm, text: string, rule: IssueRule, balance: unknown): InfoForm | undefined {
+export function onConsumeInput(
+  form: InfoForm,
+  text: string,
+  rule: IssueRule,
+  balance: unknown,
+): InfoForm | undefined {
   const { total } = feeAndTotal(form.amount, text, rule);
   if (text === '') return { ...form, consume: '', total, enoughError: '' };
   if (!regulars.token.official.test(text)) return undefined;
-  return { ...form, consume: text, total, enoughError: above(total, balance) ? balanceLine(balance) : '' };
+  return {
+    ...form,
+    consume: text,
+    total,
+    enoughError: above(total, balance) ? balanceLine(balance) : '',
+  };
 }
 
 /**
@@ -87,7 +120,8 @@ export function onConsumeInput(form: InfoForm, text: string, rule: IssueRule, ba
  */
 export function validateInfo(form: InfoForm, rule: IssueRule, balance: unknown): boolean {
   if (form.consume === '' || form.amount === '') return false;
-  if (!regulars.token.official.test(form.consume) || !regulars.token.custom.test(form.amount)) return false;
+  if (!regulars.token.official.test(form.consume) || !regulars.token.custom.test(form.amount))
+    return false;
   const { total } = feeAndTotal(form.amount, form.consume, rule);
   return above(total, balance) || Number(form.amount) <= config.constant.TOKEN_MAX;
 }
@@ -117,9 +151,12 @@ export interface FilePart {
 }
 
 /** The cover as the issue sends it: a template's address up to its first "_", or the photo file. */
-export function coverFields(bg: any): { cover_template: string } | { cover_file: FilePart } | Record<string, never> {
+export function coverFields(
+  bg: any,
+): { cover_template: string } | { cover_file: FilePart } | Record<string, never> {
   if (typeof bg === 'string') return bg ? { cover_template: bg.split('_')[0] } : {};
-  if (bg && typeof bg.path === 'string') return { cover_file: { uri: bg.path, type: 'image/png', name: bg.filename || 'image.png' } };
+  if (bg && typeof bg.path === 'string')
+    return { cover_file: { uri: bg.path, type: 'image/png', name: bg.filename || 'image.png' } };
   return {};
 }
 

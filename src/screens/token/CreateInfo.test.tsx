@@ -16,20 +16,33 @@ const Stand = ({ route }: { route: { name: string; params?: any } }) => (
   <Text testID={`route-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>
 );
 
-const COMPOSED: Composed = { logo_data: 'iVBORw0KGgo', name: '测试币', bg: { path: 'file:///c.jpg' }, border: 2, logo_template: -1 };
+const COMPOSED: Composed = {
+  logo_data: 'iVBORw0KGgo',
+  name: '测试币',
+  bg: { path: 'file:///c.jpg' },
+  border: 2,
+  logo_template: -1,
+};
 const RULES = { '1': { id: 1, name: 'CREATE_TOKEN', meta: { rate: 0.01, fixed: 2 } } };
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function open(store: TestStore, capture: (cb: (c: Composed) => void) => void = (cb) => cb(COMPOSED)) {
+async function open(
+  store: TestStore,
+  capture: (cb: (c: Composed) => void) => void = (cb) => cb(COMPOSED),
+) {
   const setConsume = jest.fn();
   render(
     <StoreProvider store={store}>
       <RouteCheckContext.Provider value={() => true}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="CreateInfo" component={CreateInfo} initialParams={{ data: { consume: '' }, setConsume, onSubmit: capture }} />
+            <Stack.Screen
+              name="CreateInfo"
+              component={CreateInfo}
+              initialParams={{ data: { consume: '' }, setConsume, onSubmit: capture }}
+            />
             <Stack.Screen name="CreateResult" component={Stand} />
             <Stack.Screen name="Qrcode" component={Stand} />
           </Stack.Navigator>
@@ -43,12 +56,14 @@ async function open(store: TestStore, capture: (cb: (c: Composed) => void) => vo
   return { setConsume };
 }
 
-const digitsField = (label: string) => screen.getAllByLabelText(label).filter((el) => el.type === 'TextInput')[0];
+const digitsField = (label: string) =>
+  screen.getAllByLabelText(label).filter((el) => el.type === 'TextInput')[0];
 const type = (label: string, digits: string) => {
   fireEvent.changeText(digitsField(label), digits);
   act(() => jest.advanceTimersByTime(100));
 };
-const sent = (store: TestStore, request: string) => store.dispatched.filter((a) => a.type === request);
+const sent = (store: TestStore, request: string) =>
+  store.dispatched.filter((a) => a.type === request);
 
 describe('issuing: the details screen', () => {
   test('the face value follows into the preview; fee and total by the rule', async () => {
@@ -68,11 +83,19 @@ describe('issuing: the details screen', () => {
     fireEvent.press(screen.getByRole('button', { name: '确认发行' }));
     type('设置支付密码', '246810');
     type('确认支付密码', '246810');
-    expect(sent(store, 'INIT_PAY_PASSWORD').map((a) => a.payload)).toEqual([{ password: digest('246810') }]);
+    expect(sent(store, 'INIT_PAY_PASSWORD').map((a) => a.payload)).toEqual([
+      { password: digest('246810') },
+    ]);
     expect(sent(store, 'CREATE_TOKEN')).toHaveLength(0);
 
     act(() => store.deliver({ type: 'REQUEST_START', request: 'INIT_PAY_PASSWORD' }));
-    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'INIT_PAY_PASSWORD', data: { pay_init: true } }));
+    act(() =>
+      store.deliver({
+        type: 'REQUEST_SUCCESSFUL',
+        request: 'INIT_PAY_PASSWORD',
+        data: { pay_init: true },
+      }),
+    );
     expect(sent(store, 'CREATE_TOKEN').map((a) => a.payload)).toEqual([
       {
         name: '测试币',
@@ -91,11 +114,19 @@ describe('issuing: the details screen', () => {
     ]);
 
     act(() => store.deliver({ type: 'REQUEST_START', request: 'CREATE_TOKEN' }));
-    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'CREATE_TOKEN', data: { id: 9, name: '测试币' } }));
+    act(() =>
+      store.deliver({
+        type: 'REQUEST_SUCCESSFUL',
+        request: 'CREATE_TOKEN',
+        data: { id: 9, name: '测试币' },
+      }),
+    );
     act(() => jest.advanceTimersByTime(499));
     expect(screen.queryByTestId('route-CreateResult')).toBeNull();
     await act(async () => jest.advanceTimersByTime(1));
-    expect(JSON.parse((await screen.findByTestId('route-CreateResult')).props.children)).toEqual({ data: { id: 9, name: '测试币' } });
+    expect(JSON.parse((await screen.findByTestId('route-CreateResult')).props.children)).toEqual({
+      data: { id: 9, name: '测试币' },
+    });
     expect(screen.queryByTestId('CreateInfo')).toBeNull();
   });
 
@@ -115,7 +146,9 @@ describe('issuing: the details screen', () => {
     const store = testStore({ user: { pay_init: true, balance: '5.00', rules: RULES } });
     await open(store);
     expect(screen.getByTestId('token-balance-error')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '确认发行' }).props.accessibilityState?.disabled).toBeFalsy();
+    expect(
+      screen.getByRole('button', { name: '确认发行' }).props.accessibilityState?.disabled,
+    ).toBeFalsy();
     fireEvent.press(screen.getByText('点击充值'));
     expect(await screen.findByTestId('route-Qrcode')).toBeTruthy();
   });

@@ -29,9 +29,12 @@ export const SCROLL_TO_END_DELAY = 500;
 export function CreateInfo() {
   const paymentRef = useRef<Payment | null>(null);
   const screen = useScreen({
-    requestDidStart: (request, data, userInfo) => paymentRef.current?.callbacks.requestDidStart(request, data, userInfo),
-    requestDidSuccess: (request, data, userInfo) => paymentRef.current?.callbacks.requestDidSuccess(request, data, userInfo),
-    requestDidFailed: (request, data, userInfo) => paymentRef.current?.callbacks.requestDidFailed(request, data, userInfo),
+    requestDidStart: (request, data, userInfo) =>
+      paymentRef.current?.callbacks.requestDidStart(request, data, userInfo),
+    requestDidSuccess: (request, data, userInfo) =>
+      paymentRef.current?.callbacks.requestDidSuccess(request, data, userInfo),
+    requestDidFailed: (request, data, userInfo) =>
+      paymentRef.current?.callbacks.requestDidFailed(request, data, userInfo),
   });
   const screenRef = useRef(screen);
   screenRef.current = screen;
@@ -40,10 +43,16 @@ export function CreateInfo() {
       payRequest: 'CREATE_TOKEN',
       pay: (password) => {
         // The first step captures the composed logo and hands it back with its choices.
-        const onSubmit = screenRef.current.params.onSubmit as ((cb: (c: Composed) => void) => void) | undefined;
-        onSubmit?.((composed) => screenRef.current.actions.createToken(createTokenPayload(formRef.current, composed, password)));
+        const onSubmit = screenRef.current.params.onSubmit as
+          ((cb: (c: Composed) => void) => void) | undefined;
+        onSubmit?.((composed) =>
+          screenRef.current.actions.createToken(
+            createTokenPayload(formRef.current, composed, password),
+          ),
+        );
       },
-      onPaid: (data) => screenRef.current.navigation.raw.dispatch(StackActions.replace('CreateResult', { data })),
+      onPaid: (data) =>
+        screenRef.current.navigation.raw.dispatch(StackActions.replace('CreateResult', { data })),
     },
     screen.navigation,
   );
@@ -51,7 +60,9 @@ export function CreateInfo() {
   const { params, store } = screen;
 
   const [rule] = useState(() => issueRule(store.getState().user?.rules));
-  const [form, setForm] = useState<InfoForm>(() => initialInfoForm(String(params.data?.consume ?? '')));
+  const [form, setForm] = useState<InfoForm>(() =>
+    initialInfoForm(String(params.data?.consume ?? '')),
+  );
   const [feeModal, setFeeModal] = useState(false);
   const formRef = useRef(form);
   formRef.current = form;
@@ -64,16 +75,19 @@ export function CreateInfo() {
     setForm(next);
   };
 
-  const onAmountChange = (text: string) => apply(onAmountInput(formRef.current, text, rule, balance()));
+  const onAmountChange = (text: string) =>
+    apply(onAmountInput(formRef.current, text, rule, balance()));
   const onConsumeChange = (text: string) => {
     const next = onConsumeInput(formRef.current, text, rule, balance());
     if (!next) return;
     apply(next);
     params.setConsume?.(text);
   };
-  const scrollLater = () => setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), SCROLL_TO_END_DELAY);
+  const scrollLater = () =>
+    setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), SCROLL_TO_END_DELAY);
 
-  const onTopup = () => screen.navigation.navigate('Qrcode', { title: 'assets.detail-options.top-up' });
+  const onTopup = () =>
+    screen.navigation.navigate('Qrcode', { title: 'assets.detail-options.top-up' });
 
   return (
     <Screen
@@ -91,7 +105,11 @@ export function CreateInfo() {
         ) : null)
       }
     >
-      <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.group}>
           <View style={styles.row}>
             <Text style={styles.label}>{t('token.create.consume')}</Text>
@@ -126,14 +144,21 @@ export function CreateInfo() {
         </View>
         {form.fee !== 0 ? (
           <View style={styles.line} testID="token-fee">
-            <Pressable onPress={() => setFeeModal(true)} accessibilityRole="button" accessibilityLabel={t('token.create.fee-tips.title')} hitSlop={8}>
+            <Pressable
+              onPress={() => setFeeModal(true)}
+              accessibilityRole="button"
+              accessibilityLabel={t('token.create.fee-tips.title')}
+              hitSlop={8}
+            >
               <View style={styles.info}>
                 <Text style={styles.infoMark}>i</Text>
               </View>
             </Pressable>
             <Text style={styles.lineText}>
               {t('token.create.fee')}
-              {feeIsFree(rule) ? t('common.free-limit') : t('common.official-amount', { value: String(form.fee) })}
+              {feeIsFree(rule)
+                ? t('common.free-limit')
+                : t('common.official-amount', { value: String(form.fee) })}
             </Text>
           </View>
         ) : null}
@@ -175,7 +200,9 @@ export function CreateInfo() {
           style={styles.shareRow}
           testID="token-share"
         >
-          <View style={[styles.box, form.share && styles.boxOn]}>{form.share ? <Text style={styles.tick}>✓</Text> : null}</View>
+          <View style={[styles.box, form.share && styles.boxOn]}>
+            {form.share ? <Text style={styles.tick}>✓</Text> : null}
+          </View>
           <Text style={styles.shareText}>{t('token.create.share')}</Text>
         </Pressable>
         {form.share ? (
@@ -201,7 +228,13 @@ export function CreateInfo() {
             {String(form.total)}
           </Text>
         </View>
-        <Button title={t('token.create.submit')} disabled={!validateInfo(form, rule, balance())} onPress={payment.open} containerStyle={styles.submit} testID="token-submit" />
+        <Button
+          title={t('token.create.submit')}
+          disabled={!validateInfo(form, rule, balance())}
+          onPress={payment.open}
+          containerStyle={styles.submit}
+          testID="token-submit"
+        />
       </ScrollView>
     </Screen>
   );
@@ -217,15 +250,43 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, color: colors.text },
   input: { flex: 1, textAlign: 'right', fontSize: 15, color: colors.text, height: 50 },
   unit: { fontSize: 15, color: colors.text },
-  line: { flexDirection: 'row', alignItems: 'center', marginTop: 10, marginHorizontal: 15, fontSize: 13 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 10,
+    marginHorizontal: 15,
+    fontSize: 13,
+  },
   lineText: { fontSize: 13, color: tokenColors.secondary, marginLeft: 6 },
-  info: { width: 16, height: 16, borderRadius: 8, borderWidth: 1, borderColor: tokenColors.secondary, alignItems: 'center', justifyContent: 'center' },
+  info: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: tokenColors.secondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   infoMark: { fontSize: 11, lineHeight: 13, color: tokenColors.secondary, fontWeight: 'bold' },
   error: { color: tokenColors.error },
   link: { color: tokenColors.link, textDecorationLine: 'underline' },
-  area: { minHeight: 60, paddingVertical: 10, fontSize: 15, color: colors.text, textAlignVertical: 'top' },
+  area: {
+    minHeight: 60,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: colors.text,
+    textAlignVertical: 'top',
+  },
   shareRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14, marginHorizontal: 15 },
-  box: { width: 18, height: 18, borderRadius: 3, borderWidth: 1, borderColor: tokenColors.secondary, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 18,
+    height: 18,
+    borderRadius: 3,
+    borderWidth: 1,
+    borderColor: tokenColors.secondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   boxOn: { backgroundColor: colors.mainButton, borderColor: colors.mainButton },
   tick: { color: colors.white, fontSize: 12, lineHeight: 14 },
   shareText: { marginLeft: 8, fontSize: 14, color: colors.text },

@@ -18,7 +18,8 @@ export function CreateLogo() {
   // Three to a row across the screen.
   const tile = Math.min(TILE, Math.floor((appWindowSize().width - 20) / 3) - 20);
   const tileStyle = { width: tile, height: tile, borderRadius: tile / 2 };
-  const setLogo = screen.params.setLogo as ((logo: LogoChoice, border: number, logoTemplate?: number) => void) | undefined;
+  const setLogo = screen.params.setLogo as
+    ((logo: LogoChoice, border: number, logoTemplate?: number) => void) | undefined;
 
   const handBack = (logo: LogoChoice, border: number, logoTemplate: number) => {
     setTimeout(() => {
@@ -54,13 +55,23 @@ export function CreateLogo() {
   };
 
   return (
-    <Screen testID="CreateLogo" onGoBack={screen.onGoBack} navigationOptions={{ title: 'token.create.logo-title', left: true }}>
+    <Screen
+      testID="CreateLogo"
+      onGoBack={screen.onGoBack}
+      navigationOptions={{ title: 'token.create.logo-title', left: true }}
+    >
       <ScrollView contentContainerStyle={pickerStyles.content}>
-        <Text accessibilityRole="header" style={pickerStyles.section}>{t('token.create.logo-whole')}</Text>
+        <Text accessibilityRole="header" style={pickerStyles.section}>
+          {t('token.create.logo-whole')}
+        </Text>
         {tiles('logo')}
-        <Text accessibilityRole="header" style={pickerStyles.section}>{t('token.create.logo-half')}</Text>
+        <Text accessibilityRole="header" style={pickerStyles.section}>
+          {t('token.create.logo-half')}
+        </Text>
         {tiles('border')}
-        <Text accessibilityRole="header" style={pickerStyles.section}>{t('token.create.logo-diy')}</Text>
+        <Text accessibilityRole="header" style={pickerStyles.section}>
+          {t('token.create.logo-diy')}
+        </Text>
         <View style={pickerStyles.grid}>
           <CameraTile size={tile} round onPress={() => withPhoto(-1)} testID="token-logo-photo" />
         </View>

@@ -34,14 +34,27 @@ export function CreateResult() {
       testID="CreateResult"
       navigationOptions={{
         right: true,
-        rightComponent: <TouchText title={t('common.complete')} onPress={onComplete} textStyle={styles.complete} />,
+        rightComponent: (
+          <TouchText
+            title={t('common.complete')}
+            onPress={onComplete}
+            textStyle={styles.complete}
+          />
+        ),
       }}
     >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           {data.cover_file ? (
-            <View style={[styles.cover, { height: Math.round((width * 9) / 16) }]} testID="result-cover">
-              <Image source={{ uri: data.cover_file }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            <View
+              style={[styles.cover, { height: Math.round((width * 9) / 16) }]}
+              testID="result-cover"
+            >
+              <Image
+                source={{ uri: data.cover_file }}
+                style={StyleSheet.absoluteFill}
+                resizeMode="cover"
+              />
               <Image
                 source={data.logo ? { uri: data.logo } : assetImages.tokenBig}
                 defaultSource={assetImages.tokenBig as number}
@@ -72,14 +85,18 @@ export function CreateResult() {
       <View style={styles.bottomBar}>
         <Pressable
           accessibilityRole="button"
-          onPress={() => navigation.navigate('Redpack', { data, title: 'assets.detail-options.redpack' })}
+          onPress={() =>
+            navigation.navigate('Redpack', { data, title: 'assets.detail-options.redpack' })
+          }
           style={[styles.bottomButton, styles.main]}
         >
           <Text style={styles.mainText}>{t('token.result.redpack')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          onPress={() => navigation.navigate('Donate', { data, title: 'assets.detail-options.donate' })}
+          onPress={() =>
+            navigation.navigate('Donate', { data, title: 'assets.detail-options.donate' })
+          }
           style={[styles.bottomButton, styles.reversed]}
         >
           <Text style={styles.reversedText}>{t('token.result.donate')}</Text>
@@ -95,7 +112,13 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   complete: { color: colors.mainButton, fontSize: 15, paddingHorizontal: 15 },
   card: { backgroundColor: colors.white },
-  cover: { width: '100%', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', backgroundColor: colors.line },
+  cover: {
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    backgroundColor: colors.line,
+  },
   info: { paddingHorizontal: 20, paddingTop: 16 },
   infoRow: { flexDirection: 'row', paddingVertical: 6 },
   infoLabel: { fontSize: 14, color: tokenColors.secondary },
@@ -104,8 +127,21 @@ const styles = StyleSheet.create({
   holdLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 14 },
   hold: { fontSize: 15, color: colors.text },
   lockIcon: { width: 20, height: 20, marginLeft: 6 },
-  bottomBar: { flexDirection: 'row', padding: 12, backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
-  bottomButton: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
+  bottomBar: {
+    flexDirection: 'row',
+    padding: 12,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+  },
+  bottomButton: {
+    flex: 1,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 6,
+  },
   main: { backgroundColor: colors.mainButton },
   mainText: { color: colors.white, fontSize: 16 },
   reversed: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.mainButton },

@@ -1,4 +1,12 @@
-import { appearanceKind, base64Of, coverUri, faceTexts, initialAppearance, nextStepError, textStyleOf } from './CreateToken.rules';
+import {
+  appearanceKind,
+  base64Of,
+  coverUri,
+  faceTexts,
+  initialAppearance,
+  nextStepError,
+  textStyleOf,
+} from './CreateToken.rules';
 
 const photo = { path: 'file:///p.jpg' };
 
@@ -23,16 +31,25 @@ describe('appearance kinds', () => {
     ['own photo', { logo: photo }, {}],
     ['nothing', {}, {}],
   ])('%s writes %j', (_kind, a, texts) => {
-    expect(faceTexts({ ...initialAppearance(), consume: '1.5', ...a } as any, '币', 'QEL')).toEqual(texts);
+    expect(faceTexts({ ...initialAppearance(), consume: '1.5', ...a } as any, '币', 'QEL')).toEqual(
+      texts,
+    );
   });
 
   test('no face value: no badge and no upper arc', () => {
-    expect(faceTexts({ ...initialAppearance(), logo: photo, border: 0 }, '币', 'QEL')).toEqual({ lower: '币' });
+    expect(faceTexts({ ...initialAppearance(), logo: photo, border: 0 }, '币', 'QEL')).toEqual({
+      lower: '币',
+    });
   });
 });
 
 describe('next step', () => {
-  const full = { ...initialAppearance(), bg: 'https://s/cover/1.png_200', logo: 2, logo_template: 2 };
+  const full = {
+    ...initialAppearance(),
+    bg: 'https://s/cover/1.png_200',
+    logo: 2,
+    logo_template: 2,
+  };
   test.each([
     ['no cover, whatever else is missing', { ...initialAppearance() }, '', 'token.error.bg-empty'],
     ['no logo', { ...full, logo: undefined }, '币', 'token.error.logo-empty'],

@@ -19,11 +19,19 @@ export interface Appearance {
   consume: string;
 }
 
-export const initialAppearance = (): Appearance => ({ logo: undefined, border: -1, logo_template: -1, bg: '', consume: '' });
+export const initialAppearance = (): Appearance => ({
+  logo: undefined,
+  border: -1,
+  logo_template: -1,
+  bg: '',
+  consume: '',
+});
 
 export type AppearanceKind = 'logoTemplate' | 'borderPhoto' | 'photo' | 'none';
 
-export function appearanceKind(a: Pick<Appearance, 'logo' | 'border' | 'logo_template'>): AppearanceKind {
+export function appearanceKind(
+  a: Pick<Appearance, 'logo' | 'border' | 'logo_template'>,
+): AppearanceKind {
   if (a.logo === undefined || a.logo === null) return 'none';
   if (typeof a.logo === 'number') return a.logo_template >= 0 ? 'logoTemplate' : 'none';
   return a.border >= 0 ? 'borderPhoto' : 'photo';

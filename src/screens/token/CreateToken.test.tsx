@@ -82,7 +82,9 @@ test('next step: cover, logo and name checked in this order; then the name check
   // The logo template writes the name on the lower arc.
   expect(screen.getByTestId('token-lower-arc').props.accessibilityLabel).toBe('测试币');
   next();
-  expect(store.dispatched.filter((a) => a.type === 'CHECK_TOKEN_NAME').map((a) => a.payload)).toEqual([{ name: '测试币' }]);
+  expect(
+    store.dispatched.filter((a) => a.type === 'CHECK_TOKEN_NAME').map((a) => a.payload),
+  ).toEqual([{ name: '测试币' }]);
   error.mockRestore();
 
   // The outcome of an earlier check, still held in the store, is not this check's.
@@ -104,7 +106,9 @@ test('next step: cover, logo and name checked in this order; then the name check
 
   // The details step mirrors the face value here: the badge shows it.
   act(() => infoParams.setConsume('2.5'));
-  expect(screen.getByTestId('token-badge', { includeHiddenElements: true }).props.accessibilityLabel).toBe('2.5 QEL');
+  expect(
+    screen.getByTestId('token-badge', { includeHiddenElements: true }).props.accessibilityLabel,
+  ).toBe('2.5 QEL');
 
   // Paying captures the face; a capture that fails says "上传失败" and calls nothing back.
   const callback = jest.fn();

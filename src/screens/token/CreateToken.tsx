@@ -45,14 +45,21 @@ export function CreateToken() {
     captureFace(faceRef)
       .then((captured) => {
         const { appearance: a, name: n } = latest.current;
-        callback({ logo_data: base64Of(captured), name: n, bg: a.bg, border: a.border, logo_template: a.logo_template });
+        callback({
+          logo_data: base64Of(captured),
+          name: n,
+          bg: a.bg,
+          border: a.border,
+          logo_template: a.logo_template,
+        });
       })
       .catch(() => QBProgressHUD.showErrorWithStatus(t('common.upload-failed')));
   };
 
   const screen = useScreen({
     requestDidStart: (request) => {
-      if (request === 'CHECK_TOKEN_NAME' && checking.current === 'sent') checking.current = 'started';
+      if (request === 'CHECK_TOKEN_NAME' && checking.current === 'sent')
+        checking.current = 'started';
     },
     requestDidSuccess: (request) => {
       if (request !== 'CHECK_TOKEN_NAME' || checking.current !== 'started') return;
@@ -66,7 +73,8 @@ export function CreateToken() {
       }, NEXT_STEP_DELAY);
     },
     requestDidFailed: (request) => {
-      if (request === 'CHECK_TOKEN_NAME' && checking.current === 'started') checking.current = 'idle';
+      if (request === 'CHECK_TOKEN_NAME' && checking.current === 'started')
+        checking.current = 'idle';
     },
   });
   const { navigation, actions } = screen;
@@ -87,12 +95,16 @@ export function CreateToken() {
   const openLogo = () => {
     screen.dismissKeyboard();
     navigation.navigate('CreateLogo', {
-      setLogo: (logo: LogoChoice, border: number, logoTemplate = -1) => update({ logo, border, logo_template: logoTemplate }),
+      setLogo: (logo: LogoChoice, border: number, logoTemplate = -1) =>
+        update({ logo, border, logo_template: logoTemplate }),
     });
   };
 
   const openBg = () => {
-    navigation.navigate('CreateBg', { bg: latest.current.appearance.bg, setBg: (bg: Appearance['bg']) => update({ bg }) });
+    navigation.navigate('CreateBg', {
+      bg: latest.current.appearance.bg,
+      setBg: (bg: Appearance['bg']) => update({ bg }),
+    });
   };
 
   const cover = coverUri(appearance.bg);
@@ -106,7 +118,9 @@ export function CreateToken() {
         title: 'token.create.title',
         left: true,
         right: true,
-        rightComponent: <TouchText title={t('common.next-step')} onPress={onNext} textStyle={styles.next} />,
+        rightComponent: (
+          <TouchText title={t('common.next-step')} onPress={onNext} textStyle={styles.next} />
+        ),
       }}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -119,15 +133,33 @@ export function CreateToken() {
             testID="token-cover"
           >
             {cover ? (
-              <Image source={{ uri: cover }} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />
+              <Image
+                source={{ uri: cover }}
+                style={StyleSheet.absoluteFill}
+                resizeMode="cover"
+                accessibilityIgnoresInvertColors
+              />
             ) : (
               <Text style={styles.coverHint}>{t('token.create.bg-click')}</Text>
             )}
             <View style={styles.corner} />
           </Pressable>
-          <View style={[styles.faceBox, { width: geometry.wc, height: geometry.wc - 5 }]} pointerEvents="box-none">
-            <Pressable onPress={openLogo} accessibilityRole="button" accessibilityLabel={t('token.create.logo-title')} testID="token-logo">
-              <TokenFace appearance={appearance} name={name} geometry={geometry} viewRef={faceRef} />
+          <View
+            style={[styles.faceBox, { width: geometry.wc, height: geometry.wc - 5 }]}
+            pointerEvents="box-none"
+          >
+            <Pressable
+              onPress={openLogo}
+              accessibilityRole="button"
+              accessibilityLabel={t('token.create.logo-title')}
+              testID="token-logo"
+            >
+              <TokenFace
+                appearance={appearance}
+                name={name}
+                geometry={geometry}
+                viewRef={faceRef}
+              />
             </Pressable>
           </View>
         </View>
@@ -154,7 +186,12 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingTop: 14, paddingBottom: 40 },
   next: { color: colors.mainButton, fontSize: 15, paddingHorizontal: 15 },
   card: { backgroundColor: colors.white, borderRadius: 6, overflow: 'hidden' },
-  cover: { backgroundColor: '#e5e5ea', alignItems: 'center', justifyContent: 'flex-end', overflow: 'hidden' },
+  cover: {
+    backgroundColor: '#e5e5ea',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    overflow: 'hidden',
+  },
   coverHint: { marginBottom: 24, fontSize: 14, color: tokenColors.secondary },
   corner: {
     position: 'absolute',
@@ -167,7 +204,13 @@ const styles = StyleSheet.create({
     borderTopColor: colors.mainButton,
     borderLeftColor: 'transparent',
   },
-  faceBox: { position: 'absolute', left: 0, top: 0, alignItems: 'center', justifyContent: 'center' },
+  faceBox: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   name: {
     marginTop: 24,
     minWidth: 40,

@@ -8,7 +8,16 @@ import { t } from '../../i18n';
 import { tokenPicture } from '../../images/token';
 import { Text } from '../../shell/ui';
 import { appearanceKind, faceTexts, textStyleOf, type Appearance } from './CreateToken.rules';
-import { arcText, BADGE_BOX, letterWidth, getFontSize, NAME_BASE_FONT, VALUE_BASE_FONT, type ArcSign, type CardGeometry } from './geometry';
+import {
+  arcText,
+  BADGE_BOX,
+  letterWidth,
+  getFontSize,
+  NAME_BASE_FONT,
+  VALUE_BASE_FONT,
+  type ArcSign,
+  type CardGeometry,
+} from './geometry';
 import { tokenColors } from './colors';
 
 export interface TokenFaceProps {
@@ -19,11 +28,28 @@ export interface TokenFaceProps {
   viewRef?: React.Ref<View>;
 }
 
-function ArcRow({ text, base, sign, geometry, style }: { text: string; base: number; sign: ArcSign; geometry: CardGeometry; style?: TextStyle }) {
+function ArcRow({
+  text,
+  base,
+  sign,
+  geometry,
+  style,
+}: {
+  text: string;
+  base: number;
+  sign: ArcSign;
+  geometry: CardGeometry;
+  style?: TextStyle;
+}) {
   const arc = arcText(text, base, geometry.s, geometry.r, sign);
   const place = sign === -1 ? { bottom: geometry.lowerInset } : { top: geometry.upperInset };
   return (
-    <View style={[styles.arcRow, place]} pointerEvents="none" testID={sign === -1 ? 'token-lower-arc' : 'token-upper-arc'} accessibilityLabel={text}>
+    <View
+      style={[styles.arcRow, place]}
+      pointerEvents="none"
+      testID={sign === -1 ? 'token-lower-arc' : 'token-upper-arc'}
+      accessibilityLabel={text}
+    >
       {arc.letters.map((l, i) => (
         <Text
           key={i}
@@ -50,21 +76,45 @@ function FaceBadge({ value }: { value: string }) {
   const badge = getFontSize(value);
   const style = config.tokenDefaultLogo[2].style as TextStyle;
   return (
-    <View style={styles.badge} pointerEvents="none" testID="token-badge" accessibilityLabel={`${value} ${t('common.official-token')}`}>
+    <View
+      style={styles.badge}
+      pointerEvents="none"
+      testID="token-badge"
+      accessibilityLabel={`${value} ${t('common.official-token')}`}
+    >
       <View style={styles.badgeRow}>
-        <Text allowFontScaling={false} style={[style, { fontSize: badge.fontSize, lineHeight: badge.fontSize + 4, fontWeight: 'bold' }]}>
+        <Text
+          allowFontScaling={false}
+          style={[
+            style,
+            { fontSize: badge.fontSize, lineHeight: badge.fontSize + 4, fontWeight: 'bold' },
+          ]}
+        >
           {badge.integer}
         </Text>
         {badge.decimals !== undefined ? (
           <Text
             allowFontScaling={false}
-            style={[style, { fontSize: badge.decimalFontSize, fontWeight: 'bold', transform: [{ translateY: badge.decimalOffset }] }]}
+            style={[
+              style,
+              {
+                fontSize: badge.decimalFontSize,
+                fontWeight: 'bold',
+                transform: [{ translateY: badge.decimalOffset }],
+              },
+            ]}
           >
             {`.${badge.decimals}`}
           </Text>
         ) : null}
       </View>
-      <Text allowFontScaling={false} style={[style, { fontSize: badge.unitFontSize, transform: [{ translateY: -badge.unitOffset }] }]}>
+      <Text
+        allowFontScaling={false}
+        style={[
+          style,
+          { fontSize: badge.unitFontSize, transform: [{ translateY: -badge.unitOffset }] },
+        ]}
+      >
         {t('common.official-token')}
       </Text>
     </View>
@@ -79,17 +129,36 @@ export function TokenFace({ appearance, name, geometry, viewRef }: TokenFaceProp
   const circle = { width: d, height: d, borderRadius: d / 2 };
   let logo: React.ReactNode;
   if (kind === 'logoTemplate') {
-    logo = <Image source={tokenPicture(config.tokenDefaultLogo[appearance.logo as number].img)} style={circle} accessibilityIgnoresInvertColors />;
+    logo = (
+      <Image
+        source={tokenPicture(config.tokenDefaultLogo[appearance.logo as number].img)}
+        style={circle}
+        accessibilityIgnoresInvertColors
+      />
+    );
   } else if (kind === 'borderPhoto') {
     const uri = (appearance.logo as { path: string }).path;
     logo = (
       <View style={[circle, styles.center]}>
-        <Image source={{ uri }} style={{ width: photo, height: photo, borderRadius: photo / 2 }} resizeMode="cover" />
-        <Image source={tokenPicture(config.tokenDefaultBorder[appearance.border].img)} style={[StyleSheet.absoluteFill, circle]} />
+        <Image
+          source={{ uri }}
+          style={{ width: photo, height: photo, borderRadius: photo / 2 }}
+          resizeMode="cover"
+        />
+        <Image
+          source={tokenPicture(config.tokenDefaultBorder[appearance.border].img)}
+          style={[StyleSheet.absoluteFill, circle]}
+        />
       </View>
     );
   } else if (kind === 'photo') {
-    logo = <Image source={{ uri: (appearance.logo as { path: string }).path }} style={circle} resizeMode="cover" />;
+    logo = (
+      <Image
+        source={{ uri: (appearance.logo as { path: string }).path }}
+        style={circle}
+        resizeMode="cover"
+      />
+    );
   } else {
     logo = (
       <View style={[circle, styles.center, styles.empty]}>
@@ -99,10 +168,31 @@ export function TokenFace({ appearance, name, geometry, viewRef }: TokenFaceProp
     );
   }
   return (
-    <View ref={viewRef} collapsable={false} style={[styles.face, { width: d, height: d }]} testID="token-face">
+    <View
+      ref={viewRef}
+      collapsable={false}
+      style={[styles.face, { width: d, height: d }]}
+      testID="token-face"
+    >
       {logo}
-      {texts.lower ? <ArcRow text={texts.lower} base={NAME_BASE_FONT} sign={-1} geometry={geometry} style={textStyle} /> : null}
-      {texts.upper ? <ArcRow text={texts.upper} base={VALUE_BASE_FONT} sign={1} geometry={geometry} style={textStyle} /> : null}
+      {texts.lower ? (
+        <ArcRow
+          text={texts.lower}
+          base={NAME_BASE_FONT}
+          sign={-1}
+          geometry={geometry}
+          style={textStyle}
+        />
+      ) : null}
+      {texts.upper ? (
+        <ArcRow
+          text={texts.upper}
+          base={VALUE_BASE_FONT}
+          sign={1}
+          geometry={geometry}
+          style={textStyle}
+        />
+      ) : null}
       {texts.badge ? <FaceBadge value={texts.badge} /> : null}
     </View>
   );
@@ -113,7 +203,13 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   empty: { backgroundColor: '#ffffff' },
   addText: { fontSize: 16, color: tokenColors.secondary, lineHeight: 22 },
-  arcRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  arcRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
   letter: { textAlign: 'center', includeFontPadding: false },
   badge: {
     position: 'absolute',

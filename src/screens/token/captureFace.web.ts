@@ -15,10 +15,15 @@ export async function captureFace(ref: RefObject<unknown>): Promise<string> {
   holder.appendChild(copy);
   document.body.appendChild(holder);
   try {
-    const canvas = await html2canvas(copy, { useCORS: true, backgroundColor: null, logging: false });
+    const canvas = await html2canvas(copy, {
+      useCORS: true,
+      backgroundColor: null,
+      logging: false,
+    });
     const data = canvas.toDataURL('image/png');
     const comma = data.indexOf(',');
-    if (!data.startsWith('data:image/png;base64,') || comma + 1 >= data.length) throw new Error('nothing was drawn');
+    if (!data.startsWith('data:image/png;base64,') || comma + 1 >= data.length)
+      throw new Error('nothing was drawn');
     return data.slice(comma + 1);
   } finally {
     holder.remove();

@@ -1,4 +1,11 @@
-import { arcText, cardGeometry, getFontSize, letterWidth, nameFieldWidth, textWidth } from './geometry';
+import {
+  arcText,
+  cardGeometry,
+  getFontSize,
+  letterWidth,
+  nameFieldWidth,
+  textWidth,
+} from './geometry';
 
 describe('the card scale', () => {
   test.each([
@@ -51,11 +58,20 @@ describe('the face-value badge', () => {
     ['0.05', '0', '05', 30, 15],
     ['12.00', '12', undefined, 44, 22],
     ['5.', '5', undefined, 44, 22],
-  ])('%j: integer %j, decimals %j, at %d (decimals at %d)', (value, integer, decimals, size, half) => {
-    const badge = getFontSize(value);
-    expect(badge).toMatchObject({ integer, decimals, fontSize: size, decimalFontSize: half, decimalOffset: half - 2 });
-    expect(badge).toMatchObject({ unitFontSize: 9, unitOffset: 3 });
-  });
+  ])(
+    '%j: integer %j, decimals %j, at %d (decimals at %d)',
+    (value, integer, decimals, size, half) => {
+      const badge = getFontSize(value);
+      expect(badge).toMatchObject({
+        integer,
+        decimals,
+        fontSize: size,
+        decimalFontSize: half,
+        decimalOffset: half - 2,
+      });
+      expect(badge).toMatchObject({ unitFontSize: 9, unitOffset: 3 });
+    },
+  );
 });
 
 describe('texts on the arcs', () => {
@@ -97,7 +113,9 @@ describe('texts on the arcs', () => {
     }
     expect(lower[0]).toMatchObject({ dx: -1, dy: -32, rotate: 72 });
     expect(upper[0]).toMatchObject({ dx: -1, dy: 32, rotate: -72 });
-    expect(upper.map((l) => [l.dx, -l.dy || 0, -l.rotate || 0])).toEqual(lower.map((l) => [l.dx, l.dy, l.rotate]));
+    expect(upper.map((l) => [l.dx, -l.dy || 0, -l.rotate || 0])).toEqual(
+      lower.map((l) => [l.dx, l.dy, l.rotate]),
+    );
   });
 
   test('a name written at the size of the diameter follows the arc to its ends', () => {

@@ -81,7 +81,13 @@ export type ArcSign = -1 | 1;
  * each character keeps its share of the arc and is moved and turned onto it. A text wider
  * than the circle's diameter is shrunk so that its characters fit into 2r.
  */
-export function arcText(text: string, baseFont: number, s: number, r: number, sign: ArcSign): ArcText {
+export function arcText(
+  text: string,
+  baseFont: number,
+  s: number,
+  r: number,
+  sign: ArcSign,
+): ArcText {
   const chars = Array.from(text);
   const n = chars.length;
   let fontSize = Math.floor(baseFont * s);
@@ -94,7 +100,8 @@ export function arcText(text: string, baseFont: number, s: number, r: number, si
     }
   }
   const letters: ArcLetter[] = [];
-  if (n === 0 || width === 0 || r <= 0) return { fontSize, width, letters: chars.map((char) => ({ char, dx: 0, dy: 0, rotate: 0 })) };
+  if (n === 0 || width === 0 || r <= 0)
+    return { fontSize, width, letters: chars.map((char) => ({ char, dx: 0, dy: 0, rotate: 0 })) };
   const theta = 2 * Math.asin(Math.min(1, width / (2 * r)));
   const arcLength = r * theta;
   let g = 0;
@@ -142,7 +149,8 @@ export function getFontSize(value: string): Badge {
   const point = value.indexOf('.');
   const integer = point < 0 ? value : value.slice(0, point);
   const decimalText = point < 0 ? '' : value.slice(point + 1);
-  const decimalsCount = decimalText !== '' && /^\d+$/.test(decimalText) && Number(decimalText) !== 0;
+  const decimalsCount =
+    decimalText !== '' && /^\d+$/.test(decimalText) && Number(decimalText) !== 0;
   const k = decimalsCount ? value.length : integer.length;
   const fontSize = Math.min(2 * Math.floor(60 / Math.max(k, 1)), 44);
   const half = Math.floor(fontSize / 2);

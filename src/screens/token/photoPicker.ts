@@ -25,9 +25,14 @@ async function compress(asset: ImagePicker.ImagePickerAsset): Promise<PickedPict
   // The longer side comes down to the crop size (a browser offers no cropping, so a picture
   // may arrive in any shape); the other follows.
   const actions =
-    Math.max(width, height) > CROP_SIZE ? [{ resize: width >= height ? { width: CROP_SIZE } : { height: CROP_SIZE } }] : [];
+    Math.max(width, height) > CROP_SIZE
+      ? [{ resize: width >= height ? { width: CROP_SIZE } : { height: CROP_SIZE } }]
+      : [];
   try {
-    const result = await manipulateAsync(asset.uri, actions, { compress: PHOTO_QUALITY, format: SaveFormat.JPEG });
+    const result = await manipulateAsync(asset.uri, actions, {
+      compress: PHOTO_QUALITY,
+      format: SaveFormat.JPEG,
+    });
     return { path: result.uri, filename: asset.fileName ?? undefined };
   } catch {
     // A picture the manipulator cannot read is sent as the picker gave it.
@@ -60,10 +65,16 @@ async function pick(): Promise<PickedPicture | undefined> {
  */
 export function choosePhoto(): Promise<PickedPicture | undefined> {
   return new Promise((resolve) => {
-    actionSheet({ options: [t('common.take-photo'), t('common.pick-photo'), t('common.cancel')], cancelButtonIndex: 2 }, (index) => {
-      const run = index === 0 ? take : index === 1 ? pick : undefined;
-      if (!run) return resolve(undefined);
-      run().then(resolve, () => resolve(undefined));
-    });
+    actionSheet(
+      {
+        options: [t('common.take-photo'), t('common.pick-photo'), t('common.cancel')],
+        cancelButtonIndex: 2,
+      },
+      (index) => {
+        const run = index === 0 ? take : index === 1 ? pick : undefined;
+        if (!run) return resolve(undefined);
+        run().then(resolve, () => resolve(undefined));
+      },
+    );
   });
 }

@@ -9,7 +9,17 @@ import { tokenColors } from './colors';
 export const HAND_BACK_DELAY = 30;
 
 /** A tile with a small camera drawn in lines; it opens the photo menu. */
-export function CameraTile({ size, round, onPress, testID }: { size: number; round?: boolean; onPress: () => void; testID?: string }) {
+export function CameraTile({
+  size,
+  round,
+  onPress,
+  testID,
+}: {
+  size: number;
+  round?: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -29,15 +39,49 @@ export function CameraTile({ size, round, onPress, testID }: { size: number; rou
 
 export const pickerStyles = StyleSheet.create({
   content: { paddingHorizontal: 10, paddingBottom: 40 },
-  section: { marginTop: 20, marginHorizontal: 10, fontSize: 15, fontWeight: 'bold', color: colors.text },
+  section: {
+    marginTop: 20,
+    marginHorizontal: 10,
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  note: { marginTop: 14, marginHorizontal: 10, fontSize: 12, lineHeight: 18, color: tokenColors.secondary },
+  note: {
+    marginTop: 14,
+    marginHorizontal: 10,
+    fontSize: 12,
+    lineHeight: 18,
+    color: tokenColors.secondary,
+  },
 });
 
 const styles = StyleSheet.create({
   tile: { margin: 10, backgroundColor: '#ebebf0', alignItems: 'center', justifyContent: 'center' },
-  body: { width: 34, height: 24, borderRadius: 4, borderWidth: 2, borderColor: tokenColors.secondary, alignItems: 'center', justifyContent: 'center' },
-  bump: { position: 'absolute', top: -6, width: 12, height: 5, borderTopLeftRadius: 2, borderTopRightRadius: 2, backgroundColor: tokenColors.secondary },
-  lens: { width: 12, height: 12, borderRadius: 6, borderWidth: 2, borderColor: tokenColors.secondary },
+  body: {
+    width: 34,
+    height: 24,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: tokenColors.secondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bump: {
+    position: 'absolute',
+    top: -6,
+    width: 12,
+    height: 5,
+    borderTopLeftRadius: 2,
+    borderTopRightRadius: 2,
+    backgroundColor: tokenColors.secondary,
+  },
+  lens: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: tokenColors.secondary,
+  },
   plus: { position: 'absolute', bottom: 8, fontSize: 12, color: tokenColors.secondary },
 });

@@ -1,5 +1,12 @@
 import React from 'react';
-import { ImageBackground, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ImageBackground,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { images } from '../../images';
 import { colors, sizes } from '../theme';
 import { Text } from '../ui/Text';
@@ -30,11 +37,29 @@ export interface NavigationOptions {
  * The common bar. Each side is either its element or an empty area of fixed width, which
  * keeps the title centred; a right side that is asked for but has nothing shows no area.
  */
-export function NavigationBar({ options, onGoBack }: { options: NavigationOptions; onGoBack?: () => void }) {
-  const { title, disableLocale, titleComponent, left, leftComponent, goBack, leftStyle, right, rightComponent } = options;
+export function NavigationBar({
+  options,
+  onGoBack,
+}: {
+  options: NavigationOptions;
+  onGoBack?: () => void;
+}) {
+  const {
+    title,
+    disableLocale,
+    titleComponent,
+    left,
+    leftComponent,
+    goBack,
+    leftStyle,
+    right,
+    rightComponent,
+  } = options;
   const text = title ? (disableLocale ? title : i18n(title)) : undefined;
   const leftPart = left ? (
-    (leftComponent ?? <BackButton inline white={false} onPress={goBack ?? onGoBack} style={leftStyle} />)
+    (leftComponent ?? (
+      <BackButton inline white={false} onPress={goBack ?? onGoBack} style={leftStyle} />
+    ))
   ) : (
     <View style={styles.side} />
   );
@@ -45,7 +70,11 @@ export function NavigationBar({ options, onGoBack }: { options: NavigationOption
       <View style={styles.titleBox}>
         {titleComponent}
         {text ? (
-          <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, options.textStyle]}>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[styles.title, options.textStyle]}
+          >
             {text}
           </Text>
         ) : null}
@@ -58,7 +87,12 @@ export function NavigationBar({ options, onGoBack }: { options: NavigationOption
       {options.noBg ? (
         bar
       ) : (
-        <ImageBackground source={images.navBarBackground} resizeMode="cover" style={styles.background} imageStyle={styles.backgroundImage}>
+        <ImageBackground
+          source={images.navBarBackground}
+          resizeMode="cover"
+          style={styles.background}
+          imageStyle={styles.backgroundImage}
+        >
           {bar}
         </ImageBackground>
       )}

@@ -15,7 +15,14 @@ export interface ScreenProps {
 }
 
 /** A screen's whole display: the bar (when it has options), its view, then the mask over all. */
-export function Screen({ navigationOptions, mask, onGoBack, style, children, testID }: ScreenProps) {
+export function Screen({
+  navigationOptions,
+  mask,
+  onGoBack,
+  style,
+  children,
+  testID,
+}: ScreenProps) {
   return (
     <View style={[styles.screen, style]} testID={testID}>
       {navigationOptions ? <NavigationBar options={navigationOptions} onGoBack={onGoBack} /> : null}

@@ -23,9 +23,12 @@ type Call = [string, string, unknown, unknown];
 
 function Listening({ name, calls, params }: { name: string; calls: Call[]; params?: object }) {
   const callbacks: RequestCallbacks = {
-    requestDidStart: (request, data, userInfo) => calls.push([`${name}:start`, request, data, userInfo]),
-    requestDidSuccess: (request, data, userInfo) => calls.push([`${name}:success`, request, data, userInfo]),
-    requestDidFailed: (request, data, userInfo) => calls.push([`${name}:failed`, request, data, userInfo]),
+    requestDidStart: (request, data, userInfo) =>
+      calls.push([`${name}:start`, request, data, userInfo]),
+    requestDidSuccess: (request, data, userInfo) =>
+      calls.push([`${name}:success`, request, data, userInfo]),
+    requestDidFailed: (request, data, userInfo) =>
+      calls.push([`${name}:failed`, request, data, userInfo]),
   };
   useRequestCallbacks(callbacks, params);
   return null;
@@ -47,23 +50,36 @@ describe('request callbacks', () => {
     // a screen that opens receives nothing until its first update
     expect(calls).toEqual([]);
 
-    act(() => store.dispatch(event('REQUEST_SUCCESSFUL', 'REQUEST_ASSETS_DETAIL', { id: 1 }, { from: 'x' })));
+    act(() =>
+      store.dispatch(
+        event('REQUEST_SUCCESSFUL', 'REQUEST_ASSETS_DETAIL', { id: 1 }, { from: 'x' }),
+      ),
+    );
     expect(calls.map((c) => c[0])).toEqual(['root', 'a:success', 'b:success']);
     expect(calls[1]).toEqual(['a:success', 'REQUEST_ASSETS_DETAIL', { id: 1 }, { from: 'x' }]);
 
     // an unrelated change delivers the same event again
     calls.length = 0;
-    act(() => store.dispatch({ type: 'UPDATE_ASSETS_VISIBILITY', payload: { assetsHidden: true } }));
+    act(() =>
+      store.dispatch({ type: 'UPDATE_ASSETS_VISIBILITY', payload: { assetsHidden: true } }),
+    );
     expect(calls.map((c) => c[0])).toEqual(['root', 'a:success', 'b:success']);
     expect(calls[2]).toEqual(['b:success', 'REQUEST_ASSETS_DETAIL', { id: 1 }, { from: 'x' }]);
 
     // after a reset nothing is delivered
     calls.length = 0;
     act(() => store.dispatch({ type: 'RESET' }));
-    act(() => store.dispatch({ type: 'UPDATE_ASSETS_VISIBILITY', payload: { assetsHidden: false } }));
+    act(() =>
+      store.dispatch({ type: 'UPDATE_ASSETS_VISIBILITY', payload: { assetsHidden: false } }),
+    );
     expect(calls).toEqual([]);
 
-    act(() => store.dispatch({ type: 'REQUEST_START', payload: { type: 'REQUEST_START', request: 'LOGIN' } }));
+    act(() =>
+      store.dispatch({
+        type: 'REQUEST_START',
+        payload: { type: 'REQUEST_START', request: 'LOGIN' },
+      }),
+    );
     act(() => store.dispatch(event('REQUEST_FAILED', 'LOGIN', { ret: 1, msg: 'm' })));
     expect(calls.filter((c) => c[0].startsWith('a:'))).toEqual([
       ['a:start', 'LOGIN', undefined, undefined],
@@ -123,10 +139,14 @@ describe('selecting from the store', () => {
       </StoreProvider>,
     );
     expect(renders).toBe(1);
-    act(() => store.dispatch({ type: 'UPDATE_ASSETS_VISIBILITY', payload: { assetsHidden: true } }));
+    act(() =>
+      store.dispatch({ type: 'UPDATE_ASSETS_VISIBILITY', payload: { assetsHidden: true } }),
+    );
     act(() => store.dispatch(event('REQUEST_START', 'LOGIN')));
     expect(renders).toBe(1);
-    act(() => store.dispatch({ type: 'UPDATE_USER_INFO_LOCAL', payload: { mobile: '13800000000' } }));
+    act(() =>
+      store.dispatch({ type: 'UPDATE_USER_INFO_LOCAL', payload: { mobile: '13800000000' } }),
+    );
     expect(renders).toBe(2);
     expect(screen.getByText('13800000000 0')).toBeTruthy();
     fireEvent.press(screen.getByRole('button'));
@@ -146,16 +166,25 @@ describe('formatTimestamp', () => {
     expect(formatTimestamp(seconds, pattern)).toBe(pattern ? detail : list);
   });
 
-  test.each([[undefined], [null], ['abc'], [NaN], [{}], [''], [1e20]])('%p gives the empty text', (value) => {
-    expect(formatTimestamp(value)).toBe('');
-  });
+  test.each([[undefined], [null], ['abc'], [NaN], [{}], [''], [1e20]])(
+    '%p gives the empty text',
+    (value) => {
+      expect(formatTimestamp(value)).toBe('');
+    },
+  );
 });
 
 describe('navigation bar', () => {
   test('looks the title up, keeps both sides fixed, and a right side with nothing shows no area', () => {
     const view = render(<NavigationBar options={{ title: 'tab.assets', right: true }} />);
     expect(screen.getByRole('header', { name: '资产' })).toBeTruthy();
-    const sides = () => view.UNSAFE_root.findAll((node: any) => typeof node.type !== 'string' && StyleSheet.flatten(node.props.style)?.width === 94 && node.type === View);
+    const sides = () =>
+      view.UNSAFE_root.findAll(
+        (node: any) =>
+          typeof node.type !== 'string' &&
+          StyleSheet.flatten(node.props.style)?.width === 94 &&
+          node.type === View,
+      );
     expect(sides()).toHaveLength(1);
     view.rerender(<NavigationBar options={{ title: 'tab.assets', disableLocale: true }} />);
     expect(screen.getByRole('header', { name: 'tab.assets' })).toBeTruthy();
@@ -164,7 +193,12 @@ describe('navigation bar', () => {
 
   test('left shows the back arrow, which calls goBack when given', () => {
     const goBack = jest.fn();
-    render(<NavigationBar options={{ title: 'tab.portal', left: true, goBack }} onGoBack={() => undefined} />);
+    render(
+      <NavigationBar
+        options={{ title: 'tab.portal', left: true, goBack }}
+        onGoBack={() => undefined}
+      />,
+    );
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(goBack).toHaveBeenCalledTimes(1);
   });

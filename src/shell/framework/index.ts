@@ -1,5 +1,18 @@
-export { StoreProvider, useStore, useSelector, useActions, boundActions, shallowEqual, type BoundActions } from './store';
-export { deliverRequestEvent, useRequestCallbacks, type RequestCallback, type RequestCallbacks } from './requestCallbacks';
+export {
+  StoreProvider,
+  useStore,
+  useSelector,
+  useActions,
+  boundActions,
+  shallowEqual,
+  type BoundActions,
+} from './store';
+export {
+  deliverRequestEvent,
+  useRequestCallbacks,
+  type RequestCallback,
+  type RequestCallbacks,
+} from './requestCallbacks';
 export { formatTimestamp, i18n } from './format';
 export { useScreen, useBaseComponent, type ScreenKit, type BaseComponent } from './useScreen';
 export { Screen, type ScreenProps } from './Screen';

@@ -13,7 +13,10 @@ export interface RequestCallbacks {
   requestDidFailed?: RequestCallback;
 }
 
-export function deliverRequestEvent(ui: UiState | undefined, callbacks: RequestCallbacks | undefined): void {
+export function deliverRequestEvent(
+  ui: UiState | undefined,
+  callbacks: RequestCallbacks | undefined,
+): void {
   if (!ui || !callbacks) return;
   const { type, request, data, userInfo } = ui;
   if (typeof request !== 'string') return;
@@ -27,12 +30,18 @@ export function deliverRequestEvent(ui: UiState | undefined, callbacks: RequestC
  * route parameters change. The screen receives nothing when it opens, only from its first
  * update on. Callbacks run from the store subscription, never while rendering.
  */
-export function useRequestCallbacks(callbacks: RequestCallbacks | undefined, params?: unknown): void {
+export function useRequestCallbacks(
+  callbacks: RequestCallbacks | undefined,
+  params?: unknown,
+): void {
   const store = useStore();
   const latest = useRef(callbacks);
   latest.current = callbacks;
 
-  useEffect(() => store.subscribe((state) => deliverRequestEvent(state.ui, latest.current)), [store]);
+  useEffect(
+    () => store.subscribe((state) => deliverRequestEvent(state.ui, latest.current)),
+    [store],
+  );
 
   const opened = useRef(false);
   useEffect(() => {

@@ -1,7 +1,13 @@
 // The store as the screens see it: handed down once from the application root, read through
 // selectors that re-render a screen only when what it selected changed.
 import React, { createContext, useContext, useMemo, useRef, useSyncExternalStore } from 'react';
-import { actionCreators, type Action, type ActionCreator, type State, type Store } from '../../core';
+import {
+  actionCreators,
+  type Action,
+  type ActionCreator,
+  type State,
+  type Store,
+} from '../../core';
 
 const StoreContext = createContext<Store | null>(null);
 
@@ -24,7 +30,8 @@ export function shallowEqual(a: unknown, b: unknown): boolean {
   const kb = Object.keys(b);
   if (ka.length !== kb.length) return false;
   for (const k of ka) {
-    if (!Object.prototype.hasOwnProperty.call(b, k) || !Object.is((a as any)[k], (b as any)[k])) return false;
+    if (!Object.prototype.hasOwnProperty.call(b, k) || !Object.is((a as any)[k], (b as any)[k]))
+      return false;
   }
   return true;
 }
@@ -33,7 +40,10 @@ export function shallowEqual(a: unknown, b: unknown): boolean {
  * Reads a value of the tree. The screen re-renders when the selected value changes by the
  * given equality (shallow by default), not on every snapshot.
  */
-export function useSelector<T>(selector: (state: State) => T, isEqual: (a: T, b: T) => boolean = shallowEqual): T {
+export function useSelector<T>(
+  selector: (state: State) => T,
+  isEqual: (a: T, b: T) => boolean = shallowEqual,
+): T {
   const store = useStore();
   const selectorRef = useRef(selector);
   const equalRef = useRef(isEqual);
@@ -60,7 +70,8 @@ export function boundActions(store: Store): BoundActions {
   if (!actions) {
     actions = {};
     for (const [name, create] of Object.entries(actionCreators as Record<string, ActionCreator>)) {
-      actions[name] = (payload?: any, meta?: any) => store.dispatch(create(payload, meta) as Action);
+      actions[name] = (payload?: any, meta?: any) =>
+        store.dispatch(create(payload, meta) as Action);
     }
     Object.freeze(actions);
     bound.set(store, actions);

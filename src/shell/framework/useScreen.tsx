@@ -2,7 +2,12 @@
 // handle, the action creators bound to the store, the back button, the check for a bound
 // mobile number, and the request callbacks fed from the event held in `ui`.
 import React, { useCallback, useMemo } from 'react';
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { SessionManager } from '../../core/session';
 import { alert } from '../../platform/alert';
 import { dismissKeyboard } from '../../platform/keyboard';
@@ -55,11 +60,17 @@ export function useScreen(callbacks?: RequestCallbacks): ScreenKit {
     if (user.mobile) return;
     alert('', i18n('bind.alert.content'), [
       { text: i18n('bind.alert.cancel'), style: 'cancel', onPress: () => handle.goBack() },
-      { text: i18n('bind.alert.confirm'), onPress: () => handle.navigate('BindMobile', { goBack: () => handle.goBack() }) },
+      {
+        text: i18n('bind.alert.confirm'),
+        onPress: () => handle.navigate('BindMobile', { goBack: () => handle.goBack() }),
+      },
     ]);
   }, [store, handle]);
 
-  const backButton = useCallback((white = true) => <BackButton white={white} onPress={onGoBack} />, [onGoBack]);
+  const backButton = useCallback(
+    (white = true) => <BackButton white={white} onPress={onGoBack} />,
+    [onGoBack],
+  );
 
   return {
     i18n,

@@ -40,7 +40,9 @@ export function ProgressHUDHost() {
               </View>
             )
           ) : (
-            <Text style={[styles.mark, { color: MARKS[state.kind].color }]}>{MARKS[state.kind].glyph}</Text>
+            <Text style={[styles.mark, { color: MARKS[state.kind].color }]}>
+              {MARKS[state.kind].glyph}
+            </Text>
           )}
           {state.status ? <Text style={styles.status}>{state.status}</Text> : null}
         </View>
@@ -64,6 +66,12 @@ const styles = StyleSheet.create({
   },
   mark: { fontSize: 30, fontWeight: 'bold' },
   status: { color: colors.white, fontSize: 14, marginTop: 10, textAlign: 'center' },
-  track: { width: 160, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.25)', overflow: 'hidden' },
+  track: {
+    width: 160,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: 'rgba(255,255,255,0.25)',
+    overflow: 'hidden',
+  },
   bar: { height: 6, backgroundColor: colors.white },
 });

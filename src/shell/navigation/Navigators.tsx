@@ -152,7 +152,13 @@ function SignedInTabs() {
 
 // ---- the container -----------------------------------------------------------------------
 
-export function Navigators({ signedIn, onMounted }: { signedIn: boolean; onMounted?: (mounted: boolean) => void }) {
+export function Navigators({
+  signedIn,
+  onMounted,
+}: {
+  signedIn: boolean;
+  onMounted?: (mounted: boolean) => void;
+}) {
   // After the screens below (and the tab roots' registrations) are in place.
   useEffect(() => {
     onMounted?.(true);
@@ -161,7 +167,10 @@ export function Navigators({ signedIn, onMounted }: { signedIn: boolean; onMount
   return (
     <RouteCheckContext.Provider value={hasScreen}>
       {/* A new container on each switch: after a logout the signed-out stack starts afresh. */}
-      <NavigationContainer key={signedIn ? 'signed-in' : 'signed-out'} documentTitle={{ enabled: false }}>
+      <NavigationContainer
+        key={signedIn ? 'signed-in' : 'signed-out'}
+        documentTitle={{ enabled: false }}
+      >
         {signedIn ? <SignedInTabs /> : <SignedOutStack />}
       </NavigationContainer>
     </RouteCheckContext.Provider>

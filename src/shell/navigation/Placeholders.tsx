@@ -6,7 +6,10 @@ import { i18n } from '../framework/format';
 import { HintPlaceholder } from '../ui/HintPlaceholder';
 import type { ScreenComponent } from './screens';
 
-function tabRoot(titleKey: 'tab.timeline' | 'tab.assets' | 'tab.portal', testID: string): ScreenComponent {
+function tabRoot(
+  titleKey: 'tab.timeline' | 'tab.assets' | 'tab.portal',
+  testID: string,
+): ScreenComponent {
   function TabRootPlaceholder() {
     return (
       <Screen navigationOptions={{ title: titleKey }} testID={testID}>

@@ -25,7 +25,9 @@ export interface ScreenNavigation {
 /** Which routes have a screen plugged in; a route without one opens nowhere. */
 export type RouteCheck = (route: string) => boolean;
 
-function tabNavigatorOf(navigation: NavigationProp<ParamListBase>): NavigationProp<ParamListBase> | undefined {
+function tabNavigatorOf(
+  navigation: NavigationProp<ParamListBase>,
+): NavigationProp<ParamListBase> | undefined {
   let nav: NavigationProp<ParamListBase> | undefined = navigation;
   while (nav) {
     const state = nav.getState?.();
@@ -40,7 +42,12 @@ function warn(route: string) {
 }
 
 /** Opens a route from any navigation object of the signed-out stack or of the tabs. */
-export function openRoute(navigation: NavigationProp<ParamListBase>, route: string, params: Params | undefined, hasScreen: RouteCheck): void {
+export function openRoute(
+  navigation: NavigationProp<ParamListBase>,
+  route: string,
+  params: Params | undefined,
+  hasScreen: RouteCheck,
+): void {
   const tabs = tabNavigatorOf(navigation);
   if (!tabs) {
     // The signed-out stack: one stack, every route pushes on it.
@@ -69,13 +76,20 @@ export function openRoute(navigation: NavigationProp<ParamListBase>, route: stri
  * when another screen has been opened on top of it meanwhile (the navigator's own goBack
  * would only take the top one away).
  */
-export function leaveRoute(navigation: NavigationProp<ParamListBase>, routeKey: string | undefined): void {
+export function leaveRoute(
+  navigation: NavigationProp<ParamListBase>,
+  routeKey: string | undefined,
+): void {
   const state = navigation.getState?.();
   const index = routeKey && state ? state.routes.findIndex((r) => r.key === routeKey) : -1;
   if (state && state.type === 'stack' && index > 0) {
     // Counted from the top: a pop sent from a screen otherwise counts from that screen.
     const top = state.routes[state.routes.length - 1].key;
-    navigation.dispatch({ ...StackActions.pop(state.routes.length - index), source: top, target: state.key });
+    navigation.dispatch({
+      ...StackActions.pop(state.routes.length - index),
+      source: top,
+      target: state.key,
+    });
   } else if (index !== 0 && navigation.canGoBack()) {
     navigation.goBack();
   }

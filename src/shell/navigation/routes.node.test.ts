@@ -1,4 +1,11 @@
-import { ASSETS_ROUTES, decideOpen, PORTAL_ROUTES, SIGNED_OUT_ROUTES, TABS, TIMELINE_ROUTES } from './routes';
+import {
+  ASSETS_ROUTES,
+  decideOpen,
+  PORTAL_ROUTES,
+  SIGNED_OUT_ROUTES,
+  TABS,
+  TIMELINE_ROUTES,
+} from './routes';
 import { TabManager } from './tabManager';
 
 describe('opening a route', () => {
@@ -36,7 +43,12 @@ describe('the route tables', () => {
     for (const list of [SIGNED_OUT_ROUTES, TIMELINE_ROUTES, ASSETS_ROUTES, PORTAL_ROUTES]) {
       expect(new Set(list).size).toBe(list.length);
     }
-    expect([TIMELINE_ROUTES.length, ASSETS_ROUTES.length, PORTAL_ROUTES.length, SIGNED_OUT_ROUTES.length]).toEqual([25, 15, 21, 6]);
+    expect([
+      TIMELINE_ROUTES.length,
+      ASSETS_ROUTES.length,
+      PORTAL_ROUTES.length,
+      SIGNED_OUT_ROUTES.length,
+    ]).toEqual([25, 15, 21, 6]);
   });
 });
 
@@ -56,7 +68,10 @@ describe('tab manager', () => {
     manager.navigate(0, 'Redpack');
     manager.clearTab(0, handle);
     manager.navigate(0, 'Redpack');
-    expect(opened).toEqual([['Web', { url: 'x' }], ['Redpack', undefined]]);
+    expect(opened).toEqual([
+      ['Web', { url: 'x' }],
+      ['Redpack', undefined],
+    ]);
   });
 
   test('is one per process', () => {

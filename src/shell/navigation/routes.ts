@@ -2,7 +2,14 @@
 // stacks. A screen is plugged in by adding it to `screens.ts`; until then its route is not
 // registered with the navigator, but the opening rules below already know where it lives.
 
-export const SIGNED_OUT_ROUTES = ['Startup', 'Login', 'NewLogin', 'Register', 'Country', 'Forgot'] as const;
+export const SIGNED_OUT_ROUTES = [
+  'Startup',
+  'Login',
+  'NewLogin',
+  'Register',
+  'Country',
+  'Forgot',
+] as const;
 
 export const TIMELINE_ROUTES = [
   'Timeline',
@@ -75,7 +82,10 @@ export const PORTAL_ROUTES = [
 ] as const;
 
 export type SignedOutRoute = (typeof SIGNED_OUT_ROUTES)[number];
-export type TabRoute = (typeof TIMELINE_ROUTES)[number] | (typeof ASSETS_ROUTES)[number] | (typeof PORTAL_ROUTES)[number];
+export type TabRoute =
+  | (typeof TIMELINE_ROUTES)[number]
+  | (typeof ASSETS_ROUTES)[number]
+  | (typeof PORTAL_ROUTES)[number];
 export type RouteName = SignedOutRoute | TabRoute;
 
 export interface TabDefinition {
@@ -91,27 +101,53 @@ export interface TabDefinition {
 
 /** The signed-in tabs, in bar order; the first is shown first. */
 export const TABS: readonly TabDefinition[] = [
-  { index: 0, name: 'Timeline', navigatorName: 'TimelineTab', labelKey: 'tab.timeline', icon: 'discover', routes: TIMELINE_ROUTES },
-  { index: 1, name: 'Assets', navigatorName: 'AssetsTab', labelKey: 'tab.assets', icon: 'assets', routes: ASSETS_ROUTES },
-  { index: 2, name: 'Portal', navigatorName: 'PortalTab', labelKey: 'tab.portal', icon: 'portal', routes: PORTAL_ROUTES },
+  {
+    index: 0,
+    name: 'Timeline',
+    navigatorName: 'TimelineTab',
+    labelKey: 'tab.timeline',
+    icon: 'discover',
+    routes: TIMELINE_ROUTES,
+  },
+  {
+    index: 1,
+    name: 'Assets',
+    navigatorName: 'AssetsTab',
+    labelKey: 'tab.assets',
+    icon: 'assets',
+    routes: ASSETS_ROUTES,
+  },
+  {
+    index: 2,
+    name: 'Portal',
+    navigatorName: 'PortalTab',
+    labelKey: 'tab.portal',
+    icon: 'portal',
+    routes: PORTAL_ROUTES,
+  },
 ];
 
 export type OpenDecision =
-  | { kind: 'push'; tab: number; route: string }
-  | { kind: 'switch'; tab: number }
-  | { kind: 'none' };
+  { kind: 'push'; tab: number; route: string } | { kind: 'switch'; tab: number } | { kind: 'none' };
 
 /**
  * Where a route opens while the tab `current` is showing: in the showing tab if its stack
  * has the route; else, if the route names a tab, that tab is switched to; else in the first
  * other tab, in bar order, whose stack has it.
  */
-export function decideOpen(current: number, route: string, tabs: readonly TabDefinition[] = TABS): OpenDecision {
+export function decideOpen(
+  current: number,
+  route: string,
+  tabs: readonly TabDefinition[] = TABS,
+): OpenDecision {
   const showing = tabs[current];
-  if (showing && (showing.routes as readonly string[]).includes(route)) return { kind: 'push', tab: current, route };
+  if (showing && (showing.routes as readonly string[]).includes(route))
+    return { kind: 'push', tab: current, route };
   const named = tabs.find((tab) => tab.name === route);
   if (named) return { kind: 'switch', tab: named.index };
-  const other = tabs.find((tab) => tab.index !== current && (tab.routes as readonly string[]).includes(route));
+  const other = tabs.find(
+    (tab) => tab.index !== current && (tab.routes as readonly string[]).includes(route),
+  );
   if (other) return { kind: 'push', tab: other.index, route };
   return { kind: 'none' };
 }

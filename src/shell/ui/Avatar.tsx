@@ -1,5 +1,14 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { a11y } from '../a11y';
 import { avatarSizes, colors } from '../theme';
 import { useFallbackSource } from './TouchImage';
@@ -27,7 +36,16 @@ const ORDER: AvatarSize[] = ['small', 'medium', 'xmedium', 'large', 'xlarge'];
 
 /** Square picture of one of five sizes; `rounded` makes it a circle. */
 export function Avatar(props: AvatarProps) {
-  const { source, defaultSource, rounded, avatarStyle, containerStyle, onPress, accessibilityLabel, testID } = props;
+  const {
+    source,
+    defaultSource,
+    rounded,
+    avatarStyle,
+    containerStyle,
+    onPress,
+    accessibilityLabel,
+    testID,
+  } = props;
   const sizeName = ORDER.find((s) => props[s]) ?? 'small';
   const flat = (StyleSheet.flatten(avatarStyle) ?? {}) as ImageStyle;
   const width = (flat.width as number | undefined) ?? avatarSizes[sizeName];
@@ -36,7 +54,12 @@ export function Avatar(props: AvatarProps) {
   const pick = useFallbackSource(source, defaultSource);
   const box: ImageStyle = { width, height, borderRadius: radius };
   const picture = (
-    <View style={[{ width, height, borderRadius: radius, overflow: 'hidden', backgroundColor: colors.line }, containerStyle]}>
+    <View
+      style={[
+        { width, height, borderRadius: radius, overflow: 'hidden', backgroundColor: colors.line },
+        containerStyle,
+      ]}
+    >
       {pick.showDefault ? <Image source={defaultSource!} style={[box, avatarStyle]} /> : null}
       {pick.usable && !pick.failed ? (
         <Image
@@ -50,14 +73,24 @@ export function Avatar(props: AvatarProps) {
   );
   if (!onPress) {
     return (
-      <View accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel ?? a11y.avatar} testID={testID}>
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={accessibilityLabel ?? a11y.avatar}
+        testID={testID}
+      >
         {picture}
       </View>
     );
   }
   return (
     // A button named by its label, like the pressable picture (the browser has no picture-button role).
-    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? a11y.avatar} onPress={onPress} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? a11y.avatar}
+      onPress={onPress}
+      testID={testID}
+    >
       {picture}
     </Pressable>
   );

@@ -1,5 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { colors, sizes } from '../theme';
 import { Text } from './Text';
 
@@ -37,9 +43,24 @@ export function Button({
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       testID={testID}
-      style={[styles.button, buttonStyle, disabled && styles.disabled, disabled && disabledStyle, containerStyle]}
+      style={[
+        styles.button,
+        buttonStyle,
+        disabled && styles.disabled,
+        disabled && disabledStyle,
+        containerStyle,
+      ]}
     >
-      <Text style={[styles.title, textStyle, disabled && styles.disabledText, disabled && disabledTextStyle]}>{title}</Text>
+      <Text
+        style={[
+          styles.title,
+          textStyle,
+          disabled && styles.disabledText,
+          disabled && disabledTextStyle,
+        ]}
+      >
+        {title}
+      </Text>
     </Pressable>
   );
 }

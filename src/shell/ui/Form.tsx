@@ -1,5 +1,11 @@
 import React, { useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 import { colors } from '../theme';
 import { Text } from './Text';
 
@@ -80,7 +86,12 @@ export function FormInput({
       placeholder={clearPlaceholder ? undefined : placeholder}
       placeholderTextColor={colors.hint}
       accessibilityLabel={accessibilityLabel ?? placeholder}
-      style={[styles.input, empty && normalizeFontSize ? styles.normalSize : null, inputStyle, style]}
+      style={[
+        styles.input,
+        empty && normalizeFontSize ? styles.normalSize : null,
+        inputStyle,
+        style,
+      ]}
       {...rest}
     />
   );

@@ -11,7 +11,11 @@ export interface ListProps {
 /** A white block across the screen with a line above it. */
 export function List({ containerStyle, children, accessibilityLabel }: ListProps) {
   return (
-    <View accessibilityRole="list" accessibilityLabel={accessibilityLabel} style={[styles.list, containerStyle]}>
+    <View
+      accessibilityRole="list"
+      accessibilityLabel={accessibilityLabel}
+      style={[styles.list, containerStyle]}
+    >
       {children}
     </View>
   );

@@ -69,12 +69,15 @@ export function ListItem(props: ListItemProps) {
   } = props;
   const pressable = !!(onPress || onLongPress);
   const avatarSource = typeof avatar === 'string' ? { uri: avatar } : avatar;
-  const label = accessibilityLabel ?? ([title, subtitle, rightTitle].filter(Boolean).join(' ') || undefined);
+  const label =
+    accessibilityLabel ?? ([title, subtitle, rightTitle].filter(Boolean).join(' ') || undefined);
   const content = (
     <>
       {leftComponent}
       {iconOf(leftIcon, styles.leftIcon)}
-      {avatarSource ? <Avatar source={avatarSource} medium rounded containerStyle={styles.avatar} /> : null}
+      {avatarSource ? (
+        <Avatar source={avatarSource} medium rounded containerStyle={styles.avatar} />
+      ) : null}
       <View style={styles.middle}>
         {title ? (
           <Text numberOfLines={1} style={[styles.title, titleStyle]}>
@@ -95,7 +98,13 @@ export function ListItem(props: ListItemProps) {
   const rowStyle = [styles.row, disabled && styles.disabled, containerStyle];
   if (!pressable) {
     return (
-      <View style={rowStyle} accessible accessibilityRole="text" accessibilityLabel={label} testID={testID}>
+      <View
+        style={rowStyle}
+        accessible
+        accessibilityRole="text"
+        accessibilityLabel={label}
+        testID={testID}
+      >
         {content}
       </View>
     );

@@ -15,10 +15,23 @@ export interface TextProps extends RNTextProps {
 const LEVELS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'] as const;
 
 /** Plain text; a heading flag sets one of the six heading sizes, in bold. */
-export function Text({ h1, h2, h3, h4, h5, h6, fontFamily, style, accessibilityRole, ...rest }: TextProps) {
+export function Text({
+  h1,
+  h2,
+  h3,
+  h4,
+  h5,
+  h6,
+  fontFamily,
+  style,
+  accessibilityRole,
+  ...rest
+}: TextProps) {
   const flags = { h1, h2, h3, h4, h5, h6 };
   const level = LEVELS.find((l) => flags[l]);
-  const heading: TextStyle | undefined = level ? { fontSize: headingSizes[level], fontWeight: 'bold' } : undefined;
+  const heading: TextStyle | undefined = level
+    ? { fontSize: headingSizes[level], fontWeight: 'bold' }
+    : undefined;
   return (
     <RNText
       accessibilityRole={accessibilityRole ?? (level ? 'header' : 'text')}

@@ -27,11 +27,19 @@ export interface TouchImageProps {
  * Picks the picture to show: the default one until the real one has loaded, and for good
  * when it fails. Shared by the pressable picture and the avatar.
  */
-export function useFallbackSource(source?: ImageSourcePropType | null, defaultSource?: ImageSourcePropType) {
+export function useFallbackSource(
+  source?: ImageSourcePropType | null,
+  defaultSource?: ImageSourcePropType,
+) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const key = typeof source === 'object' && source && 'uri' in source ? (source as { uri?: string }).uri : source;
+  const key =
+    typeof source === 'object' && source && 'uri' in source
+      ? (source as { uri?: string }).uri
+      : source;
   useEffect(() => setState('loading'), [key]);
-  const usable = source != null && !(typeof source === 'object' && 'uri' in source && !(source as { uri?: string }).uri);
+  const usable =
+    source != null &&
+    !(typeof source === 'object' && 'uri' in source && !(source as { uri?: string }).uri);
   const showDefault = defaultSource != null && (!usable || state !== 'loaded');
   return {
     usable,
@@ -70,7 +78,11 @@ export function TouchImage({
       testID={testID}
     >
       {pick.showDefault ? (
-        <Image source={defaultSource!} style={[imageStyle, pick.usable && !pick.failed ? hiddenUnder : null]} resizeMode={resizeMode} />
+        <Image
+          source={defaultSource!}
+          style={[imageStyle, pick.usable && !pick.failed ? hiddenUnder : null]}
+          resizeMode={resizeMode}
+        />
       ) : null}
       {pick.usable && !pick.failed ? (
         <Image

@@ -13,7 +13,15 @@ export interface TouchTextProps {
 }
 
 /** A pressable text. */
-export function TouchText({ title, onPress, disabled = false, style, textStyle, accessibilityLabel, testID }: TouchTextProps) {
+export function TouchText({
+  title,
+  onPress,
+  disabled = false,
+  style,
+  textStyle,
+  accessibilityLabel,
+  testID,
+}: TouchTextProps) {
   return (
     <Pressable
       accessibilityRole="button"

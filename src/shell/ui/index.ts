@@ -5,7 +5,18 @@ export { Button, type ButtonProps } from './Button';
 export { Avatar, type AvatarProps } from './Avatar';
 export { List, type ListProps } from './List';
 export { ListItem, type ListItemProps } from './ListItem';
-export { FormLabel, FormInput, FormValidationMessage, type FormInputHandle, type FormInputProps } from './Form';
-export { Password, PASSWORD_SUBMIT_DELAY, type PasswordHandle, type PasswordProps } from './Password';
+export {
+  FormLabel,
+  FormInput,
+  FormValidationMessage,
+  type FormInputHandle,
+  type FormInputProps,
+} from './Form';
+export {
+  Password,
+  PASSWORD_SUBMIT_DELAY,
+  type PasswordHandle,
+  type PasswordProps,
+} from './Password';
 export { Input, type InputHandle, type InputProps } from './Input';
 export { HintPlaceholder, type HintPlaceholderProps } from './HintPlaceholder';

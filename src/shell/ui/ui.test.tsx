@@ -77,11 +77,25 @@ describe('controls carry a role and a name', () => {
     ['button', '图片', <TouchImage key="i" source={images.logo} />],
     ['image', '头像', <Avatar key="a" source={images.avatarDefault} />],
     ['button', '头像', <Avatar key="a2" source={images.avatarDefault} onPress={() => undefined} />],
-    ['button', '设置 已设置', <ListItem key="l" title="设置" rightTitle="已设置" onPress={() => undefined} />],
+    [
+      'button',
+      '设置 已设置',
+      <ListItem key="l" title="设置" rightTitle="已设置" onPress={() => undefined} />,
+    ],
     ['text', '设置', <ListItem key="l2" title="设置" />],
-    ['header', '标题', <Text key="h" h1>标题</Text>],
+    [
+      'header',
+      '标题',
+      <Text key="h" h1>
+        标题
+      </Text>,
+    ],
     ['text', '暂时没有数据', <HintPlaceholder key="p" hint="暂时没有数据" />],
-    ['alert', '手机号格式不对', <FormValidationMessage key="v">手机号格式不对</FormValidationMessage>],
+    [
+      'alert',
+      '手机号格式不对',
+      <FormValidationMessage key="v">手机号格式不对</FormValidationMessage>,
+    ],
   ])('%s %s', (role, name, element) => {
     render(element);
     expect(screen.getAllByRole(role as any, { name }).length).toBeGreaterThan(0);
@@ -106,7 +120,9 @@ describe('behaviour of the controls', () => {
     const view = render(<Button title="下一步" disabled onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: '下一步' }));
     expect(onPress).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: '下一步' }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByRole('button', { name: '下一步' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
     view.rerender(<Button title="下一步" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: '下一步' }));
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -143,16 +159,26 @@ describe('behaviour of the controls', () => {
   });
 
   test('FormInput hides its placeholder when asked', () => {
-    const view = render(<FormInput placeholder="金额" clearPlaceholder accessibilityLabel="金额" />);
+    const view = render(
+      <FormInput placeholder="金额" clearPlaceholder accessibilityLabel="金额" />,
+    );
     expect(screen.getByLabelText('金额').props.placeholder).toBeUndefined();
     view.rerender(<FormInput placeholder="金额" accessibilityLabel="金额" />);
     expect(screen.getByLabelText('金额').props.placeholder).toBe('金额');
   });
 
   test('TouchImage shows the default picture until the real one loads, and when it fails', () => {
-    render(<TouchImage source={{ uri: 'http://127.0.0.1/a.png' }} defaultSource={images.avatarDefault} />);
+    render(
+      <TouchImage
+        source={{ uri: 'http://127.0.0.1/a.png' }}
+        defaultSource={images.avatarDefault}
+      />,
+    );
     const pictures = () => screen.UNSAFE_getAllByType(require('react-native').Image);
-    expect(pictures().map((p) => p.props.source)).toEqual([images.avatarDefault, { uri: 'http://127.0.0.1/a.png' }]);
+    expect(pictures().map((p) => p.props.source)).toEqual([
+      images.avatarDefault,
+      { uri: 'http://127.0.0.1/a.png' },
+    ]);
     fireEvent(pictures()[1], 'error');
     expect(pictures().map((p) => p.props.source)).toEqual([images.avatarDefault]);
   });
@@ -163,7 +189,11 @@ describe('behaviour of the controls', () => {
     const picture = view.UNSAFE_getAllByType(require('react-native').Image)[0];
     expect(flat(picture)).toMatchObject({ width: 90, height: 90, borderRadius: 45 });
     view.rerender(<Avatar source={images.avatarDefault} avatarStyle={{ width: 40, height: 40 }} />);
-    expect(flat(view.UNSAFE_getAllByType(require('react-native').Image)[0])).toMatchObject({ width: 40, height: 40, borderRadius: 0 });
+    expect(flat(view.UNSAFE_getAllByType(require('react-native').Image)[0])).toMatchObject({
+      width: 40,
+      height: 40,
+      borderRadius: 0,
+    });
   });
 });
 
@@ -205,9 +235,21 @@ describe('status overlay', () => {
 describe('message card', () => {
   test('the block comes before the lines; only the close icon, the dimmed area and the back key close it', () => {
     const onDismiss = jest.fn();
-    render(<MessageCard title="手续费说明" contents={['第一行', '第二行']} contentComponent={<RNText>图片块</RNText>} onDismiss={onDismiss} />);
+    render(
+      <MessageCard
+        title="手续费说明"
+        contents={['第一行', '第二行']}
+        contentComponent={<RNText>图片块</RNText>}
+        onDismiss={onDismiss}
+      />,
+    );
     const texts = screen.UNSAFE_getAllByType(RNText).map((t) => t.props.children);
-    expect(texts.filter((t) => typeof t === 'string')).toEqual(['手续费说明', '图片块', '第一行', '第二行']);
+    expect(texts.filter((t) => typeof t === 'string')).toEqual([
+      '手续费说明',
+      '图片块',
+      '第一行',
+      '第二行',
+    ]);
     fireEvent.press(screen.getByText('第一行'));
     expect(onDismiss).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('message-card-close'));
@@ -221,6 +263,11 @@ describe('message card', () => {
     ['only a block', { contentComponent: <RNText>块</RNText> }, ['标题', '块']],
   ])('%s', (_name, props, expected) => {
     render(<MessageCard title="标题" {...props} />);
-    expect(screen.UNSAFE_getAllByType(RNText).map((t) => t.props.children).filter((t) => typeof t === 'string')).toEqual(expected);
+    expect(
+      screen
+        .UNSAFE_getAllByType(RNText)
+        .map((t) => t.props.children)
+        .filter((t) => typeof t === 'string'),
+    ).toEqual(expected);
   });
 });

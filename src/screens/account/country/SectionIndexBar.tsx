@@ -111,7 +111,15 @@ const styles = StyleSheet.create({
   },
   entry: { flex: 1, maxHeight: 22, alignItems: 'center', justifyContent: 'center' },
   entryText: { fontSize: 11, color: colors.mainButton },
-  bubbleLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  bubbleLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   bubble: {
     width: 80,
     height: 80,

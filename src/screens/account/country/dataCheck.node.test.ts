@@ -35,21 +35,75 @@ interface Allowed {
 }
 
 const ALLOWED: readonly Allowed[] = [
-  { key: 'QA 974', field: 'pinyin', library: 'kataer', reason: 'kept on purpose: Qatar is filed among the k rows under the reading "qiataer"' },
+  {
+    key: 'QA 974',
+    field: 'pinyin',
+    library: 'kataer',
+    reason: 'kept on purpose: Qatar is filed among the k rows under the reading "qiataer"',
+  },
   { key: 'QA 974', field: 'initials', library: 'kte', reason: 'kept on purpose, as above' },
-  { key: 'MO 976', field: 'codes', library: 'MO is +853; +976 is MN', reason: 'kept on purpose: Mongolia travels to the service as MO, the same code as Macau' },
-  { key: 'PE 51', field: 'pinyin', library: 'bilu', reason: 'the table files Peru among the m rows (21 of them, with row 110 between Mali and Morocco), so 秘 is read mì; the library gives the dictionary reading bì' },
+  {
+    key: 'MO 976',
+    field: 'codes',
+    library: 'MO is +853; +976 is MN',
+    reason: 'kept on purpose: Mongolia travels to the service as MO, the same code as Macau',
+  },
+  {
+    key: 'PE 51',
+    field: 'pinyin',
+    library: 'bilu',
+    reason:
+      'the table files Peru among the m rows (21 of them, with row 110 between Mali and Morocco), so 秘 is read mì; the library gives the dictionary reading bì',
+  },
   { key: 'PE 51', field: 'initials', library: 'bl', reason: 'as above' },
-  { key: 'HN 504', field: 'pinyin', library: 'hongdoulasi', reason: 'library fault: 都 in the name of Honduras is read dū (Hóngdūlāsī), not dōu' },
-  { key: 'ML 223', field: 'traditional', library: '馬裡', reason: 'library fault: it takes 里 of 马里 for "inside"; place names keep 里 (the library itself keeps it in 利比里亞, 毛里求斯 and 索馬里)' },
-  { key: 'TW 886', field: 'traditional', library: '臺灣', reason: 'the stroke grouping has no 14-stroke section, which 臺 would make; the table writes 台 (5 strokes), as is usual' },
-  { key: 'ZM 260', field: 'traditional', library: '贊比亞', reason: 'the stroke grouping ends with a 26-stroke section, which only 讚 (26) gives; the library writes 贊 (19)' },
-  { key: 'AN 599', field: 'codes', library: 'no AN; +599 is nobody', reason: 'the service still knows the Netherlands Antilles under their code AN, withdrawn in 2010 and no longer listed by the library' },
-  { key: 'SS 249', field: 'codes', library: 'SS is +211; +249 is SD', reason: 'the service keys Sudan (苏丹, +249) as SS, which is the code of South Sudan; kept as the service sends it' },
+  {
+    key: 'HN 504',
+    field: 'pinyin',
+    library: 'hongdoulasi',
+    reason: 'library fault: 都 in the name of Honduras is read dū (Hóngdūlāsī), not dōu',
+  },
+  {
+    key: 'ML 223',
+    field: 'traditional',
+    library: '馬裡',
+    reason:
+      'library fault: it takes 里 of 马里 for "inside"; place names keep 里 (the library itself keeps it in 利比里亞, 毛里求斯 and 索馬里)',
+  },
+  {
+    key: 'TW 886',
+    field: 'traditional',
+    library: '臺灣',
+    reason:
+      'the stroke grouping has no 14-stroke section, which 臺 would make; the table writes 台 (5 strokes), as is usual',
+  },
+  {
+    key: 'ZM 260',
+    field: 'traditional',
+    library: '贊比亞',
+    reason:
+      'the stroke grouping ends with a 26-stroke section, which only 讚 (26) gives; the library writes 贊 (19)',
+  },
+  {
+    key: 'AN 599',
+    field: 'codes',
+    library: 'no AN; +599 is nobody',
+    reason:
+      'the service still knows the Netherlands Antilles under their code AN, withdrawn in 2010 and no longer listed by the library',
+  },
+  {
+    key: 'SS 249',
+    field: 'codes',
+    library: 'SS is +211; +249 is SD',
+    reason:
+      'the service keys Sudan (苏丹, +249) as SS, which is the code of South Sudan; kept as the service sends it',
+  },
 ];
 
 /** Dial codes that two rows share on purpose. */
-const SHARED_DIAL_CODES: Readonly<Record<number, readonly string[]>> = { 7: ['RU', 'KZ'], 1: ['CA', 'US'] };
+const SHARED_DIAL_CODES: Readonly<Record<number, readonly string[]>> = {
+  7: ['RU', 'KZ'],
+  1: ['CA', 'US'],
+};
 
 const phones = Object.entries(countries) as [string, { phone: number[] }][];
 
@@ -58,7 +112,8 @@ function differences(): Difference[] {
   countryTable.forEach(([code, iso, [name, py, initials], [traditional, strokes]], i) => {
     const base = { row: i + 1, key: `${iso} ${code}`, name };
     const add = (field: Field, table: string | number, library: string | number) => {
-      if (String(table) !== String(library)) found.push({ ...base, field, table: String(table), library: String(library) });
+      if (String(table) !== String(library))
+        found.push({ ...base, field, table: String(table), library: String(library) });
     };
     const syllables = pinyin(name, { toneType: 'none', type: 'array', v: true });
     add('pinyin', py, syllables.join(''));
@@ -68,7 +123,10 @@ function differences(): Difference[] {
 
     const entry = (countries as Record<string, { phone: number[] } | undefined>)[iso];
     if (!entry?.phone.includes(code)) {
-      const owners = phones.filter(([, c]) => c.phone.includes(code)).map(([id]) => id).sort();
+      const owners = phones
+        .filter(([, c]) => c.phone.includes(code))
+        .map(([id]) => id)
+        .sort();
       const known = entry ? `${iso} is +${entry.phone.join('/+')}` : `no ${iso}`;
       add('codes', `${iso} +${code}`, `${known}; +${code} is ${owners.join(', ') || 'nobody'}`);
     }
@@ -90,7 +148,9 @@ describe('country table against outside libraries', () => {
   });
 
   test('every listed difference still occurs', () => {
-    const stale = ALLOWED.filter((a) => !found.some((d) => a.key === d.key && a.field === d.field && a.library === d.library));
+    const stale = ALLOWED.filter(
+      (a) => !found.some((d) => a.key === d.key && a.field === d.field && a.library === d.library),
+    );
     if (stale.length) throw new Error(`listed but not found:\n${report(stale)}`);
   });
 

@@ -17,7 +17,9 @@ export interface ItemLayout {
  * line below it, except the last row of its section. Knowing every offset lets the list
  * jump straight to a section it has not rendered yet.
  */
-export function sectionListLayout(sizes: readonly number[]): (data: unknown, index: number) => ItemLayout {
+export function sectionListLayout(
+  sizes: readonly number[],
+): (data: unknown, index: number) => ItemLayout {
   const lengths: number[] = [];
   for (const size of sizes) {
     lengths.push(HEADER_HEIGHT);
@@ -30,7 +32,11 @@ export function sectionListLayout(sizes: readonly number[]): (data: unknown, ind
     offsets.push(offset);
     offset += length;
   }
-  return (_data, index) => ({ length: lengths[index] ?? 0, offset: offsets[index] ?? offset, index });
+  return (_data, index) => ({
+    length: lengths[index] ?? 0,
+    offset: offsets[index] ?? offset,
+    index,
+  });
 }
 
 /** Page position and height of the first entry of the index bar, once measured. */

@@ -53,12 +53,15 @@ describe('grouping by locale', () => {
     ['zh-Hant', 86, '中國大陸', ['中國大陸'], '4'],
     ['en', 853, 'Macau', ['Macau'], 'M'],
     ['en', 1, 'United States of America', ['United States of America'], 'U'],
-  ])('%s: dial code %d is shown as %s, searched by %j, filed under %s', (locale, code, title, index, section) => {
-    const model = built(locale, null);
-    const item = model.rawData.get(code)!;
-    expect(item).toMatchObject({ title, index });
-    expect(model.sections.find((s) => s.data.includes(item))?.title).toBe(section);
-  });
+  ])(
+    '%s: dial code %d is shown as %s, searched by %j, filed under %s',
+    (locale, code, title, index, section) => {
+      const model = built(locale, null);
+      const item = model.rawData.get(code)!;
+      expect(item).toMatchObject({ title, index });
+      expect(model.sections.find((s) => s.data.includes(item))?.title).toBe(section);
+    },
+  );
 
   test('items keep table order within a section and are numbered from 0', () => {
     for (const locale of ['zh-Hans', 'zh-Hant', 'en']) {
@@ -76,7 +79,12 @@ describe('grouping by locale', () => {
   test('the English grouping starts with A, M, I, E and files Macau under M', () => {
     const model = built('en-GB', null);
     expect(model.setionIndexs.slice(0, 4)).toEqual(['A', 'M', 'I', 'E']);
-    expect(model.sections[1].data[0]).toMatchObject({ title: 'Macau', iso: 'MO', code: 853, key: 0 });
+    expect(model.sections[1].data[0]).toMatchObject({
+      title: 'Macau',
+      iso: 'MO',
+      code: 853,
+      key: 0,
+    });
   });
 
   test('groupingFor tests the simplified tags before the traditional ones', () => {
@@ -108,9 +116,30 @@ describe('rawData', () => {
 
 describe('hot section', () => {
   test.each([
-    ['the default list', DEFAULT_HOT, [['中国大陆', 86, 'CN'], ['日本', 81, 'JP']]],
-    ['dial codes shared by two rows', [1, 7], [['美国', 1, 'US'], ['哈萨克斯坦', 7, 'KZ']]],
-    ['digit texts', ['81', '86'], [['日本', 81, 'JP'], ['中国大陆', 86, 'CN']]],
+    [
+      'the default list',
+      DEFAULT_HOT,
+      [
+        ['中国大陆', 86, 'CN'],
+        ['日本', 81, 'JP'],
+      ],
+    ],
+    [
+      'dial codes shared by two rows',
+      [1, 7],
+      [
+        ['美国', 1, 'US'],
+        ['哈萨克斯坦', 7, 'KZ'],
+      ],
+    ],
+    [
+      'digit texts',
+      ['81', '86'],
+      [
+        ['日本', 81, 'JP'],
+        ['中国大陆', 86, 'CN'],
+      ],
+    ],
     ['codes without a row', [999, 86, 'x', 8.6, null], [['中国大陆', 86, 'CN']]],
     ['an empty list', [], []],
   ])('%s', (_name, hot, expected) => {
@@ -135,14 +164,38 @@ describe('hot section', () => {
 describe('query', () => {
   test.each([
     ['zh-Hans', '', []],
-    ['zh-Hans', 'mg', [['美国', 1, 'US'], ['蒙古', 976, 'MO']]],
+    [
+      'zh-Hans',
+      'mg',
+      [
+        ['美国', 1, 'US'],
+        ['蒙古', 976, 'MO'],
+      ],
+    ],
     ['zh-Hans', 'MG', []],
     ['zh-Hans', '大陆', [['中国大陆', 86, 'CN']]],
     ['zh-Hans', '俄罗斯', [['白俄罗斯', 375, 'BY']]],
     ['zh-Hans', '加拿大', []],
     ['zh-Hans', 'qiata', [['卡塔尔', 974, 'QA']]],
-    ['zh-Hant', '門', [['所羅門群島', 677, 'SB'], ['澳門', 853, 'MO'], ['也門', 967, 'YE']]],
-    ['en', 'Guinea', [['Guinea', 224, 'GN'], ['Equatorial Guinea', 240, 'GQ'], ['Guinea-Bissau', 245, 'GW'], ['Papua New Guinea', 675, 'PG']]],
+    [
+      'zh-Hant',
+      '門',
+      [
+        ['所羅門群島', 677, 'SB'],
+        ['澳門', 853, 'MO'],
+        ['也門', 967, 'YE'],
+      ],
+    ],
+    [
+      'en',
+      'Guinea',
+      [
+        ['Guinea', 224, 'GN'],
+        ['Equatorial Guinea', 240, 'GQ'],
+        ['Guinea-Bissau', 245, 'GW'],
+        ['Papua New Guinea', 675, 'PG'],
+      ],
+    ],
     ['en', 'guinea', []],
   ])('%s, %j', (locale, text, expected) => {
     const found = built(locale, null).query(text);

@@ -55,7 +55,8 @@ const byEnglish: Grouping = ([, , , , name]) => ({
  */
 export function groupingFor(locale: string): Grouping {
   if (locale.includes('zh-Hans') || locale.includes('zh-CN')) return bySimplified;
-  if (locale.includes('zh-Hant') || locale.includes('zh-HK') || locale.includes('zh-TW')) return byStrokes;
+  if (locale.includes('zh-Hant') || locale.includes('zh-HK') || locale.includes('zh-TW'))
+    return byStrokes;
   return byEnglish;
 }
 
@@ -137,7 +138,8 @@ export class CountryModel {
     const codes = [...this.rawData.keys()].sort((a, b) => a - b);
     for (const code of codes) {
       const item = this.rawData.get(code)!;
-      if (item.index.some((entry) => entry.includes(text))) result.push({ ...item, index: [...item.index] });
+      if (item.index.some((entry) => entry.includes(text)))
+        result.push({ ...item, index: [...item.index] });
     }
     return result;
   }

@@ -43,13 +43,18 @@ test('every row has the form of its fields', () => {
   const bad = countryTable.filter(
     ([code, iso, [name, pinyin, initials], [traditional, strokes], english]) =>
       !(
-        Number.isInteger(code) && code > 0 &&
+        Number.isInteger(code) &&
+        code > 0 &&
         /^[A-Z]{2}$/.test(iso) &&
-        /^\p{Script=Han}+$/u.test(name) && /^\p{Script=Han}+$/u.test(traditional) &&
+        /^\p{Script=Han}+$/u.test(name) &&
+        /^\p{Script=Han}+$/u.test(traditional) &&
         [...name].length === [...traditional].length &&
-        /^[a-z]+$/.test(pinyin) && /^[a-z]+$/.test(initials) &&
-        initials.length === [...name].length && pinyin[0] === initials[0] &&
-        Number.isInteger(strokes) && strokes > 0 &&
+        /^[a-z]+$/.test(pinyin) &&
+        /^[a-z]+$/.test(initials) &&
+        initials.length === [...name].length &&
+        pinyin[0] === initials[0] &&
+        Number.isInteger(strokes) &&
+        strokes > 0 &&
         /^[A-Z][A-Za-z .-]+$/.test(english)
       ),
   );

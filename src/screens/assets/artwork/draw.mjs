@@ -10,18 +10,23 @@ import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const out = path.resolve(here, '..', 'images');
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim();
+const executablePath =
+  process.env.CHROMIUM_PATH ||
+  execSync('command -v chromium || command -v chromium-browser').toString().trim();
 const PURPLE = '#4B3CF0';
 const FONT = "'WenQuanYi Micro Hei', 'Noto Sans CJK SC', sans-serif";
 
-const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+const svg = (w, h, body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
 const eye = (open) =>
   svg(
     60,
     60,
     `<path d="M6 30 C16 14 44 14 54 30 C44 46 16 46 6 30 Z" fill="none" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>` +
-      (open ? `<circle cx="30" cy="30" r="8" fill="#fff"/>` : `<line x1="10" y1="50" x2="50" y2="10" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`),
+      (open
+        ? `<circle cx="30" cy="30" r="8" fill="#fff"/>`
+        : `<line x1="10" y1="50" x2="50" y2="10" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`),
   );
 
 const coin = (size, fill, text) =>
@@ -40,9 +45,17 @@ const lock = svg(
   `<rect x="8" y="18" width="24" height="18" rx="3" fill="#ff8a36"/><path d="M13 18 V12 a7 7 0 0 1 14 0 V18" fill="none" stroke="#ff8a36" stroke-width="4"/><circle cx="20" cy="27" r="3" fill="#fff"/>`,
 );
 
-const more = svg(60, 60, `<circle cx="14" cy="30" r="5" fill="#1d1d26"/><circle cx="30" cy="30" r="5" fill="#1d1d26"/><circle cx="46" cy="30" r="5" fill="#1d1d26"/>`);
+const more = svg(
+  60,
+  60,
+  `<circle cx="14" cy="30" r="5" fill="#1d1d26"/><circle cx="30" cy="30" r="5" fill="#1d1d26"/><circle cx="46" cy="30" r="5" fill="#1d1d26"/>`,
+);
 
-const check = svg(48, 48, `<path d="M9 25 L20 36 L40 13" fill="none" stroke="${PURPLE}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`);
+const check = svg(
+  48,
+  48,
+  `<path d="M9 25 L20 36 L40 13" fill="none" stroke="${PURPLE}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
 
 const star = svg(
   60,
@@ -79,8 +92,13 @@ const line = svg(
 );
 
 // An empty QR frame: the three finder squares and nothing else.
-const finder = (x, y) => `<rect x="${x}" y="${y}" width="70" height="70" fill="none" stroke="#c2c0bf" stroke-width="10"/><rect x="${x + 20}" y="${y + 20}" width="30" height="30" fill="#c2c0bf"/>`;
-const qrPlaceholder = svg(360, 360, `<rect width="360" height="360" fill="#ffffff"/>${finder(20, 20)}${finder(270, 20)}${finder(20, 270)}`);
+const finder = (x, y) =>
+  `<rect x="${x}" y="${y}" width="70" height="70" fill="none" stroke="#c2c0bf" stroke-width="10"/><rect x="${x + 20}" y="${y + 20}" width="30" height="30" fill="#c2c0bf"/>`;
+const qrPlaceholder = svg(
+  360,
+  360,
+  `<rect width="360" height="360" fill="#ffffff"/>${finder(20, 20)}${finder(270, 20)}${finder(20, 270)}`,
+);
 
 const watermark = svg(
   360,
@@ -110,11 +128,21 @@ const jobs = [
 mkdirSync(out, { recursive: true });
 const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
 const page = await browser.newPage();
-await page.route('**/*', (route) => (route.request().url().startsWith('data:') || route.request().url() === 'about:blank' ? route.continue() : route.abort()));
+await page.route('**/*', (route) =>
+  route.request().url().startsWith('data:') || route.request().url() === 'about:blank'
+    ? route.continue()
+    : route.abort(),
+);
 for (const [file, picture, w, h] of jobs) {
   await page.setViewportSize({ width: w, height: h });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${picture}</body></html>`);
-  await page.screenshot({ path: path.join(out, file), clip: { x: 0, y: 0, width: w, height: h }, omitBackground: true });
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${picture}</body></html>`,
+  );
+  await page.screenshot({
+    path: path.join(out, file),
+    clip: { x: 0, y: 0, width: w, height: h },
+    omitBackground: true,
+  });
   console.log('drew', file);
 }
 await browser.close();

@@ -14,20 +14,23 @@ export function prepareQrDecoder(): Promise<void> {
     // Loaded on first use, by the same name the camera loads it by on its own first use: two
     // parts of the code that load pieces of one library apart, or one at once and one later,
     // make the web bundler put the library into the code that every first load fetches.
-    prepared = import('barcode-detector').then(({ prepareZXingModule }) =>
-      prepareZXingModule({
-        overrides: {
-          locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? ZXING_WASM_ADDRESS : prefix + path),
+    prepared = import('barcode-detector')
+      .then(({ prepareZXingModule }) =>
+        prepareZXingModule({
+          overrides: {
+            locateFile: (path: string, prefix: string) =>
+              path.endsWith('.wasm') ? ZXING_WASM_ADDRESS : prefix + path,
+          },
+          fireImmediately: true,
+        }),
+      )
+      .then(
+        () => undefined,
+        (error) => {
+          prepared = undefined;
+          throw error;
         },
-        fireImmediately: true,
-      }),
-    ).then(
-      () => undefined,
-      (error) => {
-        prepared = undefined;
-        throw error;
-      },
-    );
+      );
   }
   return prepared;
 }

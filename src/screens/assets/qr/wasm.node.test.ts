@@ -6,6 +6,10 @@ import path from 'node:path';
 test('public/zxing_reader.wasm is the module of the installed decoder', () => {
   const root = path.resolve(__dirname, '..', '..', '..', '..');
   const shipped = fs.readFileSync(path.join(root, 'public', 'zxing_reader.wasm'));
-  const installed = fs.readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm', { paths: [require.resolve('barcode-detector')] }));
+  const installed = fs.readFileSync(
+    require.resolve('zxing-wasm/reader/zxing_reader.wasm', {
+      paths: [require.resolve('barcode-detector')],
+    }),
+  );
   expect(shipped.equals(installed)).toBe(true);
 });

@@ -7,5 +7,9 @@ import QRCode from 'qrcode';
 
 const address = process.argv[2] ?? 'http://127.0.0.1:8080/site/download.html';
 const here = path.dirname(fileURLToPath(import.meta.url));
-await QRCode.toFile(path.join(here, 'download-qrcode.png'), address, { width: 360, margin: 1, errorCorrectionLevel: 'M' });
+await QRCode.toFile(path.join(here, 'download-qrcode.png'), address, {
+  width: 360,
+  margin: 1,
+  errorCorrectionLevel: 'M',
+});
 console.log(`download-qrcode.png holds ${address}`);
