@@ -10,7 +10,7 @@ import { openUrl } from './src/platform/browser';
 import { QBGeeTest } from './src/platform/captcha';
 import { secureStorage } from './src/platform/secureStorage';
 import { storage } from './src/platform/storage';
-import { Root } from './src/shell/Root';
+import { Root } from './src/app/Root';
 
 // What the core needs of the device, taken module by module so that the first screen does
 // not wait for the platform services it does not use yet.

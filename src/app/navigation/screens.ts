@@ -3,7 +3,7 @@
 // opens nowhere. The tab roots and the start of the signed-out stack have stand-ins until
 // their screens exist.
 import type { ComponentType } from 'react';
-import type { RouteName } from './routes';
+import type { RouteName } from '../../shell/navigation/routes';
 import { Exchange } from '../../screens/assets/Exchange';
 import { ExchangeResult } from '../../screens/assets/ExchangeResult';
 import { Redpack } from '../../screens/assets/Redpack';

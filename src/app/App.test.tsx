@@ -8,10 +8,10 @@ import { memoryPlatform, memoryStorage, type KeyValueStorage } from '../core/pla
 import { SessionManager } from '../core/session';
 import { createStore } from '../core/store';
 import { GUIDE_HANDOVER_DELAY, isEntering } from '../screens/account/Guide';
-import { useScreen } from './framework/useScreen';
-import { QBProgressHUD } from './hud/QBProgressHUD';
+import { useScreen } from '../shell/framework/useScreen';
+import { QBProgressHUD } from '../shell/hud/QBProgressHUD';
 import { PLACEHOLDERS } from './navigation/Placeholders';
-import { tabManager } from './navigation/tabManager';
+import { tabManager } from '../shell/navigation/tabManager';
 import { SCREENS } from './navigation/screens';
 import { Root, setLaterLoader } from './Root';
 

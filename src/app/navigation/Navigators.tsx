@@ -14,14 +14,14 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { config } from '../../core/config';
 import { appEvents } from '../../platform/events';
 import { images } from '../../images';
-import { i18n } from '../framework/format';
-import { RouteCheckContext } from '../framework/routeCheck';
-import { colors } from '../theme';
-import { createScreenNavigation } from './handle';
+import { i18n } from '../../shell/framework/format';
+import { RouteCheckContext } from '../../shell/framework/routeCheck';
+import { colors } from '../../shell/theme';
+import { createScreenNavigation } from '../../shell/navigation/handle';
 import { PLACEHOLDERS } from './Placeholders';
-import { SIGNED_OUT_ROUTES, TABS, type TabDefinition } from './routes';
+import { SIGNED_OUT_ROUTES, TABS, type TabDefinition } from '../../shell/navigation/routes';
 import { SCREENS, type ScreenComponent } from './screens';
-import { tabManager } from './tabManager';
+import { tabManager } from '../../shell/navigation/tabManager';
 
 export function screenOf(route: string): ScreenComponent | undefined {
   return (SCREENS as Record<string, ScreenComponent | undefined>)[route] ?? PLACEHOLDERS[route];

@@ -5,8 +5,8 @@ import { memoryPlatform, memoryStorage } from '../core/platform';
 import { SessionManager } from '../core/session';
 import { createStore, type Store } from '../core/store';
 import { startTestServer, type TestServer } from '../core/testServer';
-import { QBProgressHUD } from './hud/QBProgressHUD';
-import { tabManager } from './navigation/tabManager';
+import { QBProgressHUD } from '../shell/hud/QBProgressHUD';
+import { tabManager } from '../shell/navigation/tabManager';
 import { RootController } from './Root';
 import { fakeServices, until, type FakeServices } from './testing';
 

@@ -39,12 +39,12 @@ import {
 import { DEEP_LINK_ROUTES } from '../platform/deepLinkRouter';
 import { hideSplash } from '../platform/splash';
 import { Guide } from '../screens/account/Guide';
-import { deliverRequestEvent, type RequestCallbacks } from './framework/requestCallbacks';
-import { i18n } from './framework/format';
-import { StoreProvider } from './framework/store';
-import { ProgressHUDHost } from './hud/ProgressHUDHost';
-import { QBProgressHUD } from './hud/QBProgressHUD';
-import { tabManager } from './navigation/tabManager';
+import { deliverRequestEvent, type RequestCallbacks } from '../shell/framework/requestCallbacks';
+import { i18n } from '../shell/framework/format';
+import { StoreProvider } from '../shell/framework/store';
+import { ProgressHUDHost } from '../shell/hud/ProgressHUDHost';
+import { QBProgressHUD } from '../shell/hud/QBProgressHUD';
+import { tabManager } from '../shell/navigation/tabManager';
 import {
   captchaParams,
   isSignInLost,
@@ -54,7 +54,7 @@ import {
   smsCodePayload,
 } from './rootLogic';
 import type { RootServices } from './services';
-import { Splash } from './Splash';
+import { Splash } from '../shell/Splash';
 
 // The first screen (splash or guide) needs none of these: they load while it shows.
 type Later = typeof import('./later');

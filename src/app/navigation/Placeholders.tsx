@@ -1,9 +1,9 @@
 // Stand-ins for the first route of each stack while its screen does not exist yet: the
 // navigation bar (on the tab roots) and the empty-list hint, nothing that pretends to work.
 import React from 'react';
-import { Screen } from '../framework/Screen';
-import { i18n } from '../framework/format';
-import { HintPlaceholder } from '../ui/HintPlaceholder';
+import { Screen } from '../../shell/framework/Screen';
+import { i18n } from '../../shell/framework/format';
+import { HintPlaceholder } from '../../shell/ui/HintPlaceholder';
 import type { ScreenComponent } from './screens';
 
 function tabRoot(
