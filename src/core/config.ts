@@ -1,6 +1,7 @@
 // The client's one read-only configuration record: every setting and every constant shared
 // by the pipeline, the store and the screens. It is built once, before anything else runs,
 // from the deployment settings, and deep-frozen so that nothing can change it later.
+import { setSupportEmail } from '../i18n';
 import { settings, type Settings } from './settings';
 
 type DeepReadonly<T> = T extends (...args: never[]) => unknown
@@ -130,3 +131,6 @@ export function deepFreeze<T>(value: T): T {
 }
 
 export const config: Config = deepFreeze(buildConfig(settings));
+
+// The string table's support texts carry the deployment's address.
+setSupportEmail(settings.supportEmail);

@@ -28,6 +28,17 @@ export type {
 /** Values for the {{name}} placeholders of a text. */
 export type TextValues = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
+/**
+ * Values that every text may hold and that belong to the deployment, not to the caller:
+ * the support e-mail address ({{support-email}}), handed in by the core from its settings,
+ * so that the table itself reads no settings.
+ */
+const ambient: Record<string, string> = {};
+
+export function setSupportEmail(address: string): void {
+  ambient['support-email'] = address;
+}
+
 const PLACEHOLDER = /\{\{\s*([A-Za-z0-9_-]+)\s*\}\}/g;
 const hasOwn = (record: object, name: string) => Object.prototype.hasOwnProperty.call(record, name);
 
@@ -39,7 +50,12 @@ const hasOwn = (record: object, name: string) => Object.prototype.hasOwnProperty
 export function fill(text: string, values?: TextValues): string {
   if (text.indexOf('{{') < 0) return text;
   return text.replace(PLACEHOLDER, (_whole, name: string) => {
-    const value = values && hasOwn(values, name) ? values[name] : undefined;
+    const value =
+      values && hasOwn(values, name)
+        ? values[name]
+        : hasOwn(ambient, name)
+          ? ambient[name]
+          : undefined;
     return value === undefined || value === null ? '' : String(value);
   });
 }

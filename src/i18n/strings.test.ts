@@ -1,4 +1,7 @@
+// The core hands the deployment's support address to the lookup when its config loads.
+import '../core/config';
 import { settings } from '../core/settings';
+import { t } from './index';
 import { strings, type StringKey } from './strings';
 
 // Every leaf key of the table, section by section, in table order.
@@ -543,11 +546,9 @@ describe('string table', () => {
   });
 
   test('the support texts carry the configured e-mail address', () => {
-    expect(strings.token.create['logo-submission-email']).toBe(
-      '联系邮箱：' + settings.supportEmail,
-    );
-    expect(strings.token.create['bg-submission-email']).toBe('联系邮箱：' + settings.supportEmail);
-    expect(strings.token.create.faq).toBe(settings.supportEmail);
+    expect(t('token.create.logo-submission-email')).toBe('联系邮箱：' + settings.supportEmail);
+    expect(t('token.create.bg-submission-email')).toBe('联系邮箱：' + settings.supportEmail);
+    expect(t('token.create.faq')).toBe(settings.supportEmail);
   });
 
   test('is frozen', () => {

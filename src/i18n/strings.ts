@@ -3,10 +3,9 @@
 // A key is the path of names from the top joined with "." (`redpack.detail.subtitle`).
 // Texts may hold placeholders such as {{value}}, filled in by `t` (see ./index.ts).
 // One leaf, `token.create.fee-tips.content`, is a list of lines instead of a single text.
-// The support e-mail address is a deployment setting, so the three texts that carry it
-// are composed from the settings when the module loads.
-
-import { settings } from '../core/settings';
+// The support e-mail address is a deployment setting: the three texts that carry it hold
+// the placeholder {{support-email}}, which the lookup fills with the address handed in by
+// the core (see `setSupportEmail` in ./index.ts).
 
 const table = {
   'create-wallet': '注册',
@@ -441,10 +440,10 @@ const table = {
       'logo-whole': '本色纪念币模板',
       'logo-submission':
         '现在纪念币模版对所有艺术家开放，我们期待看到你富有创意、精心为纪念币而制作的模版投稿。',
-      'logo-submission-email': '联系邮箱：' + settings.supportEmail,
+      'logo-submission-email': '联系邮箱：{{support-email}}',
       'bg-submission':
         '现在封面模版对所有艺术家开放，我们期待看到你富有创意、精心为封面而制作的模版投稿。',
-      'bg-submission-email': '联系邮箱：' + settings.supportEmail,
+      'bg-submission-email': '联系邮箱：{{support-email}}',
       'bg-title': '更换封面',
       'bg-click': '点击添加封面',
       'name-placeholder': '名称支持 1 - 15 个字符',
@@ -458,7 +457,7 @@ const table = {
       'share-placeholder': '说点什么吧',
       'share-default': '我的数字纪念币，快来围观。',
       pay: '支付总额(QEL)',
-      faq: settings.supportEmail,
+      faq: '{{support-email}}',
       submit: '确认发行',
       topup: '点击充值',
       loading: '发行中',
