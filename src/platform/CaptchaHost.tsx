@@ -1,7 +1,15 @@
 // The captcha's challenge dialog: the service's question, a field for the answer, and a
 // way to close it (which fails the captcha).
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 
 import { QBGeeTest, type CaptchaSession, type GeeTest } from './captcha';
 import { Backdrop, HostButton, hostColors, styles, useAutoFocus, useEscape } from './hostParts';
@@ -33,7 +41,7 @@ export function CaptchaHost({ captcha = QBGeeTest }: { captcha?: GeeTest }) {
     if (phase === 'wrong') setAnswer('');
   }, [phase]);
   useEscape(session ? () => captcha.close(session.id) : undefined);
-  const input = useAutoFocus<TextInput>(question);
+  const input = useAutoFocus<TextInputInstance>(question);
   if (!session) return null;
 
   const busy = session.phase === 'loading' || session.phase === 'checking';

@@ -1,7 +1,7 @@
 // Shows the head of the dialog queue: alerts (web) and action sheets (everywhere). Mounted
 // once at the client's root, above everything else.
 import { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Text, View, type ViewInstance } from 'react-native';
 
 import { dialogQueue as defaultQueue, type DialogEntry, type DialogQueue } from './dialogQueue';
 import { Backdrop, HostButton, styles, useAutoFocus, useEscape } from './hostParts';
@@ -14,7 +14,7 @@ export function DialogHost({ queue = defaultQueue }: { queue?: DialogQueue }) {
   }, [queue]);
   const dismiss = entry ? () => queue.dismiss(entry.id) : undefined;
   useEscape(entry && (entry.kind === 'sheet' || entry.cancelable) ? dismiss : undefined);
-  const firstButton = useAutoFocus<View>(entry?.id);
+  const firstButton = useAutoFocus<ViewInstance>(entry?.id);
   if (!entry) return null;
 
   const titleId = `qb-dialog-title-${entry.id}`;

@@ -1,7 +1,7 @@
 // The share sheet: the targets of the open offer, in the order the caller gave, and a
 // cancel row. The labels are the sheet's own, like the native kit's.
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { Backdrop, hostColors, useAutoFocus, useEscape } from './hostParts';
 import {
@@ -34,7 +34,7 @@ export function ShareSheetHost({ kit }: { kit: ShareKit }) {
     return kit.subscribeOffer(setOffer);
   }, [kit]);
   useEscape(offer ? () => kit.cancel() : undefined);
-  const first = useAutoFocus<View>(offer?.id);
+  const first = useAutoFocus<ViewInstance>(offer?.id);
   if (!offer) return null;
   return (
     <Backdrop align="bottom" onPressOutside={() => kit.cancel()}>

@@ -2,7 +2,15 @@
 // and its buttons. On the web Escape closes what may be closed and the first button takes
 // the focus, so the dialogs work from the keyboard and with a screen reader.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+  ViewInstance,
+} from 'react-native';
 
 export const hostColors = {
   backdrop: 'rgba(0,0,0,0.45)',
@@ -52,7 +60,7 @@ const inertBy = new Map<Element, number>();
  * regions (the status overlay) and the other platform layers stay as they are. When the
  * layer closes, the focus returns to where it was.
  */
-function useInertSiblings(ref: React.RefObject<View | null>): void {
+function useInertSiblings(ref: React.RefObject<ViewInstance | null>): void {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = ref.current as unknown as HTMLElement | null;
@@ -102,7 +110,7 @@ export function Backdrop(props: {
 }) {
   const justify: ViewStyle['justifyContent'] =
     props.align === 'bottom' ? 'flex-end' : props.align === 'top' ? 'flex-start' : 'center';
-  const layer = useRef<View>(null);
+  const layer = useRef<ViewInstance>(null);
   useInertSiblings(layer);
   return (
     <View
@@ -130,7 +138,7 @@ export function HostButton(props: {
   onPress: () => void;
   tone?: 'default' | 'cancel' | 'destructive';
   disabled?: boolean;
-  buttonRef?: React.Ref<View>;
+  buttonRef?: React.Ref<ViewInstance>;
   style?: ViewStyle;
 }) {
   const color =

@@ -1,4 +1,4 @@
-// A picture of part of the screen. On phones a temporary file; on the web (html2canvas)
+// A picture of part of the screen. On phones a temporary file; on the web (html2canvas-pro)
 // a data address. Either can be shared, saved or uploaded.
 //
 // The capture library is a large part of the web code. It is imported here statically on

@@ -43,7 +43,7 @@ test('recovery: "下一步" sends nothing, codes of purpose 3, the full password
 });
 
 test('in step 2 the system back key returns to step 1 and keeps the number', async () => {
-  const handlers: Array<() => boolean | null | undefined> = [];
+  const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
   const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
     handlers.push(handler);
     return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -56,7 +56,7 @@ test('in step 2 the system back key returns to step 1 and keeps the number', asy
   expect(handlers).toHaveLength(before + 1);
   let handled: boolean | null | undefined;
   act(() => {
-    handled = handlers[handlers.length - 1]();
+    handled = handlers[handlers.length - 1]({ type: 'hardwareBackPress', timeStamp: Date.now() });
   });
   expect(handled).toBe(true);
   expect(screen.getByLabelText('手机号').props.value).toBe('13800138000');

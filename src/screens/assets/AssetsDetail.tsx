@@ -37,6 +37,7 @@ import {
 } from './assets.rules';
 import { ForwardDialog } from './ForwardDialog';
 import { assetImages } from './images';
+import type { ViewInstance } from 'react-native';
 
 /** The pause that lets the share footer join the picture before it is captured. */
 export const SHARE_CAPTURE_DELAY = 100;
@@ -59,7 +60,7 @@ export function AssetsDetail() {
   // Requests of this screen whose outcome is still to be acted on once.
   const pendingLock = useRef(false);
   const pendingForward = useRef(false);
-  const snapshotArea = useRef<View>(null);
+  const snapshotArea = useRef<ViewInstance>(null);
 
   const screen = useScreen({
     requestDidSuccess: (request, reply) => {

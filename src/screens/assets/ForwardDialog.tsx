@@ -8,6 +8,7 @@ import { colors } from '../../shell/theme';
 import { Text, TouchText } from '../../shell/ui';
 import { assetsA11y } from './a11y';
 import { FORWARD_MAX_LENGTH, forwardPayload, type AssetRecord } from './assets.rules';
+import type { TextInputInstance } from 'react-native';
 
 /** How long the sheet takes to slide up. */
 export const FORWARD_SLIDE_DURATION = 300;
@@ -20,7 +21,7 @@ export interface ForwardDialogProps {
 
 export function ForwardDialog({ data, onCancel, onSubmit }: ForwardDialogProps) {
   const [content, setContent] = useState('');
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const offset = useRef(new Animated.Value(1)).current;
 
   useEffect(() => {

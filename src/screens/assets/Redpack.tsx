@@ -53,6 +53,7 @@ import {
 import { usePayment } from './usePayment';
 import { OwnRequests } from './usePayment.rules';
 import { FormField, formColors, formStyles, keystroke, TokenRow } from './usePaymentForm';
+import type { ScrollViewInstance, TextInputInstance } from 'react-native';
 
 const CHECK_SENSITIVE_CONTENT = 'CHECK_SENSITIVE_CONTENT';
 const EMPTY_FORM: RedpackForm = { tokenAmount: '', redpackAmount: '', random: true, summary: '' };
@@ -87,10 +88,10 @@ export function Redpack() {
   const redpackRef = useRef<any>(undefined);
   redpackRef.current = redpack;
   const contentCheck = useRef(new OwnRequests());
-  const summaryInput = useRef<TextInput>(null);
-  const amountInput = useRef<TextInput>(null);
-  const countInput = useRef<TextInput>(null);
-  const scroll = useRef<ScrollView>(null);
+  const summaryInput = useRef<TextInputInstance>(null);
+  const amountInput = useRef<TextInputInstance>(null);
+  const countInput = useRef<TextInputInstance>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
 
   const official = isOfficial(data);
   const limits = redpackLimits(official);

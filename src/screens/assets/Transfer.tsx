@@ -2,7 +2,7 @@
 // from the frequent contacts; paid with the pay password; the receipt then replaces the
 // form. The routes Transfer and Donate both open this screen; the holding decides the kind.
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View, Image } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { t } from '../../i18n';
 import { images } from '../../images';
@@ -12,7 +12,6 @@ import { QBProgressHUD } from '../../shell/hud';
 import type { ScreenNavigation } from '../../shell/navigation/handle';
 import { colors } from '../../shell/theme';
 import { Avatar, Button, Text, TouchText } from '../../shell/ui';
-import { Image } from 'react-native';
 import { defaultHolding, type HoldingRecord } from './Redpack.rules';
 import {
   findContact,
@@ -26,6 +25,7 @@ import {
 } from './Transfer.rules';
 import { usePayment } from './usePayment';
 import { FormField, formColors, formStyles, keystroke, TokenRow } from './usePaymentForm';
+import type { ScrollViewInstance, TextInputInstance } from 'react-native';
 
 export function Transfer() {
   const callbacks = useRef<RequestCallbacks>({});
@@ -47,8 +47,8 @@ export function Transfer() {
   const [contactsModal, setContactsModal] = useState(false);
   const form = useRef({ amount, address });
   form.current = { amount, address };
-  const amountInput = useRef<TextInput>(null);
-  const scroll = useRef<ScrollView>(null);
+  const amountInput = useRef<TextInputInstance>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
 
   const payment = usePayment(
     {

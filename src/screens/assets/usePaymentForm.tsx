@@ -1,7 +1,14 @@
 // Pieces the paying forms share: the holding's row, a labelled numeric field, and the
 // keystroke rule that leaves a field as it was when its check refuses the new text.
 import React from 'react';
-import { Image, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+  TextInputInstance,
+} from 'react-native';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
@@ -41,7 +48,7 @@ export function TokenRow({ name, logo }: { name?: string; logo?: string }) {
 
 export interface AmountInputProps extends Omit<TextInputProps, 'style'> {
   label: string;
-  inputRef?: React.Ref<TextInput>;
+  inputRef?: React.Ref<TextInputInstance>;
 }
 
 /** A right-aligned input of the form, named for screen readers by its label. */

@@ -26,6 +26,7 @@ import { Avatar, Button, Text, TouchText } from '../../shell/ui';
 import { assetsA11y } from '../assets/a11y';
 import { assetImages } from '../assets/images';
 import { shareEndsTurn, SHARE_AFTER_TURN } from './Qrcode.rules';
+import type { ViewInstance } from 'react-native';
 
 export function Qrcode() {
   const screen = useScreen();
@@ -40,7 +41,7 @@ export function Qrcode() {
   const flipRef = useRef(false);
   flipRef.current = flip;
   const turn = useRef(new Animated.Value(0)).current;
-  const backFace = useRef<View>(null);
+  const backFace = useRef<ViewInstance>(null);
   const addressRef = useRef(address);
   addressRef.current = address;
 

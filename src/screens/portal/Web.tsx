@@ -18,13 +18,14 @@ import { Text } from '../../shell/ui';
 import { Icon } from './icons';
 import { webAddress, webTitle } from './portal.rules';
 import { WebFrame } from './WebFrame';
+import type { ViewInstance } from 'react-native';
 
 export function Web() {
   const screen = useScreen();
   const { params } = screen;
   const url = webAddress(params.url);
   const title = webTitle(params.title, params.disableLocale);
-  const page = useRef<View>(null);
+  const page = useRef<ViewInstance>(null);
 
   useEffect(() => {
     if (!url) QBProgressHUD.showErrorWithStatus(t('token.error.params-invalid'));

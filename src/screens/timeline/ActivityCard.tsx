@@ -11,7 +11,7 @@ import {
   View,
   useWindowDimensions,
   type StyleProp,
-  type View as RNView,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 import { DATE_PATTERNS, t } from '../../i18n';
@@ -35,7 +35,7 @@ export const cardProbe: { onRender?: (id: unknown) => void } = {};
 export interface CardActions {
   onOpen(activity: any): void;
   onComment(activity: any): void;
-  onForward(activity: any, card: React.RefObject<RNView | null>): void;
+  onForward(activity: any, card: React.RefObject<ViewInstance | null>): void;
   onLike(activity: any): void;
 }
 
@@ -166,7 +166,7 @@ function CardBody({ activity, width }: { activity: any; width: number }) {
 function ListCard({ activity, actions }: { activity: any; actions: CardActions }) {
   cardProbe.onRender?.(activity?.id);
   const { width } = useWindowDimensions();
-  const card = useRef<RNView>(null);
+  const card = useRef<ViewInstance>(null);
   const comments = cardComments(activity);
   const liked = activity?.like === true;
   return (
@@ -266,7 +266,7 @@ export const ActivityCard = memo(
 );
 
 /** The detail's header card: no touch area, no comments or actions, and the issue facts. */
-export const DetailCard = React.forwardRef<RNView, { activity: any }>(function DetailCard(
+export const DetailCard = React.forwardRef<ViewInstance, { activity: any }>(function DetailCard(
   { activity },
   ref,
 ) {

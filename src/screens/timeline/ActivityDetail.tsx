@@ -13,7 +13,8 @@ import {
   TextInput,
   View,
   useWindowDimensions,
-  type View as RNView,
+  type ViewInstance,
+  TextInputInstance,
 } from 'react-native';
 import { config } from '../../core/config';
 import { t } from '../../i18n';
@@ -158,7 +159,7 @@ export function CommentPanel({
   const { height } = useWindowDimensions();
   const top = useRef(new Animated.Value(height)).current;
   const [text, setText] = useState('');
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   useEffect(() => {
     Animated.timing(top, {
       toValue: 150,
@@ -229,7 +230,7 @@ export function ActivityDetail() {
   });
   const [rows, setRows] = useState<readonly any[]>(EMPTY);
   const listRef = useRef<PagedListHandle>(null);
-  const card = useRef<RNView>(null);
+  const card = useRef<ViewInstance>(null);
   // Armed when the call has started (see the feed): a held outcome of an earlier page must
   // not end the new one.
   const pending = useRef<{ deliver?: Deliver; abort?: Abort; page?: number; armed?: boolean }>({});

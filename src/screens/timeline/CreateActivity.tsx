@@ -12,6 +12,7 @@ import { Text } from '../../shell/ui';
 import { TokenCover } from './ActivityCard';
 import { CONTENT_MAX, forwardPrefill, forwardShown, publishPayload } from './timeline.rules';
 import { tone } from './tone';
+import type { TextInputInstance } from 'react-native';
 
 const CARET_DELAY = 100;
 
@@ -76,7 +77,7 @@ export function CreateActivity() {
   const [focus, setFocus] = useState(false);
   const [token, setToken] = useState<any>();
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const textRef = useRef(text);
   textRef.current = text;

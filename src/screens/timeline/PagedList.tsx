@@ -179,8 +179,8 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
       keyExtractor={props.keyExtractor}
       renderItem={props.renderItem}
       ListHeaderComponent={header}
-      ListEmptyComponent={refreshing ? null : (props.empty ?? null)}
-      ListFooterComponent={footer}
+      ListEmptyComponent={refreshing ? undefined : (props.empty ?? undefined)}
+      ListFooterComponent={footer ?? undefined}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
       onScroll={scrolled}

@@ -3,7 +3,7 @@
 // laid over it. The rows are the `timeline` slice's list itself: each change replaces only
 // the record it touched, so the memoized cards of the others are not drawn again.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, View, type View as RNView } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import { config } from '../../core/config';
 import { SessionManager } from '../../core/session';
 import { t } from '../../i18n';
@@ -279,7 +279,7 @@ export function Timeline() {
     () => ({
       onOpen: (activity) => navigation.navigate('ActivityDetail', { id: activity.id }),
       onComment: (activity) => navigation.navigate('ActivityDetail', { id: activity.id }),
-      onForward: (activity, card: React.RefObject<RNView | null>) => {
+      onForward: (activity, card: React.RefObject<ViewInstance | null>) => {
         share(activity, card, SHARE_TARGETS_FEED);
       },
       onLike: (activity) => actions[likeActionOf(activity, 'activity')]({ id: activity.id }),

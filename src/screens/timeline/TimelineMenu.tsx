@@ -22,6 +22,7 @@ import { colors } from '../../shell/theme';
 import { Avatar, Button, Text } from '../../shell/ui';
 import { bannerParts, inviteAddress, levelBadge, menuName, scannedWallet } from './timeline.rules';
 import { dialogName, names, tone } from './tone';
+import type { ScrollViewInstance } from 'react-native';
 
 export const MENU_WIDTH = 260;
 const SLIDE_MS = 150;
@@ -245,7 +246,7 @@ export function BannerStrip({
   onDismiss: () => void;
 }) {
   const [index, setIndex] = useState(0);
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   useEffect(() => {
     if (banners.length <= 1) return;
     const timer = setInterval(() => setIndex((i) => (i + 1) % banners.length), STRIP_STEP_MS);

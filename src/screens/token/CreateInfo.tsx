@@ -23,6 +23,7 @@ import {
   type Composed,
   type InfoForm,
 } from './CreateInfo.rules';
+import type { ScrollViewInstance } from 'react-native';
 
 export const SCROLL_TO_END_DELAY = 500;
 
@@ -66,7 +67,7 @@ export function CreateInfo() {
   const [feeModal, setFeeModal] = useState(false);
   const formRef = useRef(form);
   formRef.current = form;
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
 
   const balance = () => store.getState().user?.balance;
   const apply = (next: InfoForm | undefined) => {

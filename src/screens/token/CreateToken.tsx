@@ -23,6 +23,7 @@ import { cardGeometry, nameFieldWidth } from './geometry';
 import { TokenFace } from './TokenFace';
 import { captureFace } from './captureFace';
 import { tokenColors } from './colors';
+import type { ViewInstance } from 'react-native';
 
 export const NEXT_STEP_DELAY = 500;
 
@@ -32,7 +33,7 @@ export function CreateToken() {
   const [name, setName] = useState('');
   const latest = useRef({ appearance, name });
   latest.current = { appearance, name };
-  const faceRef = useRef<View>(null);
+  const faceRef = useRef<ViewInstance>(null);
   // The name check of this screen: sent, then started; an outcome held in the store from an
   // earlier check must not count for the one just sent.
   const checking = useRef<'idle' | 'sent' | 'started'>('idle');

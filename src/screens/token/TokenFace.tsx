@@ -2,7 +2,7 @@
 // face value on the upper arc or in the badge. What this view holds is what gets captured
 // and sent as the token's logo, so nothing else may sit inside it.
 import React from 'react';
-import { Image, StyleSheet, View, type TextStyle } from 'react-native';
+import { Image, StyleSheet, View, type TextStyle, ViewInstance } from 'react-native';
 import { config } from '../../core/config';
 import { t } from '../../i18n';
 import { tokenPicture } from '../../images/token';
@@ -25,7 +25,7 @@ export interface TokenFaceProps {
   name: string;
   geometry: CardGeometry;
   /** the view to capture */
-  viewRef?: React.Ref<View>;
+  viewRef?: React.Ref<ViewInstance>;
 }
 
 function ArcRow({

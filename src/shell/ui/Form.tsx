@@ -5,6 +5,7 @@ import {
   type StyleProp,
   type TextInputProps,
   type TextStyle,
+  TextInputInstance,
 } from 'react-native';
 import { colors } from '../theme';
 import { Text } from './Text';
@@ -62,7 +63,7 @@ export function FormInput({
   ref,
   ...rest
 }: FormInputProps) {
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const [own, setOwn] = useState('');
   const text = value ?? own;
   useImperativeHandle(ref, () => ({

@@ -6,6 +6,7 @@ import {
   type StyleProp,
   type TextInputProps,
   type ViewStyle,
+  TextInputInstance,
 } from 'react-native';
 import { colors } from '../theme';
 import { Text } from './Text';
@@ -45,7 +46,7 @@ export function Input({
   ref,
   ...rest
 }: InputProps) {
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const [focused, setFocused] = useState(false);
   const [error, setErrorState] = useState<{ text?: string; view?: React.ReactNode }>({});
   const [exInput, setExInputState] = useState<React.ReactNode>(null);

@@ -7,6 +7,7 @@ import {
   type ReturnKeyTypeOptions,
   type StyleProp,
   type ViewStyle,
+  TextInputInstance,
 } from 'react-native';
 import { a11y } from '../a11y';
 import { colors } from '../theme';
@@ -57,7 +58,7 @@ export function Password({
   testID,
   ref,
 }: PasswordProps) {
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [text, setText] = useState(value ?? '');
 

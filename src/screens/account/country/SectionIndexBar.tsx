@@ -9,7 +9,7 @@ import {
   Text,
   View,
   type GestureResponderEvent,
-  type View as ViewType,
+  type ViewInstance,
 } from 'react-native';
 import { colors } from '../../../shell/theme';
 import { IndexTracker, type EntryFrame } from './geometry';
@@ -30,7 +30,7 @@ export function SectionIndexBar({ sections, onSectionSelect, onSectionUp }: Sect
   const [pressed, setPressed] = useState(false);
   const tracker = useRef(new IndexTracker()).current;
   const frame = useRef<EntryFrame | null>(null);
-  const firstEntry = useRef<ViewType>(null);
+  const firstEntry = useRef<ViewInstance>(null);
 
   // The bar is laid out once the screen is; measure on the next turn, when its page
   // position is known. Entries share the bar's height, so the first one gives them all.
