@@ -1,9 +1,9 @@
 // Store throughput on a large feed: how fast one activity of a 10,000-activity timeline can be
 // changed, what an action no slice handles costs, and what saving writes. A plain reducer doing
 // the same update runs in the same process as the baseline.
-import { memoryStorage, type HttpPort } from '../src/core/platform';
 import type { Action } from '../src/core/actions';
-import { createStore, memoryPlatform } from '../src/core/store';
+import { memoryPlatform, memoryStorage, type HttpPort } from '../src/core/platform';
+import { createStore } from '../src/core/store';
 
 const ACTIVITIES = 10_000;
 const DISPATCHES = 20_000;

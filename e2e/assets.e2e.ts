@@ -25,16 +25,7 @@ import {
   type Sandbox,
 } from './harness';
 import { button, byTestId, field, steps, userRow, WAIT } from './steps';
-
-// The QR encoder has no type declarations of its own.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const QRCode = require('qrcode') as {
-  toFile(file: string, text: string, o: object): Promise<void>;
-  create(
-    text: string,
-    o: object,
-  ): { modules: { size: number; get(row: number, col: number): number } };
-};
+import * as QRCode from 'qrcode';
 
 /**
  * A one-frame video (YUV4MPEG2, 4:2:0) of a QR code on white, for the browser's stand-in

@@ -24,12 +24,7 @@ import {
   type Sandbox,
 } from './harness';
 import { button, byTestId, field, LONG_WAIT as WAIT, steps, userRow } from './steps';
-
-// The QR encoder has no type declarations of its own.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const QRCode = require('qrcode') as {
-  toFile(file: string, text: string, o: object): Promise<void>;
-};
+import * as QRCode from 'qrcode';
 
 const LOCKED = '纪念币已珍藏，无法操作';
 const NOTICES = ['已珍藏', LOCKED, '钱包地址错误', '支付密码错误'];

@@ -15,7 +15,7 @@ import { secretMatches } from '../service/src/auth';
 import { monthTitle } from '../service/src/portal/records';
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../service/src/seed';
 import { Device, plain, type Sandbox as ApiSandbox } from '../service/test/helpers';
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import {
   journey,
   launchBrowser,

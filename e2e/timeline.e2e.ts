@@ -19,12 +19,7 @@ import {
   startSandbox,
   type Sandbox,
 } from './harness';
-
-// The QR encoder has no type declarations of its own.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const QRCode = require('qrcode') as {
-  toFile(file: string, text: string, o: object): Promise<void>;
-};
+import * as QRCode from 'qrcode';
 
 const WAIT = { timeout: 20_000 };
 const NOTICES = ['发布成功', '复制成功'];

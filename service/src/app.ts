@@ -29,7 +29,7 @@ import { seedDemoData } from './seed';
 import { NonceBook, signatureMatches, unsureInForm, unsureInQuery } from './signing';
 
 /** Each subsystem adds its endpoints with one function of this kind. */
-export const ROUTE_MODULES: ReadonlyArray<(api: ApiRouter) => void> = [
+export const ROUTE_MODULES: readonly ((api: ApiRouter) => void)[] = [
   generalRoutes,
   accountRoutes,
   assetsRoutes,

@@ -10,7 +10,7 @@ export type DB = Database.Database;
  * is recorded in `migrations`. Later subsystems append steps; a step that shipped is never
  * edited, a change to it is a new step.
  */
-export const MIGRATIONS: ReadonlyArray<{ version: number; name: string; sql: string }> = [
+export const MIGRATIONS: readonly { version: number; name: string; sql: string }[] = [
   {
     version: 1,
     name: 'accounts, general calls, and the first tables of assets and activities',

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import os from 'node:os';
 import { Device, plain, pw, registerUser, smsCode, startSandbox, type Sandbox } from './helpers';
 
 // A 1x1 JPEG: enough for the service to recognise the picture.
@@ -482,7 +483,7 @@ describe('accounts', () => {
 
 describe('serving the web build', () => {
   test('the exported build is served at "/", client routes load index.html, the API stays the API', async () => {
-    const webRoot = fs.mkdtempSync(path.join(require('node:os').tmpdir(), 'qb-web-'));
+    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-web-'));
     fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Quillbay</title>');
     fs.mkdirSync(path.join(webRoot, '_expo'));
     fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log(1)');

@@ -4,7 +4,8 @@ import { agent } from '../../src/core/agent';
 import { actionCreators, type Action } from '../../src/core/actions';
 import { nodeHttpPort } from '../../src/core/nodeHttp';
 import { SessionManager } from '../../src/core/session';
-import { createStore, memoryPlatform, type CoreStore } from '../../src/core/store';
+import { memoryPlatform } from '../../src/core/platform';
+import { createStore, type CoreStore } from '../../src/core/store';
 import { smsCode, startSandbox, type Sandbox } from './helpers';
 import { digest } from '../../src/core/digest';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 import { agent } from '../core/agent';
 import { config } from '../core/config';
 import { refusedApi } from '../core/testServer';
@@ -14,9 +14,11 @@ import { PLACEHOLDERS } from './navigation/Placeholders';
 import { tabManager } from '../shell/navigation/tabManager';
 import { SCREENS } from './navigation/screens';
 import { Root, setLaterLoader } from './Root';
-
-setLaterLoader(async () => require('./later'));
 import { fakeServices } from './testing';
+import * as later from './later';
+import { appEvents } from '../platform/events';
+
+setLaterLoader(async () => later);
 
 function savedStorage(saved: Record<string, object>): KeyValueStorage {
   return memoryStorage(
@@ -181,7 +183,6 @@ describe('the tabs', () => {
   }
 
   test('pressing a tab raises event_tab_reload with its index, also for the tab already showing', async () => {
-    const { appEvents } = require('../platform/events');
     const raised: unknown[] = [];
     const stop = appEvents.on(config.event.EVENT_TAB_RELOAD, (e: unknown) => raised.push(e));
     await signedIn();
@@ -216,7 +217,6 @@ describe('the tabs', () => {
   });
 
   test('bindMobile asks for a number only when the user has none; 去绑定 opens BindMobile, 取消 goes back', async () => {
-    const { Alert } = require('react-native');
     const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     try {
       const { store } = await signedIn();
@@ -226,7 +226,7 @@ describe('the tabs', () => {
       const [title, message, buttons] = shown.mock.calls[0] as [
         string,
         string,
-        Array<{ text: string; onPress: () => void }>,
+        { text: string; onPress: () => void }[],
       ];
       expect([title, message, buttons.map((b) => b.text)]).toEqual([
         '',
@@ -238,7 +238,7 @@ describe('the tabs', () => {
 
       await act(async () => tabManager.navigate(0, 'ActivityDetail', { id: '1' }));
       fireEvent.press(screen.getByTestId('bind-ActivityDetail'));
-      const again = shown.mock.calls[1][2] as Array<{ onPress: () => void }>;
+      const again = shown.mock.calls[1][2] as { onPress: () => void }[];
       await act(async () => again[1].onPress());
       expect(screen.getByText(/^BindMobile /)).toBeTruthy();
       // once bound, the bind screen goes back from the screen that asked: both are gone

@@ -26,7 +26,7 @@ interface Rig {
   store: Store;
   services: FakeServices;
   root: RootController;
-  dispatched: Array<{ type: string; payload?: any }>;
+  dispatched: { type: string; payload?: any }[];
 }
 
 async function startRoot(saved: Record<string, object> = {}): Promise<Rig> {
@@ -53,7 +53,7 @@ async function startRoot(saved: Record<string, object> = {}): Promise<Rig> {
 }
 
 /** Every call started so far has come back (the update check of the start among them). */
-async function settled(dispatched: Array<{ type: string }>) {
+async function settled(dispatched: { type: string }[]) {
   await until(() => {
     const count = (t: string) => dispatched.filter((a) => a.type === t).length;
     expect(count('REQUEST_START')).toBe(count('REQUEST_SUCCESSFUL') + count('REQUEST_FAILED'));
@@ -283,7 +283,7 @@ describe('coming back to the foreground', () => {
 });
 
 describe('deep links and notifications', () => {
-  let opened: Array<[string, unknown]>;
+  let opened: [string, unknown][];
   beforeEach(() => {
     opened = [];
     tabManager.setTab(0, { navigate: (route, params) => opened.push([route, params]) });

@@ -127,7 +127,7 @@ export class RootController {
   loaded = false;
   /** The request event the root last reacted to: it reacts to each one once. */
   private handledEvent?: UiState;
-  private readonly cleanups: Array<() => void> = [];
+  private readonly cleanups: (() => void)[] = [];
   /** Links that came before the navigators could take them. */
   private pendingLinks: string[] = [];
   private started = false;
@@ -137,7 +137,7 @@ export class RootController {
   services?: RootServices;
   private readonly loader?: () => Promise<RootServices>;
   private loading?: Promise<void>;
-  private waiting: Array<(services: RootServices) => void> = [];
+  private waiting: ((services: RootServices) => void)[] = [];
   onServices?: () => void;
 
   constructor(

@@ -6,11 +6,11 @@ import type { RootServices } from './services';
 
 export interface FakeServices extends RootServices {
   calls: string[];
-  captchaStarts: Array<{
+  captchaStarts: {
     params: Record<string, string>;
     succeed(result: unknown): void;
     fail(error: unknown): void;
-  }>;
+  }[];
   openUrl(url: string): void;
   setAppState(state: string): void;
   share: EventHub;

@@ -178,7 +178,7 @@ export const SERVICE_CATALOGUE = [
     path: 'feed/share/increase',
     method: 'post',
   },
-] as const satisfies ReadonlyArray<ServiceEntry>;
+] as const satisfies readonly ServiceEntry[];
 
 export const LOCAL_CATALOGUE = [
   { type: 'RESET', creator: 'reset' },

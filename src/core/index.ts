@@ -12,10 +12,19 @@ export * from './transport';
 export * from './watcher';
 export * from './slices';
 export * from './store';
-export * from './rules';
-
-// Two things share the name checkUpdate: the update offer of the rules (called with a reply's
-// data) and the creator of CHECK_UPDATE. At this level the name is the offer; the creator is
-// `actionCreators.checkUpdate`, also exported as checkUpdateAction.
-export { checkUpdate } from './rules';
-export { checkUpdate as checkUpdateAction } from './actions';
+// Two things share the name checkUpdate: the creator of CHECK_UPDATE (above, with every other
+// creator) and the update offer of the rules, called with a reply's data. At this level the
+// offer goes by offerUpdate, so that each name means one thing.
+export {
+  regulars,
+  estimateTextWidth,
+  maskName,
+  formatWalletLink,
+  stringLength,
+  type NativeUpdate,
+  checkUpdate as offerUpdate,
+  setAppLocale,
+  screen,
+  initScreen,
+  device,
+} from './rules';

@@ -120,7 +120,7 @@ export function memoryStorage(initial?: Record<string, string>): MemoryStorage {
 }
 
 export interface MemoryAlert extends AlertPort {
-  readonly shown: Array<{ title: string; message: string | undefined; buttons: AlertButton[] }>;
+  readonly shown: { title: string; message: string | undefined; buttons: AlertButton[] }[];
 }
 
 /** In-memory versions of every platform facility, for tests and for running the core in Node. */

@@ -8,8 +8,7 @@ import {
   stringLength,
 } from './rules';
 import { agent } from './agent';
-import { setCorePlatform, type AlertButton } from './platform';
-import { memoryPlatform } from './store';
+import { memoryPlatform, setCorePlatform, type AlertButton } from './platform';
 import { getLocale } from '../i18n';
 
 describe('input rules', () => {

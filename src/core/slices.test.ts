@@ -332,7 +332,7 @@ describe('changes to entries that are not there leave the slice as it was', () =
     const before = { ...initialState(), ...start };
     const { state, changed } = reduce(before, action);
     expect(changed).toEqual([]);
-    for (const name of Object.keys(start) as Array<keyof State>)
+    for (const name of Object.keys(start) as (keyof State)[])
       expect(state[name]).toBe(before[name]);
   });
 });

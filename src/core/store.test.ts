@@ -1,10 +1,9 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { SERVICE_CATALOGUE, updateActivityLike, type Action } from './actions';
-import { memoryStorage, type HttpPort, type KeyValueStorage } from './platform';
+import { memoryPlatform, memoryStorage, type HttpPort, type KeyValueStorage } from './platform';
 import { SLICE_NAMES } from './slices';
 import {
   createStore,
-  memoryPlatform,
   sliceStorageKey,
   TOKEN_STORAGE_KEY,
   STATE_RESTORED,

@@ -2,12 +2,7 @@
 // application root first, then the living screens), the 47 watchers, and saving the tree on
 // the device (everything but `ui`).
 import { SERVICE_CATALOGUE, type Action } from './actions';
-import {
-  memoryPlatform,
-  setCorePlatform,
-  type CorePlatform,
-  type KeyValueStorage,
-} from './platform';
+import { setCorePlatform, type CorePlatform, type KeyValueStorage } from './platform';
 import {
   HANDLED_TYPES,
   INITIAL_STATE,
@@ -17,8 +12,6 @@ import {
   type State,
 } from './slices';
 import { request, type Watcher } from './watcher';
-
-export { memoryPlatform };
 
 export type Listener = (state: State, action: Action) => void;
 

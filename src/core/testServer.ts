@@ -14,11 +14,11 @@ export interface Received {
   /** the body parsed as JSON, when it was JSON */
   json?: any;
   /** the multipart parts, when the body was a form */
-  form?: Array<{
+  form?: {
     name: string;
     value?: string;
     file?: { name: string; type: string; size: number; text: string };
-  }>;
+  }[];
 }
 
 export interface Answer {
@@ -52,7 +52,7 @@ async function parseForm(
   });
   const form = await request.formData();
   const parts: NonNullable<Received['form']> = [];
-  const entries: Array<[string, unknown]> = [];
+  const entries: [string, unknown][] = [];
   (form as unknown as { forEach(cb: (value: unknown, name: string) => void): void }).forEach(
     (value, name) => entries.push([name, value]),
   );

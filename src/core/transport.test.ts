@@ -166,7 +166,7 @@ describe('transport against a real server', () => {
     };
 
     test('one part per field in order, file parts with type and name, progress reported', async () => {
-      const progress: Array<[number, number]> = [];
+      const progress: [number, number][] = [];
       const big = 'x'.repeat(100_000);
       const reply = await _postData('assets/token', {
         name: 'QEL',

@@ -35,7 +35,7 @@ async function harness(appInfo?: QBAppInfo): Promise<Harness> {
   );
   await store.ready;
   const seen: Action[] = [];
-  const waiting: Array<{ type: string; resolve: (a: Action) => void }> = [];
+  const waiting: { type: string; resolve: (a: Action) => void }[] = [];
   const dispatch = store.dispatch;
   store.dispatch = (a: Action) => {
     seen.push(a);

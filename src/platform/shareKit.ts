@@ -191,7 +191,7 @@ export class ShareKit {
   /** Opens the share sheet with the targets in the order given; false entries are left out. */
   share(
     content: ShareContent,
-    targets: ReadonlyArray<SSDKPlatformType | false | null | undefined>,
+    targets: readonly (SSDKPlatformType | false | null | undefined)[],
   ): void {
     if (!this.started) {
       this.hub.emit<ShareError>(SSDKEventError, {

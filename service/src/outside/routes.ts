@@ -8,9 +8,7 @@ import { userByMobile } from '../users';
 import { consentPage, safeReturnAddress } from './wechat-page';
 import type { PushMessage } from './push';
 import { enveloped, fieldsOf } from '../plainRoutes';
-// The QR encoder has no type declarations of its own.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const QRCode = require('qrcode') as { toBuffer(text: string, o: object): Promise<Buffer> };
+import * as QRCode from 'qrcode';
 
 /**
  * Routes of the emulated outside services: the captcha checks (under /api/, unsigned, as the

@@ -2,7 +2,7 @@
 // The pay password is checked against its hash first; then the whole movement (balances,
 // reserve, records, notices) is one transaction, so two payments racing each other can
 // neither overdraw a balance nor lose a unit.
-import Decimal from 'decimal.js';
+import { Decimal } from 'decimal.js';
 import type { ExchangeReply, RedpackReply, TransferReply } from '../../../src/core/replies';
 import { secretMatches } from '../auth';
 import type { ApiRouter, Call } from '../context';

@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import Decimal from 'decimal.js';
+import { Decimal } from 'decimal.js';
 import { secretMatches } from '../auth';
 import type { ApiRouter, Call, Service, UploadedFile } from '../context';
 import { ApiError, RET } from '../envelope';

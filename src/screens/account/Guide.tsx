@@ -51,7 +51,7 @@ export function Guide({ onSkip }: GuideProps) {
   const [enter, setEnter] = useState(false);
   const [opacity, setOpacity] = useState(1);
   const leaving = useRef(false);
-  const timers = useRef<Array<ReturnType<typeof setTimeout>>>([]);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
   const pictures = guideImages();
 

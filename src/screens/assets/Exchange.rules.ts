@@ -1,6 +1,6 @@
 // Exchanging a souvenir token back into QEL at the buy-back rule: the keystroke check, the
 // form check and the preview of what the quantity brings, in decimal.
-import Decimal from 'decimal.js';
+import { Decimal } from 'decimal.js';
 import { config } from '../../core/config';
 import { t } from '../../i18n';
 

@@ -1,7 +1,7 @@
 // The send-red-packet form: its keystroke checks, the full check that enables the button,
 // the total shown, and the payload of the payment. Quantities are decimal texts and are
 // computed in decimal, never in binary fractions.
-import Decimal from 'decimal.js';
+import { Decimal } from 'decimal.js';
 import { config } from '../../core/config';
 import { regulars } from '../../core/rules';
 import { t } from '../../i18n';

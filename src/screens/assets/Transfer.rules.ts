@@ -1,7 +1,7 @@
 // Transfer (the official coin) and donate (a souvenir token): one form whose kind follows
 // the holding. Amounts stay the text typed; the service decides about the balance and the
 // address.
-import Decimal from 'decimal.js';
+import { Decimal } from 'decimal.js';
 import { config } from '../../core/config';
 import { regulars } from '../../core/rules';
 import { t } from '../../i18n';

@@ -68,7 +68,7 @@ function testStore(initial: Record<string, any>): TestStore {
 const Stack = createNativeStackNavigator();
 
 /** Where a route opened, and with what. */
-const opened: Array<{ route: string; params: any }> = [];
+const opened: { route: string; params: any }[] = [];
 function Stand() {
   const route = useRoute();
   const navigation = useNavigation();

@@ -2,12 +2,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { setAppLocale } from '../../core/rules';
-import { findLocale, supports } from '../../i18n';
+import { findLocale, supports, t } from '../../i18n';
 import { Screen, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { ListItem } from '../../shell/ui';
 import { Group } from './Group';
-import { t } from '../../i18n';
 import { Icon } from './icons';
 
 export function Language() {

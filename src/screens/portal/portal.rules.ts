@@ -2,7 +2,7 @@
 // and sections of the transaction list and its request, the views of a transaction, the
 // notice titles, the red-packet status line, and the checks of the profile and settings
 // forms. Plain TypeScript, tested without rendering.
-import Decimal from 'decimal.js';
+import { Decimal } from 'decimal.js';
 import { config } from '../../core/config';
 import { digest } from '../../core/digest';
 import { regulars, stringLength } from '../../core/rules';

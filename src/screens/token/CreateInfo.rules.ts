@@ -1,6 +1,6 @@
 // The details of a new token: face value, quantity, fee and total by the issuing rule
 // (X + nY), the two warning lines, and the multipart form of the issue.
-import Decimal from 'decimal.js';
+import { Decimal } from 'decimal.js';
 import { config } from '../../core/config';
 import { regulars } from '../../core/rules';
 import { t } from '../../i18n';

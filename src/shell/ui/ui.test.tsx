@@ -1,6 +1,6 @@
 import React, { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Text as RNText } from 'react-native';
+import { Image, Modal, StyleSheet, Text as RNText } from 'react-native';
 import { images } from '../../images';
 import { HUD_NOTICE_DURATION, QBProgressHUD } from '../hud/QBProgressHUD';
 import { ProgressHUDHost } from '../hud/ProgressHUDHost';
@@ -174,7 +174,7 @@ describe('behaviour of the controls', () => {
         defaultSource={images.avatarDefault}
       />,
     );
-    const pictures = () => screen.UNSAFE_getAllByType(require('react-native').Image);
+    const pictures = () => screen.UNSAFE_getAllByType(Image);
     expect(pictures().map((p) => p.props.source)).toEqual([
       images.avatarDefault,
       { uri: 'http://127.0.0.1/a.png' },
@@ -185,11 +185,11 @@ describe('behaviour of the controls', () => {
 
   test('Avatar sizes and the round form', () => {
     const view = render(<Avatar source={images.avatarDefault} xlarge rounded />);
-    const flat = (n: any) => require('react-native').StyleSheet.flatten(n.props.style);
-    const picture = view.UNSAFE_getAllByType(require('react-native').Image)[0];
+    const flat = (n: any) => StyleSheet.flatten(n.props.style);
+    const picture = view.UNSAFE_getAllByType(Image)[0];
     expect(flat(picture)).toMatchObject({ width: 90, height: 90, borderRadius: 45 });
     view.rerender(<Avatar source={images.avatarDefault} avatarStyle={{ width: 40, height: 40 }} />);
-    expect(flat(view.UNSAFE_getAllByType(require('react-native').Image)[0])).toMatchObject({
+    expect(flat(view.UNSAFE_getAllByType(Image)[0])).toMatchObject({
       width: 40,
       height: 40,
       borderRadius: 0,
