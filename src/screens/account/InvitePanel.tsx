@@ -5,7 +5,6 @@ import {
   Animated,
   BackHandler,
   Image,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -25,6 +24,7 @@ import {
   INVITE_PANEL_FADE,
   inviteCodeReady,
 } from './InvitePanel.rules';
+import { nativeMotion } from '../../shell/motion';
 
 export interface InvitePanelProps {
   /** receives the code in upper case */
@@ -45,7 +45,7 @@ export function InvitePanel({ onSubmit, onDismiss, onChange, cardStyle }: Invite
     Animated.timing(opacity, {
       toValue: 1,
       duration: INVITE_PANEL_FADE,
-      useNativeDriver: Platform.OS !== 'web',
+      ...nativeMotion,
     }).start();
   }, [opacity]);
 

@@ -8,7 +8,6 @@ import {
   Easing,
   Image,
   ImageBackground,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -37,6 +36,7 @@ import {
   ssoPayload,
   type WechatAuthorisation,
 } from './Startup.rules';
+import { nativeMotion } from '../../shell/motion';
 
 /** One full turn of the texture. */
 export const TEXTURE_TURN = 50000;
@@ -49,7 +49,7 @@ function TurningTexture() {
         toValue: 1,
         duration: TEXTURE_TURN,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        ...nativeMotion,
       }),
     );
     loop.start();

@@ -9,6 +9,7 @@ import { Text, TouchText } from '../../shell/ui';
 import { assetsA11y } from './a11y';
 import { FORWARD_MAX_LENGTH, forwardPayload, type AssetRecord } from './assets.rules';
 import type { TextInputInstance } from 'react-native';
+import { nativeMotion } from '../../shell/motion';
 
 /** How long the sheet takes to slide up. */
 export const FORWARD_SLIDE_DURATION = 300;
@@ -28,7 +29,7 @@ export function ForwardDialog({ data, onCancel, onSubmit }: ForwardDialogProps) 
     Animated.timing(offset, {
       toValue: 0,
       duration: FORWARD_SLIDE_DURATION,
-      useNativeDriver: false,
+      ...nativeMotion,
     }).start();
   }, [offset]);
 

@@ -20,6 +20,7 @@ import type { ScreenNavigation } from '../../shell/navigation/handle';
 import { colors } from '../../shell/theme';
 import { Password, Text, TouchText, type PasswordHandle } from '../../shell/ui';
 import { PaymentStatus, type PaymentStatusValue } from './usePayment.rules';
+import { nativeMotion } from '../../shell/motion';
 
 const RISE_MS = 300;
 const STEP_MS = 200;
@@ -45,7 +46,7 @@ function useRise(): Animated.Value {
       toValue: 0,
       duration: RISE_MS,
       easing: Easing.linear,
-      useNativeDriver: false,
+      ...nativeMotion,
     }).start();
   }, [rise]);
   return rise;
@@ -220,7 +221,7 @@ export function PayPasswordSet({
       toValue: 0,
       duration: STEP_MS,
       easing: Easing.linear,
-      useNativeDriver: false,
+      ...nativeMotion,
     }).start(() => second.current?.focus());
   };
   const onBack = () => {
@@ -228,7 +229,7 @@ export function PayPasswordSet({
       toValue: 1,
       duration: STEP_MS,
       easing: Easing.linear,
-      useNativeDriver: false,
+      ...nativeMotion,
     }).start();
     timer.current = setTimeout(() => {
       timer.current = null;

@@ -24,6 +24,7 @@ import {
   type CameraRead,
 } from './QRScanner.rules';
 import { prepareQrDecoder, QRCodeLocalImage } from './qr/decoder';
+import { nativeMotion } from '../../shell/motion';
 
 export type ScannerReader = (text: string | undefined, navigation: ScreenNavigation) => void;
 
@@ -72,7 +73,7 @@ export function QRScanner() {
           toValue: 1,
           duration: SCAN_LINE_DURATION,
           easing: Easing.linear,
-          useNativeDriver: false,
+          ...nativeMotion,
         }),
       );
       loop.start();

@@ -54,6 +54,7 @@ import { usePayment } from './usePayment';
 import { OwnRequests } from './usePayment.rules';
 import { FormField, formColors, formStyles, keystroke, TokenRow } from './usePaymentForm';
 import type { ScrollViewInstance, TextInputInstance } from 'react-native';
+import { nativeMotion } from '../../shell/motion';
 
 const CHECK_SENSITIVE_CONTENT = 'CHECK_SENSITIVE_CONTENT';
 const EMPTY_FORM: RedpackForm = { tokenAmount: '', redpackAmount: '', random: true, summary: '' };
@@ -318,7 +319,7 @@ function ReadyDialog({
       toValue: 0,
       duration: 1000,
       easing: Easing.linear,
-      useNativeDriver: false,
+      ...nativeMotion,
     }).start();
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       latest.current();

@@ -27,6 +27,7 @@ import { assetsA11y } from '../assets/a11y';
 import { assetImages } from '../assets/images';
 import { shareEndsTurn, SHARE_AFTER_TURN } from './Qrcode.rules';
 import type { ViewInstance } from 'react-native';
+import { nativeMotion } from '../../shell/motion';
 
 export function Qrcode() {
   const screen = useScreen();
@@ -76,7 +77,7 @@ export function Qrcode() {
     const animation = Animated.spring(turn, {
       toValue: flip ? 1 : 0,
       friction: 10,
-      useNativeDriver: false,
+      ...nativeMotion,
     });
     animation.start(({ finished }) => {
       if (finished && flip && flipRef.current)

@@ -2,10 +2,9 @@
 // at the top of the detail (detail form, with the token's issue facts). The list form is
 // memoized on the activity record itself: the store replaces only the record that changed,
 // so a like redraws one card and not the feed.
-import React, { memo, useEffect, useRef, useState } from 'react';
+import { Image } from 'expo-image';
+import React, { memo, useRef } from 'react';
 import {
-  Animated,
-  Image,
   Pressable,
   StyleSheet,
   View,
@@ -29,6 +28,12 @@ import {
   splitPrice,
 } from './timeline.rules';
 
+/** How long the cover takes to fade in over its small picture. */
+export const COVER_FADE = 1500;
+
+/** The bundled logo (a module number) stands in until the token's own logo has loaded. */
+const defaultLogo = images.logo as number;
+
 /** Diagnostics: told of every card drawn (a test or a profiling build counts them). */
 export const cardProbe: { onRender?: (id: unknown) => void } = {};
 
@@ -39,18 +44,17 @@ export interface CardActions {
   onLike(activity: any): void;
 }
 
-/** The token's cover: the small picture until the cover has loaded, then a fade to it. */
+/**
+ * The token's cover: the small picture until the cover has loaded, then a fade to it. The
+ * pictures are cached on the device, and the fade runs outside JavaScript (a CSS transition
+ * on the web, the native view on phones), so a feed of fading covers never holds up the list.
+ */
 export function TokenCover({ meta, width }: { meta: any; width: number }) {
-  const fade = useRef(new Animated.Value(0)).current;
-  const [loaded, setLoaded] = useState(false);
   const height = Math.round((width * 200) / 347);
   const diameter = logoDiameter(width + 28);
-  const [logoLoaded, setLogoLoaded] = useState(false);
-  useEffect(() => {
-    if (loaded)
-      Animated.timing(fade, { toValue: 1, duration: 1500, useNativeDriver: false }).start();
-  }, [loaded, fade]);
   const cover = typeof meta?.cover_file === 'string' ? meta.cover_file : '';
+  const logo = typeof meta?.logo === 'string' && meta.logo ? meta.logo : undefined;
+  const round = { width: diameter, height: diameter, borderRadius: diameter / 2 };
   return (
     <View
       style={[styles.cover, { width, height }]}
@@ -58,14 +62,17 @@ export function TokenCover({ meta, width }: { meta: any; width: number }) {
       accessibilityRole="image"
       accessibilityLabel={String(meta?.name ?? '')}
     >
-      {cover && !loaded ? (
-        <Image source={{ uri: smallCover(cover) }} style={StyleSheet.absoluteFill} />
-      ) : null}
       {cover ? (
-        <Animated.Image
+        <Image
           source={{ uri: cover }}
-          style={[StyleSheet.absoluteFill, { opacity: fade }]}
-          onLoad={() => setLoaded(true)}
+          placeholder={{ uri: smallCover(cover) }}
+          placeholderContentFit="cover"
+          contentFit="cover"
+          transition={COVER_FADE}
+          cachePolicy="memory-disk"
+          recyclingKey={cover}
+          style={StyleSheet.absoluteFill}
+          accessible={false}
         />
       ) : null}
       {meta?.selection === true ? (
@@ -73,25 +80,15 @@ export function TokenCover({ meta, width }: { meta: any; width: number }) {
           <Text style={styles.badgeText}>{t('timeline.type.selected')}</Text>
         </View>
       ) : null}
-      <View
-        style={[styles.logoBox, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
-      >
-        {!logoLoaded ? (
-          <Image
-            source={images.logo}
-            style={{ width: diameter, height: diameter, borderRadius: diameter / 2 }}
-          />
-        ) : null}
-        {meta?.logo ? (
-          <Image
-            source={{ uri: meta.logo }}
-            onLoad={() => setLogoLoaded(true)}
-            style={[
-              { width: diameter, height: diameter, borderRadius: diameter / 2 },
-              !logoLoaded && styles.hidden,
-            ]}
-          />
-        ) : null}
+      <View style={[styles.logoBox, round]}>
+        <Image
+          source={logo ? { uri: logo } : defaultLogo}
+          placeholder={defaultLogo}
+          cachePolicy="memory-disk"
+          recyclingKey={logo}
+          style={round}
+          accessible={false}
+        />
       </View>
     </View>
   );
@@ -312,7 +309,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hidden: { position: 'absolute', opacity: 0 },
   badge: {
     position: 'absolute',
     top: 8,

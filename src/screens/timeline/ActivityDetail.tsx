@@ -41,6 +41,7 @@ import {
 } from './timeline.rules';
 import { useActivityShare } from './Timeline';
 import { dialogName, tone } from './tone';
+import { layoutMotion } from '../../shell/motion';
 
 const COMMENT_CHANGES = [
   'CREATE_ACTIVITY_COMMENT',
@@ -165,7 +166,7 @@ export function CommentPanel({
       toValue: 150,
       duration: 300,
       easing: Easing.linear,
-      useNativeDriver: false,
+      ...layoutMotion,
     }).start();
   }, [top]);
   const submit = () => onSubmit({ id: activity?.id, text, quote });

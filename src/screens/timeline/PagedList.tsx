@@ -66,6 +66,13 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
   const [loadingMore, setLoadingMore] = useState(false);
   const [allLoaded, setAllLoaded] = useState(false);
   const pages = useRef(0);
+  /**
+   * After a further page came with rows: the content height it has to grow past before the
+   * next page may be asked for. While the new rows are not drawn yet the list still sits at
+   * its end, and asking on would fetch page after page that nobody has seen.
+   */
+  const growthFrom = useRef<number | null>(null);
+  const contentHeight = useRef(0);
   /** Each request gets a ticket; callbacks of a superseded request do nothing. */
   const ticket = useRef(0);
   const fetchRef = useRef(onFetch);
@@ -76,6 +83,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
     const deliver: Deliver = (rows, pageSize = PAGE_SIZE) => {
       if (mine !== ticket.current) return;
       pages.current = page;
+      growthFrom.current = page > 1 && rows && rows.length > 0 ? contentHeight.current : null;
       setAllLoaded(isLastPage(rows, pageSize));
       setRefreshing(false);
       setLoadingMore(false);
@@ -112,15 +120,23 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
 
   const onEndReached = useCallback(() => {
     if (refreshing || loadingMore || allLoaded || data.length === 0 || pages.current === 0) return;
+    if (growthFrom.current !== null) return;
     ask(pages.current + 1);
   }, [refreshing, loadingMore, allLoaded, data.length, ask]);
 
   // The list tells the end only once per content length; a page refused then (a refresh
   // still running) would never be asked for. The scroll position is checked as well.
+  const grew = useCallback((height: number) => {
+    contentHeight.current = height;
+    if (growthFrom.current !== null && height > growthFrom.current) growthFrom.current = null;
+  }, []);
+  const onContentSizeChange = useCallback((_width: number, height: number) => grew(height), [grew]);
+
   const scrolled = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       onScroll?.(contentOffset.y);
+      if (contentSize) grew(contentSize.height);
       if (
         contentSize &&
         layoutMeasurement &&
@@ -130,7 +146,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
         onEndReached();
       }
     },
-    [onScroll, onEndReached],
+    [onScroll, onEndReached, grew],
   );
 
   const header = (
@@ -184,6 +200,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
       onEndReached={onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
       onScroll={scrolled}
+      onContentSizeChange={onContentSizeChange}
       scrollEventThrottle={10}
       refreshControl={
         Platform.OS === 'web' ? undefined : (

@@ -23,6 +23,7 @@ import { Avatar, Button, Text } from '../../shell/ui';
 import { bannerParts, inviteAddress, levelBadge, menuName, scannedWallet } from './timeline.rules';
 import { dialogName, names, tone } from './tone';
 import type { ScrollViewInstance } from 'react-native';
+import { nativeMotion } from '../../shell/motion';
 
 export const MENU_WIDTH = 260;
 const SLIDE_MS = 150;
@@ -95,7 +96,7 @@ export function TimelineMenu({
       toValue: 0,
       duration: SLIDE_MS,
       easing: Easing.linear,
-      useNativeDriver: false,
+      ...nativeMotion,
     }).start();
   }, [offset]);
   const darkness = offset.interpolate({ inputRange: [-MENU_WIDTH, 0], outputRange: [0, 0.5] });
@@ -108,7 +109,7 @@ export function TimelineMenu({
       toValue: -MENU_WIDTH,
       duration: SLIDE_MS,
       easing: Easing.linear,
-      useNativeDriver: false,
+      ...nativeMotion,
     }).start(() => onDismiss());
   };
 
@@ -333,7 +334,7 @@ export function GiftDialog({
   const { width } = useWindowDimensions();
   const fade = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(fade, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+    Animated.timing(fade, { toValue: 1, duration: 200, ...nativeMotion }).start();
   }, [fade]);
   const pictureWidth = width - 60;
   let body: React.ReactNode;
