@@ -415,11 +415,12 @@ const EXPECTED_KEYS: readonly string[] = [
   'title.logout-confirm',
   'title.custom-token',
   'title.contact',
-  // payment (4)
+  // payment (5)
   'payment.password.input-title',
   'payment.password.set-title',
   'payment.password.confirm-title',
   'payment.password.set-successful-title',
+  'payment.recipient',
   // share (14)
   'share.successful',
   'share.failed',
@@ -474,7 +475,7 @@ describe('string table', () => {
   const flat = leaves(strings);
 
   test('holds exactly the expected keys, in order', () => {
-    expect(EXPECTED_KEYS).toHaveLength(429);
+    expect(EXPECTED_KEYS).toHaveLength(430);
     expect(flat.map(([key]) => key)).toEqual(EXPECTED_KEYS);
   });
 
@@ -506,7 +507,7 @@ describe('string table', () => {
         counts[name] = (counts[name] ?? 0) + 1;
     }
     expect(counts).toEqual({
-      value: 30,
+      value: 31,
       amount: 7,
       token: 3,
       second: 3,

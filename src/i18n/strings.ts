@@ -518,6 +518,7 @@ const table = {
       'confirm-title': '确认支付密码',
       'set-successful-title': '密码设置成功',
     },
+    recipient: '收款方：{{value}}',
   },
   share: {
     successful: '分享成功',

@@ -17,6 +17,7 @@ import {
 } from './Exchange.rules';
 import type { HoldingRecord } from './Redpack.rules';
 import { usePayment } from './usePayment';
+import { paymentSummary } from './usePayment.rules';
 import { FormField, formStyles, keystroke, TokenRow } from './usePaymentForm';
 
 export function Exchange() {
@@ -45,6 +46,7 @@ export function Exchange() {
           StackActions.replace('ExchangeResult', { key: 'exchange', data: reply }),
         );
       },
+      summary: paymentSummary({ amount, official: false, tokenName: data.name }),
     },
     navigation,
   );

@@ -19,7 +19,7 @@ import { QBProgressHUD } from '../../shell/hud';
 import type { ScreenNavigation } from '../../shell/navigation/handle';
 import { colors } from '../../shell/theme';
 import { Password, Text, TouchText, type PasswordHandle } from '../../shell/ui';
-import { PaymentStatus, type PaymentStatusValue } from './usePayment.rules';
+import { PaymentStatus, type PaymentStatusValue, type PaymentSummary } from './usePayment.rules';
 import { nativeMotion } from '../../shell/motion';
 
 const RISE_MS = 300;
@@ -119,9 +119,28 @@ function Processing({ text }: { text: string }) {
   );
 }
 
+/** What is being paid, above the digits: the payer sees it before typing the password. */
+function Summary({ summary }: { summary?: PaymentSummary }) {
+  if (!summary) return null;
+  return (
+    <View style={styles.summary} testID="payment-summary">
+      <Text style={styles.summaryAmount} numberOfLines={1} adjustsFontSizeToFit>
+        {summary.amount}
+      </Text>
+      {summary.recipient ? (
+        <Text style={styles.summaryRecipient} numberOfLines={1}>
+          {t('payment.recipient', { value: summary.recipient })}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 export interface PayPasswordInputProps {
   navigation: ScreenNavigation;
   status: PaymentStatusValue;
+  /** what is being paid and to whom */
+  summary?: PaymentSummary;
   /** string-table key of the title */
   title?: string;
   disableLocale?: boolean;
@@ -134,6 +153,7 @@ export interface PayPasswordInputProps {
 export function PayPasswordInput({
   navigation,
   status,
+  summary,
   title,
   disableLocale,
   onDismiss,
@@ -171,6 +191,7 @@ export function PayPasswordInput({
   return (
     <Sheet label={heading}>
       <Header title={heading} onClose={onDismiss} />
+      <Summary summary={summary} />
       {body}
     </Sheet>
   );
@@ -178,6 +199,8 @@ export function PayPasswordInput({
 
 export interface PayPasswordSetProps {
   status: PaymentStatusValue;
+  /** what is being paid and to whom */
+  summary?: PaymentSummary;
   onDismiss: () => void;
   onChangeText?: (text: string) => void;
   onChangeConfirmText?: (text: string) => void;
@@ -188,6 +211,7 @@ export interface PayPasswordSetProps {
 /** For a user without a pay password: the new one twice, then the progress of setting it. */
 export function PayPasswordSet({
   status,
+  summary,
   onDismiss,
   onChangeText,
   onChangeConfirmText,
@@ -286,6 +310,7 @@ export function PayPasswordSet({
         {step === 1 ? (
           <View style={styles.panel}>
             <Header title={t('payment.password.set-title')} onClose={onDismiss} />
+            <Summary summary={summary} />
             <View style={styles.body}>
               <Password
                 key={`first-${round}`}
@@ -308,6 +333,7 @@ export function PayPasswordSet({
               onClose={onDismiss}
               onBack={onBack}
             />
+            <Summary summary={summary} />
             {secondBody}
           </Animated.View>
         ) : null}
@@ -352,4 +378,7 @@ const styles = StyleSheet.create({
   link: { color: '#1d5fb4', fontSize: 14 },
   status: { marginTop: 12, color: '#5f5f69', fontSize: 15 },
   mark: { fontSize: 36 },
+  summary: { alignItems: 'center', paddingTop: 18, paddingHorizontal: 20 },
+  summaryAmount: { fontSize: 26, fontWeight: 'bold', color: colors.text },
+  summaryRecipient: { marginTop: 6, fontSize: 14, color: '#5f5f69' },
 });

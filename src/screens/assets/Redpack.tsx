@@ -51,7 +51,7 @@ import {
   type RedpackForm,
 } from './Redpack.rules';
 import { usePayment } from './usePayment';
-import { OwnRequests } from './usePayment.rules';
+import { OwnRequests, paymentSummary } from './usePayment.rules';
 import { FormField, formColors, formStyles, keystroke, TokenRow } from './usePaymentForm';
 import type { ScrollViewInstance, TextInputInstance } from 'react-native';
 import { nativeMotion } from '../../shell/motion';
@@ -120,6 +120,7 @@ export function Redpack() {
         setRedpack(reply);
         setResultModal(true);
       },
+      summary: paymentSummary({ amount: redpackTotal(form), official, tokenName: data.name }),
     },
     navigation,
   );

@@ -1,4 +1,5 @@
 import {
+  contactShown,
   findContact,
   isWalletAddress,
   transferKind,
@@ -48,5 +49,22 @@ describe('transfer form', () => {
     const contacts = [{ id: 3, wallet_address: '0x1' }];
     expect(findContact(contacts, '3')).toEqual(contacts[0]);
     expect(findContact(contacts, 4)).toBeUndefined();
+  });
+});
+
+describe('the picked contact', () => {
+  const moon = { id: 3, username: '明月', wallet_address: '0x' + 'ab'.repeat(20) };
+  test.each([
+    ['the address picked', moon.wallet_address, true],
+    ['the address with a blank typed after it', moon.wallet_address + ' ', true],
+    ['one character less', moon.wallet_address.slice(0, -1), false],
+    ['another text', 'hello', false],
+    ['nothing', '', false],
+  ])('shows the name beside %s: %s', (_, address, shown) => {
+    expect(contactShown(moon, address)).toBe(shown ? moon : undefined);
+  });
+  test('no contact, or one without an address, shows no name', () => {
+    expect(contactShown(undefined, 'x')).toBeUndefined();
+    expect(contactShown({ id: 1, username: 'a' }, '')).toBeUndefined();
   });
 });

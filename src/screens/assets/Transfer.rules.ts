@@ -81,3 +81,15 @@ export function findContact(
 ): ContactRecord | undefined {
   return (contacts ?? []).find((c) => String(c.id) === String(id));
 }
+
+/**
+ * The picked contact, while the address is still theirs: once the address is edited, the
+ * name no longer says whom the payment reaches.
+ */
+export function contactShown(
+  target: ContactRecord | undefined,
+  address: string,
+): ContactRecord | undefined {
+  if (!target || !target.wallet_address) return undefined;
+  return address.trim() === target.wallet_address.trim() ? target : undefined;
+}

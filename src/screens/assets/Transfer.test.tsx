@@ -127,6 +127,29 @@ describe('paying: the transfer screen', () => {
     expect(digitsField('输入支付密码')).toBeTruthy();
   });
 
+  test("the contact's name shows only while the address is theirs; the dialog says what goes to whom", async () => {
+    const moon = { id: 7, username: '明月', mobile: '13800000002', wallet_address: WALLET };
+    const store = testStore({ ...user(true), user: { ...user(true).user, contacts: [moon] } });
+    await renderScreen('Transfer', Transfer, store);
+    fireEvent.press(screen.getByRole('button', { name: '常用联系人' }));
+    fireEvent.press(screen.getByText('明月'));
+    expect(screen.getByTestId('transfer-contact').props.children).toBe('昵称：明月');
+    fireEvent.changeText(screen.getByLabelText('填写数量'), '12.34');
+    fireEvent.press(screen.getByRole('button', { name: '确认转账' }));
+    expect(screen.getByTestId('payment-summary')).toHaveTextContent('12.34 QEL收款方：明月');
+    fireEvent.press(screen.getAllByRole('button', { name: '关闭' })[0]);
+
+    // The address edited: no longer the contact's, so neither the name nor the dialog says 明月.
+    fireEvent.changeText(screen.getByLabelText('对方钱包地址'), 'hello');
+    expect(screen.queryByTestId('transfer-contact')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '确认转账' }));
+    expect(screen.getByTestId('payment-summary')).toHaveTextContent('12.34 QEL收款方：hello');
+    fireEvent.press(screen.getAllByRole('button', { name: '关闭' })[0]);
+    // Put back as it was: the name is right again.
+    fireEvent.changeText(screen.getByLabelText('对方钱包地址'), WALLET);
+    expect(screen.getByTestId('transfer-contact')).toBeTruthy();
+  });
+
   test('amounts: too many decimals are not typed, over the largest amount a notice', async () => {
     const store = testStore(user(true));
     await renderScreen('Transfer', Transfer, store);

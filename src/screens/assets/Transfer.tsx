@@ -14,6 +14,7 @@ import { colors } from '../../shell/theme';
 import { Avatar, Button, Text, TouchText } from '../../shell/ui';
 import { defaultHolding, type HoldingRecord } from './Redpack.rules';
 import {
+  contactShown,
   findContact,
   isWalletAddress,
   kindText,
@@ -24,6 +25,7 @@ import {
   type ContactRecord,
 } from './Transfer.rules';
 import { usePayment } from './usePayment';
+import { paymentSummary } from './usePayment.rules';
 import { FormField, formColors, formStyles, keystroke, TokenRow } from './usePaymentForm';
 import type { ScrollViewInstance, TextInputInstance } from 'react-native';
 
@@ -47,6 +49,7 @@ export function Transfer() {
   const [contactsModal, setContactsModal] = useState(false);
   const form = useRef({ amount, address });
   form.current = { amount, address };
+  const contact = contactShown(target, address);
   const amountInput = useRef<TextInputInstance>(null);
   const scroll = useRef<ScrollViewInstance>(null);
 
@@ -61,6 +64,13 @@ export function Transfer() {
           StackActions.replace(kind.resultRoute, { data: reply, key: kind.prefix }),
         );
       },
+      summary: paymentSummary({
+        amount,
+        official: kind.prefix === 'transfer',
+        tokenName: data.name,
+        recipientName: contact?.username || contact?.mobile,
+        address,
+      }),
     },
     navigation,
   );
@@ -88,10 +98,10 @@ export function Transfer() {
     });
 
   const onPickContact = (id: number | string) => {
-    const contact = findContact(store.getState().user?.contacts, id);
-    if (contact) {
-      setTarget(contact);
-      setAddress(contact.wallet_address ?? '');
+    const picked = findContact(store.getState().user?.contacts, id);
+    if (picked) {
+      setTarget(picked);
+      setAddress(picked.wallet_address ?? '');
     }
     setContactsModal(false);
   };
@@ -144,10 +154,11 @@ export function Transfer() {
         />
         <View style={formStyles.between}>
           <Text style={formStyles.label}>{kindText(kind, 'target-address')}</Text>
-          {target ? (
+          {contact ? (
             <Text
               style={formStyles.hint}
-            >{`${kindText(kind, 'username')}${target.username ?? ''}`}</Text>
+              testID="transfer-contact"
+            >{`${kindText(kind, 'username')}${contact.username ?? ''}`}</Text>
           ) : null}
         </View>
         <View style={[formStyles.card, styles.addressCard]}>

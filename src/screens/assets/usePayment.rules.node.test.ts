@@ -1,5 +1,12 @@
 import { digest } from '../../core/digest';
-import { dialogKind, INIT_PAY_PASSWORD, nextStep, OwnRequests } from './usePayment.rules';
+import {
+  dialogKind,
+  INIT_PAY_PASSWORD,
+  nextStep,
+  OwnRequests,
+  paymentSummary,
+  shortAddress,
+} from './usePayment.rules';
 
 const PAY = 'SEND_REDPACK';
 
@@ -72,5 +79,31 @@ describe('next step', () => {
     expect(dialogKind(true)).toBe('input');
     expect(dialogKind(undefined)).toBe('set');
     expect(dialogKind(false)).toBe('set');
+  });
+});
+
+describe('what the dialog says is paid', () => {
+  const WALLET = '0x' + '12ab'.repeat(10);
+  test.each([
+    [{ amount: '12.34', official: true }, { amount: '12.34 QEL' }],
+    [{ amount: '5', official: false, tokenName: '月饼' }, { amount: '5 个 月饼' }],
+    [
+      { amount: '1', official: true, recipientName: '明月', address: WALLET },
+      { amount: '1 QEL', recipient: '明月' },
+    ],
+    [
+      { amount: '1', official: true, recipientName: ' ', address: WALLET },
+      { amount: '1 QEL', recipient: '0x12ab…12ab' },
+    ],
+    [
+      { amount: '1', official: true, address: 'hello' },
+      { amount: '1 QEL', recipient: 'hello' },
+    ],
+  ])('%j shows %j', (input, shown) => {
+    expect(paymentSummary(input)).toEqual(shown);
+  });
+  test('a short address is shown whole, a long one by its start and end', () => {
+    expect(shortAddress(WALLET)).toBe('0x12ab…12ab');
+    expect(shortAddress('0x1234')).toBe('0x1234');
   });
 });

@@ -6,6 +6,7 @@
 // handled.
 import { config } from '../../core/config';
 import { digest } from '../../core/digest';
+import { t } from '../../i18n';
 
 export const PaymentStatus = config.status as { Idle: 0; Handling: 1; Successful: 2; Failed: 3 };
 export type PaymentStatusValue = 0 | 1 | 2 | 3;
@@ -106,4 +107,40 @@ export function nextStep(
     return { kind: 'pay', password: payPasswordField(digits) };
   if (outcome.request === payRequest) return { kind: 'paid', data: outcome.data };
   return { kind: 'none' };
+}
+
+/** What the pay-password dialog shows above the digits: what is paid, and to whom. */
+export interface PaymentSummary {
+  /** the amount with its unit */
+  amount: string;
+  /** the recipient's name, or the address shortened; absent where nobody receives */
+  recipient?: string;
+}
+
+/** A wallet address as a payer can check it at a glance: its start and its end. */
+export function shortAddress(address: string): string {
+  const text = address.trim();
+  return text.length > 14 ? `${text.slice(0, 6)}…${text.slice(-4)}` : text;
+}
+
+/** An amount with its unit: "12.34 QEL" for the official coin, "5 个 name" for a souvenir token. */
+export function amountWithUnit(amount: string, official: boolean, tokenName?: string): string {
+  if (official) return t('common.official-amount', { value: amount });
+  const count = t('common.token-amount', { value: amount });
+  return tokenName ? `${count} ${tokenName}` : count;
+}
+
+export function paymentSummary(p: {
+  amount: string;
+  official: boolean;
+  tokenName?: string;
+  /** the picked contact's name, when the address is still that contact's */
+  recipientName?: string;
+  address?: string;
+}): PaymentSummary {
+  const summary: PaymentSummary = { amount: amountWithUnit(p.amount, p.official, p.tokenName) };
+  const name = p.recipientName?.trim();
+  if (name) summary.recipient = name;
+  else if (p.address && p.address.trim() !== '') summary.recipient = shortAddress(p.address);
+  return summary;
 }

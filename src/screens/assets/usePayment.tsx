@@ -17,6 +17,7 @@ import {
   payPasswordField,
   type PaymentState,
   type PaymentStatusValue,
+  type PaymentSummary,
 } from './usePayment.rules';
 
 export interface PaymentOptions {
@@ -33,6 +34,8 @@ export interface PaymentOptions {
   /** Title key of the input dialog. */
   title?: string;
   disableLocale?: boolean;
+  /** What the dialog shows as being paid, and to whom. */
+  summary?: PaymentSummary;
 }
 
 export interface Payment {
@@ -156,11 +159,13 @@ export function usePayment(options: PaymentOptions, navigation: ScreenNavigation
 
   let dialog: React.ReactElement | null = null;
   if (state.passwordModal) {
+    const { summary } = options;
     dialog =
       kind === 'input' ? (
         <PayPasswordInput
           navigation={navigation}
           status={state.passwordStatus}
+          summary={summary}
           title={options.title}
           disableLocale={options.disableLocale}
           onDismiss={dismiss}
@@ -170,6 +175,7 @@ export function usePayment(options: PaymentOptions, navigation: ScreenNavigation
       ) : (
         <PayPasswordSet
           status={state.passwordStatus}
+          summary={summary}
           onDismiss={dismiss}
           onChangeText={(password) => setState((s) => ({ ...s, password }))}
           onChangeConfirmText={(confirmPassword) => setState((s) => ({ ...s, confirmPassword }))}

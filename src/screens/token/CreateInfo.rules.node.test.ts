@@ -8,6 +8,7 @@ import {
   onAmountInput,
   onConsumeInput,
   toggleShare,
+  recheckBalance,
   validateInfo,
 } from './CreateInfo.rules';
 import { digest } from '../../core/digest';
@@ -143,6 +144,9 @@ describe('the form', () => {
     ['', '100', '2000000.00', false],
     ['1', '', '2000000.00', false],
     ['0', '1', '2000000.00', true],
+    // Issuing no token at all is no issue.
+    ['1', '0', '2000000.00', false],
+    ['0', '00', '2000000.00', false],
     ['1.50', '99999', '2000000.00', true],
     ['1', '1.5', '2000000.00', false],
     ['1.505', '1', '2000000.00', false],
@@ -155,6 +159,17 @@ describe('the form', () => {
       expect(validateInfo({ ...initialInfoForm(consume), amount }, RULE, balance)).toBe(ok);
     },
   );
+
+  test('a fresh balance sets or clears the balance line by the total typed so far', () => {
+    const typed = { ...initialInfoForm('1.5'), amount: '100' }; // total 153.00
+    const short = recheckBalance(typed, RULE, '100.00');
+    expect(short.enoughError).toBe('QEL余额不足，余额为 100.00 QEL');
+    expect(recheckBalance(short, RULE, '200.00').enoughError).toBe('');
+    // Unchanged: the very same form, so the screen does not redraw.
+    expect(recheckBalance(short, RULE, '100.00')).toBe(short);
+    const empty = initialInfoForm('');
+    expect(recheckBalance(empty, RULE, '0')).toBe(empty);
+  });
 
   test('turning the share switch off and on replaces the post with the description', () => {
     let form = { ...initialInfoForm(), summary: '描述', content: '旧的' };

@@ -122,8 +122,21 @@ export function validateInfo(form: InfoForm, rule: IssueRule, balance: unknown):
   if (form.consume === '' || form.amount === '') return false;
   if (!regulars.token.official.test(form.consume) || !regulars.token.custom.test(form.amount))
     return false;
+  // Issuing no token at all is no issue (a face value of 0 is).
+  if (Number(form.amount) === 0) return false;
   const { total } = feeAndTotal(form.amount, form.consume, rule);
   return above(total, balance) || Number(form.amount) <= config.constant.TOKEN_MAX;
+}
+
+/**
+ * The balance line after a fresh balance arrived: set or cleared by the total typed so far.
+ * The same form when nothing changes.
+ */
+export function recheckBalance(form: InfoForm, rule: IssueRule, balance: unknown): InfoForm {
+  if (form.amount === '' && form.consume === '') return form;
+  const { total } = feeAndTotal(form.amount, form.consume, rule);
+  const enoughError = above(total, balance) ? balanceLine(balance) : '';
+  return enoughError === form.enoughError ? form : { ...form, enoughError };
 }
 
 /** The fee line reads "限时免费" when the rule charges nothing. */

@@ -142,6 +142,19 @@ describe('issuing: the details screen', () => {
     error.mockRestore();
   });
 
+  test('opening asks for a fresh balance; when it comes, the balance line follows it', async () => {
+    const store = testStore({ user: { pay_init: true, balance: '500.00', rules: RULES } });
+    await open(store);
+    expect(sent(store, 'REQUEST_USER_INFO')).toHaveLength(1);
+    expect(screen.queryByTestId('token-balance-error')).toBeNull();
+    // Spent elsewhere since the init: the fresh reply says so.
+    store.getState().user.balance = '1.00';
+    act(() =>
+      store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_USER_INFO', data: {} }),
+    );
+    expect(screen.getByTestId('token-balance-error')).toBeTruthy();
+  });
+
   test('too little balance: the warning line, the button still usable, the top-up link opens the wallet QR code', async () => {
     const store = testStore({ user: { pay_init: true, balance: '5.00', rules: RULES } });
     await open(store);

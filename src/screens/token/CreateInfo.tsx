@@ -1,7 +1,7 @@
 // Second step of issuing a token: face value, quantity, description and the timeline post,
 // the fee by the issuing rule and the total, then the pay password. On payment the first
 // step captures the composed logo and the whole form goes out as one multipart request.
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { t } from '../../i18n';
@@ -10,6 +10,7 @@ import { Screen, useScreen } from '../../shell/framework';
 import { colors } from '../../shell/theme';
 import { Button, Text } from '../../shell/ui';
 import { usePayment, type Payment } from '../assets/usePayment';
+import { paymentSummary } from '../assets/usePayment.rules';
 import { tokenColors } from './colors';
 import {
   createTokenPayload,
@@ -18,6 +19,7 @@ import {
   issueRule,
   onAmountInput,
   onConsumeInput,
+  recheckBalance,
   toggleShare,
   validateInfo,
   type Composed,
@@ -32,13 +34,22 @@ export function CreateInfo() {
   const screen = useScreen({
     requestDidStart: (request, data, userInfo) =>
       paymentRef.current?.callbacks.requestDidStart(request, data, userInfo),
-    requestDidSuccess: (request, data, userInfo) =>
-      paymentRef.current?.callbacks.requestDidSuccess(request, data, userInfo),
+    requestDidSuccess: (request, data, userInfo) => {
+      // The balance asked for when the screen opened: the balance line follows it.
+      if (request === 'REQUEST_USER_INFO')
+        setForm((f) => recheckBalance(f, rule, screenRef.current.store.getState().user?.balance));
+      paymentRef.current?.callbacks.requestDidSuccess(request, data, userInfo);
+    },
     requestDidFailed: (request, data, userInfo) =>
       paymentRef.current?.callbacks.requestDidFailed(request, data, userInfo),
   });
   const screenRef = useRef(screen);
   screenRef.current = screen;
+  const [form, setForm] = useState<InfoForm>(() =>
+    initialInfoForm(String(screen.params.data?.consume ?? '')),
+  );
+  const formRef = useRef(form);
+  formRef.current = form;
   const payment = usePayment(
     {
       payRequest: 'CREATE_TOKEN',
@@ -54,6 +65,7 @@ export function CreateInfo() {
       },
       onPaid: (data) =>
         screenRef.current.navigation.raw.dispatch(StackActions.replace('CreateResult', { data })),
+      summary: paymentSummary({ amount: String(form.total), official: true }),
     },
     screen.navigation,
   );
@@ -61,20 +73,22 @@ export function CreateInfo() {
   const { params, store } = screen;
 
   const [rule] = useState(() => issueRule(store.getState().user?.rules));
-  const [form, setForm] = useState<InfoForm>(() =>
-    initialInfoForm(String(params.data?.consume ?? '')),
-  );
   const [feeModal, setFeeModal] = useState(false);
-  const formRef = useRef(form);
-  formRef.current = form;
   const scroll = useRef<ScrollViewInstance>(null);
 
   const balance = () => store.getState().user?.balance;
   const apply = (next: InfoForm | undefined) => {
-    if (!next) return;
+    if (!next || next === formRef.current) return;
     formRef.current = next;
     setForm(next);
   };
+
+  // The balance the init gave may be old by now (a payment since): ask for it afresh.
+  useEffect(() => {
+    screen.actions.requestUserInfo();
+    // Only when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const onAmountChange = (text: string) =>
     apply(onAmountInput(formRef.current, text, rule, balance()));
