@@ -20,7 +20,7 @@ import {
 } from './harness';
 import { button, byTestId, field, LONG_WAIT as WAIT, steps, userRow } from './steps';
 
-const NOTICES = ['单个红包数量不能少于 1', '支付密码错误'];
+const NOTICES = ['单个红包数量不能少于 1', '支付密码错误，还可以再试4次'];
 
 let sandbox: Sandbox;
 let browser: Browser;
@@ -330,7 +330,7 @@ describe('payments', () => {
         await dialog(page, '输入支付密码').waitFor({ state: 'detached', ...WAIT });
         const closedAfter = Date.now() - at;
         assert.ok(closedAfter >= 400, `the dialog closed ${closedAfter} ms after the refusal`);
-        await expectNotice(page, '支付密码错误');
+        await expectNotice(page, '支付密码错误，还可以再试4次');
         assert.equal(await field(page, '对方钱包地址').inputValue(), payee.wallet_address);
         assert.equal(await field(page, '填写数量').inputValue(), '3.21');
         assert.equal(await enabled(page, '确认转账'), true);

@@ -10,6 +10,7 @@ import { ApiError, fail, MSG, ok, RET, type Envelope } from './envelope';
 import type { Fields } from './fields';
 import { serviceOptions, type ServiceOptions } from './options';
 import { Captcha } from './outside/captcha';
+import { Guesses, loginAccount, RateBook } from './guesses';
 import { PushService } from './outside/push';
 import { SmsGateway } from './outside/sms';
 import { Wechat } from './outside/wechat';
@@ -143,15 +144,24 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
   const log = options.logger
     ? (line: string) => console.log(`${new Date().toISOString()} ${line}`)
     : () => undefined;
+  const guesses = new Guesses(db, options.now);
   const service: Service = {
     db,
     options,
     now: options.now,
     log,
     sms: new SmsGateway(db, options.now, log),
-    captcha: new Captcha(options.captcha, options.captchaAfter, options.now),
+    captcha: new Captcha(
+      options.captcha,
+      options.captchaAfter,
+      options.now,
+      (mobile, mobileCy) => guesses.failures('login', loginAccount(mobile, mobileCy)),
+      options.limits.captchaLiveMax,
+    ),
     wechat: new Wechat(db, options.now, options.settings.staticFileAddress),
-    push: new PushService(db, options.now),
+    push: new PushService(db, options.now, options.limits.pushUnboundMax),
+    guesses,
+    rates: new RateBook(options.now),
   };
   app.decorate('service', service);
   if (options.seed) seedDemoData(service);
@@ -199,7 +209,9 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
           nonces.accept(
             device,
             fields.nonce,
-            `${method} ${subPath} ${String(fields.sign)}`,
+            // The signature is compared without regard to letter case, so it is recorded in
+            // one case: the same request re-cased is the same request.
+            `${method} ${subPath} ${String(fields.sign).toLowerCase()}`,
             service.now(),
           );
           const token = bearer(req.headers.authorization);

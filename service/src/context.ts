@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import type { Fields } from './fields';
+import type { Guesses, RateBook } from './guesses';
 import type { ServiceOptions } from './options';
 import type { Captcha } from './outside/captcha';
 import type { PushService } from './outside/push';
@@ -22,6 +23,10 @@ export interface Service {
   captcha: Captcha;
   wechat: Wechat;
   push: PushService;
+  /** Wrong passwords per account (sign-in, share page, payments). */
+  guesses: Guesses;
+  /** Request counts of unsigned callers (SMS codes, push registrations, captchas). */
+  rates: RateBook;
   log: (line: string) => void;
 }
 

@@ -232,6 +232,28 @@ export const MIGRATIONS: readonly { version: number; name: string; sql: string }
     `,
   },
   TIMELINE_MIGRATION,
+  {
+    version: 16,
+    name: 'security: wrong secrets counted per account, the device that named a push token',
+    sql: `
+      -- Wrong login or pay passwords in a row, per account, and until when it is locked
+      CREATE TABLE secret_failures (
+        kind TEXT NOT NULL CHECK (kind IN ('login', 'pay')),
+        account TEXT NOT NULL,
+        failures INTEGER NOT NULL,
+        locked_until INTEGER,
+        updated_at INTEGER NOT NULL,
+        PRIMARY KEY (kind, account)
+      );
+
+      -- The device (uuid of a signed PUSH_LOGIN) that named this token as its own; a sign-in
+      -- on that device binds this token only. The uuid given at registration proves nothing.
+      ALTER TABLE push_devices ADD COLUMN named_by TEXT;
+      CREATE INDEX push_devices_named ON push_devices(named_by);
+      -- Registrations bound to nobody are capped; the oldest go first
+      CREATE INDEX push_devices_unbound ON push_devices(created_at) WHERE user_id IS NULL;
+    `,
+  },
 ];
 
 export type Migration = { version: number; name: string; sql: string };

@@ -21,6 +21,10 @@ export const RET = {
   CAPTCHA_FAILED: 100008,
   PAY_PASSWORD_WRONG: 100011,
   BALANCE_NOT_ENOUGH: 100012,
+  /** Too many wrong login passwords: password sign-in waits (SMS sign-in still works). */
+  ACCOUNT_LOCKED: 100013,
+  /** Too many wrong pay passwords: paying waits. */
+  PAY_LOCKED: 100014,
   INTERNAL: 100500,
 } as const;
 
@@ -71,4 +75,6 @@ export const MSG = {
   badBody: '请求内容格式错误',
   requestTooLong: '请求的地址或内容过长',
   requestTimeout: '请求超时，请稍后再试',
+  tooOften: '请求过于频繁，请稍后再试',
+  lengthRequired: '上传内容须注明大小',
 } as const;

@@ -3,6 +3,34 @@ import { readSettings, type Settings, type SettingsEnv } from '../../src/core/se
 
 export type CaptchaRule = 'never' | 'always' | 'after';
 
+/** What callers may ask for without signing in, per window; and caps on what they leave behind. */
+export interface Limits {
+  /** SMS code requests per device (`uuid`) and per caller address. */
+  smsPerDevice: number;
+  smsPerAddress: number;
+  smsWindowMs: number;
+  /** Push registrations per caller address, and registrations bound to nobody kept at most. */
+  pushPerAddress: number;
+  pushWindowMs: number;
+  pushUnboundMax: number;
+  /** Captcha challenges per caller address, and challenges alive at once. */
+  captchaPerAddress: number;
+  captchaWindowMs: number;
+  captchaLiveMax: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  smsPerDevice: 10,
+  smsPerAddress: 60,
+  smsWindowMs: 10 * 60 * 1000,
+  pushPerAddress: 120,
+  pushWindowMs: 10 * 60 * 1000,
+  pushUnboundMax: 10_000,
+  captchaPerAddress: 60,
+  captchaWindowMs: 10 * 60 * 1000,
+  captchaLiveMax: 10_000,
+};
+
 export interface ServiceOptions {
   /** SQLite file, or ":memory:". */
   dbPath: string;
@@ -28,6 +56,8 @@ export interface ServiceOptions {
   logger: boolean;
   /** The newest native app version; an older `nv` is offered the update. Unset: no offer. */
   latestNativeVersion?: string;
+  /** Request limits of unsigned callers (tests lower them). */
+  limits: Limits;
   /** Clock, replaceable in tests. */
   now: () => number;
 }
@@ -93,6 +123,7 @@ export function readServiceOptions(
     settings: readSettings(env, port ? `http://127.0.0.1:${port}/` : undefined),
     logger: flag(env, 'SANDBOX_LOG', true),
     latestNativeVersion: env.SANDBOX_LATEST_NATIVE?.trim() || undefined,
+    limits: DEFAULT_LIMITS,
     now: Date.now,
   };
 }
@@ -110,6 +141,7 @@ export function serviceOptions(overrides: Partial<ServiceOptions> = {}): Service
     seed: false,
     settings: readSettings({}),
     logger: false,
+    limits: DEFAULT_LIMITS,
     now: Date.now,
     ...overrides,
   };

@@ -5,6 +5,7 @@ import type { Service } from './context';
 import { dialCode } from './countries';
 import type { DB } from './db';
 import { centsText } from './money';
+import { loginAccount } from './guesses';
 
 export interface UserRow {
   id: number;
@@ -123,13 +124,17 @@ export function userReply(service: Service, u: UserRow): UserReply {
   };
 }
 
-/** The reply of a sign-in: the user and a new access token; the device's push registration follows. */
+/**
+ * The reply of a sign-in: the user and a new access token. The push token that this device
+ * named in its PUSH_LOGIN follows the user.
+ */
 export function signIn(service: Service, userId: number, device: string): SignInReply {
   const { db, now, options } = service;
   const access_token = issueToken(db, userId, now(), options.tokenLifetime);
   service.push.deviceSignedIn(device || undefined, userId);
   const u = userById(db, userId)!;
-  if (u.mobile && u.mobile_cy) service.captcha.signedIn(u.mobile, u.mobile_cy);
+  // A sign-in proves the number is the user's: wrong passwords before it no longer count.
+  if (u.mobile && u.mobile_cy) service.guesses.clear('login', loginAccount(u.mobile, u.mobile_cy));
   return { ...userReply(service, u), access_token };
 }
 

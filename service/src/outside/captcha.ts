@@ -38,22 +38,37 @@ export class Captcha {
   private challenges = new Map<string, Challenge>();
   private passes = new Map<string, number>();
   private smsRequests = new Map<string, number[]>();
-  private loginFailures = new Map<string, number>();
 
   constructor(
     private readonly rule: CaptchaRule,
     private readonly after: number,
     private readonly now: () => number,
+    /** Wrong passwords in a row for a number (the count of every sign-in surface). */
+    private readonly loginFailures: (mobile: string, mobileCy: string) => number = () => 0,
+    /** Challenges alive at once; past it the oldest is dropped. */
+    private readonly liveMax = 10_000,
   ) {}
 
   private prune(): void {
     const now = this.now();
     for (const [id, c] of this.challenges) if (c.expiresAt <= now) this.challenges.delete(id);
     for (const [k, t] of this.passes) if (t <= now) this.passes.delete(k);
+    for (const [k, list] of this.smsRequests) {
+      if (list.every((t) => now - t >= COUNT_WINDOW_MS)) this.smsRequests.delete(k);
+    }
+  }
+
+  /** Challenges alive now (unanswered and not expired). */
+  get live(): number {
+    return this.challenges.size;
   }
 
   newChallenge(bound?: { device: string; number: string }): ChallengeFields {
     this.prune();
+    // A map keeps the order of insertion: the first entries are the oldest challenges.
+    while (this.challenges.size >= this.liveMax) {
+      this.challenges.delete(this.challenges.keys().next().value!);
+    }
     const a = randomInt(2, 10);
     const b = randomInt(1, 10);
     const id = randomBytes(16).toString('hex');
@@ -93,12 +108,12 @@ export class Captcha {
     return { validate, seccode: `${validate}|jordan` };
   }
 
-  private demanded(number: string): boolean {
+  private demanded(number: string, mobile: string, mobileCy: string): boolean {
     if (this.rule === 'always') return true;
     if (this.rule === 'never') return false;
     const now = this.now();
     const recent = (this.smsRequests.get(number) ?? []).filter((t) => now - t < COUNT_WINDOW_MS);
-    return recent.length >= this.after || (this.loginFailures.get(number) ?? 0) >= this.after;
+    return recent.length >= this.after || this.loginFailures(mobile, mobileCy) >= this.after;
   }
 
   private demand(
@@ -116,7 +131,7 @@ export class Captcha {
   /** Before an SMS code goes out: throws the 100009 demand unless the rule lets it pass. */
   guardSms(device: string, mobile: string, mobileCy: string, type: number): void {
     const number = `${mobileCy}|${mobile}`;
-    if (this.demanded(number)) {
+    if (this.demanded(number, mobile, mobileCy)) {
       const key = `${device}|${number}`;
       const pass = this.passes.get(key);
       if (!pass || pass <= this.now())
@@ -137,18 +152,9 @@ export class Captcha {
     const number = `${mobileCy}|${mobile}`;
     if (
       this.rule === 'always' ||
-      (this.rule === 'after' && (this.loginFailures.get(number) ?? 0) >= this.after)
+      (this.rule === 'after' && this.loginFailures(mobile, mobileCy) >= this.after)
     ) {
       throw this.demand(RET.LOGIN_NEED_VERIFY, device, number, mobile, mobileCy, 2);
     }
-  }
-
-  passwordFailed(mobile: string, mobileCy: string): void {
-    const number = `${mobileCy}|${mobile}`;
-    this.loginFailures.set(number, (this.loginFailures.get(number) ?? 0) + 1);
-  }
-
-  signedIn(mobile: string, mobileCy: string): void {
-    this.loginFailures.delete(`${mobileCy}|${mobile}`);
   }
 }

@@ -31,6 +31,8 @@ export class PushService {
   constructor(
     private readonly db: DB,
     private readonly now: () => number,
+    /** Registrations bound to nobody kept at most; past it the oldest are dropped. */
+    private readonly unboundMax = 10_000,
   ) {
     this.timer = setInterval(() => {
       for (const set of this.streams.values()) for (const res of set) res.write(': keepalive\n\n');
@@ -38,30 +40,71 @@ export class PushService {
     this.timer.unref();
   }
 
+  /**
+   * A new registration token. The `uuid` a device gives here is kept for the record only:
+   * anyone can claim any identifier without signing in, so it binds nothing.
+   */
   register(uuid: string | undefined): string {
     const token = randomBytes(20).toString('hex');
-    this.db
-      .prepare('INSERT INTO push_devices (token, uuid, user_id, created_at) VALUES (?, ?, NULL, ?)')
-      .run(token, uuid ?? null, this.now());
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          'INSERT INTO push_devices (token, uuid, user_id, created_at) VALUES (?, ?, NULL, ?)',
+        )
+        .run(token, uuid ?? null, this.now());
+      const unbound = (
+        this.db.prepare('SELECT COUNT(*) AS n FROM push_devices WHERE user_id IS NULL').get() as {
+          n: number;
+        }
+      ).n;
+      if (unbound > this.unboundMax) {
+        this.db
+          .prepare(
+            `DELETE FROM push_devices WHERE token IN (SELECT token FROM push_devices
+               WHERE user_id IS NULL ORDER BY created_at, rowid LIMIT ?)`,
+          )
+          .run(unbound - this.unboundMax);
+      }
+    })();
     return token;
+  }
+
+  /** Registrations bound to nobody (what unsigned callers can leave behind). */
+  unboundCount(): number {
+    return (
+      this.db.prepare('SELECT COUNT(*) AS n FROM push_devices WHERE user_id IS NULL').get() as {
+        n: number;
+      }
+    ).n;
   }
 
   known(token: string): boolean {
     return !!this.db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(token);
   }
 
-  /** PUSH_LOGIN: the device belongs to this user (or to nobody yet, before sign-in). */
-  bind(token: string, uuid: string | undefined, userId: number | undefined): void {
+  /**
+   * PUSH_LOGIN: the signed request of `device` names `token` as its own. The token belongs
+   * to the signed-in user (or to nobody yet, before sign-in), and it is the one token that a
+   * later sign-in on this device takes along: a device names one token at a time.
+   */
+  bind(token: string, device: string | undefined, userId: number | undefined): void {
     if (!this.known(token)) throw new ApiError(RET.REFUSED, '推送设备未注册');
-    this.db
-      .prepare('UPDATE push_devices SET uuid = COALESCE(?, uuid), user_id = ? WHERE token = ?')
-      .run(uuid ?? null, userId ?? null, token);
+    this.db.transaction(() => {
+      if (device) {
+        this.db
+          .prepare('UPDATE push_devices SET named_by = NULL WHERE named_by = ? AND token != ?')
+          .run(device, token);
+      }
+      this.db
+        .prepare('UPDATE push_devices SET named_by = ?, user_id = ? WHERE token = ?')
+        .run(device || null, userId ?? null, token);
+    })();
   }
 
-  /** A sign-in or sign-out on a device moves its push registration with it. */
-  deviceSignedIn(uuid: string | undefined, userId: number | null): void {
-    if (!uuid) return;
-    this.db.prepare('UPDATE push_devices SET user_id = ? WHERE uuid = ?').run(userId, uuid);
+  /** A sign-in or sign-out on a device moves the token it named in PUSH_LOGIN with it. */
+  deviceSignedIn(device: string | undefined, userId: number | null): void {
+    if (!device) return;
+    this.db.prepare('UPDATE push_devices SET user_id = ? WHERE named_by = ?').run(userId, device);
   }
 
   listen(token: string, res: ServerResponse): void {

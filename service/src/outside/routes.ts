@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CaptchaChallengeReply, CaptchaPassReply } from '../../../src/core/replies';
 import type { Service } from '../context';
-import { ApiError, fail, RET } from '../envelope';
+import { ApiError, fail, MSG, RET } from '../envelope';
 import { int, mobileField, text } from '../fields';
 import { countryField } from '../routes/general';
 import { userByMobile } from '../users';
@@ -16,13 +16,23 @@ import * as QRCode from 'qrcode';
  * QR pictures, and, in dev mode only, the tools that read SMS codes and send pushes.
  */
 export function outsideRoutes(app: FastifyInstance, service: Service): void {
-  const { captcha, wechat, push, db, options } = service;
+  const { captcha, wechat, push, db, options, rates } = service;
+  const { limits } = options;
+  /** Things anyone may make without signing in are counted per caller address. */
+  const limited = (kind: string, req: FastifyRequest, max: number, windowMs: number) => {
+    if (!rates.take(`${kind} ${req.ip}`, max, windowMs)) {
+      throw new ApiError(RET.REFUSED, MSG.tooOften);
+    }
+  };
 
   app.get(
     '/api/geetest',
     enveloped((req): CaptchaChallengeReply => {
       const id = text(fieldsOf(req), 'challenge', { label: '验证', max: 64 });
-      if (!id) return captcha.newChallenge();
+      if (!id) {
+        limited('captcha', req, limits.captchaPerAddress, limits.captchaWindowMs);
+        return captcha.newChallenge();
+      }
       const c = captcha.describe(id);
       if (!c) throw new ApiError(RET.CAPTCHA_FAILED, '验证已过期，请重新验证');
       return c;
@@ -67,11 +77,11 @@ export function outsideRoutes(app: FastifyInstance, service: Service): void {
 
   app.post(
     '/push/register',
-    enveloped((req) => ({
-      token: push.register(
-        text(fieldsOf(req), 'uuid', { label: '设备标识', max: 200 }) || undefined,
-      ),
-    })),
+    enveloped((req) => {
+      const uuid = text(fieldsOf(req), 'uuid', { label: '设备标识', max: 200 }) || undefined;
+      limited('push', req, limits.pushPerAddress, limits.pushWindowMs);
+      return { token: push.register(uuid) };
+    }),
   );
 
   app.get('/push/stream', (req, reply) => {

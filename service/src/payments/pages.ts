@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { digest } from '../../../src/core/digest';
 import type { RedpackTakeReply } from '../../../src/core/replies';
-import { secretMatches } from '../auth';
+import { checkLoginPassword } from '../guesses';
 import type { Service } from '../context';
 import { ApiError, RET } from '../envelope';
 import { int, mobileField, text } from '../fields';
@@ -59,6 +59,8 @@ document.getElementById('take').addEventListener('submit', async function (e) {
     });
     var reply = await res.json();
     out.textContent = reply.ret === 0 ? '领取成功：' + reply.data.amount + ' ' + reply.data.token_name : reply.msg;
+    // A locked account: the message says how long; trying again before then is no use.
+    if (reply.ret === ${RET.ACCOUNT_LOCKED}) e.target.querySelector('button').disabled = true;
   } catch (err) { out.textContent = '网络错误，请稍后再试'; }
 });
 </script>`
@@ -109,10 +111,15 @@ export function paymentPages(app: FastifyInstance, service: Service): void {
       const mobile = mobileField(f);
       const mobileCy = countryField(f);
       const password = text(f, 'password', { label: '密码', required: true, max: 64 });
-      const user = userByMobile(service.db, mobile, mobileCy);
-      if (!user || !(await secretMatches(digest(password), user.password_hash))) {
-        throw new ApiError(RET.PASSWORD_WRONG, '手机号或密码错误');
-      }
+      // The red packet first: whether the password is right must not be read from its answer.
+      if (!redpackById(service.db, id)) throw new ApiError(RET.NOT_FOUND, '红包不存在');
+      const user = await checkLoginPassword(
+        service,
+        mobile,
+        mobileCy,
+        userByMobile(service.db, mobile, mobileCy),
+        digest(password),
+      );
       return taken(service, id, user.id);
     }),
   );

@@ -10,7 +10,7 @@ import type {
   SignInReply,
   UserReply,
 } from '../../../src/core/replies';
-import { hashSecret, revokeAllTokens, revokeToken, secretMatches, userOfToken } from '../auth';
+import { hashSecret, revokeAllTokens, revokeToken, userOfToken } from '../auth';
 import type { ApiRouter, Call, Service } from '../context';
 import { ApiError, RET } from '../envelope';
 import {
@@ -22,6 +22,7 @@ import {
   stringLength,
   text,
 } from '../fields';
+import { checkLoginPassword, loginAccount } from '../guesses';
 import { bookQel, newTradeId, TRANSACTION_TYPE } from '../ledger';
 import { centsText } from '../money';
 import { SMS_PURPOSE } from '../outside/sms';
@@ -166,12 +167,12 @@ async function login(call: Call): Promise<SignInReply> {
   if (!password && !smsCode) throw new ApiError(RET.FIELD_INVALID, '请输入密码或验证码');
   const user = userByMobile(service.db, mobile, mobileCy);
   if (password) {
+    const account = loginAccount(mobile, mobileCy);
+    const locked = service.guesses.locked('login', account);
+    if (locked) throw locked;
     service.captcha.guardPasswordLogin(call.device, mobile, mobileCy);
-    if (!user || !(await secretMatches(password, user.password_hash))) {
-      service.captcha.passwordFailed(mobile, mobileCy);
-      throw new ApiError(RET.PASSWORD_WRONG, '手机号或密码错误');
-    }
-    return signIn(service, user.id, call.device);
+    const known = await checkLoginPassword(service, mobile, mobileCy, user, password);
+    return signIn(service, known.id, call.device);
   }
   if (!user) throw new ApiError(RET.REFUSED, '该手机号尚未注册');
   const codeId = service.sms.check(mobile, mobileCy, SMS_PURPOSE.LOGIN, smsCode);
@@ -382,6 +383,7 @@ async function updatePassword(call: Call): Promise<UserReply | SignInReply> {
     service.sms.consume(codeId);
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
     revokeAllTokens(db, userId, service.now());
+    service.guesses.clear('login', loginAccount(user.mobile!, user.mobile_cy!));
     if (recovering) return signIn(service, userId, call.device);
     return userReply(service, userById(db, userId)!);
   })();
@@ -410,6 +412,8 @@ async function updatePayPassword(call: Call): Promise<UserReply> {
   service.db.transaction(() => {
     service.sms.consume(codeId);
     service.db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hash, user.id);
+    // A new pay password, proved by an SMS code, ends a lock of paying.
+    service.guesses.clear('pay', String(user.id));
   })();
   return userReply(service, me(call));
 }

@@ -9,7 +9,7 @@ import type {
 } from '../../../src/core/replies';
 import type { ApiRouter, Call } from '../context';
 import { dialCode, HOT_DIAL_CODES } from '../countries';
-import { ApiError, RET } from '../envelope';
+import { ApiError, MSG, RET } from '../envelope';
 import { int, mobileField, PATTERNS, text, type Fields } from '../fields';
 import { SMS_PURPOSE, SMS_VALIDITY_MS } from '../outside/sms';
 import { userById, userByMobile } from '../users';
@@ -43,8 +43,23 @@ export function findSensitive(content: string): string | undefined {
   return SENSITIVE_WORDS.find((w) => lower.includes(w));
 }
 
+/**
+ * Unsigned callers ask for SMS codes within limits per device and per caller address, counted
+ * before anything is looked up: the answers tell registered numbers from others, so a fast
+ * caller could otherwise list them. Past a limit every number gets the same refusal.
+ */
+function limitSmsRequests(call: Call): void {
+  const { rates, options } = call.service;
+  const { smsPerDevice, smsPerAddress, smsWindowMs } = options.limits;
+  const byAddress = rates.take(`sms-address ${call.req.ip}`, smsPerAddress, smsWindowMs);
+  const byDevice =
+    !call.device || rates.take(`sms-device ${call.device}`, smsPerDevice, smsWindowMs);
+  if (!byAddress || !byDevice) throw new ApiError(RET.SMS_TOO_OFTEN, MSG.tooOften);
+}
+
 function requestSmsCode(call: Call): SmsCodeReply {
   const { fields, service } = call;
+  limitSmsRequests(call);
   const mobile = mobileField(fields);
   const mobileCy = countryField(fields);
   const type = int(fields, 'type', { label: '验证码类型', required: true, min: 1, max: 5 })!;
@@ -125,9 +140,9 @@ export function generalRoutes(api: ApiRouter): void {
 
   api.post('push/login', (call): PushLoginReply => {
     const token = text(call.fields, 'token', { label: '推送令牌', required: true, max: 200 });
-    const uuid = text(call.fields, 'uuid', { label: '设备标识', max: 200 }) || undefined;
     const userId = call.optionalUserId();
-    call.service.push.bind(token, uuid, userId);
+    // The device is the signed request's own identifier (the payload's `uuid` is that field).
+    call.service.push.bind(token, call.device || undefined, userId);
     return { token, bound: userId !== undefined };
   });
 

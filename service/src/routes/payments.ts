@@ -4,7 +4,7 @@
 // neither overdraw a balance nor lose a unit.
 import { Decimal } from 'decimal.js';
 import type { ExchangeReply, RedpackReply, TransferReply } from '../../../src/core/replies';
-import { secretMatches } from '../auth';
+import { checkPayPassword } from '../guesses';
 import type { ApiRouter, Call } from '../context';
 import { ApiError, RET } from '../envelope';
 import { int, PATTERNS, text, type Fields } from '../fields';
@@ -73,9 +73,7 @@ async function payer(call: Call): Promise<UserRow> {
     pattern: PATTERNS.digest,
     form: '支付密码格式不正确',
   });
-  if (!user.pay_password_hash) throw new ApiError(RET.REFUSED, '请先设置支付密码');
-  if (!(await secretMatches(password, user.pay_password_hash)))
-    throw new ApiError(RET.PAY_PASSWORD_WRONG, '支付密码错误');
+  await checkPayPassword(call.service, user, password);
   return user;
 }
 

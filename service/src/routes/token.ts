@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { Decimal } from 'decimal.js';
-import { secretMatches } from '../auth';
+import { checkPayPassword } from '../guesses';
 import type { ApiRouter, Call, Service, UploadedFile } from '../context';
 import { ApiError, RET } from '../envelope';
 import { int, passwordField, text } from '../fields';
@@ -145,9 +145,7 @@ async function createToken(call: Call): Promise<AssetRecord> {
   }
 
   const user = userById(db, userId)!;
-  if (!user.pay_password_hash) throw new ApiError(RET.REFUSED, '请先设置支付密码');
-  if (!(await secretMatches(password, user.pay_password_hash)))
-    throw new ApiError(RET.PAY_PASSWORD_WRONG, '支付密码错误');
+  await checkPayPassword(service, user, password);
   if (nameTaken(service, name)) throw new ApiError(RET.REFUSED, '该名称已被使用');
   if (user.balance_cents < expectedCost) {
     throw new ApiError(

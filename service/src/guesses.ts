@@ -1,0 +1,186 @@
+// Limits on guessing secrets and on what anyone may ask for without signing in.
+//
+// Wrong passwords are counted per account in the database, one count per kind of secret,
+// for every surface that checks it (the app's sign-in and the red-packet share page share
+// the login count; every payment shares the pay count). A locked account is answered the
+// same way whatever was typed, so a lock tells nothing about the secret.
+import { secretMatches } from './auth';
+import type { Service } from './context';
+import type { DB } from './db';
+import { ApiError, RET } from './envelope';
+import type { UserRow } from './users';
+
+export type SecretKind = 'login' | 'pay';
+
+export interface GuessRule {
+  /** Wrong answers in a row that lock the account. */
+  max: number;
+  /** How long the lock lasts. */
+  lockMs: number;
+}
+
+export const GUESS_RULES: Record<SecretKind, GuessRule> = {
+  login: { max: 5, lockMs: 15 * 60 * 1000 },
+  pay: { max: 5, lockMs: 3 * 60 * 60 * 1000 },
+};
+
+/** "15分钟", "3小时", "1小时20分钟": how long the user has to wait, rounded up to a minute. */
+export function waitText(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  const h = Math.floor(minutes / 60);
+  const m = minutes % 60;
+  return `${h ? `${h}小时` : ''}${m ? `${m}分钟` : ''}`;
+}
+
+const LOCKED_MSG: Record<SecretKind, (wait: string) => string> = {
+  login: (wait) => `密码错误次数过多，请${wait}后再试，或使用验证码登录`,
+  pay: (wait) => `支付密码错误次数过多，已暂停支付，请${wait}后再试`,
+};
+
+const LOCKED_RET: Record<SecretKind, number> = {
+  login: RET.ACCOUNT_LOCKED,
+  pay: RET.PAY_LOCKED,
+};
+
+interface Row {
+  failures: number;
+  locked_until: number | null;
+}
+
+/** An attempt that was let through: say how it ended. */
+export interface Attempt {
+  /** The secret was right: the count starts again. */
+  passed(): void;
+  /** The secret was wrong: the error to throw (with what is left, or the lock). */
+  failed(wrong: (left: number) => ApiError): ApiError;
+}
+
+export class Guesses {
+  constructor(
+    private readonly db: DB,
+    private readonly now: () => number,
+    private readonly rules: Record<SecretKind, GuessRule> = GUESS_RULES,
+  ) {}
+
+  private row(kind: SecretKind, account: string): Row | undefined {
+    return this.db
+      .prepare('SELECT failures, locked_until FROM secret_failures WHERE kind = ? AND account = ?')
+      .get(kind, account) as Row | undefined;
+  }
+
+  /** Wrong answers in a row so far (0 after a lock ran out). */
+  failures(kind: SecretKind, account: string): number {
+    const row = this.row(kind, account);
+    if (!row) return 0;
+    if (row.locked_until !== null && row.locked_until <= this.now()) return 0;
+    return row.failures;
+  }
+
+  /** The refusal of a locked account, or undefined when it may try. */
+  locked(kind: SecretKind, account: string): ApiError | undefined {
+    const row = this.row(kind, account);
+    const left = row?.locked_until != null ? row.locked_until - this.now() : 0;
+    return left > 0 ? new ApiError(LOCKED_RET[kind], LOCKED_MSG[kind](waitText(left))) : undefined;
+  }
+
+  /**
+   * Starts one check of a secret. The attempt is counted before the (slow) comparison, so
+   * guesses sent side by side cannot all slip in under the limit: the one that reaches it
+   * locks the account at once, and a right answer among them clears it again.
+   */
+  begin(kind: SecretKind, account: string): Attempt {
+    const refusal = this.locked(kind, account);
+    if (refusal) throw refusal;
+    const rule = this.rules[kind];
+    const now = this.now();
+    const failures = this.failures(kind, account) + 1;
+    const lockedUntil = failures >= rule.max ? now + rule.lockMs : null;
+    this.db
+      .prepare(
+        `INSERT INTO secret_failures (kind, account, failures, locked_until, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (kind, account) DO UPDATE SET failures = excluded.failures,
+           locked_until = excluded.locked_until, updated_at = excluded.updated_at`,
+      )
+      .run(kind, account, failures, lockedUntil, now);
+    return {
+      passed: () => this.clear(kind, account),
+      failed: (wrong) => this.locked(kind, account) ?? wrong(rule.max - failures),
+    };
+  }
+
+  /** The owner proved who they are (a right answer, an SMS code): the count starts again. */
+  clear(kind: SecretKind, account: string): void {
+    this.db
+      .prepare('DELETE FROM secret_failures WHERE kind = ? AND account = ?')
+      .run(kind, account);
+  }
+}
+
+/** The login count's account: the number as typed, registered or not (so locks reveal nothing). */
+export const loginAccount = (mobile: string, mobileCy: string) => `${mobileCy}|${mobile}`;
+
+/**
+ * Counts requests per key in a sliding window, in memory (the counts of callers that nobody
+ * signed need not outlive the process). Old keys are dropped as the book is used, so it
+ * stays as small as the traffic of one window.
+ */
+export class RateBook {
+  private hits = new Map<string, { windowMs: number; times: number[] }>();
+  private uses = 0;
+
+  constructor(private readonly now: () => number) {}
+
+  /** Counts one request; false (and not counted) when the key already had `max` within `windowMs`. */
+  take(key: string, max: number, windowMs: number): boolean {
+    const now = this.now();
+    if (++this.uses % 500 === 0) this.prune(now);
+    const times = (this.hits.get(key)?.times ?? []).filter((t) => now - t < windowMs);
+    const allowed = times.length < max;
+    if (allowed) times.push(now);
+    this.hits.set(key, { windowMs, times });
+    return allowed;
+  }
+
+  private prune(now: number): void {
+    for (const [key, { windowMs, times }] of this.hits) {
+      if (times.every((t) => now - t >= windowMs)) this.hits.delete(key);
+    }
+  }
+}
+
+/**
+ * The login password of a number, as the app's sign-in and the share page check it: a wrong
+ * password and an unknown number give the same answer and both count, so that neither the
+ * answer nor a lock tells whether the number is registered.
+ */
+export async function checkLoginPassword(
+  service: Service,
+  mobile: string,
+  mobileCy: string,
+  user: UserRow | undefined,
+  passwordDigest: string,
+): Promise<UserRow> {
+  const attempt = service.guesses.begin('login', loginAccount(mobile, mobileCy));
+  if (user && (await secretMatches(passwordDigest, user.password_hash))) {
+    attempt.passed();
+    return user;
+  }
+  throw attempt.failed(() => new ApiError(RET.PASSWORD_WRONG, '手机号或密码错误'));
+}
+
+/** The pay password of every payment (red packet, transfer, donation, exchange, token issue). */
+export async function checkPayPassword(
+  service: Service,
+  user: UserRow,
+  passwordDigest: string,
+): Promise<void> {
+  if (!user.pay_password_hash) throw new ApiError(RET.REFUSED, '请先设置支付密码');
+  const attempt = service.guesses.begin('pay', String(user.id));
+  if (await secretMatches(passwordDigest, user.pay_password_hash)) {
+    attempt.passed();
+    return;
+  }
+  throw attempt.failed(
+    (left) => new ApiError(RET.PAY_PASSWORD_WRONG, `支付密码错误，还可以再试${left}次`),
+  );
+}
