@@ -12,7 +12,7 @@ import { MessageCard } from '../../shell/MessageCard';
 import { colors } from '../../shell/theme';
 import { ListItem, Text } from '../../shell/ui';
 import { Group } from './Group';
-import { versionLine } from './portal.rules';
+import { versionLine } from './AboutUs.rules';
 
 const downloadQrcode = require('./images/download-qrcode.png');
 

@@ -6,7 +6,7 @@ import { Screen, useScreen } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
-import { feedbackError } from './portal.rules';
+import { feedbackError } from './Feedback.rules';
 import { useFreshEvents } from './useFreshEvents';
 
 export function Feedback() {

@@ -7,7 +7,8 @@ import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
 import { Icon } from './icons';
 import { PagedListView } from './PagedListView';
-import { messageRow, pageRequest, type MessageRecord } from './portal.rules';
+import { pageRequest } from '../../components/paging';
+import { type MessageRecord, messageRow } from './Messages.rules';
 import { usePager } from './usePager';
 
 export function Messages() {

@@ -12,13 +12,8 @@ import type { CountryChoice } from '../account/country/model';
 import { mobileValidate, smsCodePayload } from '../account/smsCode';
 import { CodeEntry, MobileEntry } from '../account/SmsFields';
 import { useCaptchaComplete, useCodeCountdown, useFocusLater } from '../account/useSmsCode';
-import {
-  initialMobileForm,
-  mobileFormValid,
-  mobileTexts,
-  type MobileForm,
-  type PortalUser,
-} from './portal.rules';
+import { initialMobileForm, type MobileForm, mobileFormValid, mobileTexts } from './Mobile.rules';
+import { type PortalUser } from './records';
 import { useFreshEvents } from './useFreshEvents';
 
 export function Mobile({ testID = 'Mobile' }: { testID?: string }) {

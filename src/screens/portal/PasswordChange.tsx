@@ -12,12 +12,12 @@ import { useCaptchaComplete, useCodeCountdown } from '../account/useSmsCode';
 import {
   PASSWORD_SCREENS,
   passwordCodeEnabled,
-  passwordFormValid,
-  passwordPayload,
   type PasswordForm,
+  passwordFormValid,
   type PasswordKind,
-  type PortalUser,
-} from './portal.rules';
+  passwordPayload,
+} from './PasswordChange.rules';
+import { type PortalUser } from './records';
 import { useFreshEvents } from './useFreshEvents';
 
 function PasswordChange({ kind }: { kind: PasswordKind }) {

@@ -11,7 +11,8 @@ import { Avatar, ListItem, Text } from '../../shell/ui';
 import { Group } from './Group';
 import { Icon } from './icons';
 import { LevelLine } from './LevelLine';
-import { portalEntries, type PortalUser } from './portal.rules';
+import { portalEntries } from './Portal.rules';
+import { type PortalUser } from './records';
 
 export function Portal() {
   const screen = useScreen();

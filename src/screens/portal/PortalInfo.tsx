@@ -8,7 +8,8 @@ import { Screen, useScreen, useSelector } from '../../shell/framework';
 import { Avatar, ListItem } from '../../shell/ui';
 import { Group } from './Group';
 import { Icon } from './icons';
-import { mobileLine, type PortalUser } from './portal.rules';
+import { mobileLine } from './PortalInfo.rules';
+import { type PortalUser } from './records';
 
 export function PortalInfo() {
   const screen = useScreen();

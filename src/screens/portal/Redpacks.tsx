@@ -8,7 +8,8 @@ import { Screen, useScreen } from '../../shell/framework';
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
 import { PagedListView } from './PagedListView';
-import { pageRequest, sentRedpackStatus } from './portal.rules';
+import { pageRequest } from '../../components/paging';
+import { sentRedpackStatus } from './Redpacks.rules';
 import { usePager } from './usePager';
 
 const LISTS = [

@@ -16,13 +16,13 @@ import {
   FILTER_YEARS,
   filterCodeOf,
   filterText,
+  type ListFilter,
   monthText,
+  type Section,
   transactionListPayload,
   transactionRow,
-  type ListFilter,
-  type Section,
-  type TransactionRecord,
-} from './portal.rules';
+} from './Transaction.rules';
+import { type TransactionRecord } from './records';
 
 type Picking = 'type' | 'month' | undefined;
 

@@ -7,7 +7,8 @@ import { Screen, useScreen } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
-import { detailModel, detailPayload, type TransactionRecord } from './portal.rules';
+import { detailModel, detailPayload } from './TransactionDetail.rules';
+import { type TransactionRecord } from './records';
 
 export function TransactionDetail({ testID = 'TransactionDetail' }: { testID?: string }) {
   const [data, setData] = useState<TransactionRecord | undefined>(undefined);

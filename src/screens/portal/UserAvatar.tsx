@@ -11,7 +11,8 @@ import { colors } from '../../shell/theme';
 import { Avatar } from '../../shell/ui';
 import { Icon } from './icons';
 import { avatarPhoto } from './photo';
-import { avatarFile, avatarOptions, type PortalUser } from './portal.rules';
+import { avatarFile, avatarOptions } from './UserAvatar.rules';
+import { type PortalUser } from './records';
 import { saveAvatar } from './saveAvatar';
 import { useFreshEvents } from './useFreshEvents';
 

@@ -6,12 +6,8 @@ import { Screen, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Button, Text } from '../../shell/ui';
-import {
-  initialUsername,
-  USERNAME_MAX_LENGTH,
-  usernameValid,
-  type PortalUser,
-} from './portal.rules';
+import { initialUsername, USERNAME_MAX_LENGTH, usernameValid } from './Username.rules';
+import { type PortalUser } from './records';
 
 export function Username() {
   const user = useSelector((s) => s.user ?? {}) as PortalUser;

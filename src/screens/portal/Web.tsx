@@ -16,7 +16,7 @@ import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
 import { Icon } from './icons';
-import { webAddress, webTitle } from './portal.rules';
+import { webAddress, webTitle } from './Web.rules';
 import { WebFrame } from './WebFrame';
 import type { ViewInstance } from 'react-native';
 

@@ -3,7 +3,7 @@
 // only to the page it answers: a reply of the other list, of an earlier refresh or of an
 // earlier screen is never shown in its place. The event held in the store reaches the screen
 // again on every snapshot; a reply is acted on once.
-import { PAGE_SIZE } from './portal.rules';
+import { PAGE_SIZE } from '../../components/paging';
 
 export interface PageTag {
   pager: string;

@@ -4,7 +4,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import { Platform } from 'react-native';
-import { AVATAR_QUALITY, squareActions } from './portal.rules';
+import { AVATAR_QUALITY, squareActions } from './UserAvatar.rules';
 
 export interface PickedPhoto {
   uri: string;

@@ -26,7 +26,7 @@ import {
   logoDiameter,
   smallCover,
   splitPrice,
-} from './timeline.rules';
+} from './ActivityCard.rules';
 
 /** How long the cover takes to fade in over its small picture. */
 export const COVER_FADE = 1500;

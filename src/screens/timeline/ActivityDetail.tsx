@@ -27,18 +27,17 @@ import { colors } from '../../shell/theme';
 import { Avatar, Text } from '../../shell/ui';
 import { ActionButton, DetailCard } from './ActivityCard';
 import { PagedList, type Abort, type Deliver, type PagedListHandle } from './PagedList';
+import { PAGE_SIZE } from '../../components/paging';
+import { likeActionOf, SHARE_TARGETS_DETAIL } from './ActivityCard.rules';
 import {
   addressDecision,
   commentPageRequest,
   commentPayload,
   commentSheetOptions,
-  CONTENT_MAX,
-  likeActionOf,
-  PAGE_SIZE,
   quoteView,
-  richTextParts,
-  SHARE_TARGETS_DETAIL,
-} from './timeline.rules';
+} from './ActivityDetail.rules';
+import { CONTENT_MAX } from './CreateActivity.rules';
+import { richTextParts } from './richText';
 import { useActivityShare } from './Timeline';
 import { dialogName, tone } from './tone';
 import { layoutMotion } from '../../shell/motion';

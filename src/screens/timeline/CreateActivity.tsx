@@ -10,7 +10,7 @@ import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
 import { TokenCover } from './ActivityCard';
-import { CONTENT_MAX, forwardPrefill, forwardShown, publishPayload } from './timeline.rules';
+import { CONTENT_MAX, forwardPrefill, forwardShown, publishPayload } from './CreateActivity.rules';
 import { tone } from './tone';
 import type { TextInputInstance } from 'react-native';
 

@@ -25,7 +25,7 @@ import {
 import { t } from '../../i18n';
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
-import { isLastPage, PAGE_SIZE } from './timeline.rules';
+import { isLastPage, PAGE_SIZE } from '../../components/paging';
 import { tone } from './tone';
 
 export type Deliver = (rows: readonly unknown[] | undefined, pageSize?: number) => void;

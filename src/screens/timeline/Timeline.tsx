@@ -23,21 +23,19 @@ import { colors } from '../../shell/theme';
 import { HintPlaceholder, Text } from '../../shell/ui';
 import { ActivityCard, type CardActions } from './ActivityCard';
 import { PagedList, type Abort, type Deliver, type PagedListHandle } from './PagedList';
+import { PAGE_SIZE } from '../../components/paging';
+import { activityShareContent, likeActionOf, SHARE_TARGETS_FEED } from './ActivityCard.rules';
 import {
   activityPageRequest,
-  activityShareContent,
   awardToShow,
   BANNER_KEYS,
   BANNER_LIFETIME,
   bannerPlan,
+  type Channel,
   CHANNELS,
   DEFAULT_CHANNEL,
   hasBanner1,
-  likeActionOf,
-  PAGE_SIZE,
-  SHARE_TARGETS_FEED,
-  type Channel,
-} from './timeline.rules';
+} from './Timeline.rules';
 import { BannerHeader, BannerStrip, GiftDialog, TimelineMenu } from './TimelineMenu';
 import { names, tone } from './tone';
 

@@ -1,0 +1,93 @@
+import {
+  buildSections,
+  filterCodeOf,
+  transactionListPayload,
+  transactionRow,
+} from './Transaction.rules';
+import { refundNote } from './records';
+import { expired } from './records.testkit';
+
+describe('the transaction list', () => {
+  test('the first request carries only the page size; a month goes with the code, 0 when none was picked', () => {
+    expect(transactionListPayload({}, false)).toEqual({ page_size: 100 });
+    expect(transactionListPayload({ type: 0 }, true)).toEqual({ type: 0, page_size: 100 });
+    expect(transactionListPayload({ year: '2018', month: '03' }, true)).toEqual({
+      type: 0,
+      month: '201803',
+      page_size: 100,
+    });
+    expect(transactionListPayload({ type: 4, year: '2018' }, true)).toEqual({
+      type: 4,
+      page_size: 100,
+    });
+    expect(filterCodeOf('红包')).toBe(4);
+    expect(filterCodeOf('全部交易')).toBe(0);
+  });
+
+  test('sections come in the order of their first record; records keep reply order', () => {
+    const sections = buildSections([
+      { id: 1, month: 'A' },
+      { id: 2, month: 'B' },
+      { id: 3, month: 'A' },
+    ]);
+    expect(sections.map((s) => [s.title, s.data.map((r) => r.id)])).toEqual([
+      ['A', [1, 3]],
+      ['B', [2]],
+    ]);
+    expect(buildSections([])).toEqual([]);
+  });
+
+  test.each([
+    [expired(0, 5, 10, 0), true, '已全部退还'],
+    [expired(3, 5, 10, 4.5), true, '已退还(5.50 个)'],
+    [expired(2, 5, 5, 2), false, '已退还(3 个)'],
+    [expired(5, 5, 10, 10), true, ''],
+    [{ ...expired(0, 5, 10, 0), flag: 1 }, true, ''],
+    [undefined, true, ''],
+  ])('refund note of %j (official %s): "%s"', (red, official, note) => {
+    expect(refundNote(red, official)).toBe(note);
+  });
+
+  test.each([
+    [
+      { type: 4, official: true, payer: '明月', amount: '1.00' },
+      'in',
+      '转账-来自明月',
+      '+1.00 个',
+      '',
+    ],
+    [
+      { type: 11, official: 1, payer: '澜舟', amount: '2.00' },
+      'in',
+      '转账-来自澜舟',
+      '+2.00 个',
+      '',
+    ],
+    [{ type: 5, official: false, payee: '明月', amount: 3 }, 'out', '转账-转给明月', '-3 个', ''],
+    [
+      { type: 9, amount: 2, meta: { change_amount: '2.40', change_token_name: 'QEL' } },
+      'in',
+      '兑换',
+      '-2 个',
+      '+2.40 QEL',
+    ],
+    [{ type: 7, payer: '明月', amount: '0.50' }, 'in', '红包-来自明月', '+0.50 个', ''],
+    [
+      { type: 6, official: true, amount: '6.00', meta: { red: expired(0, 3, 6, 0) } },
+      'out',
+      '红包',
+      '-6.00 个',
+      '已全部退还',
+    ],
+    [{ type: 1, amount: '50.00' }, 'in', '充值', '+50.00 个', ''],
+    [{ type: '8', amount: '1.00' }, undefined, '', '', ''],
+    [{ type: 2, amount: '1.00' }, undefined, '', '', ''],
+  ])('row of %j', (record, icon, title, amount, summary) => {
+    expect(transactionRow({ ...record, created_at: 1_700_000_000 })).toMatchObject({
+      icon,
+      title,
+      amount,
+      summary,
+    });
+  });
+});

@@ -1,0 +1,141 @@
+// The transaction list: its filters and request, the month sections and each row.
+import { t } from '../../i18n';
+import { formatTimestamp } from '../../shell/framework/format';
+import { INCOMING_TRANSFERS, int, refundNote, type TransactionRecord, truthy, TT } from './records';
+
+export const FILTER_CODES = [
+  { code: 0, key: 'transaction.list.filter.type.total' },
+  { code: 1, key: 'transaction.list.filter.type.topup' },
+  { code: 2, key: 'transaction.list.filter.type.transfer' },
+  { code: 4, key: 'transaction.list.filter.type.redpack' },
+  { code: 5, key: 'transaction.list.filter.type.exchange' },
+] as const;
+
+export const FILTER_YEARS = ['2018'] as const;
+
+export const FILTER_MONTHS = [
+  '01',
+  '02',
+  '03',
+  '04',
+  '05',
+  '06',
+  '07',
+  '08',
+  '09',
+  '10',
+  '11',
+  '12',
+] as const;
+
+export const filterText = (code: number): string =>
+  t(FILTER_CODES.find((f) => f.code === code)?.key ?? FILTER_CODES[0].key);
+
+/** The code whose text is the chosen one. */
+export const filterCodeOf = (text: string): number =>
+  FILTER_CODES.find((f) => t(f.key) === text)?.code ?? 0;
+
+export const monthText = (year?: string, month?: string): string =>
+  year && month ? `${year}-${month}` : t('transaction.list.filter.date.total');
+
+export interface ListFilter {
+  /** absent before the first pick */
+  type?: number;
+  year?: string;
+  month?: string;
+}
+
+/** The list request: the code once one was picked (0 when only a month was), the month only with a year. */
+export function transactionListPayload(
+  f: ListFilter,
+  picked: boolean,
+): { type?: number; month?: string; page_size: number } {
+  const payload: { type?: number; month?: string; page_size: number } = { page_size: 100 };
+  if (picked) payload.type = f.type ?? 0;
+  if (f.year && f.month) payload.month = `${f.year}${f.month}`;
+  return payload;
+}
+
+export interface Section {
+  title: string;
+  data: TransactionRecord[];
+}
+
+/** Sections by month, in the order of their first record; records keep reply order. */
+export function buildSections(list: readonly TransactionRecord[] | undefined): Section[] {
+  const sections: Section[] = [];
+  for (const record of list ?? []) {
+    const title = String(record.month ?? '');
+    let section = sections.find((s) => s.title === title);
+    if (!section) {
+      section = { title, data: [] };
+      sections.push(section);
+    }
+    section.data.push(record);
+  }
+  return sections;
+}
+
+export type Direction = 'in' | 'out' | undefined;
+
+export interface TransactionRow {
+  icon: Direction;
+  title: string;
+  time: string;
+  amount: string;
+  summary: string;
+}
+
+export function transactionRow(r: TransactionRecord): TransactionRow {
+  const type = int(r.type);
+  const official = truthy(r.official);
+  const time = formatTimestamp(r.created_at);
+  const plus = `+${t('common.token-amount', { value: r.amount ?? '' })}`;
+  const minus = `-${t('common.token-amount', { value: r.amount ?? '' })}`;
+  const row = (icon: Direction, title: string, amount: string, summary = ''): TransactionRow => ({
+    icon,
+    title,
+    time,
+    amount,
+    summary,
+  });
+  if (INCOMING_TRANSFERS.includes(type)) {
+    return row(
+      'in',
+      t(official ? 'transaction.type.transfer.in' : 'transaction.type.donate.in', {
+        value: r.payer ?? '',
+      }),
+      plus,
+    );
+  }
+  switch (type) {
+    case TT.TransferOut:
+      return row(
+        'out',
+        t(official ? 'transaction.type.transfer.out' : 'transaction.type.donate.out', {
+          value: r.payee ?? '',
+        }),
+        minus,
+      );
+    case TT.Exchange:
+      return row(
+        'in',
+        t('transaction.type.exchange.in'),
+        minus,
+        `+${r.meta?.change_amount ?? ''} ${r.meta?.change_token_name ?? ''}`,
+      );
+    case TT.ReceiveRedpack:
+      return row('in', t('transaction.type.redpack.in', { value: r.payer ?? '' }), plus);
+    case TT.SendRedpack:
+      return row(
+        'out',
+        t('transaction.type.redpack.out'),
+        minus,
+        refundNote(r.meta?.red, r.official),
+      );
+    case TT.Topup:
+      return row('in', t('transaction.type.topup.in'), plus);
+    default:
+      return row(undefined, '', '');
+  }
+}

@@ -1,0 +1,18 @@
+// The embedded page: which addresses it opens and its title.
+import { t } from '../../i18n';
+
+/** Only web addresses are shown in the embedded page; anything else could run script in it or read local files. */
+export function webAddress(url: unknown): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  const trimmed = url.trim();
+  if (!/^https?:\/\//i.test(trimmed)) return undefined;
+  try {
+    const parsed = new URL(trimmed);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? trimmed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export const webTitle = (title: unknown, disableLocale: unknown): string =>
+  typeof title !== 'string' ? '' : disableLocale === true ? title : t(title);

@@ -1,0 +1,75 @@
+// What several portal screens read alike: the user and transaction records, the loose
+// numbers and flags the service writes, the incoming transfer types and the refund note of
+// a returned red packet. Plain TypeScript, tested without rendering.
+import { Decimal } from 'decimal.js';
+import { config } from '../../core/config';
+import { t } from '../../i18n';
+
+export const TT = config.transactionType;
+
+export const STATUS = config.status;
+
+export const REDPACK = config.redpackStatus;
+
+export const int = (v: unknown): number => {
+  const n = parseInt(String(v ?? ''), 10);
+  return Number.isFinite(n) ? n : NaN;
+};
+
+export const truthy = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
+
+export interface PortalUser {
+  avatar?: string;
+  username?: string;
+  mobile?: string;
+  mobile_cy?: string;
+  mobile_cy_code?: string;
+  invite_code?: string;
+  invite_url?: string;
+  genesis?: number;
+  genesis_index?: number;
+}
+
+export interface TransactionRecord {
+  id?: number | string;
+  trade_id?: string;
+  type?: number | string;
+  official?: boolean | number;
+  payer?: string;
+  payee?: string;
+  amount?: string | number;
+  token_name?: string;
+  created_at?: number;
+  month?: string;
+  trade_status?: number | string;
+  trade_no?: string;
+  meta?: any;
+}
+
+export const INCOMING_TRANSFERS: number[] = [
+  TT.TransferIn,
+  TT.RegisterReward,
+  TT.InviteReward,
+  TT.BeInvitedReward,
+  TT.RedpackReward,
+];
+
+/** The note of a returned red packet: all of it, a part of it, or nothing. */
+export function refundNote(red: any, official: unknown): string {
+  if (!red || int(red.flag) !== REDPACK.Expired) return '';
+  const took = int(red.redpack_took);
+  if (took === 0) return t('transaction.type.redpack.refund-all');
+  if (int(red.redpack_amount) > took) {
+    let r: Decimal;
+    try {
+      r = new Decimal(String(red.token_amount ?? 0)).minus(
+        new Decimal(String(red.token_took ?? 0)),
+      );
+    } catch {
+      return '';
+    }
+    const amount = truthy(official) ? r.toFixed(2) : r.toString();
+    return t('transaction.type.redpack.refund-part', { amount, token: t('common.token-unit') });
+  }
+  return '';
+}

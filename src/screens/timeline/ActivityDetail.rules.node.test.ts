@@ -1,0 +1,80 @@
+import {
+  addressDecision,
+  commentPageRequest,
+  commentPayload,
+  commentSheetOptions,
+  quoteView,
+} from './ActivityDetail.rules';
+
+describe('comments', () => {
+  test('comment pages go by the last comment; absent fields are left out', () => {
+    expect(commentPageRequest(7, 1, 99, undefined)).toEqual({
+      payload: { feed_id: 7, page_offset: 1 },
+      meta: { isRefreshing: true },
+    });
+    expect(commentPageRequest(7, 2, 99, 5).payload).toEqual({
+      feed_id: 7,
+      page_offset: 2,
+      id: 99,
+      token_id: 5,
+    });
+    expect(commentPageRequest(7, 2, undefined, null).payload).toEqual({
+      feed_id: 7,
+      page_offset: 2,
+    });
+  });
+
+  test('delete is offered only on the own comments', () => {
+    expect(commentSheetOptions({ user_id: 3 }, 3)).toEqual(['quote', 'copy', 'delete', 'cancel']);
+    expect(commentSheetOptions({ user_id: 3 }, 4)).toEqual(['quote', 'copy', 'cancel']);
+    expect(commentSheetOptions({ user_id: undefined }, undefined)).toEqual([
+      'quote',
+      'copy',
+      'cancel',
+    ]);
+  });
+
+  test('an address offers a transfer only of an unlocked holding of the activity token', () => {
+    const activity = { id: 1, resource_meta: { id: 9 } };
+    const asset = { token_id: 9, locked: false };
+    expect(addressDecision(undefined, [asset])).toEqual({ sheet: 'copy' });
+    expect(addressDecision(activity, [{ token_id: 8 }])).toEqual({ sheet: 'copy' });
+    expect(addressDecision(activity, [asset])).toEqual({ sheet: 'transfer', asset });
+    expect(addressDecision(activity, [{ token_id: 9, locked: true }])).toEqual({
+      notice: 'assets.error.token-locked',
+    });
+    // As the assets list holds them: locked 1, unlocked 0.
+    expect(addressDecision(activity, [{ token_id: 9, locked: 1 }])).toEqual({
+      notice: 'assets.error.token-locked',
+    });
+    expect(addressDecision(activity, [{ token_id: 9, locked: 0 }])).toEqual({
+      sheet: 'transfer',
+      asset: { token_id: 9, locked: 0 },
+    });
+  });
+
+  test('an empty comment is refused, blanks are sent, a quote sends its id', () => {
+    expect(commentPayload({ id: 1, text: '' })).toBeUndefined();
+    expect(commentPayload({ id: 1, text: '  ' })).toEqual({ id: 1, content: '  ', quote_id: 0 });
+    expect(commentPayload({ id: 1, text: '好', quote: { id: 5 } })).toEqual({
+      id: 1,
+      content: '好',
+      quote_id: 5,
+    });
+  });
+
+  test.each([
+    [
+      { quote: { status: 1, username: 'a', content: 'b' } },
+      { username: 'a', content: 'b', deleted: false },
+    ],
+    [
+      { quote: { status: 2, username: 'a', content: '' } },
+      { username: 'a', content: undefined, deleted: true },
+    ],
+    [{ quote: { status: 0, username: 'a' } }, undefined],
+    [{}, undefined],
+  ])('the quote of %p shows %p', (comment, view) => {
+    expect(quoteView(comment)).toEqual(view);
+  });
+});

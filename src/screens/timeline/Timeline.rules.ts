@@ -1,0 +1,64 @@
+// The feed: its channels and pages, and what it does with the promotions and the award.
+import { type PageMeta } from '../../components/paging';
+
+export interface Channel {
+  type: number;
+  title: 'timeline.type.selected' | 'timeline.type.total';
+}
+
+/** The channel switch lists them in this order; "全部" is current when the feed opens. */
+export const CHANNELS: readonly Channel[] = [
+  { type: 1, title: 'timeline.type.selected' },
+  { type: 0, title: 'timeline.type.total' },
+];
+
+export const DEFAULT_CHANNEL = 0;
+
+/** The payload and meta of a feed page: page 1 refreshes, a later page is appended. */
+export function activityPageRequest(
+  page: number,
+  type: number,
+): { payload: { page_offset: number; type: number }; meta: PageMeta } {
+  return page <= 1
+    ? { payload: { page_offset: 1, type }, meta: { isRefreshing: true } }
+    : { payload: { page_offset: page, type }, meta: { isLoadMore: true, isRefreshing: false } };
+}
+
+export const BANNER_KEYS = { banner2: 'banner2', banner3: 'banner3' } as const;
+
+/**
+ * How long a dismissed strip or promotion stays hidden: 720 minutes. The session storage
+ * counts milliseconds, and 720 of those would bring a dismissed banner back at once.
+ */
+export const BANNER_LIFETIME = 720 * 60 * 1000;
+
+export interface BannerPlan {
+  flush: string[];
+  banner2?: any[];
+  banner3?: any[];
+}
+
+/** What the feed does with the promotions when it opens: keys to forget, lists that may show. */
+export function bannerPlan(promotions: any): BannerPlan {
+  if (!promotions || typeof promotions !== 'object') return { flush: [] };
+  const flush = Array.isArray(promotions.flush)
+    ? promotions.flush.filter((k: unknown) => typeof k === 'string')
+    : [];
+  const plan: BannerPlan = { flush };
+  if (Array.isArray(promotions.banner2) && promotions.banner2.length > 0)
+    plan.banner2 = promotions.banner2;
+  if (Array.isArray(promotions.banner3) && promotions.banner3.length > 0)
+    plan.banner3 = promotions.banner3;
+  return plan;
+}
+
+export function hasBanner1(promotions: any): boolean {
+  return !!promotions && Array.isArray(promotions.banner1) && promotions.banner1.length > 0;
+}
+
+/** An award reply worth showing: anything but nothing or an empty record. */
+export function awardToShow(data: unknown): any | undefined {
+  if (data === null || data === undefined || data === '') return undefined;
+  if (typeof data === 'object' && Object.keys(data as object).length === 0) return undefined;
+  return data;
+}
