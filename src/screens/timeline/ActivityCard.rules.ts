@@ -2,7 +2,6 @@
 // comments, the like toggle and what a share carries.
 import { config } from '../../core/config';
 import { regulars } from '../../core/rules';
-import { t } from '../../i18n';
 
 /** The like icon toggles: a liked activity (or comment) is unliked. */
 export function likeActionOf(
