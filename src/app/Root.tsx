@@ -2,7 +2,15 @@
 // token and the locale to the request pipeline, decides between the splash, the guide and
 // the two navigators, starts the outside services, routes deep links, notifications and
 // share outcomes, and reacts app-wide to request outcomes.
-import React, { Suspense, lazy, useEffect, useLayoutEffect, useState } from 'react';
+import React, {
+  Suspense,
+  lazy,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   logout,
@@ -131,14 +139,16 @@ export class RootController {
   /** Links that came before the navigators could take them. */
   private pendingLinks: string[] = [];
   private started = false;
-  onView?: (view: RootView) => void;
+  /** The view last handed to the root: the same record until one of its parts changes. */
+  private shownView?: RootView;
+  private readonly viewListeners = new Set<() => void>();
 
   /** The outside services, once loaded (at once when they were handed in). */
   services?: RootServices;
   private readonly loader?: () => Promise<RootServices>;
   private loading?: Promise<void>;
   private waiting: ((services: RootServices) => void)[] = [];
-  onServices?: () => void;
+  private readonly servicesListeners = new Set<() => void>();
 
   constructor(
     readonly store: Store,
@@ -155,7 +165,7 @@ export class RootController {
       this.loading = this.loader!()
         .then((loaded) => {
           this.services = loaded;
-          this.onServices?.();
+          for (const listener of [...this.servicesListeners]) listener();
           const waiting = this.waiting;
           this.waiting = [];
           for (const run of waiting) run(loaded);
@@ -188,6 +198,33 @@ export class RootController {
       token: this.session.token,
       guideSkipped: this.store.getState().common?.guide_skipped === true,
     };
+  }
+
+  /** What the root draws from; a snapshot that changes none of it hands out the same record. */
+  currentView(): RootView {
+    const next = this.view();
+    const shown = this.shownView;
+    if (
+      shown &&
+      shown.loaded === next.loaded &&
+      shown.token === next.token &&
+      shown.guideSkipped === next.guideSkipped
+    )
+      return shown;
+    this.shownView = next;
+    return next;
+  }
+
+  /** Told after every snapshot, once the view may have changed. */
+  subscribeView(listener: () => void): () => void {
+    this.viewListeners.add(listener);
+    return () => this.viewListeners.delete(listener);
+  }
+
+  /** Told once the services have loaded. */
+  subscribeServices(listener: () => void): () => void {
+    this.servicesListeners.add(listener);
+    return () => this.servicesListeners.delete(listener);
   }
 
   // ---- before the root first shows ----
@@ -324,7 +361,7 @@ export class RootController {
       this.handledEvent = state.ui;
       deliverRequestEvent(state.ui, this.callbacks);
     }
-    this.onView?.(this.view());
+    for (const listener of [...this.viewListeners]) listener();
   }
 
   readonly callbacks: RequestCallbacks = {
@@ -464,32 +501,24 @@ export interface RootProps {
 
 export function Root({ store, services, withoutPlatformHost }: RootProps) {
   const [controller] = useState(() => new RootController(store, services ?? loadServices));
-  const [view, setView] = useState<RootView>(() => controller.view());
+  const subscribeView = useCallback(
+    (changed: () => void) => controller.subscribeView(changed),
+    [controller],
+  );
+  const currentView = useCallback(() => controller.currentView(), [controller]);
+  const view = useSyncExternalStore(subscribeView, currentView, currentView);
   // The platform's dialogs and sheets come with the rest of the client's code.
-  const [hostReady, setHostReady] = useState(() => !!controller.services);
-  useLayoutEffect(() => {
-    controller.onServices = () => setHostReady(true);
-    if (controller.services) setHostReady(true);
-    return () => {
-      controller.onServices = undefined;
-    };
-  }, [controller]);
+  const subscribeServices = useCallback(
+    (changed: () => void) => controller.subscribeServices(changed),
+    [controller],
+  );
+  const servicesLoaded = useCallback(() => !!controller.services, [controller]);
+  const hostReady = useSyncExternalStore(subscribeServices, servicesLoaded, servicesLoaded);
 
   // Before the root first shows: subscribe, register the deep links, ask for an update.
   useLayoutEffect(() => {
-    controller.onView = (next) =>
-      setView((prev) =>
-        prev.loaded === next.loaded &&
-        prev.token === next.token &&
-        prev.guideSkipped === next.guideSkipped
-          ? prev
-          : next,
-      );
     controller.prepare();
-    return () => {
-      controller.onView = undefined;
-      controller.stop();
-    };
+    return () => controller.stop();
   }, [controller]);
 
   // When it first shows: the outside services.

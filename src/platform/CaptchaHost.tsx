@@ -1,6 +1,6 @@
 // The captcha's challenge dialog: the service's question, a field for the answer, and a
 // way to close it (which fails the captcha).
-import { useEffect, useState } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -26,20 +26,18 @@ export const CAPTCHA_TEXTS = {
 };
 
 export function CaptchaHost({ captcha = QBGeeTest }: { captcha?: GeeTest }) {
-  const [session, setSession] = useState<CaptchaSession | undefined>(captcha.current());
+  const subscribe = useCallback((changed: () => void) => captcha.subscribe(changed), [captcha]);
+  const current = useCallback(() => captcha.current(), [captcha]);
+  const session: CaptchaSession | undefined = useSyncExternalStore(subscribe, current, current);
   const [answer, setAnswer] = useState('');
-  useEffect(() => {
-    setSession(captcha.current());
-    return captcha.subscribe((s) => {
-      setSession(s);
-    });
-  }, [captcha]);
+  // A new challenge, and a wrong answer, empty the field.
   const question = session?.challenge?.challenge;
   const phase = session?.phase;
-  useEffect(() => setAnswer(''), [question]);
-  useEffect(() => {
-    if (phase === 'wrong') setAnswer('');
-  }, [phase]);
+  const [shown, setShown] = useState({ question, phase });
+  if (shown.question !== question || shown.phase !== phase) {
+    setShown({ question, phase });
+    if (shown.question !== question || phase === 'wrong') setAnswer('');
+  }
   useEscape(session ? () => captcha.close(session.id) : undefined);
   const input = useAutoFocus<TextInputInstance>(question);
   if (!session) return null;

@@ -1,17 +1,15 @@
 // Shows the head of the dialog queue: alerts (web) and action sheets (everywhere). Mounted
 // once at the client's root, above everything else.
-import { useEffect, useState } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { Text, View, type ViewInstance } from 'react-native';
 
 import { dialogQueue as defaultQueue, type DialogEntry, type DialogQueue } from './dialogQueue';
 import { Backdrop, HostButton, styles, useAutoFocus, useEscape } from './hostParts';
 
 export function DialogHost({ queue = defaultQueue }: { queue?: DialogQueue }) {
-  const [entry, setEntry] = useState<DialogEntry | undefined>(queue.current());
-  useEffect(() => {
-    setEntry(queue.current());
-    return queue.subscribe(setEntry);
-  }, [queue]);
+  const subscribe = useCallback((changed: () => void) => queue.subscribe(changed), [queue]);
+  const current = useCallback(() => queue.current(), [queue]);
+  const entry: DialogEntry | undefined = useSyncExternalStore(subscribe, current, current);
   const dismiss = entry ? () => queue.dismiss(entry.id) : undefined;
   useEscape(entry && (entry.kind === 'sheet' || entry.cancelable) ? dismiss : undefined);
   const firstButton = useAutoFocus<ViewInstance>(entry?.id);

@@ -1,6 +1,6 @@
 // The share sheet: the targets of the open offer, in the order the caller gave, and a
 // cancel row. The labels are the sheet's own, like the native kit's.
-import { useEffect, useState } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { Backdrop, hostColors, useAutoFocus, useEscape } from './hostParts';
@@ -28,11 +28,9 @@ export const SHARE_TARGET_LABELS: Partial<
 };
 
 export function ShareSheetHost({ kit }: { kit: ShareKit }) {
-  const [offer, setOffer] = useState<ShareOffer | undefined>(kit.currentOffer());
-  useEffect(() => {
-    setOffer(kit.currentOffer());
-    return kit.subscribeOffer(setOffer);
-  }, [kit]);
+  const subscribe = useCallback((changed: () => void) => kit.subscribeOffer(changed), [kit]);
+  const current = useCallback(() => kit.currentOffer(), [kit]);
+  const offer: ShareOffer | undefined = useSyncExternalStore(subscribe, current, current);
   useEscape(offer ? () => kit.cancel() : undefined);
   const first = useAutoFocus<ViewInstance>(offer?.id);
   if (!offer) return null;

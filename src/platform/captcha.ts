@@ -64,6 +64,8 @@ export class GeeTest {
     finish: (r: GeeTestResult | CaptchaError) => void;
   };
   private nextId = 1;
+  /** What the dialog shows: one record per change, so that unchanged reads are the same value. */
+  private shown?: CaptchaSession;
   private readonly sessionListeners = new Set<(s: CaptchaSession | undefined) => void>();
   private readonly eventListeners = new Map<CaptchaEvent, Set<(value: unknown) => void>>();
 
@@ -130,9 +132,7 @@ export class GeeTest {
   }
 
   current(): CaptchaSession | undefined {
-    if (!this.session) return undefined;
-    const { id, phase, challenge, notice, locale } = this.session;
-    return { id, phase, challenge, notice, locale };
+    return this.shown;
   }
 
   subscribe(listener: (session: CaptchaSession | undefined) => void): () => void {
@@ -265,7 +265,12 @@ export class GeeTest {
   }
 
   private notify(): void {
-    const current = this.current();
+    let current: CaptchaSession | undefined;
+    if (this.session) {
+      const { id, phase, challenge, notice, locale } = this.session;
+      current = { id, phase, challenge, notice, locale };
+    }
+    this.shown = current;
     for (const listener of [...this.sessionListeners]) listener(current);
   }
 

@@ -1,7 +1,7 @@
 // Pieces shared by the platform's own dialogs: the dimmed layer over the client, the card
 // and its buttons. On the web Escape closes what may be closed and the first button takes
 // the focus, so the dialogs work from the keyboard and with a screen reader.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -25,15 +25,15 @@ export const hostColors = {
 };
 
 export function useEscape(onEscape: (() => void) | undefined): void {
-  const latest = useRef(onEscape);
-  latest.current = onEscape;
+  const escape = useEffectEvent((e: KeyboardEvent) => {
+    if (!onEscape) return;
+    e.stopPropagation();
+    onEscape();
+  });
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && latest.current) {
-        e.stopPropagation();
-        latest.current();
-      }
+      if (e.key === 'Escape') escape(e);
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
@@ -133,7 +133,14 @@ export function Backdrop(props: {
   );
 }
 
-export function HostButton(props: {
+export function HostButton({
+  text,
+  onPress,
+  tone,
+  disabled,
+  buttonRef,
+  style,
+}: {
   text: string;
   onPress: () => void;
   tone?: 'default' | 'cancel' | 'destructive';
@@ -142,29 +149,29 @@ export function HostButton(props: {
   style?: ViewStyle;
 }) {
   const color =
-    props.tone === 'destructive'
+    tone === 'destructive'
       ? hostColors.destructive
-      : props.tone === 'cancel'
+      : tone === 'cancel'
         ? hostColors.cancel
         : hostColors.action;
   return (
     <Pressable
-      ref={props.buttonRef}
+      ref={buttonRef}
       role="button"
       accessibilityRole="button"
-      accessibilityLabel={props.text}
-      aria-disabled={props.disabled}
-      disabled={props.disabled}
-      onPress={props.onPress}
+      accessibilityLabel={text}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        props.style,
+        style,
         pressed && styles.pressed,
-        props.disabled && styles.disabled,
+        disabled && styles.disabled,
       ]}
     >
-      <Text style={[styles.buttonText, { color }, props.tone === 'cancel' && styles.cancelText]}>
-        {props.text}
+      <Text style={[styles.buttonText, { color }, tone === 'cancel' && styles.cancelText]}>
+        {text}
       </Text>
     </Pressable>
   );

@@ -13,7 +13,9 @@ import { CreateToken } from './CreateToken';
 jest.mock('./captureFace', () => ({ captureFace: jest.fn() }));
 
 const Stack = createNativeStackNavigator();
-let infoParams: any;
+// The parameters the info screen was last drawn with.
+const infoDrawn = jest.fn();
+const infoParams = (): any => infoDrawn.mock.lastCall?.[0];
 
 function Picker({ route }: { route: { name: string; params?: any } }) {
   const navigation = useNavigation();
@@ -33,7 +35,7 @@ function Picker({ route }: { route: { name: string; params?: any } }) {
 }
 
 function Info({ route }: { route: { params?: any } }) {
-  infoParams = route.params;
+  infoDrawn(route.params);
   return <Text testID="route-CreateInfo">info</Text>;
 }
 
@@ -99,13 +101,13 @@ test('next step: cover, logo and name checked in this order; then the name check
   expect(screen.queryByTestId('route-CreateInfo')).toBeNull();
   await act(async () => jest.advanceTimersByTime(1));
   await screen.findByTestId('route-CreateInfo');
-  expect(infoParams.data).toEqual({ consume: '' });
-  const opened = infoParams;
+  expect(infoParams().data).toEqual({ consume: '' });
+  const opened = infoParams();
   await act(async () => jest.advanceTimersByTime(1000));
-  expect(infoParams).toBe(opened);
+  expect(infoParams()).toBe(opened);
 
   // The details step mirrors the face value here: the badge shows it.
-  act(() => infoParams.setConsume('2.5'));
+  act(() => infoParams().setConsume('2.5'));
   expect(
     screen.getByTestId('token-badge', { includeHiddenElements: true }).props.accessibilityLabel,
   ).toBe('2.5 QEL');
@@ -113,7 +115,7 @@ test('next step: cover, logo and name checked in this order; then the name check
   // Paying captures the face; a capture that fails says "上传失败" and calls nothing back.
   const callback = jest.fn();
   (captureFace as jest.Mock).mockResolvedValueOnce('iVBORw0KGgo');
-  await act(async () => infoParams.onSubmit(callback));
+  await act(async () => infoParams().onSubmit(callback));
   expect(callback).toHaveBeenCalledWith({
     logo_data: 'iVBORw0KGgo',
     name: '测试币',
@@ -124,7 +126,7 @@ test('next step: cover, logo and name checked in this order; then the name check
   const failed = jest.fn();
   const notice = jest.spyOn(QBProgressHUD, 'showErrorWithStatus');
   (captureFace as jest.Mock).mockRejectedValueOnce(new Error('no canvas'));
-  await act(async () => infoParams.onSubmit(failed));
+  await act(async () => infoParams().onSubmit(failed));
   expect(failed).not.toHaveBeenCalled();
   expect(notice).toHaveBeenCalledWith('上传失败');
   notice.mockRestore();

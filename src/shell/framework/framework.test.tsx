@@ -122,9 +122,9 @@ describe('request callbacks', () => {
 describe('selecting from the store', () => {
   test('a screen re-renders only when what it selected changes', async () => {
     const store = await readyStore();
-    let renders = 0;
+    const rendered = jest.fn();
     function Mobile() {
-      renders += 1;
+      rendered();
       const { mobile } = useSelector((s) => ({ mobile: s.user.mobile as string | undefined }));
       const [local, setLocal] = useState(0);
       return (
@@ -138,16 +138,16 @@ describe('selecting from the store', () => {
         <Mobile />
       </StoreProvider>,
     );
-    expect(renders).toBe(1);
+    expect(rendered).toHaveBeenCalledTimes(1);
     act(() =>
       store.dispatch({ type: 'UPDATE_ASSETS_VISIBILITY', payload: { assetsHidden: true } }),
     );
     act(() => store.dispatch(event('REQUEST_START', 'LOGIN')));
-    expect(renders).toBe(1);
+    expect(rendered).toHaveBeenCalledTimes(1);
     act(() =>
       store.dispatch({ type: 'UPDATE_USER_INFO_LOCAL', payload: { mobile: '13800000000' } }),
     );
-    expect(renders).toBe(2);
+    expect(rendered).toHaveBeenCalledTimes(2);
     expect(screen.getByText('13800000000 0')).toBeTruthy();
     fireEvent.press(screen.getByRole('button'));
     expect(screen.getByText('13800000000 1')).toBeTruthy();

@@ -1,7 +1,7 @@
 // Turning the request event held in the `ui` slice into the three callbacks. The event is
 // not consumed: every update delivers whatever is held, so a screen filters by request type
 // (and `userInfo`) and dispatches `reset` when its reaction must happen only once.
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import type { UiState } from '../../core';
 import { useStore } from './store';
 
@@ -35,13 +35,9 @@ export function useRequestCallbacks(
   params?: unknown,
 ): void {
   const store = useStore();
-  const latest = useRef(callbacks);
-  latest.current = callbacks;
+  const deliver = useEffectEvent((ui: UiState | undefined) => deliverRequestEvent(ui, callbacks));
 
-  useEffect(
-    () => store.subscribe((state) => deliverRequestEvent(state.ui, latest.current)),
-    [store],
-  );
+  useEffect(() => store.subscribe((state) => deliver(state.ui)), [store]);
 
   const opened = useRef(false);
   useEffect(() => {
@@ -49,6 +45,6 @@ export function useRequestCallbacks(
       opened.current = true;
       return;
     }
-    deliverRequestEvent(store.getState().ui, latest.current);
+    deliver(store.getState().ui);
   }, [params, store]);
 }

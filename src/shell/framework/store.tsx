@@ -1,6 +1,6 @@
 // The store as the screens see it: handed down once from the application root, read through
 // selectors that re-render a screen only when what it selected changed.
-import React, { createContext, useContext, useMemo, useRef, useSyncExternalStore } from 'react';
+import React, { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 import {
   actionCreators,
   type Action,
@@ -45,15 +45,13 @@ export function useSelector<T>(
   isEqual: (a: T, b: T) => boolean = shallowEqual,
 ): T {
   const store = useStore();
-  const selectorRef = useRef(selector);
-  const equalRef = useRef(isEqual);
-  selectorRef.current = selector;
-  equalRef.current = isEqual;
+  // The last value handed out: an equal selection hands it out again, so that the screen
+  // does not re-render for it.
   const cache = useRef<{ value: T } | null>(null);
-  const subscribe = useMemo(() => (notify: () => void) => store.subscribe(() => notify()), [store]);
+  const subscribe = useCallback((notify: () => void) => store.subscribe(() => notify()), [store]);
   const getSnapshot = () => {
-    const next = selectorRef.current(store.getState());
-    if (cache.current && equalRef.current(cache.current.value, next)) return cache.current.value;
+    const next = selector(store.getState());
+    if (cache.current && isEqual(cache.current.value, next)) return cache.current.value;
     cache.current = { value: next };
     return next;
   };

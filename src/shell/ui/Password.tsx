@@ -63,9 +63,11 @@ export function Password({
   const [text, setText] = useState(value ?? '');
 
   // A new value from the screen replaces what was typed.
-  useEffect(() => {
+  const [given, setGiven] = useState(value);
+  if (given !== value) {
+    setGiven(value);
     if (value !== undefined) setText(value);
-  }, [value]);
+  }
 
   useEffect(
     () => () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import {
   Image,
   Pressable,
@@ -31,12 +31,13 @@ export function useFallbackSource(
   source?: ImageSourcePropType | null,
   defaultSource?: ImageSourcePropType,
 ) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const key =
     typeof source === 'object' && source && 'uri' in source
       ? (source as { uri?: string }).uri
       : source;
-  useEffect(() => setState('loading'), [key]);
+  // How the picture of `key` ended; a new picture is loading until it ends too.
+  const [ended, setEnded] = useState<{ key: unknown; state: 'loaded' | 'failed' }>();
+  const state = ended && ended.key === key ? ended.state : 'loading';
   const usable =
     source != null &&
     !(typeof source === 'object' && 'uri' in source && !(source as { uri?: string }).uri);
@@ -44,8 +45,8 @@ export function useFallbackSource(
   return {
     usable,
     showDefault,
-    onLoad: () => setState('loaded'),
-    onError: () => setState('failed'),
+    onLoad: () => setEnded({ key, state: 'loaded' }),
+    onError: () => setEnded({ key, state: 'failed' }),
     failed: state === 'failed',
   };
 }
