@@ -1,9 +1,17 @@
 // Store throughput on a large feed: how fast one activity of a 10,000-activity timeline can be
-// changed, what an action no slice handles costs, and what saving writes. A plain reducer doing
-// the same update runs in the same process as the baseline.
+// changed with the save of the change counted, what an action no slice handles costs, and what
+// saving writes. The baseline runs in the same process: a plain reducer doing the same
+// find-and-copy, two listeners, and a hand-written save of the same first page to the same
+// kind of device store, so the figures compare like with like.
 import type { Action } from '../src/core/actions';
-import { memoryPlatform, memoryStorage, type HttpPort } from '../src/core/platform';
-import { createStore } from '../src/core/store';
+import { config } from '../src/core/config';
+import {
+  memoryPlatform,
+  memoryStorage,
+  type HttpPort,
+  type MemoryStorage,
+} from '../src/core/platform';
+import { createStore, sliceStorageKey } from '../src/core/store';
 
 const ACTIVITIES = 10_000;
 const DISPATCHES = 20_000;
@@ -13,15 +21,56 @@ const silentHttp: HttpPort = {
   upload: () => new Promise(() => undefined),
 };
 
+const PAGE = config.constant.PAGE_SIZE;
+/** The most that saving one like may write. */
+const LIKE_WRITE_LIMIT = 64 * 1024;
+
+/** Activities shaped as the service sends them (author, token card, two comments): ~0.8 KB of JSON each. */
 function feed() {
   return Array.from({ length: ACTIVITIES }, (_, i) => ({
     id: i + 1,
-    content: `activity ${i + 1}`,
+    user_id: 2,
+    username: '明月',
+    avatar: 'http://127.0.0.1:8080/static/avatar/2.png',
+    content: `压力测试动态 ${i + 1}`,
+    resource_type: i % 2,
+    resource_meta:
+      i % 2
+        ? {
+            id: 1,
+            name: '澜舟纪念币',
+            creator: '澜舟小助手',
+            unit_price: '1.50',
+            num: 10000,
+            created_at: 1766000000,
+            description: '澜舟的第一枚纪念币',
+            cover_file: 'http://127.0.0.1:8080/static/cover/1.png',
+            logo: 'http://127.0.0.1:8080/static/logo/1.png',
+            selection: false,
+          }
+        : null,
     like: 0,
     like_num: i % 7,
     share_num: 0,
-    comment_num: 0,
-    comments: { list: [] },
+    comment_num: 2,
+    selected: false,
+    share: false,
+    share_feed: null,
+    created_at: 1766000000 - i * 60,
+    comments: {
+      list: [1, 2].map((c) => ({
+        id: i * 2 + c,
+        feed_id: i + 1,
+        user_id: 1,
+        username: '澜舟小助手',
+        avatar: 'http://127.0.0.1:8080/static/avatar/1.png',
+        holder: true,
+        content: '好看',
+        like: false,
+        like_num: 0,
+        created_at: 1766000000 - i * 60 + c,
+      })),
+    },
   }));
 }
 
@@ -43,24 +92,51 @@ function rate(count: number, ms: number): string {
   return `${Math.round((count / ms) * 1000).toLocaleString('en-US')} dispatches/s`;
 }
 
-// The baseline: one reducer function over the same tree, mapping the list to change one entry.
-function plainReducer(state: any, action: Action): any {
+// The baseline: one reducer function over the same tree doing the store's find-and-copy (find
+// the entry, copy the list once, replace that entry), and a save by hand of what a restart
+// needs: the first page, written when the change reached it.
+function plainReducer(state: any, action: Action): { state: any; index: number } {
   switch (action.type) {
     case 'UPDATE_ACTIVITY_LIKE_DONE': {
-      const { id, like } = action.payload;
-      return {
-        ...state,
-        timeline: {
-          ...state.timeline,
-          list: state.timeline.list.map((a: any) =>
-            a.id === id ? { ...a, like, like_num: a.like_num + 1 } : a,
-          ),
-        },
-      };
+      const { id, like } = action.payload as { id: number; like: number };
+      const list = state.timeline.list;
+      const index = list.findIndex((a: any) => a.id === id);
+      if (index < 0) return { state, index };
+      const copy = list.slice();
+      copy[index] = { ...list[index], like, like_num: list[index].like_num + 1 };
+      return { state: { ...state, timeline: { ...state.timeline, list: copy } }, index };
     }
     default:
-      return state;
+      return { state, index: -1 };
   }
+}
+
+function plainSave(storage: MemoryStorage, state: any): Promise<void> {
+  const { timeline } = state;
+  const form = { ...timeline, list: timeline.list.slice(0, PAGE) };
+  return storage.setItem(sliceStorageKey('timeline'), JSON.stringify(form));
+}
+
+/** The baseline's run of likes: all in one tick (one save at the end) or one like per tick. */
+async function plainRun(sequence: number[], perTick: boolean) {
+  const storage = memoryStorage();
+  let plain = { timeline: { list: feed() }, ui: {} } as any;
+  const listeners = [() => undefined, () => undefined];
+  let touched = false;
+  const t0 = performance.now();
+  for (const id of sequence) {
+    const next = plainReducer(plain, likeOf(id));
+    plain = next.state;
+    for (const l of listeners) l();
+    touched ||= next.index >= 0 && next.index < PAGE;
+    if (perTick) {
+      if (touched) await plainSave(storage, plain);
+      touched = false;
+      await Promise.resolve();
+    }
+  }
+  if (touched) await plainSave(storage, plain);
+  return { ms: performance.now() - t0, storage };
 }
 
 async function main() {
@@ -78,20 +154,33 @@ async function main() {
   for (const id of sequence.slice(0, 2000)) store.dispatch(likeOf(id));
   await store.saved();
 
+  // Burst: every like in one tick, then the save (counted).
   let t0 = performance.now();
   for (const id of sequence) store.dispatch(likeOf(id));
-  const storeMs = performance.now() - t0;
   await store.saved();
+  const storeMs = performance.now() - t0;
+  await plainRun(sequence.slice(0, 2000), false); // warm up
+  const plainMs = (await plainRun(sequence, false)).ms;
 
-  let plain = { timeline: { list: feed() }, ui: {} } as any;
-  const listeners = [() => undefined, () => undefined];
-  for (const id of sequence.slice(0, 2000)) plain = plainReducer(plain, likeOf(id));
+  // One like per tick, each saved before the next: what a user tapping like costs.
+  const TAPS = 2000;
+  const taps = sequence.slice(0, TAPS);
+  const bytesBefore = storage.bytesWritten;
   t0 = performance.now();
-  for (const id of sequence) {
-    plain = plainReducer(plain, likeOf(id));
-    for (const l of listeners) l();
+  for (const id of taps) {
+    store.dispatch(likeOf(id));
+    await store.saved();
   }
-  const plainMs = performance.now() - t0;
+  const storeTapMs = performance.now() - t0;
+  const tapBytes = (storage.bytesWritten - bytesBefore) / TAPS;
+  const plainTap = await plainRun(taps, true);
+  // What a like cost when the whole slice was written (the slice as it stands now).
+  const wholeSlice = JSON.stringify(store.getState().timeline).length;
+  // The most one like writes: a like on the first activity rewrites the first page.
+  let bytes0 = storage.bytesWritten;
+  store.dispatch(likeOf(1));
+  await store.saved();
+  const worstLike = storage.bytesWritten - bytes0;
 
   const UNHANDLED = 1_000_000;
   const before = snapshots;
@@ -102,7 +191,7 @@ async function main() {
 
   // Saving, one dispatch per tick: what each change costs on the device.
   const SEPARATE = 50;
-  let bytes0 = storage.bytesWritten;
+  bytes0 = storage.bytesWritten;
   let writes0 = storage.writes;
   for (const id of sequence.slice(0, SEPARATE)) {
     store.dispatch(likeOf(id));
@@ -129,13 +218,29 @@ async function main() {
   if ([...storage.data.keys()].some((k) => k.endsWith(':ui')))
     throw new Error('the ui slice was written');
 
-  const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB of JSON text`;
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+  const perLike = (ms: number, n: number) => `${((ms / n) * 1000).toFixed(1)} µs a like`;
   console.log(
-    `timeline of ${ACTIVITIES.toLocaleString('en-US')} activities, ${DISPATCHES.toLocaleString('en-US')} UPDATE_ACTIVITY_LIKE_DONE:`,
+    `timeline of ${ACTIVITIES.toLocaleString('en-US')} activities (${kb(wholeSlice)} of JSON), ${DISPATCHES.toLocaleString('en-US')} UPDATE_ACTIVITY_LIKE_DONE in one tick, save included:`,
   );
-  console.log(`  store (handlers + 2 subscribers + watcher lookup): ${rate(DISPATCHES, storeMs)}`);
-  console.log(`  plain reducer baseline (list.map + 2 listeners):   ${rate(DISPATCHES, plainMs)}`);
+  console.log(
+    `  store (handlers + 2 subscribers + watcher lookup + save): ${rate(DISPATCHES, storeMs)}`,
+  );
+  console.log(
+    `  baseline (find-and-copy reducer + 2 listeners + save):   ${rate(DISPATCHES, plainMs)}`,
+  );
   console.log(`  store / baseline: ${(plainMs / storeMs).toFixed(2)}x`);
+  console.log(`${TAPS.toLocaleString('en-US')} likes, one a tick, each saved before the next:`);
+  console.log(
+    `  store:    ${perLike(storeTapMs, TAPS)}, ${kb(tapBytes)} written a like on average`,
+  );
+  console.log(
+    `  baseline: ${perLike(plainTap.ms, TAPS)}, ${kb(plainTap.storage.bytesWritten / TAPS)} written a like on average`,
+  );
+  console.log(`  store / baseline: ${(plainTap.ms / storeTapMs).toFixed(2)}x`);
+  console.log(
+    `most written for one like (the first activity): ${kb(worstLike)} (limit ${kb(LIKE_WRITE_LIMIT)}; the whole slice would be ${kb(wholeSlice)}) ${worstLike <= LIKE_WRITE_LIMIT ? 'within limit' : 'OVER LIMIT'}`,
+  );
   console.log(`unhandled action: ${unhandledNs.toFixed(0)} ns per dispatch, no snapshot`);
   console.log(
     `saving, one dispatch per tick: ${writesPerSeparate.toFixed(2)} writes, ${kb(bytesPerSeparate)} per dispatch`,

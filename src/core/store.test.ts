@@ -194,6 +194,74 @@ describe('saving and restoring', () => {
     expect(store.getState().common).toEqual({});
   });
 
+  const rows = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: from + i, like_num: 0, content: 'x'.repeat(50) }));
+  /** Three pages (40, 40, 20 rows) fetched as the list screens fetch them. */
+  function loadPages(store: CoreStore, type: string) {
+    [40, 40, 20].forEach((n, i) => {
+      store.dispatch({
+        type,
+        payload: { page_offset: i + 1, type: 0 },
+        meta: i ? { isLoadMore: true, isRefreshing: false } : { isRefreshing: true },
+      });
+      store.dispatch({ type: `${type}_DONE`, payload: { list: rows(i * 40 + 1, n) } });
+    });
+  }
+
+  test.each([
+    ['message', 'REQUEST_MESSAGE_LIST'],
+    ['redpack', 'REQUEST_REDPACK_RECEIVED_LIST'],
+    ['timeline', 'REQUEST_ACTIVITY_LIST'],
+  ] as const)(
+    'the %s list is saved as its first page, and a restart shows that page at once',
+    async (slice, type) => {
+      const storage = memoryStorage();
+      const store = makeStore(storage);
+      await store.ready;
+      loadPages(store, type);
+      await store.saved();
+      expect(store.getState()[slice].list).toHaveLength(100);
+      const restarted = makeStore(storage);
+      await restarted.ready;
+      const restored = restarted.getState()[slice];
+      expect(restored.list.map((r: any) => r.id)).toEqual(rows(1, 40).map((r) => r.id));
+      expect(restored).toMatchObject({ page_offset: 1, type: 0, isLoadMore: false, noMore: false });
+    },
+  );
+
+  test('a like beyond the saved page writes nothing; one on it writes that page only', async () => {
+    const storage = memoryStorage();
+    const store = makeStore(storage);
+    await store.ready;
+    loadPages(store, 'REQUEST_ACTIVITY_LIST');
+    await store.saved();
+    const page = storage.data.get(sliceStorageKey('timeline')) as string;
+    const { writes } = storage;
+    store.dispatch({ type: 'UPDATE_ACTIVITY_LIKE_DONE', payload: { id: 90, like: 1 } });
+    await store.saved();
+    expect(storage.writes).toBe(writes);
+    expect(store.getState().timeline.list[89].like_num).toBe(1);
+    store.dispatch({ type: 'UPDATE_ACTIVITY_LIKE_DONE', payload: { id: 5, like: 1 } });
+    await store.saved();
+    expect(storage.writes).toBe(writes + 1);
+    const saved = JSON.parse(storage.data.get(sliceStorageKey('timeline')) as string);
+    expect(saved.list).toHaveLength(40);
+    expect(saved.list[4].like_num).toBe(1);
+    const whole = JSON.stringify(store.getState().timeline).length;
+    expect(page.length).toBeLessThan(whole / 2);
+  });
+
+  test('the transaction list comes in one piece and is saved whole', async () => {
+    const storage = memoryStorage();
+    const store = makeStore(storage);
+    await store.ready;
+    store.dispatch({ type: 'REQUEST_TRANSACTION_LIST_DONE', payload: { list: rows(1, 100) } });
+    await store.saved();
+    const restarted = makeStore(storage);
+    await restarted.ready;
+    expect(restarted.getState().transaction.list).toHaveLength(100);
+  });
+
   test('a logout reaches the saved tree: remembered fields only', async () => {
     const storage = memoryStorage();
     const store = makeStore(storage);

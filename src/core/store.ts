@@ -2,6 +2,7 @@
 // application root first, then the living screens), the 47 watchers, and saving the tree on
 // the device (everything but `ui`).
 import { SERVICE_CATALOGUE, type Action } from './actions';
+import { config } from './config';
 import { setCorePlatform, type CorePlatform, type KeyValueStorage } from './platform';
 import {
   HANDLED_TYPES,
@@ -114,6 +115,51 @@ export async function readSavedTree(
   return (await readSaved(storage, secureStorage))?.tree;
 }
 
+/**
+ * The paged lists whose further pages are not saved: a restart shows their first page at once
+ * and asks the service for the rest again. (The transaction list comes in one piece.)
+ */
+export const FIRST_PAGE_SLICES: readonly SliceName[] = ['message', 'redpack', 'timeline'];
+
+/**
+ * What is written for a slice: the slice itself, except that a paged list keeps only its first
+ * page (as if only page 1 had been fetched), so a change deep in a long feed costs nothing
+ * to save and a change near its top costs one page, not the whole feed.
+ */
+export function savedForm(name: SliceName, value: unknown): unknown {
+  if (!FIRST_PAGE_SLICES.includes(name) || !isRecord(value)) return value;
+  const size = config.constant.PAGE_SIZE;
+  if (!Array.isArray(value.list) || value.list.length <= size) return value;
+  const form: Record<string, any> = {
+    ...value,
+    list: value.list.slice(0, size),
+    isLoadMore: false,
+    noMore: false,
+  };
+  if ('page_offset' in value) form.page_offset = 1;
+  return form;
+}
+
+/** Two saved forms hold the same fields with the same values (list entries by identity). */
+function sameForm(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!isRecord(a) || !isRecord(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => {
+    const x = a[key];
+    const y = b[key];
+    if (x === y) return true;
+    return (
+      key === 'list' &&
+      Array.isArray(x) &&
+      Array.isArray(y) &&
+      x.length === y.length &&
+      x.every((entry, i) => entry === y[i])
+    );
+  });
+}
+
 function report(fault: unknown): void {
   // A faulty screen must not keep the others (or the watchers) from seeing the action.
   if (typeof console !== 'undefined') console.error(fault);
@@ -146,6 +192,8 @@ export function createStore(platform: CorePlatform): CoreStore {
   const dirty = new Set<SliceName>();
   let scheduled = false;
   let writes: Promise<void> = Promise.resolve();
+  /** The form each slice was last written (or restored) with: an unchanged form is not written again. */
+  const written = new Map<SliceName, unknown>();
 
   function markChanged(names: readonly SliceName[]) {
     for (const name of names) if (name !== 'ui') dirty.add(name);
@@ -189,13 +237,16 @@ export function createStore(platform: CorePlatform): CoreStore {
     await Promise.all(
       names.map(async (name) => {
         try {
-          let value = state[name];
+          let value = savedForm(name, state[name]);
           if (name === 'user' && secure && isRecord(value)) {
             const { access_token: token, ...rest } = value;
             value = rest;
             await writeToken(token);
           }
+          if (written.has(name) && sameForm(written.get(name), value)) return;
+          written.delete(name);
           await platform.storage.setItem(sliceStorageKey(name), JSON.stringify(value));
+          written.set(name, value);
         } catch {
           // The tree in memory is the truth; the next change of the slice writes it again.
         }
@@ -267,6 +318,7 @@ export function createStore(platform: CorePlatform): CoreStore {
         if (saved[name] !== undefined) {
           restored[name] = saved[name];
           dirty.delete(name);
+          written.set(name, saved[name]);
         }
       }
       state = restored;
