@@ -2,10 +2,12 @@
 import React from 'react';
 import type { CorePlatform } from './src/core/platform';
 import { initScreen } from './src/core/rules';
+import { initLocale } from './src/i18n';
 import { createStore } from './src/core/store';
 import { alert } from './src/platform/alert';
 import { QBAppInfo } from './src/platform/appInfo';
 import { appWindowSize } from './src/platform/appWindow';
+import { deviceLocale } from './src/platform/deviceLocale';
 import { openUrl } from './src/platform/browser';
 import { QBGeeTest } from './src/platform/captcha';
 import { secureStorage } from './src/platform/secureStorage';
@@ -25,6 +27,8 @@ const corePlatform: CorePlatform = {
 
 // The window is read once, before the first layout asks for it.
 initScreen(appWindowSize());
+// The device's preferred locale, before the first request carries it.
+initLocale(deviceLocale());
 
 const store = createStore(corePlatform);
 

@@ -112,6 +112,45 @@ describe('start-up', () => {
     expect(init.headers.authorization).toBe('Bearer tok-1');
   });
 
+  test('on a phone, loading waits for the saved tree and the credential store: no guide flash, init and award asked for', async () => {
+    // The credential store answers late, as a phone's may: snapshots come before it.
+    let release!: () => void;
+    const late = new Promise<void>((resolve) => (release = resolve));
+    const secure = memoryStorage({ 'QUILLBAY-ROOT:access_token': JSON.stringify('tok-late') });
+    const slowSecure = {
+      ...secure,
+      getItem: async (key: string) => (await late, secure.getItem(key)),
+    };
+    const storage = memoryStorage({
+      'QUILLBAY-ROOT:user': JSON.stringify({ id: 1, mobile: '13800000001' }),
+      'QUILLBAY-ROOT:common': JSON.stringify({ guide_skipped: true }),
+    });
+    const store = createStore(
+      memoryPlatform({ http: nodeHttpPort(), storage, secureStorage: slowSecure }),
+    );
+    const dispatched: Rig['dispatched'] = [];
+    const dispatch = store.dispatch;
+    store.dispatch = (action) => {
+      dispatched.push(action);
+      dispatch(action);
+    };
+    const root = new RootController(store, fakeServices());
+    const views: boolean[] = [];
+    root.onView = (view) => views.push(view.loaded);
+    root.prepare();
+    rig = { store, services: fakeServices(), root, dispatched };
+    // The update check's events are snapshots of their own, before the tree is read.
+    await until(() => expect(dispatched.map((a) => a.type)).toContain('REQUEST_SUCCESSFUL'));
+    expect(root.loaded).toBe(false);
+    expect(views.every((loaded) => !loaded)).toBe(true);
+    release();
+    await until(() => expect(root.loaded).toBe(true));
+    expect(SessionManager.sharedInstance().token).toBe('tok-late');
+    expect(dispatched.map((a) => a.type)).toEqual(
+      expect.arrayContaining(['REQUEST_INIT', 'REQUEST_AWARD']),
+    );
+  });
+
   test('the push registration token is sent with the device identifier', async () => {
     rig = await startRoot();
     rig.services.pushToken('push-7');
@@ -139,6 +178,26 @@ describe('request outcomes', () => {
       );
     },
   );
+
+  test('a sign-out the service refuses signs out here and sends nothing more', async () => {
+    server.on('logout', { body: { ret: 401, msg: '登录已失效' } });
+    try {
+      rig = await startRoot({ user: { access_token: 'tok-3' }, common: { guide_skipped: true } });
+      QBProgressHUD.show();
+      rig.store.dispatch(failure('REQUEST_INIT', { ret: 100020, msg: '' }));
+      await until(() => expect(rig!.store.getState().user).toEqual({}));
+      await new Promise((r) => setTimeout(r, 300));
+      expect(sentPaths().filter((p) => p === 'logout')).toHaveLength(1);
+      expect(SessionManager.sharedInstance().token).toBeUndefined();
+      expect(QBProgressHUD.current().kind).toBe('hidden');
+      // A call that was under way comes back refused afterwards: signed out, nothing to send.
+      rig.store.dispatch(failure('REQUEST_AWARD', { ret: 401, msg: '' }));
+      await new Promise((r) => setTimeout(r, 100));
+      expect(sentPaths().filter((p) => p === 'logout')).toHaveLength(1);
+    } finally {
+      server.on('logout', { body: { ret: 0, data: {} } });
+    }
+  });
 
   test('a failure message is shown as an error; the transport failure without ret too', async () => {
     rig = await startRoot();
@@ -233,6 +292,16 @@ describe('request outcomes', () => {
     QBProgressHUD.show();
     rig.store.dispatch(requestEvent('REQUEST_SUCCESSFUL', 'LOGIN', { access_token: 'x' }));
     expect(QBProgressHUD.current().kind).toBe('hidden');
+    expect(types(rig).slice(-2)).toEqual(['REQUEST_INIT', 'REQUEST_AWARD']);
+  });
+
+  test('a recovery that signs in asks for the init data and the award; a password change does not', async () => {
+    rig = await startRoot();
+    rig.store.dispatch(requestEvent('REQUEST_SUCCESSFUL', 'UPDATE_PASSWORD', { id: 1 }));
+    expect(types(rig).slice(-1)).toEqual(['REQUEST_SUCCESSFUL']);
+    rig.store.dispatch(
+      requestEvent('REQUEST_SUCCESSFUL', 'UPDATE_PASSWORD', { id: 1, access_token: 'new' }),
+    );
     expect(types(rig).slice(-2)).toEqual(['REQUEST_INIT', 'REQUEST_AWARD']);
   });
 

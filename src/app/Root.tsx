@@ -133,6 +133,8 @@ interface RootView {
 export class RootController {
   readonly session = SessionManager.sharedInstance();
   loaded = false;
+  /** The saved tree has been read. */
+  private restored = false;
   /** The request event the root last reacted to: it reacts to each one once. */
   private handledEvent?: UiState;
   private readonly cleanups: (() => void)[] = [];
@@ -232,8 +234,11 @@ export class RootController {
   prepare(): void {
     const { store } = this;
     this.cleanups.push(store.subscribeRoot((state) => this.onSnapshot(state)));
-    // The saved tree may have been read before the root subscribed: its snapshot is then taken from here.
+    // Loading waits for the saved tree (and on phones the token from the credential store):
+    // a snapshot before it would show a returning user the guide or the signed-out stack,
+    // and never ask for the init data. Its snapshot may have come before this subscription.
     store.ready.then(() => {
+      this.restored = true;
       if (!this.loaded) this.onSnapshot(store.getState());
     });
     // Links are held until the first snapshot, so the routes may be registered a little later.
@@ -350,7 +355,7 @@ export class RootController {
       if (user.access_token !== this.session.token)
         this.session.token = user.access_token || undefined;
     }
-    if (!this.loaded) {
+    if (!this.loaded && this.restored) {
       if (user?.access_token) {
         this.store.dispatch(requestInit());
         this.store.dispatch(requestAward());
@@ -371,15 +376,28 @@ export class RootController {
     requestDidSuccess: (request, data) => {
       // Notices go away by themselves; a call that ends takes only the progress away.
       QBProgressHUD.dismissProgress();
-      if (request === 'LOGIN' || request === 'REGISTER' || request === 'SSO') {
+      if (
+        request === 'LOGIN' ||
+        request === 'REGISTER' ||
+        request === 'SSO' ||
+        // A recovered password signs the device in afresh (a change in the settings does not).
+        (request === 'UPDATE_PASSWORD' && !!data?.access_token)
+      ) {
         this.store.dispatch(requestInit());
         this.store.dispatch(requestAward());
       } else if (request === 'CHECK_UPDATE' || request === 'REQUEST_INIT') {
         checkUpdate(data);
       }
     },
-    requestDidFailed: (_request, reply) => {
+    requestDidFailed: (request, reply) => {
       if (!reply || typeof reply !== 'object') return;
+      if (request === 'LOGOUT') {
+        // A sign-out the service refuses (an expired sign-in among others) still signs out
+        // here, and nothing more is sent: asking again would only be refused again.
+        QBProgressHUD.dismissProgress();
+        this.store.dispatch({ type: 'LOGOUT_DONE' });
+        return;
+      }
       const msg =
         typeof reply.msg === 'string' ? reply.msg : reply.msg == null ? '' : String(reply.msg);
       // After every screen has seen this snapshot: a screen's own progress for this call
@@ -404,7 +422,9 @@ export class RootController {
         });
         return;
       }
-      if (isSignInLost(reply)) this.store.dispatch(logout({ noauth: true }));
+      // Signed out already (a call that was under way when the sign-out came): nothing to end.
+      if (isSignInLost(reply) && this.store.getState().user?.access_token)
+        this.store.dispatch(logout({ noauth: true }));
       if (msg) QBProgressHUD.showErrorWithStatus(msg);
     },
   };

@@ -201,9 +201,9 @@ describe('timeline entries', () => {
       (t) => expect(t.list).toEqual([feed().list[0], { id: 2, content: 'x' }]),
     ],
     [
-      'detail of an unknown activity overwrites position 0',
+      'detail of an activity the feed does not hold keeps every entry of the feed',
       { type: 'REQUEST_ACTIVITY_DETAIL_DONE', payload: { id: 99 } },
-      (t) => expect(t.list).toEqual([{ id: 99 }, feed().list[1]]),
+      (t) => expect(t.list).toEqual(feed().list),
     ],
     [
       'create inserts at the front',

@@ -250,8 +250,9 @@ const activityDetail: Handler = (slice, action) => {
   const list = listOf(slice.list);
   if (!list) return { ...slice, list: [p] };
   const index = indexById(list, p.id);
-  // The detail screen shows the fetched activity; a feed that lacks it shows it first.
-  if (index < 0) return { ...slice, list: list.length ? withEntry(list, 0, p) : [p] };
+  // An activity the feed does not hold (opened from a link) is shown by the detail screen
+  // from its own copy: every entry of the feed stays as it is.
+  if (index < 0) return list.length ? slice : { ...slice, list: [p] };
   return { ...slice, list: withEntry(list, index, p) };
 };
 
