@@ -23,7 +23,7 @@ import { paymentRoutes } from './routes/payments';
 import { assetsRoutes } from './routes/assets';
 import { generalRoutes } from './routes/general';
 import { timelineRoutes } from './routes/timeline';
-import { tokenRoutes } from './routes/token';
+import { LOGO_BYTES_MAX, tokenRoutes } from './routes/token';
 import { portalRoutes } from './routes/portal';
 import { timelinePages } from './timeline/pages';
 import { seedDemoData } from './seed';
@@ -48,7 +48,16 @@ declare module 'fastify' {
   }
 }
 
+/** A file part (an avatar, a cover photo). */
 const FILE_LIMIT = 5 * 1024 * 1024;
+/** The one large text part: the composed logo as Base64 (a data address prefix allowed). */
+const LOGO_TEXT_LIMIT = Math.ceil((LOGO_BYTES_MAX * 4) / 3) + 64;
+/** Every other text part holds a short field (a name, a digest, a greeting). */
+const TEXT_PART_LIMIT = 4 * 1024;
+/** A whole multipart request: the logo, one file, the short fields and the framing. */
+export const MULTIPART_LIMIT = LOGO_TEXT_LIMIT + FILE_LIMIT + 64 * 1024;
+/** The text parts whose size is the logo's. */
+const LARGE_TEXT_PARTS = new Set(['logo_data']);
 
 /** Turns anything thrown on the way into an envelope; unknown faults are logged, never shown. */
 function envelopeOf(err: unknown, req: FastifyRequest): Envelope<null> {
@@ -107,24 +116,60 @@ interface Received {
   unsure: string[];
 }
 
-async function readFields(req: FastifyRequest): Promise<Received> {
+const tooLarge = () => new ApiError(RET.FIELD_INVALID, MSG.bodyTooLarge);
+
+/**
+ * A multipart form, read part by part within its limits: the request must say its size and
+ * stay under the whole-request limit before anything is read, each text part must fit its
+ * field, and a file stops being read at its cap. Whatever the refusal, the connection is
+ * closed with the answer, so that the rest of the body is never taken in.
+ */
+async function readForm(req: FastifyRequest, reply: FastifyReply): Promise<Received> {
+  const fields: Fields = {};
+  const files: Record<string, UploadedFile> = {};
+  try {
+    const length = Number(req.headers['content-length']);
+    if (!req.headers['content-length'] || !Number.isSafeInteger(length))
+      throw new ApiError(RET.FIELD_INVALID, MSG.lengthRequired);
+    if (length > MULTIPART_LIMIT) throw tooLarge();
+    for await (const part of req.parts()) {
+      const name = part.fieldname;
+      if (
+        ['__proto__', 'constructor', 'prototype'].includes(name) ||
+        name in fields ||
+        name in files
+      )
+        throw new ApiError(RET.FIELD_INVALID, MSG.badBody);
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        files[name] = { filename: part.filename, mimetype: part.mimetype, data };
+        continue;
+      }
+      const value = typeof part.value === 'string' ? part.value : String(part.value);
+      const limit = LARGE_TEXT_PARTS.has(name) ? LOGO_TEXT_LIMIT : TEXT_PART_LIMIT;
+      if (part.valueTruncated || value.length > limit) throw tooLarge();
+      fields[name] = value;
+    }
+  } catch (err) {
+    reply.header('Connection', 'close');
+    req.raw.unpipe();
+    req.raw.resume();
+    if (err instanceof ApiError) throw err;
+    const code = (err as { code?: string })?.code ?? '';
+    if (code === 'FST_REQ_FILE_TOO_LARGE' || code.endsWith('_LIMIT')) throw tooLarge();
+    // A form cut short or malformed is the sender's fault, not the service's.
+    throw new ApiError(RET.FIELD_INVALID, MSG.badBody);
+  }
+  return { fields, files, unsure: unsureInForm(fields) };
+}
+
+async function readFields(req: FastifyRequest, reply: FastifyReply): Promise<Received> {
   const files: Record<string, UploadedFile> = {};
   if (req.method === 'GET') {
     const fields = (req.query as Fields) ?? {};
     return { fields, files, unsure: unsureInQuery(fields) };
   }
-  if (req.isMultipart()) {
-    const fields: Fields = {};
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer();
-        files[part.fieldname] = { filename: part.filename, mimetype: part.mimetype, data };
-      } else if (!['__proto__', 'constructor', 'prototype'].includes(part.fieldname)) {
-        fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
-      }
-    }
-    return { fields, files, unsure: unsureInForm(fields) };
-  }
+  if (req.isMultipart()) return readForm(req, reply);
   const body = req.body;
   if (body === undefined || body === null || body === '') return { fields: {}, files, unsure: [] };
   if (typeof body !== 'object' || Array.isArray(body))
@@ -139,6 +184,15 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
     bodyLimit: 2 * 1024 * 1024,
     routerOptions: { querystringParser: parseQuery },
     clientErrorHandler: answerUnreadableRequest,
+    // An address Fastify cannot even route (a malformed percent escape) is answered in the
+    // envelope too: 200 under /api/ like every API answer, 400 elsewhere.
+    frameworkErrors: (_err, req, reply) => {
+      const body = JSON.stringify(fail(RET.FIELD_INVALID, MSG.badAddress));
+      void (reply as FastifyReply)
+        .code(req.url.startsWith('/api/') ? 200 : 400)
+        .type('application/json; charset=utf-8')
+        .send(body);
+    },
   });
   const db = openDatabase(options.dbPath);
   const log = options.logger
@@ -167,7 +221,7 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
   if (options.seed) seedDemoData(service);
 
   app.register(multipart, {
-    limits: { fileSize: FILE_LIMIT, files: 4, fields: 64, fieldSize: 4 * 1024 * 1024, parts: 80 },
+    limits: { fileSize: FILE_LIMIT, files: 2, fields: 32, fieldSize: LOGO_TEXT_LIMIT, parts: 34 },
   });
 
   // The Metro dev server serves the client from another port of this machine; it may call
@@ -199,9 +253,20 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
     app.route({
       method,
       url: `/api/${subPath}`,
+      // An endpoint for signed-in users refuses a caller without a valid token before its
+      // body is read: nobody can make the service take in an upload without signing in.
+      onRequest: opts.auth
+        ? async (req, reply) => {
+            try {
+              userOfToken(db, bearer(req.headers.authorization), service.now());
+            } catch (err) {
+              return reply.header('Connection', 'close').send(envelopeOf(err, req));
+            }
+          }
+        : undefined,
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
         try {
-          const { fields, files, unsure } = await readFields(req);
+          const { fields, files, unsure } = await readFields(req, reply);
           if (!signatureMatches(fields, options.settings.signatureSalt, unsure)) {
             throw new ApiError(RET.SIGNATURE_ERROR, MSG.signature);
           }

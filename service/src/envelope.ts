@@ -73,6 +73,7 @@ export const MSG = {
   tokenExpired: '登录已过期，请重新登录',
   bodyTooLarge: '提交的内容过大',
   badBody: '请求内容格式错误',
+  badAddress: '请求地址格式错误',
   requestTooLong: '请求的地址或内容过长',
   requestTimeout: '请求超时，请稍后再试',
   tooOften: '请求过于频繁，请稍后再试',

@@ -1,5 +1,6 @@
 // What an attacker with an HTTP client can try against the sandbox: guessing passwords,
 // listing numbers, replaying a captured request, taking over pushes.
+import * as http from 'node:http';
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../src/seed';
 import { GUESS_RULES } from '../src/guesses';
 import { DEFAULT_LIMITS } from '../src/options';
@@ -315,5 +316,176 @@ describe('push registration', () => {
     expect(sent.json.data).toEqual({ devices: 1, delivered: 1 });
     expect(await mine.messages).toHaveLength(1);
     expect(await theirs.messages).toHaveLength(0);
+  });
+});
+
+/**
+ * Sends a request body piece by piece (one buffer written `times` times, so the test holds
+ * no large body itself) and reads the answer; the service may answer and close early.
+ */
+function rawPost(
+  sandbox: Sandbox,
+  urlPath: string,
+  headers: Record<string, string | number>,
+  pieces: () => Iterable<Buffer | string>,
+): Promise<{ status: number; json?: any }> {
+  const url = new URL(sandbox.origin + urlPath);
+  return new Promise((resolve) => {
+    let answered = false;
+    const req = http.request(
+      { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => {
+          answered = true;
+          let json: any;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          resolve({ status: res.statusCode ?? 0, json });
+        });
+      },
+    );
+    req.on('error', () => {
+      if (!answered) setTimeout(() => !answered && resolve({ status: 0 }), 200);
+    });
+    (async () => {
+      for (const piece of pieces()) {
+        if (req.destroyed) return;
+        if (!req.write(piece)) await new Promise((r) => req.once('drain', r).once('close', r));
+      }
+      req.end();
+    })().catch(() => undefined);
+  });
+}
+
+const BOUNDARY = 'qbFloodBoundary';
+const partHead = (name: string) =>
+  `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`;
+
+/** A multipart body of `parts` text parts of `partBytes` each, written a megabyte at a time. */
+function* floodBody(parts: number, partBytes: number): Iterable<Buffer | string> {
+  const mb = Buffer.alloc(1024 * 1024, 0x61);
+  for (let p = 0; p < parts; p++) {
+    yield partHead(`field${p}`);
+    for (let left = partBytes; left > 0; left -= mb.length) {
+      yield left >= mb.length ? mb : mb.subarray(0, left);
+    }
+    yield '\r\n';
+  }
+  yield `--${BOUNDARY}--\r\n`;
+}
+
+const floodLength = (parts: number, partBytes: number) => {
+  let n = 0;
+  for (const piece of floodBody(parts, partBytes)) n += Buffer.byteLength(piece);
+  return n;
+};
+
+/** The most the service's memory grew over its level before, sampled while `run` runs. */
+async function peakGrowth(run: () => Promise<unknown>): Promise<number> {
+  const used = () => {
+    const m = process.memoryUsage();
+    return m.heapUsed + m.arrayBuffers;
+  };
+  (global as { gc?: () => void }).gc?.();
+  const before = used();
+  let peak = before;
+  const timer = setInterval(() => (peak = Math.max(peak, used())), 5);
+  try {
+    await run();
+  } finally {
+    clearInterval(timer);
+  }
+  return Math.max(peak, used()) - before;
+}
+
+describe('request limits', () => {
+  let sandbox: Sandbox;
+  let first: Phone & { user: any };
+  beforeAll(async () => {
+    sandbox = await start();
+    first = await signIn(sandbox, FIRST);
+  });
+  afterAll(() => sandbox.close());
+  const MB = 1024 * 1024;
+  const form = { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}` };
+
+  test('two unsigned uploads of 60 parts of 4 MB are refused before they are read', async () => {
+    const replies: { status: number; json?: any }[] = [];
+    const growth = await peakGrowth(async () => {
+      const flood = () =>
+        rawPost(
+          sandbox,
+          '/api/user/avatar',
+          { ...form, 'Content-Length': floodLength(60, 4 * MB) },
+          () => floodBody(60, 4 * MB),
+        );
+      replies.push(...(await Promise.all([flood(), flood()])));
+    });
+    expect(replies.map((r) => r.json?.ret)).toEqual([401, 401]);
+    expect(growth).toBeLessThan(40 * MB);
+  });
+
+  test('a signed-in caller: the whole request, each text part and each file are capped', async () => {
+    const auth = { ...form, Authorization: `Bearer ${first.token}` };
+    const cases: [
+      string,
+      Record<string, string | number>,
+      () => Iterable<Buffer | string>,
+      string,
+    ][] = [
+      [
+        'over the whole-request limit',
+        { ...auth, 'Content-Length': floodLength(60, 4 * MB) },
+        () => floodBody(60, 4 * MB),
+        '提交的内容过大',
+      ],
+      [
+        'a short field holding a megabyte',
+        { ...auth, 'Content-Length': floodLength(1, MB) },
+        () => floodBody(1, MB),
+        '提交的内容过大',
+      ],
+      [
+        'no size given',
+        { ...auth, 'Transfer-Encoding': 'chunked' },
+        () => floodBody(1, 10),
+        '上传内容须注明大小',
+      ],
+    ];
+    for (const [name, headers, body, msg] of cases) {
+      const growth = await peakGrowth(async () => {
+        const reply = await rawPost(sandbox, '/api/user/avatar', headers, body);
+        expect([name, reply.json]).toEqual([name, { ret: 100001, msg, data: null }]);
+      });
+      expect([name, growth < 16 * MB]).toEqual([name, true]);
+    }
+  });
+
+  test('a form cut short and an address with a broken percent escape are answered in the envelope', async () => {
+    const cut = `${partHead('sign')}abc\r\n--${BOUNDARY}\r\nContent-Disposition: form-data; name="avatar"; filename="a.jpg"\r\n\r\n\xff\xd8`;
+    const reply = await rawPost(
+      sandbox,
+      '/api/user/avatar',
+      { ...form, Authorization: `Bearer ${first.token}`, 'Content-Length': Buffer.byteLength(cut) },
+      () => [cut],
+    );
+    expect(reply.json).toEqual({ ret: 100001, msg: '请求内容格式错误', data: null });
+    for (const [address, status] of [
+      ['/api/assets%E0%A4%A', 200],
+      ['/share/redpack%zz.html', 400],
+    ] as const) {
+      const r = await plain(sandbox, 'GET', address);
+      expect([address, r.status, r.json]).toEqual([
+        address,
+        status,
+        { ret: 100001, msg: '请求地址格式错误', data: null },
+      ]);
+    }
   });
 });
