@@ -136,7 +136,7 @@ describe('start-up', () => {
     };
     const root = new RootController(store, fakeServices());
     const views: boolean[] = [];
-    root.onView = (view) => views.push(view.loaded);
+    root.subscribeView(() => views.push(root.view().loaded));
     root.prepare();
     rig = { store, services: fakeServices(), root, dispatched };
     // The update check's events are snapshots of their own, before the tree is read.
