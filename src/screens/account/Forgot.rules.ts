@@ -3,7 +3,12 @@
 import { digest } from '../../core/digest';
 import { SMS_PURPOSE } from '../../core/actions';
 import { regulars } from '../../core/rules';
-import { codeValidate, DEFAULT_COUNTRY, mobileValidate, smsCodePayload } from './smsCode';
+import {
+  codeValidate,
+  DEFAULT_COUNTRY,
+  mobileValidate,
+  smsCodePayload,
+} from '../../components/smsCode';
 
 export interface ForgotForm {
   step: 1 | 2;

@@ -16,15 +16,15 @@ import {
   validateForgot,
   type ForgotForm,
 } from './Forgot.rules';
-import { mobileValidate } from './smsCode';
-import { CodeEntry, MobileEntry, PasswordEntry } from './SmsFields';
+import { mobileValidate } from '../../components/smsCode';
+import { CodeEntry, MobileEntry, PasswordEntry } from '../../components/SmsFields';
 import {
   countryPickerOpener,
   useCaptchaComplete,
   useCodeCountdown,
   useFocusLater,
   useStepBack,
-} from './useSmsCode';
+} from '../../components/useSmsCode';
 
 export function Forgot() {
   const [form, setForm] = useState<ForgotForm>(initialForgotForm);

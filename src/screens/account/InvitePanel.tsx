@@ -16,7 +16,7 @@ import { images } from '../../images';
 import { a11y } from '../../shell/a11y';
 import { colors, sizes } from '../../shell/theme';
 import { Button, Password, Text } from '../../shell/ui';
-import { accountColors } from './SmsFields';
+import { accountColors } from '../../components/SmsFields';
 import {
   acceptInviteText,
   INVITE_CODE_LENGTH,

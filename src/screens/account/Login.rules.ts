@@ -4,7 +4,12 @@
 import { config } from '../../core/config';
 import { digest } from '../../core/digest';
 import { SMS_PURPOSE } from '../../core/actions';
-import { codeValidate, DEFAULT_COUNTRY, mobileValidate, smsCodePayload } from './smsCode';
+import {
+  codeValidate,
+  DEFAULT_COUNTRY,
+  mobileValidate,
+  smsCodePayload,
+} from '../../components/smsCode';
 
 export type LoginMode = 'password' | 'code';
 export type LoginVariant = 'Login' | 'NewLogin';
@@ -18,14 +23,8 @@ export interface LoginForm {
   code: string;
 }
 
-/** The longest password and code the inputs take. */
-export const PASSWORD_MAX_LENGTH = 16;
-export const CODE_MAX_LENGTH = 4;
-export const MOBILE_MAX_LENGTH = 12;
 /** Only the length of a sign-in password is checked here; the service judges the rest. */
 export const LOGIN_PASSWORD_MIN_LENGTH = 8;
-/** The pause before the focus moves after a mode switch. */
-export const FOCUS_DELAY = 20;
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : value == null ? '' : String(value);

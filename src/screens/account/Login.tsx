@@ -24,14 +24,20 @@ import {
   type LoginMode,
   type LoginVariant,
 } from './Login.rules';
-import { mobileValidate } from './smsCode';
-import { CodeEntry, LinkText, MobileEntry, PasswordEntry, accountColors } from './SmsFields';
+import { mobileValidate } from '../../components/smsCode';
+import {
+  CodeEntry,
+  LinkText,
+  MobileEntry,
+  PasswordEntry,
+  accountColors,
+} from '../../components/SmsFields';
 import {
   countryPickerOpener,
   useCaptchaComplete,
   useCodeCountdown,
   useFocusLater,
-} from './useSmsCode';
+} from '../../components/useSmsCode';
 
 export function LoginScreen({ variant }: { variant: LoginVariant }) {
   const isNew = variant === 'NewLogin';

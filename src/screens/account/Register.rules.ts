@@ -2,7 +2,12 @@
 // invited, an invite code), then the SMS code and the login password.
 import { digest } from '../../core/digest';
 import { SMS_PURPOSE } from '../../core/actions';
-import { codeValidate, DEFAULT_COUNTRY, mobileValidate, smsCodePayload } from './smsCode';
+import {
+  codeValidate,
+  DEFAULT_COUNTRY,
+  mobileValidate,
+  smsCodePayload,
+} from '../../components/smsCode';
 import { LOGIN_PASSWORD_MIN_LENGTH } from './Login.rules';
 
 export interface RegisterForm {

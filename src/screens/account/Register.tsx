@@ -24,15 +24,15 @@ import {
   validateRegister,
   type RegisterForm,
 } from './Register.rules';
-import { mobileValidate } from './smsCode';
-import { accountColors, CodeEntry, MobileEntry, PasswordEntry } from './SmsFields';
+import { mobileValidate } from '../../components/smsCode';
+import { accountColors, CodeEntry, MobileEntry, PasswordEntry } from '../../components/SmsFields';
 import {
   countryPickerOpener,
   useCaptchaComplete,
   useCodeCountdown,
   useFocusLater,
   useStepBack,
-} from './useSmsCode';
+} from '../../components/useSmsCode';
 
 /** Joins the two links of the agreement line. */
 export const AGREEMENT_JOINER = '&';

@@ -4,8 +4,8 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { colors } from '../../shell/theme';
 import { Avatar, Text } from '../../shell/ui';
-import { SECONDARY_TEXT } from './a11y';
-import { assetImages } from './images';
+import { SECONDARY_TEXT } from '../../components/a11y';
+import { assetImages } from '../../images/assets';
 
 export interface AssetRowProps {
   logo?: string;

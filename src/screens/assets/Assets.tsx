@@ -19,10 +19,10 @@ import { appEvents } from '../../platform/events';
 import { shallowEqual, useScreen, useSelector } from '../../shell/framework';
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
-import { assetsA11y, SECONDARY_TEXT } from './a11y';
+import { assetsA11y, SECONDARY_TEXT } from '../../components/a11y';
 import { AssetRow } from './AssetRow';
 import { deriveHoldings, officialAmountText, totalText, type AssetRecord } from './assets.rules';
-import { assetImages } from './images';
+import { assetImages } from '../../images/assets';
 
 const sameRows = (a: AssetRecord[], b: AssetRecord[]) =>
   a.length === b.length && a.every((row, i) => shallowEqual(row, b[i]));

@@ -24,11 +24,9 @@ import { Screen, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Avatar, Text } from '../../shell/ui';
-import { assetsA11y, SECONDARY_TEXT } from './a11y';
+import { assetsA11y, SECONDARY_TEXT } from '../../components/a11y';
 import {
-  coverLogoSide,
   detailOptions,
-  infoRows,
   menuOutcome,
   redpackOutcome,
   refreshFromList,
@@ -36,8 +34,9 @@ import {
   type MenuOutcome,
 } from './assets.rules';
 import { ForwardDialog } from './ForwardDialog';
-import { assetImages } from './images';
+import { assetImages } from '../../images/assets';
 import type { ViewInstance } from 'react-native';
+import { coverLogoSide, infoRows } from '../../components/tokenInfo';
 
 /** The pause that lets the share footer join the picture before it is captured. */
 export const SHARE_CAPTURE_DELAY = 100;

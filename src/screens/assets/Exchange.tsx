@@ -16,9 +16,14 @@ import {
   validateExchangeInput,
 } from './Exchange.rules';
 import type { HoldingRecord } from './Redpack.rules';
-import { usePayment } from './usePayment';
-import { paymentSummary } from './usePayment.rules';
-import { FormField, formStyles, keystroke, TokenRow } from './usePaymentForm';
+import { usePayment } from '../../components/payment/usePayment';
+import { paymentSummary } from '../../components/payment/usePayment.rules';
+import {
+  FormField,
+  formStyles,
+  keystroke,
+  TokenRow,
+} from '../../components/payment/usePaymentForm';
 
 export function Exchange() {
   const callbacks = useRef<RequestCallbacks>({});

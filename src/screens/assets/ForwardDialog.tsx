@@ -6,7 +6,7 @@ import { t } from '../../i18n';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Text, TouchText } from '../../shell/ui';
-import { assetsA11y } from './a11y';
+import { assetsA11y } from '../../components/a11y';
 import { FORWARD_MAX_LENGTH, forwardPayload, type AssetRecord } from './assets.rules';
 import type { TextInputInstance } from 'react-native';
 import { nativeMotion } from '../../shell/motion';

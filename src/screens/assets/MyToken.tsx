@@ -8,7 +8,7 @@ import { colors } from '../../shell/theme';
 import { HintPlaceholder, TouchText } from '../../shell/ui';
 import { AssetRow } from './AssetRow';
 import { souvenirTokens, type AssetRecord } from './assets.rules';
-import { assetImages } from './images';
+import { assetImages } from '../../images/assets';
 
 export function MyToken() {
   const screen = useScreen();

@@ -12,9 +12,9 @@ import type { ScreenNavigation } from '../../shell/navigation/handle';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { TouchText } from '../../shell/ui';
-import { assetsA11y } from './a11y';
+import { assetsA11y } from '../../components/a11y';
 import { isWalletAddress } from './assets.rules';
-import { assetImages } from './images';
+import { assetImages } from '../../images/assets';
 import {
   decoderPath,
   passCameraRead,

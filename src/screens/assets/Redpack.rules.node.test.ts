@@ -1,6 +1,5 @@
 import {
   defaultHolding,
-  redpackShareContent,
   redpackTotal,
   sendRedpackPayload,
   validateRedpack,
@@ -8,6 +7,7 @@ import {
   validateTokenInput,
   type RedpackForm,
 } from './Redpack.rules';
+import { redpackShareContent } from '../../components/redpackShare';
 
 const form = (
   tokenAmount: string,

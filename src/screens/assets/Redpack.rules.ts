@@ -127,20 +127,3 @@ export function sendRedpackPayload(form: RedpackForm, holding: HoldingRecord, pa
     password,
   };
 }
-
-/** Share content of a red packet (also used by its detail). */
-export function redpackShareContent(r: {
-  id?: number | string;
-  red_id?: number | string;
-  username?: string;
-  token_name?: string;
-  description?: string;
-}) {
-  return {
-    title: t('redpack.detail.subtitle', { username: r.username ?? '', token: r.token_name ?? '' }),
-    text: r.description ?? '',
-    url: `${config.url.redpack}${r.red_id ?? r.id ?? ''}`,
-    images: [config.url.redpack_thumb],
-    type: 0,
-  };
-}

@@ -22,12 +22,8 @@ import {
   SSDKEventStateChange,
   SSDKPlatformTypeCopy,
   SSDKPlatformTypeCopyLink,
-  SSDKPlatformTypeDownload,
-  SSDKPlatformTypeQbay,
-  SSDKPlatformTypeQQ,
   SSDKResponseStateSuccess,
   type ShareStateChange,
-  type SSDKPlatformType,
 } from '../../platform';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { a11y } from '../../shell/a11y';
@@ -41,7 +37,6 @@ import {
   greeting,
   isOfficial,
   redpackLimits,
-  redpackShareContent,
   redpackTotal,
   sendRedpackPayload,
   validateRedpack,
@@ -50,21 +45,21 @@ import {
   type HoldingRecord,
   type RedpackForm,
 } from './Redpack.rules';
-import { usePayment } from './usePayment';
-import { OwnRequests, paymentSummary } from './usePayment.rules';
-import { FormField, formColors, formStyles, keystroke, TokenRow } from './usePaymentForm';
+import { usePayment } from '../../components/payment/usePayment';
+import { OwnRequests, paymentSummary } from '../../components/payment/usePayment.rules';
+import {
+  FormField,
+  formColors,
+  formStyles,
+  keystroke,
+  TokenRow,
+} from '../../components/payment/usePaymentForm';
 import type { ScrollViewInstance, TextInputInstance } from 'react-native';
 import { nativeMotion } from '../../shell/motion';
+import { REDPACK_SHARE_TARGETS, redpackShareContent } from '../../components/redpackShare';
 
 const CHECK_SENSITIVE_CONTENT = 'CHECK_SENSITIVE_CONTENT';
 const EMPTY_FORM: RedpackForm = { tokenAmount: '', redpackAmount: '', random: true, summary: '' };
-
-export const REDPACK_SHARE_TARGETS: SSDKPlatformType[] = [
-  SSDKPlatformTypeCopy,
-  SSDKPlatformTypeDownload,
-  SSDKPlatformTypeQbay,
-  SSDKPlatformTypeQQ,
-];
 
 export function Redpack() {
   const callbacks = useRef<RequestCallbacks>({});

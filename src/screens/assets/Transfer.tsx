@@ -24,9 +24,15 @@ import {
   validateTransfer,
   type ContactRecord,
 } from './Transfer.rules';
-import { usePayment } from './usePayment';
-import { paymentSummary } from './usePayment.rules';
-import { FormField, formColors, formStyles, keystroke, TokenRow } from './usePaymentForm';
+import { usePayment } from '../../components/payment/usePayment';
+import { paymentSummary } from '../../components/payment/usePayment.rules';
+import {
+  FormField,
+  formColors,
+  formStyles,
+  keystroke,
+  TokenRow,
+} from '../../components/payment/usePaymentForm';
 import type { ScrollViewInstance, TextInputInstance } from 'react-native';
 
 export function Transfer() {

@@ -6,7 +6,7 @@ import { DATE_PATTERNS, t } from '../../i18n';
 import { Screen, useScreen } from '../../shell/framework';
 import { colors } from '../../shell/theme';
 import { Text, TouchText } from '../../shell/ui';
-import { formColors } from './usePaymentForm';
+import { formColors } from '../../components/payment/usePaymentForm';
 
 export interface ResultRow {
   label: string;

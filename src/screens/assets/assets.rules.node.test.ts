@@ -1,10 +1,8 @@
 import { setLocale, t } from '../../i18n';
 import {
-  coverLogoSide,
   deriveHoldings,
   detailOptions,
   forwardPayload,
-  infoRows,
   isWalletAddress,
   MASK,
   menuOutcome,
@@ -15,7 +13,7 @@ import {
   totalText,
 } from './assets.rules';
 import { decoderPath, passCameraRead, SAME_CODE_PAUSE } from './QRScanner.rules';
-import { shareEndsTurn } from '../portal/Qrcode.rules';
+import { coverLogoSide, infoRows } from '../../components/tokenInfo';
 
 beforeAll(() => setLocale('zh-hans'));
 
@@ -206,7 +204,7 @@ describe('the forward dialog', () => {
   });
 });
 
-describe('the scanner and the QR card', () => {
+describe('the scanner', () => {
   test.each([
     [`0x${'a'.repeat(40)}`, true],
     ['a'.repeat(40), true],
@@ -228,16 +226,5 @@ describe('the scanner and the QR card', () => {
     expect(passCameraRead(last, 'a', 1000 + SAME_CODE_PAUSE - 1)).toBe(false);
     expect(passCameraRead(last, 'a', 1000 + SAME_CODE_PAUSE)).toBe(true);
     expect(passCameraRead(last, 'b', 1001)).toBe(true);
-  });
-
-  test('a share turns the card back when it ends, not when it begins', () => {
-    expect(
-      [
-        'SSDKResponseStateSuccess',
-        'SSDKResponseStateFail',
-        'SSDKResponseStateCancel',
-        'SSDKResponseStateBegin',
-      ].map((state) => shareEndsTurn({ state } as never)),
-    ).toEqual([true, true, true, false]);
   });
 });

@@ -7,8 +7,8 @@ import { Screen, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Button, FormInput, FormLabel, Text, type FormInputHandle } from '../../shell/ui';
-import { CodeEntry } from '../account/SmsFields';
-import { useCaptchaComplete, useCodeCountdown } from '../account/useSmsCode';
+import { CodeEntry } from '../../components/SmsFields';
+import { useCaptchaComplete, useCodeCountdown } from '../../components/useSmsCode';
 import {
   PASSWORD_SCREENS,
   passwordCodeEnabled,

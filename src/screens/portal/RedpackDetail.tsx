@@ -11,9 +11,7 @@ import { QBProgressHUD } from '../../shell/hud';
 import type { ScreenNavigation } from '../../shell/navigation/handle';
 import { colors } from '../../shell/theme';
 import { Avatar, Text, TouchText } from '../../shell/ui';
-import { REDPACK_SHARE_TARGETS } from '../assets/Redpack';
-import { redpackShareContent } from '../assets/Redpack.rules';
-import { formColors } from '../assets/usePaymentForm';
+import { formColors } from '../../components/payment/usePaymentForm';
 import {
   canShareAgain,
   describes,
@@ -23,6 +21,7 @@ import {
   showsReceived,
   type RedpackRecord,
 } from './RedpackDetail.rules';
+import { REDPACK_SHARE_TARGETS, redpackShareContent } from '../../components/redpackShare';
 
 export function RedpackDetail() {
   const merged = useRef<unknown>(undefined);

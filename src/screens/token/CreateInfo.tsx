@@ -9,8 +9,8 @@ import { MessageCard } from '../../shell/MessageCard';
 import { Screen, useScreen } from '../../shell/framework';
 import { colors } from '../../shell/theme';
 import { Button, Text } from '../../shell/ui';
-import { usePayment, type Payment } from '../assets/usePayment';
-import { paymentSummary } from '../assets/usePayment.rules';
+import { usePayment, type Payment } from '../../components/payment/usePayment';
+import { paymentSummary } from '../../components/payment/usePayment.rules';
 import { tokenColors } from './colors';
 import {
   createTokenPayload,

@@ -9,9 +9,9 @@ import { Screen, useScreen } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Text, TouchText } from '../../shell/ui';
-import { coverLogoSide, infoRows } from '../assets/assets.rules';
-import { assetImages } from '../assets/images';
+import { assetImages } from '../../images/assets';
 import { tokenColors } from './colors';
+import { coverLogoSide, infoRows } from '../../components/tokenInfo';
 
 export function CreateResult() {
   const screen = useScreen();

@@ -2,6 +2,7 @@
 // tests use the same model, and nothing here needs the platform.
 
 import { getLocale, t } from '../../../i18n';
+import type { CountryChoice } from '../../../components/smsCode';
 import { countryTable, type CountryRow } from './table';
 
 export interface CountryItem {
@@ -146,10 +147,6 @@ export class CountryModel {
 }
 
 /** The record a caller of the picker receives. */
-export interface CountryChoice {
-  mobileCountry: string;
-  mobileCountryCode: string;
-}
 
 export function countryChoice(item: Pick<CountryItem, 'iso' | 'code'>): CountryChoice {
   return { mobileCountry: item.iso, mobileCountryCode: `+${item.code}` };
@@ -157,3 +154,5 @@ export function countryChoice(item: Pick<CountryItem, 'iso' | 'code'>): CountryC
 
 /** Hot list used until the store has one of its own: mainland China, then Japan. */
 export const DEFAULT_HOT: readonly number[] = Object.freeze([86, 81]);
+
+export type { CountryChoice };

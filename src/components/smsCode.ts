@@ -2,9 +2,21 @@
 // payload and the code countdown. The countdown is idle at 0, set to SMS_COUNTDOWN on each
 // successful code request and lowered by one every second until it is idle again. A screen
 // holds one of these, so however often the held success is delivered, one timer at most runs.
-import { config } from '../../core/config';
-import { regulars } from '../../core/rules';
-import type { CountryChoice } from './country/model';
+import { config } from '../core/config';
+import { regulars } from '../core/rules';
+
+/** A country picked for a number: its code ("CN") and dial code ("+86"). */
+export interface CountryChoice {
+  mobileCountry: string;
+  mobileCountryCode: string;
+}
+
+/** The longest password and code the inputs take. */
+export const PASSWORD_MAX_LENGTH = 16;
+export const CODE_MAX_LENGTH = 4;
+export const MOBILE_MAX_LENGTH = 12;
+/** The pause before the focus moves after a mode switch. */
+export const FOCUS_DELAY = 20;
 
 /** The country a number entry starts with: mainland China. */
 export const DEFAULT_COUNTRY: Readonly<CountryChoice> = Object.freeze({

@@ -3,13 +3,11 @@
 // focus step after a change of what is shown.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
-import { config } from '../../core/config';
-import { appEvents } from '../../platform/events';
-import type { ScreenKit } from '../../shell/framework/useScreen';
-import type { FormInputHandle } from '../../shell/ui';
-import type { CountryChoice } from './country/model';
-import { CodeCountdown } from './smsCode';
-import { FOCUS_DELAY } from './Login.rules';
+import { config } from '../core/config';
+import { appEvents } from '../platform/events';
+import type { ScreenKit } from '../shell/framework/useScreen';
+import type { FormInputHandle } from '../shell/ui';
+import { CodeCountdown, FOCUS_DELAY, type CountryChoice } from './smsCode';
 
 export interface CodeCountdownHandle {
   /** seconds left before another code may be requested; 0 while idle */

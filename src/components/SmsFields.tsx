@@ -11,12 +11,17 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { t } from '../../i18n';
-import { images } from '../../images';
-import { colors } from '../../shell/theme';
-import { FormInput, FormLabel, Text, type FormInputHandle } from '../../shell/ui';
-import { CODE_MAX_LENGTH, MOBILE_MAX_LENGTH, PASSWORD_MAX_LENGTH } from './Login.rules';
-import { requestCodeEnabled, requestCodeTitleKey } from './smsCode';
+import { t } from '../i18n';
+import { images } from '../images';
+import { colors } from '../shell/theme';
+import { FormInput, FormLabel, Text, type FormInputHandle } from '../shell/ui';
+import {
+  CODE_MAX_LENGTH,
+  MOBILE_MAX_LENGTH,
+  PASSWORD_MAX_LENGTH,
+  requestCodeEnabled,
+  requestCodeTitleKey,
+} from './smsCode';
 
 /** Link and secondary colours dark enough to read on white. */
 export const accountColors = {

@@ -1,0 +1,35 @@
+// What a red packet's share carries and where it may go: the send screen and the red
+// packet's detail share it alike.
+import { config } from '../core/config';
+import {
+  SSDKPlatformTypeCopy,
+  SSDKPlatformTypeDownload,
+  SSDKPlatformTypeQbay,
+  SSDKPlatformTypeQQ,
+  type SSDKPlatformType,
+} from '../platform/shareKit';
+import { t } from '../i18n';
+
+export const REDPACK_SHARE_TARGETS: SSDKPlatformType[] = [
+  SSDKPlatformTypeCopy,
+  SSDKPlatformTypeDownload,
+  SSDKPlatformTypeQbay,
+  SSDKPlatformTypeQQ,
+];
+
+/** Share content of a red packet. */
+export function redpackShareContent(r: {
+  id?: number | string;
+  red_id?: number | string;
+  username?: string;
+  token_name?: string;
+  description?: string;
+}) {
+  return {
+    title: t('redpack.detail.subtitle', { username: r.username ?? '', token: r.token_name ?? '' }),
+    text: r.description ?? '',
+    url: `${config.url.redpack}${r.red_id ?? r.id ?? ''}`,
+    images: [config.url.redpack_thumb],
+    type: 0,
+  };
+}
