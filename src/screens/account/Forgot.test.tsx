@@ -1,7 +1,7 @@
 import { BackHandler } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { digest } from '../../core/digest';
-import { isDisabled, renderScreen } from './accountScreens.testkit';
+import { isDisabled, renderScreen } from '../../shell/screens.testkit';
 import { Forgot } from './Forgot';
 
 beforeEach(() => jest.useFakeTimers());

@@ -8,7 +8,7 @@ import {
   isDisabled,
   renderScreen,
   testStore,
-} from './accountScreens.testkit';
+} from '../../shell/screens.testkit';
 import { Login } from './Login';
 import { NewLogin } from './NewLogin';
 

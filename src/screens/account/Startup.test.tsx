@@ -2,7 +2,7 @@ import { Animated, Easing } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appEvents, SSDKSSOStateChange, shareKit } from '../../platform';
 import { QBProgressHUD } from '../../shell/hud';
-import { renderScreen, testStore } from './accountScreens.testkit';
+import { renderScreen, testStore } from '../../shell/screens.testkit';
 import { Startup } from './Startup';
 
 const authorised = {

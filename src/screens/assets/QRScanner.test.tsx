@@ -11,7 +11,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { RouteCheckContext } from '../../shell/framework/routeCheck';
 import { StoreProvider } from '../../shell/framework/store';
 import { QBProgressHUD } from '../../shell/hud';
-import { testStore } from '../account/accountScreens.testkit';
+import { testStore } from '../../shell/screens.testkit';
 import { QRScanner } from './QRScanner';
 
 jest.mock('expo-camera', () => {

@@ -7,7 +7,7 @@ import { digest } from '../../core/digest';
 import { shareKit, SSDKPlatformTypeCopy, SSDKPlatformTypeQbay } from '../../platform';
 import { RouteCheckContext } from '../../shell/framework/routeCheck';
 import { StoreProvider } from '../../shell/framework/store';
-import { testStore, type TestStore } from '../account/accountScreens.testkit';
+import { testStore, type TestStore } from '../../shell/screens.testkit';
 import { Redpack } from './Redpack';
 
 const Stack = createNativeStackNavigator();

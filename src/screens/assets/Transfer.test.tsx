@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { digest } from '../../core/digest';
 import { QBProgressHUD } from '../../shell/hud';
-import { renderScreen, testStore, type TestStore } from '../account/accountScreens.testkit';
+import { renderScreen, testStore, type TestStore } from '../../shell/screens.testkit';
 import { Transfer } from './Transfer';
 
 const WALLET = '0x' + 'ab'.repeat(20);

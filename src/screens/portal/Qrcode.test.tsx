@@ -18,7 +18,7 @@ import {
 import { RouteCheckContext } from '../../shell/framework/routeCheck';
 import { StoreProvider } from '../../shell/framework/store';
 import { QBProgressHUD } from '../../shell/hud';
-import { testStore } from '../account/accountScreens.testkit';
+import { testStore } from '../../shell/screens.testkit';
 import { Qrcode } from './Qrcode';
 
 jest.mock('expo-clipboard', () => ({

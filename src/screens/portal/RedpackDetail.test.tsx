@@ -15,7 +15,7 @@ import {
 import { RouteCheckContext } from '../../shell/framework/routeCheck';
 import { StoreProvider } from '../../shell/framework/store';
 import { QBProgressHUD } from '../../shell/hud';
-import { testStore, type TestStore } from '../account/accountScreens.testkit';
+import { testStore, type TestStore } from '../../shell/screens.testkit';
 import { RedpackDetail } from './RedpackDetail';
 
 const Stack = createNativeStackNavigator();

@@ -8,7 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RouteCheckContext } from '../../shell/framework/routeCheck';
 import { StoreProvider } from '../../shell/framework/store';
-import { testStore, type TestStore } from '../account/accountScreens.testkit';
+import { testStore, type TestStore } from '../../shell/screens.testkit';
 import { config } from '../../core/config';
 import { digest } from '../../core/digest';
 import { AboutUs } from './AboutUs';

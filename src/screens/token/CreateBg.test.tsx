@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RouteCheckContext } from '../../shell/framework/routeCheck';
 import { StoreProvider } from '../../shell/framework/store';
-import { testStore } from '../account/accountScreens.testkit';
+import { testStore } from '../../shell/screens.testkit';
 import { CreateBg, coverChoices } from './CreateBg';
 
 const Stack = createNativeStackNavigator();

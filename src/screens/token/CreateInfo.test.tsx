@@ -7,7 +7,7 @@ import { digest } from '../../core/digest';
 import { RouteCheckContext } from '../../shell/framework/routeCheck';
 import { StoreProvider } from '../../shell/framework/store';
 import { QBProgressHUD } from '../../shell/hud';
-import { testStore, type TestStore } from '../account/accountScreens.testkit';
+import { testStore, type TestStore } from '../../shell/screens.testkit';
 import { CreateInfo } from './CreateInfo';
 import type { Composed } from './CreateInfo.rules';
 

@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RouteCheckContext } from '../../shell/framework/routeCheck';
 import { StoreProvider } from '../../shell/framework/store';
 import { QBProgressHUD } from '../../shell/hud';
-import { testStore, type TestStore } from '../account/accountScreens.testkit';
+import { testStore, type TestStore } from '../../shell/screens.testkit';
 import { captureFace } from './captureFace';
 import { CreateToken } from './CreateToken';
 

@@ -6,9 +6,9 @@ import { Pressable, Text, TextInput } from 'react-native';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
-import type { Action, Store } from '../../core';
-import { RouteCheckContext } from '../../shell/framework/routeCheck';
-import { StoreProvider } from '../../shell/framework/store';
+import type { Action, Store } from '../core';
+import { RouteCheckContext } from './framework/routeCheck';
+import { StoreProvider } from './framework/store';
 
 export interface TestStore extends Store {
   dispatched: Action[];
