@@ -1,7 +1,7 @@
 // Hooks for the screens that wait for an SMS code: the one code countdown of the screen,
 // the captcha-complete subscription that puts the focus back into an input, and the short
 // focus step after a change of what is shown.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 import { config } from '../core/config';
 import { appEvents } from '../platform/events';
@@ -20,12 +20,11 @@ export interface CodeCountdownHandle {
 
 export function useCodeCountdown(): CodeCountdownHandle {
   const [codeCountdown, setCodeCountdown] = useState(0);
-  const countdown = useRef<CodeCountdown | null>(null);
-  if (!countdown.current) countdown.current = new CodeCountdown(setCodeCountdown);
+  const [countdown] = useState(() => new CodeCountdown(setCodeCountdown));
   // Closing the screen stops the timer.
-  useEffect(() => () => countdown.current?.dispose(), []);
-  const start = useCallback(() => countdown.current!.start(), []);
-  const reset = useCallback(() => countdown.current!.reset(), []);
+  useEffect(() => () => countdown.dispose(), [countdown]);
+  const start = useCallback(() => countdown.start(), [countdown]);
+  const reset = useCallback(() => countdown.reset(), [countdown]);
   return { codeCountdown, start, reset };
 }
 
@@ -33,12 +32,8 @@ export function useCodeCountdown(): CodeCountdownHandle {
 export function useCaptchaComplete(
   handler: (event: { status?: unknown; error?: unknown } | undefined) => void,
 ): void {
-  const latest = useRef(handler);
-  latest.current = handler;
-  useEffect(
-    () => appEvents.on(config.event.EVENT_CAPTCHA_COMPLETE, (event: any) => latest.current(event)),
-    [],
-  );
+  const completed = useEffectEvent((event: any) => handler(event));
+  useEffect(() => appEvents.on(config.event.EVENT_CAPTCHA_COMPLETE, completed), []);
 }
 
 /** Runs a step after the short focus pause; a pending step is dropped when the screen closes. */
@@ -62,12 +57,11 @@ export function useFocusLater(): (step: () => void) => void {
 
 /** While `active` holds, the system back key runs `handler` instead of leaving the screen. */
 export function useBackKey(active: boolean, handler: () => void): void {
-  const latest = useRef(handler);
-  latest.current = handler;
+  const pressed = useEffectEvent(handler);
   useEffect(() => {
     if (!active) return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      latest.current();
+      pressed();
       return true;
     });
     return () => sub.remove();
@@ -78,7 +72,7 @@ export function useBackKey(active: boolean, handler: () => void): void {
  * Opens the country picker from a number form: the choice is written into the form and the
  * focus goes back to the number input after the short pause.
  */
-export function countryPickerOpener(
+export function useCountryPickerOpener(
   screen: Pick<ScreenKit, 'dismissKeyboard' | 'navigation'>,
   update: (patch: Pick<CountryChoice, 'mobileCountry' | 'mobileCountryCode'>) => void,
   focusLater: (step: () => void) => void,
@@ -98,13 +92,8 @@ export function countryPickerOpener(
  * The back action of a two-step form: step 1 leaves the screen, step 2 returns to step 1.
  * While step 2 shows, the system back key does the same as the back arrow.
  */
-export function useStepBack(
-  step: number,
-  stepRef: { current: { step: number } },
-  leave: () => void,
-  toStepOne: () => void,
-): () => void {
-  const onGoBack = () => (stepRef.current.step === 1 ? leave() : toStepOne());
+export function useStepBack(step: number, leave: () => void, toStepOne: () => void): () => void {
+  const onGoBack = () => (step === 1 ? leave() : toStepOne());
   useBackKey(step === 2, onGoBack);
   return onGoBack;
 }

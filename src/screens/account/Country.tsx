@@ -1,6 +1,6 @@
 // The country picker: every country of the built-in table in sections, the hot section on
 // top, an index bar along the right edge; a tap hands the country back to the caller.
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View, type SectionListData } from 'react-native';
 import { a11y } from '../../shell/a11y';
 import { useScreen } from '../../shell/framework/useScreen';
@@ -27,23 +27,14 @@ type Section = SectionListData<CountryItem, CountrySection>;
 
 export function Country() {
   const { params, store, navigation, onGoBack } = useScreen();
-  const model = useRef<CountryModel | null>(null);
-  if (!model.current) model.current = new CountryModel().build(DEFAULT_HOT);
-  const [sections, setSections] = useState<CountrySection[]>(() => [...model.current!.sections]);
-  const [sectionIndexs, setSectionIndexs] = useState<string[]>(() => [
-    ...model.current!.setionIndexs,
-  ]);
-  const list = useRef<SectionList<CountryItem, CountrySection>>(null);
-
   // The callers ask the service for its hot list as they open; whatever has arrived by the
   // time the picker opens replaces the built-in one.
-  useEffect(() => {
+  const [{ sections, sectionIndexs }] = useState(() => {
     const countries = store.getState().common?.countries;
-    if (isEmptyHotList(countries)) return;
-    model.current!.build(countries);
-    setSections([...model.current!.sections]);
-    setSectionIndexs([...model.current!.setionIndexs]);
-  }, [store]);
+    const model = new CountryModel().build(isEmptyHotList(countries) ? DEFAULT_HOT : countries);
+    return { sections: [...model.sections], sectionIndexs: [...model.setionIndexs] };
+  });
+  const list = useRef<SectionList<CountryItem, CountrySection>>(null);
 
   const getItemLayout = useMemo(
     () => sectionListLayout(sections.map((s) => s.data.length)),

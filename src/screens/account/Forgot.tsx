@@ -19,7 +19,7 @@ import {
 import { mobileValidate } from '../../components/smsCode';
 import { CodeEntry, MobileEntry, PasswordEntry } from '../../components/SmsFields';
 import {
-  countryPickerOpener,
+  useCountryPickerOpener,
   useCaptchaComplete,
   useCodeCountdown,
   useFocusLater,
@@ -28,8 +28,6 @@ import {
 
 export function Forgot() {
   const [form, setForm] = useState<ForgotForm>(initialForgotForm);
-  const formRef = useRef(form);
-  formRef.current = form;
   const countdown = useCodeCountdown();
   const focusLater = useFocusLater();
   const mobileInput = useRef<FormInputHandle>(null);
@@ -48,9 +46,7 @@ export function Forgot() {
 
   useEffect(() => {
     actions.requestCountries();
-    // Only when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [actions]);
 
   const mobileValid = mobileValidate(form.mobile);
 
@@ -60,18 +56,18 @@ export function Forgot() {
   };
 
   const onSubmit = () => {
-    const current = formRef.current;
+    const current = form;
     if (!validateForgot(current)) return;
     QBProgressHUD.show();
     actions.updatePassword(updatePasswordPayload(current));
   };
 
-  const onGoBack = useStepBack(form.step, formRef, screen.onGoBack, () => {
+  const onGoBack = useStepBack(form.step, screen.onGoBack, () => {
     countdown.reset();
     setForm(backToStepOne);
   });
 
-  const onShowCountries = countryPickerOpener(screen, update, focusLater, mobileInput);
+  const onShowCountries = useCountryPickerOpener(screen, update, focusLater, mobileInput);
 
   return (
     <View style={styles.screen} testID="Forgot">
@@ -103,7 +99,7 @@ export function Forgot() {
                 onChangeText={(code) => update({ code })}
                 codeCountdown={countdown.codeCountdown}
                 mobileValid={mobileValid}
-                onRequestCode={() => actions.requestSMSCode(forgotSmsCodePayload(formRef.current))}
+                onRequestCode={() => actions.requestSMSCode(forgotSmsCodePayload(form))}
                 inputRef={codeInput}
               />
               <PasswordEntry

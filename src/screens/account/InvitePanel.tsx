@@ -1,6 +1,6 @@
 // The invite-code panel: a card that fades in over the screen and takes a four-character
 // invite code. Registration and the WeChat sign-in of the startup screen both use it.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -37,9 +37,8 @@ export interface InvitePanelProps {
 
 export function InvitePanel({ onSubmit, onDismiss, onChange, cardStyle }: InvitePanelProps) {
   const [password, setPassword] = useState('');
-  const opacity = useRef(new Animated.Value(0)).current;
-  const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
+  const [opacity] = useState(() => new Animated.Value(0));
+  const dismiss = useEffectEvent(() => onDismiss());
 
   useEffect(() => {
     Animated.timing(opacity, {
@@ -52,7 +51,7 @@ export function InvitePanel({ onSubmit, onDismiss, onChange, cardStyle }: Invite
   // The system back key closes the panel, not the screen beneath it.
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      dismiss.current();
+      dismiss();
       return true;
     });
     return () => sub.remove();

@@ -33,7 +33,7 @@ import {
   accountColors,
 } from '../../components/SmsFields';
 import {
-  countryPickerOpener,
+  useCountryPickerOpener,
   useCaptchaComplete,
   useCodeCountdown,
   useFocusLater,
@@ -44,8 +44,6 @@ export function LoginScreen({ variant }: { variant: LoginVariant }) {
   const user = useSelector((state) => state.user);
   // The opening copies the stored number once; later changes of the store do not reach the form.
   const [form, setForm] = useState<LoginForm>(() => initialLoginForm(variant, user));
-  const formRef = useRef(form);
-  formRef.current = form;
   const countdown = useCodeCountdown();
   const focusLater = useFocusLater();
   const mobileInput = useRef<FormInputHandle>(null);
@@ -63,24 +61,22 @@ export function LoginScreen({ variant }: { variant: LoginVariant }) {
       if (request === 'REQUEST_SMS_CODE') countdown.start();
     },
     requestDidFailed: (request, data) => {
-      if (focusOnLoginFailure(request, data)) focusInput(formRef.current.mode);
+      if (focusOnLoginFailure(request, data)) focusInput(form.mode);
     },
   });
   const { actions, navigation } = screen;
 
-  useCaptchaComplete(() => focusInput(formRef.current.mode));
+  useCaptchaComplete(() => focusInput(form.mode));
 
   useEffect(() => {
     if (isNew) actions.requestCountries();
-    // Only when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [actions, isNew]);
 
   const update = (patch: Partial<LoginForm>) => setForm((f) => ({ ...f, ...patch }));
   const valid = validateLogin(form, variant);
 
   const onSubmit = () => {
-    const current = formRef.current;
+    const current = form;
     if (!validateLogin(current, variant)) return;
     QBProgressHUD.show();
     actions.login(loginPayload(current));
@@ -91,9 +87,9 @@ export function LoginScreen({ variant }: { variant: LoginVariant }) {
     focusLater(() => focusInput(focusAfterSwitch(variant, mode)));
   };
 
-  const onRequestCode = () => actions.requestSMSCode(loginSmsCodePayload(formRef.current));
+  const onRequestCode = () => actions.requestSMSCode(loginSmsCodePayload(form));
 
-  const onShowCountries = countryPickerOpener(screen, update, focusLater, mobileInput);
+  const onShowCountries = useCountryPickerOpener(screen, update, focusLater, mobileInput);
 
   const avatar = avatarAddress(user);
   const account = accountText(form);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { digest } from '../../core/digest';
-import { isDisabled, renderScreen, testStore } from '../../shell/screens.testkit';
+import { isDisabled, renderScreen } from '../../shell/screens.testkit';
 import { Register } from './Register';
 
 beforeEach(() => jest.useFakeTimers());

@@ -27,7 +27,7 @@ import {
 import { mobileValidate } from '../../components/smsCode';
 import { accountColors, CodeEntry, MobileEntry, PasswordEntry } from '../../components/SmsFields';
 import {
-  countryPickerOpener,
+  useCountryPickerOpener,
   useCaptchaComplete,
   useCodeCountdown,
   useFocusLater,
@@ -63,8 +63,6 @@ export function AgreementLine() {
 
 export function Register() {
   const [form, setForm] = useState<RegisterForm>(initialRegisterForm);
-  const formRef = useRef(form);
-  formRef.current = form;
   const countdown = useCodeCountdown();
   const focusLater = useFocusLater();
   const mobileInput = useRef<FormInputHandle>(null);
@@ -86,7 +84,7 @@ export function Register() {
       // The check belongs to step 1: once step 2 has begun, a held reply must not open the
       // panel over it again or drop the invite code typed in it.
       const reaction =
-        formRef.current.step === 1
+        form.step === 1
           ? inviteCheckReaction(request, data, userInfo, CHECK_INVITE_TAG)
           : undefined;
       if (reaction === 'panel') update({ inviteModal: true });
@@ -99,30 +97,28 @@ export function Register() {
 
   useEffect(() => {
     actions.requestCountries();
-    // Only when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [actions]);
 
   const mobileValid = mobileValidate(form.mobile);
 
   const onNext = () => {
     QBProgressHUD.show();
-    actions.checkInvite(checkInvitePayload(formRef.current));
+    actions.checkInvite(checkInvitePayload(form));
   };
 
   const onSubmit = () => {
-    const current = formRef.current;
+    const current = form;
     if (!validateRegister(current)) return;
     QBProgressHUD.show();
     actions.register(registerPayload(current));
   };
 
-  const onGoBack = useStepBack(form.step, formRef, screen.onGoBack, () => {
+  const onGoBack = useStepBack(form.step, screen.onGoBack, () => {
     countdown.reset();
     setForm(backToStepOne);
   });
 
-  const onShowCountries = countryPickerOpener(screen, update, focusLater, mobileInput);
+  const onShowCountries = useCountryPickerOpener(screen, update, focusLater, mobileInput);
 
   return (
     <View style={styles.screen} testID="Register">
@@ -153,9 +149,7 @@ export function Register() {
                 onChangeText={(code) => update({ code })}
                 codeCountdown={countdown.codeCountdown}
                 mobileValid={mobileValid}
-                onRequestCode={() =>
-                  actions.requestSMSCode(registerSmsCodePayload(formRef.current))
-                }
+                onRequestCode={() => actions.requestSMSCode(registerSmsCodePayload(form))}
                 inputRef={codeInput}
               />
               <PasswordEntry

@@ -42,7 +42,7 @@ import { nativeMotion } from '../../shell/motion';
 export const TEXTURE_TURN = 50000;
 
 function TurningTexture() {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(turn, {
