@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { bearer, userOfToken } from './auth';
@@ -39,6 +40,19 @@ export const ROUTE_MODULES: readonly ((api: ApiRouter) => void)[] = [
   paymentRoutes,
   portalRoutes,
 ];
+
+/**
+ * Files of the web build whose names carry a hash of their content (the bundles under
+ * `_expo/static/`, the pictures under `assets/`): a new build gives them new names, so the
+ * browser may keep them for a year. The page itself and files with fixed names must be asked
+ * for again each time (`no-cache`: revalidated, then taken from the cache when unchanged).
+ */
+export function webCacheControl(file: string): string {
+  const name = file.split(path.sep).join('/');
+  return /(^|\/)_expo\/static\//.test(name) || /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(name)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
 
 export const STATIC_DIR = path.resolve(__dirname, '..', 'static');
 
@@ -220,6 +234,10 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
   app.decorate('service', service);
   if (options.seed) seedDemoData(service);
 
+  // Replies, pages and the web build go out compressed (brotli or gzip, as the caller accepts);
+  // event streams stay uncompressed so that each push leaves at once.
+  app.register(compress, { global: true, threshold: 1024, globalDecompression: false });
+
   app.register(multipart, {
     limits: { fileSize: FILE_LIMIT, files: 2, fields: 32, fieldSize: LOGO_TEXT_LIMIT, parts: 34 },
   });
@@ -344,10 +362,14 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
       decorateReply: false,
     });
     if (options.webRoot) {
+      const webRoot = path.resolve(options.webRoot);
       await scope.register(fastifyStatic, {
-        root: path.resolve(options.webRoot),
+        root: webRoot,
         prefix: '/',
         decorateReply: false,
+        cacheControl: false,
+        setHeaders: (res, file) =>
+          res.setHeader('Cache-Control', webCacheControl(path.relative(webRoot, file))),
       });
     }
     for (const mod of ROUTE_MODULES) mod(api);
@@ -374,7 +396,10 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
     ) {
       const index = path.join(path.resolve(options.webRoot), 'index.html');
       if (fs.existsSync(index))
-        return reply.type('text/html; charset=utf-8').send(fs.createReadStream(index));
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('Cache-Control', 'no-cache')
+          .send(fs.createReadStream(index));
     }
     return reply.code(404).send(fail(RET.NOT_FOUND, '页面不存在'));
   });

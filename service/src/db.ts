@@ -254,6 +254,27 @@ export const MIGRATIONS: readonly { version: number; name: string; sql: string }
       CREATE INDEX push_devices_unbound ON push_devices(created_at) WHERE user_id IS NULL;
     `,
   },
+  {
+    version: 20,
+    name: 'speed: the payee lookup by wallet address in any case, list orders served by an index',
+    sql: `
+      -- Transfers find the payee by wallet address without regard to letter case
+      CREATE INDEX users_wallet_lower ON users(lower(wallet_address));
+      -- The selected badge of a token card asks whether any activity presenting it is selected
+      CREATE INDEX activities_token ON activities(token_id, selected);
+      -- Every list is newest first with the id breaking ties: the index gives that order whole
+      CREATE INDEX activities_author_order ON activities(user_id, created_at DESC, id DESC);
+      DROP INDEX activities_author;
+      CREATE INDEX transactions_user_order ON transactions(user_id, created_at DESC, id DESC);
+      DROP INDEX transactions_user;
+      CREATE INDEX messages_user_order ON messages(user_id, created_at DESC, id DESC);
+      DROP INDEX messages_user;
+      CREATE INDEX redpacks_user_order ON redpacks(user_id, created_at DESC, id DESC);
+      DROP INDEX redpacks_user;
+      CREATE INDEX redpack_shares_taker_order ON redpack_shares(taker_id, taken_at DESC, id DESC);
+      DROP INDEX redpack_shares_taker;
+    `,
+  },
 ];
 
 export type Migration = { version: number; name: string; sql: string };
@@ -292,9 +313,32 @@ export function migrate(db: DB, steps: readonly Migration[] = MIGRATIONS): numbe
   return applied;
 }
 
+/** More distinct statements than the service has is a sign of text built per call: not kept. */
+const STATEMENT_CACHE_LIMIT = 1000;
+
+/**
+ * Makes `db.prepare` hand out one compiled statement per SQL text. Compiling costs more than
+ * running most of the service's statements, and a feed page runs hundreds of them. A cached
+ * statement is shared: callers use only run, get and all (no iterate, pluck, raw or bind), which
+ * finish before returning and leave the statement as it was.
+ */
+export function cacheStatements(db: DB): DB {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      if (cache.size < STATEMENT_CACHE_LIMIT) cache.set(sql, statement);
+    }
+    return statement;
+  }) as DB['prepare'];
+  return db;
+}
+
 export function openDatabase(file: string): DB {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db = cacheStatements(new Database(file));
   db.pragma('foreign_keys = ON');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   migrate(db);

@@ -1,3 +1,5 @@
+import http from 'node:http';
+import zlib from 'node:zlib';
 import fs from 'node:fs';
 import path from 'node:path';
 import os from 'node:os';
@@ -494,6 +496,61 @@ describe('serving the web build', () => {
       expect((await plain(sandbox, 'GET', '/_expo/app.js')).text).toBe('console.log(1)');
       expect((await plain(sandbox, 'GET', '/api/unknown')).json).toMatchObject({ ret: 404 });
       expect((await plain(sandbox, 'GET', '/site/review.html')).text).toContain('Quillbay');
+    } finally {
+      await sandbox.close();
+      fs.rmSync(webRoot, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('serving the web build compressed and cached', () => {
+  /** One GET with the given Accept-Encoding: status, headers and the body as sent. */
+  function get(origin: string, address: string, encoding: string) {
+    return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      http
+        .get(`${origin}${address}`, { headers: { 'accept-encoding': encoding } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+  }
+
+  test('bundles in brotli or gzip, kept a year under their hashed names; the page revalidated', async () => {
+    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-web-'));
+    const script = `console.log(${JSON.stringify('澜舟'.repeat(2000))});`;
+    fs.writeFileSync(path.join(webRoot, 'index.html'), `<!doctype html><title>Quillbay</title>`);
+    fs.mkdirSync(path.join(webRoot, '_expo/static/js/web'), { recursive: true });
+    const bundle = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+    fs.writeFileSync(path.join(webRoot, bundle), script);
+    fs.mkdirSync(path.join(webRoot, 'assets'));
+    fs.writeFileSync(path.join(webRoot, 'assets/logo.0123456789abcdef0123456789abcdef.png'), 'x');
+    fs.writeFileSync(path.join(webRoot, 'favicon.ico'), 'x');
+    const sandbox = await startSandbox({ webRoot });
+    try {
+      const br = await get(sandbox.origin, bundle, 'br, gzip');
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(zlib.brotliDecompressSync(br.body).toString()).toBe(script);
+      expect(br.body.length).toBeLessThan(Buffer.byteLength(script) / 10);
+      const gz = await get(sandbox.origin, bundle, 'gzip');
+      expect(gz.headers['content-encoding']).toBe('gzip');
+      expect(zlib.gunzipSync(gz.body).toString()).toBe(script);
+      expect((await get(sandbox.origin, bundle, 'identity')).body.toString()).toBe(script);
+
+      const year = 'public, max-age=31536000, immutable';
+      expect.assertions(11);
+      for (const [address, cache] of [
+        [bundle, year],
+        ['/assets/logo.0123456789abcdef0123456789abcdef.png', year],
+        ['/', 'no-cache'],
+        ['/redpack/get/12', 'no-cache'],
+        ['/favicon.ico', 'no-cache'],
+      ])
+        expect([
+          address,
+          (await get(sandbox.origin, address, 'gzip')).headers['cache-control'],
+        ]).toEqual([address, cache]);
     } finally {
       await sandbox.close();
       fs.rmSync(webRoot, { recursive: true, force: true });

@@ -65,6 +65,21 @@ describe('timeline', () => {
     expect((await first.call('get', 'feed/list', { page_offset: 0 })).ret).toBe(100001);
   });
 
+  test('a next page continues below the page the viewer was given, even after a new activity', async () => {
+    const page = async (device: Device, n: number) =>
+      ok(await device.call('get', 'feed/list', { page_offset: n, type: 0 })).list as any[];
+    const ids = (list: any[]) => list.map((a) => a.id);
+    const before = [...(await page(second, 1)), ...(await page(second, 2))];
+    const one = await page(second, 1);
+    ok(await first.call('post', 'feed', { content: '分页之间发布', resource_type: 0 }));
+    const two = await page(second, 2);
+    // Counted from the top the newcomer would push the last of page 1 onto page 2.
+    expect(ids([...one, ...two])).toEqual(ids(before));
+    // A viewer asking for page 2 without having seen page 1 gets it counted from the top.
+    const third = await signIn(sandbox, '13800000003');
+    expect(ids(await page(third, 2))[0]).toBe(one[one.length - 1].id);
+  });
+
   test('a user likes an activity once; an unlike needs a like; the counts follow', async () => {
     const [activity] = ok(await first.call('get', 'feed/list', { page_offset: 1, type: 0 })).list;
     const before = activity.like_num;

@@ -126,34 +126,68 @@ function forwardActivity(call: Call): ActivityRecord {
   });
 }
 
-function page(call: Call): { offset: number } {
-  const n = int(call.fields, 'page_offset', { label: '页码', min: 1, max: 100_000 }) ?? 1;
-  return { offset: (n - 1) * PAGE_SIZE };
+function pageNumber(call: Call): number {
+  return int(call.fields, 'page_offset', { label: '页码', min: 1, max: 100_000 }) ?? 1;
+}
+
+type PageEnd = { created_at: number; id: number };
+
+/** How many page ends are remembered in all; the oldest are forgotten first. */
+const PAGE_ENDS_KEPT = 20_000;
+const pageEnds = new WeakMap<DB, Map<string, PageEnd>>();
+
+/**
+ * Pages of activities, newest first. The client asks by page number; where the viewer was
+ * given the page before, the next one continues below that page's last row (a keyset page:
+ * as fast on page 2,500 as on page 2, and an activity published in between does not push the
+ * last row of one page onto the next). Without that, the page is counted off from the top.
+ */
+function activityPage(call: Call, list: string, where: string, args: unknown[]): ActivityRow[] {
+  const { db } = call.service;
+  const n = pageNumber(call);
+  let ends = pageEnds.get(db);
+  if (!ends) pageEnds.set(db, (ends = new Map()));
+  const key = `${call.userId()} ${list}`;
+  const before = n > 1 ? ends.get(`${key} ${n - 1}`) : undefined;
+  const order = 'ORDER BY created_at DESC, id DESC';
+  const rows = (
+    before
+      ? db
+          .prepare(
+            `SELECT * FROM activities WHERE ${where ? `${where} AND ` : ''}(created_at, id) < (?, ?) ${order} LIMIT ?`,
+          )
+          .all(...args, before.created_at, before.id, PAGE_SIZE)
+      : db
+          .prepare(
+            `SELECT * FROM activities ${where ? `WHERE ${where}` : ''} ${order} LIMIT ? OFFSET ?`,
+          )
+          .all(...args, PAGE_SIZE, (n - 1) * PAGE_SIZE)
+  ) as ActivityRow[];
+  const last = rows[rows.length - 1];
+  if (last) {
+    const name = `${key} ${n}`;
+    ends.delete(name);
+    ends.set(name, { created_at: last.created_at, id: last.id });
+    if (ends.size > PAGE_ENDS_KEPT) ends.delete(ends.keys().next().value as string);
+  }
+  return rows;
 }
 
 function activityList(call: Call): ActivityListReply {
   const { db } = call.service;
   const userId = call.userId();
   const type = int(call.fields, 'type', { label: '频道', min: 0, max: 1 }) ?? 0;
-  const { offset } = page(call);
-  const rows = db
-    .prepare(
-      `SELECT * FROM activities ${type === 1 ? 'WHERE selected = 1' : ''}
-       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(PAGE_SIZE, offset) as ActivityRow[];
+  const rows =
+    type === 1
+      ? activityPage(call, 'selected', 'selected = 1', [])
+      : activityPage(call, 'all', '', []);
   return { list: rows.map((r) => activityRecord(db, r, userId)) };
 }
 
 function sentList(call: Call): ActivityListReply {
   const { db } = call.service;
   const userId = call.userId();
-  const { offset } = page(call);
-  const rows = db
-    .prepare(
-      'SELECT * FROM activities WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-    )
-    .all(userId, PAGE_SIZE, offset) as ActivityRow[];
+  const rows = activityPage(call, 'sent', 'user_id = ?', [userId]);
   return { list: rows.map((r) => activityRecord(db, r, userId)) };
 }
 
