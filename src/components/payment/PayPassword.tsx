@@ -1,7 +1,7 @@
 // The two pay-password dialogs. They never call the service: the paying screen owns the
 // flow (usePayment) and hands them its status. Both are panels that rise over a dimmed
 // page; closing one drops everything typed into it.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -28,11 +28,10 @@ const PANEL_WIDTH = 390;
 
 /** The back key closes a dialog as its close icon does. */
 function useBackKey(onBack: () => void) {
-  const latest = useRef(onBack);
-  latest.current = onBack;
+  const back = useEffectEvent(onBack);
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      latest.current();
+      back();
       return true;
     });
     return () => sub.remove();
@@ -40,7 +39,7 @@ function useBackKey(onBack: () => void) {
 }
 
 function useRise(): Animated.Value {
-  const rise = useRef(new Animated.Value(1)).current;
+  const [rise] = useState(() => new Animated.Value(1));
   useEffect(() => {
     Animated.timing(rise, {
       toValue: 0,
@@ -223,7 +222,7 @@ export function PayPasswordSet({
   const [, setConfirmPassword] = useState('');
   // A new key gives a fresh field, so entries cleared by going back are really gone.
   const [round, setRound] = useState(0);
-  const slide = useRef(new Animated.Value(1)).current;
+  const [slide] = useState(() => new Animated.Value(1));
   const first = useRef<PasswordHandle>(null);
   const second = useRef<PasswordHandle>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -1,7 +1,7 @@
 // The one piece every paying screen uses around the pay-password dialogs: opening them,
 // setting a first pay password and paying in one go, the 500 ms pause before acting on an
 // outcome, and acting only on outcomes of this screen's own requests, once.
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { RequestCallbacks } from '../../shell/framework';
 import { useActions, useSelector } from '../../shell/framework';
 import type { ScreenNavigation } from '../../shell/navigation/handle';
@@ -58,8 +58,11 @@ export function usePayment(options: PaymentOptions, navigation: ScreenNavigation
   const own = useRef(new OwnRequests());
   const digits = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The options of the last drawing, for the replies and the pauses that follow a payment.
   const latest = useRef(options);
-  latest.current = options;
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
 
   const clearTimer = () => {
     if (timer.current) clearTimeout(timer.current);
@@ -146,16 +149,11 @@ export function usePayment(options: PaymentOptions, navigation: ScreenNavigation
     }
   };
 
-  const callbacks = useMemo<Required<RequestCallbacks>>(
-    () => ({
-      requestDidStart: (request) => see('REQUEST_START', request),
-      requestDidSuccess: (request, data) => see('REQUEST_SUCCESSFUL', request, data),
-      requestDidFailed: (request, data) => see('REQUEST_FAILED', request, data),
-    }),
-    // `see` reads everything through refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  const callbacks: Required<RequestCallbacks> = {
+    requestDidStart: (request) => see('REQUEST_START', request),
+    requestDidSuccess: (request, data) => see('REQUEST_SUCCESSFUL', request, data),
+    requestDidFailed: (request, data) => see('REQUEST_FAILED', request, data),
+  };
 
   let dialog: React.ReactElement | null = null;
   if (state.passwordModal) {

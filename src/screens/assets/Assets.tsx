@@ -1,7 +1,7 @@
 // The assets overview, root of the Assets tab: the total, QEL, the tokens put away and the
 // other souvenir tokens. It only reads the `assets` slice; the list is asked for when the
 // Assets tab is pressed (and by the root on each return to the foreground).
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -38,14 +38,12 @@ export function Assets() {
   const [unlocked, setUnlocked] = useState<AssetRecord[]>(
     () => deriveHoldings(assets?.list).unlocked,
   );
-  const unlockedRef = useRef(unlocked);
-  unlockedRef.current = unlocked;
 
   const screen = useScreen({
     requestDidSuccess: (request) => {
       if (request !== 'REQUEST_ASSETS_LIST' && request !== 'UPDATE_ASSETS_LOCK') return;
       const next = deriveHoldings(screen.store.getState().assets?.list).unlocked;
-      if (!sameRows(next, unlockedRef.current)) setUnlocked(next);
+      if (!sameRows(next, unlocked)) setUnlocked(next);
     },
   });
   const { actions, navigation } = screen;

@@ -1,7 +1,7 @@
 // One holding: QEL as a card, or a souvenir token with its cover, its information and the
 // quantity held. From here the holding is sent as a red packet, shown off through the share
 // sheet (and, through the app's own channel, on the timeline), or handled through the menu.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { t } from '../../i18n';
@@ -53,8 +53,11 @@ export function AssetsDetail() {
   const [shareModal, setShareModal] = useState(false);
   const [sharing, setSharing] = useState(false);
   const [width, setWidth] = useState(375);
+  // The record as last drawn, for the share that is drawn a moment after the press.
   const dataRef = useRef(data);
-  dataRef.current = data;
+  useLayoutEffect(() => {
+    dataRef.current = data;
+  });
   const sharingRef = useRef(false);
   // Requests of this screen whose outcome is still to be acted on once.
   const pendingLock = useRef(false);
@@ -108,9 +111,7 @@ export function AssetsDetail() {
         setShareModal(true);
     };
     return appEvents.on(SSDKEventStateChange, onShareState);
-    // Only when the screen first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [actions]);
 
   const official = Number(data.official) === 1;
   const locked = Number(data.locked) === 1;

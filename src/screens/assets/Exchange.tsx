@@ -1,6 +1,6 @@
 // Sell a souvenir token back for QEL at the service's buy-back price, with a preview of
 // what the quantity brings; paid with the pay password, then the receipt replaces the form.
-import React, { useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { t } from '../../i18n';
@@ -37,14 +37,11 @@ export function Exchange() {
   // The rule as the init reply gave it when the screen opened.
   const [rule] = useState(() => exchangeRule(store.getState().user?.rules));
   const [amount, setAmount] = useState('');
-  const amountRef = useRef(amount);
-  amountRef.current = amount;
 
   const payment = usePayment(
     {
       payRequest: 'EXCHANGE_ASSETS_TOKEN',
-      pay: (password) =>
-        actions.exchangeAssetsToken(exchangePayload(amountRef.current, data, password)),
+      pay: (password) => actions.exchangeAssetsToken(exchangePayload(amount, data, password)),
       onPaid: (reply) => {
         setAmount('');
         navigation.raw.dispatch(
@@ -55,7 +52,10 @@ export function Exchange() {
     },
     navigation,
   );
-  callbacks.current = payment.callbacks;
+  // The payment's callbacks are handed to the screen's, which had to be set up before it.
+  useLayoutEffect(() => {
+    callbacks.current = payment.callbacks;
+  });
 
   const onAmount = (text: string) => keystroke(text, validateExchangeInput, setAmount);
   const ready = validateExchange(amount) && rule !== undefined;

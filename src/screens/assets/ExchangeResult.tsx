@@ -30,11 +30,10 @@ export function exchangeRows(
 export function ExchangeResult() {
   const screen = useScreen();
   const key: string = typeof screen.params.key === 'string' ? screen.params.key : 'exchange';
+  const { actions } = screen;
   useEffect(() => {
-    screen.actions.requestAssetsList();
-    // Only when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    actions.requestAssetsList();
+  }, [actions]);
   return (
     <ResultLayout
       testID="ExchangeResult"

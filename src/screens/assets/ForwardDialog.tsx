@@ -23,7 +23,7 @@ export interface ForwardDialogProps {
 export function ForwardDialog({ data, onCancel, onSubmit }: ForwardDialogProps) {
   const [content, setContent] = useState('');
   const input = useRef<TextInputInstance>(null);
-  const offset = useRef(new Animated.Value(1)).current;
+  const [offset] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
     Animated.timing(offset, {

@@ -15,15 +15,14 @@ export function MyToken() {
   const { actions, navigation, params } = screen;
   const list = useSelector((state) => state.assets?.list);
   const tokens = souvenirTokens(list);
-  const [active, setActive] = useState<unknown>(0);
+  // The token the opener marked, if any.
+  const [active, setActive] = useState<unknown>(() =>
+    params.active !== undefined && params.active !== null ? params.active : 0,
+  );
 
   useEffect(() => {
     actions.requestAssetsList();
-    if (params.active !== undefined && params.active !== null && params.active !== 0)
-      setActive(params.active);
-    // Only when the screen first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [actions]);
 
   const onCheck = (row: AssetRecord) => {
     setActive(row.id);

@@ -2,7 +2,7 @@
 // operation of the screen that opened the scanner; that operation decides what the text is
 // worth and may go back or replace the scanner. Without one, a wallet address replaces the
 // scanner by a transfer to it.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
@@ -47,16 +47,16 @@ export function QRScanner() {
   const [permission, requestPermission] = useCameraPermissions();
   const [ready, setReady] = useState(false);
   const [lineVisible, setLineVisible] = useState(false);
-  const line = useRef(new Animated.Value(0)).current;
-  const readerRef = useRef<ScannerReader>(transferToWallet);
-  readerRef.current =
+  const [line] = useState(() => new Animated.Value(0));
+  const reader: ScannerReader =
     typeof params.readDataFromQRScanner === 'function'
       ? params.readDataFromQRScanner
       : transferToWallet;
-  const navRef = useRef(navigation);
-  navRef.current = navigation;
-
-  const read = (text: string | undefined) => readerRef.current(text, navRef.current);
+  const read = (text: string | undefined) => reader(text, navigation);
+  // Asked once, as the screen opens.
+  const askPermission = useEffectEvent(() => {
+    if (!permission?.granted) requestPermission().catch(() => undefined);
+  });
 
   useEffect(() => {
     let alive = true;
@@ -64,7 +64,7 @@ export function QRScanner() {
       () => alive && setReady(true),
       () => alive && setReady(false),
     );
-    if (!permission?.granted) requestPermission().catch(() => undefined);
+    askPermission();
     let loop: Animated.CompositeAnimation | undefined;
     const timer = setTimeout(() => {
       setLineVisible(true);
@@ -83,9 +83,7 @@ export function QRScanner() {
       clearTimeout(timer);
       loop?.stop();
     };
-    // Only when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [line]);
 
   const lastRead = useRef<CameraRead | undefined>(undefined);
   const onScannerRead = (result: BarcodeScanningResult) => {

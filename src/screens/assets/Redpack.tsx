@@ -1,7 +1,7 @@
 // Send a red packet: a quantity of one holding split at random or in equal packets, with a
 // greeting that the service checks first, paid with the pay password; then the ready
 // dialog offers the packet's link, and the flow ends on the packet's detail.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -77,12 +77,6 @@ export function Redpack() {
   const [form, setForm] = useState<RedpackForm>(EMPTY_FORM);
   const [redpack, setRedpack] = useState<any>();
   const [resultModal, setResultModal] = useState(false);
-  const formRef = useRef(form);
-  formRef.current = form;
-  const resultOpen = useRef(false);
-  resultOpen.current = resultModal;
-  const redpackRef = useRef<any>(undefined);
-  redpackRef.current = redpack;
   const contentCheck = useRef(new OwnRequests());
   const summaryInput = useRef<TextInputInstance>(null);
   const amountInput = useRef<TextInputInstance>(null);
@@ -97,7 +91,7 @@ export function Redpack() {
     setResultModal(false);
     // The detail's back arrow closes it together with this screen: it finds this screen by its key.
     navigation.navigate('RedpackDetail', {
-      data: redpackRef.current,
+      data: redpack,
       navigation: { ...navigation, routeKey: route.key },
     });
   };
@@ -105,7 +99,7 @@ export function Redpack() {
   const payment = usePayment(
     {
       payRequest: 'SEND_REDPACK',
-      pay: (password) => actions.sendRedpack(sendRedpackPayload(formRef.current, data, password)),
+      pay: (password) => actions.sendRedpack(sendRedpackPayload(form, data, password)),
       onPaySuccess: () => {
         dismissKeyboard();
         actions.requestAssetsList();
@@ -124,36 +118,39 @@ export function Redpack() {
     const outcome = contentCheck.current.see(type, request);
     if (outcome?.outcome === 'success') payment.open();
   };
-  callbacks.current = {
-    requestDidStart: (r, d) => {
-      onContentEvent('REQUEST_START', r);
-      payment.callbacks.requestDidStart(r, d);
-    },
-    requestDidSuccess: (r, d) => {
-      onContentEvent('REQUEST_SUCCESSFUL', r);
-      payment.callbacks.requestDidSuccess(r, d);
-    },
-    requestDidFailed: (r, d) => {
-      onContentEvent('REQUEST_FAILED', r);
-      payment.callbacks.requestDidFailed(r, d);
-    },
-  };
+  // The screen's callbacks were set up before the payment: they pass the events on to it.
+  useLayoutEffect(() => {
+    callbacks.current = {
+      requestDidStart: (r, d) => {
+        onContentEvent('REQUEST_START', r);
+        payment.callbacks.requestDidStart(r, d);
+      },
+      requestDidSuccess: (r, d) => {
+        onContentEvent('REQUEST_SUCCESSFUL', r);
+        payment.callbacks.requestDidSuccess(r, d);
+      },
+      requestDidFailed: (r, d) => {
+        onContentEvent('REQUEST_FAILED', r);
+        payment.callbacks.requestDidFailed(r, d);
+      },
+    };
+  });
 
+  const askToBind = useEffectEvent(() => screen.bindMobile());
+  const onShared = useEffectEvent((e: ShareStateChange | undefined) => {
+    if (!resultModal || e?.state !== SSDKResponseStateSuccess) return;
+    // Copying keeps the dialog, so the link can be copied and the dialog still used.
+    if (e.platformType === SSDKPlatformTypeCopyLink || e.platformType === SSDKPlatformTypeCopy)
+      return;
+    openDetail();
+  });
   useEffect(() => {
-    const timer = setTimeout(() => screen.bindMobile(), 500);
-    const off = appEvents.on<ShareStateChange>(SSDKEventStateChange, (e) => {
-      if (!resultOpen.current || e?.state !== SSDKResponseStateSuccess) return;
-      // Copying keeps the dialog, so the link can be copied and the dialog still used.
-      if (e.platformType === SSDKPlatformTypeCopyLink || e.platformType === SSDKPlatformTypeCopy)
-        return;
-      openDetail();
-    });
+    const timer = setTimeout(() => askToBind(), 500);
+    const off = appEvents.on<ShareStateChange>(SSDKEventStateChange, onShared);
     return () => {
       clearTimeout(timer);
       off();
     };
-    // Only when the screen opens and closes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // The per-packet notice shows as soon as the values fall below the least share.
@@ -163,12 +160,12 @@ export function Redpack() {
   }, [form.tokenAmount, form.redpackAmount, form.random, check.notice]);
 
   const onSubmit = () => {
-    if (!validateRedpack(formRef.current, official).ok) return;
-    if (formRef.current.summary.trim()) {
+    if (!validateRedpack(form, official).ok) return;
+    if (form.summary.trim()) {
       QBProgressHUD.show();
       summaryInput.current?.blur();
       contentCheck.current.expect(CHECK_SENSITIVE_CONTENT);
-      actions.checkSensitiveContent({ content: formRef.current.summary });
+      actions.checkSensitiveContent({ content: form.summary });
       return;
     }
     amountInput.current?.blur();
@@ -177,7 +174,7 @@ export function Redpack() {
   };
 
   const onShare = () => {
-    const r = redpackRef.current ?? {};
+    const r = redpack ?? {};
     shareKit.share(redpackShareContent(r), REDPACK_SHARE_TARGETS);
   };
 
@@ -262,7 +259,7 @@ export function Redpack() {
           </Text>
           <TouchText
             title={t(form.random ? 'redpack.change-to-fix' : 'redpack.change-to-random')}
-            onPress={() => update({ random: !formRef.current.random })}
+            onPress={() => update({ random: !form.random })}
             textStyle={formStyles.link}
           />
         </View>
@@ -307,9 +304,8 @@ function ReadyDialog({
   onClose: () => void;
   onShare: () => void;
 }) {
-  const rise = useRef(new Animated.Value(1)).current;
-  const latest = useRef(onClose);
-  latest.current = onClose;
+  const [rise] = useState(() => new Animated.Value(1));
+  const close = useEffectEvent(onClose);
   useEffect(() => {
     Animated.timing(rise, {
       toValue: 0,
@@ -318,7 +314,7 @@ function ReadyDialog({
       ...nativeMotion,
     }).start();
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      latest.current();
+      close();
       return true;
     });
     return () => sub.remove();

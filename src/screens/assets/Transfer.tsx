@@ -1,7 +1,7 @@
 // Transfer QEL or donate a souvenir token to a wallet address: typed, scanned or picked
 // from the frequent contacts; paid with the pay password; the receipt then replaces the
 // form. The routes Transfer and Donate both open this screen; the holding decides the kind.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View, Image } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { t } from '../../i18n';
@@ -53,8 +53,6 @@ export function Transfer() {
   const [amount, setAmount] = useState('');
   const [target, setTarget] = useState<ContactRecord | undefined>();
   const [contactsModal, setContactsModal] = useState(false);
-  const form = useRef({ amount, address });
-  form.current = { amount, address };
   const contact = contactShown(target, address);
   const amountInput = useRef<TextInputInstance>(null);
   const scroll = useRef<ScrollViewInstance>(null);
@@ -62,7 +60,8 @@ export function Transfer() {
   const payment = usePayment(
     {
       payRequest: 'TRANSFER_ASSETS_TOKEN',
-      pay: (password) => actions.transferAssetsToken(transferPayload(form.current, data, password)),
+      pay: (password) =>
+        actions.transferAssetsToken(transferPayload({ amount, address }, data, password)),
       onPaid: (reply) => {
         setAddress('');
         setAmount('');
@@ -80,12 +79,15 @@ export function Transfer() {
     },
     navigation,
   );
-  callbacks.current = payment.callbacks;
+  // The payment's callbacks are handed to the screen's, which had to be set up before it.
+  useLayoutEffect(() => {
+    callbacks.current = payment.callbacks;
+  });
 
+  // Asked once, as the screen opens.
+  const askToBind = useEffectEvent(() => screen.bindMobile());
   useEffect(() => {
-    screen.bindMobile();
-    // Only when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    askToBind();
   }, []);
 
   const onAmount = (text: string) =>

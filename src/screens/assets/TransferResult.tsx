@@ -92,11 +92,10 @@ export function TransferResult() {
   const screen = useScreen();
   const key: string = screen.params.key === 'donate' ? 'donate' : 'transfer';
   const data = screen.params.data ?? {};
+  const { actions } = screen;
   useEffect(() => {
-    screen.actions.requestAssetsList();
-    // Only when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    actions.requestAssetsList();
+  }, [actions]);
   return (
     <ResultLayout
       testID="TransferResult"

@@ -3,7 +3,7 @@
 // each menu entry leads, the information rows of a souvenir token and the cover geometry.
 // Plain TypeScript, so it is tested without drawing anything.
 import { regulars } from '../../core/rules';
-import { formatDate, DATE_PATTERNS, t } from '../../i18n';
+import { t } from '../../i18n';
 
 export type AssetRecord = Record<string, any>;
 

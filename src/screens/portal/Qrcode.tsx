@@ -41,7 +41,7 @@ export function Qrcode() {
   const [flip, setFlip] = useState(false);
   const flipRef = useRef(false);
   flipRef.current = flip;
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   const backFace = useRef<ViewInstance>(null);
   const addressRef = useRef(address);
   addressRef.current = address;

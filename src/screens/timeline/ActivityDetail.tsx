@@ -157,7 +157,7 @@ export function CommentPanel({
   onDismiss: () => void;
 }) {
   const { height } = useWindowDimensions();
-  const top = useRef(new Animated.Value(height)).current;
+  const [top] = useState(() => new Animated.Value(height));
   const [text, setText] = useState('');
   const input = useRef<TextInputInstance>(null);
   useEffect(() => {

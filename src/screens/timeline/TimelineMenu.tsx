@@ -92,7 +92,7 @@ export function TimelineMenu({
   user: any;
   onDismiss: () => void;
 }) {
-  const offset = useRef(new Animated.Value(-MENU_WIDTH)).current;
+  const [offset] = useState(() => new Animated.Value(-MENU_WIDTH));
   const closing = useRef(false);
   useEffect(() => {
     Animated.timing(offset, {
@@ -335,7 +335,7 @@ export function GiftDialog({
   onDismiss: () => void;
 }) {
   const { width } = useWindowDimensions();
-  const fade = useRef(new Animated.Value(0)).current;
+  const [fade] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(fade, { toValue: 1, duration: 200, ...nativeMotion }).start();
   }, [fade]);

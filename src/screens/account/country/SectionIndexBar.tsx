@@ -28,7 +28,7 @@ export function SectionIndexBar({ sections, onSectionSelect, onSectionUp }: Sect
   const [text, setText] = useState('');
   const [isShow, setIsShow] = useState(false);
   const [pressed, setPressed] = useState(false);
-  const tracker = useRef(new IndexTracker()).current;
+  const [tracker] = useState(() => new IndexTracker());
   const frame = useRef<EntryFrame | null>(null);
   const firstEntry = useRef<ViewInstance>(null);
 
