@@ -87,6 +87,26 @@ describe('dispatch', () => {
     );
     expect(store.watchers).toHaveLength(47);
   });
+
+  test('tells whether each service action went out or passed a call of its type in flight', async () => {
+    const store = makeStore();
+    await store.ready;
+    const notes: string[] = [];
+    const stop = store.subscribeSent!((action, sent) =>
+      notes.push(`${action.type}:${action.payload?.n}:${sent}`),
+    );
+    store.dispatch({ type: 'REQUEST_ACTIVITY_LIST', payload: { n: 1 } });
+    store.dispatch({ type: 'REQUEST_ACTIVITY_LIST', payload: { n: 2 } });
+    store.dispatch({ type: 'REQUEST_COMMENT_LIST', payload: { n: 3 } });
+    store.dispatch({ type: 'RESET', payload: { n: 4 } });
+    stop();
+    store.dispatch({ type: 'REQUEST_COMMENT_LIST', payload: { n: 5 } });
+    expect(notes).toEqual([
+      'REQUEST_ACTIVITY_LIST:1:true',
+      'REQUEST_ACTIVITY_LIST:2:false',
+      'REQUEST_COMMENT_LIST:3:true',
+    ]);
+  });
 });
 
 describe('saving and restoring', () => {

@@ -16,6 +16,12 @@ import { request, type Watcher } from './watcher';
 
 export type Listener = (state: State, action: Action) => void;
 
+/**
+ * Told, for each action of a service type, whether its watcher took it (`sent`) or let it
+ * pass because a call of the type was in flight.
+ */
+export type SentListener = (action: Action, sent: boolean) => void;
+
 export interface Store {
   getState(): State;
   /**
@@ -30,6 +36,8 @@ export interface Store {
   subscribe(listener: Listener): () => void;
   /** resolves once the saved tree has been read (subscribers get one snapshot for it) */
   ready: Promise<void>;
+  /** after the watcher of a service action's type has seen it: whether the call went out */
+  subscribeSent?(listener: SentListener): () => void;
 }
 
 /** What createStore gives beyond the Store every screen relies on. */
@@ -177,6 +185,7 @@ export function createStore(platform: CorePlatform): CoreStore {
   let state: State = initialState();
   const roots = new Set<{ listener: Listener }>();
   const screens = new Set<{ listener: Listener }>();
+  const sentListeners = new Set<SentListener>();
   const queue: Action[] = [];
   let delivering = false;
 
@@ -284,7 +293,17 @@ export function createStore(platform: CorePlatform): CoreStore {
       markChanged(next.changed);
       deliver(action, state);
     }
-    watcherOf.get(action.type)?.see(action, context);
+    const watcher = watcherOf.get(action.type);
+    if (!watcher) return;
+    const sent = !watcher.busy;
+    watcher.see(action, context);
+    for (const listener of [...sentListeners]) {
+      try {
+        listener(action, sent);
+      } catch (fault) {
+        report(fault);
+      }
+    }
   }
 
   function drain() {
@@ -339,6 +358,12 @@ export function createStore(platform: CorePlatform): CoreStore {
     },
     subscribeRoot: (listener) => subscribeTo(roots, listener),
     subscribe: (listener) => subscribeTo(screens, listener),
+    subscribeSent(listener) {
+      sentListeners.add(listener);
+      return () => {
+        sentListeners.delete(listener);
+      };
+    },
     ready,
     watchers,
     saved: async () => {

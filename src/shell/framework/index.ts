@@ -13,6 +13,8 @@ export {
   type RequestCallback,
   type RequestCallbacks,
 } from './requestCallbacks';
+export { RequestTracker, type RequestOptions } from './requestTracker';
+export { useRequests, type Requests } from './useRequests';
 export { formatTimestamp, i18n } from './format';
 export { useScreen, useBaseComponent, type ScreenKit, type BaseComponent } from './useScreen';
 export { Screen, type ScreenProps } from './Screen';

@@ -1,0 +1,117 @@
+// A screen's own requests and their outcomes. The request event held in `ui` reaches every
+// living screen again on every snapshot, whoever sent the request, and a request of a type
+// already in flight is not sent at all. A screen that sends through `useRequests` instead
+// hears the outcome of each request it sent itself, matched to that request and once: a
+// reply held before it asked, a reply to another screen and the same reply delivered again
+// are passed over. A request that was not sent because a call of its type was in flight is
+// sent when that call has ended.
+import { SERVICE_CATALOGUE, type Action, type State, type Store } from '../../core';
+import type { RequestCallbacks } from './requestCallbacks';
+
+export interface RequestOptions {
+  /**
+   * For a choice the screen shows (a page of a list, a channel, a filter): only the latest
+   * request of a type counts. One asked while an earlier one of the screen is in flight
+   * waits for it, that earlier outcome is passed over, and the latest is sent when it ends.
+   * Without it, a repeat of a request of the screen already in flight (a second tap) is
+   * dropped, and that first request's outcome is reported.
+   */
+  latest?: boolean;
+}
+
+const SERVICE_TYPES = new Set<string>(SERVICE_CATALOGUE.map((entry) => entry.type));
+const ENDS = new Set(['REQUEST_SUCCESSFUL', 'REQUEST_FAILED']);
+
+/** The bookkeeping of one screen's requests, by service type. */
+export class RequestTracker {
+  /** sent and not yet answered */
+  private readonly inFlight = new Map<string, Action>();
+  /** asked while a call of the type was in flight: sent when it ends */
+  private readonly waiting = new Map<string, Action>();
+  /** dispatched; the store has not yet said whether it went out */
+  private readonly unsure = new Set<Action>();
+  private readonly started = new Set<string>();
+  private stops: (() => void)[] = [];
+  private callbacks?: RequestCallbacks;
+  private options?: RequestOptions;
+
+  constructor(private readonly store: Store) {}
+
+  /** The screen's latest callbacks and options, handed in after each render. */
+  use(callbacks: RequestCallbacks | undefined, options: RequestOptions | undefined): void {
+    this.callbacks = callbacks;
+    this.options = options;
+  }
+
+  attach(): void {
+    if (this.stops.length) return;
+    this.stops.push(this.store.subscribe((state, action) => this.onSnapshot(state, action)));
+    const subscribeSent = this.store.subscribeSent;
+    if (subscribeSent) {
+      this.stops.push(subscribeSent.call(this.store, (action, sent) => this.onSent(action, sent)));
+    }
+  }
+
+  detach(): void {
+    for (const stop of this.stops) stop();
+    this.stops = [];
+  }
+
+  /** Whether a request of the type sent by this screen awaits its outcome. */
+  pending(type: string): boolean {
+    return this.inFlight.has(type) || this.waiting.has(type);
+  }
+
+  send(action: Action): void {
+    if (!SERVICE_TYPES.has(action.type)) {
+      this.store.dispatch(action);
+      return;
+    }
+    this.attach();
+    if (!this.store.subscribeSent) {
+      // A store without watchers (a test's stand-in) sends everything it is handed.
+      this.took(action);
+      this.store.dispatch(action);
+      return;
+    }
+    this.unsure.add(action);
+    this.store.dispatch(action);
+  }
+
+  private took(action: Action) {
+    this.inFlight.set(action.type, action);
+    this.started.delete(action.type);
+  }
+
+  private onSent(action: Action, sent: boolean) {
+    if (!this.unsure.delete(action)) return;
+    if (sent) this.took(action);
+    else if (this.options?.latest || !this.inFlight.has(action.type))
+      this.waiting.set(action.type, action);
+  }
+
+  private onSnapshot(state: State, action: Action) {
+    const ui = state.ui;
+    const request = ui?.request;
+    if (typeof request !== 'string' || ui?.type !== action.type) return;
+    if (action.type === 'REQUEST_START') {
+      if (this.inFlight.has(request) && !this.started.has(request)) {
+        this.started.add(request);
+        this.callbacks?.requestDidStart?.(request, ui.data, ui.userInfo);
+      }
+      return;
+    }
+    if (!ENDS.has(action.type)) return;
+    const mine = this.inFlight.get(request);
+    this.inFlight.delete(request);
+    const next = this.waiting.get(request);
+    this.waiting.delete(request);
+    if (mine && !(next && this.options?.latest)) {
+      const callbacks = this.callbacks;
+      if (action.type === 'REQUEST_SUCCESSFUL')
+        callbacks?.requestDidSuccess?.(request, ui.data, ui.userInfo);
+      else callbacks?.requestDidFailed?.(request, ui.data, ui.userInfo);
+    }
+    if (next) this.send(next);
+  }
+}
