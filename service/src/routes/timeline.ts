@@ -24,6 +24,7 @@ import {
   commentRow,
   CONTENT_MAX,
   PAGE_SIZE,
+  together,
   type ActivityRow,
 } from '../timeline/records';
 
@@ -181,14 +182,14 @@ function activityList(call: Call): ActivityListReply {
     type === 1
       ? activityPage(call, 'selected', 'selected = 1', [])
       : activityPage(call, 'all', '', []);
-  return { list: rows.map((r) => activityRecord(db, r, userId)) };
+  return { list: together(() => rows.map((r) => activityRecord(db, r, userId))) };
 }
 
 function sentList(call: Call): ActivityListReply {
   const { db } = call.service;
   const userId = call.userId();
   const rows = activityPage(call, 'sent', 'user_id = ?', [userId]);
-  return { list: rows.map((r) => activityRecord(db, r, userId)) };
+  return { list: together(() => rows.map((r) => activityRecord(db, r, userId))) };
 }
 
 function activityDetail(call: Call): ActivityRecord {

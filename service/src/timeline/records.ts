@@ -47,8 +47,35 @@ interface TokenRow {
   created_at: number;
 }
 
-function userName(db: DB, id: number | null): { username: string; avatar: string } {
+type Named = { username: string; avatar: string };
+
+/** While records are built together: each user's name and each token's card, read once. */
+let memo: { users: Map<number, Named>; tokens: Map<number, TokenMeta | null> } | undefined;
+
+/**
+ * Builds the records of one reply (a page of activities) together: an author, a commenter or
+ * a token met many times on the page is read from the tables once. Nothing is kept after.
+ */
+export function together<T>(build: () => T): T {
+  const outer = memo;
+  memo = { users: new Map(), tokens: new Map() };
+  try {
+    return build();
+  } finally {
+    memo = outer;
+  }
+}
+
+function userName(db: DB, id: number | null): Named {
   if (id === null) return { username: '', avatar: '' };
+  const known = memo?.users.get(id);
+  if (known) return known;
+  const named = readUserName(db, id);
+  memo?.users.set(id, named);
+  return named;
+}
+
+function readUserName(db: DB, id: number): Named {
   const row = db.prepare('SELECT username, mobile, avatar FROM users WHERE id = ?').get(id) as
     { username: string; mobile: string | null; avatar: string } | undefined;
   if (!row) return { username: '', avatar: '' };
@@ -59,6 +86,13 @@ function userName(db: DB, id: number | null): { username: string; avatar: string
 
 export function tokenMeta(db: DB, tokenId: number | null): TokenMeta | null {
   if (tokenId === null) return null;
+  if (memo?.tokens.has(tokenId)) return memo.tokens.get(tokenId)!;
+  const meta = readTokenMeta(db, tokenId);
+  memo?.tokens.set(tokenId, meta);
+  return meta;
+}
+
+function readTokenMeta(db: DB, tokenId: number): TokenMeta | null {
   const t = db.prepare('SELECT * FROM tokens WHERE id = ?').get(tokenId) as TokenRow | undefined;
   if (!t) return null;
   return {
