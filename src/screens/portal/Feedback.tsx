@@ -12,8 +12,6 @@ import { useFreshEvents } from './useFreshEvents';
 export function Feedback() {
   const [content, setContent] = useState('');
   const [contact, setContact] = useState('');
-  const values = useRef({ content, contact });
-  values.current = { content, contact };
   const fresh = useFreshEvents();
   const sent = useRef(false);
   const screen = useScreen({
@@ -28,7 +26,7 @@ export function Feedback() {
     },
   });
   const onSend = () => {
-    const v = values.current;
+    const v = { content, contact };
     const error = feedbackError(v.content, v.contact);
     if (error) {
       QBProgressHUD.showErrorWithStatus(t(error));

@@ -2,7 +2,7 @@
 // transaction it is about.
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Screen, useScreen } from '../../shell/framework';
+import { Screen, useActions, useScreen } from '../../shell/framework';
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
 import { Icon } from './icons';
@@ -12,10 +12,10 @@ import { type MessageRecord, messageRow } from './Messages.rules';
 import { usePager } from './usePager';
 
 export function Messages() {
-  let actions: ReturnType<typeof useScreen>['actions'] | undefined;
+  const actions = useActions();
   const { pager, state } = usePager<MessageRecord>('messages', (tag) => {
     const [payload, meta] = pageRequest(tag.page);
-    actions?.requestMessageList({ ...payload, _userInfo: tag }, meta);
+    actions.requestMessageList({ ...payload, _userInfo: tag }, meta);
   });
   const screen = useScreen({
     requestDidSuccess: (request, data, userInfo) => {
@@ -23,7 +23,6 @@ export function Messages() {
     },
     requestDidFailed: (_request, data) => pager.failed(data),
   });
-  actions = screen.actions;
 
   return (
     <Screen

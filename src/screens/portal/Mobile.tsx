@@ -19,8 +19,6 @@ import { useFreshEvents } from './useFreshEvents';
 export function Mobile({ testID = 'Mobile' }: { testID?: string }) {
   const user = useSelector((s) => s.user ?? {}) as PortalUser;
   const [form, setForm] = useState<MobileForm>(() => initialMobileForm(user));
-  const formRef = useRef(form);
-  formRef.current = form;
   // The texts follow the number the user had when the screen opened.
   const [texts] = useState(() => mobileTexts(user));
   const countdown = useCodeCountdown();
@@ -60,7 +58,7 @@ export function Mobile({ testID = 'Mobile' }: { testID?: string }) {
   };
 
   const onSubmit = () => {
-    const f = formRef.current;
+    const f = form;
     if (!mobileFormValid(f)) return;
     QBProgressHUD.show();
     sent.current = true;
@@ -95,7 +93,7 @@ export function Mobile({ testID = 'Mobile' }: { testID?: string }) {
             onRequestCode={() =>
               screen.actions.requestSMSCode(
                 smsCodePayload(
-                  { mobile: formRef.current.mobile, mobileCountry: formRef.current.mobile_cy },
+                  { mobile: form.mobile, mobileCountry: form.mobile_cy },
                   SMS_PURPOSE.BIND_MOBILE,
                 ),
               )

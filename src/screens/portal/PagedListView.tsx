@@ -3,7 +3,6 @@
 import React from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { t } from '../../i18n';
-import { colors } from '../../shell/theme';
 import { HintPlaceholder, Text } from '../../shell/ui';
 import type { Pager, PagedState } from './pagedList';
 

@@ -1,11 +1,10 @@
 // Changing the login or the pay password with an SMS code sent to the user's own number.
 // The login password's change signs the user out; the pay password's returns.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { t } from '../../i18n';
 import { Screen, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
-import { colors } from '../../shell/theme';
 import { Button, FormInput, FormLabel, Text, type FormInputHandle } from '../../shell/ui';
 import { CodeEntry } from '../../components/SmsFields';
 import { useCaptchaComplete, useCodeCountdown } from '../../components/useSmsCode';
@@ -25,8 +24,6 @@ function PasswordChange({ kind }: { kind: PasswordKind }) {
   const user = useSelector((s) => s.user ?? {}) as PortalUser;
   const ui = useSelector((s) => ({ loading: s.ui?.loading, request: s.ui?.request }));
   const [form, setForm] = useState<PasswordForm>({ code: '', password: '', confirmPassword: '' });
-  const formRef = useRef(form);
-  formRef.current = form;
   const countdown = useCodeCountdown();
   const fresh = useFreshEvents();
   const sent = useRef(false);
@@ -53,14 +50,14 @@ function PasswordChange({ kind }: { kind: PasswordKind }) {
   });
 
   useCaptchaComplete(() => codeInput.current?.focus());
+  // Asked once, as the screen opens.
+  const askToBind = useEffectEvent(() => screen.bindMobile());
   useEffect(() => {
-    screen.bindMobile();
-    // Only when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    askToBind();
   }, []);
 
   const onSubmit = () => {
-    const f = formRef.current;
+    const f = form;
     if (!passwordFormValid(kind, f)) return;
     QBProgressHUD.show();
     sent.current = true;

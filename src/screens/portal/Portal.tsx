@@ -19,11 +19,10 @@ export function Portal() {
   const user = useSelector((s) => s.user ?? {}) as PortalUser;
   const { navigation } = screen;
 
+  // The tab manager opens routes of this tab through its root's handle.
   useEffect(() => {
     tabManager.setTab(2, { navigate: (route, params) => navigation.navigate(route, params) });
-    // The handle of this tab's root stays for the tab's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [navigation]);
 
   const openInfo = () => navigation.navigate('PortalInfo', { from: 'portal' });
   const groups = portalEntries(user);

@@ -1,7 +1,7 @@
 // The wallet QR code: a card with two faces that turns. The front is for looking and copying
 // the address; the back (avatar, masked name, QR code, address, watermark) is the picture
 // that is shared. The QR picture is made by the service, not drawn here.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { maskName } from '../../core/rules';
 import { t } from '../../i18n';
@@ -39,15 +39,11 @@ export function Qrcode() {
   }));
   const address = String(user.wallet_address ?? '');
   const [flip, setFlip] = useState(false);
-  const flipRef = useRef(false);
-  flipRef.current = flip;
   const [turn] = useState(() => new Animated.Value(0));
   const backFace = useRef<ViewInstance>(null);
-  const addressRef = useRef(address);
-  addressRef.current = address;
 
   const onCopy = async () => {
-    await copyText(addressRef.current);
+    await copyText(address);
     QBProgressHUD.showSuccessWithStatus(t('common.wallet-copy-successful'));
   };
 
@@ -68,8 +64,10 @@ export function Qrcode() {
       setFlip(false);
     }
   };
-  const shareRef = useRef(share);
-  shareRef.current = share;
+  // The share starts only while the card is still meant to show its back.
+  const shareIfTurned = useEffectEvent(() => {
+    if (flip) void share();
+  });
 
   // The card turns whenever `flip` changes; a turn that ends on the back face while `flip`
   // is still set starts the share. The turn back does not share.
@@ -80,8 +78,7 @@ export function Qrcode() {
       ...nativeMotion,
     });
     animation.start(({ finished }) => {
-      if (finished && flip && flipRef.current)
-        setTimeout(() => flipRef.current && shareRef.current(), SHARE_AFTER_TURN);
+      if (finished && flip) setTimeout(() => shareIfTurned(), SHARE_AFTER_TURN);
     });
     return () => animation.stop();
   }, [flip, turn]);
@@ -184,13 +181,12 @@ export function Qrcode() {
 }
 
 function QrPicture({ source }: { source: { uri: string } | number | object }) {
-  const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
   const uri = (source as { uri?: string }).uri;
-  useEffect(() => {
-    setFailed(false);
-    setLoaded(false);
-  }, [uri]);
+  // How the picture of `uri` ended; a new picture is loading until it ends too.
+  const [ended, setEnded] = useState<{ uri?: string; state: 'loaded' | 'failed' }>();
+  const state = ended && ended.uri === uri ? ended.state : 'loading';
+  const loaded = state === 'loaded';
+  const failed = state === 'failed';
   return (
     <View style={styles.qr}>
       {!loaded || failed ? (
@@ -200,8 +196,8 @@ function QrPicture({ source }: { source: { uri: string } | number | object }) {
         <Image
           source={source as never}
           style={StyleSheet.absoluteFill}
-          onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
+          onLoad={() => setEnded({ uri, state: 'loaded' })}
+          onError={() => setEnded({ uri, state: 'failed' })}
           accessibilityLabel={assetsA11y.qrcode}
           accessibilityIgnoresInvertColors
         />

@@ -1,6 +1,6 @@
 // One red packet: its sender, token and greeting, how far it has been taken, and who took
 // how much; its sender may share a packet that can still be taken again.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { t } from '../../i18n';
@@ -40,12 +40,13 @@ export function RedpackDetail() {
   const [record, setRecord] = useState<RedpackRecord>(() => ({ ...(params.data ?? {}) }));
   const userId = useSelector((s) => s.user?.id);
 
-  useEffect(() => {
-    const id = packetId(record);
+  // Asked once, when the screen opens.
+  const askDetail = useEffectEvent(() => {
     QBProgressHUD.show();
-    actions.requestRedpackDetail({ id });
-    // Asked once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    actions.requestRedpackDetail({ id: packetId(record) });
+  });
+  useEffect(() => {
+    askDetail();
   }, []);
 
   const onBack = () => {

@@ -4,7 +4,7 @@ import React from 'react';
 import { useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { t } from '../../i18n';
-import { Screen, useScreen } from '../../shell/framework';
+import { Screen, useActions, useScreen } from '../../shell/framework';
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
 import { PagedListView } from './PagedListView';
@@ -18,14 +18,14 @@ const LISTS = [
 ] as const;
 
 export function Redpacks() {
-  let actions: ReturnType<typeof useScreen>['actions'] | undefined;
+  const actions = useActions();
   const route = useRoute();
   const initial =
     Number((route.params as { type?: unknown } | undefined)?.type) === 2 ? 'sent' : 'received';
   const { pager, state } = usePager<any>(initial, (tag) => {
     const [payload, meta] = pageRequest(tag.page);
-    if (tag.list === 'sent') actions?.requestRedpackSentList({ ...payload, _userInfo: tag }, meta);
-    else actions?.requestRedpackReceivedList({ ...payload, _userInfo: tag }, meta);
+    if (tag.list === 'sent') actions.requestRedpackSentList({ ...payload, _userInfo: tag }, meta);
+    else actions.requestRedpackReceivedList({ ...payload, _userInfo: tag }, meta);
   });
   const screen = useScreen({
     requestDidSuccess: (request, data, userInfo) => {
@@ -34,7 +34,6 @@ export function Redpacks() {
     },
     requestDidFailed: (_request, data) => pager.failed(data),
   });
-  actions = screen.actions;
   const shownType = state.list === 'sent' ? 2 : 1;
 
   const onSwitch = (type: number) => {

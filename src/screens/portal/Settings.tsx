@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { findLocale, t } from '../../i18n';
 import { actionSheet } from '../../platform/alert';
 import { Screen, useScreen, useSelector } from '../../shell/framework';
-import { colors } from '../../shell/theme';
 import { ListItem } from '../../shell/ui';
 import { Group } from './Group';
 

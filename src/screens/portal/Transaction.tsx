@@ -1,6 +1,6 @@
 // The transaction list: records by month with a filter bar for the kind and for one month;
 // a record opens its detail. Not paged: the latest reply's records are all that is shown.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { t } from '../../i18n';
 import { Screen, useScreen } from '../../shell/framework';
@@ -69,13 +69,15 @@ export function Transaction() {
   const params = screen.params;
   const filter: ListFilter = { type: params.type, year: params.year, month: params.month };
 
-  useEffect(() => {
+  // The first page, asked once as the screen opens.
+  const askFirst = useEffectEvent(() => {
     seen.current.add(screen.store.getState().ui?.data);
     QBProgressHUD.show();
     asked.current = { filter: {}, picked: false, tag: 1 };
     send();
-    // Only when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  });
+  useEffect(() => {
+    askFirst();
   }, []);
 
   const apply = (next: ListFilter) => {

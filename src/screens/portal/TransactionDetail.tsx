@@ -1,8 +1,8 @@
 // One transaction in full: a headline with the amount and status, then the lines of its
 // kind. Opened from the transaction list and, as `MessageDetail`, from a notice.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useRoute } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { t } from '../../i18n';
 import { Screen, useScreen } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
@@ -11,7 +11,11 @@ import { detailModel, detailPayload } from './TransactionDetail.rules';
 import { type TransactionRecord } from './records';
 
 export function TransactionDetail({ testID = 'TransactionDetail' }: { testID?: string }) {
-  const [data, setData] = useState<TransactionRecord | undefined>(undefined);
+  // The record the opener handed over shows until the service's own comes back.
+  const route = useRoute();
+  const [data, setData] = useState<TransactionRecord | undefined>(
+    () => (route.params as { data?: TransactionRecord } | undefined)?.data,
+  );
   const asked = useRef<unknown>(undefined);
   const screen = useScreen({
     requestDidSuccess: (request, reply, userInfo) => {
@@ -20,16 +24,16 @@ export function TransactionDetail({ testID = 'TransactionDetail' }: { testID?: s
     },
   });
 
-  useEffect(() => {
-    const record = screen.params.data as TransactionRecord | undefined;
-    setData(record);
-    const payload = detailPayload(record);
+  // Asked once, as the screen opens.
+  const askDetail = useEffectEvent(() => {
+    const payload = detailPayload(screen.params.data as TransactionRecord | undefined);
     if (payload.id === undefined) return;
     QBProgressHUD.show();
     asked.current = `${Date.now()}-${Math.random()}`;
     screen.actions.requestTransactionDetail({ ...payload, _userInfo: { detail: asked.current } });
-    // Only when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  });
+  useEffect(() => {
+    askDetail();
   }, []);
 
   const model = detailModel(data);

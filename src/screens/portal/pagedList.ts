@@ -35,7 +35,7 @@ export class Pager<T> {
   constructor(
     list: string,
     /** sends the request of the page with its tag; false when there was nothing to send */
-    private readonly send: (tag: PageTag) => void,
+    private send: (tag: PageTag) => void,
     private readonly onChange: (state: PagedState<T>) => void,
     private readonly pageSize = PAGE_SIZE,
   ) {
@@ -47,6 +47,11 @@ export class Pager<T> {
       noMore: false,
       loaded: false,
     };
+  }
+
+  /** The screen's sender of the moment: its latest drawing may send with other values. */
+  sendWith(send: (tag: PageTag) => void): void {
+    this.send = send;
   }
 
   /** Replies already held when the screen opened are not this screen's. */
