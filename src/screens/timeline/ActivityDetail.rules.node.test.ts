@@ -1,4 +1,5 @@
 import {
+  changedComments,
   addressDecision,
   commentPageRequest,
   commentPayload,
@@ -76,5 +77,60 @@ describe('comments', () => {
     [{}, undefined],
   ])('the quote of %p shows %p', (comment, view) => {
     expect(quoteView(comment)).toEqual(view);
+  });
+});
+
+describe('one comment changed among the loaded rows', () => {
+  const rows = [
+    { id: 3, like: false, like_num: 0 },
+    { id: 2, like: true, like_num: 4 },
+    { id: 1, like: false, like_num: 0, quote: { comment_id: 2, status: 1 } },
+  ];
+  test.each([
+    ['a new comment goes first', 'CREATE_ACTIVITY_COMMENT', { id: 9 }, [9, 3, 2, 1]],
+    [
+      'a like takes the reply',
+      'UPDATE_ACTIVITY_COMMENT_LIKE',
+      { id: 3, like: true, like_num: 7 },
+      [3, 2, 1],
+    ],
+    [
+      'a like without a count adds one',
+      'UPDATE_ACTIVITY_COMMENT_LIKE',
+      { id: 3, like: true },
+      [3, 2, 1],
+    ],
+    [
+      'an unlike without a count takes one',
+      'UPDATE_ACTIVITY_COMMENT_UNLIKE',
+      { id: 2, like: false },
+      [3, 2, 1],
+    ],
+    ['a deletion removes it and marks its quotes', 'DELETE_ACTIVITY_COMMENT', { id: 2 }, [3, 1]],
+    [
+      'a comment not loaded changes nothing',
+      'UPDATE_ACTIVITY_COMMENT_LIKE',
+      { id: 99, like: true },
+      [3, 2, 1],
+    ],
+  ])('%s', (_, request, data, ids) => {
+    const once = changedComments(rows, request, data);
+    expect(once.map((c) => c.id)).toEqual(ids);
+    // Delivered again (the held event): the same rows, nothing counted twice.
+    expect(changedComments(once, request, data)).toBe(once);
+  });
+  test('the counts and the quote as they end up', () => {
+    expect(changedComments(rows, 'UPDATE_ACTIVITY_COMMENT_LIKE', { id: 3, like: true })[0]).toEqual(
+      {
+        id: 3,
+        like: true,
+        like_num: 1,
+      },
+    );
+    expect(
+      changedComments(rows, 'UPDATE_ACTIVITY_COMMENT_UNLIKE', { id: 2, like: false })[1],
+    ).toEqual({ id: 2, like: false, like_num: 3 });
+    expect(changedComments(rows, 'DELETE_ACTIVITY_COMMENT', { id: 2 })[1].quote.status).toBe(2);
+    expect(changedComments(rows, 'CREATE_ACTIVITY_COMMENT', null)).toBe(rows);
   });
 });

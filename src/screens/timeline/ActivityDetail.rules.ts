@@ -70,3 +70,45 @@ export function quoteView(
     deleted: status === 2,
   };
 }
+
+const sameComment = (a: unknown, b: unknown) =>
+  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+
+/**
+ * The comment rows after a comment was written, liked, unliked or deleted: only the entry
+ * concerned changes, so the pages loaded beyond the activity's own comments stay. The held
+ * outcome reaches the screen again on later snapshots; applying it again changes nothing.
+ */
+export function changedComments(rows: readonly any[], request: string, data: any): readonly any[] {
+  if (!data || typeof data !== 'object' || data.id === undefined || data.id === null) return rows;
+  const at = rows.findIndex((c) => sameComment(c?.id, data.id));
+  switch (request) {
+    case 'CREATE_ACTIVITY_COMMENT':
+      return at >= 0 ? rows : [data, ...rows];
+    case 'UPDATE_ACTIVITY_COMMENT_LIKE':
+    case 'UPDATE_ACTIVITY_COMMENT_UNLIKE': {
+      if (at < 0) return rows;
+      const comment = rows[at];
+      const liked = request === 'UPDATE_ACTIVITY_COMMENT_LIKE';
+      const like = data.like ?? liked;
+      let likeNum: number;
+      if (Number.isFinite(Number(data.like_num))) likeNum = Number(data.like_num);
+      else if (Boolean(comment.like) === Boolean(like)) return rows;
+      else likeNum = Math.max(0, (Number(comment.like_num) || 0) + (liked ? 1 : -1));
+      if (comment.like === like && comment.like_num === likeNum) return rows;
+      const next = rows.slice();
+      next[at] = { ...comment, like, like_num: likeNum };
+      return next;
+    }
+    case 'DELETE_ACTIVITY_COMMENT': {
+      const quoting = (c: any) =>
+        sameComment(c?.quote?.comment_id, data.id) && c.quote.status !== 2;
+      if (at < 0 && !rows.some(quoting)) return rows;
+      return rows
+        .filter((c) => !sameComment(c?.id, data.id))
+        .map((c) => (quoting(c) ? { ...c, quote: { ...c.quote, status: 2 } } : c));
+    }
+    default:
+      return rows;
+  }
+}

@@ -153,6 +153,47 @@ describe('ActivityDetail', () => {
     expect(screen.getByText('评论 1')).toBeTruthy();
   });
 
+  test('with 60 comments loaded, a like, a new comment or a deletion changes only the entry concerned', async () => {
+    const page1 = Array.from({ length: 40 }, (_, i) => comment(100 - i));
+    const page2 = Array.from({ length: 20 }, (_, i) => comment(60 - i));
+    // The activity embeds only its first 40 comments.
+    const store = await openDetail({
+      list: [activity(7, { comments: { list: page1 }, comment_num: 60 })],
+    });
+    act(() => store.succeed('REQUEST_COMMENT_LIST', { list: page1 }));
+    fireEvent(screen.getByTestId('comment-list'), 'onEndReached', { distanceFromEnd: 1 });
+    act(() => store.succeed('REQUEST_COMMENT_LIST', { list: page2 }));
+    const list = screen.getByTestId('comment-list');
+    const rows = () => (list.props.data as any[]).map((c) => c.id);
+    expect(rows()).toHaveLength(60);
+
+    // The 50th comment (id 51) is beyond the embedded 40.
+    act(() =>
+      store.succeed('UPDATE_ACTIVITY_COMMENT_LIKE', {
+        id: 51,
+        feed_id: 7,
+        like: true,
+        like_num: 1,
+      }),
+    );
+    expect(rows()).toHaveLength(60);
+    expect((list.props.data as any[]).find((c) => c.id === 51)).toMatchObject({
+      like: true,
+      like_num: 1,
+    });
+    // The same outcome delivered again with a later snapshot changes nothing more.
+    act(() => store.apply({ type: 'UPDATE_COMMON', payload: {} }));
+    expect(rows()).toHaveLength(60);
+
+    act(() => store.succeed('CREATE_ACTIVITY_COMMENT', comment(200, { user_id: 1 })));
+    expect(rows()).toHaveLength(61);
+    expect(rows()[0]).toBe(200);
+    act(() => store.succeed('DELETE_ACTIVITY_COMMENT', { id: 45, feed_id: 7 }));
+    expect(rows()).toHaveLength(60);
+    expect(rows()).not.toContain(45);
+    expect(rows().at(-1)).toBe(41);
+  });
+
   test('markup in a comment is text; a wallet address offers a transfer only of a holding not put away', async () => {
     const typed = `<b>送</b>给 ${WALLET}`;
     const store = await openDetail({ assets: { list: [{ id: 5, token_id: 9, locked: false }] } });
@@ -176,8 +217,7 @@ describe('ActivityDetail', () => {
         payload: activity(7, { content: '分享来的动态' }),
       }),
     );
-    // The slice put the fetched activity first, so the screen finds it there too; the kept
-    // reply is what is shown once the feed has moved on.
+    // The feed keeps its own entries; the kept reply is what the screen shows.
     act(() =>
       store.apply({
         type: 'REQUEST_SUCCESSFUL',

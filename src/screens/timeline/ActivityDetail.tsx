@@ -31,6 +31,7 @@ import { PAGE_SIZE } from '../../components/paging';
 import { likeActionOf, SHARE_TARGETS_DETAIL } from './ActivityCard.rules';
 import {
   addressDecision,
+  changedComments,
   commentPageRequest,
   commentPayload,
   commentSheetOptions,
@@ -253,9 +254,7 @@ export function ActivityDetail() {
       ) {
         if (data && sameId(data.id, id)) setState((s) => ({ ...s, info: data }));
       } else if (COMMENT_CHANGES.includes(request)) {
-        const shown = shownActivity(kit.store.getState().timeline?.list, infoRef.current);
-        const list = shown?.comments?.list;
-        if (Array.isArray(list)) setRows(list);
+        setRows((old) => changedComments(old, request, data));
       }
     },
     requestDidFailed: (request) => {
@@ -269,8 +268,6 @@ export function ActivityDetail() {
   const share = useActivityShare(navigation);
   const id = params.id;
   const from = Number(params.from ?? config.activityDetailFrom.timeline);
-  const infoRef = useRef<any>(undefined);
-  infoRef.current = state.info;
 
   const shownActivity = useCallback(
     (list: readonly any[] | undefined, info: any) =>
