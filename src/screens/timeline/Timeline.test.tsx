@@ -172,6 +172,23 @@ describe('Timeline', () => {
     expect(await session.load('banner2')).toBe(true);
   });
 
+  test('promotions that arrive after the feed opened (a fresh sign-in) show the strip and the gift dialog', async () => {
+    const session = SessionManager.sharedInstance().storage;
+    await session.remove('banner2');
+    await session.remove('banner3');
+    const store = sliceStore({ user: { id: 1, mobile: '13800000001' } });
+    await renderTimelineScreen('Timeline', Timeline, store);
+    expect(screen.queryByTestId('banner-strip')).toBeNull();
+    const entry = { title: '新年活动', content: '<p>红包雨</p>', image: '' };
+    act(() =>
+      store.succeed('REQUEST_INIT', {
+        promotions: { flush: [], banner1: [], banner2: [entry], banner3: [entry] },
+      }),
+    );
+    expect(await screen.findByTestId('banner-strip')).toBeTruthy();
+    expect(await screen.findByTestId('gift-dialog')).toBeTruthy();
+  });
+
   test('with 2,000 activities loaded, a like on the last one draws that card alone', async () => {
     listTuning.initialNumToRender = 2000;
     listTuning.maxToRenderPerBatch = 2000;

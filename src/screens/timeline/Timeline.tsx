@@ -240,8 +240,11 @@ export function Timeline() {
   }, [onSwitch]);
 
   // The banners dismissed within their lifetime stay hidden; the service may ask to forget them.
+  // Read when the screen opens and whenever the promotions change: after a fresh sign-in
+  // they come with the init data, after the feed has opened.
+  const promotionsText = useMemo(() => JSON.stringify(promotions ?? null), [promotions]);
   useEffect(() => {
-    const plan = bannerPlan(promotions);
+    const plan = bannerPlan(JSON.parse(promotionsText));
     const storage = SessionManager.sharedInstance().storage;
     let alive = true;
     (async () => {
@@ -258,9 +261,7 @@ export function Timeline() {
     return () => {
       alive = false;
     };
-    // Only when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [promotionsText]);
 
   const onToggleLeftMenu = useCallback(() => setMenuModal((open) => !open), []);
   const onBanner2Dismiss = () => {
