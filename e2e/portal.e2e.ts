@@ -219,25 +219,36 @@ describe('portal', () => {
       await shown(page, 'Transaction');
       const rows = {
         exchange: button(page, /^兑换 .* -2 个 \+\d+\.\d\d QEL$/),
-        redpack: button(page, /^红包 .* -6\.00 个$/),
-        topup: button(page, /^充值 .* \+50\.00 个$/),
-        transfer: button(page, /^转账-转给明月 .* -12\.34 个$/),
-        received: button(page, /^红包-来自明月 .* \+1\.50 个$/),
+        redpack: button(page, /^红包 .* -6\.00 QEL$/),
+        topup: button(page, /^充值 .* \+50\.00 QEL$/),
+        transfer: button(page, /^转账-转给明月 .* -12\.34 QEL$/),
+        received: button(page, /^红包-来自明月 .* \+1\.50 QEL$/),
       };
       for (const row of Object.values(rows)) await row.waitFor({ state: 'visible', ...WAIT });
       await text(page, thisMonth).waitFor(WAIT);
       await text(page, '2018年03月').waitFor(WAIT);
       await checkAccessibility(page, 'transactions');
 
-      // One month: only the seeded records of March 2018.
+      // One month: only the seeded records of March 2018. The years run from this one back
+      // to the oldest record's.
       await button(page, '所有月份').click();
       await byTestId(page, 'filter-picker').waitFor(WAIT);
       await checkAccessibility(page, 'month-picker');
+      const years = await page
+        .getByTestId('filter-picker')
+        .getByRole('radio', { name: /^\d{4}$/ })
+        .allTextContents();
+      const thisYear = new Date().getFullYear();
+      assert.deepEqual(
+        years,
+        Array.from({ length: thisYear - 2018 + 1 }, (_, i) => String(thisYear - i)),
+      );
+      await page.getByRole('radio', { name: '2018', exact: true }).click();
       await page.getByRole('radio', { name: '03', exact: true }).click();
       await button(page, '确定').click();
       await button(page, '2018-03').waitFor(WAIT);
       await rows.transfer.waitFor({ state: 'detached', ...WAIT });
-      await button(page, /^转账-转给明月 .* -20\.00 个$/).waitFor(WAIT);
+      await button(page, /^转账-转给明月 .* -20\.00 QEL$/).waitFor(WAIT);
       assert.equal(await text(page, thisMonth).count(), 0);
 
       // Back to every month: the screen opens again without a month.
@@ -246,11 +257,11 @@ describe('portal', () => {
       await shown(page, 'Transaction');
 
       const details: [keyof typeof rows, string[]][] = [
-        ['transfer', ['转出', '-12.34 个', '交易成功', '接收方', '明月', trades.transfer]],
-        ['topup', ['到账', '50.00 个', '充值', `0x${'ab'.repeat(20)}`, trades.topup]],
-        ['redpack', ['支出', '-6.00 个', '红包详情', '查看']],
+        ['transfer', ['转出', '-12.34 QEL', '交易成功', '接收方', '明月', trades.transfer]],
+        ['topup', ['到账', '50.00 QEL', '充值', `0x${'ab'.repeat(20)}`, trades.topup]],
+        ['redpack', ['支出', '-6.00 QEL', '红包详情', '查看']],
         ['exchange', ['兑换', '-2 个', '备注', trades.exchange]],
-        ['received', ['收到', '+1.50 个', '来自', '明月']],
+        ['received', ['收到', '+1.50 QEL', '来自', '明月']],
       ];
       for (const [kind, lines] of details) {
         await rows[kind].click();
@@ -273,7 +284,7 @@ describe('portal', () => {
       await checkAccessibility(page, 'messages');
       await notice.click();
       await shown(page, 'MessageDetail');
-      await detailHas(page, ['到账', '50.00 个', trades.topup]);
+      await detailHas(page, ['到账', '50.00 QEL', trades.topup]);
       await checkAccessibility(page, 'message-detail');
     });
   });

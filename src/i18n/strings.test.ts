@@ -300,7 +300,7 @@ const EXPECTED_KEYS: readonly string[] = [
   'exchange.result.exchange',
   'exchange.result.time',
   'exchange.result.tx-number',
-  // transaction (53)
+  // transaction (55)
   'transaction.list.title',
   'transaction.list.filter.type.title',
   'transaction.list.filter.type.total',
@@ -341,6 +341,8 @@ const EXPECTED_KEYS: readonly string[] = [
   'transaction.type.exchange.in',
   'transaction.type.exchange.received',
   'transaction.type.exchange.summary',
+  'transaction.type.create-token.name',
+  'transaction.type.create-token.paid',
   'transaction.detail.title',
   'transaction.detail.type',
   'transaction.detail.from',
@@ -475,7 +477,7 @@ describe('string table', () => {
   const flat = leaves(strings);
 
   test('holds exactly the expected keys, in order', () => {
-    expect(EXPECTED_KEYS).toHaveLength(430);
+    expect(EXPECTED_KEYS).toHaveLength(432);
     expect(flat.map(([key]) => key)).toEqual(EXPECTED_KEYS);
   });
 

@@ -411,6 +411,10 @@ const table = {
         received: '兑换',
         summary: '兑换成 {{amount}} 个 {{token}}',
       },
+      'create-token': {
+        name: '发行纪念币',
+        paid: '支出',
+      },
     },
     detail: {
       title: '交易明细',

@@ -1,11 +1,31 @@
 import {
   buildSections,
   filterCodeOf,
+  filterYears,
+  oldestRecordTime,
   transactionListPayload,
   transactionRow,
 } from './Transaction.rules';
 import { refundNote } from './records';
 import { expired } from './records.testkit';
+
+describe('the years of the month picker', () => {
+  const at = (iso: string) => Date.parse(iso) / 1000;
+  test.each([
+    ['no record seen: this year alone', undefined, ['2026']],
+    ['a record of this year', at('2026-02-01T00:00:00Z'), ['2026']],
+    ['back to the oldest record', at('2023-11-14T22:13:20Z'), ['2026', '2025', '2024', '2023']],
+    ['a record dated later than now counts as this year', at('2030-01-01T00:00:00Z'), ['2026']],
+  ])('%s', (_, oldest, years) => {
+    expect(filterYears(new Date('2026-12-24T12:00:00'), oldest)).toEqual(years);
+  });
+  test('the oldest record is the earliest of every reply seen', () => {
+    const list = [{ created_at: 300 }, { created_at: 100 }, { created_at: 'x' as any }];
+    expect(oldestRecordTime(list)).toBe(100);
+    expect(oldestRecordTime(list, 50)).toBe(50);
+    expect(oldestRecordTime([], undefined)).toBeUndefined();
+  });
+});
 
 describe('the transaction list', () => {
   test('the first request carries only the page size; a month goes with the code, 0 when none was picked', () => {
@@ -39,7 +59,7 @@ describe('the transaction list', () => {
 
   test.each([
     [expired(0, 5, 10, 0), true, '已全部退还'],
-    [expired(3, 5, 10, 4.5), true, '已退还(5.50 个)'],
+    [expired(3, 5, 10, 4.5), true, '已退还(5.50 QEL)'],
     [expired(2, 5, 5, 2), false, '已退还(3 个)'],
     [expired(5, 5, 10, 10), true, ''],
     [{ ...expired(0, 5, 10, 0), flag: 1 }, true, ''],
@@ -53,14 +73,14 @@ describe('the transaction list', () => {
       { type: 4, official: true, payer: '明月', amount: '1.00' },
       'in',
       '转账-来自明月',
-      '+1.00 个',
+      '+1.00 QEL',
       '',
     ],
     [
       { type: 11, official: 1, payer: '澜舟', amount: '2.00' },
       'in',
       '转账-来自澜舟',
-      '+2.00 个',
+      '+2.00 QEL',
       '',
     ],
     [{ type: 5, official: false, payee: '明月', amount: 3 }, 'out', '转账-转给明月', '-3 个', ''],
@@ -76,10 +96,12 @@ describe('the transaction list', () => {
       { type: 6, official: true, amount: '6.00', meta: { red: expired(0, 3, 6, 0) } },
       'out',
       '红包',
-      '-6.00 个',
+      '-6.00 QEL',
       '已全部退还',
     ],
-    [{ type: 1, amount: '50.00' }, 'in', '充值', '+50.00 个', ''],
+    [{ type: 1, official: true, amount: '50.00' }, 'in', '充值', '+50.00 QEL', ''],
+    // The fee of issuing a token.
+    [{ type: 3, official: true, amount: '3.00' }, 'out', '发行纪念币', '-3.00 QEL', ''],
     [{ type: '8', amount: '1.00' }, undefined, '', '', ''],
     [{ type: 2, amount: '1.00' }, undefined, '', '', ''],
   ])('row of %j', (record, icon, title, amount, summary) => {

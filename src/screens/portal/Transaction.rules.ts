@@ -1,7 +1,15 @@
 // The transaction list: its filters and request, the month sections and each row.
 import { t } from '../../i18n';
 import { formatTimestamp } from '../../shell/framework/format';
-import { INCOMING_TRANSFERS, int, refundNote, type TransactionRecord, truthy, TT } from './records';
+import {
+  amountText,
+  INCOMING_TRANSFERS,
+  int,
+  refundNote,
+  type TransactionRecord,
+  truthy,
+  TT,
+} from './records';
 
 export const FILTER_CODES = [
   { code: 0, key: 'transaction.list.filter.type.total' },
@@ -11,7 +19,32 @@ export const FILTER_CODES = [
   { code: 5, key: 'transaction.list.filter.type.exchange' },
 ] as const;
 
-export const FILTER_YEARS = ['2018'] as const;
+/**
+ * The years the month picker offers: from this year back to the year of the oldest record
+ * seen (this year alone while none has been seen).
+ */
+export function filterYears(now: Date, oldestRecordAt?: number): string[] {
+  const current = now.getFullYear();
+  let oldest = current;
+  if (oldestRecordAt !== undefined && Number.isFinite(oldestRecordAt) && oldestRecordAt > 0)
+    oldest = Math.min(current, new Date(oldestRecordAt * 1000).getFullYear());
+  const years: string[] = [];
+  for (let y = current; y >= oldest; y -= 1) years.push(String(y));
+  return years;
+}
+
+/** The time of the oldest record in a reply list, or the earlier one already known. */
+export function oldestRecordTime(
+  list: readonly TransactionRecord[] | undefined,
+  known?: number,
+): number | undefined {
+  let oldest = known;
+  for (const record of list ?? []) {
+    const at = Number(record?.created_at);
+    if (Number.isFinite(at) && at > 0 && (oldest === undefined || at < oldest)) oldest = at;
+  }
+  return oldest;
+}
 
 export const FILTER_MONTHS = [
   '01',
@@ -90,8 +123,8 @@ export function transactionRow(r: TransactionRecord): TransactionRow {
   const type = int(r.type);
   const official = truthy(r.official);
   const time = formatTimestamp(r.created_at);
-  const plus = `+${t('common.token-amount', { value: r.amount ?? '' })}`;
-  const minus = `-${t('common.token-amount', { value: r.amount ?? '' })}`;
+  const plus = amountText(r, '+');
+  const minus = amountText(r, '-');
   const row = (icon: Direction, title: string, amount: string, summary = ''): TransactionRow => ({
     icon,
     title,
@@ -135,6 +168,8 @@ export function transactionRow(r: TransactionRecord): TransactionRow {
       );
     case TT.Topup:
       return row('in', t('transaction.type.topup.in'), plus);
+    case TT.CreateToken:
+      return row('out', t('transaction.type.create-token.name'), minus);
     default:
       return row(undefined, '', '');
   }

@@ -13,12 +13,13 @@ import {
   buildSections,
   FILTER_CODES,
   FILTER_MONTHS,
-  FILTER_YEARS,
   filterCodeOf,
+  filterYears,
   filterText,
   type ListFilter,
   monthText,
   type Section,
+  oldestRecordTime,
   transactionListPayload,
   transactionRow,
 } from './Transaction.rules';
@@ -29,6 +30,8 @@ type Picking = 'type' | 'month' | undefined;
 export function Transaction() {
   const [sections, setSections] = useState<Section[]>([]);
   const [picking, setPicking] = useState<Picking>(undefined);
+  // The oldest record seen: the month picker offers the years back to it.
+  const [oldest, setOldest] = useState<number | undefined>(undefined);
   // What the sections show, and what was last asked for.
   const asked = useRef<{ filter: ListFilter; picked: boolean; tag: number }>({
     filter: {},
@@ -58,6 +61,7 @@ export function Transaction() {
       if (userInfo?.transactionList !== asked.current.tag) return askLatest();
       shownTag.current = asked.current.tag;
       setSections(buildSections(data?.list));
+      setOldest((known) => oldestRecordTime(data?.list, known));
     },
     requestDidFailed: (request, data, userInfo) => {
       if (request !== 'REQUEST_TRANSACTION_LIST' || seen.current.has(data)) return;
@@ -133,7 +137,7 @@ export function Transaction() {
     ) : picking === 'month' ? (
       <FilterPicker
         title={t('transaction.list.filter.date.title')}
-        columns={[FILTER_YEARS, FILTER_MONTHS]}
+        columns={[filterYears(new Date(), oldest), FILTER_MONTHS]}
         selected={[filter.year, filter.month]}
         onConfirm={onConfirm}
         onCancel={() => setPicking(undefined)}

@@ -12,6 +12,7 @@ describe('the transaction detail', () => {
   test('a top-up shows its own time, its paying address and an unsigned amount', () => {
     const m = detailModel({
       type: 1,
+      official: true,
       amount: '50.00',
       token_name: 'QEL',
       trade_status: 2,
@@ -19,7 +20,7 @@ describe('the transaction detail', () => {
       created_at: 1,
       meta: { payer_address: '0xab', top_up_at: 1_700_000_000 },
     })!;
-    expect([m.label, m.amount, m.status]).toEqual(['到账', '50.00 个', '交易成功']);
+    expect([m.label, m.amount, m.status]).toEqual(['到账', '50.00 QEL', '交易成功']);
     expect(lines(m)[0]).toEqual(['交易类型', '充值']);
     expect(lines(m)[1]).toEqual(['来自', '0xab']);
     expect(lines(m)[2][1]).toMatch(/^2023-11-1\d \d\d:\d\d:\d\d$/);
@@ -35,7 +36,7 @@ describe('the transaction detail', () => {
       trade_status: 1,
       trade_no: 'T2',
     })!;
-    expect([out.label, out.amount, out.status]).toEqual(['转出', '-12.34 个', '交易进行中']);
+    expect([out.label, out.amount, out.status]).toEqual(['转出', '-12.34 QEL', '交易进行中']);
     expect(lines(out)[1]).toEqual(['接收方', '明月']);
     const inn = detailModel({ type: 4, official: false, amount: 3, payer: '澜舟' })!;
     expect([inn.label, inn.amount]).toEqual(['收到', '+3 个']);
@@ -48,7 +49,12 @@ describe('the transaction detail', () => {
     })!;
     expect([ex.label, ex.amount, ex.status]).toEqual(['兑换', '-2 个', '交易失败']);
     expect(lines(ex)[1]).toEqual(['备注', '兑换成 2.40 个 QEL']);
-    expect(detailModel({ type: 3 })).toBeUndefined();
+    // The fee of issuing a token: its own text and lines.
+    const fee = detailModel({ type: 3, official: true, amount: '3.00', trade_no: 'T3' })!;
+    expect([fee.label, fee.amount]).toEqual(['支出', '-3.00 QEL']);
+    expect(lines(fee).map(([label]) => label)).toEqual(['交易类型', '创建时间', '交易单号']);
+    expect(lines(fee)[0]).toEqual(['交易类型', '发行纪念币']);
+    expect(detailModel({ type: 2 })).toBeUndefined();
   });
 
   test('a sent red packet that expired shows its refund line; one still open shows none', () => {
@@ -89,7 +95,7 @@ describe('the transaction detail', () => {
     })!;
     expect([taken.label, taken.amount, lines(taken)[1]]).toEqual([
       '收到',
-      '+2.00 个',
+      '+2.00 QEL',
       ['来自', '澜舟'],
     ]);
   });

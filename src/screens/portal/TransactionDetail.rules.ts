@@ -2,6 +2,7 @@
 import { DATE_PATTERNS, t } from '../../i18n';
 import { formatTimestamp } from '../../shell/framework/format';
 import {
+  amountText,
   INCOMING_TRANSFERS,
   int,
   REDPACK,
@@ -12,7 +13,7 @@ import {
   TT,
 } from './records';
 
-export type DetailView = 'transfer' | 'redpack' | 'topup' | 'exchange';
+export type DetailView = 'transfer' | 'redpack' | 'topup' | 'exchange' | 'create-token';
 
 export function detailView(type: unknown): { view?: DetailView; direction?: 'in' | 'out' } {
   const n = Number(type);
@@ -23,6 +24,7 @@ export function detailView(type: unknown): { view?: DetailView; direction?: 'in'
     return { view: 'redpack', direction: 'in' };
   if (n === TT.Topup) return { view: 'topup' };
   if (n === TT.Exchange) return { view: 'exchange' };
+  if (n === TT.CreateToken) return { view: 'create-token', direction: 'out' };
   return {};
 }
 
@@ -68,7 +70,7 @@ export function detailModel(r: TransactionRecord | undefined): DetailModel | und
   if (!view) return undefined;
   const official = truthy(r.official);
   const incoming = direction === 'in';
-  const signed = (sign: string) => t('common.token-amount', { value: `${sign}${r.amount ?? ''}` });
+  const signed = (sign: string) => amountText(r, sign);
   const head = { tokenName: r.token_name ?? '', status: statusText(r.trade_status) };
   const created = { label: t('transaction.detail.created-at'), content: detailTime(r.created_at) };
   const tradeNo = { label: t('transaction.detail.trade-no'), content: r.trade_no ?? '' };
@@ -112,7 +114,7 @@ export function detailModel(r: TransactionRecord | undefined): DetailModel | und
       return {
         ...head,
         label: t('transaction.type.topup.received'),
-        amount: t('common.token-amount', { value: r.amount ?? '' }),
+        amount: amountText(r),
         lines: [
           {
             label: t('transaction.detail.type'),
@@ -126,6 +128,22 @@ export function detailModel(r: TransactionRecord | undefined): DetailModel | und
           },
           { label: t('transaction.detail.created-at'), content: detailTime(r.meta?.top_up_at) },
           { ...tradeNo, lines: 2 },
+        ],
+      };
+    case 'create-token':
+      // The fee of issuing a token, paid in QEL.
+      return {
+        ...head,
+        label: t('transaction.type.create-token.paid'),
+        amount: signed('-'),
+        lines: [
+          {
+            label: t('transaction.detail.type'),
+            content: t('transaction.type.create-token.name'),
+            bold: true,
+          },
+          created,
+          tradeNo,
         ],
       };
     case 'exchange':

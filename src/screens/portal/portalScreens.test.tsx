@@ -206,9 +206,10 @@ describe('transaction list', () => {
     fireEvent.press(screen.getByRole('radio', { name: '03' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     const second = store.dispatched.filter((a) => a.type === 'REQUEST_TRANSACTION_LIST')[1];
+    // The years run from this one back to the oldest record's (2023 here).
     expect({ ...second.payload, _userInfo: undefined }).toEqual({
       type: 0,
-      month: '201803',
+      month: `${new Date().getFullYear()}03`,
       page_size: 100,
       _userInfo: undefined,
     });
@@ -231,7 +232,7 @@ describe('transaction list', () => {
       }),
     );
     expect(screen.getByText('暂时没有数据')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '2018-03' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `${new Date().getFullYear()}-03` })).toBeTruthy();
   });
 
   test('a choice made while the first request ran is asked for once that request has answered or failed', async () => {

@@ -55,6 +55,17 @@ export const INCOMING_TRANSFERS: number[] = [
 ];
 
 /** The note of a returned red packet: all of it, a part of it, or nothing. */
+/**
+ * An amount with the unit of its asset: "12.34 QEL" for the official coin, "5 个" for a
+ * souvenir token. `sign` goes before the number.
+ */
+export function amountText(r: { amount?: unknown; official?: unknown }, sign = ''): string {
+  const value = `${sign}${r.amount ?? ''}`;
+  return truthy(r.official)
+    ? t('common.official-amount', { value })
+    : t('common.token-amount', { value });
+}
+
 export function refundNote(red: any, official: unknown): string {
   if (!red || int(red.flag) !== REDPACK.Expired) return '';
   const took = int(red.redpack_took);
@@ -69,7 +80,8 @@ export function refundNote(red: any, official: unknown): string {
       return '';
     }
     const amount = truthy(official) ? r.toFixed(2) : r.toString();
-    return t('transaction.type.redpack.refund-part', { amount, token: t('common.token-unit') });
+    const token = truthy(official) ? t('common.official-token') : t('common.token-unit');
+    return t('transaction.type.redpack.refund-part', { amount, token });
   }
   return '';
 }
