@@ -272,7 +272,9 @@ describe('assets', () => {
           'the share footer is not in the snapshot area',
         );
         assert.equal(await button(page, '栖湾好友').count(), 0);
-        await button(page, '复制链接').waitFor(WAIT);
+        // A holding's share has no link: no "复制链接".
+        await button(page, '复制').waitFor(WAIT);
+        assert.equal(await button(page, '复制链接').count(), 0);
         await checkAccessibility(page, 'asset-share-sheet');
         await sheet.getByRole('button', { name: '取消', exact: true }).click();
         await page.getByTestId('asset-share-footer').waitFor({ state: 'detached', ...WAIT });

@@ -132,6 +132,11 @@ describe('payments', () => {
         await button(page, '复制').click(WAIT);
         await page.waitForTimeout(500);
         assert.equal(await ready.isVisible(), true, 'copying closed the ready dialog');
+        // The greeting with the red packet's page, so that the copy can be sent and opened.
+        assert.equal(
+          await page.evaluate('navigator.clipboard.readText()'),
+          `新年快乐\n${sandbox.base}/share/redpack.html?id=${packet.id}`,
+        );
 
         // Closing it opens the detail.
         await ready.getByRole('button', { name: '关闭' }).click();

@@ -17,7 +17,10 @@ export const REDPACK_SHARE_TARGETS: SSDKPlatformType[] = [
   SSDKPlatformTypeQQ,
 ];
 
-/** Share content of a red packet. */
+/**
+ * Share content of a red packet. Copying takes the greeting with the red packet's address:
+ * the greeting alone could be sent, but not opened.
+ */
 export function redpackShareContent(r: {
   id?: number | string;
   red_id?: number | string;
@@ -25,11 +28,14 @@ export function redpackShareContent(r: {
   token_name?: string;
   description?: string;
 }) {
+  const text = r.description ?? '';
+  const url = `${config.url.redpack}${r.red_id ?? r.id ?? ''}`;
   return {
     title: t('redpack.detail.subtitle', { username: r.username ?? '', token: r.token_name ?? '' }),
-    text: r.description ?? '',
-    url: `${config.url.redpack}${r.red_id ?? r.id ?? ''}`,
+    text,
+    url,
     images: [config.url.redpack_thumb],
     type: 0,
+    copyText: text ? `${text}\n${url}` : url,
   };
 }

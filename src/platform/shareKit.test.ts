@@ -115,6 +115,12 @@ describe('share targets', () => {
     if (target === SSDKPlatformTypeCopy && state === SSDKResponseStateSuccess)
       expect(fx.copied).toEqual(['恭喜发财']);
   });
+
+  test('copy takes the content’s own copy text where it has one', async () => {
+    const fx = effects();
+    await runTarget(SSDKPlatformTypeCopy, { ...content, copyText: '恭喜发财\nhttp://x/1' }, fx);
+    expect(fx.copied).toEqual(['恭喜发财\nhttp://x/1']);
+  });
 });
 
 describe('share kit', () => {

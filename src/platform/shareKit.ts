@@ -54,6 +54,8 @@ export interface ShareContent {
   type?: number;
   /** The activity shared, when it is one. */
   id?: string | number;
+  /** What the copy target puts on the clipboard, where that is more than the text. */
+  copyText?: string;
 }
 
 export interface ShareUserData {
@@ -130,7 +132,7 @@ export async function runTarget(
   try {
     switch (target) {
       case SSDKPlatformTypeCopy: {
-        const text = content.text || content.title || '';
+        const text = content.copyText || content.text || content.title || '';
         if (!text) return fail('nothing to copy');
         return (await effects.copyText(text))
           ? { state: SSDKResponseStateSuccess }

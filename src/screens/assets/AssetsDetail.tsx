@@ -12,7 +12,6 @@ import {
   snapshot,
   SSDKEventStateChange,
   SSDKPlatformTypeCopy,
-  SSDKPlatformTypeCopyLink,
   SSDKPlatformTypeQbay,
   SSDKPlatformTypeQQ,
   SSDKResponseStateCancel,
@@ -160,9 +159,9 @@ export function AssetsDetail() {
             images: [picture],
             type: 0,
           },
+          // No copy link: a holding's share carries no address to copy.
           [
             SSDKPlatformTypeCopy,
-            SSDKPlatformTypeCopyLink,
             Number(current.official) === 1 && SSDKPlatformTypeQbay,
             SSDKPlatformTypeQQ,
           ],

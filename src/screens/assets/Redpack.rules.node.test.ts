@@ -92,7 +92,7 @@ describe('red packet form', () => {
     expect(defaultHolding({ id: 5, official: 0 }, list)).toEqual({ id: 5, official: 0 });
   });
 
-  test('share content: the packet page with its id and the thumbnail', () => {
+  test('share content: the packet page with its id and the thumbnail; copying takes the greeting with the address', () => {
     const c = redpackShareContent({
       id: 12,
       username: '明月',
@@ -102,6 +102,9 @@ describe('red packet form', () => {
     expect(c.title).toBe('明月的QEL红包');
     expect(c.url).toMatch(/redpack\.html\?id=12$/);
     expect(c.images[0]).toMatch(/app\/icon\/red\.png$/);
-    expect(redpackShareContent({ id: 3, red_id: 12 }).url).toMatch(/id=12$/);
+    expect(c.copyText).toBe(`快来抢\n${c.url}`);
+    const bare = redpackShareContent({ id: 3, red_id: 12 });
+    expect(bare.url).toMatch(/id=12$/);
+    expect(bare.copyText).toBe(bare.url);
   });
 });
