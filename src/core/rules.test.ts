@@ -59,6 +59,11 @@ describe('text helpers', () => {
     ['王五', '王*'],
     ['张三丰', '张*丰'],
     ['abcde', 'a***e'],
+    // Characters outside the basic plane count as one each and are never split.
+    ['😀明月😀', '😀**😀'],
+    ['😀月', '😀*'],
+    ['😀', '😀'],
+    ['𠮷野家', '𠮷*家'],
   ])('maskName(%p) = %p', (name, masked) => expect(maskName(name)).toBe(masked));
 
   test.each([

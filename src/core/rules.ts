@@ -33,9 +33,12 @@ export function estimateTextWidth(text: string, fontSize: number): number {
 /** The name with its middle hidden, counting 16-bit units. */
 export function maskName(name: string): string {
   if (!name) return '';
-  if (name.length === 1) return name;
-  if (name.length === 2) return `${name[0]}*`;
-  return name[0] + '*'.repeat(name.length - 2) + name[name.length - 1];
+  // By characters, not 16-bit units: a character outside the basic plane (an emoji, a rare
+  // ideograph) is never cut in half.
+  const chars = Array.from(name);
+  if (chars.length === 1) return name;
+  if (chars.length === 2) return `${chars[0]}*`;
+  return chars[0] + '*'.repeat(chars.length - 2) + chars[chars.length - 1];
 }
 
 const MARKUP_ESCAPES: Record<string, string> = {
