@@ -39,11 +39,25 @@ export function Assets() {
     () => deriveHoldings(assets?.list).unlocked,
   );
 
+  // While pulled: the request event held when the pull asked for the holdings. Only an
+  // outcome that came after it ends the pull (the held one is delivered again meanwhile).
+  const pulled = useRef<{ since: unknown } | undefined>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+  const endPull = () => {
+    const held = screen.store.getState().ui;
+    if (!pulled.current || held === pulled.current.since) return;
+    pulled.current = undefined;
+    setRefreshing(false);
+  };
   const screen = useScreen({
     requestDidSuccess: (request) => {
+      if (request === 'REQUEST_ASSETS_LIST') endPull();
       if (request !== 'REQUEST_ASSETS_LIST' && request !== 'UPDATE_ASSETS_LOCK') return;
       const next = deriveHoldings(screen.store.getState().assets?.list).unlocked;
       if (!sameRows(next, unlocked)) setUnlocked(next);
+    },
+    requestDidFailed: (request) => {
+      if (request === 'REQUEST_ASSETS_LIST') endPull();
     },
   });
   const { actions, navigation } = screen;
@@ -62,12 +76,11 @@ export function Assets() {
     [navigation],
   );
 
-  // The lower list is one page only: asking for it again gives what the slice holds now.
-  const [refreshing, setRefreshing] = useState(false);
+  // A pull asks the service for the holdings again; the rows follow its reply.
   const onRefresh = () => {
+    pulled.current = { since: screen.store.getState().ui };
     setRefreshing(true);
-    setUnlocked(deriveHoldings(screen.store.getState().assets?.list).unlocked);
-    setRefreshing(false);
+    actions.requestAssetsList();
   };
 
   const souvenir = (row: AssetRecord, i: number, rows: AssetRecord[]) => (

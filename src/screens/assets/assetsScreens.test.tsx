@@ -1,7 +1,7 @@
 // The overview, the detail and the picker mounted in a real stack over a store that records
 // what they dispatch and lets the test hold request events and change the slices.
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, RefreshControl, Text } from 'react-native';
 import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -240,6 +240,29 @@ describe('Assets', () => {
     fireEvent.press(screen.getByTestId('asset-5'));
     expect(await screen.findByTestId('route-AssetsDetail')).toBeTruthy();
     expect(opened.at(-1)).toEqual({ route: 'AssetsDetail', params: { data: lan } });
+  });
+
+  test('a pull asks the service for the holdings again, and spins until its reply', async () => {
+    const store = testStore({ assets: assets([qel, lan]) });
+    mount(store, 'Assets');
+    await screen.findByTestId('asset-5');
+    // An earlier list reply is still held.
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_ASSETS_LIST' }));
+    const pull = () => screen.UNSAFE_getByType(RefreshControl);
+    act(() => pull().props.onRefresh());
+    expect(store.types().filter((t) => t === 'REQUEST_ASSETS_LIST')).toHaveLength(1);
+    expect(pull().props.refreshing).toBe(true);
+    // The held reply reaches the screen again with a later snapshot: still spinning.
+    act(() => store.set({ user: { assetsHidden: false } }));
+    expect(pull().props.refreshing).toBe(true);
+    act(() => store.set({ assets: assets([qel, lan, moon]) }));
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_ASSETS_LIST' }));
+    expect(pull().props.refreshing).toBe(false);
+    expect(screen.getByTestId(`asset-${moon.id}`)).toBeTruthy();
+    // A failed pull stops too, keeping the rows.
+    act(() => pull().props.onRefresh());
+    act(() => store.deliver({ type: 'REQUEST_FAILED', request: 'REQUEST_ASSETS_LIST', data: {} }));
+    expect(pull().props.refreshing).toBe(false);
   });
 
   test('without an official record the QEL row shows "0.00" and opens an empty record', async () => {
