@@ -6,7 +6,7 @@ import { strings, type StringKey } from './strings';
 
 // Every leaf key of the table, section by section, in table order.
 const EXPECTED_KEYS: readonly string[] = [
-  // top level (14)
+  // top level (15)
   'create-wallet',
   'wechat-login',
   'login-via-password',
@@ -15,6 +15,7 @@ const EXPECTED_KEYS: readonly string[] = [
   'sms-code-request',
   'sms-code-regain',
   'sms-code-sent',
+  'login-code-instead',
   'account-switch',
   'forgot-password',
   'find-password',
@@ -477,19 +478,19 @@ describe('string table', () => {
   const flat = leaves(strings);
 
   test('holds exactly the expected keys, in order', () => {
-    expect(EXPECTED_KEYS).toHaveLength(432);
+    expect(EXPECTED_KEYS).toHaveLength(433);
     expect(flat.map(([key]) => key)).toEqual(EXPECTED_KEYS);
   });
 
-  test('has 37 top-level entries: 14 texts first, then 23 sections in order', () => {
+  test('has 38 top-level entries: 15 texts first, then 23 sections in order', () => {
     const top = Object.entries(strings);
-    expect(top).toHaveLength(37);
-    expect(top.slice(0, 14).every(([, v]) => typeof v === 'string')).toBe(true);
-    expect(top.slice(14).every(([, v]) => typeof v === 'object' && !Array.isArray(v))).toBe(true);
+    expect(top).toHaveLength(38);
+    expect(top.slice(0, 15).every(([, v]) => typeof v === 'string')).toBe(true);
+    expect(top.slice(15).every(([, v]) => typeof v === 'object' && !Array.isArray(v))).toBe(true);
     const sectionsInOrder = [
       ...new Set(EXPECTED_KEYS.filter((k) => k.includes('.')).map((k) => k.split('.')[0])),
     ];
-    expect(top.slice(14).map(([name]) => name)).toEqual(sectionsInOrder);
+    expect(top.slice(15).map(([name]) => name)).toEqual(sectionsInOrder);
   });
 
   test('has one list leaf, of two lines, and texts elsewhere', () => {

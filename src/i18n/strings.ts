@@ -16,6 +16,7 @@ const table = {
   'sms-code-request': '获取',
   'sms-code-regain': '{{value}}秒',
   'sms-code-sent': '验证码已发送至',
+  'login-code-instead': '为了账号安全，验证码已发送至你的手机，请用验证码登录',
   'account-switch': '切换账号',
   'forgot-password': '忘记密码？',
   'find-password': '找回密码',

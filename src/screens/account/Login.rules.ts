@@ -92,6 +92,11 @@ export function loginSmsCodePayload(form: LoginForm) {
  * After a failed sign-in the input of the current mode takes the focus again, unless the
  * service asked for a captcha (the root runs it, and the focus comes back after it).
  */
+/** A password sign-in the service holds back behind a captcha, whose pass sends a code. */
+export function isPasswordSignInHeld(reply: any): boolean {
+  return !!reply && typeof reply === 'object' && reply.ret === config.ret.LOGIN_NEED_VERIFY;
+}
+
 export function focusOnLoginFailure(request: string, reply: any): boolean {
   if (request !== 'LOGIN') return false;
   const ret = reply && typeof reply === 'object' ? reply.ret : undefined;

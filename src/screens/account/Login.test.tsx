@@ -169,6 +169,53 @@ describe('NewLogin differs from Login', () => {
     });
   });
 
+  test('a password sign-in held behind the captcha: once the code has gone out, the screen says so and turns to code sign-in', async () => {
+    const { store } = await renderScreen('NewLogin', NewLogin, testStore());
+    fireEvent.changeText(screen.getByLabelText('手机号'), '13800000001');
+    fireEvent.changeText(screen.getByLabelText('密码'), 'Quill2026');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    const info = jest.spyOn(QBProgressHUD, 'showInfoWithStatus');
+    act(() =>
+      store.deliver({
+        type: 'REQUEST_FAILED',
+        request: 'LOGIN',
+        data: { ret: 100019, msg: '请先完成安全验证', mobile: '13800000001', type: 2 },
+      }),
+    );
+    // The captcha passes; the root sends the code, which goes out.
+    act(() => appEvents.emit('event_captcha_complete', { status: 1 }));
+    act(() => store.deliver({ type: 'REQUEST_START', request: 'REQUEST_SMS_CODE' }));
+    clearFocusLog();
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE' }));
+    act(() => jest.advanceTimersByTime(20));
+    expect(info).toHaveBeenCalledWith('为了账号安全，验证码已发送至你的手机，请用验证码登录');
+    expect(screen.getByLabelText('手机号').props.value).toBe('13800000001');
+    expect(screen.queryByLabelText('密码')).toBeNull();
+    expect(focusedInputs().pop()).toBe('验证码');
+    expect(screen.getByRole('button', { name: '120秒' })).toBeTruthy();
+    // Said once: the same success delivered again says nothing more.
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE' }));
+    expect(info).toHaveBeenCalledTimes(1);
+    fireEvent.changeText(screen.getByLabelText('验证码'), '1234');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    expect(store.dispatched.filter((a) => a.type === 'LOGIN').at(-1)?.payload).toMatchObject({
+      mobile: '13800000001',
+      sms_code: '1234',
+      password: '',
+    });
+    info.mockRestore();
+  });
+
+  test('a captcha given up leaves the password form as it was', async () => {
+    const { store } = await renderScreen('NewLogin', NewLogin, testStore());
+    fireEvent.changeText(screen.getByLabelText('手机号'), '13800000001');
+    act(() => store.deliver({ type: 'REQUEST_FAILED', request: 'LOGIN', data: { ret: 100019 } }));
+    act(() => appEvents.emit('event_captcha_complete', { status: -1 }));
+    // A code asked for later by the button is only a code.
+    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE' }));
+    expect(screen.getByLabelText('密码')).toBeTruthy();
+  });
+
   test('a country chosen in the picker changes the dial code and the country sent, and focuses the number', async () => {
     const { store } = await renderScreen('NewLogin', NewLogin, testStore());
     fireEvent.changeText(screen.getByLabelText('手机号'), '61234567');

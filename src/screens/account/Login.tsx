@@ -15,6 +15,7 @@ import {
   avatarAddress,
   focusAfterSwitch,
   focusOnLoginFailure,
+  isPasswordSignInHeld,
   initialLoginForm,
   loginPayload,
   loginSmsCodePayload,
@@ -56,17 +57,33 @@ export function LoginScreen({ variant }: { variant: LoginVariant }) {
     target.current?.focus();
   }, []);
 
+  // The service wanted a captcha before a password sign-in (too many wrong passwords): the
+  // captcha passed sends a sign-in code, and the password will not be taken until a code
+  // sign-in. Set on that demand, spent when the code has gone out.
+  const codeInstead = useRef(false);
   const screen = useScreen({
     requestDidSuccess: (request) => {
-      if (request === 'REQUEST_SMS_CODE') countdown.start();
+      if (request !== 'REQUEST_SMS_CODE') return;
+      countdown.start();
+      if (!codeInstead.current) return;
+      codeInstead.current = false;
+      setForm((f) => switchMode(f, 'code'));
+      QBProgressHUD.showInfoWithStatus(t('login-code-instead'));
+      focusLater(() => focusInput('code'));
     },
     requestDidFailed: (request, data) => {
+      if (request === 'LOGIN' && isPasswordSignInHeld(data)) codeInstead.current = true;
+      else if (request === 'REQUEST_SMS_CODE') codeInstead.current = false;
       if (focusOnLoginFailure(request, data)) focusInput(form.mode);
     },
   });
   const { actions, navigation } = screen;
 
-  useCaptchaComplete(() => focusInput(form.mode));
+  useCaptchaComplete((event) => {
+    // A captcha given up: no code comes, the form stays as it was.
+    if (event?.status === -1) codeInstead.current = false;
+    focusInput(form.mode);
+  });
 
   useEffect(() => {
     if (isNew) actions.requestCountries();
