@@ -1,7 +1,7 @@
 // The assets overview, root of the Assets tab: the total, QEL, the tokens put away and the
 // other souvenir tokens. It only reads the `assets` slice; the list is asked for when the
 // Assets tab is pressed (and by the root on each return to the foreground).
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   ImageBackground,
