@@ -138,7 +138,7 @@ const EXPECTED_KEYS: readonly string[] = [
   'portal.about-us-review',
   'portal.about-us-service',
   'portal.about-us-share',
-  // common (64)
+  // common (65)
   'common.slogan',
   'common.phone',
   'common.password',
@@ -203,6 +203,7 @@ const EXPECTED_KEYS: readonly string[] = [
   'common.free-limit',
   'common.dapps-tips',
   'common.check',
+  'common.retry',
   // bind (7)
   'bind.title',
   'bind.alert.content',
@@ -402,7 +403,7 @@ const EXPECTED_KEYS: readonly string[] = [
   'token.result.title',
   'token.result.redpack',
   'token.result.donate',
-  // error (11)
+  // error (12)
   'error.phone-require',
   'error.phone-format',
   'error.qrcode.wallet',
@@ -414,6 +415,7 @@ const EXPECTED_KEYS: readonly string[] = [
   'error.sso.auth',
   'error.feature-unavailable',
   'error.feature-nonsupport',
+  'error.screen-failed',
   // title (3)
   'title.logout-confirm',
   'title.custom-token',
@@ -478,7 +480,7 @@ describe('string table', () => {
   const flat = leaves(strings);
 
   test('holds exactly the expected keys, in order', () => {
-    expect(EXPECTED_KEYS).toHaveLength(433);
+    expect(EXPECTED_KEYS).toHaveLength(435);
     expect(flat.map(([key]) => key)).toEqual(EXPECTED_KEYS);
   });
 

@@ -229,6 +229,7 @@ const table = {
     'free-limit': '限时免费',
     'dapps-tips': '更多 Dapps 应用玩法陆续上线，\n敬请期待...',
     check: '查看',
+    retry: '重试',
   },
   bind: {
     title: '绑定手机号',
@@ -510,6 +511,7 @@ const table = {
     },
     'feature-unavailable': '即将上线，敬请期待！',
     'feature-nonsupport': '暂不支持此功能',
+    'screen-failed': '页面出错了，可以返回或重试',
   },
   title: {
     'logout-confirm': '确定要退出吗？',

@@ -16,6 +16,7 @@ import { appEvents } from '../../platform/events';
 import { images } from '../../images';
 import { i18n } from '../../shell/framework/format';
 import { RouteCheckContext } from '../../shell/framework/routeCheck';
+import { withScreenBoundary } from '../../shell/framework/ScreenBoundary';
 import { colors } from '../../shell/theme';
 import { createScreenNavigation } from '../../shell/navigation/handle';
 import { PLACEHOLDERS } from './Placeholders';
@@ -23,8 +24,11 @@ import { SIGNED_OUT_ROUTES, TABS, type TabDefinition } from '../../shell/navigat
 import { SCREENS, type ScreenComponent } from './screens';
 import { tabManager } from '../../shell/navigation/tabManager';
 
+/** The screen of a route, inside its own boundary: a screen that fails takes only itself down. */
 export function screenOf(route: string): ScreenComponent | undefined {
-  return (SCREENS as Record<string, ScreenComponent | undefined>)[route] ?? PLACEHOLDERS[route];
+  const screen =
+    (SCREENS as Record<string, ScreenComponent | undefined>)[route] ?? PLACEHOLDERS[route];
+  return screen ? withScreenBoundary(screen) : undefined;
 }
 
 export const hasScreen = (route: string) => screenOf(route) !== undefined;

@@ -38,9 +38,11 @@ export function packetId(r: RedpackRecord | undefined): number | string | undefi
 }
 
 /** Whether a detail reply is about the packet this screen shows. */
-export function describes(reply: RedpackRecord | undefined, shown: RedpackRecord): boolean {
+export function describes(reply: RedpackRecord | null | undefined, shown: RedpackRecord): boolean {
   const mine = packetId(shown);
-  return reply !== undefined && mine !== undefined && String(reply.id) === String(mine);
+  // A reply of another shape (no data at all, a list) describes nothing.
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return false;
+  return mine !== undefined && String(reply.id) === String(mine);
 }
 
 /** The reply's fields over the record; fields the reply lacks keep their value. */

@@ -108,6 +108,19 @@ afterEach(() => {
   QBProgressHUD.dismiss();
 });
 
+test('a reply without data, or of another shape, leaves the packet as it was', async () => {
+  const store = testStore({ user: { id: 1 } });
+  await open(store, PACKET);
+  for (const data of [null, [], 'x'])
+    act(() =>
+      store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_REDPACK_DETAIL', data }),
+    );
+  expect(screen.getByText('明月的QEL红包')).toBeTruthy();
+  // A receivers list holding an empty entry shows the others.
+  reply(store, { ...PACKET, took_list: [null, ...PACKET.took_list] });
+  expect(screen.getByText('清风')).toBeTruthy();
+});
+
 test('from a deep link: asks once by id, takes only the reply about its packet, and lets the sender share it again', async () => {
   const store = testStore({ user: { id: 1 } });
   await open(store, { id: 42 });

@@ -63,7 +63,10 @@ export function RedpackDetail() {
   };
 
   const share = () => shareKit.share(redpackShareContent(record), REDPACK_SHARE_TARGETS);
-  const list = Array.isArray(record.took_list) ? record.took_list : [];
+  // Only the receivers that are there: an empty entry has nothing to show.
+  const list = (Array.isArray(record.took_list) ? record.took_list : []).filter(
+    (entry) => entry !== null && typeof entry === 'object',
+  );
 
   return (
     <Screen testID="RedpackDetail" style={styles.screen}>

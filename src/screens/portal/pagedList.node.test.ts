@@ -13,6 +13,15 @@ function setup(list = 'received', pageSize = 3) {
 }
 
 describe('page bookkeeping', () => {
+  test('empty entries are no rows, and the next page still follows the entries given', () => {
+    const { pager, sent, reply } = setup();
+    pager.refresh();
+    reply(sent[0], [1, null, 3] as number[]);
+    expect(pager.state.rows).toEqual([1, 3]);
+    pager.loadMore();
+    expect(sent[1]).toMatchObject({ page: 2 });
+  });
+
   test('page 1 replaces, later pages append, a short page ends the list', () => {
     const { pager, sent, reply } = setup();
     pager.refresh();

@@ -30,6 +30,8 @@ export class Pager<T> {
   private seq = 0;
   private pending: PageTag | undefined;
   private seen = new Set<unknown>();
+  /** Entries the service gave in the pages so far, empty ones among them: the next page's number. */
+  private received = 0;
   state: PagedState<T>;
 
   constructor(
@@ -77,7 +79,7 @@ export class Pager<T> {
     const { loaded, noMore, loading, rows, list } = this.state;
     if (!loaded || noMore || loading || rows.length === 0) return;
     this.set({ loading: true });
-    this.request(list, Math.ceil(rows.length / this.pageSize) + 1);
+    this.request(list, Math.ceil(this.received / this.pageSize) + 1);
   }
 
   get pendingPage(): PageTag | undefined {
@@ -97,13 +99,16 @@ export class Pager<T> {
       return;
     }
     this.pending = undefined;
-    const list: T[] = Array.isArray(data?.list) ? data.list : [];
+    const page: unknown[] = Array.isArray(data?.list) ? data.list : [];
+    // An empty entry never becomes a row: reading its fields would take the screen down.
+    const list = page.filter((entry) => entry !== null && entry !== undefined) as T[];
+    this.received = pending.page === 1 ? page.length : this.received + page.length;
     const rows = pending.page === 1 ? list : [...this.state.rows, ...list];
     this.set({
       rows,
       loading: false,
       refreshing: false,
-      noMore: list.length < this.pageSize,
+      noMore: page.length < this.pageSize,
       loaded: true,
     });
   }

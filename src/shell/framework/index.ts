@@ -20,4 +20,5 @@ export { useScreen, useBaseComponent, type ScreenKit, type BaseComponent } from 
 export { Screen, type ScreenProps } from './Screen';
 export { NavigationBar, type NavigationOptions } from './NavigationBar';
 export { BackButton } from './BackButton';
+export { ScreenBoundary, withScreenBoundary } from './ScreenBoundary';
 export { RouteCheckContext, useRouteCheck } from './routeCheck';
