@@ -91,6 +91,36 @@ describe('ActivityDetail', () => {
     });
   });
 
+  test('a pull while page 2 of the comments loads keeps the first page and asks for page 1 after it', async () => {
+    const store = await openDetail();
+    const first = Array.from({ length: 40 }, (_, i) => comment(100 - i));
+    act(() => store.succeed('REQUEST_COMMENT_LIST', { list: first }, { isRefreshing: true }));
+    const list = screen.getByTestId('comment-list');
+    fireEvent(list, 'onEndReached', { distanceFromEnd: 1 });
+    expect(store.sent('REQUEST_COMMENT_LIST')).toHaveLength(2);
+    act(() => list.props.refreshControl.props.onRefresh());
+    expect(store.sent('REQUEST_COMMENT_LIST')).toHaveLength(2);
+
+    const second = [comment(60), comment(59)];
+    act(() => store.succeed('REQUEST_COMMENT_LIST', { list: second }, { isLoadMore: true }));
+    expect(screen.getByTestId('comment-100')).toBeTruthy();
+    expect(store.sent('REQUEST_COMMENT_LIST').at(-1)).toEqual({
+      type: 'REQUEST_COMMENT_LIST',
+      payload: { feed_id: 7, page_offset: 1, token_id: 9 },
+      meta: { isRefreshing: true },
+    });
+    act(() =>
+      store.succeed(
+        'REQUEST_COMMENT_LIST',
+        { list: [comment(101), ...first] },
+        { isRefreshing: true },
+      ),
+    );
+    expect(screen.getByTestId('comment-101')).toBeTruthy();
+    expect(screen.getByTestId('comment-100')).toBeTruthy();
+    expect(screen.queryByTestId('comment-60')).toBeNull();
+  });
+
   test('writing: an empty text is refused and the panel stays; blanks are sent; a quote sends its id', async () => {
     const store = await openDetail();
     const notices: string[] = [];
@@ -108,6 +138,7 @@ describe('ActivityDetail', () => {
     ]);
     expect(screen.queryByTestId('comment-panel')).toBeNull();
     off();
+    act(() => store.succeed('CREATE_ACTIVITY_COMMENT', {}));
 
     // Quoting another user's comment: no delete offered, the placeholder names the commenter.
     act(() =>

@@ -21,7 +21,13 @@ import { t } from '../../i18n';
 import { images } from '../../images';
 import { actionSheet, alert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
-import { formatTimestamp, Screen, useScreen, useSelector } from '../../shell/framework';
+import {
+  formatTimestamp,
+  Screen,
+  useRequests,
+  useScreen,
+  useSelector,
+} from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Avatar, Text } from '../../shell/ui';
@@ -43,6 +49,7 @@ import { useActivityShare } from './Timeline';
 import { dialogName, tone } from './tone';
 import { layoutMotion } from '../../shell/motion';
 
+const COMMENT_PAGES = ['REQUEST_COMMENT_LIST'];
 const COMMENT_CHANGES = [
   'CREATE_ACTIVITY_COMMENT',
   'UPDATE_ACTIVITY_COMMENT_LIKE',
@@ -232,39 +239,42 @@ export function ActivityDetail() {
   const [rows, setRows] = useState<readonly any[]>(EMPTY);
   const listRef = useRef<PagedListHandle>(null);
   const card = useRef<ViewInstance>(null);
-  // Armed when the call has started (see the feed): a held outcome of an earlier page must
-  // not end the new one.
-  const pending = useRef<{ deliver?: Deliver; abort?: Abort; page?: number; armed?: boolean }>({});
+  /** The comment page asked for last: how the list is told that it came. */
+  const pending = useRef<{ deliver?: Deliver; abort?: Abort; page?: number }>({});
 
-  const kit = useScreen({
-    requestDidStart: (request) => {
-      if (request === 'REQUEST_COMMENT_LIST') pending.current.armed = true;
-    },
-    requestDidSuccess: (request, data) => {
-      if (request === 'REQUEST_COMMENT_LIST') {
-        const { deliver, page, armed } = pending.current;
-        if (!deliver || !armed) return;
+  const kit = useScreen();
+  // Only the latest comment page counts: a pull while a page is out waits for it (whose
+  // rows are then passed over) and goes out itself.
+  const requests = useRequests(
+    {
+      requestDidSuccess: (request, data) => {
+        if (request === 'REQUEST_COMMENT_LIST') {
+          const { deliver, page } = pending.current;
+          if (!deliver) return;
+          pending.current = {};
+          const list = Array.isArray(data?.list) ? data.list : [];
+          setRows((old) => (page === 1 ? list : old.concat(list)));
+          deliver(list, PAGE_SIZE);
+        } else if (
+          request === 'REQUEST_ACTIVITY_DETAIL' &&
+          from === config.activityDetailFrom.share
+        ) {
+          if (data && sameId(data.id, id)) setState((s) => ({ ...s, info: data }));
+        } else if (COMMENT_CHANGES.includes(request)) {
+          setRows((old) => changedComments(old, request, data));
+        }
+      },
+      requestDidFailed: (request) => {
+        if (request !== 'REQUEST_COMMENT_LIST') return;
+        const { abort } = pending.current;
         pending.current = {};
-        const list = Array.isArray(data?.list) ? data.list : [];
-        setRows((old) => (page === 1 ? list : old.concat(list)));
-        deliver(list, PAGE_SIZE);
-      } else if (
-        request === 'REQUEST_ACTIVITY_DETAIL' &&
-        from === config.activityDetailFrom.share
-      ) {
-        if (data && sameId(data.id, id)) setState((s) => ({ ...s, info: data }));
-      } else if (COMMENT_CHANGES.includes(request)) {
-        setRows((old) => changedComments(old, request, data));
-      }
+        abort?.();
+      },
     },
-    requestDidFailed: (request) => {
-      if (request !== 'REQUEST_COMMENT_LIST' || !pending.current.armed) return;
-      const { abort } = pending.current;
-      pending.current = {};
-      abort?.();
-    },
-  });
-  const { actions, navigation, params } = kit;
+    { latest: COMMENT_PAGES },
+  );
+  const { navigation, params } = kit;
+  const { actions } = requests;
   const share = useActivityShare(navigation);
   const id = params.id;
   const from = Number(params.from ?? config.activityDetailFrom.timeline);
@@ -289,8 +299,7 @@ export function ActivityDetail() {
 
   const onFetch = useCallback(
     (page: number, deliver: Deliver, abort: Abort) => {
-      const mine = { deliver, abort, page, armed: false };
-      pending.current = mine;
+      pending.current = { deliver, abort, page };
       const last = rowsRef.current.length
         ? rowsRef.current[rowsRef.current.length - 1]?.id
         : undefined;

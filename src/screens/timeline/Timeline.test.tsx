@@ -92,11 +92,13 @@ describe('Timeline', () => {
       payload: { page_offset: 1, type: 1 },
     });
     act(() => appEvents.emit(config.event.EVENT_TAB_RELOAD, { index: 1 }));
+    act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 2) }));
     expect(store.sent('REQUEST_ACTIVITY_LIST')).toHaveLength(2);
     act(() => appEvents.emit(config.event.EVENT_TAB_RELOAD, { index: 0 }));
     expect(store.sent('REQUEST_ACTIVITY_LIST').at(-1)).toMatchObject({
       payload: { page_offset: 1, type: 1 },
     });
+    expect(store.sent('REQUEST_ACTIVITY_LIST')).toHaveLength(3);
 
     act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 2) }));
     fireEvent.press(await screen.findByTestId('like-2'));
@@ -107,11 +109,33 @@ describe('Timeline', () => {
     expect(screen.getByRole('button', { name: '赞 4' })).toBeTruthy();
   });
 
-  test('an award reply shows the gift dialog once and empties the request event', async () => {
+  test('a channel switched while page 1 of the other loads: its rows are not shown, and it is asked for', async () => {
+    const store = sliceStore();
+    await renderTimelineScreen('Timeline', Timeline, store);
+    fireEvent.press(screen.getByRole('tab', { name: '精选' }));
+    expect(store.sent('REQUEST_ACTIVITY_LIST')).toHaveLength(1);
+    act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 3) }, { isRefreshing: true }));
+    expect(screen.queryByTestId('activity-1')).toBeNull();
+    expect(store.sent('REQUEST_ACTIVITY_LIST').at(-1)).toMatchObject({
+      payload: { page_offset: 1, type: 1 },
+      meta: { isRefreshing: true },
+    });
+    act(() =>
+      store.succeed('REQUEST_ACTIVITY_LIST', { list: page(100, 2) }, { isRefreshing: true }),
+    );
+    expect(await screen.findByTestId('activity-100')).toBeTruthy();
+    expect(screen.queryByTestId('activity-1')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: '全部' }));
+    expect(store.sent('REQUEST_ACTIVITY_LIST').at(-1)).toMatchObject({
+      payload: { page_offset: 1, type: 0 },
+    });
+  });
+
+  test('an award reply shows the gift dialog once, however often the held event is handed out', async () => {
     const store = sliceStore();
     await renderTimelineScreen('Timeline', Timeline, store);
     act(() => store.succeed('REQUEST_AWARD', null));
-    expect(store.sent('RESET')).toHaveLength(1);
+    expect(store.sent('RESET')).toHaveLength(0);
     expect(screen.queryByTestId('gift-dialog')).toBeNull();
     act(() =>
       store.succeed('REQUEST_AWARD', {
@@ -121,9 +145,11 @@ describe('Timeline', () => {
       }),
     );
     expect(await screen.findByTestId('gift-dialog')).toBeTruthy();
-    expect(store.sent('RESET')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(screen.queryByTestId('gift-dialog')).toBeNull();
+    act(() => store.apply({ type: 'UPDATE_ASSETS_VISIBILITY', payload: { assetsHidden: true } }));
+    expect(screen.queryByTestId('gift-dialog')).toBeNull();
+    expect(store.sent('RESET')).toHaveLength(0);
   });
 
   test('the menu opens the invitation page; a dismissed banner strip stays hidden for its lifetime', async () => {

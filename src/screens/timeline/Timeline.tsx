@@ -17,7 +17,7 @@ import {
 import type { ScreenNavigation } from '../../shell/navigation/handle';
 import { shareKit } from '../../platform/share';
 import { snapshot } from '../../platform/snapshot';
-import { Screen, useScreen, useSelector } from '../../shell/framework';
+import { Screen, useRequests, useScreen, useSelector } from '../../shell/framework';
 import { tabManager } from '../../shell/navigation/tabManager';
 import { colors } from '../../shell/theme';
 import { HintPlaceholder, Text } from '../../shell/ui';
@@ -42,6 +42,9 @@ import { names, tone } from './tone';
 const EMPTY: readonly any[] = [];
 const SWITCH_SCROLL_DELAY = 20;
 const TOKEN_RELOAD_DELAY = 1000;
+const FEED_PAGES = ['REQUEST_ACTIVITY_LIST'];
+/** Calls sent elsewhere that the feed answers: a publication, an issued token, the award. */
+const FEED_EVENTS = ['CREATE_ACTIVITY', 'FORWARD_ACTIVITY', 'CREATE_TOKEN', 'REQUEST_AWARD'];
 
 export function ChannelSwitch({
   channels,
@@ -145,76 +148,82 @@ export function Timeline() {
   const [banner3Data, setBanner3Data] = useState<any[]>();
 
   const listRef = useRef<PagedListHandle>(null);
-  // Armed when the call has started: until then the event held in the store is an earlier
-  // call's outcome, handed out again with every snapshot, and must not end the new page.
-  const pending = useRef<{ deliver?: Deliver; abort?: Abort; armed?: boolean }>({});
-  const reloadedFor = useRef<unknown>(undefined);
+  /** The page asked for last: how the list is told that it came, and of which channel. */
+  const page = useRef<{ deliver?: Deliver; abort?: Abort; channel?: number }>({});
   const offsets = useRef<Record<number, number>>({});
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
-  const kit = useScreen({
-    requestDidStart: (request) => {
-      if (request === 'REQUEST_ACTIVITY_LIST') pending.current.armed = true;
-    },
-    requestDidSuccess: (request, data) => {
-      switch (request) {
-        case 'REQUEST_ACTIVITY_LIST': {
-          const { deliver, armed } = pending.current;
-          if (!armed) break;
-          pending.current = {};
-          deliver?.(data?.list, PAGE_SIZE);
-          break;
-        }
-        case 'CREATE_ACTIVITY':
-        case 'FORWARD_ACTIVITY':
-          listRef.current?.scrollToOffset(0);
-          break;
-        case 'CREATE_TOKEN':
-          // Once per issued token, however often the held event is handed out again.
-          if (reloadedFor.current === data) break;
-          reloadedFor.current = data;
-          timers.current.push(setTimeout(() => onFetch(1), TOKEN_RELOAD_DELAY));
-          break;
-        case 'REQUEST_AWARD': {
-          const shown = awardToShow(data);
-          if (shown) {
-            setAward(shown);
-            setAwardModal(true);
-          }
-          kit.actions.reset();
-          break;
-        }
-      }
-    },
-    requestDidFailed: (request) => {
-      if (request !== 'REQUEST_ACTIVITY_LIST' || !pending.current.armed) return;
-      const { abort } = pending.current;
-      pending.current = {};
-      abort?.();
-    },
-  });
+  const kit = useScreen();
   const { actions, navigation } = kit;
-  const share = useActivityShare(navigation);
-  const channel = useRef<number>(
-    typeof kit.params.type === 'number' ? kit.params.type : DEFAULT_CHANNEL,
+  const initial = typeof kit.params.type === 'number' ? kit.params.type : DEFAULT_CHANNEL;
+  const channel = useRef<number>(initial);
+  const [current, setCurrent] = useState(initial);
+  // The channel whose page the list holds: for rows kept from the last run, the one they
+  // were asked for.
+  const [rowsOf, setRowsOf] = useState<number>(() => {
+    const asked = kit.store.getState().timeline?.type;
+    return typeof asked === 'number' ? asked : initial;
+  });
+
+  // Only the latest page asked for counts: a channel switched or a pull while a page is out
+  // waits for it, and then goes out itself.
+  const requests = useRequests(
+    {
+      requestDidSuccess: (request, data) => {
+        switch (request) {
+          case 'REQUEST_ACTIVITY_LIST': {
+            const { deliver, channel: of } = page.current;
+            page.current = {};
+            if (of !== undefined) setRowsOf(of);
+            deliver?.(data?.list, PAGE_SIZE);
+            break;
+          }
+          case 'CREATE_ACTIVITY':
+          case 'FORWARD_ACTIVITY':
+            listRef.current?.scrollToOffset(0);
+            break;
+          case 'CREATE_TOKEN':
+            timers.current.push(
+              setTimeout(() => listRef.current?.beginRefresh(), TOKEN_RELOAD_DELAY),
+            );
+            break;
+          case 'REQUEST_AWARD': {
+            const shown = awardToShow(data);
+            if (shown) {
+              setAward(shown);
+              setAwardModal(true);
+            }
+            break;
+          }
+        }
+      },
+      requestDidFailed: (request) => {
+        if (request !== 'REQUEST_ACTIVITY_LIST') return;
+        const { abort } = page.current;
+        page.current = {};
+        abort?.();
+      },
+    },
+    { latest: FEED_PAGES, others: FEED_EVENTS },
   );
+  const share = useActivityShare(navigation);
 
   // Deep links and notifications open routes in this tab through its handle.
   tabManager.setTab(0, { navigate: (route, params) => navigation.navigate(route, params) });
 
   const onFetch = useCallback(
-    (page: number, deliver?: Deliver, abort?: Abort) => {
-      const mine = { deliver, abort, armed: false };
-      pending.current = mine;
-      const { payload, meta } = activityPageRequest(page, channel.current);
-      actions.requestActivityList(payload, meta);
+    (number: number, deliver: Deliver, abort: Abort) => {
+      page.current = { deliver, abort, channel: channel.current };
+      const { payload, meta } = activityPageRequest(number, channel.current);
+      requests.actions.requestActivityList(payload, meta);
     },
-    [actions],
+    [requests],
   );
 
   const onSwitch = useCallback(
     (type: number) => {
       channel.current = type;
+      setCurrent(type);
       navigation.setParams({ type });
       listRef.current?.beginRefresh();
       timers.current.push(
@@ -227,17 +236,22 @@ export function Timeline() {
     [navigation],
   );
 
+  useEffect(
+    () =>
+      appEvents.on(config.event.EVENT_TAB_RELOAD, (event: { index?: number }) => {
+        if (event?.index === 0) onSwitch(channel.current);
+      }),
+    [onSwitch],
+  );
+
+  // The page asked for is the list's until the screen closes, across channel switches.
   useEffect(() => {
-    const off = appEvents.on(config.event.EVENT_TAB_RELOAD, (event: { index?: number }) => {
-      if (event?.index === 0) onSwitch(channel.current);
-    });
+    const pending = timers.current;
     return () => {
-      off();
-      pending.current.abort?.();
-      pending.current = {};
-      for (const timer of timers.current) clearTimeout(timer);
+      page.current = {};
+      for (const timer of pending) clearTimeout(timer);
     };
-  }, [onSwitch]);
+  }, []);
 
   // The banners dismissed within their lifetime stay hidden; the service may ask to forget them.
   // Read when the screen opens and whenever the promotions change: after a fresh sign-in
@@ -349,7 +363,7 @@ export function Timeline() {
             </Text>
           </Pressable>
         ),
-        filter: <ChannelSwitch channels={CHANNELS} initial={channel.current} onChange={onSwitch} />,
+        filter: <ChannelSwitch channels={CHANNELS} initial={initial} onChange={onSwitch} />,
       }}
       mask={
         menuModal || gift ? (
@@ -378,7 +392,7 @@ export function Timeline() {
         ) : null}
         <PagedList
           ref={listRef}
-          data={list}
+          data={rowsOf === current ? list : EMPTY}
           keyExtractor={keyOf}
           renderItem={renderItem}
           onFetch={onFetch}

@@ -19,6 +19,8 @@ export interface SliceStore extends Store {
   /** Applies an action as the store would, without recording it as sent by a screen. */
   apply(action: Action): void;
   sent(type: string): Action[];
+  /** Service types with a call out: another action of the type is not sent, as by the watchers. */
+  busy: Set<string>;
 }
 
 const SERVICE_TYPES = new Set<string>(SERVICE_CATALOGUE.map((e) => e.type));
@@ -26,6 +28,8 @@ const SERVICE_TYPES = new Set<string>(SERVICE_CATALOGUE.map((e) => e.type));
 export function sliceStore(initial: Record<string, any> = {}): SliceStore {
   let state: any = { ...INITIAL_STATE, ...initial };
   const listeners = new Set<(s: any, a: Action) => void>();
+  const sentListeners = new Set<(a: Action, sent: boolean) => void>();
+  const busy = new Set<string>();
   const apply = (action: Action) => {
     state = reduce(state, action).state;
     for (const fn of [...listeners]) fn(state, action);
@@ -34,12 +38,24 @@ export function sliceStore(initial: Record<string, any> = {}): SliceStore {
     dispatched: [],
     getState: () => state,
     dispatch: (action: Action) => {
-      store.dispatched.push(action);
       apply(action);
-      // The pipeline announces every call it sends.
-      if (SERVICE_TYPES.has(action.type))
-        apply({ type: 'REQUEST_START', payload: { request: action.type } });
+      if (!SERVICE_TYPES.has(action.type)) {
+        store.dispatched.push(action);
+        return;
+      }
+      // One call of a type at a time; the pipeline announces every call it sends.
+      const sent = !busy.has(action.type);
+      for (const fn of [...sentListeners]) fn(action, sent);
+      if (!sent) return;
+      store.dispatched.push(action);
+      busy.add(action.type);
+      apply({ type: 'REQUEST_START', payload: { request: action.type } });
     },
+    subscribeSent: (fn) => {
+      sentListeners.add(fn);
+      return () => sentListeners.delete(fn);
+    },
+    busy,
     subscribeRoot: (fn) => {
       listeners.add(fn);
       return () => listeners.delete(fn);
@@ -51,10 +67,12 @@ export function sliceStore(initial: Record<string, any> = {}): SliceStore {
     ready: Promise.resolve(),
     apply,
     succeed(type, data, meta) {
+      busy.delete(type);
       apply({ type: `${type}_DONE`, payload: data, meta });
       apply({ type: 'REQUEST_SUCCESSFUL', payload: { request: type, data } });
     },
     fail(type) {
+      busy.delete(type);
       apply({ type: `${type}_FAILED`, data: { ret: 1, msg: 'x' } });
       apply({ type: 'REQUEST_FAILED', payload: { request: type, data: { ret: 1, msg: 'x' } } });
     },

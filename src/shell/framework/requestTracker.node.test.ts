@@ -3,7 +3,7 @@
 import { memoryPlatform, type HttpReply, type HttpRequest } from '../../core/platform';
 import { createStore, type CoreStore } from '../../core/store';
 import type { RequestCallbacks } from './requestCallbacks';
-import { RequestTracker } from './requestTracker';
+import { RequestTracker, type RequestOptions } from './requestTracker';
 
 interface Call {
   request: HttpRequest;
@@ -35,7 +35,7 @@ async function setup() {
   const { calls, http } = service();
   const store: CoreStore = createStore(memoryPlatform({ http }));
   await store.ready;
-  const screen = (options?: { latest?: boolean }) => {
+  const screen = (options?: RequestOptions) => {
     const heard: string[] = [];
     const callbacks: RequestCallbacks = {
       requestDidStart: (request) => heard.push(`start ${request}`),
@@ -113,7 +113,7 @@ describe('a screen hears the outcome of its own request', () => {
 
   test('for a choice only the latest counts: the earlier outcome is passed over, the latest asked for', async () => {
     const { calls, screen, asked } = await setup();
-    const feed = screen({ latest: true });
+    const feed = screen({ latest: ['REQUEST_ACTIVITY_LIST'] });
     feed.tracker.send(page(0, 1));
     feed.tracker.send(page(1, 1));
     feed.tracker.send(page(1, 2));
@@ -129,7 +129,7 @@ describe('a screen hears the outcome of its own request', () => {
     ]);
   });
 
-  test('without it, a second tap while the first request is in flight is not sent again', async () => {
+  test('otherwise a second tap while the first request is in flight is not sent again', async () => {
     const { calls, screen } = await setup();
     const form = screen();
     const feedback = { type: 'FEEDBACK', payload: { content: '好', contact: 'a@b.test' } };
@@ -140,6 +140,26 @@ describe('a screen hears the outcome of its own request', () => {
     await settle();
     expect(calls).toHaveLength(1);
     expect(form.heard).toEqual(['start FEEDBACK', 'success FEEDBACK {}']);
+    // Other fields are another request: it goes out after the one in flight.
+    form.tracker.send(feedback);
+    form.tracker.send({ ...feedback, payload: { content: '很好', contact: 'a@b.test' } });
+    await settle();
+    await calls[1].answer({});
+    expect(calls).toHaveLength(3);
+    expect(calls[2].request.body ?? calls[2].request.url).toContain('很好');
+  });
+
+  test('the calls of the types it listens to, whoever sent them, once each', async () => {
+    const { calls, store, screen } = await setup();
+    const feed = screen({ others: ['REQUEST_AWARD'] });
+    const root = screen();
+    root.tracker.send({ type: 'REQUEST_AWARD' });
+    root.tracker.send({ type: 'REQUEST_INIT' });
+    await settle();
+    await calls[0].answer({ type: 'register' });
+    await calls[1].answer({});
+    store.dispatch({ type: 'UPDATE_ASSETS_VISIBILITY', payload: { assetsHidden: true } });
+    expect(feed.heard).toEqual(['success REQUEST_AWARD {"type":"register"}']);
   });
 
   test('a screen that has gone hears nothing', async () => {

@@ -10,17 +10,31 @@ import type { RequestCallbacks } from './requestCallbacks';
 
 export interface RequestOptions {
   /**
-   * For a choice the screen shows (a page of a list, a channel, a filter): only the latest
-   * request of a type counts. One asked while an earlier one of the screen is in flight
-   * waits for it, that earlier outcome is passed over, and the latest is sent when it ends.
-   * Without it, a repeat of a request of the screen already in flight (a second tap) is
-   * dropped, and that first request's outcome is reported.
+   * Types of the choices the screen shows (a page of a list, a channel, a filter): only the
+   * latest request of such a type counts. One asked while an earlier one of the screen is
+   * in flight waits for it, that earlier outcome is passed over, and the latest is sent when
+   * it ends. For the other types, a repeat of a request of the screen already in flight (a
+   * second tap, the same fields) is dropped and the first request's outcome is reported; a
+   * different one waits for it and goes out after it.
    */
-  latest?: boolean;
+  latest?: readonly string[];
+  /**
+   * Service types whose calls the screen hears end, once each, whoever sent them (a token
+   * issued elsewhere, the award the root asks for).
+   */
+  others?: readonly string[];
 }
 
 const SERVICE_TYPES = new Set<string>(SERVICE_CATALOGUE.map((entry) => entry.type));
 const ENDS = new Set(['REQUEST_SUCCESSFUL', 'REQUEST_FAILED']);
+
+function same(a: unknown, b: unknown): boolean {
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
 
 /** The bookkeeping of one screen's requests, by service type. */
 export class RequestTracker {
@@ -78,6 +92,16 @@ export class RequestTracker {
     this.store.dispatch(action);
   }
 
+  private isRepeat(action: Action): boolean {
+    const out = this.inFlight.get(action.type);
+    if (!out || this.isLatest(action.type)) return false;
+    return same(out.payload, action.payload) && same(out.meta, action.meta);
+  }
+
+  private isLatest(type: string): boolean {
+    return !!this.options?.latest?.includes(type);
+  }
+
   private took(action: Action) {
     this.inFlight.set(action.type, action);
     this.started.delete(action.type);
@@ -86,8 +110,7 @@ export class RequestTracker {
   private onSent(action: Action, sent: boolean) {
     if (!this.unsure.delete(action)) return;
     if (sent) this.took(action);
-    else if (this.options?.latest || !this.inFlight.has(action.type))
-      this.waiting.set(action.type, action);
+    else if (!this.isRepeat(action)) this.waiting.set(action.type, action);
   }
 
   private onSnapshot(state: State, action: Action) {
@@ -106,7 +129,10 @@ export class RequestTracker {
     this.inFlight.delete(request);
     const next = this.waiting.get(request);
     this.waiting.delete(request);
-    if (mine && !(next && this.options?.latest)) {
+    const heard = mine
+      ? !(next && this.isLatest(request))
+      : !!this.options?.others?.includes(request);
+    if (heard) {
       const callbacks = this.callbacks;
       if (action.type === 'REQUEST_SUCCESSFUL')
         callbacks?.requestDidSuccess?.(request, ui.data, ui.userInfo);
