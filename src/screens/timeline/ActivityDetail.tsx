@@ -261,6 +261,8 @@ export function ActivityDetail() {
         ) {
           if (data && sameId(data.id, id)) setState((s) => ({ ...s, info: data }));
         } else if (COMMENT_CHANGES.includes(request)) {
+          // Heard from any screen: only a change of this activity's comments is taken.
+          if (data?.feed_id !== undefined && !sameId(data.feed_id, id)) return;
           setRows((old) => changedComments(old, request, data));
         }
       },
@@ -271,7 +273,7 @@ export function ActivityDetail() {
         abort?.();
       },
     },
-    { latest: COMMENT_PAGES },
+    { latest: COMMENT_PAGES, others: COMMENT_CHANGES },
   );
   const { navigation, params } = kit;
   const { actions } = requests;
