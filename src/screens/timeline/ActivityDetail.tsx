@@ -2,7 +2,16 @@
 // written in a panel that slides up, quoted, liked, copied and deleted; wallet addresses
 // inside them are links that offer a transfer or a copy. Comment texts are typed by other
 // users and are only ever shown as text: the wallet links are the one thing read out of them.
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  memo,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -232,6 +241,11 @@ export function CommentPanel({
   );
 }
 
+/** The activity as the feed holds it, else the one the service sent for a shared link. */
+function shownActivity(list: readonly any[] | undefined, id: unknown, info: any) {
+  return (Array.isArray(list) ? list.find((a) => a && sameId(a.id, id)) : undefined) ?? info;
+}
+
 export function ActivityDetail() {
   const [state, setState] = useState<{ commentModal: boolean; quote?: any; info?: any }>({
     commentModal: false,
@@ -281,22 +295,24 @@ export function ActivityDetail() {
   const id = params.id;
   const from = Number(params.from ?? config.activityDetailFrom.timeline);
 
-  const shownActivity = useCallback(
-    (list: readonly any[] | undefined, info: any) =>
-      (Array.isArray(list) ? list.find((a) => a && sameId(a.id, id)) : undefined) ?? info,
-    [id],
-  );
-  const activity = useSelector((s) => shownActivity(s.timeline?.list, undefined)) ?? state.info;
-  const userId = useSelector((s) => s.user?.id);
+  const activity = useSelector((s) => shownActivity(s.timeline?.list, id, undefined)) ?? state.info;
+  // What the next comment page starts after, as last drawn.
   const activityRef = useRef(activity);
-  activityRef.current = activity;
+  const rowsRef = useRef(rows);
+  useLayoutEffect(() => {
+    activityRef.current = activity;
+    rowsRef.current = rows;
+  });
 
-  useEffect(() => {
+  const askDetail = useEffectEvent(() => {
     QBProgressHUD.show();
     actions.requestActivityDetail({ id });
-    return () => pending.current.abort?.();
-    // Only when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  });
+  useEffect(() => {
+    askDetail();
+    // Closing the screen ends the comment page asked for at that moment.
+    const fetching = pending;
+    return () => fetching.current.abort?.();
   }, []);
 
   const onFetch = useCallback(
@@ -315,8 +331,6 @@ export function ActivityDetail() {
     },
     [actions, id],
   );
-  const rowsRef = useRef(rows);
-  rowsRef.current = rows;
 
   const onShowComment = useCallback(
     (quote?: any) => setState((s) => ({ ...s, commentModal: true, quote })),

@@ -1,6 +1,6 @@
 // Publishing to the timeline, or forwarding an activity with one's own text: one screen,
 // forwarding while a source is set and creating once it is removed.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { t } from '../../i18n';
 import { images } from '../../images';
@@ -79,21 +79,16 @@ export function CreateActivity() {
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
   const input = useRef<TextInputInstance>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const textRef = useRef(text);
-  textRef.current = text;
-  const tokenRef = useRef(token);
-  tokenRef.current = token;
-  const sourceRef = useRef(source);
-  sourceRef.current = source;
 
-  useEffect(() => {
-    // The caret goes before the text carried over from a forwarded forward.
+  // The caret goes before the text carried over from a forwarded forward.
+  const placeCaret = useEffectEvent(() => {
     if (params.source)
       timers.current.push(setTimeout(() => setSelection({ start: 0, end: 0 }), CARET_DELAY));
+  });
+  useEffect(() => {
+    placeCaret();
     const own = timers.current;
     return () => own.forEach(clearTimeout);
-    // Only when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onPickToken = (asset: any) => {
@@ -111,7 +106,7 @@ export function CreateActivity() {
   };
 
   const onSubmit = () => {
-    const built = publishPayload(textRef.current, tokenRef.current, sourceRef.current);
+    const built = publishPayload(text, token, source);
     if (!built) {
       QBProgressHUD.showErrorWithStatus(t('timeline.error.summary-length-invalid'));
       return;

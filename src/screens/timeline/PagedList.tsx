@@ -7,6 +7,7 @@ import React, {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -75,8 +76,11 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
   const contentHeight = useRef(0);
   /** Each request gets a ticket; callbacks of a superseded request do nothing. */
   const ticket = useRef(0);
+  // The screen's fetch as last drawn: a page asked for later goes through it.
   const fetchRef = useRef(onFetch);
-  fetchRef.current = onFetch;
+  useLayoutEffect(() => {
+    fetchRef.current = onFetch;
+  });
 
   const ask = useCallback((page: number) => {
     const mine = ++ticket.current;
@@ -113,7 +117,9 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
   useEffect(() => {
     beginRefresh();
     return () => {
-      // A request still out ends with nobody waiting for it.
+      // A request still out ends with nobody waiting for it: the ticket of the moment is
+      // superseded, which is why it is read when the list goes, not when it came.
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- a counter, not a drawn element
       ticket.current++;
     };
   }, [beginRefresh]);

@@ -2,7 +2,7 @@
 // activity cards with likes and outside sharing, and the menu, banners and gift dialog
 // laid over it. The rows are the `timeline` slice's list itself: each change replaces only
 // the record it touched, so the memoized cards of the others are not drawn again.
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import { config } from '../../core/config';
 import { SessionManager } from '../../core/session';
@@ -108,25 +108,20 @@ export async function shareActivity(
  */
 export function useActivityShare(navigation: ScreenNavigation) {
   const offered = useRef<any>(undefined);
-  const nav = useRef(navigation);
-  nav.current = navigation;
-  useEffect(
-    () =>
-      appEvents.on(SSDKEventStateChange, (event: ShareStateChange) => {
-        const mine = offered.current;
-        if (!mine || event?.state === SSDKResponseStateBegin) return;
-        offered.current = undefined;
-        const sameId = String(event?.userData?._extra?.id) === String(mine.id);
-        if (
-          event.state === SSDKResponseStateSuccess &&
-          event.platformType === SSDKPlatformTypeQbay &&
-          sameId
-        ) {
-          nav.current.navigate('CreateActivity', { source: mine });
-        }
-      }),
-    [],
-  );
+  const onShareState = useEffectEvent((event: ShareStateChange) => {
+    const mine = offered.current;
+    if (!mine || event?.state === SSDKResponseStateBegin) return;
+    offered.current = undefined;
+    const sameId = String(event?.userData?._extra?.id) === String(mine.id);
+    if (
+      event.state === SSDKResponseStateSuccess &&
+      event.platformType === SSDKPlatformTypeQbay &&
+      sameId
+    ) {
+      navigation.navigate('CreateActivity', { source: mine });
+    }
+  });
+  useEffect(() => appEvents.on(SSDKEventStateChange, onShareState), []);
   return useCallback(
     (activity: any, card: React.RefObject<unknown>, targets: readonly string[]) => {
       offered.current = activity;

@@ -213,7 +213,10 @@ export function TimelineMenu({
   );
 }
 
-/** The header of the feed's list: one of the pictures, picked at random each time it is drawn. */
+/**
+ * The header of the feed's list: one of the pictures, picked at random each time the header
+ * appears. The pick stays while it shows, so that the feed's updates do not swap the picture.
+ */
 export function BannerHeader({
   navigation,
   banners,
@@ -221,7 +224,8 @@ export function BannerHeader({
   navigation: ScreenNavigation;
   banners: any[];
 }) {
-  const entry = banners[Math.floor(Math.random() * banners.length)];
+  const [pick] = useState(Math.random);
+  const entry = banners[Math.floor(pick * banners.length)];
   if (!entry) return null;
   return (
     <Pressable

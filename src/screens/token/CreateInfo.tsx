@@ -1,8 +1,8 @@
 // Second step of issuing a token: face value, quantity, description and the timeline post,
 // the fee by the issuing rule and the total, then the pay password. On payment the first
 // step captures the composed logo and the whole form goes out as one multipart request.
-import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { t } from '../../i18n';
 import { MessageCard } from '../../shell/MessageCard';
@@ -43,13 +43,19 @@ export function CreateInfo() {
     requestDidFailed: (request, data, userInfo) =>
       paymentRef.current?.callbacks.requestDidFailed(request, data, userInfo),
   });
+  // The screen as last drawn, for the payment's steps that run after it.
   const screenRef = useRef(screen);
-  screenRef.current = screen;
+  useLayoutEffect(() => {
+    screenRef.current = screen;
+  });
   const [form, setForm] = useState<InfoForm>(() =>
     initialInfoForm(String(screen.params.data?.consume ?? '')),
   );
+  // Ahead of the drawing: each input is checked against the one before it, even unseen.
   const formRef = useRef(form);
-  formRef.current = form;
+  useLayoutEffect(() => {
+    formRef.current = form;
+  });
   const payment = usePayment(
     {
       payRequest: 'CREATE_TOKEN',
@@ -69,7 +75,9 @@ export function CreateInfo() {
     },
     screen.navigation,
   );
-  paymentRef.current = payment;
+  useLayoutEffect(() => {
+    paymentRef.current = payment;
+  });
   const { params, store } = screen;
 
   const [rule] = useState(() => issueRule(store.getState().user?.rules));
@@ -84,11 +92,10 @@ export function CreateInfo() {
   };
 
   // The balance the init gave may be old by now (a payment since): ask for it afresh.
+  const { actions } = screen;
   useEffect(() => {
-    screen.actions.requestUserInfo();
-    // Only when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    actions.requestUserInfo();
+  }, [actions]);
 
   const onAmountChange = (text: string) =>
     apply(onAmountInput(formRef.current, text, rule, balance()));

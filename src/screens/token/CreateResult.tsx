@@ -22,9 +22,7 @@ export function CreateResult() {
   useEffect(() => {
     QBProgressHUD.show();
     actions.requestAssetsList();
-    // Only when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [actions]);
 
   const onComplete = () => navigation.raw.dispatch(StackActions.popToTop());
   const locked = Number(data.locked) === 1;

@@ -1,7 +1,7 @@
 // First step of issuing a token: the cover, the logo and the name, over a live preview of
 // the token's face. The screen stays open under the details step, follows the face value
 // typed there, and is captured when the user pays.
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { t } from '../../i18n';
 import { appWindowSize } from '../../platform/appWindow';
@@ -31,8 +31,11 @@ export function CreateToken() {
   const geometry = useMemo(() => cardGeometry(appWindowSize().width), []);
   const [appearance, setAppearance] = useState<Appearance>(initialAppearance);
   const [name, setName] = useState('');
+  // The card as last drawn: the details step hands its choices back long after this drawing.
   const latest = useRef({ appearance, name });
-  latest.current = { appearance, name };
+  useLayoutEffect(() => {
+    latest.current = { appearance, name };
+  });
   const faceRef = useRef<ViewInstance>(null);
   // The name check of this screen: sent, then started; an outcome held in the store from an
   // earlier check must not count for the one just sent.

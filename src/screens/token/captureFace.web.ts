@@ -3,7 +3,7 @@
 // taken away again. It is drawn on a clear background, so the corners around the round
 // logo stay transparent as they do on phones.
 import type { RefObject } from 'react';
-import html2canvas from 'html2canvas-pro';
+import { html2canvas } from 'html2canvas-pro';
 
 export async function captureFace(ref: RefObject<unknown>): Promise<string> {
   const node = ref.current as HTMLElement | null;
