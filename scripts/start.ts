@@ -5,13 +5,16 @@
 // apply; FORCE_BUILD=1 rebuilds the client even when it is current.
 import { SettingsError } from '../src/core/settings';
 import { buildApp } from '../service/src/app';
-import { OptionError, readServiceOptions } from '../service/src/options';
+import { checkStorage } from '../service/src/startup';
+import { devModeLine, OptionError, readServiceOptions } from '../service/src/options';
 import { DIST, ensureWebBuild } from './webBuild';
 
 async function main(): Promise<void> {
   let options: ReturnType<typeof readServiceOptions>;
   try {
-    options = readServiceOptions(process.env);
+    // The local playground reads SMS codes at /dev/sms: dev mode is on unless turned off.
+    options = readServiceOptions({ SANDBOX_DEV: 'on', ...process.env });
+    checkStorage(options);
   } catch (error) {
     if (error instanceof OptionError || error instanceof SettingsError) {
       console.error(error.message);
@@ -34,7 +37,8 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  console.log(`Sandbox database ${rest.dbPath}${rest.dev ? ' (dev mode)' : ''}.`);
+  console.log(`Sandbox database ${rest.dbPath}.`);
+  console.log(devModeLine(rest.dev));
   console.log(`\nQuillbay is running. Open ${address}/ in a browser (Ctrl+C stops it).\n`);
   const stop = () => {
     app.close().finally(() => process.exit(0));

@@ -28,6 +28,7 @@ import { LOGO_BYTES_MAX, tokenRoutes } from './routes/token';
 import { portalRoutes } from './routes/portal';
 import { timelinePages } from './timeline/pages';
 import { seedDemoData } from './seed';
+import { loopbackHost, securityHeaders } from './headers';
 import { NonceBook, signatureMatches, unsureInForm, unsureInQuery } from './signing';
 
 /** Each subsystem adds its endpoints with one function of this kind. */
@@ -232,6 +233,13 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
     rates: new RateBook(options.now),
   };
   app.decorate('service', service);
+  securityHeaders(app, options.settings);
+  // The /dev/ tools read SMS codes and send pushes: they answer only an address of this
+  // machine, so that a page elsewhere cannot reach them through a name that resolves here.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/dev/') || loopbackHost(req.headers.host)) return;
+    return reply.code(403).send(fail(RET.REFUSED, MSG.devLoopbackOnly));
+  });
   if (options.seed) seedDemoData(service);
 
   // Replies, pages and the web build go out compressed (brotli or gzip, as the caller accepts);

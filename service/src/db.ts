@@ -340,7 +340,12 @@ export function openDatabase(file: string): DB {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = cacheStatements(new Database(file));
   db.pragma('foreign_keys = ON');
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // Every commit reaches the disk before it is answered: an acknowledged payment survives a
+    // power loss (WAL's default, NORMAL, may lose the last commits).
+    db.pragma('synchronous = FULL');
+  }
   migrate(db);
   return db;
 }

@@ -74,6 +74,7 @@ export const MSG = {
   bodyTooLarge: '提交的内容过大',
   badBody: '请求内容格式错误',
   badAddress: '请求地址格式错误',
+  devLoopbackOnly: '开发工具仅限本机地址访问',
   requestTooLong: '请求的地址或内容过长',
   requestTimeout: '请求超时，请稍后再试',
   tooOften: '请求过于频繁，请稍后再试',

@@ -15,6 +15,26 @@ interface TextRule {
   form?: string;
   /** Accept a number and use its text (codes and numbers that a JSON body may carry as numbers). */
   numeric?: boolean;
+  /**
+   * A name or another one-line field: no line breaks or other control characters, and no
+   * characters that turn the direction of the text (which can make a name read as another).
+   */
+  line?: boolean;
+}
+
+/** Half of a surrogate pair without its other half: no character at all. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/** Line breaks and other control characters. */
+const CONTROL = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]/;
+/** Embeddings, overrides and isolates of the bidirectional algorithm. */
+const DIRECTION = /[\u202A-\u202E\u2066-\u2069]/;
+
+/** A one-line text with what `line` refuses taken out (names that come from elsewhere). */
+export function oneLine(value: string): string {
+  return value
+    .replace(new RegExp(LONE_SURROGATE.source, 'g'), '')
+    .replace(new RegExp(CONTROL.source, 'g'), '')
+    .replace(new RegExp(DIRECTION.source, 'g'), '');
 }
 
 /**
@@ -30,6 +50,9 @@ export function text(fields: Fields, name: string, rule: TextRule): string {
     if (rule.required) throw bad(`请填写${rule.label}`);
     return value;
   }
+  if (LONE_SURROGATE.test(value)) throw bad(`${rule.label}包含无效字符`);
+  if (rule.line && (CONTROL.test(value) || DIRECTION.test(value)))
+    throw bad(`${rule.label}不能包含换行或特殊控制字符`);
   if (rule.max !== undefined && value.length > rule.max)
     throw bad(`${rule.label}不能超过${rule.max}个字符`);
   if (rule.pattern && !rule.pattern.test(value)) throw bad(rule.form ?? `${rule.label}格式不正确`);

@@ -1,11 +1,13 @@
 import { buildApp } from './app';
-import { OptionError, readServiceOptions } from './options';
+import { checkStorage } from './startup';
+import { devModeLine, OptionError, readServiceOptions } from './options';
 import { SettingsError } from '../../src/core/settings';
 
 async function main(): Promise<void> {
   let options;
   try {
     options = readServiceOptions(process.env);
+    checkStorage(options);
   } catch (err) {
     if (err instanceof OptionError || err instanceof SettingsError) {
       console.error(err.message);
@@ -17,8 +19,9 @@ async function main(): Promise<void> {
   const app = buildApp(rest);
   const address = await app.listen({ host, port });
   console.log(
-    `Quillbay sandbox service at ${address}/ (API ${address}/api/, database ${rest.dbPath}${rest.dev ? ', dev mode' : ''})`,
+    `Quillbay sandbox service at ${address}/ (API ${address}/api/, database ${rest.dbPath})`,
   );
+  console.log(devModeLine(rest.dev));
   if (rest.webRoot) console.log(`Serving the web build from ${rest.webRoot}`);
   const stop = async () => {
     await app.close();

@@ -92,6 +92,13 @@ function flag(env: SettingsEnv, name: string, fallback: boolean): boolean {
   throw new OptionError(`Bad setting ${name}: it must be on or off.`);
 }
 
+/** What a start says about dev mode, so nobody runs the /dev/ tools without knowing it. */
+export function devModeLine(dev: boolean): string {
+  return dev
+    ? 'Dev mode on: /dev/sms and /dev/push answer on this machine (127.0.0.1, localhost); SANDBOX_DEV=off turns them off.'
+    : 'Dev mode off: no /dev/ tools (SANDBOX_DEV=on turns them on).';
+}
+
 /** The service's own settings, from SANDBOX_* names, plus the client's deployment settings. */
 export function readServiceOptions(
   env: SettingsEnv,
@@ -105,7 +112,8 @@ export function readServiceOptions(
     host: '127.0.0.1',
     port,
     dbPath: env.SANDBOX_DB?.trim() || DEFAULT_DB_PATH,
-    dev: flag(env, 'SANDBOX_DEV', true),
+    // Off unless asked for: `npm start` (the local playground) asks for it.
+    dev: flag(env, 'SANDBOX_DEV', false),
     captcha,
     captchaAfter: intSetting(env, 'SANDBOX_CAPTCHA_AFTER', 3, 1, 1000),
     tokenLifetime: intSetting(

@@ -1,6 +1,9 @@
 // What an attacker with an HTTP client can try against the sandbox: guessing passwords,
 // listing numbers, replaying a captured request, taking over pushes.
+import fs from 'node:fs';
 import * as http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../src/seed';
 import { GUESS_RULES } from '../src/guesses';
 import { DEFAULT_LIMITS } from '../src/options';
@@ -485,6 +488,202 @@ describe('request limits', () => {
         address,
         status,
         { ret: 100001, msg: '请求地址格式错误', data: null },
+      ]);
+    }
+  });
+});
+
+/** A GET with a Host header of our choosing (fetch does not let one set it). */
+function getWithHost(sandbox: Sandbox, urlPath: string, host: string) {
+  const url = new URL(sandbox.origin);
+  return new Promise<{ status: number; json?: any }>((resolve, reject) => {
+    http
+      .get({ host: url.hostname, port: url.port, path: urlPath, headers: { host } }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(text) }));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('pages and headers', () => {
+  let sandbox: Sandbox;
+  let webRoot: string;
+  beforeAll(async () => {
+    webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-web-'));
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><div id="root"></div>');
+    sandbox = await start({ webRoot });
+    const first = await signIn(sandbox, FIRST);
+    const sent = await first.call('post', 'assets/redpack', {
+      id: 0,
+      token_amount: '1.00',
+      redpack_amount: '2',
+      type: 1,
+      description: '',
+      password: pw(DEMO_PAY_PASSWORD),
+    });
+    expect(sent.data.id).toBe(1);
+  });
+  afterAll(async () => {
+    await sandbox.close();
+    fs.rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  test('every kind of reply: no sniffing, a content policy with a frame policy; inline scripts only by the nonce of their reply', async () => {
+    const addresses = [
+      '/',
+      '/redpack/get/1',
+      '/api/nation',
+      '/api/geetest',
+      '/share/redpack.html?id=1',
+      '/share/invite/sliver.html?code=QBAY',
+      '/site/service.html',
+      '/wechat/authorize?state=s',
+      '/static/app/icon/red.png',
+      '/nothing-here.png',
+    ];
+    for (const address of addresses) {
+      const r = await plain(sandbox, 'GET', address);
+      const csp = String(r.headers['content-security-policy'] ?? '');
+      expect([address, r.headers['x-content-type-options'], r.headers['x-frame-options']]).toEqual([
+        address,
+        'nosniff',
+        'SAMEORIGIN',
+      ]);
+      expect([address, csp]).toEqual([address, expect.stringContaining("frame-ancestors 'self'")]);
+      expect([address, csp]).toEqual([address, expect.stringContaining("object-src 'none'")]);
+      expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+      const nonce = /'nonce-([^']+)'/.exec(csp)?.[1];
+      const scripts = [...r.text.matchAll(/<script([^>]*)>/g)].map((m) => m[1]);
+      if (/redpack\.html|authorize/.test(address)) expect(scripts).toHaveLength(1);
+      for (const attrs of scripts) {
+        expect([address, attrs]).toEqual([
+          address,
+          expect.stringMatching(/^ src=|^ nonce="([^"]+)"$/),
+        ]);
+        if (attrs.startsWith(' nonce=')) expect(attrs).toBe(` nonce="${nonce}"`);
+      }
+    }
+    // A nonce is good for one reply only.
+    const again = await plain(sandbox, 'GET', '/wechat/authorize?state=s');
+    const first = await plain(sandbox, 'GET', '/wechat/authorize?state=s');
+    expect(again.headers['content-security-policy']).not.toBe(
+      first.headers['content-security-policy'],
+    );
+  });
+
+  test('the dev tools answer only loopback Host names', async () => {
+    const q = '/dev/sms?mobile=13800000001&mobile_cy=CN';
+    for (const host of ['evil.example', 'evil.example:80', '127.0.0.1.evil.example', '10.0.0.5']) {
+      expect([host, await getWithHost(sandbox, q, host)]).toEqual([
+        host,
+        { status: 403, json: { ret: 100002, msg: '开发工具仅限本机地址访问', data: null } },
+      ]);
+    }
+    for (const host of [
+      '127.0.0.1',
+      `127.0.0.1:${new URL(sandbox.origin).port}`,
+      'localhost:8080',
+      '[::1]:8080',
+    ]) {
+      expect([host, (await getWithHost(sandbox, q, host)).json.ret]).toEqual([host, 404]);
+    }
+  });
+});
+
+describe('what users type and send', () => {
+  let sandbox: Sandbox;
+  let first: Phone & { user: any };
+  beforeAll(async () => {
+    sandbox = await start();
+    first = await signIn(sandbox, FIRST);
+  });
+  afterAll(() => sandbox.close());
+
+  test('a WeChat sign-in takes only avatars of the service itself, and a one-line nickname', async () => {
+    const staticBase = sandbox.app.service.options.settings.staticFileAddress;
+    const trySso = async (avatar: string, name = '微信用户') => {
+      const grant = (await plain(sandbox, 'POST', '/wechat/consent', { account: 'new' })).json.data;
+      return new Phone(sandbox).call('post', 'sso', {
+        plat_id: 1,
+        open_id: grant.uid,
+        union_id: grant.unionid,
+        name,
+        avatar,
+        gender: 0,
+        access_token: grant.accessToken,
+        invite_code: 'MOON',
+      });
+    };
+    for (const avatar of [
+      'http://evil.example/track.png',
+      `${staticBase}../../etc/passwd.png`,
+      `${staticBase}wechat/1.png?x=1`,
+      `${staticBase}wechat/9.png`,
+      `${staticBase.replace('127.0.0.1', 'localhost')}wechat/1.png`,
+    ]) {
+      expect([avatar, await trySso(avatar)]).toEqual([
+        avatar,
+        { ret: 100001, msg: '头像地址格式不正确', data: null },
+      ]);
+    }
+    for (const avatar of [`${staticBase}wechat/3.png`, `${staticBase}avatar/2.png`, '']) {
+      const reply = await trySso(avatar, '旅\u202e人\n二号');
+      expect([avatar, reply.ret, reply.data?.avatar]).toEqual([avatar, 0, avatar]);
+      expect(reply.data.username).toBe('旅人二号');
+    }
+  });
+
+  test.each([
+    ['a line break', '明月\n小助手', /不能包含换行/],
+    ['a direction override', 'abc\u202Efdp.exe', /不能包含换行或特殊控制字符/],
+    ['a direction isolate', '明月\u2067小号\u2069', /不能包含换行或特殊控制字符/],
+    ['a lone surrogate', '明月\uD83D小号', /包含无效字符/],
+  ])('names and one-line fields refuse %s', async (_what, typed, msg) => {
+    const calls: [string, string, Record<string, unknown>][] = [
+      ['post', 'user', { username: typed }],
+      ['post', 'assets/token/check', { name: typed }],
+      ['post', 'feedback', { content: '好用', contact: typed }],
+    ];
+    for (const [method, apiPath, payload] of calls) {
+      const reply = await first.call(method as Method, apiPath, payload);
+      expect([apiPath, reply.ret, reply.msg]).toEqual([
+        apiPath,
+        100001,
+        expect.stringMatching(msg),
+      ]);
+    }
+    // What a name may hold still passes: an emoji is a whole pair.
+    expect((await first.call('post', 'user', { username: '明月😀小号' })).ret).toBe(0);
+  });
+
+  test('the sensitive-word check sees through blanks, zero-width characters and traditional forms', async () => {
+    for (const content of [
+      '赌 博',
+      '赌\u3000博',
+      '赌\u200b博',
+      '赌\u200d博',
+      '賭博',
+      '網上賭 博',
+      '槍枝買賣',
+      '詐\ufeff騙',
+      '洗錢',
+      '代開發票',
+      '色\u00ad情',
+    ]) {
+      expect([content, (await first.call('post', 'sensitive', { content })).ret]).toEqual([
+        content,
+        100007,
+      ]);
+      const activity = await first.call('post', 'feed', { content, resource_type: 0 });
+      expect([content, activity.ret]).toEqual([content, 100007]);
+    }
+    for (const content of ['博物馆', '开发票据系统', '树枝']) {
+      expect([content, (await first.call('post', 'sensitive', { content })).ret]).toEqual([
+        content,
+        0,
       ]);
     }
   });

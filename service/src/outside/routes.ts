@@ -6,6 +6,7 @@ import { int, mobileField, text } from '../fields';
 import { countryField } from '../routes/general';
 import { userByMobile } from '../users';
 import { consentPage, safeReturnAddress } from './wechat-page';
+import { scriptNonce } from '../headers';
 import type { PushMessage } from './push';
 import { enveloped, fieldsOf } from '../plainRoutes';
 import * as QRCode from 'qrcode';
@@ -61,11 +62,15 @@ export function outsideRoutes(app: FastifyInstance, service: Service): void {
     const origin =
       typeof q.origin === 'string' && safeReturnAddress(q.origin + '/', '') ? q.origin : '';
     const state = typeof q.state === 'string' ? q.state.slice(0, 200) : '';
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(
-        consentPage({ redirect, origin, state, staticAddress: options.settings.staticFileAddress }),
-      );
+    return reply.type('text/html; charset=utf-8').send(
+      consentPage({
+        redirect,
+        origin,
+        state,
+        staticAddress: options.settings.staticFileAddress,
+        nonce: scriptNonce(reply),
+      }),
+    );
   });
 
   app.post(

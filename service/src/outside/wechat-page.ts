@@ -34,6 +34,8 @@ export function consentPage(p: {
   origin: string;
   state: string;
   staticAddress: string;
+  /** Lets the page's own script run under the content security policy. */
+  nonce: string;
 }): string {
   const accounts = WECHAT_ACCOUNTS.map(
     (
@@ -64,7 +66,7 @@ ${accounts}
 <button class="acc" id="new" data-account="new" aria-label="使用新的微信账号授权"><span>使用新的微信账号</span></button>
 <button id="deny" aria-label="拒绝">拒绝</button>
 </main>
-<script>
+<script nonce="${esc(p.nonce)}">
 const config = ${config};
 function handBack(result, grant) {
   const message = Object.assign({ type: 'quillbay-wechat', result: result, state: config.state }, grant || {});

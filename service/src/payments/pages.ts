@@ -9,6 +9,7 @@ import type { Service } from '../context';
 import { ApiError, RET } from '../envelope';
 import { int, mobileField, text } from '../fields';
 import { esc } from '../outside/wechat-page';
+import { scriptNonce } from '../headers';
 import { countryField } from '../routes/general';
 import { userById, userByMobile } from '../users';
 import { redpackById, redpackReply, refundExpiredRedpacks, takeShare } from './redpacks';
@@ -27,7 +28,12 @@ export const REFUND_INTERVAL_MS = 60_000;
 
 const STATUS_TEXT: Record<number, string> = { 1: '可领取', 2: '已领完', 3: '已过期' };
 
-function sharePage(service: Service, id: number | undefined, takeAddress: string): string {
+function sharePage(
+  service: Service,
+  id: number | undefined,
+  takeAddress: string,
+  nonce: string,
+): string {
   const rp = id ? redpackById(service.db, id) : undefined;
   const r = rp ? redpackReply(service, rp) : undefined;
   const rows = r
@@ -46,7 +52,7 @@ function sharePage(service: Service, id: number | undefined, takeAddress: string
 </form>
 <p id="outcome" role="alert" aria-live="polite"></p>
 <h2>领取记录</h2><ul>${rows || '<li>还没有人领取</li>'}</ul>
-<script>
+<script nonce="${esc(nonce)}">
 document.getElementById('take').addEventListener('submit', async function (e) {
   e.preventDefault();
   var f = new FormData(e.target);
@@ -98,6 +104,7 @@ export function paymentPages(app: FastifyInstance, service: Service): void {
       service,
       Number.isSafeInteger(id) && id > 0 ? id : undefined,
       takeAddress,
+      scriptNonce(reply),
     );
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page);
   });

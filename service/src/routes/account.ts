@@ -16,6 +16,7 @@ import { ApiError, RET } from '../envelope';
 import {
   int,
   mobileField,
+  oneLine,
   passwordField,
   PATTERNS,
   smsCodeField,
@@ -50,6 +51,20 @@ export const FEE_RULES: Record<string, FeeRule> = {
   '1': { id: 1, name: 'CREATE_TOKEN', meta: { rate: 0.01, fixed: 2 } },
   '2': { id: 2, name: 'Exchange', meta: { rate: 0.8, fixed: 0, exchange: 80 } },
 };
+
+const STATIC_DIR = path.resolve(__dirname, '..', '..', 'static');
+
+/**
+ * Whether an avatar address is a picture this service ships (the consent page's avatars
+ * among them): every viewer's browser loads it, so no address elsewhere is taken.
+ */
+function ownPicture(service: Service, address: string): boolean {
+  const base = service.options.settings.staticFileAddress;
+  if (!address.startsWith(base)) return false;
+  const file = address.slice(base.length);
+  if (!/^[0-9a-z_-]+(\/[0-9a-z_-]+)*\.(png|jpe?g)$/i.test(file)) return false;
+  return fs.existsSync(path.join(STATIC_DIR, file));
+}
 
 function me(call: Call): UserRow {
   return userById(call.service.db, call.userId())!;
@@ -223,13 +238,11 @@ function sso(call: Call): SignInReply {
   const openId = text(fields, 'open_id', { label: '微信账号', required: true, max: 128 });
   const unionId = text(fields, 'union_id', { label: '微信账号', required: true, max: 128 });
   const accessToken = text(fields, 'access_token', { label: '微信授权', required: true, max: 512 });
-  const name = text(fields, 'name', { label: '昵称', max: 64 });
-  const avatar = text(fields, 'avatar', {
-    label: '头像',
-    max: 1024,
-    pattern: /^https?:\/\/\S+$/,
-    form: '头像地址格式不正确',
-  });
+  // The WeChat nickname is not typed here: what a one-line name may not hold is left out.
+  const name = oneLine(text(fields, 'name', { label: '昵称', max: 64 }));
+  const avatar = text(fields, 'avatar', { label: '头像', max: 1024 });
+  if (avatar && !ownPicture(call.service, avatar))
+    throw new ApiError(RET.FIELD_INVALID, '头像地址格式不正确');
   service.wechat.verify(accessToken, openId, unionId);
   const known = db.prepare('SELECT id FROM users WHERE wechat_union_id = ?').get(unionId) as
     { id: number } | undefined;
@@ -463,7 +476,12 @@ export function accountRoutes(api: ApiRouter): void {
   api.post(
     'user',
     (call): UserReply => {
-      const username = text(call.fields, 'username', { label: '昵称', required: true, max: 20 });
+      const username = text(call.fields, 'username', {
+        label: '昵称',
+        required: true,
+        max: 20,
+        line: true,
+      });
       if (stringLength(username) < 4) throw new ApiError(RET.FIELD_INVALID, '昵称需为 4-20 个字符');
       call.service.db
         .prepare('UPDATE users SET username = ? WHERE id = ?')

@@ -38,9 +38,37 @@ export const SENSITIVE_WORDS: readonly string[] = [
   '代开发票',
 ];
 
+/** Traditional forms of the characters of the words above, read as their simplified forms. */
+const SIMPLIFIED: Record<string, string> = {
+  賭: '赌',
+  槍: '枪',
+  鎗: '枪',
+  枝: '支',
+  傳: '传',
+  銷: '销',
+  詐: '诈',
+  騙: '骗',
+  錢: '钱',
+  開: '开',
+  發: '发',
+};
+
+/**
+ * The text as the word check reads it: full-width and compatibility forms folded (NFKC),
+ * lower case, traditional characters as simplified ones, and without blanks, zero-width and
+ * direction characters, so that "赌 博", "赌\u200b博" and "賭博" are all read as "赌博".
+ */
+export function sensitiveReading(content: string): string {
+  return content
+    .normalize('NFKC')
+    .toLowerCase()
+    .replace(/[\s\u00ad\u034f\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/gu, '')
+    .replace(/[賭槍鎗枝傳銷詐騙錢開發]/g, (c) => SIMPLIFIED[c]);
+}
+
 export function findSensitive(content: string): string | undefined {
-  const lower = content.toLowerCase();
-  return SENSITIVE_WORDS.find((w) => lower.includes(w));
+  const reading = sensitiveReading(content);
+  return SENSITIVE_WORDS.find((w) => reading.includes(w));
 }
 
 /**
@@ -131,7 +159,12 @@ export function generalRoutes(api: ApiRouter): void {
       required: true,
       max: 2000,
     });
-    const contact = text(call.fields, 'contact', { label: '联系方式', required: true, max: 200 });
+    const contact = text(call.fields, 'contact', {
+      label: '联系方式',
+      required: true,
+      max: 200,
+      line: true,
+    });
     const info = call.service.db
       .prepare('INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)')
       .run(call.optionalUserId() ?? null, content, contact, Math.floor(call.service.now() / 1000));

@@ -40,7 +40,12 @@ export function issueFeeCents(amount: number, rule = FEE_RULES['1'].meta): numbe
 }
 
 function nameField(call: Call): string {
-  const name = text(call.fields, 'name', { label: '名称', required: true, max: TOKEN_NAME_MAX });
+  const name = text(call.fields, 'name', {
+    label: '名称',
+    required: true,
+    max: TOKEN_NAME_MAX,
+    line: true,
+  });
   if (name.trim() === '') throw new ApiError(RET.FIELD_INVALID, '请输入名称');
   return name;
 }
