@@ -105,6 +105,8 @@ export interface Session {
   blocked: string[];
   /** Uncaught errors of the page. */
   errors: string[];
+  /** What the content security policy refused, in the page, its frames and its popups. */
+  refusedByPolicy: string[];
   close(): Promise<void>;
 }
 
@@ -169,10 +171,14 @@ export async function openSession(
       new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
     })();`);
   }
+  const refusedByPolicy: string[] = [];
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refusedByPolicy.push(message.text());
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error?.stack ?? error)));
-  return { context, page, blocked, errors, close: () => context.close() };
+  return { context, page, blocked, errors, refusedByPolicy, close: () => context.close() };
 }
 
 /** The order in which the client's views first appeared. */
@@ -291,7 +297,8 @@ export async function screenshot(page: Page, name: string): Promise<string | und
 
 /**
  * Runs one journey in a fresh profile; on failure keeps a screenshot. At the end the page
- * must not have tried any outside address nor thrown an uncaught error.
+ * must not have tried any outside address, thrown an uncaught error, or met a refusal of the
+ * service's content security policy.
  */
 export async function journey(
   browser: Browser,
@@ -306,6 +313,11 @@ export async function journey(
     if (session.blocked.length)
       throw new Error(`requests outside 127.0.0.1 were blocked:\n${session.blocked.join('\n')}`);
     if (session.errors.length) throw new Error(`the page threw:\n${session.errors.join('\n')}`);
+    if (session.refusedByPolicy.length) {
+      throw new Error(
+        `the content security policy refused:\n${session.refusedByPolicy.join('\n')}`,
+      );
+    }
   } catch (error) {
     const file = await screenshot(session.page, name);
     if (error instanceof Error) {

@@ -20,7 +20,8 @@ import {
 } from './harness';
 import { button, byTestId, field, LONG_WAIT as WAIT, steps, userRow } from './steps';
 
-const NOTICES = ['单个红包数量不能少于 1', '支付密码错误，还可以再试4次'];
+const PAY_LOCKED = '支付密码错误次数过多，已暂停支付，请3小时后再试';
+const NOTICES = ['单个红包数量不能少于 1', '支付密码错误，还可以再试4次', PAY_LOCKED];
 
 let sandbox: Sandbox;
 let browser: Browser;
@@ -149,6 +150,18 @@ describe('payments', () => {
         const share = await context.newPage();
         await share.goto(`/share/redpack.html?id=${packet.id}`);
         await checkAccessibility(share, 'redpack-share-page');
+        // Guessing a password on the page: the number is locked after five wrong ones, and
+        // the page says for how long and stops offering the button.
+        await share.getByLabel('手机号').fill('13900000077');
+        for (let i = 0; i < 5; i++) {
+          await share.getByLabel('登录密码').fill(`Wrong${i}pass`);
+          const answered = share.waitForResponse((r) => r.url().includes('/redpack/take'), WAIT);
+          await share.getByRole('button', { name: '领取红包' }).click();
+          await answered;
+        }
+        await share.getByText('密码错误次数过多，请15分钟后再试，或使用验证码登录').waitFor(WAIT);
+        assert.equal(await share.getByRole('button', { name: '领取红包' }).isDisabled(), true);
+        await share.reload();
         await share.getByLabel('手机号').fill('13800000002');
         await share.getByLabel('登录密码').fill(DEMO_PASSWORD);
         await share.getByRole('button', { name: '领取红包' }).click();
@@ -340,6 +353,27 @@ describe('payments', () => {
         assert.equal(await field(page, '填写数量').inputValue(), '3.21');
         assert.equal(await enabled(page, '确认转账'), true);
         await checkAccessibility(page, 'transfer-refused');
+        // Four more wrong ones lock paying; then the right one is refused alike, and the
+        // message says for how long.
+        const payWith = async (digits: string) => {
+          await button(page, '确认转账').click();
+          const answered = page.waitForResponse(
+            (r) => r.url().includes('/api/assets/transfer'),
+            WAIT,
+          );
+          await typeDigits(page, '输入支付密码', digits);
+          const reply = await (await answered).json();
+          await dialog(page, '输入支付密码').waitFor({ state: 'detached', ...WAIT });
+          return reply;
+        };
+        for (let i = 0; i < 4; i++) await payWith('000000');
+        await expectNotice(page, PAY_LOCKED);
+        assert.deepEqual(await payWith(DEMO_PAY_PASSWORD), {
+          ret: 100014,
+          msg: PAY_LOCKED,
+          data: null,
+        });
+        assert.equal(await field(page, '填写数量').inputValue(), '3.21');
         assert.deepEqual(
           {
             payer: user(payer).balance_cents,

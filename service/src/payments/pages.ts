@@ -76,7 +76,8 @@ document.getElementById('take').addEventListener('submit', async function (e) {
 <title>数字红包</title>
 <style>body{font-family:sans-serif;line-height:1.7;color:#222;max-width:520px;margin:0 auto;padding:20px}
 h1{font-size:22px;color:#a3001b}label{display:block;margin:8px 0}input{font-size:16px;padding:6px;width:100%;box-sizing:border-box}
-button{background:#a3001b;color:#fff;border:0;padding:10px 24px;border-radius:22px;font-size:16px}</style>
+button{background:#a3001b;color:#fff;border:0;padding:10px 24px;border-radius:22px;font-size:16px}
+button:disabled{background:#9e9e9e}</style>
 </head><body><main>${body}</main></body></html>`;
 }
 
