@@ -19,7 +19,7 @@ import {
   SSDKResponseStateSuccess,
   type ShareStateChange,
 } from '../../platform';
-import { Screen, useScreen, useSelector } from '../../shell/framework';
+import { Screen, useRequests, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Avatar, Text } from '../../shell/ui';
@@ -58,39 +58,34 @@ export function AssetsDetail() {
     dataRef.current = data;
   });
   const sharingRef = useRef(false);
-  // Requests of this screen whose outcome is still to be acted on once.
-  const pendingLock = useRef(false);
-  const pendingForward = useRef(false);
   const snapshotArea = useRef<ViewInstance>(null);
 
-  const screen = useScreen({
-    requestDidSuccess: (request, reply) => {
-      const current = dataRef.current;
-      if (request === 'REQUEST_ASSETS_DETAIL' || request === 'UPDATE_ASSETS_LOCK') {
-        if (!reply || typeof reply !== 'object' || reply.id !== current.id) return;
-        setData({ ...reply });
-        if (request === 'UPDATE_ASSETS_LOCK' && pendingLock.current) {
-          pendingLock.current = false;
-          QBProgressHUD.showSuccessWithStatus(
-            t(Number(reply.locked) === 1 ? 'common.lock-successful' : 'common.unlock-successful'),
-          );
+  const screen = useScreen();
+  const { navigation } = screen;
+  // The outcomes of this screen's own requests, once each; the holdings list whoever asked.
+  const { actions } = useRequests(
+    {
+      requestDidSuccess: (request, reply) => {
+        const current = dataRef.current;
+        if (request === 'REQUEST_ASSETS_DETAIL' || request === 'UPDATE_ASSETS_LOCK') {
+          if (!reply || typeof reply !== 'object' || reply.id !== current.id) return;
+          setData({ ...reply });
+          if (request === 'UPDATE_ASSETS_LOCK') {
+            QBProgressHUD.showSuccessWithStatus(
+              t(Number(reply.locked) === 1 ? 'common.lock-successful' : 'common.unlock-successful'),
+            );
+          }
+        } else if (request === 'REQUEST_ASSETS_LIST') {
+          const next = refreshFromList(current, reply?.list);
+          if (next !== current) setData(next);
+        } else if (request === 'FORWARD_ACTIVITY') {
+          setShareModal(false);
+          QBProgressHUD.showSuccessWithStatus(t('common.publish-successful'));
         }
-      } else if (request === 'REQUEST_ASSETS_LIST') {
-        const next = refreshFromList(current, reply?.list);
-        if (next !== current) setData(next);
-      } else if (request === 'FORWARD_ACTIVITY' && pendingForward.current) {
-        pendingForward.current = false;
-        screen.actions.reset();
-        setShareModal(false);
-        QBProgressHUD.showSuccessWithStatus(t('common.publish-successful'));
-      }
+      },
     },
-    requestDidFailed: (request) => {
-      if (request === 'UPDATE_ASSETS_LOCK') pendingLock.current = false;
-      if (request === 'FORWARD_ACTIVITY') pendingForward.current = false;
-    },
-  });
-  const { actions, navigation } = screen;
+    { others: ['REQUEST_ASSETS_LIST'] },
+  );
 
   useEffect(() => {
     const given = dataRef.current;
@@ -125,7 +120,6 @@ export function AssetsDetail() {
           navigation.navigate(outcome.route, outcome.params);
           return;
         case 'lock':
-          pendingLock.current = true;
           QBProgressHUD.show();
           actions.updateAssetsLock({ id: outcome.id });
           return;
@@ -174,7 +168,6 @@ export function AssetsDetail() {
   };
 
   const onForward = (payload: { content: string; id: unknown }) => {
-    pendingForward.current = true;
     QBProgressHUD.show();
     actions.forwardActivity(payload);
   };

@@ -29,7 +29,8 @@ describe('CreateActivity', () => {
       },
     ]);
     act(() => store.succeed('FORWARD_ACTIVITY', activity(9)));
-    expect(store.sent('RESET')).toHaveLength(1);
+    // Heard once, without emptying the request event for the other screens.
+    expect(store.sent('RESET')).toHaveLength(0);
     expect(store.getState().timeline.list[0].id).toBe(9);
   });
 

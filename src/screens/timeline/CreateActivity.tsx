@@ -5,7 +5,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } f
 import { t } from '../../i18n';
 import { images } from '../../images';
 import { a11y } from '../../shell/a11y';
-import { Screen, useScreen } from '../../shell/framework';
+import { Screen, useRequests, useScreen } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
@@ -63,15 +63,16 @@ export function ForwardCard({ source }: { source: any }) {
 }
 
 export function CreateActivity() {
-  const kit = useScreen({
+  const kit = useScreen();
+  const { params, navigation } = kit;
+  // The publication's own outcome, once: the stack goes back to the feed.
+  const { actions } = useRequests({
     requestDidSuccess: (request) => {
       if (request !== 'CREATE_ACTIVITY' && request !== 'FORWARD_ACTIVITY') return;
-      kit.actions.reset();
       QBProgressHUD.showSuccessWithStatus(t('common.publish-successful'));
-      kit.navigation.raw.dispatch({ type: 'POP_TO_TOP' });
+      navigation.raw.dispatch({ type: 'POP_TO_TOP' });
     },
   });
-  const { params, navigation, actions } = kit;
   const [source, setSource] = useState<any>(params.source);
   const [text, setText] = useState(() => forwardPrefill(params.source));
   const [focus, setFocus] = useState(false);
