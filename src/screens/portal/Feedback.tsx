@@ -1,28 +1,22 @@
 // Help: a problem or suggestion and how to reach the user, both required.
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, TextInput } from 'react-native';
 import { t } from '../../i18n';
-import { Screen, useScreen } from '../../shell/framework';
+import { Screen, useRequests, useScreen } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
 import { feedbackError } from './Feedback.rules';
-import { useFreshEvents } from './useFreshEvents';
 
 export function Feedback() {
   const [content, setContent] = useState('');
   const [contact, setContact] = useState('');
-  const fresh = useFreshEvents();
-  const sent = useRef(false);
-  const screen = useScreen({
-    requestDidSuccess: (request, data) => {
-      if (!fresh(data) || request !== 'FEEDBACK' || !sent.current) return;
-      sent.current = false;
+  const screen = useScreen();
+  const { actions } = useRequests({
+    requestDidSuccess: (request) => {
+      if (request !== 'FEEDBACK') return;
       QBProgressHUD.showSuccessWithStatus(t('feedback.success'));
       screen.navigation.goBack();
-    },
-    requestDidFailed: (request, data) => {
-      if (fresh(data) && request === 'FEEDBACK') sent.current = false;
     },
   });
   const onSend = () => {
@@ -33,8 +27,7 @@ export function Feedback() {
       return;
     }
     QBProgressHUD.show();
-    sent.current = true;
-    screen.actions.feedback({ content: v.content, contact: v.contact });
+    actions.feedback({ content: v.content, contact: v.contact });
   };
   const send = (
     <Pressable

@@ -5,7 +5,7 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SMS_PURPOSE } from '../../core/actions';
 import { t } from '../../i18n';
-import { Screen, useScreen, useSelector } from '../../shell/framework';
+import { Screen, useRequests, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { Button, type FormInputHandle } from '../../shell/ui';
 import type { CountryChoice } from '../../components/smsCode';
@@ -14,7 +14,6 @@ import { CodeEntry, MobileEntry } from '../../components/SmsFields';
 import { useCaptchaComplete, useCodeCountdown, useFocusLater } from '../../components/useSmsCode';
 import { initialMobileForm, type MobileForm, mobileFormValid, mobileTexts } from './Mobile.rules';
 import { type PortalUser } from './records';
-import { useFreshEvents } from './useFreshEvents';
 
 export function Mobile({ testID = 'Mobile' }: { testID?: string }) {
   const user = useSelector((s) => s.user ?? {}) as PortalUser;
@@ -23,26 +22,20 @@ export function Mobile({ testID = 'Mobile' }: { testID?: string }) {
   const [texts] = useState(() => mobileTexts(user));
   const countdown = useCodeCountdown();
   const focusLater = useFocusLater();
-  const fresh = useFreshEvents();
-  const sent = useRef(false);
   const mobileInput = useRef<FormInputHandle>(null);
   const codeInput = useRef<FormInputHandle>(null);
   const update = (patch: Partial<MobileForm>) => setForm((f) => ({ ...f, ...patch }));
 
-  const screen = useScreen({
-    requestDidSuccess: (request, data) => {
-      if (!fresh(data)) return;
+  const screen = useScreen();
+  const { actions } = useRequests({
+    requestDidSuccess: (request) => {
       if (request === 'REQUEST_SMS_CODE') {
         countdown.start();
         codeInput.current?.focus();
-      } else if (request === 'UPDATE_MOBILE' && sent.current) {
-        sent.current = false;
+      } else if (request === 'UPDATE_MOBILE') {
         QBProgressHUD.showSuccessWithStatus(t('common.update-successful'));
         screen.navigation.goBack();
       }
-    },
-    requestDidFailed: (request, data) => {
-      if (fresh(data) && request === 'UPDATE_MOBILE') sent.current = false;
     },
   });
   const goBack =
@@ -61,8 +54,7 @@ export function Mobile({ testID = 'Mobile' }: { testID?: string }) {
     const f = form;
     if (!mobileFormValid(f)) return;
     QBProgressHUD.show();
-    sent.current = true;
-    screen.actions.updateMobile({ mobile: f.mobile, mobile_cy: f.mobile_cy, sms_code: f.code });
+    actions.updateMobile({ mobile: f.mobile, mobile_cy: f.mobile_cy, sms_code: f.code });
   };
 
   return (
@@ -91,7 +83,7 @@ export function Mobile({ testID = 'Mobile' }: { testID?: string }) {
             codeCountdown={countdown.codeCountdown}
             mobileValid={mobileValidate(form.mobile)}
             onRequestCode={() =>
-              screen.actions.requestSMSCode(
+              actions.requestSMSCode(
                 smsCodePayload(
                   { mobile: form.mobile, mobileCountry: form.mobile_cy },
                   SMS_PURPOSE.BIND_MOBILE,

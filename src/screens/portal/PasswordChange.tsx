@@ -3,7 +3,7 @@
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { t } from '../../i18n';
-import { Screen, useScreen, useSelector } from '../../shell/framework';
+import { Screen, useRequests, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { Button, FormInput, FormLabel, Text, type FormInputHandle } from '../../shell/ui';
 import { CodeEntry } from '../../components/SmsFields';
@@ -17,7 +17,7 @@ import {
   passwordPayload,
 } from './PasswordChange.rules';
 import { type PortalUser } from './records';
-import { useFreshEvents } from './useFreshEvents';
+const BOUND_ELSEWHERE = ['UPDATE_MOBILE'];
 
 function PasswordChange({ kind }: { kind: PasswordKind }) {
   const spec = PASSWORD_SCREENS[kind];
@@ -25,29 +25,27 @@ function PasswordChange({ kind }: { kind: PasswordKind }) {
   const ui = useSelector((s) => ({ loading: s.ui?.loading, request: s.ui?.request }));
   const [form, setForm] = useState<PasswordForm>({ code: '', password: '', confirmPassword: '' });
   const countdown = useCodeCountdown();
-  const fresh = useFreshEvents();
-  const sent = useRef(false);
   const codeInput = useRef<FormInputHandle>(null);
   const confirmInput = useRef<FormInputHandle>(null);
   const update = (patch: Partial<PasswordForm>) => setForm((f) => ({ ...f, ...patch }));
   const changeType = kind === 'login' ? 'UPDATE_PASSWORD' : 'UPDATE_PAY_PASSWORD';
 
-  const screen = useScreen({
-    requestDidSuccess: (request, data) => {
-      if (!fresh(data)) return;
-      if (request === 'REQUEST_SMS_CODE') countdown.start();
-      else if (request === 'UPDATE_MOBILE') countdown.reset();
-      else if (request === changeType && sent.current) {
-        sent.current = false;
-        QBProgressHUD.showSuccessWithStatus(t('common.update-successful'));
-        if (kind === 'login') screen.actions.logout();
-        else screen.navigation.goBack();
-      }
+  const screen = useScreen();
+  // A number bound on the screen opened over this one ends the countdown of the old number.
+  const { actions } = useRequests(
+    {
+      requestDidSuccess: (request) => {
+        if (request === 'REQUEST_SMS_CODE') countdown.start();
+        else if (request === 'UPDATE_MOBILE') countdown.reset();
+        else if (request === changeType) {
+          QBProgressHUD.showSuccessWithStatus(t('common.update-successful'));
+          if (kind === 'login') screen.actions.logout();
+          else screen.navigation.goBack();
+        }
+      },
     },
-    requestDidFailed: (request, data) => {
-      if (fresh(data) && request === changeType) sent.current = false;
-    },
-  });
+    { others: BOUND_ELSEWHERE },
+  );
 
   useCaptchaComplete(() => codeInput.current?.focus());
   // Asked once, as the screen opens.
@@ -60,9 +58,8 @@ function PasswordChange({ kind }: { kind: PasswordKind }) {
     const f = form;
     if (!passwordFormValid(kind, f)) return;
     QBProgressHUD.show();
-    sent.current = true;
-    if (kind === 'login') screen.actions.updatePassword(passwordPayload(f));
-    else screen.actions.updatePayPassword(passwordPayload(f));
+    if (kind === 'login') actions.updatePassword(passwordPayload(f));
+    else actions.updatePayPassword(passwordPayload(f));
   };
 
   const pay = kind === 'pay';
@@ -88,7 +85,7 @@ function PasswordChange({ kind }: { kind: PasswordKind }) {
             codeCountdown={countdown.codeCountdown}
             mobileValid={passwordCodeEnabled(countdown.codeCountdown, ui)}
             onRequestCode={() =>
-              screen.actions.requestSMSCode({
+              actions.requestSMSCode({
                 mobile: user.mobile,
                 mobile_cy: user.mobile_cy,
                 type: spec.smsType,

@@ -1,11 +1,11 @@
 // The avatar, large on black; the menu takes a photo, picks one from the album (either is
 // uploaded at once, with the upload's progress) or saves the current avatar.
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { t } from '../../i18n';
 import { images } from '../../images';
 import { actionSheet } from '../../platform/alert';
-import { Screen, useScreen, useSelector } from '../../shell/framework';
+import { Screen, useRequests, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Avatar } from '../../shell/ui';
@@ -14,32 +14,25 @@ import { avatarPhoto } from './photo';
 import { avatarFile, avatarOptions } from './UserAvatar.rules';
 import { type PortalUser } from './records';
 import { saveAvatar } from './saveAvatar';
-import { useFreshEvents } from './useFreshEvents';
 
 export function UserAvatar() {
   const user = useSelector((s) => s.user ?? {}) as PortalUser;
   const [sheet] = useState(() => avatarOptions(user));
   const { width } = useWindowDimensions();
   const side = Math.min(width, 430);
-  const fresh = useFreshEvents();
-  const sent = useRef(false);
-  const screen = useScreen({
-    requestDidSuccess: (request, data) => {
-      if (request !== 'UPDATE_AVATAR' || !fresh(data) || !sent.current) return;
-      sent.current = false;
-      QBProgressHUD.showSuccessWithStatus(t('common.update-successful'));
-    },
-    requestDidFailed: (request, data) => {
-      if (request === 'UPDATE_AVATAR' && fresh(data)) sent.current = false;
+  const screen = useScreen();
+  const { actions } = useRequests({
+    requestDidSuccess: (request) => {
+      if (request === 'UPDATE_AVATAR')
+        QBProgressHUD.showSuccessWithStatus(t('common.update-successful'));
     },
   });
 
   const upload = async (source: 'camera' | 'album') => {
     const picked = await avatarPhoto(source);
     if (!picked) return;
-    sent.current = true;
     QBProgressHUD.showProgress(0, t('common.uploading'));
-    screen.actions.updateAvatar({
+    actions.updateAvatar({
       avatar: avatarFile(picked),
       onProgress: (sentBytes: number, total: number) =>
         QBProgressHUD.showProgress(total > 0 ? sentBytes / total : 0, t('common.uploading')),

@@ -137,6 +137,8 @@ describe('binding a number', () => {
       }),
     );
     expect(screen.getByRole('button', { name: '获取' })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('手机号'), '13900000001');
+    fireEvent.press(screen.getByRole('button', { name: '获取' }));
     act(() =>
       store.deliver({
         type: 'REQUEST_SUCCESSFUL',
@@ -368,6 +370,7 @@ describe('password changes', () => {
   test('the pay password: a code request in flight or a countdown keeps the code button off, a new number resets it; success returns', async () => {
     const store = await openAbove('UpdatePayPassword', UpdatePayPassword, {}, testStore({ user }));
     await screen.findByTestId('UpdatePayPassword');
+    fireEvent.press(screen.getByRole('button', { name: '获取' }));
     act(() =>
       store.deliver({ type: 'REQUEST_START', request: 'REQUEST_SMS_CODE', loading: true } as never),
     );
