@@ -86,7 +86,7 @@ const { shown, signIn, chooseInMenu, openScanner } = steps(WAIT, { reloadOnce: t
 /** Whether the build has a screen behind the transfer route (the payments screens plug it in). */
 function transferRegistered(): boolean {
   const source = fs.readFileSync(
-    path.join(__dirname, '..', 'src', 'shell', 'navigation', 'screens.ts'),
+    path.join(__dirname, '..', 'src', 'app', 'navigation', 'screens.ts'),
     'utf8',
   );
   return /^\s+Transfer,$/m.test(source);
