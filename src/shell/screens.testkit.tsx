@@ -1,12 +1,13 @@
-// What the account screens' component tests share: a store that records what the screens
-// dispatch and lets a test deliver request events, and a signed-out stack holding the
+// What the screens' component tests share: a store that records what the screens dispatch,
+// lets one call of a service type out at a time (as the watchers do) and lets a test
+// deliver request events, and a signed-out stack holding the
 // screen under test with stand-ins for the routes it opens.
 import React from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
-import type { Action, Store } from '../core';
+import { SERVICE_CATALOGUE, type Action, type Store } from '../core';
 import { RouteCheckContext } from './framework/routeCheck';
 import { StoreProvider } from './framework/store';
 
@@ -16,6 +17,8 @@ export interface TestStore extends Store {
   deliver(ui: { type: string; request: string; data?: any; userInfo?: any }): void;
   typesDispatched(): string[];
 }
+
+const SERVICE_TYPES = new Set<string>(SERVICE_CATALOGUE.map((entry) => entry.type));
 
 export function testStore(initial: Record<string, any> = {}): TestStore {
   let state: any = {
@@ -30,12 +33,23 @@ export function testStore(initial: Record<string, any> = {}): TestStore {
     ...initial,
   };
   const listeners = new Set<(s: any, a: Action) => void>();
+  const sentListeners = new Set<(a: Action, sent: boolean) => void>();
+  // As the watchers: one call of a type at a time, until its outcome is delivered.
+  const busy = new Set<string>();
   const dispatched: Action[] = [];
   return {
     dispatched,
     getState: () => state,
     dispatch: (action: Action) => {
       dispatched.push(action);
+      if (!SERVICE_TYPES.has(action.type)) return;
+      const sent = !busy.has(action.type);
+      if (sent) busy.add(action.type);
+      for (const fn of [...sentListeners]) fn(action, sent);
+    },
+    subscribeSent: (fn: (a: Action, sent: boolean) => void) => {
+      sentListeners.add(fn);
+      return () => sentListeners.delete(fn);
     },
     subscribeRoot: (fn) => {
       listeners.add(fn);
@@ -47,6 +61,7 @@ export function testStore(initial: Record<string, any> = {}): TestStore {
     },
     ready: Promise.resolve(),
     deliver(ui) {
+      if (ui.type !== 'REQUEST_START' && typeof ui.request === 'string') busy.delete(ui.request);
       state = { ...state, ui: { loading: false, ...ui } };
       for (const fn of [...listeners]) fn(state, { type: String(ui.type) });
     },

@@ -1,9 +1,9 @@
 // The transaction list: records by month with a filter bar for the kind and for one month;
 // a record opens its detail. Not paged: the latest reply's records are all that is shown.
-import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { t } from '../../i18n';
-import { Screen, useScreen } from '../../shell/framework';
+import { Screen, useRequests, useScreen } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { HintPlaceholder, Text } from '../../shell/ui';
@@ -27,58 +27,35 @@ import { type TransactionRecord } from './records';
 
 type Picking = 'type' | 'month' | undefined;
 
+const TRANSACTION_LIST = ['REQUEST_TRANSACTION_LIST'];
+
 export function Transaction() {
   const [sections, setSections] = useState<Section[]>([]);
   const [picking, setPicking] = useState<Picking>(undefined);
   // The oldest record seen: the month picker offers the years back to it.
   const [oldest, setOldest] = useState<number | undefined>(undefined);
-  // What the sections show, and what was last asked for.
-  const asked = useRef<{ filter: ListFilter; picked: boolean; tag: number }>({
-    filter: {},
-    picked: false,
-    tag: 0,
-  });
-  const shownTag = useRef(0);
-  const seen = useRef(new Set<unknown>());
-
-  const send = () => {
-    const { filter, picked, tag } = asked.current;
-    screen.actions.requestTransactionList({
-      ...transactionListPayload(filter, picked),
-      _userInfo: { transactionList: tag },
-    });
-  };
-
-  // An earlier choice was answered, or failed; the latest one may have been dropped while it
-  // ran, so it is asked for again.
-  const askLatest = () => {
-    if (shownTag.current !== asked.current.tag) send();
-  };
-  const screen = useScreen({
-    requestDidSuccess: (request, data, userInfo) => {
-      if (request !== 'REQUEST_TRANSACTION_LIST' || seen.current.has(data)) return;
-      seen.current.add(data);
-      if (userInfo?.transactionList !== asked.current.tag) return askLatest();
-      shownTag.current = asked.current.tag;
-      setSections(buildSections(data?.list));
-      setOldest((known) => oldestRecordTime(data?.list, known));
+  const screen = useScreen();
+  // Only the latest choice counts: one made while an earlier list is out is asked for when
+  // that list has come, and the earlier list is not shown. A failure keeps the sections.
+  const { actions } = useRequests(
+    {
+      requestDidSuccess: (request, data) => {
+        if (request !== 'REQUEST_TRANSACTION_LIST') return;
+        setSections(buildSections(data?.list));
+        setOldest((known) => oldestRecordTime(data?.list, known));
+      },
     },
-    requestDidFailed: (request, data, userInfo) => {
-      if (request !== 'REQUEST_TRANSACTION_LIST' || seen.current.has(data)) return;
-      seen.current.add(data);
-      // The sections stay as they were; only an earlier request's failure leaves a choice unasked.
-      if (userInfo?.transactionList !== asked.current.tag) askLatest();
-    },
-  });
+    { latest: TRANSACTION_LIST },
+  );
   const params = screen.params;
   const filter: ListFilter = { type: params.type, year: params.year, month: params.month };
+  const send = (asked: ListFilter, picked: boolean) =>
+    actions.requestTransactionList(transactionListPayload(asked, picked));
 
   // The first page, asked once as the screen opens.
   const askFirst = useEffectEvent(() => {
-    seen.current.add(screen.store.getState().ui?.data);
     QBProgressHUD.show();
-    asked.current = { filter: {}, picked: false, tag: 1 };
-    send();
+    send({}, false);
   });
   useEffect(() => {
     askFirst();
@@ -86,8 +63,7 @@ export function Transaction() {
 
   const apply = (next: ListFilter) => {
     screen.navigation.setParams(next);
-    asked.current = { filter: { ...filter, ...next }, picked: true, tag: asked.current.tag + 1 };
-    send();
+    send({ ...filter, ...next }, true);
   };
 
   const onConfirm = (values: string[]) => {

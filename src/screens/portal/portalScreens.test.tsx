@@ -189,14 +189,12 @@ describe('transaction list', () => {
     const store = await openAbove('Transaction', Transaction);
     await screen.findByTestId('Transaction');
     const first = store.dispatched.find((a) => a.type === 'REQUEST_TRANSACTION_LIST')!;
-    const { _userInfo, ...sent } = first.payload;
-    expect(sent).toEqual({ page_size: 100 });
+    expect(first.payload).toEqual({ page_size: 100 });
     act(() =>
       store.deliver({
         type: 'REQUEST_SUCCESSFUL',
         request: 'REQUEST_TRANSACTION_LIST',
         data: { list: [record(1, 'A'), record(2, 'B'), record(3, 'A')] },
-        userInfo: _userInfo,
       }),
     );
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(
@@ -209,28 +207,17 @@ describe('transaction list', () => {
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     const second = store.dispatched.filter((a) => a.type === 'REQUEST_TRANSACTION_LIST')[1];
     // The years run from this one back to the oldest record's (2023 here).
-    expect({ ...second.payload, _userInfo: undefined }).toEqual({
+    expect(second.payload).toEqual({
       type: 0,
       month: `${new Date().getFullYear()}03`,
       page_size: 100,
-      _userInfo: undefined,
     });
-    // The earlier reply, held again, does not replace what the new choice will show.
-    act(() =>
-      store.deliver({
-        type: 'REQUEST_SUCCESSFUL',
-        request: 'REQUEST_TRANSACTION_LIST',
-        data: { list: [] },
-        userInfo: _userInfo,
-      }),
-    );
     expect(screen.getAllByRole('button', { name: /^充值/ })).toHaveLength(3);
     act(() =>
       store.deliver({
         type: 'REQUEST_SUCCESSFUL',
         request: 'REQUEST_TRANSACTION_LIST',
         data: { list: [] },
-        userInfo: second.payload._userInfo,
       }),
     );
     expect(screen.getByText('暂时没有数据')).toBeTruthy();
@@ -241,7 +228,6 @@ describe('transaction list', () => {
     const store = await openAbove('Transaction', Transaction);
     await screen.findByTestId('Transaction');
     const lists = () => store.dispatched.filter((a) => a.type === 'REQUEST_TRANSACTION_LIST');
-    const firstTag = lists()[0].payload._userInfo;
     fireEvent.press(screen.getByRole('button', { name: '全部交易' }));
     fireEvent.press(screen.getByRole('radio', { name: '兑换' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
@@ -252,22 +238,16 @@ describe('transaction list', () => {
         type: 'REQUEST_FAILED',
         request: 'REQUEST_TRANSACTION_LIST',
         data: { ret: 500, msg: 'x' },
-        userInfo: firstTag,
       }),
     );
     expect(lists()).toHaveLength(3);
-    expect({ ...lists()[2].payload, _userInfo: undefined }).toEqual({
-      type: 5,
-      page_size: 100,
-      _userInfo: undefined,
-    });
+    expect(lists()[2].payload).toEqual({ type: 5, page_size: 100 });
     // Its own failure asks for nothing more; the hint stays.
     act(() =>
       store.deliver({
         type: 'REQUEST_FAILED',
         request: 'REQUEST_TRANSACTION_LIST',
         data: { ret: 500, msg: 'y' },
-        userInfo: lists()[2].payload._userInfo,
       }),
     );
     expect(lists()).toHaveLength(3);
