@@ -38,6 +38,9 @@ describe('the transaction detail', () => {
     })!;
     expect([out.label, out.amount, out.status]).toEqual(['转出', '-12.34 QEL', '交易进行中']);
     expect(lines(out)[1]).toEqual(['接收方', '明月']);
+    // The amount says QEL already; a souvenir token's name stands under its amount.
+    expect(out.tokenName).toBe('');
+    expect(detailModel({ type: 4, amount: 3, token_name: '明月币' })!.tokenName).toBe('明月币');
     const inn = detailModel({ type: 4, official: false, amount: 3, payer: '澜舟' })!;
     expect([inn.label, inn.amount]).toEqual(['收到', '+3 个']);
     expect(lines(inn)[1]).toEqual(['来自', '澜舟']);

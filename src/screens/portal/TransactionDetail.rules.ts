@@ -71,7 +71,11 @@ export function detailModel(r: TransactionRecord | undefined): DetailModel | und
   const official = truthy(r.official);
   const incoming = direction === 'in';
   const signed = (sign: string) => amountText(r, sign);
-  const head = { tokenName: r.token_name ?? '', status: statusText(r.trade_status) };
+  // A QEL amount carries its unit already: the token's name under it would only repeat it.
+  const head = {
+    tokenName: official ? '' : (r.token_name ?? ''),
+    status: statusText(r.trade_status),
+  };
   const created = { label: t('transaction.detail.created-at'), content: detailTime(r.created_at) };
   const tradeNo = { label: t('transaction.detail.trade-no'), content: r.trade_no ?? '' };
   switch (view) {

@@ -52,7 +52,7 @@ export function TransactionDetail({ testID = 'TransactionDetail' }: { testID?: s
               <Text style={styles.amount} testID="detail-amount">
                 {model.amount}
               </Text>
-              <Text style={styles.token}>{model.tokenName}</Text>
+              {model.tokenName ? <Text style={styles.token}>{model.tokenName}</Text> : null}
               <Text style={styles.status}>{model.status}</Text>
             </View>
             <View style={styles.lines}>

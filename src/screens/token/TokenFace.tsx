@@ -87,7 +87,7 @@ function FaceBadge({ value }: { value: string }) {
           allowFontScaling={false}
           style={[
             style,
-            { fontSize: badge.fontSize, lineHeight: badge.fontSize + 4, fontWeight: 'bold' },
+            { fontSize: badge.fontSize, lineHeight: badge.lineHeight, fontWeight: 'bold' },
           ]}
         >
           {badge.integer}

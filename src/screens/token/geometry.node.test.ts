@@ -70,6 +70,8 @@ describe('the face-value badge', () => {
         decimalOffset: half - 2,
       });
       expect(badge).toMatchObject({ unitFontSize: 9, unitOffset: 3 });
+      // The raised unit stays below what the digits take (a fifth of their size above and below).
+      expect(badge.lineHeight - badge.unitOffset).toBeGreaterThanOrEqual(size * 1.25);
     },
   );
 });

@@ -142,6 +142,11 @@ export interface Badge {
   unitFontSize: number;
   /** how far the unit is raised */
   unitOffset: number;
+  /**
+   * The row's line height: room for the digits whatever the font draws them with, and for
+   * the unit raised into it, so that the unit never touches a large face value such as "0".
+   */
+  lineHeight: number;
 }
 
 /** The face-value badge: the fewer characters, the larger (at most 44). */
@@ -162,5 +167,6 @@ export function getFontSize(value: string): Badge {
     decimalOffset: half - 2,
     unitFontSize: 9,
     unitOffset: 3,
+    lineHeight: Math.ceil(fontSize * 1.25) + 3,
   };
 }
