@@ -3,7 +3,7 @@ import { config } from '../../core/config';
 import { SessionManager } from '../../core/session';
 import { appEvents } from '../../platform/events';
 import { cardProbe } from './ActivityCard';
-import { listTuning } from './PagedList';
+import { listTuning } from '../../components/PagedList';
 import { Timeline } from './Timeline';
 import { activity, renderTimelineScreen, sliceStore } from './timelineScreens.testkit';
 

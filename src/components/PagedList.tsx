@@ -23,11 +23,13 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { t } from '../../i18n';
-import { colors } from '../../shell/theme';
-import { Text } from '../../shell/ui';
-import { isLastPage, PAGE_SIZE } from '../../components/paging';
-import { tone } from './tone';
+import { t } from '../i18n';
+import { colors } from '../shell/theme';
+import { Text } from '../shell/ui';
+import { isLastPage, PAGE_SIZE } from './paging';
+
+/** Secondary texts and spinners: dark enough on the list's background for small text. */
+const SECONDARY_TEXT = '#62626e';
 
 export type Deliver = (rows: readonly unknown[] | undefined, pageSize?: number) => void;
 export type Abort = () => void;
@@ -165,7 +167,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
           style={styles.webRefresh}
           testID="list-refresh"
         >
-          {refreshing ? <ActivityIndicator size="small" color={tone.secondary} /> : null}
+          {refreshing ? <ActivityIndicator size="small" color={SECONDARY_TEXT} /> : null}
           <Text style={styles.footerText}>
             {t(
               refreshing
@@ -183,7 +185,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
     <View style={styles.footer}>
       <ActivityIndicator
         size="small"
-        color={tone.secondary}
+        color={SECONDARY_TEXT}
         accessibilityLabel={t('loading.refreshable-title-refreshing')}
       />
       <Text style={styles.footerText}>{t('loading.waiting-spinner-text')}</Text>
@@ -240,7 +242,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 14,
   },
-  footerText: { fontSize: 13, color: tone.secondary, marginLeft: 6 },
+  footerText: { fontSize: 13, color: SECONDARY_TEXT, marginLeft: 6 },
   webRefresh: {
     flexDirection: 'row',
     alignItems: 'center',
