@@ -4,7 +4,8 @@
 // for every surface that checks it (the app's sign-in and the red-packet share page share
 // the login count; every payment shares the pay count). A locked account is answered the
 // same way whatever was typed, so a lock tells nothing about the secret.
-import { secretMatches } from './auth';
+import { randomBytes } from 'node:crypto';
+import { hashSecret, secretMatches } from './auth';
 import type { Service } from './context';
 import type { DB } from './db';
 import { ApiError, RET } from './envelope';
@@ -18,6 +19,9 @@ export interface GuessRule {
   /** How long the lock lasts. */
   lockMs: number;
 }
+
+/** Wrong answers in a row are forgotten after a day without any attempt. */
+export const FAILURES_FORGOTTEN_MS = 24 * 60 * 60 * 1000;
 
 export const GUESS_RULES: Record<SecretKind, GuessRule> = {
   login: { max: 5, lockMs: 15 * 60 * 1000 },
@@ -45,6 +49,7 @@ const LOCKED_RET: Record<SecretKind, number> = {
 interface Row {
   failures: number;
   locked_until: number | null;
+  updated_at: number;
 }
 
 /** An attempt that was let through: say how it ended. */
@@ -56,6 +61,8 @@ export interface Attempt {
 }
 
 export class Guesses {
+  private begun = 0;
+
   constructor(
     private readonly db: DB,
     private readonly now: () => number,
@@ -64,15 +71,19 @@ export class Guesses {
 
   private row(kind: SecretKind, account: string): Row | undefined {
     return this.db
-      .prepare('SELECT failures, locked_until FROM secret_failures WHERE kind = ? AND account = ?')
+      .prepare(
+        'SELECT failures, locked_until, updated_at FROM secret_failures WHERE kind = ? AND account = ?',
+      )
       .get(kind, account) as Row | undefined;
   }
 
-  /** Wrong answers in a row so far (0 after a lock ran out). */
+  /** Wrong answers in a row so far (0 after a lock ran out, or a day without attempts). */
   failures(kind: SecretKind, account: string): number {
     const row = this.row(kind, account);
     if (!row) return 0;
-    if (row.locked_until !== null && row.locked_until <= this.now()) return 0;
+    const now = this.now();
+    if (row.locked_until !== null && row.locked_until <= now) return 0;
+    if (row.locked_until === null && row.updated_at <= now - FAILURES_FORGOTTEN_MS) return 0;
     return row.failures;
   }
 
@@ -93,6 +104,14 @@ export class Guesses {
     if (refusal) throw refusal;
     const rule = this.rules[kind];
     const now = this.now();
+    // Counts of numbers nobody tried for a day go (the table holds typed numbers too).
+    if (++this.begun % 500 === 0) {
+      this.db
+        .prepare(
+          'DELETE FROM secret_failures WHERE updated_at <= ? AND (locked_until IS NULL OR locked_until <= ?)',
+        )
+        .run(now - FAILURES_FORGOTTEN_MS, now);
+    }
     const failures = this.failures(kind, account) + 1;
     const lockedUntil = failures >= rule.max ? now + rule.lockMs : null;
     this.db
@@ -148,6 +167,9 @@ export class RateBook {
   }
 }
 
+let unknownHash: Promise<string> | undefined;
+const unknownAccountHash = () => (unknownHash ??= hashSecret(randomBytes(16).toString('hex')));
+
 /**
  * The login password of a number, as the app's sign-in and the share page check it: a wrong
  * password and an unknown number give the same answer and both count, so that neither the
@@ -161,7 +183,9 @@ export async function checkLoginPassword(
   passwordDigest: string,
 ): Promise<UserRow> {
   const attempt = service.guesses.begin('login', loginAccount(mobile, mobileCy));
-  if (user && (await secretMatches(passwordDigest, user.password_hash))) {
+  // An unknown number is checked against a made-up hash: it takes as long as a known one.
+  const stored = user?.password_hash ?? (await unknownAccountHash());
+  if ((await secretMatches(passwordDigest, stored)) && user) {
     attempt.passed();
     return user;
   }

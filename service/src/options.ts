@@ -13,6 +13,9 @@ export interface Limits {
   pushPerAddress: number;
   pushWindowMs: number;
   pushUnboundMax: number;
+  /** Share-page takes (each checks a login password) per caller address. */
+  takePerAddress: number;
+  takeWindowMs: number;
   /** Captcha challenges per caller address, and challenges alive at once. */
   captchaPerAddress: number;
   captchaWindowMs: number;
@@ -26,6 +29,8 @@ export const DEFAULT_LIMITS: Limits = {
   pushPerAddress: 120,
   pushWindowMs: 10 * 60 * 1000,
   pushUnboundMax: 10_000,
+  takePerAddress: 60,
+  takeWindowMs: 10 * 60 * 1000,
   captchaPerAddress: 60,
   captchaWindowMs: 10 * 60 * 1000,
   captchaLiveMax: 10_000,

@@ -5,7 +5,7 @@ import * as http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../src/seed';
-import { GUESS_RULES } from '../src/guesses';
+import { FAILURES_FORGOTTEN_MS, GUESS_RULES } from '../src/guesses';
 import { DEFAULT_LIMITS } from '../src/options';
 import {
   Device,
@@ -120,6 +120,26 @@ describe('guessing the login password', () => {
     expect(checked).toBeLessThanOrEqual(GUESS_RULES.login.max);
     expect(replies.filter((r) => r.ret === 100013)).toHaveLength(40 - checked);
     expect((await take(sandbox, redpackId, SECOND, DEMO_PASSWORD)).ret).toBe(100013);
+  });
+
+  test('wrong passwords in a row are forgotten after a day without tries', async () => {
+    const max = GUESS_RULES.login.max;
+    for (let i = 0; i < max - 1; i++) await take(sandbox, redpackId, SECOND, `Wrong${i}pass`);
+    clock += FAILURES_FORGOTTEN_MS;
+    for (let i = 0; i < max - 1; i++) {
+      expect((await take(sandbox, redpackId, SECOND, `Wrong${i}pass`)).ret).toBe(100004);
+    }
+    expect((await take(sandbox, redpackId, SECOND, 'Wrong9pass')).ret).toBe(100013);
+  });
+
+  test('the share page takes a limited number of tries per caller address', async () => {
+    await sandbox.close();
+    sandbox = await start({ limits: { ...DEFAULT_LIMITS, takePerAddress: 3 } });
+    const rets = [];
+    for (let i = 0; i < 4; i++) rets.push((await take(sandbox, 1, `1390000000${i}`, 'x')).ret);
+    expect(rets).toEqual([404, 404, 404, 100002]);
+    clock += DEFAULT_LIMITS.takeWindowMs;
+    expect((await take(sandbox, 1, SECOND, 'x')).ret).toBe(404);
   });
 
   test('a red packet that does not exist is refused before the password is looked at', async () => {

@@ -6,7 +6,7 @@ import { digest } from '../../../src/core/digest';
 import type { RedpackTakeReply } from '../../../src/core/replies';
 import { checkLoginPassword } from '../guesses';
 import type { Service } from '../context';
-import { ApiError, RET } from '../envelope';
+import { ApiError, MSG, RET } from '../envelope';
 import { int, mobileField, text } from '../fields';
 import { esc } from '../outside/wechat-page';
 import { scriptNonce } from '../headers';
@@ -114,6 +114,10 @@ export function paymentPages(app: FastifyInstance, service: Service): void {
   app.post(
     takeAddress,
     enveloped(async (req) => {
+      // Anyone may post here without signing anything, and each try costs a password check.
+      const { takePerAddress, takeWindowMs } = service.options.limits;
+      if (!service.rates.take(`take ${req.ip}`, takePerAddress, takeWindowMs))
+        throw new ApiError(RET.REFUSED, MSG.tooOften);
       const f = fieldsOf(req);
       const id = int(f, 'id', { label: '红包', required: true, min: 1 })!;
       const mobile = mobileField(f);

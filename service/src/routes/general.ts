@@ -80,8 +80,10 @@ function limitSmsRequests(call: Call): void {
   const { rates, options } = call.service;
   const { smsPerDevice, smsPerAddress, smsWindowMs } = options.limits;
   const byAddress = rates.take(`sms-address ${call.req.ip}`, smsPerAddress, smsWindowMs);
+  // A caller over its address limit leaves no count behind for the identifiers it makes up.
   const byDevice =
-    !call.device || rates.take(`sms-device ${call.device}`, smsPerDevice, smsWindowMs);
+    byAddress &&
+    (!call.device || rates.take(`sms-device ${call.device}`, smsPerDevice, smsWindowMs));
   if (!byAddress || !byDevice) throw new ApiError(RET.SMS_TOO_OFTEN, MSG.tooOften);
 }
 
