@@ -81,8 +81,8 @@ describe('the client store against the sandbox', () => {
     SessionManager.sharedInstance().token = user.access_token;
 
     expect((await outcome(store, requestInit())).type).toBe('REQUEST_SUCCESSFUL');
-    expect(store.getState().user.rules['1'].meta).toEqual({ rate: 0.01, fixed: 2 });
-    expect(store.getState().user.contacts[0].username).toBe('明月');
+    expect(store.getState().user.rules?.['1'].meta).toEqual({ rate: 0.01, fixed: 2 });
+    expect(store.getState().user.contacts?.[0].username).toBe('明月');
 
     const renamed = await outcome(store, updateUsername({ username: '澜舟 Helper' }));
     expect(renamed.type).toBe('REQUEST_SUCCESSFUL');

@@ -26,9 +26,11 @@ import {
 import { config } from '../core/config';
 import { checkUpdate, setAppLocale } from '../core/rules';
 import { SessionManager } from '../core/session';
+import type { FailedReply } from '../core/endpoints';
 import type { State, UiState } from '../core/slices';
 import type { Store } from '../core/store';
 import { getLocale } from '../i18n';
+import type { XinGeNotification } from '../platform/push';
 import {
   QBXinGeEventNotificationReceived,
   SSDKEventError,
@@ -42,6 +44,9 @@ import {
   SSDKResponseStateBegin,
   SSDKResponseStateCancel,
   SSDKResponseStateFail,
+  type ShareError,
+  type ShareStateChange,
+  type ShareUserData,
   SSDKResponseStateSuccess,
 } from '../platform/shareKit';
 import { DEEP_LINK_ROUTES } from '../platform/deepLinkRouter';
@@ -322,12 +327,20 @@ export class RootController {
       () => undefined,
     );
     this.cleanups.push(
-      services.events.on(QBXinGeEventNotificationReceived, (record) => this.onNotification(record)),
+      services.events.on<Partial<XinGeNotification> | undefined>(
+        QBXinGeEventNotificationReceived,
+        (record) => this.onNotification(record),
+      ),
     );
     services.shareKit.initWithDefaultConfigs();
     this.cleanups.push(
-      services.shareKit.addListener(SSDKEventStateChange, (event) => this.onShareState(event)),
-      services.shareKit.addListener(SSDKEventError, (event) => this.onShareError(event)),
+      services.shareKit.addListener<Partial<ShareStateChange> | undefined>(
+        SSDKEventStateChange,
+        (event) => this.onShareState(event),
+      ),
+      services.shareKit.addListener<Partial<ShareError> | undefined>(SSDKEventError, (event) =>
+        this.onShareError(event),
+      ),
     );
     services.analytics.startWithAccountId(config.growingio.appId, 1);
     this.cleanups.push(services.subscribeAppState((state) => this.onAppState(state)));
@@ -373,7 +386,7 @@ export class RootController {
     requestDidStart: (request) => {
       if (request === 'REQUEST_SMS_CODE') QBProgressHUD.show();
     },
-    requestDidSuccess: (request, data) => {
+    requestDidSuccess: (...[request, data]) => {
       // Notices go away by themselves; a call that ends takes only the progress away.
       QBProgressHUD.dismissProgress();
       if (
@@ -389,8 +402,10 @@ export class RootController {
         checkUpdate(data);
       }
     },
-    requestDidFailed: (request, reply) => {
-      if (!reply || typeof reply !== 'object') return;
+    requestDidFailed: (request, data) => {
+      if (!data || typeof data !== 'object') return;
+      // A record (or, from a broken service, a list): its fields are read one by one below.
+      const reply = data as FailedReply;
       if (request === 'LOGOUT') {
         // A sign-out the service refuses (an expired sign-in among others) still signs out
         // here, and nothing more is sent: asking again would only be refused again.
@@ -431,21 +446,25 @@ export class RootController {
 
   // ---- outside events ----
 
-  onNotification(record: any): void {
+  onNotification(record: Partial<XinGeNotification> | undefined): void {
     if (!record || record.clicked !== true || !record.custom_content) return;
     const push = parsePushPayload(String(record.custom_content));
     if (!push) return;
     if (push.type === PUSH_TYPE.Web) {
-      tabManager.navigate(0, 'Web', push.data && typeof push.data === 'object' ? push.data : {});
+      tabManager.navigate(
+        0,
+        'Web',
+        push.data && typeof push.data === 'object' ? (push.data as Record<string, unknown>) : {},
+      );
     } else if (push.type === PUSH_TYPE.DeepLink && typeof push.data === 'string') {
       this.services?.deepLinks.evaluate(push.data);
     }
   }
 
-  onShareState(event: any): void {
+  onShareState(event: Partial<ShareStateChange> | undefined): void {
     if (!event) return;
     const { state, platformType } = event;
-    const userData = event.userData ?? {};
+    const userData: Partial<ShareUserData> = event.userData ?? {};
     if (state === SSDKResponseStateBegin) {
       QBProgressHUD.show();
     } else if (state === SSDKResponseStateSuccess) {
@@ -486,7 +505,7 @@ export class RootController {
     }
   }
 
-  onShareError(event: any): void {
+  onShareError(event: Partial<ShareError> | undefined): void {
     QBProgressHUD.showInfoWithStatus(`${i18n('share.cancel')} ${event?.code ?? ''}`);
   }
 

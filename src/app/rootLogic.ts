@@ -1,8 +1,9 @@
 // The application root's decisions that need no screen: what the captcha is given, what the
 // SMS code request after it carries, and how a push payload reads.
 import { config } from '../core/config';
+import type { FailedReply, RequestFields } from '../core/endpoints';
 
-export type Reply = Record<string, any>;
+export type Reply = FailedReply;
 
 /** The service demands a captcha before it sends a code or signs the user in. */
 export function isVerificationDemand(reply: Reply | undefined): boolean {
@@ -20,29 +21,34 @@ export function isSignInLost(reply: Reply | undefined): boolean {
  * The captcha's parameters: the demand's fields, with the country under "mobile-cy" instead
  * of `mobile_cy`, without the message, and every number written as decimal text.
  */
-export function captchaParams(reply: Reply): Record<string, any> {
-  const params: Record<string, any> = { ...reply };
-  if (reply.mobile_cy !== undefined) params['mobile-cy'] = reply.mobile_cy;
-  delete params.mobile_cy;
-  delete params.msg;
-  for (const [key, value] of Object.entries(params)) {
-    if (typeof value === 'number') params[key] = String(value);
+export function captchaParams(reply: Reply): Record<string, string> {
+  const fields: Record<string, unknown> = { ...reply };
+  if (reply.mobile_cy !== undefined) fields['mobile-cy'] = reply.mobile_cy;
+  delete fields.mobile_cy;
+  delete fields.msg;
+  const params: Record<string, string> = {};
+  for (const [key, value] of Object.entries(fields)) {
+    // The captcha sends its parameters as text; a flag goes as "true" or "false".
+    if (typeof value === 'number' || typeof value === 'boolean') params[key] = String(value);
+    else if (typeof value === 'string') params[key] = value;
   }
   return params;
 }
 
 /** The SMS code request that follows a passed captcha: the demand's number, country and purpose. */
-export function smsCodePayload(reply: Reply): Record<string, any> {
-  const payload: Record<string, any> = {};
+export function smsCodePayload(reply: Reply): RequestFields<'REQUEST_SMS_CODE'> {
+  const payload: Record<string, unknown> = {};
   for (const key of ['mobile', 'mobile_cy', 'type'] as const) {
     if (reply[key] !== undefined && reply[key] !== null) payload[key] = reply[key];
   }
-  return payload;
+  // The demand names the number, the country and the purpose the code is asked for with.
+  return payload as unknown as RequestFields<'REQUEST_SMS_CODE'>;
 }
 
 export interface PushRecord {
   type: number;
-  data: any;
+  /** The parsed `d`: a record of route parameters, a deep link text, or whatever it held. */
+  data: unknown;
 }
 
 /**
@@ -51,15 +57,15 @@ export interface PushRecord {
  * gives nothing.
  */
 export function parsePushPayload(customContent: string): PushRecord | undefined {
-  let record: any;
+  let parsed: unknown;
   try {
-    record = JSON.parse(customContent);
+    parsed = JSON.parse(customContent);
   } catch {
     return undefined;
   }
-  if (!record || typeof record !== 'object') record = {};
+  const record: { t?: unknown; d?: unknown } = parsed && typeof parsed === 'object' ? parsed : {};
   const type = parseInt(String(record.t), 10);
-  let data: any = record.d;
+  let data: unknown = record.d;
   if (typeof data === 'string') {
     try {
       data = JSON.parse(data);

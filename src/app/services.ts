@@ -29,8 +29,8 @@ export interface RootServices {
     start(
       params: Record<string, string>,
       showLoading: boolean,
-      onSuccess: (result: any) => void,
-      onFailure: (error: any) => void,
+      onSuccess: (result: unknown) => void,
+      onFailure: (error: unknown) => void,
     ): void;
   };
   push: {
@@ -44,7 +44,7 @@ export interface RootServices {
   events: Pick<EventHub, 'on' | 'emit'>;
   shareKit: {
     initWithDefaultConfigs(): void;
-    addListener(event: string, handler: (payload: any) => void): () => void;
+    addListener<T = unknown>(event: string, handler: (payload: T) => void): () => void;
   };
   analytics: { startWithAccountId(accountId: string, samplingRate?: number): void };
   hideSplash(): void;

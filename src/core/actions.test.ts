@@ -13,6 +13,12 @@ const lowerCamel = (type: string) =>
     .replace(/_([a-z])/g, (_m, c: string) => c.toUpperCase())
     .replace(/^requestSmsCode$/, 'requestSMSCode');
 
+/** Every creator, called the way a table of all of them can call it: any payload, any meta. */
+const loose = actionCreators as unknown as Record<
+  string,
+  (payload?: unknown, meta?: unknown) => actions.Action
+>;
+
 describe('catalogue', () => {
   test('47 service types in start order: 7 general, 13 account, 1 messages, 7 assets, 4 red packets, 2 transactions, 13 activities', () => {
     const types = SERVICE_CATALOGUE.map((e) => e.type);
@@ -54,7 +60,7 @@ describe('catalogue', () => {
       expect((actions as unknown as Record<string, unknown>)[entry.creator]).toBe(
         actionCreators[entry.creator],
       );
-      expect(actionCreators[entry.creator]()).toEqual({ type: entry.type });
+      expect(loose[entry.creator]()).toEqual({ type: entry.type });
     }
     expect(Object.keys(ActionTypes)).toHaveLength(47 + 4 + 3);
     expect(SMS_PURPOSE).toEqual({
@@ -68,7 +74,7 @@ describe('catalogue', () => {
 
   test('only the six list creators take meta', () => {
     const withMeta = Object.entries(actionCreators)
-      .filter(([, create]) => 'meta' in create({}, { isRefreshing: true }))
+      .filter(([name]) => 'meta' in loose[name]({}, { isRefreshing: true }))
       .map(([name]) => name);
     expect(withMeta.sort()).toEqual([
       'requestActivityList',
@@ -79,10 +85,13 @@ describe('catalogue', () => {
       'requestTransactionList',
     ]);
     expect(
-      actions.requestActivityList({ page_offset: 2 }, { isLoadMore: true, isRefreshing: false }),
+      actions.requestActivityList(
+        { page_offset: 2, type: 0 },
+        { isLoadMore: true, isRefreshing: false },
+      ),
     ).toEqual({
       type: 'REQUEST_ACTIVITY_LIST',
-      payload: { page_offset: 2 },
+      payload: { page_offset: 2, type: 0 },
       meta: { isLoadMore: true, isRefreshing: false },
     });
   });

@@ -2,11 +2,16 @@
 // that calls the service the endpoint path and transport method. The store starts one
 // watcher per entry of SERVICE_CATALOGUE, in the order given here.
 
+import type { EndpointType, PageMeta, ReplyData, RequestFields } from './endpoints';
+import type { CommonState, UserState } from './state';
+
+/** Any action, as the store and the watchers see it: what it carries is checked where it is read. */
 export interface Action {
   type: string;
-  payload?: any;
-  meta?: any;
-  data?: any;
+  payload?: unknown;
+  meta?: unknown;
+  /** The whole reply, on a "_FAILED" action. */
+  data?: unknown;
 }
 
 export type TransportMethod = 'post' | 'get' | 'post_data' | 'put' | 'delete';
@@ -206,8 +211,8 @@ function typeTable(): { readonly [K in ActionType]: K } {
 export const ActionTypes = typeTable();
 
 /** The outcome action types of a service call. */
-export const doneOf = (type: string): string => `${type}_DONE`;
-export const failedOf = (type: string): string => `${type}_FAILED`;
+export const doneOf = <T extends string>(type: T): `${T}_DONE` => `${type}_DONE`;
+export const failedOf = <T extends string>(type: T): `${T}_FAILED` => `${type}_FAILED`;
 
 /** `type` of requestSMSCode: what the code will be used for. */
 export const SMS_PURPOSE = Object.freeze({
@@ -218,11 +223,62 @@ export const SMS_PURPOSE = Object.freeze({
   PAY_PASSWORD: 5,
 } as const);
 
-export type ActionCreator = (payload?: any, meta?: any) => Action;
+// The endpoint map and the catalogue name the same service types.
+type SameKeys<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const endpointsMatchCatalogue: SameKeys<EndpointType, ServiceActionType> = true;
+void endpointsMatchCatalogue;
+
+/** A service action as its creator builds it. */
+export interface ServiceAction<T extends ServiceActionType = ServiceActionType> {
+  type: T;
+  payload?: RequestFields<T>;
+  meta?: PageMeta;
+}
+
+/** The outcome of a successful call: the reply's `data` and the request's `meta`. */
+export interface DoneAction<T extends ServiceActionType = ServiceActionType> {
+  type: `${T}_DONE`;
+  payload?: ReplyData<T>;
+  meta?: PageMeta;
+}
+
+/** The outcome of a failed call: the whole reply (in `data`, not `payload`) and the request's `meta`. */
+export interface FailedAction<T extends ServiceActionType = ServiceActionType> {
+  type: `${T}_FAILED`;
+  data?: unknown;
+  meta?: PageMeta;
+}
+
+/** What the local actions carry. */
+export interface LocalPayloads {
+  RESET: undefined;
+  UPDATE_USER_INFO_LOCAL: Partial<UserState>;
+  UPDATE_ASSETS_VISIBILITY: { assetsHidden: boolean };
+  UPDATE_COMMON: Partial<CommonState>;
+}
+
+export interface LocalAction<T extends LocalActionType = LocalActionType> {
+  type: T;
+  payload?: LocalPayloads[T];
+}
+
+/** An endpoint whose fields may all be left out is called without a payload too. */
+type ServiceCreator<T extends ServiceActionType> =
+  Record<never, never> extends RequestFields<T>
+    ? (payload?: RequestFields<T>) => ServiceAction<T>
+    : (payload: RequestFields<T>) => ServiceAction<T>;
+
+/** The list creators also take the paging `meta`. */
+type ListCreator<T extends ServiceActionType> = (
+  payload: RequestFields<T>,
+  meta?: PageMeta,
+) => ServiceAction<T>;
 
 /** The payload is the first argument; without one the action has no payload. */
-function creator(type: string): ActionCreator {
-  return (payload?: any) => (payload === undefined ? { type } : { type, payload });
+function creator<T extends ServiceActionType>(type: T): ServiceCreator<T> {
+  const create = (payload?: RequestFields<T>): ServiceAction<T> =>
+    payload === undefined ? { type } : { type, payload };
+  return create as ServiceCreator<T>;
 }
 
 /**
@@ -230,13 +286,23 @@ function creator(type: string): ActionCreator {
  * {isLoadMore: true, isRefreshing: false} for a further one. Other creators ignore a second
  * argument, so a creator handed straight to an event prop never picks up the event as meta.
  */
-function listCreator(type: string): ActionCreator {
-  return (payload?: any, meta?: any) => {
-    const action: Action = { type };
+function listCreator<T extends ServiceActionType>(type: T): ListCreator<T> {
+  return (payload, meta) => {
+    const action: ServiceAction<T> = { type };
     if (payload !== undefined) action.payload = payload;
     if (meta !== undefined) action.meta = meta;
     return action;
   };
+}
+
+function localCreator<T extends LocalActionType>(
+  type: T,
+): LocalPayloads[T] extends undefined
+  ? () => LocalAction<T>
+  : (payload: LocalPayloads[T]) => LocalAction<T> {
+  const create = (payload?: LocalPayloads[T]): LocalAction<T> =>
+    payload === undefined ? { type } : { type, payload };
+  return create as never;
 }
 
 export const requestSMSCode = creator('REQUEST_SMS_CODE');
@@ -287,13 +353,13 @@ export const updateActivityCommentUnlike = creator('UPDATE_ACTIVITY_COMMENT_UNLI
 export const deleteActivityComment = creator('DELETE_ACTIVITY_COMMENT');
 export const updateActivityShareCount = creator('UPDATE_ACTIVITY_SHARE_COUNT');
 
-export const reset = creator('RESET');
-export const updateUserInfoLocal = creator('UPDATE_USER_INFO_LOCAL');
-export const updateAssetsVisibility = creator('UPDATE_ASSETS_VISIBILITY');
-export const updateCommon = creator('UPDATE_COMMON');
+export const reset = localCreator('RESET');
+export const updateUserInfoLocal = localCreator('UPDATE_USER_INFO_LOCAL');
+export const updateAssetsVisibility = localCreator('UPDATE_ASSETS_VISIBILITY');
+export const updateCommon = localCreator('UPDATE_COMMON');
 
 /** Every creator by its name, service creators in catalogue order, then the local ones. */
-export const actionCreators: Readonly<Record<string, ActionCreator>> = Object.freeze({
+export const actionCreators = Object.freeze({
   requestSMSCode,
   requestCountries,
   feedback,
@@ -346,3 +412,12 @@ export const actionCreators: Readonly<Record<string, ActionCreator>> = Object.fr
   updateAssetsVisibility,
   updateCommon,
 });
+
+export type ActionCreators = typeof actionCreators;
+export type CreatorName = keyof ActionCreators;
+
+// Each creator is named after its type in lower camel case; the catalogue says which.
+type CatalogueCreator =
+  (typeof SERVICE_CATALOGUE)[number]['creator'] | (typeof LOCAL_CATALOGUE)[number]['creator'];
+const creatorsMatchCatalogue: SameKeys<CreatorName, CatalogueCreator> = true;
+void creatorsMatchCatalogue;

@@ -4,6 +4,7 @@ export * from './config';
 export * from './settings';
 export * from './digest';
 export * from './signature';
+export * from './endpoints';
 export * from './actions';
 export * from './platform';
 export * from './agent';

@@ -425,3 +425,100 @@ export interface ExchangeReply {
   traded_at: number;
   trade_no: string;
 }
+
+// ---- portal: transaction records, notices, red packets taken and sent -------------------------
+
+/** One transaction record of the user ("assets/transaction", the list and one record). */
+export interface TransactionReply {
+  id: number;
+  trade_id: string;
+  /** The same trade, under the name the receipts use. */
+  trade_no: string;
+  /** The kind, by `transactionType` of the configuration. */
+  type: number;
+  official: boolean;
+  /** 0 for QEL. */
+  token_id: number;
+  token_name: string;
+  /** Without sign: QEL as a text with two places, souvenir tokens as a whole number. */
+  amount: string | number;
+  payer: string;
+  payee: string;
+  /** 1 handling, 2 successful, 3 failed. */
+  trade_status: number;
+  created_at: number;
+  /** The section title of its month ("2026年03月"). */
+  month: string;
+  /** Details of its kind; a record of a red packet carries the packet as `red`. */
+  meta: TransactionMeta;
+}
+
+/** The details of a record's kind. */
+export interface TransactionMeta {
+  /** A red packet's record: the packet. */
+  red?: RedpackReply;
+  /** A top-up: the paying wallet and when it arrived. */
+  payer_address?: string;
+  top_up_at?: number;
+  /** An exchange: what it paid out. */
+  change_amount?: string | number;
+  change_token_name?: string;
+}
+
+/** REQUEST_TRANSACTION_LIST: newest first, not paged (at most `page_size`). */
+export interface TransactionListReply {
+  list: TransactionReply[];
+}
+
+/** One notice: about a transaction record, which it carries as `meta`. */
+export interface MessageReply {
+  id: number;
+  /** The kind of notice. */
+  type: number;
+  created_at: number;
+  /** The record; an empty record when it is gone. */
+  meta: TransactionReply | Record<string, never>;
+}
+
+/** REQUEST_MESSAGE_LIST (pages of PAGE_SIZE). */
+export interface MessageListReply {
+  list: MessageReply[];
+}
+
+/**
+ * A row of the red packet records: the packet's fields, with `red_id` naming the packet.
+ * A share taken has its own `id`, `amount` and `created_at` (when it was taken) and the
+ * sender's name; a packet sent keeps its own and adds `name` ("<token>红包").
+ */
+export interface RedpackListEntry extends Omit<RedpackReply, 'id'> {
+  id: number;
+  red_id: number;
+  amount?: string | number;
+  name?: string;
+}
+
+/** REQUEST_REDPACK_RECEIVED_LIST, REQUEST_REDPACK_SENT_LIST (pages of PAGE_SIZE). */
+export interface RedpackListReply {
+  list: RedpackListEntry[];
+}
+
+// ---- records as the client may hold them ----------------------------------------------------
+
+type Widen<V> = V extends string
+  ? string
+  : V extends number
+    ? number
+    : V extends boolean
+      ? boolean
+      : V;
+
+/**
+ * A reply record as a screen may hold it: handed over by a route, kept from an earlier
+ * reply or saved by an older client. Every field may be missing and a code may be any number
+ * or text, but the field names are the reply's own.
+ */
+export type Loose<T> = T extends readonly (infer E)[]
+  ? Loose<E>[]
+  : T extends object
+    ? { [K in keyof T]?: Loose<T[K]> }
+    : Widen<T>;

@@ -1,10 +1,16 @@
 import { ActionTypes, SERVICE_CATALOGUE, type Action } from './actions';
-import { HANDLED_TYPES, INITIAL_STATE, reduce, SLICES, type State } from './slices';
+import { HANDLED_TYPES, INITIAL_STATE, reduce, SLICES, type SliceName, type State } from './slices';
 import { initialState } from './store';
 
+/**
+ * A tree of any shape: the slices are fed what the network or an old saved tree may hold,
+ * and read back field by field.
+ */
+type LooseTree = { [N in SliceName]?: any };
+
 /** Runs the actions through the slices from a starting tree. */
-function run(start: Partial<State>, ...actions: Action[]): State {
-  let state: State = { ...initialState(), ...start };
+function run(start: LooseTree, ...actions: Action[]): Required<LooseTree> {
+  let state = { ...initialState(), ...start } as State;
   for (const action of actions) state = reduce(state, action).state;
   return state;
 }
@@ -277,7 +283,7 @@ describe('timeline entries', () => {
 describe('changes to entries that are not there leave the slice as it was', () => {
   const timeline = { list: [{ id: 1, like_num: 0, comments: { list: [{ id: 10 }] } }] };
   const assets = { ...INITIAL_STATE.assets, list: [{ id: 'a' }] };
-  test.each<[string, Partial<State>, Action]>([
+  test.each<[string, LooseTree, Action]>([
     [
       'like of an unknown activity',
       { timeline },

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { SERVICE_CATALOGUE, updateActivityLike, type Action } from './actions';
 import { memoryPlatform, memoryStorage, type HttpPort, type KeyValueStorage } from './platform';
-import { SLICE_NAMES } from './slices';
+import { SLICE_NAMES, type State } from './slices';
 import {
   createStore,
   sliceStorageKey,
@@ -25,9 +25,10 @@ describe('dispatch', () => {
     const store = makeStore();
     await store.ready;
     const calls: string[] = [];
-    store.subscribe((s) => calls.push(`screen1:${s.common.x}`));
+    const x = (s: State) => (s.common as { x?: number }).x;
+    store.subscribe((s) => calls.push(`screen1:${x(s)}`));
     const off = store.subscribe(() => calls.push('screen2'));
-    store.subscribeRoot((s, a) => calls.push(`root:${s.common.x}:${a.type}`));
+    store.subscribeRoot((s, a) => calls.push(`root:${x(s)}:${a.type}`));
     store.dispatch({ type: 'UPDATE_COMMON', payload: { x: 1 } });
     off();
     store.dispatch({ type: 'UPDATE_COMMON', payload: { x: 2 } });
@@ -93,7 +94,7 @@ describe('dispatch', () => {
     await store.ready;
     const notes: string[] = [];
     const stop = store.subscribeSent!((action, sent) =>
-      notes.push(`${action.type}:${action.payload?.n}:${sent}`),
+      notes.push(`${action.type}:${(action.payload as { n?: number } | undefined)?.n}:${sent}`),
     );
     store.dispatch({ type: 'REQUEST_ACTIVITY_LIST', payload: { n: 1 } });
     store.dispatch({ type: 'REQUEST_ACTIVITY_LIST', payload: { n: 2 } });
@@ -244,7 +245,7 @@ describe('saving and restoring', () => {
       const restarted = makeStore(storage);
       await restarted.ready;
       const restored = restarted.getState()[slice];
-      expect(restored.list.map((r: any) => r.id)).toEqual(rows(1, 40).map((r) => r.id));
+      expect(restored.list?.map((r) => r.id)).toEqual(rows(1, 40).map((r) => r.id));
       expect(restored).toMatchObject({ page_offset: 1, type: 0, isLoadMore: false, noMore: false });
     },
   );
@@ -260,7 +261,7 @@ describe('saving and restoring', () => {
     store.dispatch({ type: 'UPDATE_ACTIVITY_LIKE_DONE', payload: { id: 90, like: 1 } });
     await store.saved();
     expect(storage.writes).toBe(writes);
-    expect(store.getState().timeline.list[89].like_num).toBe(1);
+    expect(store.getState().timeline.list?.[89].like_num).toBe(1);
     store.dispatch({ type: 'UPDATE_ACTIVITY_LIKE_DONE', payload: { id: 5, like: 1 } });
     await store.saved();
     expect(storage.writes).toBe(writes + 1);

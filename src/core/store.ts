@@ -62,7 +62,7 @@ export const TOKEN_STORAGE_KEY = `${STORAGE_KEY}:access_token`;
 /** The action that comes with the snapshot of the restored tree. */
 export const STATE_RESTORED = 'STATE_RESTORED';
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -80,7 +80,9 @@ async function readSaved(
   storage: KeyValueStorage,
   secureStorage?: KeyValueStorage,
 ): Promise<SavedTree | undefined> {
-  const tree: Partial<State> = {};
+  // Each saved slice is a record this client wrote itself; a record is taken as its slice.
+  const read: Partial<Record<SliceName, Record<string, unknown>>> = {};
+  const tree = read as Partial<State>;
   try {
     const texts = await Promise.all(
       SAVED_SLICES.map((name) => storage.getItem(sliceStorageKey(name))),
@@ -90,7 +92,7 @@ async function readSaved(
       if (text === null || text === undefined) return;
       const value = JSON.parse(text);
       if (!isRecord(value)) throw new Error(`saved ${name} is not a record`);
-      tree[name] = value;
+      read[name] = value;
     });
   } catch {
     return undefined;
@@ -105,8 +107,9 @@ async function readSaved(
     } catch {
       // an unreadable credential signs the user out, nothing more
     }
+    // The credential store holds only what `writeToken` put there: the user's access token.
     if (saved.secureToken !== undefined)
-      tree.user = { ...tree.user, access_token: saved.secureToken };
+      tree.user = { ...tree.user, access_token: saved.secureToken as string };
   }
   return saved;
 }
@@ -175,9 +178,9 @@ function report(fault: unknown): void {
 
 /** A fresh tree of the eight slices at their initial values. */
 export function initialState(): State {
-  const tree = {} as State;
+  const tree: Partial<Record<SliceName, object>> = {};
   for (const name of SLICE_NAMES) tree[name] = { ...INITIAL_STATE[name] };
-  return tree;
+  return tree as State;
 }
 
 export function createStore(platform: CorePlatform): CoreStore {
@@ -332,15 +335,16 @@ export function createStore(platform: CorePlatform): CoreStore {
     const saved = found?.tree;
     if (found && saved) {
       if (found.secureRead) savedToken = found.secureToken;
-      const restored = { ...state };
+      const restored: Record<SliceName, State[SliceName]> = { ...state };
       for (const name of SAVED_SLICES) {
-        if (saved[name] !== undefined) {
-          restored[name] = saved[name];
+        const slice = saved[name];
+        if (slice !== undefined) {
+          restored[name] = slice;
           dirty.delete(name);
           written.set(name, saved[name]);
         }
       }
-      state = restored;
+      state = restored as State;
     }
     // A token written in clear by an earlier run moves into the credential store.
     if (found?.tokenInClear) dirty.add('user');

@@ -2,7 +2,16 @@ import { agent } from './agent';
 import { NodeXMLHttpRequest, nodeHttpPort } from './nodeHttp';
 import { memoryPlatform, setCorePlatform } from './platform';
 import { refusedApi, startTestServer, type TestServer } from './testServer';
-import { _delete, _get, _post, _postData, _put, encodeQuery, joinAddress } from './transport';
+import {
+  _delete,
+  _get,
+  _post,
+  _postData,
+  _put,
+  encodeQuery,
+  joinAddress,
+  type SyntheticFailure,
+} from './transport';
 
 const NETWORK = { data: { ret: 99999 }, msg: '网络连接失败，请稍后再试' };
 const UNKNOWN = { data: { ret: 99999 }, msg: '未知错误' };
@@ -151,7 +160,7 @@ describe('transport against a real server', () => {
   });
 
   test('a fault before sending gives its own message', async () => {
-    const reply = await _post('x', { big: BigInt(1) });
+    const reply = (await _post('x', { big: BigInt(1) })) as SyntheticFailure;
     expect(reply.data).toEqual({ ret: 99999 });
     expect(reply.msg).toMatch(/BigInt/);
     expect(server.received).toHaveLength(0);
@@ -216,7 +225,7 @@ describe('transport against a real server', () => {
 
     test('unparsable body gives the parser message', async () => {
       server.on('up', { contentType: 'text/plain', body: 'nope' });
-      const reply = await _postData('up', { a: 'b' });
+      const reply = (await _postData('up', { a: 'b' })) as SyntheticFailure;
       expect(reply.data).toEqual({ ret: 99999 });
       expect(reply.msg).not.toBe('');
       expect(reply.msg).not.toBe('未知错误');

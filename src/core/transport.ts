@@ -283,19 +283,19 @@ async function call(
   }
 }
 
-export function _get(path: string, fields: Record<string, any>): Promise<any> {
+export function _get(path: string, fields: Record<string, unknown>): Promise<unknown> {
   return call('GET', path, fields, true, {});
 }
 
-export function _post(path: string, fields: Record<string, any>): Promise<any> {
+export function _post(path: string, fields: Record<string, unknown>): Promise<unknown> {
   return call('POST', path, fields, false, JSON_CONTENT);
 }
 
-export function _put(path: string, fields: Record<string, any>): Promise<any> {
+export function _put(path: string, fields: Record<string, unknown>): Promise<unknown> {
   return call('PUT', path, fields, false, JSON_CONTENT);
 }
 
-export function _delete(path: string, fields: Record<string, any>): Promise<any> {
+export function _delete(path: string, fields: Record<string, unknown>): Promise<unknown> {
   return call('DELETE', path, fields, true, JSON_CONTENT);
 }
 
@@ -333,7 +333,7 @@ export function formParts(fields: Record<string, unknown>): FormPart[] {
 }
 
 /** A multipart POST; `onProgress` (a function field) is taken out and told the upload's progress. */
-export async function _postData(path: string, fields: Record<string, any>): Promise<any> {
+export async function _postData(path: string, fields: Record<string, unknown>): Promise<unknown> {
   const headers = headersFor({});
   const record: Record<string, unknown> = { ...(fields ?? {}) };
   let onProgress: HttpUpload['onProgress'];

@@ -43,7 +43,7 @@ async function harness(appInfo?: QBAppInfo): Promise<Harness> {
   };
   store.subscribe((_s, a) => {
     if (a.type === 'REQUEST_SUCCESSFUL' || a.type === 'REQUEST_FAILED') {
-      const i = waiting.findIndex((w) => w.type === a.payload.request);
+      const i = waiting.findIndex((w) => w.type === eventOf(a).request);
       if (i >= 0) waiting.splice(i, 1)[0].resolve(a);
     }
   });
@@ -54,14 +54,21 @@ async function harness(appInfo?: QBAppInfo): Promise<Harness> {
   };
 }
 
+/** What a request event carries. */
+const eventOf = (a: Action) =>
+  a.payload as { request?: string; data?: unknown; userInfo?: unknown };
+
+/** Every creator, as a test of the whole catalogue calls it: with any payload. */
+const loose = actionCreators as unknown as Record<string, (payload?: unknown) => Action>;
+
 async function send(
   h: Harness,
   creator: string,
   payload?: unknown,
 ): Promise<{ event: Action; got: Received }> {
-  const type = actionCreators[creator](payload).type;
+  const type = loose[creator](payload).type;
   const ended = h.ended(type);
-  h.store.dispatch(actionCreators[creator](payload));
+  h.store.dispatch(loose[creator](payload));
   const event = await ended;
   return { event, got: server.received[server.received.length - 1] };
 }
@@ -158,7 +165,7 @@ describe('request building', () => {
     const { sign, ...rest } = fieldsOf(got);
     expect(canonicalText(rest)).not.toMatch(/noauth|_userInfo/);
     expect(sign).toBe(createSignature(rest, config.signatureSalt));
-    expect(event.payload.userInfo).toEqual({ type: 'register' });
+    expect(eventOf(event).userInfo).toEqual({ type: 'register' });
   });
 
   test('multipart: logo_data sent but not signed, file parts sent, progress reported', async () => {
@@ -214,7 +221,7 @@ describe('outcomes', () => {
     const ended = h.ended('REQUEST_ACTIVITY_LIST');
     h.store.dispatch(
       actionCreators.requestActivityList(
-        { page_offset: 1, _userInfo: userInfo },
+        { page_offset: 1, type: 0, _userInfo: userInfo },
         { isRefreshing: true },
       ),
     );
@@ -280,7 +287,7 @@ describe('outcomes', () => {
     const h = await harness();
     agent.baseURL = await refusedApi();
     const { event } = await send(h, 'logout');
-    expect(event.payload.data).toEqual({ data: { ret: 99999 }, msg: '网络连接失败，请稍后再试' });
+    expect(eventOf(event).data).toEqual({ data: { ret: 99999 }, msg: '网络连接失败，请稍后再试' });
     agent.baseURL = server.api;
     server.on('logout', { body: { ret: 0, data: { bye: 1 } } });
     const again = await send(h, 'logout');
@@ -293,10 +300,12 @@ describe('one call at a time per type', () => {
     const h = await harness();
     server.on('login', { body: { ret: 0, data: { access_token: 't' } }, delay: 80 });
     const ended = h.ended('LOGIN');
-    h.store.dispatch(actionCreators.login({ mobile: '1' }));
-    h.store.dispatch(actionCreators.login({ mobile: '2' }));
+    const signIn = (mobile: string) =>
+      actionCreators.login({ mobile, mobile_cy: 'CN', password: 'p', sms_code: '' });
+    h.store.dispatch(signIn('1'));
+    h.store.dispatch(signIn('2'));
     const other = h.ended('FEEDBACK');
-    h.store.dispatch(actionCreators.feedback({ content: 'x' }));
+    h.store.dispatch(actionCreators.feedback({ content: 'x', contact: 'c' }));
     await Promise.all([ended, other]);
     const logins = server.received.filter((r) => r.path === 'login');
     expect(logins).toHaveLength(1);
@@ -319,11 +328,11 @@ describe('one call at a time per type', () => {
     server.on('feed/list', { body: { ret: 0, data: { list: [] } }, delay: 50 });
     const ended = h.ended('REQUEST_ACTIVITY_LIST');
     h.store.dispatch(
-      actionCreators.requestActivityList({ page_offset: 1 }, { isRefreshing: true }),
+      actionCreators.requestActivityList({ page_offset: 1, type: 0 }, { isRefreshing: true }),
     );
     h.store.dispatch(
       actionCreators.requestActivityList(
-        { page_offset: 2 },
+        { page_offset: 2, type: 0 },
         { isLoadMore: true, isRefreshing: false },
       ),
     );

@@ -33,7 +33,7 @@ const UNSIGNED = ['logo_data'];
 
 const OPERATIONS: Record<
   TransportMethod,
-  (path: string, fields: Record<string, any>) => Promise<any>
+  (path: string, fields: Record<string, unknown>) => Promise<unknown>
 > = {
   get: _get,
   post: _post,

@@ -3,20 +3,22 @@
 // the share kit's outcome events. Handlers run synchronously, in subscription order, on
 // the one event thread; a handler that throws does not stop the others.
 
-export type EventHandler<T = any> = (payload: T) => void;
+/** What an event carries is told by its name; a handler names the payload it expects. */
+export type EventHandler<T = unknown> = (payload: T) => void;
 
 export class EventHub {
   private readonly handlers = new Map<string, EventHandler[]>();
 
   /** Subscribes; the returned function ends the subscription. */
-  on<T = any>(name: string, handler: EventHandler<T>): () => void {
+  on<T = unknown>(name: string, handler: EventHandler<T>): () => void {
     const list = this.handlers.get(name) ?? [];
+    // Kept with the others of the name; each is handed what the name's events carry.
     list.push(handler as EventHandler);
     this.handlers.set(name, list);
     return () => this.off(name, handler);
   }
 
-  off<T = any>(name: string, handler: EventHandler<T>): void {
+  off<T = unknown>(name: string, handler: EventHandler<T>): void {
     const list = this.handlers.get(name);
     if (!list) return;
     const i = list.indexOf(handler as EventHandler);
@@ -24,7 +26,7 @@ export class EventHub {
     if (list.length === 0) this.handlers.delete(name);
   }
 
-  emit<T = any>(name: string, payload?: T): void {
+  emit<T = unknown>(name: string, payload?: T): void {
     // A copy, so that a handler that unsubscribes (or subscribes) does not skip another.
     for (const handler of [...(this.handlers.get(name) ?? [])]) {
       try {

@@ -178,11 +178,11 @@ export class ShareKit {
     this.started = true;
   }
 
-  addListener(event: string, handler: EventHandler): () => void {
+  addListener<T = unknown>(event: string, handler: EventHandler<T>): () => void {
     return this.hub.on(event, handler);
   }
 
-  removeListener(event: string, handler: EventHandler): void {
+  removeListener<T = unknown>(event: string, handler: EventHandler<T>): void {
     this.hub.off(event, handler);
   }
 

@@ -11,8 +11,12 @@ import { SERVICE_CATALOGUE, type Action, type Store } from '../core';
 import { RouteCheckContext } from './framework/routeCheck';
 import { StoreProvider } from './framework/store';
 
+/** An action as a test reads it back: its payload is whatever the screen built. */
+export type SentAction = Action & { payload?: any; meta?: any };
+
 export interface TestStore extends Store {
-  dispatched: Action[];
+  /** What the screens dispatched, read back field by field. */
+  dispatched: SentAction[];
   /** Holds a request event in `ui` and hands the snapshot to every living screen. */
   deliver(ui: { type: string; request: string; data?: any; userInfo?: any }): void;
   typesDispatched(): string[];
@@ -36,7 +40,7 @@ export function testStore(initial: Record<string, any> = {}): TestStore {
   const sentListeners = new Set<(a: Action, sent: boolean) => void>();
   // As the watchers: one call of a type at a time, until its outcome is delivered.
   const busy = new Set<string>();
-  const dispatched: Action[] = [];
+  const dispatched: SentAction[] = [];
   return {
     dispatched,
     getState: () => state,

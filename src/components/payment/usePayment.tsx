@@ -151,7 +151,7 @@ export function usePayment(options: PaymentOptions, navigation: ScreenNavigation
 
   const callbacks: Required<RequestCallbacks> = {
     requestDidStart: (request) => see('REQUEST_START', request),
-    requestDidSuccess: (request, data) => see('REQUEST_SUCCESSFUL', request, data),
+    requestDidSuccess: (...[request, data]) => see('REQUEST_SUCCESSFUL', request, data),
     requestDidFailed: (request, data) => see('REQUEST_FAILED', request, data),
   };
 

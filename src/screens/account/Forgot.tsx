@@ -36,7 +36,7 @@ export function Forgot() {
   const update = (patch: Partial<ForgotForm>) => setForm((f) => ({ ...f, ...patch }));
 
   const screen = useScreen({
-    requestDidSuccess: (request) => {
+    requestDidSuccess: (...[request]) => {
       if (request === 'REQUEST_SMS_CODE') countdown.start();
     },
   });

@@ -3,6 +3,8 @@
 // the variant as a parameter, so the two screens cannot drift apart.
 import { config } from '../../core/config';
 import { digest } from '../../core/digest';
+import { failedReply } from '../../core/endpoints';
+import type { UserState } from '../../core/slices';
 import { SMS_PURPOSE } from '../../core/actions';
 import {
   codeValidate,
@@ -33,10 +35,7 @@ const text = (value: unknown): string =>
  * The form as a screen opens. `Login` offers the number that the `user` slice kept;
  * `NewLogin` always starts empty with mainland China, whatever the store holds.
  */
-export function initialLoginForm(
-  variant: LoginVariant,
-  user: Record<string, any> | undefined,
-): LoginForm {
+export function initialLoginForm(variant: LoginVariant, user: UserState | undefined): LoginForm {
   const base: LoginForm = {
     mode: 'password',
     password: '',
@@ -93,18 +92,18 @@ export function loginSmsCodePayload(form: LoginForm) {
  * service asked for a captcha (the root runs it, and the focus comes back after it).
  */
 /** A password sign-in the service holds back behind a captcha, whose pass sends a code. */
-export function isPasswordSignInHeld(reply: any): boolean {
-  return !!reply && typeof reply === 'object' && reply.ret === config.ret.LOGIN_NEED_VERIFY;
+export function isPasswordSignInHeld(reply: unknown): boolean {
+  return failedReply(reply)?.ret === config.ret.LOGIN_NEED_VERIFY;
 }
 
-export function focusOnLoginFailure(request: string, reply: any): boolean {
+export function focusOnLoginFailure(request: string, reply: unknown): boolean {
   if (request !== 'LOGIN') return false;
-  const ret = reply && typeof reply === 'object' ? reply.ret : undefined;
+  const ret = failedReply(reply)?.ret;
   return ret !== config.ret.SMS_NEED_VERIFY && ret !== config.ret.LOGIN_NEED_VERIFY;
 }
 
 /** The avatar shown to a returning user: the stored address unless it is a stand-in. */
-export function avatarAddress(user: Record<string, any> | undefined): string | undefined {
+export function avatarAddress(user: UserState | undefined): string | undefined {
   const avatar = user?.avatar;
   return typeof avatar === 'string' && avatar !== '' && !avatar.includes('default')
     ? avatar
@@ -117,7 +116,7 @@ export function accountText(form: Pick<LoginForm, 'mobile' | 'mobileCountryCode'
 }
 
 /** Where "登录" of the startup screen leads: the short form whenever the store kept anything of a user. */
-export function loginRouteFor(user: Record<string, any> | undefined | null): LoginVariant {
-  const kept = user ? Object.keys(user).filter((k) => user[k] !== undefined) : [];
+export function loginRouteFor(user: UserState | undefined | null): LoginVariant {
+  const kept = user ? Object.values(user).filter((value) => value !== undefined) : [];
   return kept.length === 0 ? 'NewLogin' : 'Login';
 }

@@ -62,7 +62,7 @@ export function LoginScreen({ variant }: { variant: LoginVariant }) {
   // sign-in. Set on that demand, spent when the code has gone out.
   const codeInstead = useRef(false);
   const screen = useScreen({
-    requestDidSuccess: (request) => {
+    requestDidSuccess: (...[request]) => {
       if (request !== 'REQUEST_SMS_CODE') return;
       countdown.start();
       if (!codeInstead.current) return;

@@ -1,6 +1,7 @@
 // Registration in two steps: the number with its country (and, when the number was not
 // invited, an invite code), then the SMS code and the login password.
 import { digest } from '../../core/digest';
+import type { ReplyData, UserInfo } from '../../core/endpoints';
 import { SMS_PURPOSE } from '../../core/actions';
 import {
   codeValidate,
@@ -81,12 +82,13 @@ export function registerPayload(form: RegisterForm) {
  */
 export function inviteCheckReaction(
   request: string,
-  data: any,
-  userInfo: any,
+  data: unknown,
+  userInfo: UserInfo | undefined,
   tag: string,
 ): 'panel' | 'next' | undefined {
   if (request !== 'CHECK_INVITE' || userInfo?.type !== tag) return undefined;
-  return Number(data?.invited) === 0 ? 'panel' : 'next';
+  const reply = data as Partial<ReplyData<'CHECK_INVITE'>> | undefined;
+  return Number(reply?.invited) === 0 ? 'panel' : 'next';
 }
 
 /** Step 2 begins, with the typed invite code or none. */

@@ -76,7 +76,7 @@ export function Register() {
   };
 
   const screen = useScreen({
-    requestDidSuccess: (request, data, userInfo) => {
+    requestDidSuccess: (...[request, data, userInfo]) => {
       if (request === 'REQUEST_SMS_CODE') {
         countdown.start();
         return;

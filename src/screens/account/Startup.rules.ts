@@ -1,6 +1,7 @@
 // WeChat sign-in from the startup screen: what an authorisation outcome leads to, the
 // invite check tagged "sso", and the `sso` payload built from the kept authorisation.
 import { config } from '../../core/config';
+import type { RequestFields, UserInfo } from '../../core/endpoints';
 import { inviteCheckReaction } from './Register.rules';
 
 export const SSO_TAG = 'sso';
@@ -40,10 +41,10 @@ export function ssoCheckInvitePayload(auth: WechatAuthorisation) {
 }
 
 /** The `sso` payload; the invite code is left out when none was typed. */
-export function ssoPayload(auth: WechatAuthorisation, inviteCode?: string) {
+export function ssoPayload(auth: WechatAuthorisation, inviteCode?: string): RequestFields<'SSO'> {
   // The profile fields are read where the kit puts them: on the result, or inside `rawData`.
   const raw = auth.rawData ?? {};
-  const payload: Record<string, unknown> = {
+  const payload: RequestFields<'SSO'> = {
     plat_id: config.platform.wechat,
     open_id: auth.uid,
     union_id: raw.unionid,
@@ -56,6 +57,6 @@ export function ssoPayload(auth: WechatAuthorisation, inviteCode?: string) {
   return payload;
 }
 
-export function ssoInviteReaction(request: string, data: any, userInfo: any) {
+export function ssoInviteReaction(request: string, data: unknown, userInfo: UserInfo | undefined) {
   return inviteCheckReaction(request, data, userInfo, SSO_TAG);
 }

@@ -88,7 +88,7 @@ export function Startup() {
   };
 
   const screen = useScreen({
-    requestDidSuccess: (request, data, userInfo) => {
+    requestDidSuccess: (...[request, data, userInfo]) => {
       const reaction = ssoInviteReaction(request, data, userInfo);
       if (reaction === 'panel') setInviteModal(true);
       else if (reaction === 'next') sso();

@@ -50,7 +50,7 @@ export function Assets() {
     setRefreshing(false);
   };
   const screen = useScreen({
-    requestDidSuccess: (request) => {
+    requestDidSuccess: (...[request]) => {
       if (request === 'REQUEST_ASSETS_LIST') endPull();
       if (request !== 'REQUEST_ASSETS_LIST' && request !== 'UPDATE_ASSETS_LOCK') return;
       const next = deriveHoldings(screen.store.getState().assets?.list).unlocked;

@@ -4,6 +4,7 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
+import type { RequestFields } from '../../core/endpoints';
 import { t } from '../../i18n';
 import {
   appEvents,
@@ -65,7 +66,7 @@ export function AssetsDetail() {
   // The outcomes of this screen's own requests, once each; the holdings list whoever asked.
   const { actions } = useRequests(
     {
-      requestDidSuccess: (request, reply) => {
+      requestDidSuccess: (...[request, reply]) => {
         const current = dataRef.current;
         if (request === 'REQUEST_ASSETS_DETAIL' || request === 'UPDATE_ASSETS_LOCK') {
           if (!reply || typeof reply !== 'object' || reply.id !== current.id) return;
@@ -167,7 +168,7 @@ export function AssetsDetail() {
     }, SHARE_CAPTURE_DELAY);
   };
 
-  const onForward = (payload: { content: string; id: unknown }) => {
+  const onForward = (payload: RequestFields<'FORWARD_ACTIVITY'>) => {
     QBProgressHUD.show();
     actions.forwardActivity(payload);
   };

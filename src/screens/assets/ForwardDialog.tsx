@@ -1,5 +1,6 @@
 // "炫耀到币圈": a sheet that slides up over a dimmed page, with one text field kept focused.
 // A tap outside closes it; "发布" or the keyboard's send key publishes.
+import type { RequestFields } from '../../core/endpoints';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { t } from '../../i18n';
@@ -17,7 +18,7 @@ export const FORWARD_SLIDE_DURATION = 300;
 export interface ForwardDialogProps {
   data: AssetRecord;
   onCancel(): void;
-  onSubmit(payload: { content: string; id: unknown }): void;
+  onSubmit(payload: RequestFields<'FORWARD_ACTIVITY'>): void;
 }
 
 export function ForwardDialog({ data, onCancel, onSubmit }: ForwardDialogProps) {

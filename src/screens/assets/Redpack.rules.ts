@@ -3,21 +3,15 @@
 // computed in decimal, never in binary fractions.
 import { Decimal } from 'decimal.js';
 import { config } from '../../core/config';
+import type { RequestFields } from '../../core/endpoints';
+import type { AssetRecord, Loose } from '../../core/replies';
 import { regulars } from '../../core/rules';
 import { t } from '../../i18n';
 
 const C = config.constant;
 
-export interface HoldingRecord {
-  id?: number;
-  name?: string;
-  amount?: string | number;
-  official?: number | boolean;
-  locked?: number;
-  unit_price?: string | number;
-  logo?: string;
-  [k: string]: unknown;
-}
+/** A holding as a paying screen has it: the reply record, or what a route handed over of it. */
+export type HoldingRecord = Loose<AssetRecord>;
 
 export interface RedpackForm {
   tokenAmount: string;
@@ -26,8 +20,11 @@ export interface RedpackForm {
   summary: string;
 }
 
-export const isOfficial = (h: HoldingRecord | undefined) =>
-  Number(h?.official) === 1 || h?.official === true;
+export const isOfficial = (h: HoldingRecord | undefined) => {
+  // A record that another list handed over may tell it as a boolean.
+  const official: unknown = h?.official;
+  return Number(official) === 1 || official === true;
+};
 
 /** The holding passed in, else the official one of the asset list, else an empty record. */
 export function defaultHolding(
@@ -117,7 +114,11 @@ export function greeting(summary: string): string {
   return summary.trim() || t('redpack.summary-placeholder');
 }
 
-export function sendRedpackPayload(form: RedpackForm, holding: HoldingRecord, password: string) {
+export function sendRedpackPayload(
+  form: RedpackForm,
+  holding: HoldingRecord,
+  password: string,
+): RequestFields<'SEND_REDPACK'> {
   return {
     id: holding.id ?? 0,
     token_amount: form.tokenAmount,

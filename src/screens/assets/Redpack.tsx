@@ -64,9 +64,9 @@ const EMPTY_FORM: RedpackForm = { tokenAmount: '', redpackAmount: '', random: tr
 export function Redpack() {
   const callbacks = useRef<RequestCallbacks>({});
   const screen = useScreen({
-    requestDidStart: (r, d, u) => callbacks.current.requestDidStart?.(r, d, u),
-    requestDidSuccess: (r, d, u) => callbacks.current.requestDidSuccess?.(r, d, u),
-    requestDidFailed: (r, d, u) => callbacks.current.requestDidFailed?.(r, d, u),
+    requestDidStart: (...args) => callbacks.current.requestDidStart?.(...args),
+    requestDidSuccess: (...args) => callbacks.current.requestDidSuccess?.(...args),
+    requestDidFailed: (...args) => callbacks.current.requestDidFailed?.(...args),
   });
   const { actions, navigation, params, store } = screen;
   const route = useRoute();
@@ -121,17 +121,17 @@ export function Redpack() {
   // The screen's callbacks were set up before the payment: they pass the events on to it.
   useLayoutEffect(() => {
     callbacks.current = {
-      requestDidStart: (r, d) => {
-        onContentEvent('REQUEST_START', r);
-        payment.callbacks.requestDidStart(r, d);
+      requestDidStart: (...args) => {
+        onContentEvent('REQUEST_START', args[0]);
+        payment.callbacks.requestDidStart(...args);
       },
-      requestDidSuccess: (r, d) => {
-        onContentEvent('REQUEST_SUCCESSFUL', r);
-        payment.callbacks.requestDidSuccess(r, d);
+      requestDidSuccess: (...args) => {
+        onContentEvent('REQUEST_SUCCESSFUL', args[0]);
+        payment.callbacks.requestDidSuccess(...args);
       },
-      requestDidFailed: (r, d) => {
-        onContentEvent('REQUEST_FAILED', r);
-        payment.callbacks.requestDidFailed(r, d);
+      requestDidFailed: (...args) => {
+        onContentEvent('REQUEST_FAILED', args[0]);
+        payment.callbacks.requestDidFailed(...args);
       },
     };
   });

@@ -38,9 +38,9 @@ import type { ScrollViewInstance, TextInputInstance } from 'react-native';
 export function Transfer() {
   const callbacks = useRef<RequestCallbacks>({});
   const screen = useScreen({
-    requestDidStart: (r, d, u) => callbacks.current.requestDidStart?.(r, d, u),
-    requestDidSuccess: (r, d, u) => callbacks.current.requestDidSuccess?.(r, d, u),
-    requestDidFailed: (r, d, u) => callbacks.current.requestDidFailed?.(r, d, u),
+    requestDidStart: (...args) => callbacks.current.requestDidStart?.(...args),
+    requestDidSuccess: (...args) => callbacks.current.requestDidSuccess?.(...args),
+    requestDidFailed: (...args) => callbacks.current.requestDidFailed?.(...args),
   });
   const { actions, navigation, params, store } = screen;
   const [data] = useState<HoldingRecord>(() =>

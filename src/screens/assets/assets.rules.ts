@@ -2,10 +2,13 @@
 // record and the `assets` slice: the three lists, the amounts as shown, the menu, where
 // each menu entry leads, the information rows of a souvenir token and the cover geometry.
 // Plain TypeScript, so it is tested without drawing anything.
+import type { Id, RequestFields } from '../../core/endpoints';
+import type { AssetRecord as AssetReply, Loose } from '../../core/replies';
 import { regulars } from '../../core/rules';
 import { t } from '../../i18n';
 
-export type AssetRecord = Record<string, any>;
+/** A holding as a screen has it: the whole reply record, or what a route handed over of it. */
+export type AssetRecord = Loose<AssetReply>;
 
 /** What a masked amount shows. */
 export const MASK = '********';
@@ -86,7 +89,7 @@ export function detailOptions(data: AssetRecord): MenuKey[] {
 export type MenuOutcome =
   | { kind: 'navigate'; route: string; params: Record<string, any> }
   | { kind: 'info'; text: string }
-  | { kind: 'lock'; id: unknown }
+  | { kind: 'lock'; id: Id }
   | { kind: 'none' };
 
 /** What a chosen menu entry does (`handleAction`). A locked token refuses before any navigation. */
@@ -100,7 +103,7 @@ export function menuOutcome(key: string, data: AssetRecord): MenuOutcome {
     }
     case 'assets.detail-options.lock':
     case 'assets.detail-options.unlock':
-      return { kind: 'lock', id: data.id };
+      return { kind: 'lock', id: data.id ?? 0 };
     case 'assets.detail-options.top-up':
       return { kind: 'navigate', route: 'Qrcode', params: { title: key } };
     case 'assets.detail-options.withdraw':
@@ -134,10 +137,10 @@ export const FORWARD_MAX_LENGTH = 140;
 export function forwardPayload(
   content: string,
   data: AssetRecord,
-): { ok: true; payload: { content: string; id: unknown } } | { ok: false; notice: string } {
+): { ok: true; payload: RequestFields<'FORWARD_ACTIVITY'> } | { ok: false; notice: string } {
   if (content.length === 0)
     return { ok: false, notice: t('timeline.error.summary-length-invalid') };
-  return { ok: true, payload: { content, id: data.token_id } };
+  return { ok: true, payload: { content, id: data.token_id ?? 0 } };
 }
 
 /** A wallet address: 40 to 42 Latin letters and digits. */

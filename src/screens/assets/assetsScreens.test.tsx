@@ -22,8 +22,12 @@ import { MyToken } from './MyToken';
 
 jest.mock('expo-camera', () => ({ scanFromURLAsync: jest.fn(async () => []) }));
 
+/** An action as a test reads it back: its payload is whatever the screen built. */
+type SentAction = Action & { payload?: any; meta?: any };
+
 interface TestStore extends Store {
-  dispatched: Action[];
+  /** What the screens dispatched, read back field by field. */
+  dispatched: SentAction[];
   set(patch: Record<string, any>): void;
   deliver(ui: { type: string; request: string; data?: any }): void;
   types(): string[];
@@ -42,7 +46,7 @@ function testStore(initial: Record<string, any>): TestStore {
     ...initial,
   };
   const listeners = new Set<(s: any, a: Action) => void>();
-  const dispatched: Action[] = [];
+  const dispatched: SentAction[] = [];
   const notify = (type: string) => {
     for (const fn of [...listeners]) fn(state, { type });
   };

@@ -13,7 +13,7 @@ export function Feedback() {
   const [contact, setContact] = useState('');
   const screen = useScreen();
   const { actions } = useRequests({
-    requestDidSuccess: (request) => {
+    requestDidSuccess: (...[request]) => {
       if (request !== 'FEEDBACK') return;
       QBProgressHUD.showSuccessWithStatus(t('feedback.success'));
       screen.navigation.goBack();

@@ -18,7 +18,7 @@ export function Messages() {
     actions.requestMessageList({ ...payload, _userInfo: tag }, meta);
   });
   const screen = useScreen({
-    requestDidSuccess: (request, data, userInfo) => {
+    requestDidSuccess: (...[request, data, userInfo]) => {
       if (request === 'REQUEST_MESSAGE_LIST') pager.success(data, userInfo);
     },
     requestDidFailed: (_request, data) => pager.failed(data),

@@ -28,7 +28,7 @@ export function Mobile({ testID = 'Mobile' }: { testID?: string }) {
 
   const screen = useScreen();
   const { actions } = useRequests({
-    requestDidSuccess: (request) => {
+    requestDidSuccess: (...[request]) => {
       if (request === 'REQUEST_SMS_CODE') {
         countdown.start();
         codeInput.current?.focus();

@@ -34,7 +34,7 @@ function PasswordChange({ kind }: { kind: PasswordKind }) {
   // A number bound on the screen opened over this one ends the countdown of the old number.
   const { actions } = useRequests(
     {
-      requestDidSuccess: (request) => {
+      requestDidSuccess: (...[request]) => {
         if (request === 'REQUEST_SMS_CODE') countdown.start();
         else if (request === 'UPDATE_MOBILE') countdown.reset();
         else if (request === changeType) {
@@ -86,8 +86,8 @@ function PasswordChange({ kind }: { kind: PasswordKind }) {
             mobileValid={passwordCodeEnabled(countdown.codeCountdown, ui)}
             onRequestCode={() =>
               actions.requestSMSCode({
-                mobile: user.mobile,
-                mobile_cy: user.mobile_cy,
+                mobile: user.mobile ?? '',
+                mobile_cy: user.mobile_cy ?? '',
                 type: spec.smsType,
               })
             }

@@ -27,7 +27,6 @@ export interface RedpackRecord {
     amount?: number | string;
     user_id?: number;
   }[];
-  [k: string]: unknown;
 }
 
 /** `red_id` when the record describes something else than the packet itself, else `id`. */
@@ -38,7 +37,10 @@ export function packetId(r: RedpackRecord | undefined): number | string | undefi
 }
 
 /** Whether a detail reply is about the packet this screen shows. */
-export function describes(reply: RedpackRecord | null | undefined, shown: RedpackRecord): boolean {
+export function describes(
+  reply: RedpackRecord | null | undefined,
+  shown: RedpackRecord,
+): reply is RedpackRecord {
   const mine = packetId(shown);
   // A reply of another shape (no data at all, a list) describes nothing.
   if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return false;

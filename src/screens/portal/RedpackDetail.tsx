@@ -26,7 +26,7 @@ import { REDPACK_SHARE_TARGETS, redpackShareContent } from '../../components/red
 export function RedpackDetail() {
   const merged = useRef<unknown>(undefined);
   const screen = useScreen({
-    requestDidSuccess: (request, data) => {
+    requestDidSuccess: (...[request, data]) => {
       if (request !== 'REQUEST_REDPACK_DETAIL' || data === merged.current) return;
       setRecord((shown) => {
         if (!describes(data, shown)) return shown;
@@ -43,7 +43,7 @@ export function RedpackDetail() {
   // Asked once, when the screen opens.
   const askDetail = useEffectEvent(() => {
     QBProgressHUD.show();
-    actions.requestRedpackDetail({ id: packetId(record) });
+    actions.requestRedpackDetail({ id: packetId(record) ?? '' });
   });
   useEffect(() => {
     askDetail();

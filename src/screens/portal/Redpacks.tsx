@@ -28,7 +28,7 @@ export function Redpacks() {
     else actions.requestRedpackReceivedList({ ...payload, _userInfo: tag }, meta);
   });
   const screen = useScreen({
-    requestDidSuccess: (request, data, userInfo) => {
+    requestDidSuccess: (...[request, data, userInfo]) => {
       if (request === 'REQUEST_REDPACK_RECEIVED_LIST' || request === 'REQUEST_REDPACK_SENT_LIST')
         pager.success(data, userInfo);
     },

@@ -39,7 +39,7 @@ export function Transaction() {
   // that list has come, and the earlier list is not shown. A failure keeps the sections.
   const { actions } = useRequests(
     {
-      requestDidSuccess: (request, data) => {
+      requestDidSuccess: (...[request, data]) => {
         if (request !== 'REQUEST_TRANSACTION_LIST') return;
         setSections(buildSections(data?.list));
         setOldest((known) => oldestRecordTime(data?.list, known));

@@ -18,7 +18,7 @@ export function TransactionDetail({ testID = 'TransactionDetail' }: { testID?: s
   );
   const asked = useRef<unknown>(undefined);
   const screen = useScreen({
-    requestDidSuccess: (request, reply, userInfo) => {
+    requestDidSuccess: (...[request, reply, userInfo]) => {
       if (request === 'REQUEST_TRANSACTION_DETAIL' && userInfo?.detail === asked.current && reply)
         setData(reply);
     },
@@ -26,11 +26,11 @@ export function TransactionDetail({ testID = 'TransactionDetail' }: { testID?: s
 
   // Asked once, as the screen opens.
   const askDetail = useEffectEvent(() => {
-    const payload = detailPayload(screen.params.data as TransactionRecord | undefined);
-    if (payload.id === undefined) return;
+    const { id } = detailPayload(screen.params.data as TransactionRecord | undefined);
+    if (id === undefined) return;
     QBProgressHUD.show();
     asked.current = `${Date.now()}-${Math.random()}`;
-    screen.actions.requestTransactionDetail({ ...payload, _userInfo: { detail: asked.current } });
+    screen.actions.requestTransactionDetail({ id, _userInfo: { detail: asked.current } });
   });
   useEffect(() => {
     askDetail();

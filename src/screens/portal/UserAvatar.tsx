@@ -22,7 +22,7 @@ export function UserAvatar() {
   const side = Math.min(width, 430);
   const screen = useScreen();
   const { actions } = useRequests({
-    requestDidSuccess: (request) => {
+    requestDidSuccess: (...[request]) => {
       if (request === 'UPDATE_AVATAR')
         QBProgressHUD.showSuccessWithStatus(t('common.update-successful'));
     },

@@ -14,7 +14,7 @@ export function Username() {
   const [username, setUsername] = useState(() => initialUsername(user));
   const sent = useRef(false);
   const screen = useScreen({
-    requestDidSuccess: (request) => {
+    requestDidSuccess: (...[request]) => {
       if (request !== 'UPDATE_USERNAME' || !sent.current) return;
       sent.current = false;
       QBProgressHUD.showSuccessWithStatus(t('common.update-successful'));

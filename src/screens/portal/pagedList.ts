@@ -5,12 +5,12 @@
 // again on every snapshot; a reply is acted on once.
 import { PAGE_SIZE } from '../../components/paging';
 
-export interface PageTag {
+export type PageTag = {
   pager: string;
   list: string;
   page: number;
   seq: number;
-}
+};
 
 export interface PagedState<T> {
   rows: T[];

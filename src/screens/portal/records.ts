@@ -3,6 +3,7 @@
 // a returned red packet. Plain TypeScript, tested without rendering.
 import { Decimal } from 'decimal.js';
 import { config } from '../../core/config';
+import type { Loose, RedpackReply, TransactionMeta } from '../../core/replies';
 import { t } from '../../i18n';
 
 export const TT = config.transactionType;
@@ -43,7 +44,7 @@ export interface TransactionRecord {
   month?: string;
   trade_status?: number | string;
   trade_no?: string;
-  meta?: any;
+  meta?: Loose<TransactionMeta>;
 }
 
 export const INCOMING_TRANSFERS: number[] = [
@@ -66,7 +67,7 @@ export function amountText(r: { amount?: unknown; official?: unknown }, sign = '
     : t('common.token-amount', { value });
 }
 
-export function refundNote(red: any, official: unknown): string {
+export function refundNote(red: Loose<RedpackReply> | undefined, official: unknown): string {
   if (!red || int(red.flag) !== REDPACK.Expired) return '';
   const took = int(red.redpack_took);
   if (took === 0) return t('transaction.type.redpack.refund-all');

@@ -1,13 +1,21 @@
 // The activity card of the feed and the detail: its geometry, the price split, its
 // comments, the like toggle and what a share carries.
 import { config } from '../../core/config';
+import type { CreatorName } from '../../core/actions';
+import type { ActivityRecord, CommentRecord, Loose } from '../../core/replies';
 import { regulars } from '../../core/rules';
 
 /** The like icon toggles: a liked activity (or comment) is unliked. */
 export function likeActionOf(
   item: { like?: unknown } | undefined,
   kind: 'activity' | 'comment',
-): string {
+): CreatorName &
+  (
+    | 'updateActivityLike'
+    | 'updateActivityUnlike'
+    | 'updateActivityCommentLike'
+    | 'updateActivityCommentUnlike'
+  ) {
   const liked = item?.like === true;
   if (kind === 'activity') return liked ? 'updateActivityUnlike' : 'updateActivityLike';
   return liked ? 'updateActivityCommentUnlike' : 'updateActivityCommentLike';
@@ -45,9 +53,12 @@ export function splitPrice(price: unknown): { whole: string; fraction: string } 
 export const smallCover = (cover: string) => `${cover}_240`;
 
 /** At most the first two comments of an activity, for its card. */
-export function cardComments(activity: { comments?: { list?: unknown } } | undefined): any[] {
+export function cardComments(
+  activity: { comments?: { list?: unknown } } | undefined,
+): Loose<CommentRecord>[] {
   const list = activity?.comments?.list;
-  return Array.isArray(list) ? list.slice(0, 2) : [];
+  // The service's comments, as many of them as the card shows.
+  return Array.isArray(list) ? (list.slice(0, 2) as Loose<CommentRecord>[]) : [];
 }
 
 export const SHARE_TARGETS_FEED = [
@@ -64,7 +75,11 @@ export const SHARE_TARGETS_DETAIL = SHARE_TARGETS_FEED.filter(
 );
 
 /** What an activity's share carries: its token's name, the share text, the picture, its public page. */
-export function activityShareContent(activity: any, picture: string, shareText: string) {
+export function activityShareContent(
+  activity: Loose<ActivityRecord> | undefined,
+  picture: string,
+  shareText: string,
+) {
   return {
     title: activity?.resource_meta?.name ?? '',
     text: shareText,

@@ -1,3 +1,4 @@
+import type { AssetRecord, Loose } from '../../core/replies';
 import {
   changedComments,
   addressDecision,
@@ -37,11 +38,13 @@ describe('comments', () => {
 
   test('an address offers a transfer only of an unlocked holding of the activity token', () => {
     const activity = { id: 1, resource_meta: { id: 9 } };
-    const asset = { token_id: 9, locked: false };
+    // A list may write the lock as a flag instead of 1 or 0.
+    const flag = (locked: boolean) => ({ token_id: 9, locked }) as unknown as Loose<AssetRecord>;
+    const asset = flag(false);
     expect(addressDecision(undefined, [asset])).toEqual({ sheet: 'copy' });
     expect(addressDecision(activity, [{ token_id: 8 }])).toEqual({ sheet: 'copy' });
     expect(addressDecision(activity, [asset])).toEqual({ sheet: 'transfer', asset });
-    expect(addressDecision(activity, [{ token_id: 9, locked: true }])).toEqual({
+    expect(addressDecision(activity, [flag(true)])).toEqual({
       notice: 'assets.error.token-locked',
     });
     // As the assets list holds them: locked 1, unlocked 0.

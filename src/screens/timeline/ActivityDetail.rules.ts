@@ -1,15 +1,20 @@
 // The activity detail: its comment pages, the comment and address sheets, the comment
 // request and the quote block.
 import { type PageMeta } from '../../components/paging';
+import type { Id, RequestFields } from '../../core/endpoints';
+import type { ActivityRecord, AssetRecord, CommentRecord, Loose } from '../../core/replies';
 
 /** A comment page: later pages go by the last comment shown; absent fields are left out. */
 export function commentPageRequest(
-  feedId: unknown,
+  feedId: Id,
   page: number,
-  lastCommentId: unknown,
-  tokenId: unknown,
-): { payload: Record<string, unknown>; meta: PageMeta } {
-  const payload: Record<string, unknown> = { feed_id: feedId, page_offset: page <= 1 ? 1 : page };
+  lastCommentId: Id | null | undefined,
+  tokenId: Id | null | undefined,
+): { payload: RequestFields<'REQUEST_COMMENT_LIST'>; meta: PageMeta } {
+  const payload: RequestFields<'REQUEST_COMMENT_LIST'> = {
+    feed_id: feedId,
+    page_offset: page <= 1 ? 1 : page,
+  };
   if (page > 1 && lastCommentId !== undefined && lastCommentId !== null) payload.id = lastCommentId;
   if (tokenId !== undefined && tokenId !== null) payload.token_id = tokenId;
   return {
@@ -21,45 +26,54 @@ export function commentPageRequest(
 export type CommentOption = 'quote' | 'copy' | 'delete' | 'transfer' | 'cancel';
 
 /** The comment's sheet: delete only on the user's own comments. */
-export function commentSheetOptions(comment: any, userId: unknown): CommentOption[] {
+export function commentSheetOptions(
+  comment: Loose<CommentRecord> | undefined,
+  userId: unknown,
+): CommentOption[] {
   const own = userId !== undefined && userId !== null && comment?.user_id === userId;
   return own ? ['quote', 'copy', 'delete', 'cancel'] : ['quote', 'copy', 'cancel'];
 }
 
 export type AddressDecision =
-  { sheet: 'copy' } | { sheet: 'transfer'; asset: any } | { notice: 'assets.error.token-locked' };
+  | { sheet: 'copy' }
+  | { sheet: 'transfer'; asset: Loose<AssetRecord> }
+  | { notice: 'assets.error.token-locked' };
 
 /**
  * What a wallet address pressed in a comment offers: a transfer of the activity's token
  * when the user holds it unlocked, only a copy when not, a notice when it is put away.
  */
 export function addressDecision(
-  activity: any,
-  assets: readonly any[] | undefined,
+  activity: Loose<ActivityRecord> | undefined,
+  assets: readonly Loose<AssetRecord>[] | undefined,
 ): AddressDecision {
   if (!activity) return { sheet: 'copy' };
   const tokenId = activity?.resource_meta?.id;
   const asset =
     tokenId === undefined ? undefined : (assets ?? []).find((a) => a && a.token_id === tokenId);
   if (!asset) return { sheet: 'copy' };
-  // The assets list writes the lock as 1 or 0.
-  if (asset.locked === true || Number(asset.locked) === 1)
-    return { notice: 'assets.error.token-locked' };
+  // The assets list writes the lock as 1 or 0; another list may write it as a flag.
+  const locked: unknown = asset.locked;
+  if (locked === true || Number(locked) === 1) return { notice: 'assets.error.token-locked' };
   return { sheet: 'transfer', asset };
 }
 
 export function commentPayload(record: {
-  id: unknown;
+  id: Id;
   text: string;
-  quote?: any;
-}): { id: unknown; content: string; quote_id: unknown } | undefined {
+  quote?: Loose<CommentRecord>;
+}): RequestFields<'CREATE_ACTIVITY_COMMENT'> | undefined {
   if (record.text.length === 0) return undefined;
-  return { id: record.id, content: record.text, quote_id: record.quote ? record.quote.id : 0 };
+  return {
+    id: record.id,
+    content: record.text,
+    quote_id: record.quote ? (record.quote.id ?? 0) : 0,
+  };
 }
 
 /** The quote block of a comment: none without a quote or with status 0. */
 export function quoteView(
-  comment: any,
+  comment: Loose<CommentRecord> | undefined,
 ): { username: string; content?: string; deleted: boolean } | undefined {
   const quote = comment?.quote;
   const status = Number(quote?.status);

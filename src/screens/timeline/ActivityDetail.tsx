@@ -26,6 +26,8 @@ import {
   TextInputInstance,
 } from 'react-native';
 import { config } from '../../core/config';
+import type { Id } from '../../core/endpoints';
+import type { ActivityRecord, CommentRecord, Loose } from '../../core/replies';
 import { t } from '../../i18n';
 import { images } from '../../images';
 import { actionSheet, alert } from '../../platform/alert';
@@ -66,7 +68,7 @@ const COMMENT_CHANGES = [
   'DELETE_ACTIVITY_COMMENT',
 ];
 const BAR_HEIGHT = 50;
-const EMPTY: readonly any[] = [];
+const EMPTY: readonly Comment[] = [];
 /** A link hands the id over as text; the records carry numbers. */
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
@@ -99,13 +101,24 @@ export function RichText({
   );
 }
 
+/** A comment as the service gave it. */
+type Comment = Loose<CommentRecord>;
+/** An activity as the feed holds it, or as a route or a reply handed it over. */
+type Activity = Loose<ActivityRecord>;
+
 interface CommentOps {
-  onLike(comment: any): void;
-  onPress(comment: any): void;
+  onLike(comment: Comment): void;
+  onPress(comment: Comment): void;
   onAddress(address: string): void;
 }
 
-const CommentItem = memo(function CommentItem({ comment, ops }: { comment: any; ops: CommentOps }) {
+const CommentItem = memo(function CommentItem({
+  comment,
+  ops,
+}: {
+  comment: Comment;
+  ops: CommentOps;
+}) {
   const quote = quoteView(comment);
   const liked = comment?.like === true;
   return (
@@ -168,9 +181,9 @@ export function CommentPanel({
   onSubmit,
   onDismiss,
 }: {
-  activity: any;
-  quote?: any;
-  onSubmit: (record: { id: unknown; text: string; quote?: any }) => void;
+  activity: Activity;
+  quote?: Comment;
+  onSubmit: (record: { id: Id; text: string; quote?: Comment }) => void;
   onDismiss: () => void;
 }) {
   const { height } = useWindowDimensions();
@@ -185,7 +198,7 @@ export function CommentPanel({
       ...layoutMotion,
     }).start();
   }, [top]);
-  const submit = () => onSubmit({ id: activity?.id, text, quote });
+  const submit = () => onSubmit({ id: activity?.id ?? 0, text, quote });
   const submitProps =
     Platform.OS === 'web' ? ({ blurOnSubmit: true } as any) : ({ submitBehavior: 'submit' } as any);
   return (
@@ -242,15 +255,19 @@ export function CommentPanel({
 }
 
 /** The activity as the feed holds it, else the one the service sent for a shared link. */
-function shownActivity(list: readonly any[] | undefined, id: unknown, info: any) {
+function shownActivity(
+  list: readonly Activity[] | undefined,
+  id: unknown,
+  info: Activity | undefined,
+): Activity | undefined {
   return (Array.isArray(list) ? list.find((a) => a && sameId(a.id, id)) : undefined) ?? info;
 }
 
 export function ActivityDetail() {
-  const [state, setState] = useState<{ commentModal: boolean; quote?: any; info?: any }>({
+  const [state, setState] = useState<{ commentModal: boolean; quote?: Comment; info?: Activity }>({
     commentModal: false,
   });
-  const [rows, setRows] = useState<readonly any[]>(EMPTY);
+  const [rows, setRows] = useState<readonly Comment[]>(EMPTY);
   const listRef = useRef<PagedListHandle>(null);
   const card = useRef<ViewInstance>(null);
   /** The comment page asked for last: how the list is told that it came. */
@@ -261,7 +278,7 @@ export function ActivityDetail() {
   // rows are then passed over) and goes out itself.
   const requests = useRequests(
     {
-      requestDidSuccess: (request, data) => {
+      requestDidSuccess: (...[request, data]) => {
         if (request === 'REQUEST_COMMENT_LIST') {
           const { deliver, page } = pending.current;
           if (!deliver) return;
@@ -274,7 +291,12 @@ export function ActivityDetail() {
           from === config.activityDetailFrom.share
         ) {
           if (data && sameId(data.id, id)) setState((s) => ({ ...s, info: data }));
-        } else if (COMMENT_CHANGES.includes(request)) {
+        } else if (
+          request === 'CREATE_ACTIVITY_COMMENT' ||
+          request === 'UPDATE_ACTIVITY_COMMENT_LIKE' ||
+          request === 'UPDATE_ACTIVITY_COMMENT_UNLIKE' ||
+          request === 'DELETE_ACTIVITY_COMMENT'
+        ) {
           // Heard from any screen: only a change of this activity's comments is taken.
           if (data?.feed_id !== undefined && !sameId(data.feed_id, id)) return;
           setRows((old) => changedComments(old, request, data));
@@ -333,7 +355,7 @@ export function ActivityDetail() {
   );
 
   const onShowComment = useCallback(
-    (quote?: any) => setState((s) => ({ ...s, commentModal: true, quote })),
+    (quote?: Comment) => setState((s) => ({ ...s, commentModal: true, quote })),
     [],
   );
   const onDismissComment = useCallback(
@@ -341,7 +363,7 @@ export function ActivityDetail() {
     [],
   );
 
-  const onComment = (record: { id: unknown; text: string; quote?: any }) => {
+  const onComment = (record: { id: Id; text: string; quote?: Comment }) => {
     const payload = commentPayload(record);
     if (!payload) {
       QBProgressHUD.showErrorWithStatus(t('timeline.error.comment-length-invalid'));
@@ -356,7 +378,7 @@ export function ActivityDetail() {
     const copy = async (text: string) => {
       if (await copyText(text)) QBProgressHUD.showSuccessWithStatus(t('common.copy-successful'));
     };
-    const onDeleteComment = (commentId: unknown) =>
+    const onDeleteComment = (commentId: Id) =>
       alert('', t('timeline.comment.delete-confirm'), [
         { text: t('common.cancel'), style: 'cancel' },
         {
@@ -368,7 +390,7 @@ export function ActivityDetail() {
         },
       ]);
     return {
-      onLike: (comment) => actions[likeActionOf(comment, 'comment')]({ id: comment.id }),
+      onLike: (comment) => actions[likeActionOf(comment, 'comment')]({ id: comment.id ?? 0 }),
       onPress: (comment) => {
         const options = commentSheetOptions(comment, kit.store.getState().user?.id);
         const labels = options.map((o) =>
@@ -390,14 +412,14 @@ export function ActivityDetail() {
             const chosen = options[index];
             if (chosen === 'quote') onShowComment(comment);
             else if (chosen === 'copy') copy(String(comment.content ?? ''));
-            else if (chosen === 'delete') onDeleteComment(comment.id);
+            else if (chosen === 'delete' && comment.id !== undefined) onDeleteComment(comment.id);
           },
         );
       },
       onAddress: (address) => {
         const state = kit.store.getState();
         const listed = Array.isArray(state.timeline?.list)
-          ? state.timeline.list.find((a: any) => a && sameId(a.id, id))
+          ? state.timeline.list.find((a) => a && sameId(a.id, id))
           : undefined;
         const decision = addressDecision(listed, state.assets?.list);
         if ('notice' in decision) {
@@ -418,11 +440,11 @@ export function ActivityDetail() {
   }, [actions, id, kit.store, navigation, onShowComment]);
 
   const renderItem = useCallback(
-    ({ item }: { item: any }) => <CommentItem comment={item} ops={ops} />,
+    ({ item }: { item: Comment }) => <CommentItem comment={item} ops={ops} />,
     [ops],
   );
   const keyOf = useCallback(
-    (item: any, index: number) => String(item?.id ?? `comment-${index}`),
+    (item: Comment, index: number) => String(item?.id ?? `comment-${index}`),
     [],
   );
   const liked = activity?.like === true;
@@ -499,7 +521,7 @@ export function ActivityDetail() {
             value={t('timeline.action.like')}
             active={liked}
             selected={liked}
-            onPress={() => actions[likeActionOf(activity, 'activity')]({ id: activity.id })}
+            onPress={() => actions[likeActionOf(activity, 'activity')]({ id: activity.id ?? id })}
             testID="detail-like"
           />
         </View>

@@ -31,7 +31,7 @@ describe('CreateActivity', () => {
     act(() => store.succeed('FORWARD_ACTIVITY', activity(9)));
     // Heard once, without emptying the request event for the other screens.
     expect(store.sent('RESET')).toHaveLength(0);
-    expect(store.getState().timeline.list[0].id).toBe(9);
+    expect(store.getState().timeline.list?.[0].id).toBe(9);
   });
 
   test('removing the forwarded activity makes it a new one; a picked token is presented', async () => {

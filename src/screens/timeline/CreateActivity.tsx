@@ -67,7 +67,7 @@ export function CreateActivity() {
   const { params, navigation } = kit;
   // The publication's own outcome, once: the stack goes back to the feed.
   const { actions } = useRequests({
-    requestDidSuccess: (request) => {
+    requestDidSuccess: (...[request]) => {
       if (request !== 'CREATE_ACTIVITY' && request !== 'FORWARD_ACTIVITY') return;
       QBProgressHUD.showSuccessWithStatus(t('common.publish-successful'));
       navigation.raw.dispatch({ type: 'POP_TO_TOP' });
@@ -114,7 +114,8 @@ export function CreateActivity() {
     }
     input.current?.blur();
     QBProgressHUD.show();
-    actions[built.action](built.payload);
+    if (built.action === 'createActivity') actions.createActivity(built.payload);
+    else actions.forwardActivity(built.payload);
   };
 
   const onOpenTokens = () =>

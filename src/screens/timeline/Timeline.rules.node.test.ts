@@ -1,3 +1,4 @@
+import type { Loose, Promotions } from '../../core/replies';
 import { activityPageRequest, awardToShow, bannerPlan } from './Timeline.rules';
 
 describe('the feed', () => {
@@ -14,7 +15,9 @@ describe('the feed', () => {
 
   test('the promotions decide the keys to forget and what may show', () => {
     expect(bannerPlan(undefined)).toEqual({ flush: [] });
-    expect(bannerPlan({ flush: ['banner2', 3], banner2: [], banner3: [{ img: 'x' }] })).toEqual({
+    // A reply of a shape the feed does not rely on: a key that is no text, an award half there.
+    const odd = { flush: ['banner2', 3], banner2: [], banner3: [{ img: 'x' }] };
+    expect(bannerPlan(odd as unknown as Loose<Promotions>)).toEqual({
       flush: ['banner2'],
       banner3: [{ img: 'x' }],
     });

@@ -1,5 +1,6 @@
 // The feed: its channels and pages, and what it does with the promotions and the award.
 import { type PageMeta } from '../../components/paging';
+import type { AwardRecord, Loose, Promotions } from '../../core/replies';
 
 export interface Channel {
   type: number;
@@ -34,15 +35,17 @@ export const BANNER_LIFETIME = 720 * 60 * 1000;
 
 export interface BannerPlan {
   flush: string[];
-  banner2?: any[];
-  banner3?: any[];
+  banner2?: Loose<Promotions['banner2']>;
+  banner3?: Loose<Promotions['banner3']>;
 }
 
 /** What the feed does with the promotions when it opens: keys to forget, lists that may show. */
-export function bannerPlan(promotions: any): BannerPlan {
-  if (!promotions || typeof promotions !== 'object') return { flush: [] };
+export function bannerPlan(given: unknown): BannerPlan {
+  if (!given || typeof given !== 'object') return { flush: [] };
+  // Read field by field: each list is taken only when it is one.
+  const promotions = given as Loose<Promotions>;
   const flush = Array.isArray(promotions.flush)
-    ? promotions.flush.filter((k: unknown) => typeof k === 'string')
+    ? promotions.flush.filter((k: unknown): k is string => typeof k === 'string')
     : [];
   const plan: BannerPlan = { flush };
   if (Array.isArray(promotions.banner2) && promotions.banner2.length > 0)
@@ -52,13 +55,18 @@ export function bannerPlan(promotions: any): BannerPlan {
   return plan;
 }
 
-export function hasBanner1(promotions: any): boolean {
-  return !!promotions && Array.isArray(promotions.banner1) && promotions.banner1.length > 0;
+export function hasBanner1(
+  promotions: unknown,
+): promotions is Loose<Promotions> & Pick<Loose<Promotions>, 'banner1'> & { banner1: unknown[] } {
+  if (!promotions || typeof promotions !== 'object') return false;
+  const { banner1 } = promotions as Loose<Promotions>;
+  return Array.isArray(banner1) && banner1.length > 0;
 }
 
 /** An award reply worth showing: anything but nothing or an empty record. */
-export function awardToShow(data: unknown): any | undefined {
+export function awardToShow(data: unknown): AwardRecord | undefined {
   if (data === null || data === undefined || data === '') return undefined;
   if (typeof data === 'object' && Object.keys(data as object).length === 0) return undefined;
-  return data;
+  // The award reply: one of the award records the feed knows how to show.
+  return data as AwardRecord;
 }

@@ -164,7 +164,7 @@ export function Timeline() {
   // waits for it, and then goes out itself.
   const requests = useRequests(
     {
-      requestDidSuccess: (request, data) => {
+      requestDidSuccess: (...[request, data]) => {
         switch (request) {
           case 'REQUEST_ACTIVITY_LIST': {
             const { deliver, channel: of } = page.current;

@@ -11,14 +11,18 @@ import { INITIAL_STATE, reduce } from '../../core/slices';
 import { RouteCheckContext } from '../../shell/framework/routeCheck';
 import { StoreProvider } from '../../shell/framework/store';
 
+/** An action as a test reads it back: its payload is whatever the screen built. */
+export type SentAction = Action & { payload?: any; meta?: any };
+
 export interface SliceStore extends Store {
-  dispatched: Action[];
+  /** What the screens dispatched, read back field by field. */
+  dispatched: SentAction[];
   /** The outcome of a call: its "_DONE" action, then the success event. */
   succeed(type: string, data: any, meta?: any): void;
   fail(type: string): void;
   /** Applies an action as the store would, without recording it as sent by a screen. */
   apply(action: Action): void;
-  sent(type: string): Action[];
+  sent(type: string): SentAction[];
   /** Service types with a call out: another action of the type is not sent, as by the watchers. */
   busy: Set<string>;
 }

@@ -2,6 +2,7 @@
 // (X + nY), the two warning lines, and the multipart form of the issue.
 import { Decimal } from 'decimal.js';
 import { config } from '../../core/config';
+import type { RequestFields } from '../../core/endpoints';
 import { regulars } from '../../core/rules';
 import { t } from '../../i18n';
 
@@ -174,7 +175,11 @@ export function coverFields(
 }
 
 /** The multipart form of `createToken`; `password` is the pay password as requests carry it (its digest). */
-export function createTokenPayload(form: InfoForm, composed: Composed, password: string) {
+export function createTokenPayload(
+  form: InfoForm,
+  composed: Composed,
+  password: string,
+): RequestFields<'CREATE_TOKEN'> {
   return {
     name: composed.name,
     logo_data: composed.logo_data,

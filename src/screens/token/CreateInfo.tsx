@@ -32,16 +32,14 @@ export const SCROLL_TO_END_DELAY = 500;
 export function CreateInfo() {
   const paymentRef = useRef<Payment | null>(null);
   const screen = useScreen({
-    requestDidStart: (request, data, userInfo) =>
-      paymentRef.current?.callbacks.requestDidStart(request, data, userInfo),
-    requestDidSuccess: (request, data, userInfo) => {
+    requestDidStart: (...args) => paymentRef.current?.callbacks.requestDidStart(...args),
+    requestDidSuccess: (...args) => {
       // The balance asked for when the screen opened: the balance line follows it.
-      if (request === 'REQUEST_USER_INFO')
+      if (args[0] === 'REQUEST_USER_INFO')
         setForm((f) => recheckBalance(f, rule, screenRef.current.store.getState().user?.balance));
-      paymentRef.current?.callbacks.requestDidSuccess(request, data, userInfo);
+      paymentRef.current?.callbacks.requestDidSuccess(...args);
     },
-    requestDidFailed: (request, data, userInfo) =>
-      paymentRef.current?.callbacks.requestDidFailed(request, data, userInfo),
+    requestDidFailed: (...args) => paymentRef.current?.callbacks.requestDidFailed(...args),
   });
   // The screen as last drawn, for the payment's steps that run after it.
   const screenRef = useRef(screen);

@@ -65,7 +65,7 @@ export function CreateToken() {
       if (request === 'CHECK_TOKEN_NAME' && checking.current === 'sent')
         checking.current = 'started';
     },
-    requestDidSuccess: (request) => {
+    requestDidSuccess: (...[request]) => {
       if (request !== 'CHECK_TOKEN_NAME' || checking.current !== 'started') return;
       checking.current = 'idle';
       setTimeout(() => {

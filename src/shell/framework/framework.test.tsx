@@ -25,7 +25,7 @@ function Listening({ name, calls, params }: { name: string; calls: Call[]; param
   const callbacks: RequestCallbacks = {
     requestDidStart: (request, data, userInfo) =>
       calls.push([`${name}:start`, request, data, userInfo]),
-    requestDidSuccess: (request, data, userInfo) =>
+    requestDidSuccess: (...[request, data, userInfo]) =>
       calls.push([`${name}:success`, request, data, userInfo]),
     requestDidFailed: (request, data, userInfo) =>
       calls.push([`${name}:failed`, request, data, userInfo]),

@@ -2,15 +2,23 @@
 // not consumed: every update delivers whatever is held, so a screen filters by request type
 // (and `userInfo`) and dispatches `reset` when its reaction must happen only once.
 import { useEffect, useEffectEvent, useRef } from 'react';
-import type { UiState } from '../../core';
+import {
+  successArgs,
+  type FailedArgs,
+  type StartArgs,
+  type SuccessArgs,
+  type UiState,
+} from '../../core';
 import { useStore } from './store';
 
-export type RequestCallback = (request: string, data?: any, userInfo?: any) => void;
+export type { FailedArgs, StartArgs, SuccessArgs };
+
+export type RequestCallback = (...args: SuccessArgs | FailedArgs | StartArgs) => void;
 
 export interface RequestCallbacks {
-  requestDidStart?: RequestCallback;
-  requestDidSuccess?: RequestCallback;
-  requestDidFailed?: RequestCallback;
+  requestDidStart?: (...args: StartArgs) => void;
+  requestDidSuccess?: (...args: SuccessArgs) => void;
+  requestDidFailed?: (...args: FailedArgs) => void;
 }
 
 export function deliverRequestEvent(
@@ -20,8 +28,9 @@ export function deliverRequestEvent(
   if (!ui || !callbacks) return;
   const { type, request, data, userInfo } = ui;
   if (typeof request !== 'string') return;
-  if (type === 'REQUEST_START') callbacks.requestDidStart?.(request, data, userInfo);
-  else if (type === 'REQUEST_SUCCESSFUL') callbacks.requestDidSuccess?.(request, data, userInfo);
+  if (type === 'REQUEST_START') callbacks.requestDidStart?.(request);
+  else if (type === 'REQUEST_SUCCESSFUL')
+    callbacks.requestDidSuccess?.(...successArgs(request, data, userInfo));
   else if (type === 'REQUEST_FAILED') callbacks.requestDidFailed?.(request, data, userInfo);
 }
 

@@ -1,5 +1,6 @@
 // The request tracker against the real store and its watchers, over a service whose replies
 // the test hands out one by one.
+import { failedReply } from '../../core/endpoints';
 import { memoryPlatform, type HttpReply, type HttpRequest } from '../../core/platform';
 import { createStore, type CoreStore } from '../../core/store';
 import type { RequestCallbacks } from './requestCallbacks';
@@ -39,9 +40,10 @@ async function setup() {
     const heard: string[] = [];
     const callbacks: RequestCallbacks = {
       requestDidStart: (request) => heard.push(`start ${request}`),
-      requestDidSuccess: (request, data) =>
+      requestDidSuccess: (...[request, data]) =>
         heard.push(`success ${request} ${JSON.stringify(data)}`),
-      requestDidFailed: (request, data) => heard.push(`failed ${request} ${data?.msg}`),
+      requestDidFailed: (request, data) =>
+        heard.push(`failed ${request} ${failedReply(data)?.msg}`),
     };
     const tracker = new RequestTracker(store);
     tracker.use(callbacks, options);

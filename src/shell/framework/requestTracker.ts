@@ -5,7 +5,7 @@
 // reply held before it asked, a reply to another screen and the same reply delivered again
 // are passed over. A request that was not sent because a call of its type was in flight is
 // sent when that call has ended.
-import { SERVICE_CATALOGUE, type Action, type State, type Store } from '../../core';
+import { SERVICE_CATALOGUE, successArgs, type Action, type State, type Store } from '../../core';
 import type { RequestCallbacks } from './requestCallbacks';
 
 export interface RequestOptions {
@@ -120,7 +120,7 @@ export class RequestTracker {
     if (action.type === 'REQUEST_START') {
       if (this.inFlight.has(request) && !this.started.has(request)) {
         this.started.add(request);
-        this.callbacks?.requestDidStart?.(request, ui.data, ui.userInfo);
+        this.callbacks?.requestDidStart?.(request);
       }
       return;
     }
@@ -135,7 +135,7 @@ export class RequestTracker {
     if (heard) {
       const callbacks = this.callbacks;
       if (action.type === 'REQUEST_SUCCESSFUL')
-        callbacks?.requestDidSuccess?.(request, ui.data, ui.userInfo);
+        callbacks?.requestDidSuccess?.(...successArgs(request, ui.data, ui.userInfo));
       else callbacks?.requestDidFailed?.(request, ui.data, ui.userInfo);
     }
     if (next) this.send(next);

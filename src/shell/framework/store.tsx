@@ -4,7 +4,8 @@ import React, { createContext, useCallback, useContext, useRef, useSyncExternalS
 import {
   actionCreators,
   type Action,
-  type ActionCreator,
+  type ActionCreators,
+  type CreatorName,
   type State,
   type Store,
 } from '../../core';
@@ -30,7 +31,10 @@ export function shallowEqual(a: unknown, b: unknown): boolean {
   const kb = Object.keys(b);
   if (ka.length !== kb.length) return false;
   for (const k of ka) {
-    if (!Object.prototype.hasOwnProperty.call(b, k) || !Object.is((a as any)[k], (b as any)[k]))
+    if (
+      !Object.prototype.hasOwnProperty.call(b, k) ||
+      !Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])
+    )
       return false;
   }
   return true;
@@ -58,20 +62,30 @@ export function useSelector<T>(
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
-export type BoundActions = Record<string, (payload?: any, meta?: any) => void>;
+/** Every action creator by its name, dispatching what it builds: the same arguments, no result. */
+export type BoundActions = {
+  readonly [K in CreatorName]: (...args: Parameters<ActionCreators[K]>) => void;
+};
 
 const bound = new WeakMap<Store, BoundActions>();
+
+/** Every action creator, handing what it builds to `send`. */
+export function bindCreators(send: (action: Action) => void): BoundActions {
+  const table: Record<string, (payload?: unknown, meta?: unknown) => void> = {};
+  for (const [name, create] of Object.entries(actionCreators)) {
+    // Each creator takes its own payload type; the bound one hands on what it was given.
+    const build = create as (payload?: unknown, meta?: unknown) => Action;
+    table[name] = (payload, meta) => send(build(payload, meta));
+  }
+  // One entry per creator, under the creator's own name.
+  return Object.freeze(table) as unknown as BoundActions;
+}
 
 /** Every action creator, bound to the store's dispatch (one set per store). */
 export function boundActions(store: Store): BoundActions {
   let actions = bound.get(store);
   if (!actions) {
-    actions = {};
-    for (const [name, create] of Object.entries(actionCreators as Record<string, ActionCreator>)) {
-      actions[name] = (payload?: any, meta?: any) =>
-        store.dispatch(create(payload, meta) as Action);
-    }
-    Object.freeze(actions);
+    actions = bindCreators((action) => store.dispatch(action));
     bound.set(store, actions);
   }
   return actions;

@@ -1,9 +1,9 @@
 // The request tracker (./requestTracker.ts) for a screen: its own requests and their outcomes.
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { actionCreators, type Action, type ActionCreator } from '../../core';
+import type { Action } from '../../core';
 import type { RequestCallbacks } from './requestCallbacks';
 import { RequestTracker, type RequestOptions } from './requestTracker';
-import { useStore, type BoundActions } from './store';
+import { bindCreators, useStore, type BoundActions } from './store';
 
 export interface Requests {
   /** Every action creator: a service request sent through these is followed to its outcome. */
@@ -29,12 +29,8 @@ export function useRequests(callbacks?: RequestCallbacks, options?: RequestOptio
   }, [own]);
 
   return useMemo(() => {
-    const actions: BoundActions = {};
-    for (const [name, create] of Object.entries(actionCreators as Record<string, ActionCreator>)) {
-      actions[name] = (payload?: any, meta?: any) => own.send(create(payload, meta) as Action);
-    }
     return {
-      actions: Object.freeze(actions),
+      actions: bindCreators((action) => own.send(action)),
       send: (action: Action) => own.send(action),
       pending: (type: string) => own.pending(type),
     };
