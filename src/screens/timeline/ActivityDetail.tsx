@@ -43,7 +43,12 @@ import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Avatar, Text } from '../../shell/ui';
 import { ActionButton, DetailCard } from './ActivityCard';
-import { PagedList, type Abort, type Deliver, type PagedListHandle } from '../../components/PagedList';
+import {
+  PagedList,
+  type Abort,
+  type Deliver,
+  type PagedListHandle,
+} from '../../components/PagedList';
 import { PAGE_SIZE } from '../../components/paging';
 import { likeActionOf, SHARE_TARGETS_DETAIL } from './ActivityCard.rules';
 import {

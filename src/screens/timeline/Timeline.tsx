@@ -22,7 +22,12 @@ import { tabManager } from '../../shell/navigation/tabManager';
 import { colors } from '../../shell/theme';
 import { HintPlaceholder, Text } from '../../shell/ui';
 import { ActivityCard, type CardActions } from './ActivityCard';
-import { PagedList, type Abort, type Deliver, type PagedListHandle } from '../../components/PagedList';
+import {
+  PagedList,
+  type Abort,
+  type Deliver,
+  type PagedListHandle,
+} from '../../components/PagedList';
 import { PAGE_SIZE } from '../../components/paging';
 import { activityShareContent, likeActionOf, SHARE_TARGETS_FEED } from './ActivityCard.rules';
 import {
