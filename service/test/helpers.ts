@@ -58,6 +58,16 @@ export class Device {
   token?: string;
   /** The last signed record sent, as it went out. */
   lastSent?: Record<string, unknown>;
+  private lastNonce = 0;
+
+  /**
+   * The device's clock in milliseconds, never the same twice: a call repeated within one
+   * millisecond (the service now answers that fast) would otherwise be taken for a replay.
+   */
+  private nextNonce(): number {
+    this.lastNonce = Math.max(Date.now(), this.lastNonce + 1);
+    return this.lastNonce;
+  }
 
   constructor(
     readonly sandbox: Sandbox,
@@ -73,7 +83,7 @@ export class Device {
     let fields = await buildFields(
       payload,
       { appVersion: () => '1.0.0', deviceToken: () => this.uuid },
-      options.now,
+      options.now ?? (() => this.nextNonce()),
     );
     if (options.tamper) fields = options.tamper(fields);
     this.lastSent = fields;
