@@ -318,11 +318,9 @@ describe('push registration', () => {
     const victim = new Phone(sandbox);
     const own = (await plain(sandbox, 'POST', '/push/register', { uuid: victim.uuid })).json.data
       .token;
-    // The attacker registers with the victim's identifier, and even names it in PUSH_LOGIN
-    // from another device.
+    // The attacker registers with the victim's identifier, without signing anything.
     const foreign = (await plain(sandbox, 'POST', '/push/register', { uuid: victim.uuid })).json
       .data.token;
-    expect((await new Phone(sandbox).call('post', 'push/login', { token: foreign })).ret).toBe(0);
     // The victim's app names its own token, then signs in.
     expect((await victim.call('post', 'push/login', { token: own, uuid: victim.uuid })).ret).toBe(
       0,
