@@ -116,7 +116,9 @@ function SignedInTabs() {
       initialRouteName={TABS[0].navigatorName}
       screenOptions={{
         headerShown: false,
-        lazy: false,
+        // A tab is drawn when it is first opened: the first view of the timeline does not
+        // wait for the pictures and requests of the other two.
+        lazy: true,
         animation: 'none',
         tabBarActiveTintColor: colors.tabLabelActive,
         tabBarInactiveTintColor: colors.tabLabel,

@@ -3,7 +3,10 @@
 // taken away again. It is drawn on a clear background, so the corners around the round
 // logo stay transparent as they do on phones.
 import type { RefObject } from 'react';
-import { html2canvas } from 'html2canvas-pro';
+
+// Loaded when a face is first drawn, as the capture library loads it for share pictures:
+// one import of it written the ordinary way would pull it into the code every start loads.
+const loadHtml2Canvas = () => import('html2canvas-pro').then((m) => m.html2canvas);
 
 export async function captureFace(ref: RefObject<unknown>): Promise<string> {
   const node = ref.current as HTMLElement | null;
@@ -15,6 +18,7 @@ export async function captureFace(ref: RefObject<unknown>): Promise<string> {
   holder.appendChild(copy);
   document.body.appendChild(holder);
   try {
+    const html2canvas = await loadHtml2Canvas();
     const canvas = await html2canvas(copy, {
       useCORS: true,
       backgroundColor: null,
