@@ -94,6 +94,36 @@ const median = (values: number[]) => {
     : NaN;
 };
 
+const scrollScript = (target: string) => `new Promise((resolve) => {
+      const el = ${target};
+      const frames = [];
+      let last = performance.now();
+      let still = 0;
+      const step = (now) => {
+        frames.push(now - last);
+        last = now;
+        const top = el.scrollTop;
+        el.scrollTop = top + ${STEP};
+        if (el.scrollTop === top) still++; else still = 0;
+        if (still > 30) {
+          const interval = [...frames].sort((a, b) => a - b)[Math.floor(frames.length / 2)];
+          let dropped = 0;
+          for (const d of frames.slice(1)) if (d > interval * 1.5) dropped += Math.round(d / interval) - 1;
+          resolve({ frames: frames.length, dropped, interval, height: el.scrollHeight, ms: frames.reduce((a, b) => a + b, 0) });
+          return;
+        }
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    })`;
+type ScrollResult = {
+  frames: number;
+  dropped: number;
+  interval: number;
+  height: number;
+  ms: number;
+};
+
 async function main(): Promise<void> {
   console.log('Building the client (when out of date)…');
   await ensureWebBuild({ quiet: true });
@@ -119,6 +149,8 @@ async function main(): Promise<void> {
         ? route.continue()
         : route.abort('blockedbyclient');
     });
+    // Room for every request of the run in the page's resource timings.
+    await context.addInitScript('performance.setResourceTimingBufferSize(100000)');
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
     const cdp = await context.newCDPSession(page);
@@ -165,47 +197,71 @@ async function main(): Promise<void> {
       )) as number;
       appends.push(grown - arrived);
     }
+    // A further page asked for before the page before it had grown the list.
+    const early = (await page.evaluate(`(() => {
+      const g = window.__qbGrowth;
+      return performance.getEntriesByType('resource')
+        .filter((r) => r.name.includes('/api/feed/list'))
+        .map((r) => ({ page: Number(new URL(r.name).searchParams.get('page_offset')), start: r.startTime }))
+        .filter((r) => r.page > 2)
+        .filter((r) => {
+          const before = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/feed/list') && Number(new URL(e.name).searchParams.get('page_offset')) === r.page - 1).pop();
+          return before && !g.some((t) => t > before.responseEnd && t <= r.start);
+        }).length;
+    })()`)) as number;
+    const requests = (await page.evaluate(
+      `performance.getEntriesByType('resource').filter((r) => r.name.includes('/api/feed/list') && new URL(r.name).searchParams.get('page_offset') !== '1').length`,
+    )) as number;
 
     // The whole loaded feed, top to bottom, one step per frame; a frame that took more than
     // one and a half refresh intervals dropped the frames it spanned.
     await page.evaluate(`(${SCROLLER}).scrollTop = 0`);
     await page.waitForTimeout(500);
-    const scroll = (await page.evaluate(`new Promise((resolve) => {
-      const el = ${SCROLLER};
-      const frames = [];
-      let last = performance.now();
-      let still = 0;
-      const step = (now) => {
-        frames.push(now - last);
-        last = now;
-        const top = el.scrollTop;
-        el.scrollTop = top + ${STEP};
-        if (el.scrollTop === top) still++; else still = 0;
-        if (still > 30) {
-          const interval = [...frames].sort((a, b) => a - b)[Math.floor(frames.length / 2)];
-          let dropped = 0;
-          for (const d of frames.slice(1)) if (d > interval * 1.5) dropped += Math.round(d / interval) - 1;
-          resolve({ frames: frames.length, dropped, interval, height: el.scrollHeight, ms: frames.reduce((a, b) => a + b, 0) });
-          return;
-        }
-        requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    })`)) as { frames: number; dropped: number; interval: number; height: number; ms: number };
+    const scroll = (await page.evaluate(scrollScript(SCROLLER))) as ScrollResult;
     const after = await heap(cdp);
+    // Back to the top and down again: memory should come back to where it was.
+    await page.evaluate(`(${SCROLLER}).scrollTop = 0`);
+    await page.evaluate(scrollScript(SCROLLER));
+    const again = await heap(cdp);
+
+    // The baseline: a plain list of the same cards (copies of the drawn ones, the same
+    // elements and styles, 2,000 of them, no list logic), scrolled the same way.
+    await page.evaluate(`(() => {
+      const cards = [...(${SCROLLER}).querySelectorAll('[data-testid^="activity-"]')];
+      const plain = document.createElement('div');
+      plain.id = 'qb-plain-list';
+      plain.style.cssText = 'position:fixed;inset:0;overflow-y:auto;z-index:9999;background:#fff';
+      const inner = document.createElement('div');
+      for (let i = 0; i < ${TOTAL}; i++) inner.appendChild(cards[i % cards.length].cloneNode(true));
+      plain.appendChild(inner);
+      document.body.appendChild(plain);
+    })()`);
+    await page.waitForTimeout(500);
+    const plainScroll = (await page.evaluate(
+      scrollScript(`document.getElementById('qb-plain-list')`),
+    )) as ScrollResult;
 
     const last = appends[appends.length - 1];
+    const slowest = Math.max(...appends);
+    const share = (r: ScrollResult) => (100 * r.dropped) / (r.frames + r.dropped);
+    const verdict = (ok: boolean) => (ok ? 'within target' : 'OVER TARGET');
     console.log(
       `\nTimeline feed, ${TOTAL} activities (${PAGES} pages of 40), headless Chromium, 390×844:\n`,
     );
     console.log(
-      `page appended (reply received → list grown): page ${PAGES} ${last.toFixed(1)} ms; median of pages 2–${PAGES} ${median(appends).toFixed(1)} ms; slowest ${Math.max(...appends).toFixed(1)} ms`,
+      `page appended (reply received → list grown): page ${PAGES} ${last.toFixed(1)} ms; median of pages 2–${PAGES} ${median(appends).toFixed(1)} ms; slowest ${slowest.toFixed(1)} ms (limit 50 ms): ${verdict(slowest <= 50)}`,
     );
     console.log(
-      `scroll top to bottom, ${STEP} px a frame: ${scroll.frames} frames over ${(scroll.ms / 1000).toFixed(1)} s (frame interval ${scroll.interval.toFixed(1)} ms), dropped ${scroll.dropped} (${((100 * scroll.dropped) / (scroll.frames + scroll.dropped)).toFixed(1)} %), content ${Math.round(scroll.height)} px`,
+      `further pages asked for: ${requests} for ${PAGES - 1} pages; asked before the page before had grown the list: ${early} (limit 0): ${verdict(early === 0)}`,
     );
+    const scrolled = (name: string, r: ScrollResult) =>
+      `  ${name}: ${r.frames} frames over ${(r.ms / 1000).toFixed(1)} s (frame interval ${r.interval.toFixed(1)} ms), dropped ${r.dropped} (${share(r).toFixed(2)} %), content ${Math.round(r.height)} px`;
+    console.log(`scroll top to bottom, ${STEP} px a frame:`);
+    console.log(scrolled('the feed', scroll));
+    console.log(scrolled('baseline, a plain list of the same cards', plainScroll));
+    console.log(`  feed: ${verdict(share(scroll) < 1)} (limit 1 % dropped)`);
     console.log(
-      `memory: JS heap ${before.heapMB.toFixed(1)} MB → ${after.heapMB.toFixed(1)} MB; DOM nodes ${before.nodes} → ${after.nodes}`,
+      `memory (JS heap after a collection; DOM nodes): before loading ${before.heapMB.toFixed(1)} MB, ${before.nodes}; after the first scroll ${after.heapMB.toFixed(1)} MB, ${after.nodes}; after scrolling back and down again ${again.heapMB.toFixed(1)} MB, ${again.nodes} (${verdict(again.heapMB <= after.heapMB * 1.1)}: flat within 10 %)`,
     );
     await context.close();
   } finally {

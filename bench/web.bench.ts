@@ -15,9 +15,9 @@ import type { Browser } from 'playwright-core';
 import { freePort, launchBrowser } from '../e2e/harness';
 import { readSettings } from '../src/core/settings';
 import { buildApp } from '../service/src/app';
-import { DIST, ensureWebBuild, exportWeb, ROOT } from '../scripts/webBuild';
+import { DIST, ensureWebBuild } from '../scripts/webBuild';
+import { buildFloor } from './floor';
 
-const TEMPLATE = process.env.BENCH_TEMPLATE ?? '/tmp/qbtmpl/app';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 
 interface Target {
@@ -32,77 +32,6 @@ interface Load {
   rawBytes: number;
   gzipBytes: number;
   scripts: number;
-}
-
-/** The blank Expo app as `create-expo-app` writes it, for a machine without a copy of the template. */
-const BLANK_APP: Record<string, string> = {
-  'package.json': JSON.stringify(
-    { name: 'app', version: '1.0.0', main: 'index.ts', private: true },
-    null,
-    2,
-  ),
-  'app.json': JSON.stringify(
-    {
-      expo: {
-        name: 'app',
-        slug: 'app',
-        version: '1.0.0',
-        orientation: 'portrait',
-        userInterfaceStyle: 'light',
-      },
-    },
-    null,
-    2,
-  ),
-  'tsconfig.json': JSON.stringify(
-    { extends: 'expo/tsconfig.base', compilerOptions: { strict: true } },
-    null,
-    2,
-  ),
-  'index.ts': `import { registerRootComponent } from 'expo';
-
-import App from './App';
-
-registerRootComponent(App);
-`,
-  'App.tsx': `import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
-
-export default function App() {
-  return (
-    <View style={styles.container}>
-      <Text>Open up App.tsx to start working on your app!</Text>
-      <StatusBar style="auto" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
-`,
-};
-
-/** The blank template (BENCH_TEMPLATE, else the one written above), exported with this project's packages. */
-async function buildFloor(): Promise<string> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-floor-'));
-  if (fs.existsSync(path.join(TEMPLATE, 'package.json'))) {
-    fs.cpSync(TEMPLATE, dir, {
-      recursive: true,
-      filter: (src) => !/(^|\/)(node_modules|AGENTS\.md|CLAUDE\.md|\.claude|\.git|dist)$/.test(src),
-    });
-  } else {
-    for (const [name, text] of Object.entries(BLANK_APP))
-      fs.writeFileSync(path.join(dir, name), text);
-  }
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
-  await exportWeb(dir, path.join(dir, 'dist'), { quiet: true });
-  return dir;
 }
 
 async function serve(dist: string) {

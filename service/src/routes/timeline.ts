@@ -24,7 +24,7 @@ import {
   commentRow,
   CONTENT_MAX,
   PAGE_SIZE,
-  together,
+  activityRecords,
   type ActivityRow,
 } from '../timeline/records';
 
@@ -182,14 +182,14 @@ function activityList(call: Call): ActivityListReply {
     type === 1
       ? activityPage(call, 'selected', 'selected = 1', [])
       : activityPage(call, 'all', '', []);
-  return { list: together(() => rows.map((r) => activityRecord(db, r, userId))) };
+  return { list: activityRecords(db, rows, userId) };
 }
 
 function sentList(call: Call): ActivityListReply {
   const { db } = call.service;
   const userId = call.userId();
   const rows = activityPage(call, 'sent', 'user_id = ?', [userId]);
-  return { list: together(() => rows.map((r) => activityRecord(db, r, userId))) };
+  return { list: activityRecords(db, rows, userId) };
 }
 
 function activityDetail(call: Call): ActivityRecord {

@@ -50,7 +50,17 @@ interface TokenRow {
 type Named = { username: string; avatar: string };
 
 /** While records are built together: each user's name and each token's card, read once. */
-let memo: { users: Map<number, Named>; tokens: Map<number, TokenMeta | null> } | undefined;
+let memo:
+  | {
+      users: Map<number, Named>;
+      tokens: Map<number, TokenMeta | null>;
+      /** activities whose like by the viewer was read for the whole page, and those liked */
+      likesRead?: Set<number>;
+      liked?: Set<number>;
+      /** the embedded comments of the page's activities, read for the whole page */
+      comments?: Map<number, CommentRow[]>;
+    }
+  | undefined;
 
 /**
  * Builds the records of one reply (a page of activities) together: an author, a commenter or
@@ -174,18 +184,21 @@ export function commentPage(
   before: number | undefined,
   limit: number,
 ): CommentRecord[] {
+  const known = before === undefined && limit === EMBEDDED_COMMENTS && memo?.comments?.get(feedId);
   const rows = (
-    before === undefined
-      ? db
-          .prepare(
-            'SELECT * FROM activity_comments WHERE feed_id = ? AND deleted_at IS NULL ORDER BY id DESC LIMIT ?',
-          )
-          .all(feedId, limit)
-      : db
-          .prepare(
-            'SELECT * FROM activity_comments WHERE feed_id = ? AND deleted_at IS NULL AND id < ? ORDER BY id DESC LIMIT ?',
-          )
-          .all(feedId, before, limit)
+    known
+      ? known
+      : before === undefined
+        ? db
+            .prepare(
+              'SELECT * FROM activity_comments WHERE feed_id = ? AND deleted_at IS NULL ORDER BY id DESC LIMIT ?',
+            )
+            .all(feedId, limit)
+        : db
+            .prepare(
+              'SELECT * FROM activity_comments WHERE feed_id = ? AND deleted_at IS NULL AND id < ? ORDER BY id DESC LIMIT ?',
+            )
+            .all(feedId, before, limit)
   ) as CommentRow[];
   return rows.map((r) => commentRecord(db, r, viewer, tokenId));
 }
@@ -203,9 +216,11 @@ function baseRecord(db: DB, row: ActivityRow, viewer: number): ActivityRecord {
     comment_num: row.comment_num,
     like_num: row.like_num,
     share_num: row.share_num,
-    like: !!db
-      .prepare('SELECT 1 FROM activity_likes WHERE activity_id = ? AND user_id = ?')
-      .get(row.id, viewer),
+    like: memo?.likesRead?.has(row.id)
+      ? memo.liked!.has(row.id)
+      : !!db
+          .prepare('SELECT 1 FROM activity_likes WHERE activity_id = ? AND user_id = ?')
+          .get(row.id, viewer),
     selected: row.selected === 1,
     share: false,
     share_feed: null,
@@ -232,4 +247,39 @@ export function activityRecord(db: DB, row: ActivityRow, viewer: number): Activi
     record.share_feed = source ? baseRecord(db, source, viewer) : null;
   }
   return record;
+}
+
+/**
+ * The records of a page of activities. What every record of the page needs (the viewer's
+ * likes, the embedded comments) is read with one query for the whole page instead of one
+ * per activity; authors and token cards once each.
+ */
+export function activityRecords(db: DB, rows: ActivityRow[], viewer: number): ActivityRecord[] {
+  return together(() => {
+    const ids = rows.map((r) => r.id);
+    const all = [
+      ...new Set([...ids, ...rows.flatMap((r) => (r.forward_of === null ? [] : [r.forward_of]))]),
+    ];
+    if (memo && ids.length) {
+      const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+      const liked = db
+        .prepare(
+          `SELECT activity_id FROM activity_likes WHERE user_id = ? AND activity_id IN (${marks(all.length)})`,
+        )
+        .all(viewer, ...all) as { activity_id: number }[];
+      memo.likesRead = new Set(all);
+      memo.liked = new Set(liked.map((l) => l.activity_id));
+      const comments = db
+        .prepare(
+          `SELECT * FROM (
+             SELECT c.*, ROW_NUMBER() OVER (PARTITION BY feed_id ORDER BY id DESC) AS place
+             FROM activity_comments c WHERE feed_id IN (${marks(ids.length)}) AND deleted_at IS NULL
+           ) WHERE place <= ? ORDER BY feed_id, id DESC`,
+        )
+        .all(...ids, EMBEDDED_COMMENTS) as CommentRow[];
+      memo.comments = new Map(ids.map((id) => [id, [] as CommentRow[]]));
+      for (const c of comments) memo.comments.get(c.feed_id)?.push(c);
+    }
+    return rows.map((r) => activityRecord(db, r, viewer));
+  });
 }

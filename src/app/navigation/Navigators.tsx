@@ -56,6 +56,19 @@ function SignedOutStack() {
  * deep links and notifications can open routes through that tab.
  */
 const registered = new WeakMap<ScreenComponent, ScreenComponent[]>();
+
+/**
+ * Tabs are drawn when first opened. The press that opens a tab for the first time comes
+ * before its screens exist to hear it, so its reload event is held and raised once the tab's
+ * first screen is in place (its own subscription is made before its tab root's).
+ */
+const builtTabs = new Set<number>();
+const heldReloads = new Set<number>();
+
+function tabPressed(index: number) {
+  if (builtTabs.has(index)) appEvents.emit(config.event.EVENT_TAB_RELOAD, { index });
+  else heldReloads.add(index);
+}
 function withTabRegistration(tab: TabDefinition, Component: ScreenComponent): ScreenComponent {
   const wrappers = registered.get(Component) ?? [];
   registered.set(Component, wrappers);
@@ -65,7 +78,13 @@ function withTabRegistration(tab: TabDefinition, Component: ScreenComponent): Sc
     useEffect(() => {
       const handle = createScreenNavigation(navigation, undefined, hasScreen);
       tabManager.setTab(tab.index, handle);
-      return () => tabManager.clearTab(tab.index, handle);
+      builtTabs.add(tab.index);
+      if (heldReloads.delete(tab.index))
+        appEvents.emit(config.event.EVENT_TAB_RELOAD, { index: tab.index });
+      return () => {
+        builtTabs.delete(tab.index);
+        tabManager.clearTab(tab.index, handle);
+      };
     }, [navigation]);
     return <Component {...props} />;
   }
@@ -133,7 +152,7 @@ function SignedInTabs() {
           listeners={{
             // Raised on every press, also of the tab already showing: the feed and the
             // overview reload when their own index comes.
-            tabPress: () => appEvents.emit(config.event.EVENT_TAB_RELOAD, { index: tab.index }),
+            tabPress: () => tabPressed(tab.index),
           }}
           options={({ route }) => {
             const focused = getFocusedRouteNameFromRoute(route) ?? tab.name;

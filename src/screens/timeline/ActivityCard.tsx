@@ -73,6 +73,8 @@ export function TokenCover({ meta, width }: { meta: any; width: number }) {
           recyclingKey={cover}
           style={StyleSheet.absoluteFill}
           accessible={false}
+          // Decorative: the cover's box carries the token's name for screen readers.
+          accessibilityLabel=""
         />
       ) : null}
       {meta?.selection === true ? (
@@ -88,6 +90,8 @@ export function TokenCover({ meta, width }: { meta: any; width: number }) {
           recyclingKey={logo}
           style={round}
           accessible={false}
+          // Decorative: the cover's box carries the token's name for screen readers.
+          accessibilityLabel=""
         />
       </View>
     </View>
