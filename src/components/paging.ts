@@ -21,3 +21,18 @@ export function isLastPage(
 ): boolean {
   return !rows || rows.length < pageSize;
 }
+
+/** The entries of a page reply, empty ones among them: they count for the page size. */
+export function pageEntries(reply: unknown): unknown[] {
+  const list = (reply as { list?: unknown } | null | undefined)?.list;
+  return Array.isArray(list) ? list : [];
+}
+
+/**
+ * The rows once page n came: page 1 replaces them, a later page is appended. An empty entry
+ * never becomes a row: reading its fields would take the screen down.
+ */
+export function rowsAfterPage<T>(rows: readonly T[], page: number, reply: unknown): T[] {
+  const entries = pageEntries(reply).filter((entry) => entry !== null && entry !== undefined);
+  return page <= 1 ? (entries as T[]) : [...rows, ...(entries as T[])];
+}

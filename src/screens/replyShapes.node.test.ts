@@ -2,7 +2,7 @@
 // random replies as the store's property test makes them (records as JSON gives them, so
 // never without a prototype), handed to the screens' rules.
 import * as fc from 'fast-check';
-import { Pager } from './portal/pagedList';
+import { rowsAfterPage } from '../components/paging';
 import { messageRow } from './portal/Messages.rules';
 import { sentRedpackStatus } from './portal/Redpacks.rules';
 import {
@@ -111,14 +111,7 @@ describe('any reply shape, the screens’ rules never throw', () => {
   test('paged lists never take an empty entry as a row', () => {
     fc.assert(
       fc.property(data, (reply) => {
-        let rows: unknown[] = [];
-        const pager = new Pager<any>(
-          'received',
-          () => undefined,
-          (s) => (rows = s.rows),
-        );
-        pager.refresh();
-        pager.success(reply, { pager: pager.id, seq: 1 });
+        const rows = rowsAfterPage<any>([], 1, reply);
         for (const row of rows) expect(row === null || row === undefined).toBe(false);
         for (const row of rows) messageRow(row as any);
       }),

@@ -2,26 +2,24 @@
 // transaction it is about.
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Screen, useActions, useScreen } from '../../shell/framework';
-import { colors } from '../../shell/theme';
-import { Text } from '../../shell/ui';
-import { Icon } from './icons';
-import { PagedListView } from './PagedListView';
+import { t } from '../../i18n';
+import { PagedList } from '../../components/PagedList';
 import { pageRequest } from '../../components/paging';
+import { usePages } from '../../components/usePages';
+import { Screen, useScreen } from '../../shell/framework';
+import { colors } from '../../shell/theme';
+import { HintPlaceholder, Text } from '../../shell/ui';
+import { Icon } from './icons';
 import { type MessageRecord, messageRow } from './Messages.rules';
-import { usePager } from './usePager';
+
+const PAGES = ['REQUEST_MESSAGE_LIST'];
 
 export function Messages() {
-  const actions = useActions();
-  const { pager, state } = usePager<MessageRecord>('messages', (tag) => {
-    const [payload, meta] = pageRequest(tag.page);
-    actions.requestMessageList({ ...payload, _userInfo: tag }, meta);
-  });
-  const screen = useScreen({
-    requestDidSuccess: (...[request, data, userInfo]) => {
-      if (request === 'REQUEST_MESSAGE_LIST') pager.success(data, userInfo);
-    },
-    requestDidFailed: (_request, data) => pager.failed(data),
+  const screen = useScreen();
+  const { rows, onFetch } = usePages<MessageRecord>(PAGES, (page, _rows, actions) => {
+    const [payload, meta] = pageRequest(page);
+    actions.requestMessageList(payload, meta);
+    return 'REQUEST_MESSAGE_LIST';
   });
 
   return (
@@ -30,10 +28,13 @@ export function Messages() {
       onGoBack={screen.onGoBack}
       testID="Messages"
     >
-      <PagedListView
-        pager={pager}
-        state={state}
-        keyOf={(m, i) => String(m.id ?? i)}
+      <PagedList
+        data={rows}
+        onFetch={onFetch}
+        empty={<HintPlaceholder hint={t('placeholder.no-data')} />}
+        accessibilityLabel={t('portal.messages.title')}
+        testID="message-list"
+        keyExtractor={(m, i) => String(m.id ?? i)}
         renderItem={({ item }) => {
           const row = messageRow(item);
           return (

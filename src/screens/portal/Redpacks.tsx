@@ -1,44 +1,52 @@
 // Red-packet records: what the user received and what the user sent, one list at a time,
 // paged; a row opens the red packet's detail.
-import React from 'react';
-import { useRoute } from '@react-navigation/native';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { t } from '../../i18n';
-import { Screen, useActions, useScreen } from '../../shell/framework';
-import { colors } from '../../shell/theme';
-import { Text } from '../../shell/ui';
-import { PagedListView } from './PagedListView';
+import { PagedList, type PagedListHandle } from '../../components/PagedList';
 import { pageRequest } from '../../components/paging';
+import { usePages } from '../../components/usePages';
+import { Screen, useScreen } from '../../shell/framework';
+import { colors } from '../../shell/theme';
+import { HintPlaceholder, Text } from '../../shell/ui';
 import { sentRedpackStatus } from './Redpacks.rules';
-import { usePager } from './usePager';
 
 const LISTS = [
   { type: 1, key: 'received', title: 'redpack.list.received' },
   { type: 2, key: 'sent', title: 'redpack.list.sent' },
 ] as const;
 
-export function Redpacks() {
-  const actions = useActions();
-  const route = useRoute();
-  const initial =
-    Number((route.params as { type?: unknown } | undefined)?.type) === 2 ? 'sent' : 'received';
-  const { pager, state } = usePager<any>(initial, (tag) => {
-    const [payload, meta] = pageRequest(tag.page);
-    if (tag.list === 'sent') actions.requestRedpackSentList({ ...payload, _userInfo: tag }, meta);
-    else actions.requestRedpackReceivedList({ ...payload, _userInfo: tag }, meta);
-  });
-  const screen = useScreen({
-    requestDidSuccess: (...[request, data, userInfo]) => {
-      if (request === 'REQUEST_REDPACK_RECEIVED_LIST' || request === 'REQUEST_REDPACK_SENT_LIST')
-        pager.success(data, userInfo);
-    },
-    requestDidFailed: (_request, data) => pager.failed(data),
-  });
-  const shownType = state.list === 'sent' ? 2 : 1;
+const PAGES = ['REQUEST_REDPACK_RECEIVED_LIST', 'REQUEST_REDPACK_SENT_LIST'];
 
+type Shown = 'received' | 'sent';
+
+export function Redpacks() {
+  const screen = useScreen();
+  const listRef = useRef<PagedListHandle>(null);
+  const [list, setList] = useState<Shown>(() =>
+    Number(screen.params.type) === 2 ? 'sent' : 'received',
+  );
+  const shown = useRef(list);
+  const { rows, setRows, onFetch } = usePages<any>(PAGES, (page, _rows, actions) => {
+    const [payload, meta] = pageRequest(page);
+    if (shown.current === 'sent') actions.requestRedpackSentList(payload, meta);
+    else actions.requestRedpackReceivedList(payload, meta);
+    return shown.current === 'sent' ? 'REQUEST_REDPACK_SENT_LIST' : 'REQUEST_REDPACK_RECEIVED_LIST';
+  });
+  const shownType = list === 'sent' ? 2 : 1;
+
+  // The other list starts empty: the rows of the one left are not shown under its tab.
   const onSwitch = (type: number) => {
+    const next: Shown = type === 2 ? 'sent' : 'received';
     screen.navigation.setParams({ type });
-    pager.refresh(type === 2 ? 'sent' : 'received');
+    if (next === shown.current) {
+      listRef.current?.beginRefresh();
+      return;
+    }
+    shown.current = next;
+    setList(next);
+    setRows([]);
+    listRef.current?.beginRefresh();
   };
 
   const switcher = (
@@ -67,12 +75,16 @@ export function Redpacks() {
       onGoBack={screen.onGoBack}
       testID="Redpacks"
     >
-      <PagedListView
-        pager={pager}
-        state={state}
-        keyOf={(r, i) => `${state.list}-${r.id ?? i}`}
+      <PagedList
+        ref={listRef}
+        data={rows}
+        onFetch={onFetch}
+        empty={<HintPlaceholder hint={t('placeholder.no-data')} />}
+        accessibilityLabel={t('redpack.list.title')}
+        testID="redpack-list"
+        keyExtractor={(r, i) => `${list}-${r.id ?? i}`}
         renderItem={({ item }) => {
-          const received = state.list === 'received';
+          const received = list === 'received';
           const title = received ? item.username : item.name;
           const amount = t('common.token-amount', {
             value: received ? item.amount : item.token_amount,

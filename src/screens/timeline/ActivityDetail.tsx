@@ -43,13 +43,8 @@ import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Avatar, Text } from '../../shell/ui';
 import { ActionButton, DetailCard } from './ActivityCard';
-import {
-  PagedList,
-  type Abort,
-  type Deliver,
-  type PagedListHandle,
-} from '../../components/PagedList';
-import { PAGE_SIZE } from '../../components/paging';
+import { PagedList, type PagedListHandle } from '../../components/PagedList';
+import { usePages } from '../../components/usePages';
 import { likeActionOf, SHARE_TARGETS_DETAIL } from './ActivityCard.rules';
 import {
   addressDecision,
@@ -73,7 +68,6 @@ const COMMENT_CHANGES = [
   'DELETE_ACTIVITY_COMMENT',
 ];
 const BAR_HEIGHT = 50;
-const EMPTY: readonly Comment[] = [];
 /** A link hands the id over as text; the records carry numbers. */
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
@@ -272,29 +266,36 @@ export function ActivityDetail() {
   const [state, setState] = useState<{ commentModal: boolean; quote?: Comment; info?: Activity }>({
     commentModal: false,
   });
-  const [rows, setRows] = useState<readonly Comment[]>(EMPTY);
   const listRef = useRef<PagedListHandle>(null);
   const card = useRef<ViewInstance>(null);
-  /** The comment page asked for last: how the list is told that it came. */
-  const pending = useRef<{ deliver?: Deliver; abort?: Abort; page?: number }>({});
 
   const kit = useScreen();
-  // Only the latest comment page counts: a pull while a page is out waits for it (whose
-  // rows are then passed over) and goes out itself.
+  const { navigation, params } = kit;
+  const id = params.id;
+  const from = Number(params.from ?? config.activityDetailFrom.timeline);
+  const activity = useSelector((s) => shownActivity(s.timeline?.list, id, undefined)) ?? state.info;
+  // The token the next comment page is asked with, as last drawn.
+  const activityRef = useRef(activity);
+  useLayoutEffect(() => {
+    activityRef.current = activity;
+  });
+  // Comment pages go by the last comment shown. Only the latest page counts: a pull while
+  // a page is out waits for it (whose rows are then passed over) and goes out itself.
+  const { rows, setRows, onFetch } = usePages<Comment>(COMMENT_PAGES, (page, shown, send) => {
+    const last = shown.length ? shown[shown.length - 1]?.id : undefined;
+    const { payload, meta } = commentPageRequest(
+      id,
+      page,
+      last,
+      activityRef.current?.resource_meta?.id,
+    );
+    send.requestCommentList(payload, meta);
+    return 'REQUEST_COMMENT_LIST';
+  });
   const requests = useRequests(
     {
       requestDidSuccess: (...[request, data]) => {
-        if (request === 'REQUEST_COMMENT_LIST') {
-          const { deliver, page } = pending.current;
-          if (!deliver) return;
-          pending.current = {};
-          const list = Array.isArray(data?.list) ? data.list : [];
-          setRows((old) => (page === 1 ? list : old.concat(list)));
-          deliver(list, PAGE_SIZE);
-        } else if (
-          request === 'REQUEST_ACTIVITY_DETAIL' &&
-          from === config.activityDetailFrom.share
-        ) {
+        if (request === 'REQUEST_ACTIVITY_DETAIL' && from === config.activityDetailFrom.share) {
           if (data && sameId(data.id, id)) setState((s) => ({ ...s, info: data }));
         } else if (
           request === 'CREATE_ACTIVITY_COMMENT' ||
@@ -307,29 +308,11 @@ export function ActivityDetail() {
           setRows((old) => changedComments(old, request, data));
         }
       },
-      requestDidFailed: (request) => {
-        if (request !== 'REQUEST_COMMENT_LIST') return;
-        const { abort } = pending.current;
-        pending.current = {};
-        abort?.();
-      },
     },
-    { latest: COMMENT_PAGES, others: COMMENT_CHANGES },
+    { others: COMMENT_CHANGES },
   );
-  const { navigation, params } = kit;
   const { actions } = requests;
   const share = useActivityShare(navigation);
-  const id = params.id;
-  const from = Number(params.from ?? config.activityDetailFrom.timeline);
-
-  const activity = useSelector((s) => shownActivity(s.timeline?.list, id, undefined)) ?? state.info;
-  // What the next comment page starts after, as last drawn.
-  const activityRef = useRef(activity);
-  const rowsRef = useRef(rows);
-  useLayoutEffect(() => {
-    activityRef.current = activity;
-    rowsRef.current = rows;
-  });
 
   const askDetail = useEffectEvent(() => {
     QBProgressHUD.show();
@@ -337,27 +320,7 @@ export function ActivityDetail() {
   });
   useEffect(() => {
     askDetail();
-    // Closing the screen ends the comment page asked for at that moment.
-    const fetching = pending;
-    return () => fetching.current.abort?.();
   }, []);
-
-  const onFetch = useCallback(
-    (page: number, deliver: Deliver, abort: Abort) => {
-      pending.current = { deliver, abort, page };
-      const last = rowsRef.current.length
-        ? rowsRef.current[rowsRef.current.length - 1]?.id
-        : undefined;
-      const { payload, meta } = commentPageRequest(
-        id,
-        page,
-        last,
-        activityRef.current?.resource_meta?.id,
-      );
-      actions.requestCommentList(payload, meta);
-    },
-    [actions, id],
-  );
 
   const onShowComment = useCallback(
     (quote?: Comment) => setState((s) => ({ ...s, commentModal: true, quote })),
