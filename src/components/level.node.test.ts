@@ -7,4 +7,13 @@ describe('the level badge', () => {
     expect(levelBadge({ genesis: 0 })).toEqual({});
     expect(levelBadge({})).toEqual({});
   });
+
+  // The portal's line drew `level.${genesis}` for any level from 1 to 3, so a level of 1.5
+  // showed the raw key "level.1.5"; it now draws this badge too.
+  test.each([1.5, 2.5, 4, -1, 'x'])('a level of %p names no text', (genesis) => {
+    expect(levelBadge({ genesis }).key).toBeUndefined();
+  });
+  test('a level written as text is read as its number', () => {
+    expect(levelBadge({ genesis: '3' })).toEqual({ key: 'level.3' });
+  });
 });

@@ -1,5 +1,8 @@
 import {
+  composedText,
   DATE_PATTERNS,
+  type StringKey,
+  type TextKey,
   findLocale,
   formatDate,
   getLocale,
@@ -42,7 +45,7 @@ describe('t', () => {
     // values for names the text does not use are ignored
     ['common.phone', { value: 1 }, '手机号'],
   ])('%s with %j gives %j', (key, values, text) => {
-    expect(t(key, values)).toBe(text);
+    expect(composedText(key, values)).toBe(text);
   });
 
   test('a list leaf comes back as its lines', () => {
@@ -62,6 +65,8 @@ describe('t', () => {
     for (const section of ['transfer', 'donate'] as const)
       expect(t(`${section}.token-title`)).toBe('转出');
     expect(t('exchange.token-title')).toBe('纪念币');
+    const section: string = 'exchange';
+    expect(composedText(`${section}.token-title`)).toBe('纪念币');
   });
 
   test.each([
@@ -74,7 +79,9 @@ describe('t', () => {
     '__proto__',
     'common.hasOwnProperty',
   ])('unknown key %j comes back unchanged', (key) => {
-    expect(t(key)).toBe(key);
+    expect(composedText(key)).toBe(key);
+    // `t` takes only the table's keys; one that slipped past the check gives the same.
+    expect(t(key as TextKey)).toBe(key);
     expect(isStringKey(key)).toBe(false);
   });
 
@@ -83,9 +90,9 @@ describe('t', () => {
     (name) => {
       const keys = leafKeys(strings);
       setLocale('zh-Hans');
-      const reference = keys.map((key) => t(key, { value: 7 }));
+      const reference = keys.map((key) => t(key as StringKey, { value: 7 }));
       setLocale(name);
-      expect(keys.map((key) => t(key, { value: 7 }))).toEqual(reference);
+      expect(keys.map((key) => t(key as StringKey, { value: 7 }))).toEqual(reference);
     },
   );
 });

@@ -9,6 +9,7 @@ import {
   strings,
   type ListKey,
   type SectionKey,
+  type StringKey,
   type StringList,
   type StringSection,
   type TextKey,
@@ -84,9 +85,28 @@ function walk(key: string): unknown {
 export function t(key: TextKey, values?: TextValues): string;
 export function t(key: ListKey, values?: TextValues): StringList;
 export function t(key: SectionKey, values?: TextValues): StringSection;
-/** Keys built at run time (for example from a route parameter naming the section). */
-export function t(key: string, values?: TextValues): string;
-export function t(key: string, values?: TextValues): string | StringList | StringSection {
+export function t(
+  key: StringKey | SectionKey,
+  values?: TextValues,
+): string | StringList | StringSection;
+export function t(
+  key: StringKey | SectionKey,
+  values?: TextValues,
+): string | StringList | StringSection {
+  return lookUp(key, values);
+}
+
+/**
+ * The text of a key built at run time (for example from a route parameter naming the
+ * section: `${section}.token-title`). The key is checked against the table when it is looked
+ * up: one that names no text comes back unchanged, as `t` would give it.
+ */
+export function composedText(key: string, values?: TextValues): string {
+  const found = walk(key);
+  return typeof found === 'string' ? fill(found, values) : key;
+}
+
+function lookUp(key: string, values?: TextValues): string | StringList | StringSection {
   const found = walk(key);
   if (typeof found === 'string') return fill(found, values);
   if (Array.isArray(found)) return found as StringList;

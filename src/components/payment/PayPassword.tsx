@@ -12,7 +12,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { t } from '../../i18n';
+import { composedText, t } from '../../i18n';
 import { images } from '../../images';
 import { a11y } from '../../shell/a11y';
 import { QBProgressHUD } from '../../shell/hud';
@@ -140,7 +140,7 @@ export interface PayPasswordInputProps {
   status: PaymentStatusValue;
   /** what is being paid and to whom */
   summary?: PaymentSummary;
-  /** string-table key of the title */
+  /** string-table key of the title, or the title itself with `disableLocale` */
   title?: string;
   disableLocale?: boolean;
   onDismiss: () => void;
@@ -161,7 +161,7 @@ export function PayPasswordInput({
 }: PayPasswordInputProps) {
   useBackKey(onDismiss);
   const key = title ?? 'payment.password.input-title';
-  const heading = disableLocale ? key : t(key);
+  const heading = disableLocale ? key : composedText(key);
   const onForgot = () => {
     onDismiss();
     navigation.navigate('UpdatePayPassword');

@@ -1,6 +1,6 @@
 // The receipt of an exchange.
 import React, { useEffect } from 'react';
-import { DATE_PATTERNS, t } from '../../i18n';
+import { composedText, DATE_PATTERNS, t } from '../../i18n';
 import { useScreen } from '../../shell/framework';
 import { ResultLayout, type ResultRow } from './TransferResult';
 
@@ -9,7 +9,7 @@ export function exchangeRows(
   data: Record<string, any>,
   format: (s: unknown, p?: string) => string,
 ): ResultRow[] {
-  const k = (name: string) => t(`${key}.${name}`);
+  const k = (name: string) => composedText(`${key}.${name}`);
   return [
     { label: k('token-title'), value: String(data.name ?? '') },
     {
@@ -37,7 +37,7 @@ export function ExchangeResult() {
   return (
     <ResultLayout
       testID="ExchangeResult"
-      heading={t(`${key}.result.successful`)}
+      heading={composedText(`${key}.result.successful`)}
       rows={exchangeRows(key, screen.params.data ?? {}, screen.formatTimestamp)}
     />
   );

@@ -41,14 +41,14 @@ export function redpackLimits(official: boolean) {
         rule: regulars.token.official,
         max: C.OFFICIAL_TOKEN_MAX,
         length: String(C.OFFICIAL_TOKEN_MAX).length + 3,
-        placeholder: 'redpack.official-token-amount-input-placeholder',
+        placeholder: 'redpack.official-token-amount-input-placeholder' as const,
         least: C.OFFICIAL_REDPACK_PER,
       }
     : {
         rule: regulars.token.custom,
         max: C.TOKEN_MAX,
         length: String(C.TOKEN_MAX).length,
-        placeholder: 'redpack.token-amount-input-placeholder',
+        placeholder: 'redpack.token-amount-input-placeholder' as const,
         least: C.REDPACK_PER,
       };
 }

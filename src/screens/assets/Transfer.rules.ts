@@ -4,7 +4,7 @@
 import { Decimal } from 'decimal.js';
 import { config } from '../../core/config';
 import { regulars } from '../../core/rules';
-import { t } from '../../i18n';
+import { composedText, t, type TextValues } from '../../i18n';
 import { isOfficial, type HoldingRecord } from './Redpack.rules';
 
 const C = config.constant;
@@ -30,8 +30,8 @@ export function transferKind(holding: HoldingRecord | undefined) {
 export type TransferKind = ReturnType<typeof transferKind>;
 
 /** A text of the kind's prefix. */
-export const kindText = (kind: { prefix: string }, key: string, values?: Parameters<typeof t>[1]) =>
-  t(`${kind.prefix}.${key}` as string, values);
+export const kindText = (kind: { prefix: string }, key: string, values?: TextValues) =>
+  composedText(`${kind.prefix}.${key}`, values);
 
 export function validateAmountInput(
   text: string,

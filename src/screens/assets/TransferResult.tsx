@@ -2,7 +2,7 @@
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
-import { DATE_PATTERNS, t } from '../../i18n';
+import { composedText, DATE_PATTERNS, t } from '../../i18n';
 import { Screen, useScreen } from '../../shell/framework';
 import { colors } from '../../shell/theme';
 import { Text, TouchText } from '../../shell/ui';
@@ -21,7 +21,7 @@ export function transferRows(
   data: Record<string, any>,
   format: (s: unknown, p?: string) => string,
 ): ResultRow[] {
-  const k = (name: string) => t(`${key}.${name}`);
+  const k = (name: string) => composedText(`${key}.${name}`);
   return [
     { label: k('token-title'), value: String(data.name ?? '') },
     {
@@ -99,7 +99,7 @@ export function TransferResult() {
   return (
     <ResultLayout
       testID="TransferResult"
-      heading={t(`${key}.result.successful`)}
+      heading={composedText(`${key}.result.successful`)}
       rows={transferRows(key, data, screen.formatTimestamp)}
     />
   );

@@ -97,7 +97,7 @@ describe('the menu and where its entries lead', () => {
     ['an unlocked token', lan, ['转账', '珍藏', '兑换成 QEL', '取消']],
     ['a locked token', moon, ['转账', '取消珍藏', '兑换成 QEL', '取消']],
   ])('%s', (_name, data, texts) => {
-    expect(detailOptions(data).map((k: string) => t(k))).toEqual(texts);
+    expect(detailOptions(data).map((k) => t(k))).toEqual(texts);
   });
 
   test('a locked token refuses transfer, exchange and red packet before any navigation', () => {

@@ -2,22 +2,13 @@
 // first level the resident number.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { levelBadge } from '../../components/level';
 import { t } from '../../i18n';
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
 
-export function levelOf(user: { genesis?: unknown; genesis_index?: unknown }): {
-  key?: string;
-  rank?: unknown;
-} {
-  const genesis = Number(user?.genesis);
-  if (!(genesis > 0)) return {};
-  const key = genesis >= 1 && genesis <= 3 ? `level.${genesis}` : undefined;
-  return genesis === 1 ? { key, rank: user.genesis_index } : { key };
-}
-
 export function LevelLine({ user }: { user: { genesis?: unknown; genesis_index?: unknown } }) {
-  const level = levelOf(user);
+  const level = levelBadge(user);
   if (!level.key) return null;
   return (
     <View style={styles.level} testID="level-badge">

@@ -1,6 +1,7 @@
 // The number binding form: its start, its check and its texts.
 import { regulars } from '../../core/rules';
 import { type PortalUser } from './records';
+import type { TextKey } from '../../i18n';
 
 export interface MobileForm {
   mobile_cy: string;
@@ -20,7 +21,7 @@ export const mobileFormValid = (f: MobileForm): boolean =>
   regulars.mobile.test(f.mobile) && regulars.verifyCode.test(f.code);
 
 /** Texts of the binding screen: binding when the user has no number, else changing it. */
-export function mobileTexts(user: PortalUser): { title: string; submit: string } {
+export function mobileTexts(user: PortalUser): { title: TextKey; submit: TextKey } {
   return user.mobile
     ? { title: 'portal.info-mobile-edit', submit: 'common.confirm-edit' }
     : { title: 'bind.title', submit: 'bind.submit' };

@@ -1,9 +1,10 @@
 // The portal home's entry table.
 import { inviteAddress } from '../../components/invite';
 import { type PortalUser } from './records';
+import type { TextKey } from '../../i18n';
 
 export interface PortalEntry {
-  key: string;
+  key: TextKey;
   route: string;
   params: Record<string, unknown>;
   icon: 'invite' | 'transaction' | 'redpack' | 'messages' | 'settings' | 'help' | 'about';

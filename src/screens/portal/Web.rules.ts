@@ -1,5 +1,5 @@
 // The embedded page: which addresses it opens and its title.
-import { t } from '../../i18n';
+import { composedText } from '../../i18n';
 
 /** Only web addresses are shown in the embedded page; anything else could run script in it or read local files. */
 export function webAddress(url: unknown): string | undefined {
@@ -15,4 +15,5 @@ export function webAddress(url: unknown): string | undefined {
 }
 
 export const webTitle = (title: unknown, disableLocale: unknown): string =>
-  typeof title !== 'string' ? '' : disableLocale === true ? title : t(title);
+  // The title is a key a route was handed (by a push notification, for one), looked up as such.
+  typeof title !== 'string' ? '' : disableLocale === true ? title : composedText(title);

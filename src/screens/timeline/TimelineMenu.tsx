@@ -13,6 +13,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
+import type { UserState } from '../../core/slices';
 import { t } from '../../i18n';
 import { images } from '../../images';
 import { QBProgressHUD } from '../../shell/hud';
@@ -66,7 +67,7 @@ export function menuTarget(
   }
 }
 
-export function LevelBadge({ user }: { user: any }) {
+export function LevelBadge({ user }: { user: UserState }) {
   const badge = levelBadge(user);
   if (!badge.key) return null;
   return (

@@ -1,5 +1,6 @@
 // The first step of issuing: cover, logo and name, and what the token's face shows.
 import { config } from '../../core/config';
+import type { TextKey } from '../../i18n';
 
 /** A picture the image picker gave: the local file (a data or blob address on the web). */
 export interface PickedPicture {
@@ -72,7 +73,7 @@ export function coverUri(bg: Appearance['bg']): string | undefined {
 export const NAME_MAX = 15;
 
 /** The string-table key of the first failed check of "下一步", or undefined when all pass. */
-export function nextStepError(a: Appearance, name: string): string | undefined {
+export function nextStepError(a: Appearance, name: string): TextKey | undefined {
   if (!a.bg) return 'token.error.bg-empty';
   if (a.logo === undefined || a.logo === null) return 'token.error.logo-empty';
   if (!name) return 'token.error.name-empty';

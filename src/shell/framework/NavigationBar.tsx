@@ -11,7 +11,7 @@ import { images } from '../../images';
 import { colors, sizes } from '../theme';
 import { Text } from '../ui/Text';
 import { BackButton } from './BackButton';
-import { i18n } from './format';
+import { composedText } from '../../i18n';
 
 export interface NavigationOptions {
   /** a string-table key, looked up unless `disableLocale` */
@@ -55,7 +55,8 @@ export function NavigationBar({
     right,
     rightComponent,
   } = options;
-  const text = title ? (disableLocale ? title : i18n(title)) : undefined;
+  // A title may come from a route's parameters: it is looked up as a key built at run time.
+  const text = title ? (disableLocale ? title : composedText(title)) : undefined;
   const leftPart = left ? (
     (leftComponent ?? (
       <BackButton inline white={false} onPress={goBack ?? onGoBack} style={leftStyle} />
