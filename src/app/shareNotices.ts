@@ -1,0 +1,45 @@
+// What the user is told when a share changes state (./rootDecisions.ts decides which), and
+// the saving, copying and counting that some outcomes take.
+import { i18n } from '../shell/framework/format';
+import { QBProgressHUD } from '../shell/hud/QBProgressHUD';
+import type { ShareOutcome } from './rootDecisions';
+
+export interface ShareEffects {
+  savePicture(picture: string): Promise<void>;
+  copyText(text: string): Promise<unknown>;
+  /** one more share of the activity */
+  countShare(id: string | number): void;
+}
+
+export function showShareOutcome(outcome: ShareOutcome, effects: ShareEffects): void {
+  switch (outcome.kind) {
+    case 'progress':
+      QBProgressHUD.show();
+      break;
+    case 'dismiss':
+      QBProgressHUD.dismiss();
+      break;
+    case 'success':
+      QBProgressHUD.showSuccessWithStatus(i18n(outcome.text));
+      break;
+    case 'error':
+      QBProgressHUD.showErrorWithStatus(i18n(outcome.text));
+      break;
+    case 'save':
+      effects
+        .savePicture(outcome.picture)
+        .then(() => QBProgressHUD.showSuccessWithStatus(i18n('share.save-successful')))
+        .catch(() => QBProgressHUD.showErrorWithStatus(i18n('share.save-failed')));
+      break;
+    case 'copy': {
+      const done = () => QBProgressHUD.showSuccessWithStatus(i18n('share.copy-successful'));
+      if (outcome.url) effects.copyText(outcome.url).then(done, done);
+      else done();
+      break;
+    }
+    case 'shared':
+      if (outcome.id !== undefined) effects.countShare(outcome.id);
+      QBProgressHUD.showSuccessWithStatus(i18n('share.successful'));
+      break;
+  }
+}
