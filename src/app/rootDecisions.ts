@@ -3,6 +3,7 @@
 // where a notification and a deep link lead.
 import { config } from '../core/config';
 import type { FailedReply } from '../core/endpoints';
+import type { TextKey } from '../i18n';
 import { DEEP_LINK_ROUTES } from '../platform/deepLinkRouter';
 import {
   SSDKPlatformTypeCopy,
@@ -23,8 +24,8 @@ import { parsePushPayload, PUSH_TYPE } from './rootLogic';
 export type ShareOutcome =
   | { kind: 'progress' }
   | { kind: 'dismiss' }
-  | { kind: 'success'; text: string }
-  | { kind: 'error'; text: string }
+  | { kind: 'success'; text: TextKey }
+  | { kind: 'error'; text: TextKey }
   /** the picture goes to the album; the notice says whether it got there */
   | { kind: 'save'; picture: string }
   /** the link goes to the clipboard (when there is one), then the copy notice */
