@@ -7,7 +7,7 @@ import { t } from '../../i18n';
 import { BackButton, useScreen } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors, sizes } from '../../shell/theme';
-import { Button, Text, type FormInputHandle } from '../../shell/ui';
+import { Text, type FormInputHandle } from '../../shell/ui';
 import {
   backToStepOne,
   forgotSmsCodePayload,
@@ -17,7 +17,7 @@ import {
   type ForgotForm,
 } from './Forgot.rules';
 import { mobileValidate } from '../../components/smsCode';
-import { CodeEntry, MobileEntry, PasswordEntry } from '../../components/SmsFields';
+import { TwoStepNumberForm } from '../../components/TwoStepNumberForm';
 import {
   useCountryPickerOpener,
   useCaptchaComplete,
@@ -74,49 +74,22 @@ export function Forgot() {
       <StatusBar hidden />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.form}>
-          {form.step === 1 ? (
-            <>
-              <Text h3>{t('find-password')}</Text>
-              <MobileEntry
-                mobile={form.mobile}
-                mobileCountryCode={form.mobileCountryCode}
-                onChangeText={(mobile) => update({ mobile })}
-                onShowCountries={onShowCountries}
-                autoFocus
-                inputRef={mobileInput}
-              />
-              <Button
-                title={t('common.next-step')}
-                disabled={!mobileValid}
-                onPress={onNext}
-                buttonStyle={styles.submit}
-              />
-            </>
-          ) : (
-            <>
-              <CodeEntry
-                code={form.code}
-                onChangeText={(code) => update({ code })}
-                codeCountdown={countdown.codeCountdown}
-                mobileValid={mobileValid}
-                onRequestCode={() => actions.requestSMSCode(forgotSmsCodePayload(form))}
-                inputRef={codeInput}
-              />
-              <PasswordEntry
-                label={t('common.password')}
-                password={form.password}
-                onChangeText={(password) => update({ password })}
-                onSubmit={onSubmit}
-                placeholder={t('placeholder.register-password-input')}
-              />
-              <Button
-                title={t('common.complete')}
-                disabled={!validateForgot(form)}
-                onPress={onSubmit}
-                buttonStyle={styles.submit}
-              />
-            </>
-          )}
+          <TwoStepNumberForm
+            form={form}
+            update={update}
+            heading={<Text h3>{t('find-password')}</Text>}
+            mobileValid={mobileValid}
+            onShowCountries={onShowCountries}
+            onNext={onNext}
+            mobileInput={mobileInput}
+            codeInput={codeInput}
+            codeCountdown={countdown.codeCountdown}
+            onRequestCode={() => actions.requestSMSCode(forgotSmsCodePayload(form))}
+            passwordLabel={t('common.password')}
+            submitTitle={t('common.complete')}
+            submitEnabled={validateForgot(form)}
+            onSubmit={onSubmit}
+          />
         </View>
       </ScrollView>
       <BackButton white={false} onPress={onGoBack} />
@@ -130,5 +103,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, alignItems: 'center', paddingTop: 90, paddingBottom: 24 },
   form: { width: sizes.formWidth },
-  submit: { marginTop: 40 },
 });

@@ -10,7 +10,7 @@ import { openUrl } from '../../platform/browser';
 import { BackButton, useScreen } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors, sizes } from '../../shell/theme';
-import { Button, Text, type FormInputHandle } from '../../shell/ui';
+import { Text, type FormInputHandle } from '../../shell/ui';
 import { InvitePanel } from './InvitePanel';
 import {
   backToStepOne,
@@ -25,7 +25,8 @@ import {
   type RegisterForm,
 } from './Register.rules';
 import { mobileValidate } from '../../components/smsCode';
-import { accountColors, CodeEntry, MobileEntry, PasswordEntry } from '../../components/SmsFields';
+import { accountColors } from '../../components/SmsFields';
+import { TwoStepNumberForm } from '../../components/TwoStepNumberForm';
 import {
   useCountryPickerOpener,
   useCaptchaComplete,
@@ -125,48 +126,21 @@ export function Register() {
       <StatusBar hidden />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.form}>
-          {form.step === 1 ? (
-            <>
-              <MobileEntry
-                mobile={form.mobile}
-                mobileCountryCode={form.mobileCountryCode}
-                onChangeText={(mobile) => update({ mobile })}
-                onShowCountries={onShowCountries}
-                autoFocus
-                inputRef={mobileInput}
-              />
-              <Button
-                title={t('common.next-step')}
-                disabled={!mobileValid}
-                onPress={onNext}
-                buttonStyle={styles.submit}
-              />
-            </>
-          ) : (
-            <>
-              <CodeEntry
-                code={form.code}
-                onChangeText={(code) => update({ code })}
-                codeCountdown={countdown.codeCountdown}
-                mobileValid={mobileValid}
-                onRequestCode={() => actions.requestSMSCode(registerSmsCodePayload(form))}
-                inputRef={codeInput}
-              />
-              <PasswordEntry
-                label={t('common.password-setting')}
-                password={form.password}
-                onChangeText={(password) => update({ password })}
-                onSubmit={onSubmit}
-                placeholder={t('placeholder.register-password-input')}
-              />
-              <Button
-                title={t('common.register')}
-                disabled={!validateRegister(form)}
-                onPress={onSubmit}
-                buttonStyle={styles.submit}
-              />
-            </>
-          )}
+          <TwoStepNumberForm
+            form={form}
+            update={update}
+            mobileValid={mobileValid}
+            onShowCountries={onShowCountries}
+            onNext={onNext}
+            mobileInput={mobileInput}
+            codeInput={codeInput}
+            codeCountdown={countdown.codeCountdown}
+            onRequestCode={() => actions.requestSMSCode(registerSmsCodePayload(form))}
+            passwordLabel={t('common.password-setting')}
+            submitTitle={t('common.register')}
+            submitEnabled={validateRegister(form)}
+            onSubmit={onSubmit}
+          />
         </View>
         {form.step === 1 ? <AgreementLine /> : null}
       </ScrollView>
@@ -187,7 +161,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, alignItems: 'center', paddingTop: 90, paddingBottom: 24 },
   form: { width: sizes.formWidth },
-  submit: { marginTop: 40 },
   agreement: {
     marginTop: 'auto',
     paddingTop: 40,
