@@ -10,7 +10,7 @@ import { colors } from '../../shell/theme';
 import { Avatar, ListItem, Text } from '../../shell/ui';
 import { Group } from './Group';
 import { Icon } from './icons';
-import { LevelLine } from './LevelLine';
+import { LevelBadge } from '../../components/LevelBadge';
 import { portalEntries } from './Portal.rules';
 import { type PortalUser } from './records';
 
@@ -63,7 +63,7 @@ export function Portal() {
               </Text>
             </Pressable>
           ) : null}
-          <LevelLine user={user} />
+          <LevelBadge user={user} on="dark" />
         </View>
         {groups.map((group, i) => (
           <Group key={i} style={styles.group}>

@@ -22,7 +22,7 @@ import { a11y } from '../../shell/a11y';
 import { colors } from '../../shell/theme';
 import { Avatar, Button, Text } from '../../shell/ui';
 import { inviteAddress } from '../../components/invite';
-import { levelBadge } from '../../components/level';
+import { LevelBadge } from '../../components/LevelBadge';
 import { menuName, scannedWallet } from './TimelineMenu.rules';
 import { bannerParts } from './richText';
 import { dialogName, names, tone } from './tone';
@@ -65,23 +65,6 @@ export function menuTarget(
     case 'invite':
       return { route: 'Web', params: { title: 'invite.title', url: inviteAddress(user) } };
   }
-}
-
-export function LevelBadge({ user }: { user: UserState }) {
-  const badge = levelBadge(user);
-  if (!badge.key) return null;
-  return (
-    <View style={styles.level}>
-      <View style={styles.levelBadge}>
-        <Text style={styles.levelText}>{t(badge.key)}</Text>
-      </View>
-      {badge.rank !== undefined ? (
-        <Text style={styles.rank}>
-          {t('common.genesis-index', { index: badge.rank, level: '' })}
-        </Text>
-      ) : null}
-    </View>
-  );
 }
 
 export function TimelineMenu({
@@ -453,15 +436,6 @@ const styles = StyleSheet.create({
   },
   panelInner: { flex: 1, alignItems: 'center', paddingTop: 60, paddingHorizontal: 20 },
   name: { marginTop: 12, fontSize: 17, fontWeight: 'bold', color: colors.text },
-  level: { alignItems: 'center', marginTop: 8 },
-  levelBadge: {
-    backgroundColor: '#3b2f8f',
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 2,
-  },
-  levelText: { color: colors.white, fontSize: 12 },
-  rank: { marginTop: 4, fontSize: 12, color: tone.secondary },
   shortcuts: {
     flexDirection: 'row',
     justifyContent: 'space-between',
