@@ -14,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { DATE_PATTERNS, t } from '../../i18n';
+import type { ActivityRecord, Loose, TokenMeta } from '../../core/replies';
 import { images } from '../../images';
 import { formatTimestamp } from '../../shell/framework/format';
 import { colors } from '../../shell/theme';
@@ -37,11 +38,15 @@ const defaultLogo = images.logo as number;
 /** Diagnostics: told of every card drawn (a test or a profiling build counts them). */
 export const cardProbe: { onRender?: (id: unknown) => void } = {};
 
+/** An activity as the feed holds it: the service's record, read with care. */
+export type Activity = Loose<ActivityRecord>;
+type TokenCard = Loose<TokenMeta>;
+
 export interface CardActions {
-  onOpen(activity: any): void;
-  onComment(activity: any): void;
-  onForward(activity: any, card: React.RefObject<ViewInstance | null>): void;
-  onLike(activity: any): void;
+  onOpen(activity: Activity): void;
+  onComment(activity: Activity): void;
+  onForward(activity: Activity, card: React.RefObject<ViewInstance | null>): void;
+  onLike(activity: Activity): void;
 }
 
 /**
@@ -49,7 +54,7 @@ export interface CardActions {
  * pictures are cached on the device, and the fade runs outside JavaScript (a CSS transition
  * on the web, the native view on phones), so a feed of fading covers never holds up the list.
  */
-export function TokenCover({ meta, width }: { meta: any; width: number }) {
+export function TokenCover({ meta, width }: { meta: TokenCard | undefined; width: number }) {
   const height = Math.round((width * 200) / 347);
   const diameter = logoDiameter(width + 28);
   const cover = typeof meta?.cover_file === 'string' ? meta.cover_file : '';
@@ -113,7 +118,7 @@ function Price({ price }: { price: unknown }) {
   );
 }
 
-function InfoRow({ meta }: { meta: any }) {
+function InfoRow({ meta }: { meta: TokenCard | undefined }) {
   return (
     <View style={styles.info}>
       <View style={styles.infoLeft}>
@@ -132,7 +137,7 @@ function InfoRow({ meta }: { meta: any }) {
 }
 
 /** Who wrote it and what: the card's first lines, so a text-only activity shows something. */
-function Author({ activity }: { activity: any }) {
+function Author({ activity }: { activity: Activity }) {
   const forwarded =
     activity?.share === true && activity?.share_feed ? activity.share_feed : undefined;
   return (
@@ -152,7 +157,7 @@ function Author({ activity }: { activity: any }) {
   );
 }
 
-function CardBody({ activity, width }: { activity: any; width: number }) {
+function CardBody({ activity, width }: { activity: Activity; width: number }) {
   const meta = activity?.resource_meta;
   const token = activity?.resource_type === 1 && meta;
   return (
@@ -164,7 +169,7 @@ function CardBody({ activity, width }: { activity: any; width: number }) {
   );
 }
 
-function ListCard({ activity, actions }: { activity: any; actions: CardActions }) {
+function ListCard({ activity, actions }: { activity: Activity; actions: CardActions }) {
   cardProbe.onRender?.(activity?.id);
   const { width } = useWindowDimensions();
   const card = useRef<ViewInstance>(null);
@@ -267,37 +272,36 @@ export const ActivityCard = memo(
 );
 
 /** The detail's header card: no touch area, no comments or actions, and the issue facts. */
-export const DetailCard = React.forwardRef<ViewInstance, { activity: any }>(function DetailCard(
-  { activity },
-  ref,
-) {
-  const { width } = useWindowDimensions();
-  const meta = activity?.resource_meta;
-  const token = activity?.resource_type === 1 && meta;
-  return (
-    <View ref={ref} collapsable={false} style={styles.card} testID="activity-detail-card">
-      <CardBody activity={activity} width={width} />
-      {token ? (
-        <View style={styles.facts}>
-          <Text style={styles.infoLine}>
-            {t('assets.info.amount')}
-            {t('common.token-amount', { value: meta.num })}
-          </Text>
-          <Text style={styles.infoLine}>
-            {t('assets.info.create-at')}
-            {formatTimestamp(meta.created_at, DATE_PATTERNS.detail)}
-          </Text>
-          {meta.description ? (
+export const DetailCard = React.forwardRef<ViewInstance, { activity: Activity }>(
+  function DetailCard({ activity }, ref) {
+    const { width } = useWindowDimensions();
+    const meta = activity?.resource_meta;
+    const token = activity?.resource_type === 1 && meta;
+    return (
+      <View ref={ref} collapsable={false} style={styles.card} testID="activity-detail-card">
+        <CardBody activity={activity} width={width} />
+        {token ? (
+          <View style={styles.facts}>
             <Text style={styles.infoLine}>
-              {t('assets.info.description')}
-              {meta.description}
+              {t('assets.info.amount')}
+              {t('common.token-amount', { value: meta.num })}
             </Text>
-          ) : null}
-        </View>
-      ) : null}
-    </View>
-  );
-});
+            <Text style={styles.infoLine}>
+              {t('assets.info.create-at')}
+              {formatTimestamp(meta.created_at, DATE_PATTERNS.detail)}
+            </Text>
+            {meta.description ? (
+              <Text style={styles.infoLine}>
+                {t('assets.info.description')}
+                {meta.description}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, paddingHorizontal: 14, paddingTop: 12, marginBottom: 8 },

@@ -133,7 +133,7 @@ describe('one comment changed among the loaded rows', () => {
     expect(
       changedComments(rows, 'UPDATE_ACTIVITY_COMMENT_UNLIKE', { id: 2, like: false })[1],
     ).toEqual({ id: 2, like: false, like_num: 3 });
-    expect(changedComments(rows, 'DELETE_ACTIVITY_COMMENT', { id: 2 })[1].quote.status).toBe(2);
+    expect(changedComments(rows, 'DELETE_ACTIVITY_COMMENT', { id: 2 })[1].quote?.status).toBe(2);
     expect(changedComments(rows, 'CREATE_ACTIVITY_COMMENT', null)).toBe(rows);
   });
 });

@@ -93,8 +93,15 @@ const sameComment = (a: unknown, b: unknown) =>
  * concerned changes, so the pages loaded beyond the activity's own comments stay. The held
  * outcome reaches the screen again on later snapshots; applying it again changes nothing.
  */
-export function changedComments(rows: readonly any[], request: string, data: any): readonly any[] {
-  if (!data || typeof data !== 'object' || data.id === undefined || data.id === null) return rows;
+export function changedComments(
+  rows: readonly Loose<CommentRecord>[],
+  request: string,
+  given: unknown,
+): readonly Loose<CommentRecord>[] {
+  if (!given || typeof given !== 'object') return rows;
+  // A comment, or a like's or a deletion's reply: each field is checked where it is read.
+  const data = given as Loose<CommentRecord>;
+  if (data.id === undefined || data.id === null) return rows;
   const at = rows.findIndex((c) => sameComment(c?.id, data.id));
   switch (request) {
     case 'CREATE_ACTIVITY_COMMENT':
@@ -115,8 +122,8 @@ export function changedComments(rows: readonly any[], request: string, data: any
       return next;
     }
     case 'DELETE_ACTIVITY_COMMENT': {
-      const quoting = (c: any) =>
-        sameComment(c?.quote?.comment_id, data.id) && c.quote.status !== 2;
+      const quoting = (c: Loose<CommentRecord> | undefined) =>
+        sameComment(c?.quote?.comment_id, data.id) && c?.quote?.status !== 2;
       if (at < 0 && !rows.some(quoting)) return rows;
       return rows
         .filter((c) => !sameComment(c?.id, data.id))

@@ -2,6 +2,7 @@
 // forwarding while a source is set and creating once it is removed.
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import type { ActivityRecord, AssetRecord, Loose } from '../../core/replies';
 import { t } from '../../i18n';
 import { images } from '../../images';
 import { a11y } from '../../shell/a11y';
@@ -31,7 +32,7 @@ function RemoveIcon({ onPress, label }: { onPress: () => void; label: string }) 
 }
 
 /** The card of the activity being forwarded (the first one when the source is itself a forward). */
-export function ForwardCard({ source }: { source: any }) {
+export function ForwardCard({ source }: { source: Loose<ActivityRecord> | undefined }) {
   const shown = forwardShown(source);
   if (!shown) return null;
   const lines = (
@@ -73,10 +74,10 @@ export function CreateActivity() {
       navigation.raw.dispatch({ type: 'POP_TO_TOP' });
     },
   });
-  const [source, setSource] = useState<any>(params.source);
+  const [source, setSource] = useState<Loose<ActivityRecord> | undefined>(params.source);
   const [text, setText] = useState(() => forwardPrefill(params.source));
   const [focus, setFocus] = useState(false);
-  const [token, setToken] = useState<any>();
+  const [token, setToken] = useState<Loose<AssetRecord>>();
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
   const input = useRef<TextInputInstance>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -92,7 +93,7 @@ export function CreateActivity() {
     return () => own.forEach(clearTimeout);
   }, []);
 
-  const onPickToken = (asset: any) => {
+  const onPickToken = (asset: Loose<AssetRecord>) => {
     setToken(asset);
     input.current?.focus();
   };
@@ -121,7 +122,7 @@ export function CreateActivity() {
   const onOpenTokens = () =>
     navigation.navigate('MyToken', {
       active: token?.id ?? 0,
-      onTrigger: (asset: any) => onPickToken(asset),
+      onTrigger: (asset: Loose<AssetRecord>) => onPickToken(asset),
     });
 
   const submitProps =
@@ -184,7 +185,8 @@ export function CreateActivity() {
                 name: token.name ?? '',
                 cover_file: token.cover_file,
                 logo: token.logo,
-                selection: token.selection,
+                // An asset record carries no selection mark (only an activity's token does),
+                // so an attached token shows no selection badge.
               }}
               width={200}
             />

@@ -1,6 +1,6 @@
 // The feed: its channels and pages, and what it does with the promotions and the award.
 import { type PageMeta } from '../../components/paging';
-import type { AwardRecord, Loose, Promotions } from '../../core/replies';
+import type { Loose, Promotions } from '../../core/replies';
 
 export interface Channel {
   type: number;
@@ -33,6 +33,22 @@ export const BANNER_KEYS = { banner2: 'banner2', banner3: 'banner3' } as const;
  */
 export const BANNER_LIFETIME = 720 * 60 * 1000;
 
+/** Any of the award records, field by field: the gift dialog tells them apart by `type`. */
+export type AwardFields = Loose<{
+  type: string;
+  register_award: string;
+  invited_award: string;
+  red_amount: number;
+  red_award: string;
+  code_amount: number;
+  code_award: string;
+  img: string;
+  size: { width: number; height: number };
+  button: string;
+  url: string;
+  title: string;
+}>;
+
 export interface BannerPlan {
   flush: string[];
   banner2?: Loose<Promotions['banner2']>;
@@ -64,9 +80,9 @@ export function hasBanner1(
 }
 
 /** An award reply worth showing: anything but nothing or an empty record. */
-export function awardToShow(data: unknown): AwardRecord | undefined {
+export function awardToShow(data: unknown): AwardFields | undefined {
   if (data === null || data === undefined || data === '') return undefined;
   if (typeof data === 'object' && Object.keys(data as object).length === 0) return undefined;
   // The award reply: one of the award records the feed knows how to show.
-  return data as AwardRecord;
+  return data as AwardFields;
 }

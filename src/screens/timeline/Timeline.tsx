@@ -13,6 +13,7 @@ import {
   SSDKResponseStateBegin,
   SSDKResponseStateSuccess,
   type ShareStateChange,
+  type SSDKPlatformType,
 } from '../../platform/shareKit';
 import type { ScreenNavigation } from '../../shell/navigation/handle';
 import { shareKit } from '../../platform/share';
@@ -21,7 +22,7 @@ import { Screen, useRequests, useScreen, useSelector } from '../../shell/framewo
 import { tabManager } from '../../shell/navigation/tabManager';
 import { colors } from '../../shell/theme';
 import { HintPlaceholder, Text } from '../../shell/ui';
-import { ActivityCard, type CardActions } from './ActivityCard';
+import { ActivityCard, type Activity, type CardActions } from './ActivityCard';
 import {
   PagedList,
   type Abort,
@@ -40,11 +41,13 @@ import {
   CHANNELS,
   DEFAULT_CHANNEL,
   hasBanner1,
+  type AwardFields,
+  type BannerPlan,
 } from './Timeline.rules';
 import { BannerHeader, BannerStrip, GiftDialog, TimelineMenu } from './TimelineMenu';
 import { names, tone } from './tone';
 
-const EMPTY: readonly any[] = [];
+const EMPTY: readonly Activity[] = [];
 const SWITCH_SCROLL_DELAY = 20;
 const TOKEN_RELOAD_DELAY = 1000;
 const FEED_PAGES = ['REQUEST_ACTIVITY_LIST'];
@@ -88,7 +91,7 @@ export function ChannelSwitch({
 
 /** Shares the card's picture with the activity's public page. */
 export async function shareActivity(
-  activity: any,
+  activity: Activity,
   card: React.RefObject<unknown>,
   targets: readonly string[],
 ) {
@@ -103,7 +106,7 @@ export async function shareActivity(
       ...activityShareContent(activity, picture, t('share.content')),
       images: picture ? [picture] : [],
     },
-    targets as any,
+    targets as readonly SSDKPlatformType[],
   );
 }
 
@@ -112,7 +115,7 @@ export async function shareActivity(
  * this screen offered ends there, the publishing screen opens with the activity as source.
  */
 export function useActivityShare(navigation: ScreenNavigation) {
-  const offered = useRef<any>(undefined);
+  const offered = useRef<Activity | undefined>(undefined);
   const onShareState = useEffectEvent((event: ShareStateChange) => {
     const mine = offered.current;
     if (!mine || event?.state === SSDKResponseStateBegin) return;
@@ -128,7 +131,7 @@ export function useActivityShare(navigation: ScreenNavigation) {
   });
   useEffect(() => appEvents.on(SSDKEventStateChange, onShareState), []);
   return useCallback(
-    (activity: any, card: React.RefObject<unknown>, targets: readonly string[]) => {
+    (activity: Activity, card: React.RefObject<unknown>, targets: readonly string[]) => {
       offered.current = activity;
       shareActivity(activity, card, targets);
     },
@@ -137,15 +140,15 @@ export function useActivityShare(navigation: ScreenNavigation) {
 }
 
 export function Timeline() {
-  const list = useSelector((state) => state.timeline?.list ?? EMPTY) as readonly any[];
+  const list: readonly Activity[] = useSelector((state) => state.timeline?.list ?? EMPTY);
   const promotions = useSelector((state) => state.user?.promotions);
   const [menuModal, setMenuModal] = useState(false);
   const [awardModal, setAwardModal] = useState(false);
-  const [award, setAward] = useState<any>();
+  const [award, setAward] = useState<AwardFields>();
   const [banner2, setBanner2] = useState(false);
-  const [banner2Data, setBanner2Data] = useState<any[]>();
+  const [banner2Data, setBanner2Data] = useState<BannerPlan['banner2']>();
   const [banner3, setBanner3] = useState(false);
-  const [banner3Data, setBanner3Data] = useState<any[]>();
+  const [banner3Data, setBanner3Data] = useState<BannerPlan['banner3']>();
 
   const listRef = useRef<PagedListHandle>(null);
   /** The page asked for last: how the list is told that it came, and of which channel. */
@@ -295,16 +298,19 @@ export function Timeline() {
       onForward: (activity, card: React.RefObject<ViewInstance | null>) => {
         share(activity, card, SHARE_TARGETS_FEED);
       },
-      onLike: (activity) => actions[likeActionOf(activity, 'activity')]({ id: activity.id }),
+      onLike: (activity) => actions[likeActionOf(activity, 'activity')]({ id: activity.id ?? 0 }),
     }),
     [navigation, actions, share],
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: any }) => <ActivityCard activity={item} actions={cardActions} />,
+    ({ item }: { item: Activity }) => <ActivityCard activity={item} actions={cardActions} />,
     [cardActions],
   );
-  const keyOf = useCallback((item: any, index: number) => String(item?.id ?? `row-${index}`), []);
+  const keyOf = useCallback(
+    (item: Activity, index: number) => String(item?.id ?? `row-${index}`),
+    [],
+  );
   const onScroll = useCallback((y: number) => {
     offsets.current[channel.current] = y;
   }, []);

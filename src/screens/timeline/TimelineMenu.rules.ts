@@ -1,7 +1,7 @@
 // The timeline menu: the name it shows and what the scanner may open from it.
 import { regulars } from '../../core/rules';
 
-export function menuName(user: any): string {
+export function menuName(user: { username?: unknown; mobile?: unknown } | undefined): string {
   return typeof user?.username === 'string' && user.username !== ''
     ? user.username
     : String(user?.mobile ?? '');

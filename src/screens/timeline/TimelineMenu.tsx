@@ -13,7 +13,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
+import type { BannerEntry, Loose } from '../../core/replies';
 import type { UserState } from '../../core/slices';
+import type { AwardFields } from './Timeline.rules';
 import { t } from '../../i18n';
 import { images } from '../../images';
 import { QBProgressHUD } from '../../shell/hud';
@@ -35,23 +37,21 @@ const SLIDE_MS = 150;
 export type MenuAction = 'userinfo' | 'redpack' | 'scan' | 'qrcode' | 'invite';
 
 /** The scanner's reader for the menu: a wallet address replaces the scanner by `Transfer`. */
-export function readDataFromQRScanner(
-  text: string,
-  scanner: ScreenNavigation & { replace?: (route: string, params?: any) => void },
-) {
+export function readDataFromQRScanner(text: string, scanner: ScreenNavigation) {
   const outcome = scannedWallet(text);
   if ('error' in outcome) {
     QBProgressHUD.showErrorWithStatus(t(outcome.error));
     return;
   }
-  const raw = scanner.raw as any;
+  // A stack's own handle replaces the scanner; any other goes on to the route.
+  const raw = scanner.raw as { replace?: (route: string, params?: object) => void } | undefined;
   if (typeof raw?.replace === 'function') raw.replace('Transfer', { address: outcome.address });
   else scanner.navigate('Transfer', { address: outcome.address });
 }
 
 export function menuTarget(
   action: MenuAction,
-  user: any,
+  user: UserState | undefined,
 ): { route: string; params?: Record<string, unknown> } {
   switch (action) {
     case 'userinfo':
@@ -73,7 +73,7 @@ export function TimelineMenu({
   onDismiss,
 }: {
   navigation: ScreenNavigation;
-  user: any;
+  user: UserState | undefined;
   onDismiss: () => void;
 }) {
   const [offset] = useState(() => new Animated.Value(-MENU_WIDTH));
@@ -206,7 +206,7 @@ export function BannerHeader({
   banners,
 }: {
   navigation: ScreenNavigation;
-  banners: any[];
+  banners: readonly Loose<BannerEntry>[];
 }) {
   const [pick] = useState(Math.random);
   const entry = banners[Math.floor(pick * banners.length)];
@@ -234,7 +234,7 @@ export function BannerStrip({
   onDismiss,
 }: {
   navigation: ScreenNavigation;
-  banners: any[];
+  banners: readonly Loose<{ content: string; title: string }>[];
   onDismiss: () => void;
 }) {
   const [index, setIndex] = useState(0);
@@ -319,7 +319,7 @@ export function GiftDialog({
   onDismiss,
 }: {
   navigation: ScreenNavigation;
-  gift: any;
+  gift: AwardFields;
   onDismiss: () => void;
 }) {
   const { width } = useWindowDimensions();
