@@ -159,7 +159,7 @@ describe('payments', () => {
           await share.getByRole('button', { name: '领取红包' }).click();
           await answered;
         }
-        await share.getByText('密码错误次数过多，请15分钟后再试，或使用验证码登录').waitFor(WAIT);
+        await share.getByText('密码错误次数过多，请15分钟后再试', { exact: true }).waitFor(WAIT);
         assert.equal(await share.getByRole('button', { name: '领取红包' }).isDisabled(), true);
         await share.reload();
         await share.getByLabel('手机号').fill('13800000002');

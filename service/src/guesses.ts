@@ -37,7 +37,7 @@ export function waitText(ms: number): string {
 }
 
 const LOCKED_MSG: Record<SecretKind, (wait: string) => string> = {
-  login: (wait) => `密码错误次数过多，请${wait}后再试，或使用验证码登录`,
+  login: (wait) => `密码错误次数过多，请${wait}后再试`,
   pay: (wait) => `支付密码错误次数过多，已暂停支付，请${wait}后再试`,
 };
 
@@ -191,6 +191,9 @@ export async function checkLoginPassword(
   }
   throw attempt.failed(() => new ApiError(RET.PASSWORD_WRONG, '手机号或密码错误'));
 }
+
+/** The app's sign-in adds the way that still works: the share page has no sign-in by code. */
+export const LOGIN_LOCKED_HINT = '，或使用验证码登录';
 
 /** The pay password of every payment (red packet, transfer, donation, exchange, token issue). */
 export async function checkPayPassword(

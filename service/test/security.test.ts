@@ -102,7 +102,9 @@ describe('guessing the login password', () => {
     const rightInApp = await login(phone, SECOND, DEMO_PASSWORD);
     expect(wrong).toEqual(right);
     expect(right).toMatchObject({ ret: 100013, msg: expect.stringContaining('15分钟') });
-    expect(rightInApp).toMatchObject({ ret: 100013, msg: right.msg });
+    // The app adds the way in that still works; the share page has no sign-in by code.
+    expect(right.msg).toBe('密码错误次数过多，请15分钟后再试');
+    expect(rightInApp).toMatchObject({ ret: 100013, msg: `${right.msg}，或使用验证码登录` });
     // An unknown number locks the same way, so a lock tells nothing about registration.
     for (let i = 0; i < max; i++) await take(sandbox, redpackId, '13899999999', 'Wrong1pass');
     expect((await take(sandbox, redpackId, '13899999999', 'x')).ret).toBe(100013);

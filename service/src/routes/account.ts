@@ -23,7 +23,7 @@ import {
   stringLength,
   text,
 } from '../fields';
-import { checkLoginPassword, loginAccount } from '../guesses';
+import { checkLoginPassword, LOGIN_LOCKED_HINT, loginAccount } from '../guesses';
 import { bookQel, newTradeId, TRANSACTION_TYPE } from '../ledger';
 import { centsText } from '../money';
 import { SMS_PURPOSE } from '../outside/sms';
@@ -182,12 +182,17 @@ async function login(call: Call): Promise<SignInReply> {
   if (!password && !smsCode) throw new ApiError(RET.FIELD_INVALID, '请输入密码或验证码');
   const user = userByMobile(service.db, mobile, mobileCy);
   if (password) {
-    const account = loginAccount(mobile, mobileCy);
-    const locked = service.guesses.locked('login', account);
-    if (locked) throw locked;
-    service.captcha.guardPasswordLogin(call.device, mobile, mobileCy);
-    const known = await checkLoginPassword(service, mobile, mobileCy, user, password);
-    return signIn(service, known.id, call.device);
+    try {
+      const locked = service.guesses.locked('login', loginAccount(mobile, mobileCy));
+      if (locked) throw locked;
+      service.captcha.guardPasswordLogin(call.device, mobile, mobileCy);
+      const known = await checkLoginPassword(service, mobile, mobileCy, user, password);
+      return signIn(service, known.id, call.device);
+    } catch (err) {
+      if (err instanceof ApiError && err.ret === RET.ACCOUNT_LOCKED)
+        throw new ApiError(err.ret, err.message + LOGIN_LOCKED_HINT);
+      throw err;
+    }
   }
   if (!user) throw new ApiError(RET.REFUSED, '该手机号尚未注册');
   const codeId = service.sms.check(mobile, mobileCy, SMS_PURPOSE.LOGIN, smsCode);
