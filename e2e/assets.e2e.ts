@@ -339,6 +339,16 @@ describe('assets', () => {
           return;
         }
         await checkAccessibility(page, 'scanner');
+        // The frame's picture is drawn at the frame's size, inside the screen, not at the
+        // size of its file.
+        const frame = (await page.evaluate(`(() => {
+          const el = [...document.querySelectorAll('[data-testid="QRScanner"] [style*="scanner-frame"]')]
+            .find((e) => e.getBoundingClientRect().width > 0);
+          const r = el.getBoundingClientRect();
+          return { width: Math.round(r.width), height: Math.round(r.height), right: r.right };
+        })()`)) as { width: number; height: number; right: number };
+        assert.deepEqual([frame.width, frame.height], [260, 260]);
+        assert.ok(frame.right <= 390, `the frame reaches ${frame.right}`);
 
         // Not a wallet address: refused, the scanner stays.
         let chooser = page.waitForEvent('filechooser', WAIT);

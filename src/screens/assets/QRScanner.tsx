@@ -140,7 +140,7 @@ export function QRScanner() {
           />
         ) : null}
         <View style={styles.frame} pointerEvents="none">
-          <Image source={assetImages.scannerFrame} style={StyleSheet.absoluteFill} />
+          <Image source={assetImages.scannerFrame} style={styles.frameImage} />
           {lineVisible ? (
             <Animated.Image
               source={assetImages.scannerLine}
@@ -169,6 +169,8 @@ export function QRScanner() {
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   frame: { width: FRAME_SIDE, height: FRAME_SIDE },
+  // Sized to the frame: on the web a picture without a size takes its file's size.
+  frameImage: { position: 'absolute', top: 0, left: 0, width: FRAME_SIDE, height: FRAME_SIDE },
   line: { position: 'absolute', top: 0, left: 0, width: FRAME_SIDE, height: 6 },
   album: { paddingHorizontal: 16, paddingVertical: 8 },
   albumText: { fontSize: 15, color: colors.text },

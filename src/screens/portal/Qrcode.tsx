@@ -190,7 +190,7 @@ function QrPicture({ source }: { source: { uri: string } | number | object }) {
   return (
     <View style={styles.qr}>
       {!loaded || failed ? (
-        <Image source={assetImages.qrcodePlaceholder} style={StyleSheet.absoluteFill} />
+        <Image source={assetImages.qrcodePlaceholder} style={styles.qrFill} />
       ) : null}
       {!failed ? (
         <Image
@@ -231,6 +231,8 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: 16, fontWeight: 'bold', marginBottom: 16 },
   qr: { width: 200, height: 200, marginVertical: 12 },
+  // Sized to the box: on the web a picture without a size takes its file's size.
+  qrFill: { position: 'absolute', top: 0, left: 0, width: 200, height: 200 },
   addressBox: {
     alignSelf: 'stretch',
     padding: 10,
