@@ -339,11 +339,17 @@ describe('account', () => {
         );
         await field(page, '密码').fill(fresh);
         const update = nextCall(page, 'setpwd');
+        // Signed in by the recovery: the init data and the award follow, as after any sign-in.
+        const signedInCalls = ['init', 'promotion/invited'].map((endpoint) =>
+          page.waitForRequest((r) => new URL(r.url()).pathname === `/api/${endpoint}`, WAIT),
+        );
         await button(page, '完成').click();
         const sent = (await update).postDataJSON();
         assert.equal(sent.password, digest(fresh));
         assert.ok(!JSON.stringify(sent).includes(fresh));
         await signedIn(page);
+        for (const call of await Promise.all(signedInCalls))
+          assert.match(call.headers().authorization ?? '', /^Bearer \S+$/);
 
         await signOutByExpiry(page, sandbox);
         await button(page, '登录').click();

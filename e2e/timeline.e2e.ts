@@ -451,6 +451,9 @@ describe('timeline', () => {
         .waitFor(WAIT);
       await checkAccessibility(page, 'activity-detail-link');
       await backToFeed(page);
+      // The feed keeps its own entries: the newest first, the linked one not put in its place.
+      await shown(page, `activity-${feedIds(false)[0]}`);
+      assert.equal(await page.getByTestId(`activity-${old}`).count(), 0);
     });
   });
 });
