@@ -16,6 +16,10 @@ export interface Limits {
   /** Share-page takes (each checks a login password) per caller address. */
   takePerAddress: number;
   takeWindowMs: number;
+  /** WeChat consents (each issues an authorisation) and feedback notes per caller address. */
+  consentPerAddress: number;
+  feedbackPerAddress: number;
+  addressWindowMs: number;
   /** Captcha challenges per caller address, and challenges alive at once. */
   captchaPerAddress: number;
   captchaWindowMs: number;
@@ -31,6 +35,9 @@ export const DEFAULT_LIMITS: Limits = {
   pushUnboundMax: 10_000,
   takePerAddress: 60,
   takeWindowMs: 10 * 60 * 1000,
+  consentPerAddress: 60,
+  feedbackPerAddress: 20,
+  addressWindowMs: 10 * 60 * 1000,
   captchaPerAddress: 60,
   captchaWindowMs: 10 * 60 * 1000,
   captchaLiveMax: 10_000,

@@ -256,6 +256,26 @@ describe('requests anyone can make without signing in', () => {
     expect((await ask(new Phone(sandbox), FIRST)).ret).toBe(0);
   });
 
+  test('WeChat consents and feedback notes: per caller address; spent authorisations are cleared', async () => {
+    sandbox = await start({
+      limits: { ...DEFAULT_LIMITS, consentPerAddress: 3, feedbackPerAddress: 2 },
+    });
+    const consent = () =>
+      plain(sandbox, 'POST', '/wechat/consent', { account: 'new' }).then((r) => r.json.ret);
+    expect([await consent(), await consent(), await consent(), await consent()]).toEqual([
+      0, 0, 0, 100002,
+    ]);
+    const tokens = () =>
+      (sandbox.app.service.db.prepare('SELECT COUNT(*) AS n FROM wechat_tokens').get() as any).n;
+    expect(tokens()).toBe(3);
+    clock += DEFAULT_LIMITS.addressWindowMs + 2 * 3600 * 1000;
+    expect(await consent()).toBe(0);
+    expect(tokens()).toBe(1);
+    const note = () =>
+      new Phone(sandbox).call('post', 'feedback', { content: '建议', contact: 'a@b.cn' });
+    expect([(await note()).ret, (await note()).ret, (await note()).ret]).toEqual([0, 0, 100002]);
+  });
+
   test('push registrations and captcha challenges: per caller address, and capped in all', async () => {
     sandbox = await start({
       limits: {

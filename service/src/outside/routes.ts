@@ -75,9 +75,15 @@ export function outsideRoutes(app: FastifyInstance, service: Service): void {
 
   app.post(
     '/wechat/consent',
-    enveloped((req) =>
-      wechat.grant(text(fieldsOf(req), 'account', { label: '微信账号', required: true, max: 64 })),
-    ),
+    enveloped((req) => {
+      const account = text(fieldsOf(req), 'account', {
+        label: '微信账号',
+        required: true,
+        max: 64,
+      });
+      limited('consent', req, limits.consentPerAddress, limits.addressWindowMs);
+      return wechat.grant(account);
+    }),
   );
 
   app.post(

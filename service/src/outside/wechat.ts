@@ -76,6 +76,8 @@ export class Wechat {
     if (!acc) throw new ApiError(RET.FIELD_INVALID, '微信账号不存在');
     const accessToken = randomBytes(24).toString('base64url');
     const now = this.now();
+    // Authorisations past their lifetime are of no use to anyone.
+    this.db.prepare('DELETE FROM wechat_tokens WHERE expires_at <= ?').run(now);
     this.db
       .prepare(
         'INSERT INTO wechat_tokens (token_hash, open_id, union_id, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)',

@@ -156,6 +156,11 @@ export function generalRoutes(api: ApiRouter): void {
   api.get('nation', (): CountriesReply => [...HOT_DIAL_CODES]);
 
   api.post('feedback', (call): FeedbackReply => {
+    // Anyone may write without signing in: notes are counted per caller address.
+    const { rates, options } = call.service;
+    const { feedbackPerAddress, addressWindowMs } = options.limits;
+    if (!rates.take(`feedback ${call.req.ip}`, feedbackPerAddress, addressWindowMs))
+      throw new ApiError(RET.REFUSED, MSG.tooOften);
     const content = text(call.fields, 'content', {
       label: '问题或建议',
       required: true,
