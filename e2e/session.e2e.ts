@@ -246,10 +246,8 @@ describe('sessions, lists and replies', () => {
       );
       await page.route(
         (url) => url.pathname === '/api/assets/redpack',
-        async (route) => {
-          const reply = await (await route.fetch()).json();
-          await route.fulfill({ json: { ...reply, data: null } });
-        },
+        // A success without data.
+        (route) => route.fulfill({ json: { ret: 0, msg: '', data: null } }),
       );
 
       await page.getByTestId('tab-Portal').click();
@@ -267,8 +265,13 @@ describe('sessions, lists and replies', () => {
       await shown(page, 'Redpacks');
 
       // A red packet's detail whose reply holds no record: what the opener knew stays.
+      const detail = page.waitForResponse(
+        (r) => new URL(r.url()).pathname === '/api/assets/redpack',
+        WAIT,
+      );
       await page.goto('/redpack/get/1');
       await shown(page, 'RedpackDetail');
+      await detail;
       await page.waitForTimeout(800);
       await shown(page, 'RedpackDetail');
       assert.equal(await page.getByTestId('screen-error').count(), 0);
