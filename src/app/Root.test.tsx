@@ -355,7 +355,11 @@ describe('deep links and notifications', () => {
   let opened: [string, unknown][];
   beforeEach(() => {
     opened = [];
-    tabManager.setTab(0, { navigate: (route, params) => opened.push([route, params]) });
+    tabManager.setTab(0, {
+      navigate: (route, params) => {
+        opened.push([route, params]);
+      },
+    });
   });
   afterEach(() => tabManager.clearTab(0));
 
@@ -406,7 +410,11 @@ describe('deep links and notifications', () => {
     await store.ready;
     services.openUrl(config.deeplinkScheme + 'token/create');
     expect(opened).toEqual([]);
-    tabManager.setTab(0, { navigate: (route, params) => opened.push([route, params]) });
+    tabManager.setTab(0, {
+      navigate: (route, params) => {
+        opened.push([route, params]);
+      },
+    });
     root.setNavigatorsMounted(true);
     expect(opened).toEqual([['CreateToken', undefined]]);
     root.stop();

@@ -18,6 +18,7 @@ import {
   type ShareUserData,
 } from '../platform/shareKit';
 import type { XinGeNotification } from '../platform/push';
+import type { RouteParams, RouteTarget } from '../shell/navigation/params';
 import { parsePushPayload, PUSH_TYPE } from './rootLogic';
 
 /** What the status overlay shows when a share changes state, and what the root does with it. */
@@ -85,7 +86,18 @@ export function failureText(reply: FailedReply): string {
 }
 
 export type NotificationTarget =
-  { route: 'Web'; params: Record<string, unknown> } | { link: string } | undefined;
+  { route: 'Web'; params: NonNullable<RouteParams['Web']> } | { link: string } | undefined;
+
+/** The web page's parameters of a notification's record: each taken when it is of its kind. */
+function webParams(data: Record<string, unknown>): NonNullable<RouteParams['Web']> {
+  const params: NonNullable<RouteParams['Web']> = {};
+  if (typeof data.url === 'string') params.url = data.url;
+  if (typeof data.title === 'string') params.title = data.title;
+  if (typeof data.description === 'string') params.description = data.description;
+  if (typeof data.from === 'string') params.from = data.from;
+  if (typeof data.disableLocale === 'boolean') params.disableLocale = data.disableLocale;
+  return params;
+}
 
 /** Where a notification that was tapped leads: a web page in the first tab, or a deep link. */
 export function notificationTarget(
@@ -97,16 +109,13 @@ export function notificationTarget(
   if (push.type === PUSH_TYPE.Web) {
     const params =
       push.data && typeof push.data === 'object' ? (push.data as Record<string, unknown>) : {};
-    return { route: 'Web', params };
+    return { route: 'Web', params: webParams(params) };
   }
   if (push.type === PUSH_TYPE.DeepLink && typeof push.data === 'string') return { link: push.data };
   return undefined;
 }
 
-export interface LinkTarget {
-  route: string;
-  params?: Record<string, unknown>;
-}
+export type LinkTarget = RouteTarget;
 
 /**
  * The deep-link routes and where each opens in the first tab; a link without the id its

@@ -10,6 +10,12 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type {
+  AssetsParamList,
+  PortalParamList,
+  SignedOutParamList,
+  TimelineParamList,
+} from '../../shell/navigation/params';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { config } from '../../core/config';
 import { appEvents } from '../../platform/events';
@@ -37,7 +43,7 @@ const stackOptions = { headerShown: false } as const;
 
 // ---- signed out --------------------------------------------------------------------------
 
-const SignedOut = createNativeStackNavigator();
+const SignedOut = createNativeStackNavigator<SignedOutParamList>();
 
 function SignedOutStack() {
   return (
@@ -93,7 +99,11 @@ function withTabRegistration(tab: TabDefinition, Component: ScreenComponent): Sc
   return TabRoot;
 }
 
-const stacks = TABS.map(() => createNativeStackNavigator());
+// Each tab's stack, its param list from its route table (a route name means the same
+// parameters in every stack that has it).
+const stacks = TABS.map(() =>
+  createNativeStackNavigator<TimelineParamList & AssetsParamList & PortalParamList>(),
+);
 
 function TabStack({ tab }: { tab: TabDefinition }) {
   const Stack = stacks[tab.index];

@@ -26,7 +26,7 @@ export function isEmptyHotList(value: unknown): boolean {
 type Section = SectionListData<CountryItem, CountrySection>;
 
 export function Country() {
-  const { params, store, navigation, onGoBack } = useScreen();
+  const { params, store, navigation, onGoBack } = useScreen<'Country'>();
   // The callers ask the service for its hot list as they open; whatever has arrived by the
   // time the picker opens replaces the built-in one.
   const [{ sections, sectionIndexs }] = useState(() => {

@@ -27,7 +27,7 @@ import {
 
 export function Exchange() {
   const callbacks = useRef<RequestCallbacks>({});
-  const screen = useScreen({
+  const screen = useScreen<'Exchange'>({
     requestDidStart: (...args) => callbacks.current.requestDidStart?.(...args),
     requestDidSuccess: (...args) => callbacks.current.requestDidSuccess?.(...args),
     requestDidFailed: (...args) => callbacks.current.requestDidFailed?.(...args),

@@ -28,7 +28,7 @@ export function exchangeRows(
 }
 
 export function ExchangeResult() {
-  const screen = useScreen();
+  const screen = useScreen<'ExchangeResult'>();
   const key: string = typeof screen.params.key === 'string' ? screen.params.key : 'exchange';
   const { actions } = screen;
   useEffect(() => {

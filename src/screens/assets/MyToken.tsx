@@ -11,7 +11,7 @@ import { souvenirTokens, type AssetRecord } from './assets.rules';
 import { assetImages } from '../../images/assets';
 
 export function MyToken() {
-  const screen = useScreen();
+  const screen = useScreen<'MyToken'>();
   const { actions, navigation, params } = screen;
   const list = useSelector((state) => state.assets?.list);
   const tokens = souvenirTokens(list);

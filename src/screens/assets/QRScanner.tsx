@@ -42,7 +42,7 @@ export const transferToWallet: ScannerReader = (text, navigation) => {
 };
 
 export function QRScanner() {
-  const screen = useScreen();
+  const screen = useScreen<'QRScanner'>();
   const { navigation, params } = screen;
   const [permission, requestPermission] = useCameraPermissions();
   const [ready, setReady] = useState(false);

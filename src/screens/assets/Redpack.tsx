@@ -63,7 +63,7 @@ const EMPTY_FORM: RedpackForm = { tokenAmount: '', redpackAmount: '', random: tr
 
 export function Redpack() {
   const callbacks = useRef<RequestCallbacks>({});
-  const screen = useScreen({
+  const screen = useScreen<'Redpack'>({
     requestDidStart: (...args) => callbacks.current.requestDidStart?.(...args),
     requestDidSuccess: (...args) => callbacks.current.requestDidSuccess?.(...args),
     requestDidFailed: (...args) => callbacks.current.requestDidFailed?.(...args),

@@ -37,7 +37,7 @@ import type { ScrollViewInstance, TextInputInstance } from 'react-native';
 
 export function Transfer() {
   const callbacks = useRef<RequestCallbacks>({});
-  const screen = useScreen({
+  const screen = useScreen<'Transfer'>({
     requestDidStart: (...args) => callbacks.current.requestDidStart?.(...args),
     requestDidSuccess: (...args) => callbacks.current.requestDidSuccess?.(...args),
     requestDidFailed: (...args) => callbacks.current.requestDidFailed?.(...args),

@@ -45,7 +45,7 @@ export function ResultLayout({
   heading: string;
   rows: ResultRow[];
 }) {
-  const screen = useScreen();
+  const screen = useScreen<'TransferResult'>();
   const done = () => screen.navigation.raw.dispatch(StackActions.popToTop());
   return (
     <Screen
@@ -89,7 +89,7 @@ export function ResultLayout({
 }
 
 export function TransferResult() {
-  const screen = useScreen();
+  const screen = useScreen<'TransferResult'>();
   const key: string = screen.params.key === 'donate' ? 'donate' : 'transfer';
   const data = screen.params.data ?? {};
   const { actions } = screen;

@@ -2,6 +2,7 @@
 // record and the `assets` slice: the three lists, the amounts as shown, the menu, where
 // each menu entry leads, the information rows of a souvenir token and the cover geometry.
 // Plain TypeScript, so it is tested without drawing anything.
+import type { TextKey } from '../../i18n';
 import type { Id, RequestFields } from '../../core/endpoints';
 import type { AssetRecord as AssetReply, Loose } from '../../core/replies';
 import { regulars } from '../../core/rules';
@@ -87,7 +88,11 @@ export function detailOptions(data: AssetRecord): MenuKey[] {
 }
 
 export type MenuOutcome =
-  | { kind: 'navigate'; route: string; params: Record<string, any> }
+  | {
+      kind: 'navigate';
+      route: 'Transfer' | 'Exchange' | 'Qrcode' | 'Redpack';
+      params: { data?: AssetRecord; title: TextKey };
+    }
   | { kind: 'info'; text: string }
   | { kind: 'lock'; id: Id }
   | { kind: 'none' };

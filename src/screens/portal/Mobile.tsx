@@ -26,7 +26,7 @@ export function Mobile({ testID = 'Mobile' }: { testID?: string }) {
   const codeInput = useRef<FormInputHandle>(null);
   const update = (patch: Partial<MobileForm>) => setForm((f) => ({ ...f, ...patch }));
 
-  const screen = useScreen();
+  const screen = useScreen<'Mobile'>();
   const { actions } = useRequests({
     requestDidSuccess: (...[request]) => {
       if (request === 'REQUEST_SMS_CODE') {

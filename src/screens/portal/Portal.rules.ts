@@ -1,14 +1,13 @@
 // The portal home's entry table.
+import type { RouteTarget } from '../../shell/navigation/params';
 import { inviteAddress } from '../../components/invite';
 import { type PortalUser } from './records';
 import type { TextKey } from '../../i18n';
 
-export interface PortalEntry {
+export type PortalEntry = RouteTarget & {
   key: TextKey;
-  route: string;
-  params: Record<string, unknown>;
   icon: 'invite' | 'transaction' | 'redpack' | 'messages' | 'settings' | 'help' | 'about';
-}
+};
 
 export function portalEntries(user: PortalUser): PortalEntry[][] {
   const from = 'portal';

@@ -1,5 +1,6 @@
 // The personal information list: avatar, name, number and wallet QR code, each opening its
 // own screen.
+import type { RouteName } from '../../shell/navigation/params';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { t } from '../../i18n';
@@ -14,7 +15,7 @@ import { type PortalUser } from './records';
 export function PortalInfo() {
   const screen = useScreen();
   const user = useSelector((s) => s.user ?? {}) as PortalUser;
-  const go = (route: string) => () => screen.navigation.navigate(route);
+  const go = (route: RouteName) => () => screen.navigation.navigate(route);
   return (
     <Screen
       navigationOptions={{ title: 'portal.info', left: true }}

@@ -25,7 +25,7 @@ import { REDPACK_SHARE_TARGETS, redpackShareContent } from '../../components/red
 
 export function RedpackDetail() {
   const merged = useRef<unknown>(undefined);
-  const screen = useScreen({
+  const screen = useScreen<'RedpackDetail'>({
     requestDidSuccess: (...[request, data]) => {
       if (request !== 'REQUEST_REDPACK_DETAIL' || data === merged.current) return;
       setRecord((shown) => {
@@ -50,7 +50,8 @@ export function RedpackDetail() {
   }, []);
 
   const onBack = () => {
-    const opener: (ScreenNavigation & { routeKey?: string }) | undefined = params.navigation;
+    // The send screen hands over its own handle and route key.
+    const opener = params.navigation as (ScreenNavigation & { routeKey?: string }) | undefined;
     if (!opener) {
       navigation.goBack();
       return;

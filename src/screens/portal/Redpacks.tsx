@@ -21,7 +21,7 @@ const PAGES = ['REQUEST_REDPACK_RECEIVED_LIST', 'REQUEST_REDPACK_SENT_LIST'];
 type Shown = 'received' | 'sent';
 
 export function Redpacks() {
-  const screen = useScreen();
+  const screen = useScreen<'Redpacks'>();
   const listRef = useRef<PagedListHandle>(null);
   const [list, setList] = useState<Shown>(() =>
     Number(screen.params.type) === 2 ? 'sent' : 'received',

@@ -1,4 +1,5 @@
 // The settings list: the two password changes, the language, and signing out.
+import type { RouteName } from '../../shell/navigation/params';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { findLocale, t } from '../../i18n';
@@ -10,7 +11,7 @@ import { Group } from './Group';
 export function Settings() {
   const screen = useScreen();
   const locale = useSelector((s) => s.user?.app_locale) as string | undefined;
-  const go = (route: string) => () => screen.navigation.navigate(route);
+  const go = (route: RouteName) => () => screen.navigation.navigate(route);
   const onLogout = () => {
     const options = [t('common.confirm'), t('common.cancel')];
     actionSheet(

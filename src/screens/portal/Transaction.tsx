@@ -34,7 +34,7 @@ export function Transaction() {
   const [picking, setPicking] = useState<Picking>(undefined);
   // The oldest record seen: the month picker offers the years back to it.
   const [oldest, setOldest] = useState<number | undefined>(undefined);
-  const screen = useScreen();
+  const screen = useScreen<'Transaction'>();
   // Only the latest choice counts: one made while an earlier list is out is asked for when
   // that list has come, and the earlier list is not shown. A failure keeps the sections.
   const { actions } = useRequests(

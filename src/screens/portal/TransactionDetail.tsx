@@ -17,7 +17,7 @@ export function TransactionDetail({ testID = 'TransactionDetail' }: { testID?: s
     () => (route.params as { data?: TransactionRecord } | undefined)?.data,
   );
   const asked = useRef<unknown>(undefined);
-  const screen = useScreen({
+  const screen = useScreen<'TransactionDetail'>({
     requestDidSuccess: (...[request, reply, userInfo]) => {
       if (request === 'REQUEST_TRANSACTION_DETAIL' && userInfo?.detail === asked.current && reply)
         setData(reply);

@@ -21,7 +21,7 @@ import { WebFrame } from './WebFrame';
 import type { ViewInstance } from 'react-native';
 
 export function Web() {
-  const screen = useScreen();
+  const screen = useScreen<'Web'>();
   const { params } = screen;
   const url = webAddress(params.url);
   const title = webTitle(params.title, params.disableLocale);

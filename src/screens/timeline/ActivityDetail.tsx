@@ -269,9 +269,10 @@ export function ActivityDetail() {
   const listRef = useRef<PagedListHandle>(null);
   const card = useRef<ViewInstance>(null);
 
-  const kit = useScreen();
+  const kit = useScreen<'ActivityDetail'>();
   const { navigation, params } = kit;
-  const id = params.id;
+  // Every opener names the activity; without one nothing is found or asked for by it.
+  const id: Id = params.id ?? '';
   const from = Number(params.from ?? config.activityDetailFrom.timeline);
   const activity = useSelector((s) => shownActivity(s.timeline?.list, id, undefined)) ?? state.info;
   // The token the next comment page is asked with, as last drawn.

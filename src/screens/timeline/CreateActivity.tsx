@@ -64,7 +64,7 @@ export function ForwardCard({ source }: { source: Loose<ActivityRecord> | undefi
 }
 
 export function CreateActivity() {
-  const kit = useScreen();
+  const kit = useScreen<'CreateActivity'>();
   const { params, navigation } = kit;
   // The publication's own outcome, once: the stack goes back to the feed.
   const { actions } = useRequests({

@@ -156,7 +156,7 @@ export function Timeline() {
   const offsets = useRef<Record<number, number>>({});
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
-  const kit = useScreen();
+  const kit = useScreen<'Timeline'>();
   const { actions, navigation } = kit;
   const initial = typeof kit.params.type === 'number' ? kit.params.type : DEFAULT_CHANNEL;
   const channel = useRef<number>(initial);
@@ -293,8 +293,8 @@ export function Timeline() {
   // One set of card operations for the life of the screen: the cards' memo holds.
   const cardActions = useMemo<CardActions>(
     () => ({
-      onOpen: (activity) => navigation.navigate('ActivityDetail', { id: activity.id }),
-      onComment: (activity) => navigation.navigate('ActivityDetail', { id: activity.id }),
+      onOpen: (activity) => navigation.navigate('ActivityDetail', { id: activity.id ?? 0 }),
+      onComment: (activity) => navigation.navigate('ActivityDetail', { id: activity.id ?? 0 }),
       onForward: (activity, card: React.RefObject<ViewInstance | null>) => {
         share(activity, card, SHARE_TARGETS_FEED);
       },

@@ -1,5 +1,6 @@
 // The slide-in menu of the feed with the user's card and level badge, the shortcuts and the
 // invitation entry; the level badge; the banner header and strip; the gift dialog.
+import type { RouteTarget } from '../../shell/navigation/params';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -49,10 +50,7 @@ export function readDataFromQRScanner(text: string, scanner: ScreenNavigation) {
   else scanner.navigate('Transfer', { address: outcome.address });
 }
 
-export function menuTarget(
-  action: MenuAction,
-  user: UserState | undefined,
-): { route: string; params?: Record<string, unknown> } {
+export function menuTarget(action: MenuAction, user: UserState | undefined): RouteTarget {
   switch (action) {
     case 'userinfo':
       return { route: 'PortalInfo' };

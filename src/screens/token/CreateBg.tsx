@@ -23,7 +23,7 @@ export function coverChoices(templates: unknown): string[] {
 }
 
 export function CreateBg() {
-  const screen = useScreen();
+  const screen = useScreen<'CreateBg'>();
   const setBg = screen.params.setBg as ((bg: unknown) => void) | undefined;
   const current = screen.params.bg;
   const templates = useSelector((state) => state.user?.cover_templates);

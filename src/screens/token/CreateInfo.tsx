@@ -31,7 +31,7 @@ export const SCROLL_TO_END_DELAY = 500;
 
 export function CreateInfo() {
   const paymentRef = useRef<Payment | null>(null);
-  const screen = useScreen({
+  const screen = useScreen<'CreateInfo'>({
     requestDidStart: (...args) => paymentRef.current?.callbacks.requestDidStart(...args),
     requestDidSuccess: (...args) => {
       // The balance asked for when the screen opened: the balance line follows it.

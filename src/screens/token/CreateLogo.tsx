@@ -14,7 +14,7 @@ import { choosePhoto } from './photoPicker';
 import { CameraTile, HAND_BACK_DELAY, pickerStyles } from './pickerParts';
 
 export function CreateLogo() {
-  const screen = useScreen();
+  const screen = useScreen<'CreateLogo'>();
   // Three to a row across the screen.
   const tile = Math.min(TILE, Math.floor((appWindowSize().width - 20) / 3) - 20);
   const tileStyle = { width: tile, height: tile, borderRadius: tile / 2 };

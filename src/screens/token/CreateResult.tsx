@@ -14,7 +14,7 @@ import { tokenColors } from './colors';
 import { coverLogoSide, infoRows } from '../../components/tokenInfo';
 
 export function CreateResult() {
-  const screen = useScreen();
+  const screen = useScreen<'CreateResult'>();
   const { navigation, actions, params } = screen;
   const [data] = useState<Record<string, any>>(() => ({ ...(params.data ?? {}) }));
   const width = appWindowSize().width;

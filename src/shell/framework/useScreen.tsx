@@ -11,7 +11,8 @@ import {
 import { SessionManager } from '../../core/session';
 import { alert } from '../../platform/alert';
 import { dismissKeyboard } from '../../platform/keyboard';
-import { createScreenNavigation, type Params, type ScreenNavigation } from '../navigation/handle';
+import { createScreenNavigation, type ScreenNavigation } from '../navigation/handle';
+import type { ParamsOf, RouteName } from '../navigation/params';
 import { BackButton } from './BackButton';
 import type { BaseComponent } from './base';
 import { formatTimestamp, i18n } from './format';
@@ -21,9 +22,10 @@ import { boundActions, useStore, type BoundActions } from './store';
 
 export { useBaseComponent, type BaseComponent } from './base';
 
-export interface ScreenKit extends BaseComponent {
-  navigation: ScreenNavigation;
-  params: Params;
+/** A screen's kit; `R` names its route, whose parameters `params` then holds. */
+export interface ScreenKit<R extends RouteName = RouteName> extends BaseComponent {
+  navigation: ScreenNavigation<R>;
+  params: ParamsOf<R>;
   actions: BoundActions;
   dispatch: ReturnType<typeof useStore>['dispatch'];
   store: ReturnType<typeof useStore>;
@@ -36,17 +38,19 @@ export interface ScreenKit extends BaseComponent {
   dismissKeyboard(): void;
 }
 
-export function useScreen(callbacks?: RequestCallbacks): ScreenKit {
+export function useScreen<R extends RouteName = RouteName>(
+  callbacks?: RequestCallbacks,
+): ScreenKit<R> {
   const store = useStore();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute();
   const hasScreen = useRouteCheck();
-  const params = route.params as Params | undefined;
+  const params = route.params;
 
   useRequestCallbacks(callbacks, params);
 
   const handle = useMemo(
-    () => createScreenNavigation(navigation, params, hasScreen, route.key),
+    () => createScreenNavigation<R>(navigation, params, hasScreen, route.key),
     [navigation, params, hasScreen, route.key],
   );
 
@@ -77,7 +81,7 @@ export function useScreen(callbacks?: RequestCallbacks): ScreenKit {
     formatTimestamp,
     session: SessionManager.sharedInstance(),
     navigation: handle,
-    params: params ?? {},
+    params: handle.params,
     actions: boundActions(store),
     dispatch: store.dispatch,
     store,

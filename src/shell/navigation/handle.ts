@@ -1,23 +1,24 @@
 // The navigation handle of a screen: open a route (by the rules of the navigation map),
 // go back, pop, read and set the route's parameters.
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NavigateArgs, ParamsOf, RouteName } from './params';
 import { decideOpen, TABS } from './routes';
 
-export type Params = Record<string, any>;
+/** Route parameters as the navigator holds them, before a screen says which route it is. */
+export type Params = Readonly<Record<string, unknown>>;
 
-export interface ScreenNavigation {
+export interface ScreenNavigation<R extends RouteName = RouteName> {
   /** Opens a route: in the showing tab if its stack has it, else a tab of that name, else the first other tab that has it. */
-  navigate(route: string, params?: Params): void;
+  navigate<To extends RouteName>(route: To, ...params: NavigateArgs<To>): void;
   /** The same as `navigate`: a route already on the stack is pushed again. */
-  push(route: string, params?: Params): void;
+  push<To extends RouteName>(route: To, ...params: NavigateArgs<To>): void;
   /** Leaves this screen: it and whatever was opened above it come off the stack. */
   goBack(): void;
   /** Takes the top `count` screens off the stack. */
   pop(count?: number): void;
   /** The parameters of the screen's own route. */
-  readonly params: Params;
-  getParam<T = any>(name: string, fallback?: T): T;
-  setParams(params: Params): void;
+  readonly params: ParamsOf<R>;
+  setParams(params: Partial<ParamsOf<R>>): void;
   /** The navigator's own object, for what the handle does not cover. */
   readonly raw: NavigationProp<ParamListBase>;
 }
@@ -45,7 +46,7 @@ function warn(route: string) {
 export function openRoute(
   navigation: NavigationProp<ParamListBase>,
   route: string,
-  params: Params | undefined,
+  params: object | undefined,
   hasScreen: RouteCheck,
 ): void {
   const tabs = tabNavigatorOf(navigation);
@@ -95,14 +96,16 @@ export function leaveRoute(
   }
 }
 
-export function createScreenNavigation(
+export function createScreenNavigation<R extends RouteName = RouteName>(
   navigation: NavigationProp<ParamListBase>,
-  params: Params | undefined,
+  params: object | undefined,
   hasScreen: RouteCheck,
   routeKey?: string,
-): ScreenNavigation {
-  const own = params ?? {};
-  const open = (route: string, p?: Params) => openRoute(navigation, route, p, hasScreen);
+): ScreenNavigation<R> {
+  // The navigator holds what the route was opened with; `navigate` checked it against the route.
+  const own = (params ?? {}) as ParamsOf<R>;
+  const open = <To extends RouteName>(route: To, ...p: NavigateArgs<To>) =>
+    openRoute(navigation, route, p[0] ?? undefined, hasScreen);
   return {
     navigate: open,
     push: open,
@@ -114,7 +117,6 @@ export function createScreenNavigation(
       navigation.dispatch({ ...StackActions.pop(count), source: top, target: state.key });
     },
     params: own,
-    getParam: (name, fallback) => (own[name] === undefined ? fallback : own[name]),
     setParams: (p) => navigation.setParams(p as never),
     raw: navigation,
   };

@@ -1,8 +1,10 @@
 // The one tab manager of the process: the navigation handle of each tab's stack by tab
 // index, so that code outside the screens (deep links, push notifications) can open routes.
+import type { NavigateArgs, RouteName, RouteParams } from './params';
 
+/** A tab's handle: the manager has checked the route and its parameters already. */
 export interface TabHandle {
-  navigate(route: string, params?: Record<string, unknown>): void;
+  navigate(route: RouteName, params?: RouteParams[RouteName]): void;
 }
 
 export class TabManager {
@@ -32,8 +34,8 @@ export class TabManager {
   }
 
   /** Opens the route through the tab's handle; nothing happens without one. */
-  navigate(index: number, route: string, params?: Record<string, unknown>): void {
-    this.tabs[index]?.navigate(route, params);
+  navigate<To extends RouteName>(index: number, route: To, ...params: NavigateArgs<To>): void {
+    this.tabs[index]?.navigate(route, params[0]);
   }
 }
 
