@@ -136,6 +136,8 @@ async function main(): Promise<void> {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       locale: 'zh-CN',
+      // The page's content policy refuses evaluated text; the measuring scripts are such text.
+      bypassCSP: true,
       baseURL: server.base,
     });
     await context.route('**/*', (route) => {
@@ -151,6 +153,27 @@ async function main(): Promise<void> {
     });
     // Room for every request of the run in the page's resource timings.
     await context.addInitScript('performance.setResourceTimingBufferSize(100000)');
+    // The feed's height when each page was asked for and when its reply was read, taken in
+    // the page's own fetch: a further page asked for while the list is no taller than when
+    // the page before arrived was asked for before that page had grown the list.
+    await context.addInitScript(`(() => {
+      window.__qbFeedLog = [];
+      const height = () => {
+        const el = [...document.querySelectorAll('[data-testid="timeline-list"]')].find((e) => e.offsetParent !== null);
+        return el ? el.scrollHeight : 0;
+      };
+      const original = window.fetch;
+      window.fetch = function (input, init) {
+        const url = String(input && input.url ? input.url : input);
+        if (!url.includes('/api/feed/list')) return original.call(this, input, init);
+        const page = Number(new URL(url, location.href).searchParams.get('page_offset'));
+        window.__qbFeedLog.push({ page, kind: 'asked', height: height() });
+        return original.call(this, input, init).then((reply) => {
+          window.__qbFeedLog.push({ page, kind: 'arrived', height: height() });
+          return reply;
+        });
+      };
+    })()`);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
     const cdp = await context.newCDPSession(page);
@@ -199,15 +222,11 @@ async function main(): Promise<void> {
     }
     // A further page asked for before the page before it had grown the list.
     const early = (await page.evaluate(`(() => {
-      const g = window.__qbGrowth;
-      return performance.getEntriesByType('resource')
-        .filter((r) => r.name.includes('/api/feed/list'))
-        .map((r) => ({ page: Number(new URL(r.name).searchParams.get('page_offset')), start: r.startTime }))
-        .filter((r) => r.page > 2)
-        .filter((r) => {
-          const before = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/feed/list') && Number(new URL(e.name).searchParams.get('page_offset')) === r.page - 1).pop();
-          return before && !g.some((t) => t > before.responseEnd && t <= r.start);
-        }).length;
+      const log = window.__qbFeedLog;
+      return log.filter((e) => e.kind === 'asked' && e.page > 2).filter((e) => {
+        const before = log.filter((x) => x.kind === 'arrived' && x.page === e.page - 1).pop();
+        return before && e.height <= before.height;
+      }).length;
     })()`)) as number;
     const requests = (await page.evaluate(
       `performance.getEntriesByType('resource').filter((r) => r.name.includes('/api/feed/list') && new URL(r.name).searchParams.get('page_offset') !== '1').length`,

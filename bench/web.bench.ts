@@ -57,6 +57,8 @@ async function load(browser: Browser, base: string, target: Target): Promise<Loa
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
+    // The page's content policy refuses evaluated text; the measuring scripts are such text.
+    bypassCSP: true,
   });
   await context.route('**/*', (route) => {
     const host = (() => {

@@ -70,12 +70,13 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
   const [allLoaded, setAllLoaded] = useState(false);
   const pages = useRef(0);
   /**
-   * After a further page came with rows: the content height it has to grow past before the
-   * next page may be asked for. While the new rows are not drawn yet the list still sits at
-   * its end, and asking on would fetch page after page that nobody has seen.
+   * After a further page came with rows: the index of its first row, which has to be drawn
+   * before the next page may be asked for. Until the list draws the new rows it still sits
+   * at its end, and asking on would fetch page after page that nobody has seen.
    */
-  const growthFrom = useRef<number | null>(null);
-  const contentHeight = useRef(0);
+  const waitingFor = useRef<number | null>(null);
+  /** How many rows the list had when the page out was asked for. */
+  const rowsAsked = useRef(0);
   /** Each request gets a ticket; callbacks of a superseded request do nothing. */
   const ticket = useRef(0);
   // The screen's fetch as last drawn: a page asked for later goes through it.
@@ -89,7 +90,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
     const deliver: Deliver = (rows, pageSize = PAGE_SIZE) => {
       if (mine !== ticket.current) return;
       pages.current = page;
-      growthFrom.current = page > 1 && rows && rows.length > 0 ? contentHeight.current : null;
+      waitingFor.current = page > 1 && rows && rows.length > 0 ? rowsAsked.current : null;
       setAllLoaded(isLastPage(rows, pageSize));
       setRefreshing(false);
       setLoadingMore(false);
@@ -128,23 +129,27 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
 
   const onEndReached = useCallback(() => {
     if (refreshing || loadingMore || allLoaded || data.length === 0 || pages.current === 0) return;
-    if (growthFrom.current !== null) return;
+    if (waitingFor.current !== null) return;
+    rowsAsked.current = data.length;
     ask(pages.current + 1);
   }, [refreshing, loadingMore, allLoaded, data.length, ask]);
 
   // The list tells the end only once per content length; a page refused then (a refresh
   // still running) would never be asked for. The scroll position is checked as well.
-  const grew = useCallback((height: number) => {
-    contentHeight.current = height;
-    if (growthFrom.current !== null && height > growthFrom.current) growthFrom.current = null;
-  }, []);
-  const onContentSizeChange = useCallback((_width: number, height: number) => grew(height), [grew]);
+  const { renderItem } = props;
+  const drawRow = useCallback<ListRenderItem<T>>(
+    (info) => {
+      if (waitingFor.current !== null && info.index >= waitingFor.current)
+        waitingFor.current = null;
+      return renderItem(info);
+    },
+    [renderItem],
+  );
 
   const scrolled = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       onScroll?.(contentOffset.y);
-      if (contentSize) grew(contentSize.height);
       if (
         contentSize &&
         layoutMeasurement &&
@@ -154,7 +159,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
         onEndReached();
       }
     },
-    [onScroll, onEndReached, grew],
+    [onScroll, onEndReached],
   );
 
   const header = (
@@ -201,14 +206,13 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
       ref={list}
       data={data as T[]}
       keyExtractor={props.keyExtractor}
-      renderItem={props.renderItem}
+      renderItem={drawRow}
       ListHeaderComponent={header}
       ListEmptyComponent={refreshing ? undefined : (props.empty ?? undefined)}
       ListFooterComponent={footer ?? undefined}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
       onScroll={scrolled}
-      onContentSizeChange={onContentSizeChange}
       scrollEventThrottle={10}
       refreshControl={
         Platform.OS === 'web' ? undefined : (

@@ -54,34 +54,32 @@ describe('Timeline', () => {
     expect(store.sent('REQUEST_ACTIVITY_LIST')).toHaveLength(3);
   });
 
-  test('a further page is asked for only once the page before it has grown the list', async () => {
-    const store = sliceStore();
-    await renderTimelineScreen('Timeline', Timeline, store);
-    act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 40) }));
-    await screen.findByTestId('activity-1');
-    const list = screen.getByTestId('timeline-list');
-    const end = () => act(() => fireEvent(list, 'onEndReached', { distanceFromEnd: 10 }));
-    const content = (height: number) =>
-      act(() => fireEvent(list, 'onContentSizeChange', 390, height));
-    content(3000);
-    end();
-    act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(41, 40) }));
-    expect(store.sent('REQUEST_ACTIVITY_LIST')).toHaveLength(2);
-    // The new rows are not drawn yet: the list still sits at its old end.
-    end();
-    content(3000);
-    end();
-    expect(store.sent('REQUEST_ACTIVITY_LIST')).toHaveLength(2);
-    content(6000);
-    end();
-    expect(store.sent('REQUEST_ACTIVITY_LIST').at(-1)).toMatchObject({
-      payload: { page_offset: 3 },
-    });
-    // A page that failed added nothing to wait for.
-    act(() => store.fail('REQUEST_ACTIVITY_LIST'));
-    end();
-    expect(store.sent('REQUEST_ACTIVITY_LIST')).toHaveLength(4);
-  });
+  test.each([
+    ['drawn', 1000, 3],
+    ['not drawn yet', 6, 2],
+  ])(
+    'a further page is asked for only once the rows of the page before are drawn (%s)',
+    async (_case, drawn, asked) => {
+      listTuning.initialNumToRender = drawn;
+      listTuning.maxToRenderPerBatch = drawn;
+      const store = sliceStore();
+      await renderTimelineScreen('Timeline', Timeline, store);
+      act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 40) }));
+      await screen.findByTestId('activity-1');
+      const list = screen.getByTestId('timeline-list');
+      const end = () => act(() => fireEvent(list, 'onEndReached', { distanceFromEnd: 10 }));
+      end();
+      act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(41, 40) }));
+      end();
+      expect(store.sent('REQUEST_ACTIVITY_LIST')).toHaveLength(asked);
+      // A page that failed added no rows to wait for.
+      if (asked === 3) {
+        act(() => store.fail('REQUEST_ACTIVITY_LIST'));
+        end();
+        expect(store.sent('REQUEST_ACTIVITY_LIST')).toHaveLength(4);
+      }
+    },
+  );
 
   test('the channels, the tab re-press and the like icon', async () => {
     const store = sliceStore();
