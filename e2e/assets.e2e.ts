@@ -19,10 +19,9 @@ import {
   expectNotice,
   findChromium,
   journey,
-  launchBrowser,
-  startSandbox,
-  textSpans,
   type Sandbox,
+  textSpans,
+  withSandbox,
 } from './harness';
 import { button, byTestId, field, steps, userRow, WAIT } from './steps';
 import * as QRCode from 'qrcode';
@@ -69,15 +68,16 @@ let sandbox: Sandbox;
 let browser: Browser;
 let pictures: string;
 
-before(async () => {
-  sandbox = await startSandbox({ seed: true });
-  browser = await launchBrowser();
+withSandbox({ seed: true }, (box, chromium) => {
+  sandbox = box;
+  browser = chromium;
+});
+
+before(() => {
   pictures = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-e2e-qr-'));
 });
 
-after(async () => {
-  await browser?.close();
-  await sandbox?.close();
+after(() => {
   if (pictures) fs.rmSync(pictures, { recursive: true, force: true });
 });
 

@@ -1,7 +1,7 @@
 // First start of the client in a browser: splash, guide, the signed-out stack, deep links
 // and a push notification that follows its deep link.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -10,25 +10,18 @@ import {
   checkAccessibility,
   expectNotice,
   journey,
-  launchBrowser,
-  seenViews,
-  startSandbox,
   type Sandbox,
+  seenViews,
+  withSandbox,
 } from './harness';
 
 const WAIT = { timeout: 15_000 };
 
 let sandbox: Sandbox;
 let browser: Browser;
-
-before(async () => {
-  sandbox = await startSandbox();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await sandbox?.close();
+withSandbox({}, (box, chromium) => {
+  sandbox = box;
+  browser = chromium;
 });
 
 const skipButton = (page: Page) => page.getByRole('button', { name: '跳过', exact: true });

@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { FastifyInstance } from 'fastify';
@@ -92,6 +93,27 @@ export async function startSandbox(overrides: Partial<ServiceOptions> = {}): Pro
       fs.rmSync(uploadDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Starts a sandbox (with the given settings) and a browser before the journeys of a file and
+ * stops both after them; `ready` hands them to the file. Hooks of the file's own run after.
+ */
+export function withSandbox(
+  options: Partial<ServiceOptions>,
+  ready: (sandbox: Sandbox, browser: Browser) => void,
+): void {
+  let sandbox: Sandbox | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    sandbox = await startSandbox(options);
+    browser = await launchBrowser();
+    ready(sandbox, browser);
+  });
+  after(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
 }
 
 export async function launchBrowser(): Promise<Browser> {

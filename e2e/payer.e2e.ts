@@ -3,39 +3,25 @@
 // a fresh balance when issuing a token, no issue of zero tokens, and the issue fee's record
 // in the transactions with its own text, detail and unit.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { bookQel, newTradeId, TRANSACTION_TYPE } from '../service/src/ledger';
 import { DEMO_PAY_PASSWORD } from '../service/src/seed';
-import {
-  checkAccessibility,
-  journey,
-  launchBrowser,
-  screenshot,
-  startSandbox,
-  type Sandbox,
-} from './harness';
-import { button, byTestId, field, LONG_WAIT as WAIT, steps, userRow } from './steps';
+import { checkAccessibility, journey, type Sandbox, screenshot, withSandbox } from './harness';
+import { button, byTestId, field, LONG_WAIT as WAIT, steps, userRow, dialog } from './steps';
 
 let sandbox: Sandbox;
 let browser: Browser;
-
-before(async () => {
-  sandbox = await startSandbox({ seed: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await sandbox?.close();
+withSandbox({ seed: true }, (box, chromium) => {
+  sandbox = box;
+  browser = chromium;
 });
 
 const db = () => sandbox.app.service.db;
 const { shown, signIn, chooseInMenu } = steps(WAIT);
 const user = (mobile: string) => userRow(sandbox, mobile);
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 
 async function openTransfer(page: Page): Promise<void> {
   await page.getByTestId('tab-Assets').click();

@@ -3,68 +3,42 @@
 // souvenir red packet; a transfer of QEL to a typed wallet address; an exchange; and a
 // wrong pay password that moves nothing. Every screen visited is checked with axe.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { bookQel, newTradeId, TRANSACTION_TYPE } from '../service/src/ledger';
 import { buyBackCents } from '../service/src/routes/payments';
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../service/src/seed';
+import { checkAccessibility, expectNotice, journey, type Sandbox, withSandbox } from './harness';
 import {
-  checkAccessibility,
-  expectNotice,
-  journey,
-  launchBrowser,
-  startSandbox,
-  type Sandbox,
-} from './harness';
-import { button, byTestId, field, LONG_WAIT as WAIT, steps, userRow } from './steps';
+  button,
+  byTestId,
+  field,
+  LONG_WAIT as WAIT,
+  steps,
+  userRow,
+  dialog,
+  holding as holdingIn,
+} from './steps';
 
 const PAY_LOCKED = '支付密码错误次数过多，已暂停支付，请3小时后再试';
 const NOTICES = ['单个红包数量不能少于 1', '支付密码错误，还可以再试4次', PAY_LOCKED];
 
 let sandbox: Sandbox;
 let browser: Browser;
-
-before(async () => {
-  sandbox = await startSandbox({ seed: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await sandbox?.close();
+withSandbox({ seed: true }, (box, chromium) => {
+  sandbox = box;
+  browser = chromium;
 });
 
 const db = () => sandbox.app.service.db;
-const { shown, signIn, chooseInMenu } = steps(WAIT);
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+const { shown, signIn, chooseInMenu, openHolding, typeDigits } = steps(WAIT);
+const holding = (mobile: string, token: string) => holdingIn(sandbox, mobile, token);
 const user = (mobile: string) => userRow(sandbox, mobile);
 
-function holding(mobile: string, token: string): { id: number; amount: number } {
-  return db()
-    .prepare(
-      'SELECT h.id, h.amount FROM holdings h JOIN tokens t ON t.id = h.token_id JOIN users u ON u.id = h.user_id WHERE u.mobile = ? AND t.name = ?',
-    )
-    .get(mobile, token) as any;
-}
 const count = (table: string) =>
   (db().prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-
-/** From the Assets tab to one holding's detail. */
-async function openHolding(page: Page, testId: string): Promise<void> {
-  await page.getByTestId('tab-Assets').click();
-  await shown(page, 'Assets');
-  await byTestId(page, testId).click(WAIT);
-  await shown(page, 'AssetsDetail');
-}
-
-/** Types six digits into the password field of the open dialog. */
-async function typeDigits(page: Page, dialogName: string, digits: string): Promise<void> {
-  const box = dialog(page, dialogName);
-  await box.waitFor({ state: 'visible', ...WAIT });
-  await box.locator('input').first().fill(digits);
-}
 
 /** The submit button of a form: enabled or not. */
 async function enabled(page: Page, name: string): Promise<boolean> {

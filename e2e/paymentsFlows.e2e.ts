@@ -18,12 +18,20 @@ import {
   checkAccessibility,
   expectNotice,
   journey,
-  launchBrowser,
-  startSandbox,
-  textSpans,
   type Sandbox,
+  textSpans,
+  withSandbox,
 } from './harness';
-import { button, byTestId, field, LONG_WAIT as WAIT, steps, userRow } from './steps';
+import {
+  button,
+  byTestId,
+  field,
+  LONG_WAIT as WAIT,
+  steps,
+  userRow,
+  dialog,
+  holding as holdingIn,
+} from './steps';
 import * as QRCode from 'qrcode';
 
 const LOCKED = '纪念币已珍藏，无法操作';
@@ -33,48 +41,26 @@ let sandbox: Sandbox;
 let browser: Browser;
 let pictures: string;
 
-before(async () => {
-  sandbox = await startSandbox({ seed: true });
-  browser = await launchBrowser();
+withSandbox({ seed: true }, (box, chromium) => {
+  sandbox = box;
+  browser = chromium;
+});
+
+before(() => {
   pictures = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-e2e-pay-qr-'));
 });
 
-after(async () => {
-  await browser?.close();
-  await sandbox?.close();
+after(() => {
   if (pictures) fs.rmSync(pictures, { recursive: true, force: true });
 });
 
 const db = () => sandbox.app.service.db;
-const { shown, signIn, chooseInMenu, openScanner } = steps(WAIT);
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+const { shown, signIn, chooseInMenu, openScanner, openHolding, typeDigits } = steps(WAIT);
+const holding = (mobile: string, token: string) => holdingIn(sandbox, mobile, token);
 const user = (mobile: string) => userRow(sandbox, mobile);
 
-function holding(mobile: string, token: string): { id: number; amount: number; locked: number } {
-  return db()
-    .prepare(
-      'SELECT h.id, h.amount, h.locked FROM holdings h JOIN tokens t ON t.id = h.token_id JOIN users u ON u.id = h.user_id WHERE u.mobile = ? AND t.name = ?',
-    )
-    .get(mobile, token) as any;
-}
 const count = (table: string) =>
   (db().prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-
-/** From the Assets tab to one holding's detail. */
-async function openHolding(page: Page, testId: string): Promise<void> {
-  await page.getByTestId('tab-Assets').click();
-  await shown(page, 'Assets');
-  await checkAccessibility(page, 'assets');
-  await byTestId(page, testId).click(WAIT);
-  await shown(page, 'AssetsDetail');
-}
-
-/** Types six digits into the password field of the open dialog. */
-async function typeDigits(page: Page, dialogName: string, digits: string): Promise<void> {
-  const box = dialog(page, dialogName);
-  await box.waitFor({ state: 'visible', ...WAIT });
-  await box.locator('input').first().fill(digits);
-}
 
 /**
  * Waits for one more showing of a notice than `seen`, and requires it to stay readable:

@@ -2,25 +2,19 @@
 // update offer as an accessible alert dialog whose buttons work, and the system browser
 // opening the download page in a new tab.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { checkAccessibility, journey, launchBrowser, startSandbox, type Sandbox } from './harness';
+import { checkAccessibility, journey, type Sandbox, withSandbox } from './harness';
 
 const WAIT = { timeout: 15_000 };
 
 let sandbox: Sandbox;
 let browser: Browser;
-
-before(async () => {
-  sandbox = await startSandbox({ latestNativeVersion: '99.0.0' });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await sandbox?.close();
+withSandbox({ latestNativeVersion: '99.0.0' }, (box, chromium) => {
+  sandbox = box;
+  browser = chromium;
 });
 
 describe('update offer', () => {

@@ -2,47 +2,26 @@
 // of the feed's sheet does what it offers (clipboard, download) or reports that it cannot
 // (QQ has no way out of a desktop browser), and the outcome notice is shown.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  checkAccessibility,
-  expectNotice,
-  journey,
-  launchBrowser,
-  startSandbox,
-  type Sandbox,
-} from './harness';
+import { checkAccessibility, expectNotice, journey, type Sandbox, withSandbox } from './harness';
+import { button, steps } from './steps';
 
 const WAIT = { timeout: 15_000 };
 const NOTICES = ['复制成功', '保存成功', '分享失败', '分享成功'];
 
 let sandbox: Sandbox;
 let browser: Browser;
-
-before(async () => {
-  sandbox = await startSandbox({ seed: true });
-  browser = await launchBrowser();
+withSandbox({ seed: true }, (box, chromium) => {
+  sandbox = box;
+  browser = chromium;
 });
-
-after(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** Signs in as the first demo user and waits for the timeline's activities. */
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await button(page, '跳过').click(WAIT);
-  await page.getByTestId('Startup').waitFor({ state: 'visible', ...WAIT });
-  await button(page, '登录').click();
-  await page.getByLabel('手机号', { exact: true }).filter({ visible: true }).fill('13800000001');
-  await page.getByLabel('密码', { exact: true }).filter({ visible: true }).fill('Quill2026');
-  await button(page, '登录').click();
+  await steps(WAIT).signIn(page, '13800000001');
   await button(page, '转发')
     .first()
     .waitFor({ state: 'visible', ...WAIT });

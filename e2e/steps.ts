@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../service/src/seed';
 import type { UserRow } from '../service/src/users';
-import type { Sandbox } from './harness';
+import { checkAccessibility, type Sandbox } from './harness';
 
 export interface Wait {
   timeout: number;
@@ -23,6 +23,7 @@ export const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 export const byTestId = (page: Page, id: string) =>
   page.getByTestId(id).filter({ visible: true }).first();
+export const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 
 export interface SignInOptions {
   /** The password typed; the demo users' by default. */
@@ -104,7 +105,23 @@ export function steps(wait: Wait = WAIT, signInDefaults: SignInOptions = {}) {
     return true;
   }
 
-  return { shown, signIn, chooseInMenu, openScanner };
+  /** From the Assets tab to one holding's detail. */
+  async function openHolding(page: Page, testId: string): Promise<void> {
+    await page.getByTestId('tab-Assets').click();
+    await shown(page, 'Assets');
+    await checkAccessibility(page, 'assets');
+    await byTestId(page, testId).click(wait);
+    await shown(page, 'AssetsDetail');
+  }
+
+  /** Types six digits into the password field of the open dialog. */
+  async function typeDigits(page: Page, dialogName: string, digits: string): Promise<void> {
+    const box = dialog(page, dialogName);
+    await box.waitFor({ state: 'visible', ...wait });
+    await box.locator('input').first().fill(digits);
+  }
+
+  return { shown, signIn, chooseInMenu, openScanner, openHolding, typeDigits };
 }
 
 /** The last SMS code the sandbox sent to the number for the purpose. */
@@ -124,4 +141,17 @@ export async function smsCode(
 /** The sandbox's user with the number, as stored now (balances in hundredths of QEL). */
 export function userRow(box: Sandbox, mobile: string): UserRow {
   return box.app.service.db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow;
+}
+
+/** A user's holding of a token by its name, as the sandbox keeps it. */
+export function holding(
+  box: Sandbox,
+  mobile: string,
+  token: string,
+): { id: number; amount: number; locked: number } {
+  return box.app.service.db
+    .prepare(
+      'SELECT h.id, h.amount, h.locked FROM holdings h JOIN tokens t ON t.id = h.token_id JOIN users u ON u.id = h.user_id WHERE u.mobile = ? AND t.name = ?',
+    )
+    .get(mobile, token) as { id: number; amount: number; locked: number };
 }

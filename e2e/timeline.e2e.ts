@@ -6,19 +6,12 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD } from '../service/src/seed';
-import {
-  checkAccessibility,
-  expectNotice,
-  journey,
-  launchBrowser,
-  startSandbox,
-  type Sandbox,
-} from './harness';
+import { checkAccessibility, expectNotice, journey, type Sandbox, withSandbox } from './harness';
+import { button, byTestId, steps } from './steps';
 import * as QRCode from 'qrcode';
 
 const WAIT = { timeout: 20_000 };
@@ -26,21 +19,12 @@ const NOTICES = ['发布成功', '复制成功'];
 
 let sandbox: Sandbox;
 let browser: Browser;
-
-before(async () => {
-  sandbox = await startSandbox({ seed: true });
-  browser = await launchBrowser();
+withSandbox({ seed: true }, (box, chromium) => {
+  sandbox = box;
+  browser = chromium;
 });
 
-after(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
-const shown = (page: Page, id: string) => byTestId(page, id).waitFor({ state: 'visible', ...WAIT });
+const { shown, signIn: signInAs } = steps(WAIT);
 const db = () => sandbox.app.service.db;
 
 function userRow(mobile: string): { id: number; username: string; wallet_address: string } {
@@ -61,14 +45,7 @@ function feedIds(selected: boolean): number[] {
 }
 
 async function signIn(page: Page, mobile: string): Promise<void> {
-  await page.goto('/');
-  await button(page, '跳过').click(WAIT);
-  await shown(page, 'Startup');
-  await button(page, '登录').click();
-  await shown(page, 'NewLogin');
-  await page.getByLabel('手机号', { exact: true }).filter({ visible: true }).fill(mobile);
-  await page.getByLabel('密码', { exact: true }).filter({ visible: true }).fill(DEMO_PASSWORD);
-  await button(page, '登录').click();
+  await signInAs(page, mobile);
   await shown(page, 'Timeline');
   await shown(page, `activity-${feedIds(false)[0]}`);
 }

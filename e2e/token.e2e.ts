@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -16,38 +16,23 @@ import {
   checkAccessibility,
   expectNotice,
   journey,
-  launchBrowser,
-  screenshot,
-  startSandbox,
   type Sandbox,
+  screenshot,
+  withSandbox,
 } from './harness';
+import { button, field, steps } from './steps';
 
 const WAIT = { timeout: 15_000 };
 const NOTICES = ['请上传封面', '请上传 LOGO', '请输入名称'];
 
 let sandbox: Sandbox;
 let browser: Browser;
-
-before(async () => {
-  sandbox = await startSandbox({ seed: true });
-  browser = await launchBrowser();
+withSandbox({ seed: true }, (box, chromium) => {
+  sandbox = box;
+  browser = chromium;
 });
 
-after(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-const shown = (page: Page, testId: string) =>
-  page
-    .getByTestId(testId)
-    .filter({ visible: true })
-    .first()
-    .waitFor({ state: 'visible', ...WAIT });
+const { shown } = steps(WAIT);
 
 function balanceCents(mobile: string): number {
   const row = sandbox.app.service.db
