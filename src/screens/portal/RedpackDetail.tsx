@@ -1,12 +1,12 @@
 // One red packet: its sender, token and greeting, how far it has been taken, and who took
 // how much; its sender may share a packet that can still be taken again.
-import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { t } from '../../i18n';
 import { images } from '../../images';
 import { shareKit } from '../../platform';
-import { BackButton, Screen, useScreen, useSelector } from '../../shell/framework';
+import { BackButton, Screen, useRequests, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import type { ScreenNavigation } from '../../shell/navigation/handle';
 import { colors } from '../../shell/theme';
@@ -24,18 +24,14 @@ import {
 import { REDPACK_SHARE_TARGETS, redpackShareContent } from '../../components/redpackShare';
 
 export function RedpackDetail() {
-  const merged = useRef<unknown>(undefined);
-  const screen = useScreen<'RedpackDetail'>({
+  const screen = useScreen<'RedpackDetail'>();
+  const { actions } = useRequests({
     requestDidSuccess: (...[request, data]) => {
-      if (request !== 'REQUEST_REDPACK_DETAIL' || data === merged.current) return;
-      setRecord((shown) => {
-        if (!describes(data, shown)) return shown;
-        merged.current = data;
-        return mergeDetail(shown, data);
-      });
+      if (request !== 'REQUEST_REDPACK_DETAIL') return;
+      setRecord((shown) => (describes(data, shown) ? mergeDetail(shown, data) : shown));
     },
   });
-  const { params, actions, navigation } = screen;
+  const { params, navigation } = screen;
   const type: string | undefined = params.type;
   const [record, setRecord] = useState<RedpackRecord>(() => ({ ...(params.data ?? {}) }));
   const userId = useSelector((s) => s.user?.id);

@@ -1,9 +1,9 @@
 // One transaction in full: a headline with the amount and status, then the lines of its
 // kind. Opened from the transaction list and, as `MessageDetail`, from a notice.
-import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useState } from 'react';
 import { useRoute } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Screen, useScreen } from '../../shell/framework';
+import { Screen, useRequests, useScreen } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
@@ -16,11 +16,10 @@ export function TransactionDetail({ testID = 'TransactionDetail' }: { testID?: s
   const [data, setData] = useState<TransactionRecord | undefined>(
     () => (route.params as { data?: TransactionRecord } | undefined)?.data,
   );
-  const asked = useRef<unknown>(undefined);
-  const screen = useScreen<'TransactionDetail'>({
-    requestDidSuccess: (...[request, reply, userInfo]) => {
-      if (request === 'REQUEST_TRANSACTION_DETAIL' && userInfo?.detail === asked.current && reply)
-        setData(reply);
+  const screen = useScreen<'TransactionDetail'>();
+  const { actions } = useRequests({
+    requestDidSuccess: (...[request, reply]) => {
+      if (request === 'REQUEST_TRANSACTION_DETAIL' && reply) setData(reply);
     },
   });
 
@@ -29,8 +28,7 @@ export function TransactionDetail({ testID = 'TransactionDetail' }: { testID?: s
     const { id } = detailPayload(screen.params.data as TransactionRecord | undefined);
     if (id === undefined) return;
     QBProgressHUD.show();
-    asked.current = `${Date.now()}-${Math.random()}`;
-    screen.actions.requestTransactionDetail({ id, _userInfo: { detail: asked.current } });
+    actions.requestTransactionDetail({ id });
   });
   useEffect(() => {
     askDetail();

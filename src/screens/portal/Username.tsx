@@ -1,8 +1,8 @@
 // Setting the display name: at least 4 counted characters (2 for each Chinese one), at most 20 typed.
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { t } from '../../i18n';
-import { Screen, useScreen, useSelector } from '../../shell/framework';
+import { Screen, useRequests, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Button, Text } from '../../shell/ui';
@@ -12,24 +12,19 @@ import { type PortalUser } from './records';
 export function Username() {
   const user = useSelector((s) => s.user ?? {}) as PortalUser;
   const [username, setUsername] = useState(() => initialUsername(user));
-  const sent = useRef(false);
-  const screen = useScreen({
+  const screen = useScreen();
+  const { actions } = useRequests({
     requestDidSuccess: (...[request]) => {
-      if (request !== 'UPDATE_USERNAME' || !sent.current) return;
-      sent.current = false;
+      if (request !== 'UPDATE_USERNAME') return;
       QBProgressHUD.showSuccessWithStatus(t('common.update-successful'));
       screen.navigation.goBack();
-    },
-    requestDidFailed: (request) => {
-      if (request === 'UPDATE_USERNAME') sent.current = false;
     },
   });
   const valid = usernameValid(username);
   const onSubmit = () => {
     if (!usernameValid(username)) return;
     QBProgressHUD.show();
-    sent.current = true;
-    screen.actions.updateUsername({ username });
+    actions.updateUsername({ username });
   };
   const label = t('portal.info-username');
   return (
