@@ -19,6 +19,8 @@ export interface TestStore extends Store {
   dispatched: SentAction[];
   /** Holds a request event in `ui` and hands the snapshot to every living screen. */
   deliver(ui: { type: string; request: string; data?: any; userInfo?: any }): void;
+  /** A later snapshot for an unrelated action: the held request event reaches the screens again. */
+  touch(): void;
   typesDispatched(): string[];
 }
 
@@ -68,6 +70,10 @@ export function testStore(initial: Record<string, any> = {}): TestStore {
       if (ui.type !== 'REQUEST_START' && typeof ui.request === 'string') busy.delete(ui.request);
       state = { ...state, ui: { loading: false, ...ui } };
       for (const fn of [...listeners]) fn(state, { type: String(ui.type) });
+    },
+    touch() {
+      state = { ...state };
+      for (const fn of [...listeners]) fn(state, { type: 'UPDATE_COMMON' });
     },
     typesDispatched: () => dispatched.map((a) => a.type),
   } as TestStore;

@@ -15,6 +15,9 @@ import { useCaptchaComplete, useCodeCountdown, useFocusLater } from '../../compo
 import { initialMobileForm, type MobileForm, mobileFormValid, mobileTexts } from './Mobile.rules';
 import { type PortalUser } from './records';
 
+// A code the root asks for after a captcha answers this screen's own request.
+const CODE_ELSEWHERE = ['REQUEST_SMS_CODE'];
+
 export function Mobile({ testID = 'Mobile' }: { testID?: string }) {
   const user = useSelector((s) => s.user ?? {}) as PortalUser;
   const [form, setForm] = useState<MobileForm>(() => initialMobileForm(user));
@@ -27,17 +30,20 @@ export function Mobile({ testID = 'Mobile' }: { testID?: string }) {
   const update = (patch: Partial<MobileForm>) => setForm((f) => ({ ...f, ...patch }));
 
   const screen = useScreen<'Mobile'>();
-  const { actions } = useRequests({
-    requestDidSuccess: (...[request]) => {
-      if (request === 'REQUEST_SMS_CODE') {
-        countdown.start();
-        codeInput.current?.focus();
-      } else if (request === 'UPDATE_MOBILE') {
-        QBProgressHUD.showSuccessWithStatus(t('common.update-successful'));
-        screen.navigation.goBack();
-      }
+  const { actions } = useRequests(
+    {
+      requestDidSuccess: (...[request]) => {
+        if (request === 'REQUEST_SMS_CODE') {
+          countdown.start();
+          codeInput.current?.focus();
+        } else if (request === 'UPDATE_MOBILE') {
+          QBProgressHUD.showSuccessWithStatus(t('common.update-successful'));
+          screen.navigation.goBack();
+        }
+      },
     },
-  });
+    { others: CODE_ELSEWHERE },
+  );
   const goBack =
     typeof screen.params.goBack === 'function'
       ? (screen.params.goBack as () => void)

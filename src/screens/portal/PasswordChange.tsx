@@ -17,7 +17,8 @@ import {
   passwordPayload,
 } from './PasswordChange.rules';
 import { type PortalUser } from './records';
-const BOUND_ELSEWHERE = ['UPDATE_MOBILE'];
+// A code the root asks for after a captcha answers this screen's own request.
+const BOUND_ELSEWHERE = ['UPDATE_MOBILE', 'REQUEST_SMS_CODE'];
 
 function PasswordChange({ kind }: { kind: PasswordKind }) {
   const spec = PASSWORD_SCREENS[kind];

@@ -129,13 +129,7 @@ describe('binding a number', () => {
     await openAbove('BindMobile', Mobile, { goBack }, store);
     await screen.findByTestId('Mobile');
     expect(screen.getByText('绑定手机号')).toBeTruthy();
-    act(() =>
-      store.deliver({
-        type: 'REQUEST_SUCCESSFUL',
-        request: 'REQUEST_SMS_CODE',
-        data: store.getState().ui.data,
-      }),
-    );
+    act(() => store.touch());
     expect(screen.getByRole('button', { name: '获取' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('手机号'), '13900000001');
     fireEvent.press(screen.getByRole('button', { name: '获取' }));
