@@ -4,6 +4,9 @@
 // median of several cold loads in headless Chromium. Both are served the same way (the
 // sandbox service, one origin); every load runs in a fresh browser profile (empty cache).
 //
+// The two are loaded by turns, so that a busy moment of the machine falls on both; one more
+// load of each at 4x CPU slowdown gives the longest task of its first two seconds.
+//
 //   npm run bench:web            (BENCH_RUNS=N for another number of loads; default 7)
 import fs from 'node:fs';
 import os from 'node:os';
@@ -32,6 +35,7 @@ interface Load {
   rawBytes: number;
   gzipBytes: number;
   scripts: number;
+  longTasks: { start: number; ms: number }[];
 }
 
 async function serve(dist: string) {
@@ -53,7 +57,12 @@ async function serve(dist: string) {
  * One cold load. The page notes when the first screen is drawn and then when the main
  * thread is next free to handle input (a task after it): that is the interactive time.
  */
-async function load(browser: Browser, base: string, target: Target): Promise<Load> {
+async function load(
+  browser: Browser,
+  base: string,
+  target: Target,
+  cpuSlowdown = 1,
+): Promise<Load> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
@@ -80,7 +89,20 @@ async function load(browser: Browser, base: string, target: Target): Promise<Loa
     };
     new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   })();`);
+  // Long tasks of the main thread from the start of the load.
+  await context.addInitScript(`(() => {
+    window.__qbLongTasks = [];
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__qbLongTasks.push({ start: e.startTime, ms: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    } catch (e) {}
+  })();`);
   const page = await context.newPage();
+  if (cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
   const bodies = new Map<string, Promise<Buffer | undefined>>();
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script')
@@ -117,8 +139,13 @@ async function load(browser: Browser, base: string, target: Target): Promise<Loa
     gzipBytes += gzipSync(body, { level: 9 }).length;
   }
   const before = early;
+  if (cpuSlowdown > 1) await page.waitForTimeout(Math.max(0, 2500 - ms));
+  const longTasks = (await page.evaluate('window.__qbLongTasks')) as {
+    start: number;
+    ms: number;
+  }[];
   await context.close();
-  return { ms, rawBytes, gzipBytes, scripts: before.length };
+  return { ms, rawBytes, gzipBytes, scripts: before.length, longTasks };
 }
 
 const median = (values: number[]) => {
@@ -128,23 +155,30 @@ const median = (values: number[]) => {
 };
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-async function measure(browser: Browser, target: Target) {
-  const server = await serve(target.dist);
-  try {
-    await load(browser, server.base, target); // warms the server, not the browser (each load has a fresh profile)
-    const loads: Load[] = [];
-    for (let i = 0; i < RUNS; i++) loads.push(await load(browser, server.base, target));
-    return {
-      name: target.name,
-      ms: median(loads.map((l) => l.ms)),
-      msAll: loads.map((l) => Math.round(l.ms)),
-      rawBytes: median(loads.map((l) => l.rawBytes)),
-      gzipBytes: median(loads.map((l) => l.gzipBytes)),
-      scripts: median(loads.map((l) => l.scripts)),
-    };
-  } finally {
-    await server.close();
-  }
+interface Measured {
+  name: string;
+  ms: number;
+  msAll: number[];
+  rawBytes: number;
+  gzipBytes: number;
+  /** the longest task in the first two seconds of a load at 4x CPU slowdown */
+  longest: number;
+}
+
+const GZIP_LIMIT = 1.25;
+const TIME_LIMIT = 1.5;
+const LONG_TASK_LIMIT = 100;
+
+function summary(target: Target, loads: Load[], slow: Load): Measured {
+  const early = slow.longTasks.filter((t) => t.start < 2000).map((t) => t.ms);
+  return {
+    name: target.name,
+    ms: median(loads.map((l) => l.ms)),
+    msAll: loads.map((l) => Math.round(l.ms)),
+    rawBytes: median(loads.map((l) => l.rawBytes)),
+    gzipBytes: median(loads.map((l) => l.gzipBytes)),
+    longest: early.length ? Math.max(...early) : 0,
+  };
 }
 
 async function main(): Promise<void> {
@@ -152,40 +186,59 @@ async function main(): Promise<void> {
   await ensureWebBuild({ quiet: true });
   const floorDir = await buildFloor();
   const browser = await launchBrowser();
-  try {
-    const app = await measure(browser, {
+  const targets: Target[] = [
+    {
       name: 'Quillbay (first screen: the guide)',
       dist: DIST,
       ready: `!!document.querySelector('[aria-label="跳过"], [data-testid="guide-skip"]')`,
-    });
-    const floor = await measure(browser, {
+    },
+    {
       name: 'blank Expo app (floor)',
       dist: path.join(floorDir, 'dist'),
       ready: `document.body && document.body.innerText.includes('Open up App.tsx')`,
-    });
-    console.log(`\n${RUNS} cold loads each, headless Chromium, medians:\n`);
+    },
+  ];
+  const servers = await Promise.all(targets.map((t) => serve(t.dist)));
+  try {
+    // Each server warmed once (each load has a fresh profile), then the two loaded by turns.
+    for (let t = 0; t < targets.length; t++) await load(browser, servers[t].base, targets[t]);
+    const loads: Load[][] = targets.map(() => []);
+    for (let i = 0; i < RUNS; i++)
+      for (let t = 0; t < targets.length; t++)
+        loads[t].push(await load(browser, servers[t].base, targets[t]));
+    const slow: Load[] = [];
+    for (let t = 0; t < targets.length; t++)
+      slow.push(await load(browser, servers[t].base, targets[t], 4));
+    const [app, floor] = targets.map((target, t) => summary(target, loads[t], slow[t]));
+
+    console.log(`\n${RUNS} cold loads each, taken by turns, headless Chromium, medians:\n`);
     const rows = [app, floor].map((r) => [
       r.name,
       kb(r.rawBytes),
       kb(r.gzipBytes),
       `${r.ms.toFixed(0)} ms`,
+      `${r.longest.toFixed(0)} ms`,
       r.msAll.join(' '),
     ]);
-    const head = ['', 'JS raw', 'JS gzip', 'interactive', 'all loads (ms)'];
+    const head = ['', 'JS raw', 'JS gzip', 'interactive', 'longest task*', 'all loads (ms)'];
     const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
     for (const row of [head, ...rows])
       console.log(row.map((c, i) => c.padEnd(widths[i])).join('  '));
-    const ratios = {
-      gzip: app.gzipBytes / floor.gzipBytes,
-      raw: app.rawBytes / floor.rawBytes,
-      time: app.ms / floor.ms,
-    };
+    console.log('* in the first two seconds of one more load at 4x CPU slowdown');
+    const gzip = app.gzipBytes / floor.gzipBytes;
+    const time = app.ms / floor.ms;
+    const verdict = (ok: boolean) => (ok ? 'within target' : 'OVER TARGET');
     console.log(
-      `\nratio to the floor: JS raw ${ratios.raw.toFixed(2)}x, JS gzip ${ratios.gzip.toFixed(2)}x, interactive ${ratios.time.toFixed(2)}x (target: within 2x)`,
+      `\nJavaScript before the first screen (gzip): ${gzip.toFixed(2)}x the floor (limit ${GZIP_LIMIT}x): ${verdict(gzip <= GZIP_LIMIT)}`,
     );
-    const over = Object.entries(ratios).filter(([, r]) => r > 2);
-    console.log(over.length ? `OVER TARGET: ${over.map(([k]) => k).join(', ')}` : 'within target');
+    console.log(
+      `interactive: ${time.toFixed(2)}x the floor (limit ${TIME_LIMIT}x): ${verdict(time <= TIME_LIMIT)}`,
+    );
+    console.log(
+      `longest task in the first two seconds at 4x slowdown: ${app.longest.toFixed(0)} ms (limit ${LONG_TASK_LIMIT} ms): ${verdict(app.longest <= LONG_TASK_LIMIT)}`,
+    );
   } finally {
+    await Promise.all(servers.map((s) => s.close()));
     await browser.close();
     fs.rmSync(floorDir, { recursive: true, force: true });
   }
