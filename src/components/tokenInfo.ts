@@ -1,8 +1,10 @@
 // The information block of a souvenir token and the logo over its cover, shown by the asset
 // detail and by the issue result alike.
+import type { AssetRecord, Loose } from '../core/replies';
 import { DATE_PATTERNS, formatDate, t } from '../i18n';
 
-type TokenRecord = Record<string, any>;
+/** A holding or a token record: the fields the block reads, each read with care. */
+type TokenRecord = Loose<AssetRecord>;
 
 export interface InfoRow {
   label: string;
@@ -23,7 +25,7 @@ export function infoRows(data: TokenRecord, tokens: unknown): InfoRow[] {
   const source = entry && typeof entry === 'object' ? entry : (data ?? {});
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   const count =
-    source.num !== undefined && source.num !== null && source.num !== ''
+    source.num !== undefined && source.num !== null && String(source.num) !== ''
       ? source.num
       : source.amount;
   const rows: InfoRow[] = [

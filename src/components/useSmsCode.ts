@@ -32,7 +32,9 @@ export function useCodeCountdown(): CodeCountdownHandle {
 export function useCaptchaComplete(
   handler: (event: { status?: unknown; error?: unknown } | undefined) => void,
 ): void {
-  const completed = useEffectEvent((event: any) => handler(event));
+  const completed = useEffectEvent((event: { status?: unknown; error?: unknown } | undefined) =>
+    handler(event),
+  );
   useEffect(() => appEvents.on(config.event.EVENT_CAPTCHA_COMPLETE, completed), []);
 }
 

@@ -141,7 +141,7 @@ export function savedForm(name: SliceName, value: unknown): unknown {
   if (!FIRST_PAGE_SLICES.includes(name) || !isRecord(value)) return value;
   const size = config.constant.PAGE_SIZE;
   if (!Array.isArray(value.list) || value.list.length <= size) return value;
-  const form: Record<string, any> = {
+  const form: Record<string, unknown> = {
     ...value,
     list: value.list.slice(0, size),
     isLoadMore: false,

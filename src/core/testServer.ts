@@ -11,7 +11,7 @@ export interface Received {
   query: string;
   headers: http.IncomingHttpHeaders;
   body: Buffer;
-  /** the body parsed as JSON, when it was JSON */
+  /** the body parsed as JSON, when it was JSON (`any`: whatever a test sent; tests read it freely) */
   json?: any;
   /** the multipart parts, when the body was a form */
   form?: {

@@ -41,8 +41,14 @@ type FetchLike = (
 ) => Promise<{
   ok: boolean;
   status: number;
-  json(): Promise<any>;
+  json(): Promise<unknown>;
 }>;
+
+/** What the captcha service answers: a record whose fields are each checked where read. */
+type CaptchaAnswer = { readonly [field: string]: unknown };
+
+const isAnswer = (value: unknown): value is CaptchaAnswer =>
+  typeof value === 'object' && value !== null;
 
 export class CaptchaError extends Error {
   constructor(
@@ -214,7 +220,7 @@ export class GeeTest {
     url: string,
     method: 'GET' | 'POST',
     fields: Record<string, string>,
-  ): Promise<any> {
+  ): Promise<CaptchaAnswer | undefined> {
     const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
@@ -240,14 +246,9 @@ export class GeeTest {
       if (!response.ok)
         throw new CaptchaError('network', `captcha service answered ${response.status}`);
       const body = await response.json();
+      if (!isAnswer(body)) return undefined;
       // The sandbox may wrap the captcha reply in its service envelope.
-      return body &&
-        typeof body === 'object' &&
-        'ret' in body &&
-        body.data &&
-        typeof body.data === 'object'
-        ? body.data
-        : body;
+      return 'ret' in body && isAnswer(body.data) ? body.data : body;
     } finally {
       if (timer) clearTimeout(timer);
     }

@@ -45,6 +45,9 @@ import { UserAvatar } from '../../screens/portal/UserAvatar';
 import { Username } from '../../screens/portal/Username';
 import { Web } from '../../screens/portal/Web';
 
+// Screens take different props (most none, a few a test id or a variant); a navigator hands
+// each only what it declares, so the table holds components of any props (`any`: React's own
+// way to name a component whose props are not known here).
 export type ScreenComponent = ComponentType<any>;
 
 export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {

@@ -38,7 +38,7 @@ export function dialogKind(payInit: unknown): 'input' | 'set' {
 /** The pay password as requests carry it. */
 export const payPasswordField = (digits: string) => digest(digits);
 
-export type OwnOutcome = { request: string; outcome: 'success' | 'failed'; data?: any };
+export type OwnOutcome = { request: string; outcome: 'success' | 'failed'; data?: unknown };
 
 /** Requests this screen sent and whose outcome it still waits for. */
 export class OwnRequests {
@@ -63,7 +63,11 @@ export class OwnRequests {
    * screen that has started since it was sent; any other event (an outcome held from
    * before, another screen's request, a repeat) gives nothing.
    */
-  see(type: string | undefined, request: string | undefined, data?: any): OwnOutcome | undefined {
+  see(
+    type: string | undefined,
+    request: string | undefined,
+    data?: unknown,
+  ): OwnOutcome | undefined {
     if (!request) return undefined;
     const state = this.pending.get(request);
     if (!state) return undefined;
@@ -83,7 +87,7 @@ export class OwnRequests {
 export type PaymentStep =
   | { kind: 'pay'; password: string }
   | { kind: 'init'; password: string }
-  | { kind: 'paid'; data: any }
+  | { kind: 'paid'; data: unknown }
   | { kind: 'refused' }
   | { kind: 'none' };
 

@@ -1,6 +1,8 @@
 // The one piece every paying screen uses around the pay-password dialogs: opening them,
 // setting a first pay password and paying in one go, the 500 ms pause before acting on an
 // outcome, and acting only on outcomes of this screen's own requests, once.
+import type { ServiceActionType } from '../../core/actions';
+import type { ReplyData } from '../../core/endpoints';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { RequestCallbacks } from '../../shell/framework';
 import { useActions, useSelector } from '../../shell/framework';
@@ -20,15 +22,15 @@ import {
   type PaymentSummary,
 } from './usePayment.rules';
 
-export interface PaymentOptions {
+export interface PaymentOptions<T extends ServiceActionType = ServiceActionType> {
   /** The screen's payment action type, e.g. "SEND_REDPACK". */
-  payRequest: string;
+  payRequest: T;
   /** Dispatches the payment with the pay password as requests carry it. */
   pay: (password: string) => void;
   /** At once on the payment's success (before the pause). */
-  onPaySuccess?: (data: any) => void;
+  onPaySuccess?: (data: ReplyData<T> | undefined) => void;
   /** After the pause, once the dialog has closed. */
-  onPaid: (data: any) => void;
+  onPaid: (data: ReplyData<T> | undefined) => void;
   /** After the pause that follows a refusal; the form stays as it is. */
   onRefused?: () => void;
   /** Title key of the input dialog. */
@@ -49,7 +51,10 @@ export interface Payment {
   dialog: React.ReactElement | null;
 }
 
-export function usePayment(options: PaymentOptions, navigation: ScreenNavigation): Payment {
+export function usePayment<T extends ServiceActionType>(
+  options: PaymentOptions<T>,
+  navigation: ScreenNavigation,
+): Payment {
   const actions = useActions();
   const payInit = useSelector((s) => !!s.user?.pay_init);
   const [state, setState] = useState<PaymentState>(initialPaymentState);
@@ -60,6 +65,8 @@ export function usePayment(options: PaymentOptions, navigation: ScreenNavigation
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The options of the last drawing, for the replies and the pauses that follow a payment.
   const latest = useRef(options);
+  // A payment step comes only from the outcome of the screen's own pay request.
+  const paidWith = (data: unknown) => data as ReplyData<T> | undefined;
   useLayoutEffect(() => {
     latest.current = options;
   });
@@ -115,7 +122,7 @@ export function usePayment(options: PaymentOptions, navigation: ScreenNavigation
     actions.initPayPassword({ password: payPasswordField(text) });
   };
 
-  const see = (type: string, request: string, data?: any) => {
+  const see = (type: string, request: string, data?: unknown) => {
     const step = nextStep(
       own.current.see(type, request, data),
       latest.current.payRequest,
@@ -126,13 +133,13 @@ export function usePayment(options: PaymentOptions, navigation: ScreenNavigation
         sendPayment(step.password);
         break;
       case 'paid':
-        latest.current.onPaySuccess?.(step.data);
+        latest.current.onPaySuccess?.(paidWith(step.data));
         clearTimer();
         timer.current = setTimeout(() => {
           timer.current = null;
           digits.current = '';
           close();
-          latest.current.onPaid(step.data);
+          latest.current.onPaid(paidWith(step.data));
         }, PAYMENT_OUTCOME_DELAY);
         break;
       case 'refused':

@@ -18,10 +18,13 @@ export function exchangeRule(rules: unknown): ExchangeMeta | undefined {
   if (!rules || typeof rules !== 'object') return undefined;
   const n = config.rule.Exchange;
   const list = Array.isArray(rules) ? rules : Object.values(rules as Record<string, unknown>);
-  const byKey = Array.isArray(rules) ? undefined : (rules as Record<string, any>)[String(n)];
-  const entry = byKey ?? list.find((r: any) => Number(r?.id) === n);
+  const byKey = Array.isArray(rules) ? undefined : (rules as Record<string, unknown>)[String(n)];
+  const ruleId = (r: unknown) =>
+    r && typeof r === 'object' ? (r as { id?: unknown }).id : undefined;
+  const entry = byKey ?? list.find((r) => Number(ruleId(r)) === n);
+  // A fee rule of the init reply: its `meta` holds the buy-back numbers.
   return entry && typeof entry === 'object'
-    ? ((entry as any).meta as ExchangeMeta | undefined)
+    ? ((entry as { meta?: ExchangeMeta }).meta as ExchangeMeta | undefined)
     : undefined;
 }
 

@@ -1,4 +1,5 @@
 // The receipt of an exchange.
+import type { ExchangeReply, Loose } from '../../core/replies';
 import React, { useEffect } from 'react';
 import { composedText, DATE_PATTERNS, t } from '../../i18n';
 import { useScreen } from '../../shell/framework';
@@ -6,7 +7,7 @@ import { ResultLayout, type ResultRow } from './TransferResult';
 
 export function exchangeRows(
   key: string,
-  data: Record<string, any>,
+  data: Loose<ExchangeReply>,
   format: (s: unknown, p?: string) => string,
 ): ResultRow[] {
   const k = (name: string) => composedText(`${key}.${name}`);

@@ -1,6 +1,7 @@
 // Send a red packet: a quantity of one holding split at random or in equal packets, with a
 // greeting that the service checks first, paid with the pay password; then the ready
 // dialog offers the packet's link, and the flow ends on the packet's detail.
+import type { RedpackReply } from '../../core/replies';
 import React, { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -75,7 +76,7 @@ export function Redpack() {
     defaultHolding(params.data, store.getState().assets?.list),
   );
   const [form, setForm] = useState<RedpackForm>(EMPTY_FORM);
-  const [redpack, setRedpack] = useState<any>();
+  const [redpack, setRedpack] = useState<RedpackReply>();
   const [resultModal, setResultModal] = useState(false);
   const contentCheck = useRef(new OwnRequests());
   const summaryInput = useRef<TextInputInstance>(null);

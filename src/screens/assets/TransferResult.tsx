@@ -1,4 +1,5 @@
 // The receipt of a transfer or a donation; `key` names the string-table section of its texts.
+import type { Loose, TransferReply } from '../../core/replies';
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
@@ -18,7 +19,7 @@ export interface ResultRow {
 /** The rows of a receipt, in their order. */
 export function transferRows(
   key: string,
-  data: Record<string, any>,
+  data: Loose<TransferReply>,
   format: (s: unknown, p?: string) => string,
 ): ResultRow[] {
   const k = (name: string) => composedText(`${key}.${name}`);

@@ -110,6 +110,7 @@ export function RedpackDetail() {
             <View
               key={`${entry.user_id ?? i}-${entry.created_at ?? i}`}
               style={styles.row}
+              // A role React Native's types do not list; the web build gives it to the row (`any`).
               accessibilityRole={'listitem' as any}
             >
               <Avatar

@@ -10,6 +10,7 @@ import { Screen, useScreen } from '../../shell/framework';
 import { colors } from '../../shell/theme';
 import { HintPlaceholder, Text } from '../../shell/ui';
 import { sentRedpackStatus } from './Redpacks.rules';
+import type { Loose, RedpackListEntry } from '../../core/replies';
 
 const LISTS = [
   { type: 1, key: 'received', title: 'redpack.list.received' },
@@ -27,12 +28,17 @@ export function Redpacks() {
     Number(screen.params.type) === 2 ? 'sent' : 'received',
   );
   const shown = useRef(list);
-  const { rows, setRows, onFetch } = usePages<any>(PAGES, (page, _rows, actions) => {
-    const [payload, meta] = pageRequest(page);
-    if (shown.current === 'sent') actions.requestRedpackSentList(payload, meta);
-    else actions.requestRedpackReceivedList(payload, meta);
-    return shown.current === 'sent' ? 'REQUEST_REDPACK_SENT_LIST' : 'REQUEST_REDPACK_RECEIVED_LIST';
-  });
+  const { rows, setRows, onFetch } = usePages<Loose<RedpackListEntry>>(
+    PAGES,
+    (page, _rows, actions) => {
+      const [payload, meta] = pageRequest(page);
+      if (shown.current === 'sent') actions.requestRedpackSentList(payload, meta);
+      else actions.requestRedpackReceivedList(payload, meta);
+      return shown.current === 'sent'
+        ? 'REQUEST_REDPACK_SENT_LIST'
+        : 'REQUEST_REDPACK_RECEIVED_LIST';
+    },
+  );
   const shownType = list === 'sent' ? 2 : 1;
 
   // The other list starts empty: the rows of the one left are not shown under its tab.

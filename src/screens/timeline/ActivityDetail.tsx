@@ -24,6 +24,7 @@ import {
   useWindowDimensions,
   type ViewInstance,
   TextInputInstance,
+  type TextInputProps,
 } from 'react-native';
 import { config } from '../../core/config';
 import type { Id } from '../../core/endpoints';
@@ -199,7 +200,9 @@ export function CommentPanel({
   }, [top]);
   const submit = () => onSubmit({ id: activity?.id ?? 0, text, quote });
   const submitProps =
-    Platform.OS === 'web' ? ({ blurOnSubmit: true } as any) : ({ submitBehavior: 'submit' } as any);
+    Platform.OS === 'web'
+      ? ({ blurOnSubmit: true } as TextInputProps)
+      : ({ submitBehavior: 'submit' } as TextInputProps);
   return (
     <Modal
       transparent

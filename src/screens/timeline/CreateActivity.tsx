@@ -13,7 +13,7 @@ import { Text } from '../../shell/ui';
 import { TokenCover } from './ActivityCard';
 import { CONTENT_MAX, forwardPrefill, forwardShown, publishPayload } from './CreateActivity.rules';
 import { tone } from './tone';
-import type { TextInputInstance } from 'react-native';
+import type { TextInputInstance, TextInputProps } from 'react-native';
 
 const CARET_DELAY = 100;
 
@@ -49,7 +49,7 @@ export function ForwardCard({ source }: { source: Loose<ActivityRecord> | undefi
       <View style={[styles.forward, styles.forwardToken]} testID="forward-card">
         <Image
           source={logo ? { uri: logo } : images.logo}
-          defaultSource={images.logo as any}
+          defaultSource={images.logo}
           style={styles.forwardLogo}
         />
         {lines}
@@ -127,8 +127,8 @@ export function CreateActivity() {
 
   const submitProps =
     Platform.OS === 'web'
-      ? ({ blurOnSubmit: true } as any)
-      : ({ submitBehavior: 'blurAndSubmit' } as any);
+      ? ({ blurOnSubmit: true } as TextInputProps)
+      : ({ submitBehavior: 'blurAndSubmit' } as TextInputProps);
   return (
     <Screen
       testID="CreateActivity"

@@ -3,6 +3,7 @@
 import { Decimal } from 'decimal.js';
 import { config } from '../../core/config';
 import type { RequestFields } from '../../core/endpoints';
+import type { FeeRule, Loose } from '../../core/replies';
 import { regulars } from '../../core/rules';
 import { t } from '../../i18n';
 
@@ -14,9 +15,11 @@ export interface IssueRule {
 }
 
 /** The CREATE_TOKEN entry of the fee rules the service gave with the user information. */
-export function issueRule(rules: any): IssueRule {
-  const entry = rules?.[config.rule.CREATE_TOKEN] ?? rules?.[String(config.rule.CREATE_TOKEN)];
-  const meta = entry?.meta ?? {};
+export function issueRule(rules: unknown): IssueRule {
+  const table = rules && typeof rules === 'object' ? (rules as Record<string, unknown>) : {};
+  // A fee rule of the init reply, read field by field.
+  const entry = table[String(config.rule.CREATE_TOKEN)] as Loose<FeeRule> | undefined;
+  const meta: Loose<FeeRule['meta']> = (entry && typeof entry === 'object' && entry.meta) || {};
   const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
   return { fixed: num(meta.fixed), rate: num(meta.rate) };
 }
@@ -153,7 +156,8 @@ export function toggleShare(form: InfoForm): InfoForm {
 export interface Composed {
   logo_data: string;
   name: string;
-  bg: any;
+  /** A cover template's address, or the picked photo (`path`, `filename`). */
+  bg: unknown;
   border: number;
   logo_template: number;
 }
@@ -166,11 +170,18 @@ export interface FilePart {
 
 /** The cover as the issue sends it: a template's address up to its first "_", or the photo file. */
 export function coverFields(
-  bg: any,
+  bg: unknown,
 ): { cover_template: string } | { cover_file: FilePart } | Record<string, never> {
   if (typeof bg === 'string') return bg ? { cover_template: bg.split('_')[0] } : {};
-  if (bg && typeof bg.path === 'string')
-    return { cover_file: { uri: bg.path, type: 'image/png', name: bg.filename || 'image.png' } };
+  const photo = bg && typeof bg === 'object' ? (bg as { path?: unknown; filename?: unknown }) : {};
+  if (typeof photo.path === 'string')
+    return {
+      cover_file: {
+        uri: photo.path,
+        type: 'image/png',
+        name: (typeof photo.filename === 'string' && photo.filename) || 'image.png',
+      },
+    };
   return {};
 }
 

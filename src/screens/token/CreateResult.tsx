@@ -1,5 +1,6 @@
 // The end of issuing: the new token shown as the asset detail shows one, and the two next
 // steps of a new issuer: a red packet or a transfer of the new token.
+import type { AssetRecord, Loose } from '../../core/replies';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
@@ -16,7 +17,7 @@ import { coverLogoSide, infoRows } from '../../components/tokenInfo';
 export function CreateResult() {
   const screen = useScreen<'CreateResult'>();
   const { navigation, actions, params } = screen;
-  const [data] = useState<Record<string, any>>(() => ({ ...(params.data ?? {}) }));
+  const [data] = useState<Loose<AssetRecord>>(() => ({ ...(params.data ?? {}) }));
   const width = appWindowSize().width;
 
   useEffect(() => {

@@ -44,6 +44,8 @@ export class ScreenBoundary extends React.Component<
   }
 }
 
+// Keyed by any screen component, whatever its props (`any`: the props are the screen's own and
+// are handed through unchanged).
 const wrapped = new WeakMap<React.ComponentType<any>, React.ComponentType<any>>();
 
 /** The screen inside its own boundary; the same wrapper every time for one screen. */
