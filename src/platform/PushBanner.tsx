@@ -1,5 +1,6 @@
 // A notification that arrived while the client is open, shown at the top like the
 // system's banner. Pressing it opens the notification; it goes away by itself.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -44,9 +45,7 @@ export function PushBanner() {
           onPress={() => QBXinGe.closeBanner()}
           style={local.close}
         >
-          <Text style={local.closeText} aria-hidden>
-            ×
-          </Text>
+          <Ionicons name="close" size={22} color="#ffffff" aria-hidden />
         </Pressable>
       </View>
     </View>
@@ -73,5 +72,4 @@ const local = StyleSheet.create({
   title: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
   content: { color: '#e8e8ee', fontSize: 13, marginTop: 2 },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  closeText: { color: '#ffffff', fontSize: 20 },
 });

@@ -1,6 +1,7 @@
 // The share sheet: the targets of the open offer, in the order the caller gave, and a
 // cancel row. The labels are the sheet's own, like the native kit's.
-import { useCallback, useSyncExternalStore } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useSyncExternalStore, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { Backdrop, hostColors, useAutoFocus, useEscape } from './hostParts';
@@ -18,13 +19,16 @@ import {
 export const SHARE_SHEET_TITLE = '分享到';
 export const SHARE_SHEET_CANCEL = '取消';
 export const SHARE_TARGET_LABELS: Partial<
-  Record<SSDKPlatformType, { label: string; mark: string; tint: string }>
+  Record<
+    SSDKPlatformType,
+    { label: string; icon: ComponentProps<typeof Ionicons>['name']; tint: string }
+  >
 > = {
-  [SSDKPlatformTypeCopy]: { label: '复制', mark: '文', tint: '#5b6b8c' },
-  [SSDKPlatformTypeCopyLink]: { label: '复制链接', mark: '链', tint: '#2a64c0' },
-  [SSDKPlatformTypeDownload]: { label: '保存图片', mark: '存', tint: '#1f7a52' },
-  [SSDKPlatformTypeQbay]: { label: '栖湾好友', mark: '栖', tint: '#4B3CF0' },
-  [SSDKPlatformTypeQQ]: { label: 'QQ', mark: 'QQ', tint: '#0b72a8' },
+  [SSDKPlatformTypeCopy]: { label: '复制', icon: 'copy-outline', tint: '#5b6b8c' },
+  [SSDKPlatformTypeCopyLink]: { label: '复制链接', icon: 'link-outline', tint: '#2a64c0' },
+  [SSDKPlatformTypeDownload]: { label: '保存图片', icon: 'download-outline', tint: '#1f7a52' },
+  [SSDKPlatformTypeQbay]: { label: '栖湾好友', icon: 'people-outline', tint: '#4B3CF0' },
+  [SSDKPlatformTypeQQ]: { label: 'QQ', icon: 'chatbubbles-outline', tint: '#0b72a8' },
 };
 
 export function ShareSheetHost({ kit }: { kit: ShareKit }) {
@@ -49,7 +53,11 @@ export function ShareSheetHost({ kit }: { kit: ShareKit }) {
         </Text>
         <View style={sheet.targets}>
           {offer.targets.map((target, index) => {
-            const look = SHARE_TARGET_LABELS[target] ?? { label: target, mark: '?', tint: '#888' };
+            const look = SHARE_TARGET_LABELS[target] ?? {
+              label: target,
+              icon: 'share-social-outline' as const,
+              tint: '#5b6b8c',
+            };
             return (
               <Pressable
                 key={target}
@@ -61,9 +69,7 @@ export function ShareSheetHost({ kit }: { kit: ShareKit }) {
                 style={({ pressed }) => [sheet.target, pressed && { opacity: 0.6 }]}
               >
                 <View style={[sheet.mark, { backgroundColor: look.tint }]}>
-                  <Text style={sheet.markText} aria-hidden>
-                    {look.mark}
-                  </Text>
+                  <Ionicons name={look.icon} size={24} color="#ffffff" aria-hidden />
                 </View>
                 <Text style={sheet.label}>{look.label}</Text>
               </Pressable>
@@ -102,7 +108,6 @@ const sheet = StyleSheet.create({
   targets: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingBottom: 12 },
   target: { width: '25%', alignItems: 'center', paddingVertical: 10 },
   mark: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  markText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
   label: { marginTop: 6, fontSize: 12, color: hostColors.title },
   cancel: {
     minHeight: 50,

@@ -151,6 +151,18 @@ describe('share kit', () => {
     expect(userData).not.toHaveProperty('id');
   });
 
+  test('without a system share dialog QQ is left out of the sheet', () => {
+    const { k, seen } = kit({ hasSystemShare: () => false });
+    k.initWithDefaultConfigs();
+    k.share(content, [SSDKPlatformTypeQQ, SSDKPlatformTypeCopy]);
+    expect(k.currentOffer()?.targets).toEqual([SSDKPlatformTypeCopy]);
+    k.cancel();
+    // Only QQ asked for: nothing is left to offer, reported like any empty offer.
+    k.share(content, [SSDKPlatformTypeQQ]);
+    expect(k.currentOffer()).toBeUndefined();
+    expect(seen.at(-1)?.event).toBe(SSDKEventError);
+  });
+
   test('content without an activity id has an empty _extra', async () => {
     const { k, seen } = kit();
     k.initWithDefaultConfigs();

@@ -106,6 +106,11 @@ export interface ShareEffects {
     text?: string;
     url?: string;
   }): Promise<'shared' | 'dismissed' | 'unavailable'>;
+  /**
+   * Whether the system share dialog exists here. QQ is reached only through it, so the sheet
+   * leaves QQ out where it is missing (a browser without Web Share). Absent: it exists.
+   */
+  hasSystemShare?(): boolean;
   /** Runs the WeChat consent; resolves with the sign-in record, or undefined when cancelled. */
   authorizeWechat(): Promise<Omit<SSOStateChange, 'state' | 'platformType'> | undefined>;
 }
@@ -202,8 +207,10 @@ export class ShareKit {
       });
       return;
     }
+    const noSystemShare = this.effects.hasSystemShare?.() === false;
     const offered = targets.filter(
-      (t): t is SSDKPlatformType => !!t && t !== SSDKPlatformTypeWechat,
+      (t): t is SSDKPlatformType =>
+        !!t && t !== SSDKPlatformTypeWechat && !(noSystemShare && t === SSDKPlatformTypeQQ),
     );
     if (offered.length === 0) {
       this.hub.emit<ShareError>(SSDKEventError, {

@@ -3,6 +3,11 @@ import { Share } from 'react-native';
 
 export type SystemShareOutcome = 'shared' | 'dismissed' | 'unavailable';
 
+/** Phones always have their share dialog. */
+export function hasSystemShare(): boolean {
+  return true;
+}
+
 export async function systemShare(content: {
   title?: string;
   text?: string;

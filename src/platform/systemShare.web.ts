@@ -2,6 +2,14 @@
 // reached from a web page, and the share is reported as failed.
 export type SystemShareOutcome = 'shared' | 'dismissed' | 'unavailable';
 
+/** Whether this browser has Web Share: without it QQ is not offered at all. */
+export function hasSystemShare(): boolean {
+  return (
+    typeof navigator !== 'undefined' &&
+    typeof (navigator as Navigator & { share?: unknown }).share === 'function'
+  );
+}
+
 export async function systemShare(content: {
   title?: string;
   text?: string;

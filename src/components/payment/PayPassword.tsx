@@ -18,7 +18,7 @@ import { a11y } from '../../shell/a11y';
 import { QBProgressHUD } from '../../shell/hud';
 import type { ScreenNavigation } from '../../shell/navigation/handle';
 import { colors } from '../../shell/theme';
-import { Password, Text, TouchText, type PasswordHandle } from '../../shell/ui';
+import { Icon, Password, Text, TouchText, type PasswordHandle } from '../../shell/ui';
 import { PaymentStatus, type PaymentStatusValue, type PaymentSummary } from './usePayment.rules';
 import { nativeMotion } from '../../shell/motion';
 
@@ -294,9 +294,11 @@ export function PayPasswordSet({
     const ok = status === PaymentStatus.Successful;
     secondBody = (
       <View style={styles.body} accessibilityLiveRegion="polite">
-        <Text style={[styles.mark, { color: ok ? colors.mainButton : colors.statusFailed }]}>
-          {ok ? '✓' : '✕'}
-        </Text>
+        <Icon
+          name={ok ? 'success' : 'failure'}
+          size={44}
+          color={ok ? colors.mainButton : colors.statusFailed}
+        />
         <Text style={styles.status}>{t(ok ? 'common.set-successful' : 'common.set-failed')}</Text>
       </View>
     );
@@ -376,7 +378,6 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', marginTop: 16, marginRight: 8 },
   link: { color: '#1d5fb4', fontSize: 14 },
   status: { marginTop: 12, color: '#5f5f69', fontSize: 15 },
-  mark: { fontSize: 36 },
   summary: { alignItems: 'center', paddingTop: 18, paddingHorizontal: 20 },
   summaryAmount: { fontSize: 26, fontWeight: 'bold', color: colors.text },
   summaryRecipient: { marginTop: 6, fontSize: 14, color: '#5f5f69' },

@@ -6,7 +6,7 @@ import { StackActions } from '@react-navigation/native';
 import { composedText, DATE_PATTERNS, t } from '../../i18n';
 import { Screen, useScreen } from '../../shell/framework';
 import { colors } from '../../shell/theme';
-import { Text, TouchText } from '../../shell/ui';
+import { Icon, Text, TouchText } from '../../shell/ui';
 import { formColors } from '../../components/payment/usePaymentForm';
 
 export interface ResultRow {
@@ -69,7 +69,7 @@ export function ResultLayout({
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          <Text style={styles.markText}>✓</Text>
+          <Icon name="check" size={40} color={colors.white} />
         </View>
         <Text accessibilityRole="header" style={styles.heading}>
           {heading}
@@ -122,7 +122,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markText: { color: colors.white, fontSize: 34 },
   heading: { textAlign: 'center', fontSize: 20, fontWeight: 'bold', marginTop: 16 },
   card: {
     backgroundColor: colors.white,

@@ -18,7 +18,7 @@ import type { ActivityRecord, Loose, TokenMeta } from '../../core/replies';
 import { images } from '../../images';
 import { formatTimestamp } from '../../shell/framework/format';
 import { colors } from '../../shell/theme';
-import { Text } from '../../shell/ui';
+import { Icon, Text, type IconName } from '../../shell/ui';
 import { tone } from './tone';
 import {
   cardComments,
@@ -203,18 +203,18 @@ function ListCard({ activity, actions }: { activity: Activity; actions: CardActi
       <View style={styles.actions}>
         <ActionButton
           label={`${t('timeline.action.comment')} ${activity?.comment_num ?? 0}`}
-          glyph="✎"
+          icon="comment"
           value={activity?.comment_num}
           onPress={() => actions.onComment(activity)}
         />
         <ActionButton
           label={t('timeline.action.forward')}
-          glyph="↗"
+          icon="forward"
           onPress={() => actions.onForward(activity, card)}
         />
         <ActionButton
           label={`${t('timeline.action.like')} ${activity?.like_num ?? 0}`}
-          glyph={liked ? '♥' : '♡'}
+          icon={liked ? 'liked' : 'like'}
           value={activity?.like_num}
           active={liked}
           selected={liked}
@@ -228,7 +228,7 @@ function ListCard({ activity, actions }: { activity: Activity; actions: CardActi
 
 export function ActionButton(props: {
   label: string;
-  glyph: string;
+  icon: IconName;
   /** shown beside the icon: a count, or the action's name */
   value?: unknown;
   active?: boolean;
@@ -249,13 +249,7 @@ export function ActionButton(props: {
       style={[styles.action, props.style]}
       testID={props.testID}
     >
-      <Text
-        style={[styles.glyph, props.active && styles.liked]}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      >
-        {props.glyph}
-      </Text>
+      <Icon name={props.icon} size={19} color={props.active ? tone.like : tone.secondary} />
       {props.value !== undefined ? (
         <Text style={[styles.actionValue, props.active && styles.liked]}>
           {String(props.value ?? 0)}
@@ -356,7 +350,6 @@ const styles = StyleSheet.create({
     minWidth: 60,
     justifyContent: 'center',
   },
-  glyph: { fontSize: 16, color: tone.secondary },
   actionValue: { fontSize: 13, color: tone.secondary, marginLeft: 4 },
   liked: { color: tone.like },
 });

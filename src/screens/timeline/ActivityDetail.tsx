@@ -148,7 +148,7 @@ const CommentItem = memo(function CommentItem({
           </Pressable>
           <ActionButton
             label={`${t('timeline.action.like')} ${comment?.like_num ?? 0}`}
-            glyph={liked ? '♥' : '♡'}
+            icon={liked ? 'liked' : 'like'}
             value={comment?.like_num ?? 0}
             active={liked}
             selected={liked}
@@ -474,7 +474,7 @@ export function ActivityDetail() {
         <View style={styles.bar}>
           <ActionButton
             label={t('timeline.action.comment')}
-            glyph="✎"
+            icon="comment"
             value={t('timeline.action.comment')}
             onPress={() => onShowComment(undefined)}
             testID="detail-comment"
@@ -482,14 +482,14 @@ export function ActivityDetail() {
           <View style={styles.separator} />
           <ActionButton
             label={t('timeline.action.share')}
-            glyph="↗"
+            icon="forward"
             value={t('timeline.action.share')}
             onPress={() => share(activity, card, SHARE_TARGETS_DETAIL)}
           />
           <View style={styles.separator} />
           <ActionButton
             label={t('timeline.action.like')}
-            glyph={liked ? '♥' : '♡'}
+            icon={liked ? 'liked' : 'like'}
             value={t('timeline.action.like')}
             active={liked}
             selected={liked}

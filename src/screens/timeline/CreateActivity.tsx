@@ -9,7 +9,7 @@ import { a11y } from '../../shell/a11y';
 import { Screen, useRequests, useScreen } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
-import { Text } from '../../shell/ui';
+import { Icon, Text } from '../../shell/ui';
 import { TokenCover } from './ActivityCard';
 import { CONTENT_MAX, forwardPrefill, forwardShown, publishPayload } from './CreateActivity.rules';
 import { tone } from './tone';
@@ -203,13 +203,7 @@ export function CreateActivity() {
             style={styles.tool}
             testID="pick-token"
           >
-            <Text
-              style={styles.toolGlyph}
-              importantForAccessibility="no"
-              accessibilityElementsHidden
-            >
-              ◎
-            </Text>
+            <Icon name="token" size={24} color={colors.mainButton} />
           </Pressable>
         </View>
       ) : null}
@@ -261,8 +255,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     paddingHorizontal: 10,
   },
-  tool: { padding: 8 },
-  toolGlyph: { fontSize: 22, color: colors.mainButton },
+  tool: { minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center" },
   submit: { paddingHorizontal: 15, paddingVertical: 8 },
   submitText: { fontSize: 16, color: colors.mainButton },
 });

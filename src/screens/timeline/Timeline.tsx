@@ -21,7 +21,7 @@ import { snapshot } from '../../platform/snapshot';
 import { Screen, useRequests, useScreen, useSelector } from '../../shell/framework';
 import { tabManager } from '../../shell/navigation/tabManager';
 import { colors } from '../../shell/theme';
-import { HintPlaceholder, Text } from '../../shell/ui';
+import { HintPlaceholder, Icon, Text } from '../../shell/ui';
 import { ActivityCard, type Activity, type CardActions } from './ActivityCard';
 import {
   PagedList,
@@ -343,13 +343,7 @@ export function Timeline() {
             style={styles.headerIcon}
             testID="menu-button"
           >
-            <Text
-              style={styles.headerGlyph}
-              importantForAccessibility="no"
-              accessibilityElementsHidden
-            >
-              ☰
-            </Text>
+            <Icon name="menu" size={24} color={colors.text} />
           </Pressable>
         ),
         right: true,
@@ -360,13 +354,7 @@ export function Timeline() {
             onPress={() => navigation.navigate('CreateToken')}
             style={styles.headerIcon}
           >
-            <Text
-              style={styles.headerGlyph}
-              importantForAccessibility="no"
-              accessibilityElementsHidden
-            >
-              ＋
-            </Text>
+            <Icon name="add" size={26} color={colors.text} />
           </Pressable>
         ),
         filter: <ChannelSwitch channels={CHANNELS} initial={initial} onChange={onSwitch} />,
@@ -439,5 +427,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.mainButton,
   },
   headerIcon: { paddingHorizontal: 15, paddingVertical: 8 },
-  headerGlyph: { fontSize: 20, color: colors.text },
 });

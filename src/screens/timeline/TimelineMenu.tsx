@@ -23,7 +23,7 @@ import { QBProgressHUD } from '../../shell/hud';
 import type { ScreenNavigation } from '../../shell/navigation/handle';
 import { a11y } from '../../shell/a11y';
 import { colors } from '../../shell/theme';
-import { Avatar, Button, Text } from '../../shell/ui';
+import { Avatar, Button, Icon, Text } from '../../shell/ui';
 import { inviteAddress } from '../../components/invite';
 import { LevelBadge } from '../../components/LevelBadge';
 import { menuName, scannedWallet } from './TimelineMenu.rules';
@@ -147,9 +147,9 @@ export function TimelineMenu({
             <View style={styles.shortcuts}>
               {(
                 [
-                  ['redpack', 'timeline.action.redpack', '✉'],
-                  ['scan', 'timeline.action.scan', '⊡'],
-                  ['qrcode', 'timeline.action.qrcode', '▦'],
+                  ['redpack', 'timeline.action.redpack', 'redpack'],
+                  ['scan', 'timeline.action.scan', 'scan'],
+                  ['qrcode', 'timeline.action.qrcode', 'qrcode'],
                 ] as const
               ).map(([action, key, glyph]) => (
                 <Pressable
@@ -159,13 +159,7 @@ export function TimelineMenu({
                   onPress={() => onAction(action)}
                   style={styles.shortcut}
                 >
-                  <Text
-                    style={styles.shortcutGlyph}
-                    importantForAccessibility="no"
-                    accessibilityElementsHidden
-                  >
-                    {glyph}
-                  </Text>
+                  <Icon name={glyph} size={28} color={colors.mainButton} />
                   <Text style={styles.shortcutText}>{t(key)}</Text>
                 </Pressable>
               ))}
@@ -176,9 +170,7 @@ export function TimelineMenu({
               style={styles.invite}
               testID="menu-invite"
             >
-              <Text style={styles.gift} importantForAccessibility="no" accessibilityElementsHidden>
-                ✦
-              </Text>
+              <Icon name="level" size={24} color={colors.like} style={styles.gift} />
               <View style={styles.inviteTexts}>
                 <Text style={styles.inviteTitle}>{t('invite.title')}</Text>
                 <Text style={styles.inviteCode}>
@@ -430,7 +422,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     width: MENU_WIDTH,
-    backgroundColor: 'rgba(255,255,255,0.97)',
+    backgroundColor: colors.white,
   },
   panelInner: { flex: 1, alignItems: 'center', paddingTop: 60, paddingHorizontal: 20 },
   name: { marginTop: 12, fontSize: 17, fontWeight: 'bold', color: colors.text },
@@ -441,7 +433,6 @@ const styles = StyleSheet.create({
     marginTop: 30,
   },
   shortcut: { alignItems: 'center', padding: 6, minWidth: 60 },
-  shortcutGlyph: { fontSize: 26, color: colors.mainButton },
   shortcutText: { marginTop: 6, fontSize: 13, color: colors.text },
   invite: {
     flexDirection: 'row',
@@ -453,7 +444,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
   },
-  gift: { fontSize: 24, marginRight: 10 },
+  gift: { marginRight: 10 },
   inviteTexts: { flex: 1 },
   inviteTitle: { fontSize: 15, color: colors.text },
   inviteCode: { fontSize: 12, color: tone.secondary, marginTop: 2 },

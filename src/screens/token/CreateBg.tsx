@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { t } from '../../i18n';
 import { appWindowSize } from '../../platform/appWindow';
 import { Screen, useScreen, useSelector } from '../../shell/framework';
-import { Text } from '../../shell/ui';
+import { Icon, Text } from '../../shell/ui';
 import { choosePhoto } from './photoPicker';
 import { CameraTile, HAND_BACK_DELAY, pickerStyles } from './pickerParts';
 
@@ -66,7 +66,7 @@ export function CreateBg() {
         <Image source={{ uri: choice }} style={StyleSheet.absoluteFill} resizeMode="cover" />
         {chosen ? (
           <View style={styles.mask} testID="cover-chosen">
-            <Text style={styles.check}>✓</Text>
+            <Icon name="check" size={40} color="#ffffff" />
           </View>
         ) : null}
       </Pressable>,
@@ -104,5 +104,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  check: { fontSize: 40, color: '#ffffff', fontWeight: 'bold' },
 });

@@ -8,7 +8,7 @@ import { t } from '../../i18n';
 import { MessageCard } from '../../shell/MessageCard';
 import { Screen, useScreen } from '../../shell/framework';
 import { colors } from '../../shell/theme';
-import { Button, Text } from '../../shell/ui';
+import { Button, Icon, Text } from '../../shell/ui';
 import { usePayment, type Payment } from '../../components/payment/usePayment';
 import { paymentSummary } from '../../components/payment/usePayment.rules';
 import { tokenColors } from './colors';
@@ -221,7 +221,7 @@ export function CreateInfo() {
           testID="token-share"
         >
           <View style={[styles.box, form.share && styles.boxOn]}>
-            {form.share ? <Text style={styles.tick}>✓</Text> : null}
+            {form.share ? <Icon name="check" size={14} color={colors.white} /> : null}
           </View>
           <Text style={styles.shareText}>{t('token.create.share')}</Text>
         </Pressable>
@@ -308,7 +308,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxOn: { backgroundColor: colors.mainButton, borderColor: colors.mainButton },
-  tick: { color: colors.white, fontSize: 12, lineHeight: 14 },
   shareText: { marginLeft: 8, fontSize: 14, color: colors.text },
   totalBox: { alignItems: 'center', marginTop: 30 },
   totalLabel: { fontSize: 13, color: tokenColors.secondary },

@@ -2,16 +2,17 @@ import React, { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { a11y } from '../a11y';
 import { colors } from '../theme';
+import { Icon, type IconName } from '../ui/Icon';
 import { Text } from '../ui/Text';
 import { QBProgressHUD, type HudState } from './QBProgressHUD';
 
 const subscribe = (notify: () => void) => QBProgressHUD.subscribe(() => notify());
 const snapshot = () => QBProgressHUD.current();
 
-const MARKS: Record<'success' | 'error' | 'info', { glyph: string; color: string }> = {
-  success: { glyph: '✓', color: '#36c46e' },
-  error: { glyph: '✕', color: colors.statusFailed },
-  info: { glyph: 'i', color: colors.mainButton },
+const MARKS: Record<'success' | 'error' | 'info', { icon: IconName; color: string }> = {
+  success: { icon: 'success', color: '#36c46e' },
+  error: { icon: 'failure', color: colors.statusFailed },
+  info: { icon: 'info', color: colors.white },
 };
 
 /** Draws the status overlay; mounted once, over everything. */
@@ -40,9 +41,12 @@ export function ProgressHUDHost() {
               </View>
             )
           ) : (
-            <Text style={[styles.mark, { color: MARKS[state.kind].color }]}>
-              {MARKS[state.kind].glyph}
-            </Text>
+            <Icon
+              name={MARKS[state.kind].icon}
+              size={40}
+              color={MARKS[state.kind].color}
+              style={styles.mark}
+            />
           )}
           {state.status ? <Text style={styles.status}>{state.status}</Text> : null}
         </View>
@@ -64,7 +68,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mark: { fontSize: 30, fontWeight: 'bold' },
+  mark: { marginBottom: 2 },
   status: { color: colors.white, fontSize: 14, marginTop: 10, textAlign: 'center' },
   track: {
     width: 160,

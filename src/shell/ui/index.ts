@@ -20,3 +20,4 @@ export {
 } from './Password';
 export { Input, type InputHandle, type InputProps } from './Input';
 export { HintPlaceholder, type HintPlaceholderProps } from './HintPlaceholder';
+export { Icon, type IconName, type IconProps } from './Icon';
