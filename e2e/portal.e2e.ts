@@ -482,8 +482,8 @@ describe('portal', () => {
       await shown(page, 'AboutUs');
       assert.match(await byTestId(page, 'about-version').innerText(), /^V[\d.]*\(1\.3\.0\)$/);
       await checkAccessibility(page, 'about');
-      await button(page, '给我评分').click();
-      await text(page, '暂不支持此功能').waitFor(WAIT);
+      // The web build has no store to be rated in: the entry is not offered.
+      assert.equal(await button(page, '给我评分').count(), 0);
       await button(page, '服务条款').click();
       await shown(page, 'Web');
       await page.getByRole('heading', { name: '服务条款' }).filter({ visible: true }).waitFor(WAIT);
@@ -498,7 +498,8 @@ describe('portal', () => {
         await sheet
           .getByRole('button')
           .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
-        ['栖湾好友', '复制', '保存图片', 'QQ', '取消'],
+        // Headless Chromium has no Web Share, so QQ, reached only through it, is left out.
+        ['栖湾好友', '复制', '保存图片', '取消'],
       );
       await sheet.getByRole('button', { name: '复制', exact: true }).click();
       await sheet.waitFor({ state: 'detached', ...WAIT });

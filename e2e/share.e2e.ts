@@ -62,12 +62,14 @@ describe('share sheet', () => {
           await sheet.waitFor({ state: 'detached', ...WAIT });
           return names;
         };
+        // QQ is reached only through the browser's Web Share: without it, it is not offered.
+        const hasShare = await page.evaluate('typeof navigator.share === "function"');
         assert.deepEqual(await sheetButtons(), [
           '复制',
           '复制链接',
           '保存图片',
           '栖湾好友',
-          'QQ',
+          ...(hasShare ? ['QQ'] : []),
           '取消',
         ]);
         // Closed, the sheet gives the focus back to the control that opened it.
@@ -113,9 +115,14 @@ describe('share sheet', () => {
         await expectNotice(page, '保存成功');
         await noticeGone(page, '保存成功');
 
-        const hasShare = await page.evaluate('typeof navigator.share === "function"');
+        // A browser with Web Share: QQ is offered and goes through the browser's dialog.
+        if (!hasShare) {
+          await page.addInitScript('navigator.share = async () => {};');
+          await page.reload();
+          await page.getByTestId('tab-Assets').waitFor({ state: 'visible', ...WAIT });
+        }
         await shareFirstActivity(page, 'QQ');
-        await expectNotice(page, hasShare ? '分享成功' : '分享失败');
+        await expectNotice(page, '分享成功');
       },
       { watchTexts: NOTICES },
     );

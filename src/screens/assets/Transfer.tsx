@@ -11,7 +11,7 @@ import { Screen, useScreen, type RequestCallbacks } from '../../shell/framework'
 import { QBProgressHUD } from '../../shell/hud';
 import type { ScreenNavigation } from '../../shell/navigation/handle';
 import { colors } from '../../shell/theme';
-import { Avatar, Button, Text, TouchText } from '../../shell/ui';
+import { Avatar, Button, Icon, Text, TouchText } from '../../shell/ui';
 import { defaultHolding, type HoldingRecord } from './Redpack.rules';
 import {
   contactShown,
@@ -145,7 +145,7 @@ export function Transfer() {
             style={styles.scan}
             hitSlop={8}
           >
-            <View style={styles.scanIcon} />
+            <Icon name="scan" size={24} color={colors.text} />
           </Pressable>
         ),
       }}
@@ -294,8 +294,7 @@ function ContactList({
 }
 
 const styles = StyleSheet.create({
-  scan: { paddingHorizontal: 15, paddingVertical: 10 },
-  scanIcon: { width: 20, height: 20, borderWidth: 2, borderColor: colors.text, borderRadius: 3 },
+  scan: { minWidth: 44, minHeight: 44, paddingHorizontal: 15, justifyContent: 'center' },
   addressCard: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   address: { flex: 1, minHeight: 48, fontSize: 15, color: colors.text },
   book: { marginLeft: 8 },

@@ -1,7 +1,7 @@
 // About: the logo and version line, rating and the terms of service, and the download QR
 // picture, which opens larger in a card to show to a friend.
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { config } from '../../core/config';
 import { t } from '../../i18n';
 import { images } from '../../images';
@@ -39,10 +39,15 @@ export function AboutUs() {
           </Text>
         </View>
         <Group>
-          <ListItem
-            title={t('portal.about-us-review')}
-            onPress={() => QBProgressHUD.showInfoWithStatus(t('error.feature-nonsupport'))}
-          />
+          {
+            // A web page has no store to rate it in.
+            Platform.OS === 'web' ? null : (
+              <ListItem
+                title={t('portal.about-us-review')}
+                onPress={() => QBProgressHUD.showInfoWithStatus(t('error.feature-nonsupport'))}
+              />
+            )
+          }
           <ListItem
             title={t('portal.about-us-service')}
             onPress={() =>

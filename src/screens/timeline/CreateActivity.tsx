@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     paddingHorizontal: 10,
   },
-  tool: { minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center" },
+  tool: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   submit: { paddingHorizontal: 15, paddingVertical: 8 },
   submitText: { fontSize: 16, color: colors.mainButton },
 });
