@@ -18,7 +18,7 @@ import type { ActivityRecord, Loose, TokenMeta } from '../../core/replies';
 import { images } from '../../images';
 import { formatTimestamp } from '../../shell/framework/format';
 import { colors } from '../../shell/theme';
-import { Icon, Text, type IconName } from '../../shell/ui';
+import { Avatar, Icon, Text, type IconName } from '../../shell/ui';
 import { tone } from './tone';
 import {
   cardComments,
@@ -142,9 +142,22 @@ function Author({ activity }: { activity: Activity }) {
     activity?.share === true && activity?.share_feed ? activity.share_feed : undefined;
   return (
     <View style={styles.author}>
-      <Text style={styles.authorName} numberOfLines={1}>
-        {activity?.username ?? ''}
-      </Text>
+      <View style={styles.byline}>
+        <Avatar
+          rounded
+          small
+          source={activity?.avatar ? { uri: String(activity.avatar) } : undefined}
+          defaultSource={images.avatarDefault}
+        />
+        <View style={styles.bylineTexts}>
+          <Text style={styles.authorName} numberOfLines={1}>
+            {activity?.username ?? ''}
+          </Text>
+          <Text style={styles.time} numberOfLines={1}>
+            {formatTimestamp(activity?.created_at)}
+          </Text>
+        </View>
+      </View>
       {activity?.content ? <Text style={styles.content}>{activity.content}</Text> : null}
       {forwarded ? (
         <View style={styles.forwarded}>
@@ -300,8 +313,11 @@ export const DetailCard = React.forwardRef<ViewInstance, { activity: Activity }>
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, paddingHorizontal: 14, paddingTop: 12, marginBottom: 8 },
   author: { marginBottom: 8 },
+  byline: { flexDirection: 'row', alignItems: 'center' },
+  bylineTexts: { flex: 1, marginLeft: 10 },
   authorName: { fontSize: 14, fontWeight: 'bold', color: colors.text },
-  content: { fontSize: 15, color: colors.text, marginTop: 4, lineHeight: 21 },
+  time: { fontSize: 12, color: tone.secondary, marginTop: 2 },
+  content: { fontSize: 15, color: colors.text, marginTop: 8, lineHeight: 21 },
   forwarded: { backgroundColor: colors.background, padding: 8, marginTop: 6, borderRadius: 4 },
   forwardedText: { fontSize: 13, color: tone.secondary },
   cover: {

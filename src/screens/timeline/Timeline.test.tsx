@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import { config } from '../../core/config';
 import { SessionManager } from '../../core/session';
 import { appEvents } from '../../platform/events';
+import { formatTimestamp } from '../../shell/framework/format';
 import { cardProbe } from './ActivityCard';
 import { listTuning } from '../../components/PagedList';
 import { Timeline } from './Timeline';
@@ -127,6 +129,25 @@ describe('Timeline', () => {
     expect(store.sent('REQUEST_ACTIVITY_LIST').at(-1)).toMatchObject({
       payload: { page_offset: 1, type: 0 },
     });
+  });
+
+  test('a card shows its author’s avatar and when the activity was published', async () => {
+    const store = sliceStore();
+    await renderTimelineScreen('Timeline', Timeline, store);
+    const at = 1_700_000_000;
+    act(() =>
+      store.succeed('REQUEST_ACTIVITY_LIST', {
+        list: [activity(1, { avatar: 'http://127.0.0.1/static/avatar/2.png', created_at: at })],
+      }),
+    );
+    const card = await screen.findByTestId('activity-1');
+    const when = formatTimestamp(at);
+    expect(when).toMatch(/^\d\d-\d\d \d\d:\d\d$/);
+    expect(within(card).getByText(when)).toBeTruthy();
+    const pictures = within(card).UNSAFE_getAllByType(Image);
+    expect(
+      pictures.some((p) => p.props.source?.uri === 'http://127.0.0.1/static/avatar/2.png'),
+    ).toBe(true);
   });
 
   test('an award reply shows the gift dialog once, however often the held event is handed out', async () => {
