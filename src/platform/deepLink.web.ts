@@ -1,7 +1,9 @@
 // Incoming links on the web: the routes are paths of the client's own address, so
-// "/redpack/get/12" opened in the browser is the same link as the scheme form. The path is
-// read once at start and put back to "/" after it was handed over, so a reload does not
-// follow the same link again; the back and forward buttons hand over the path they reach.
+// "/redpack/get/12" opened in the browser is the same link as the scheme form. The
+// navigators read the address themselves (it follows the screen, and Back and Forward walk
+// the app's history), so a link path that names a screen opens there without help. What
+// they cannot open is a link route without its id ("/redpack/get/"): that one is handed to
+// the root once, which tells the user, and the address is put back to "/".
 import { settings } from '../core/settings';
 import { createDeepLinkRouter, type DeepLinkRouter } from './deepLinkRouter';
 
@@ -12,15 +14,14 @@ export const deepLinks: DeepLinkRouter = createDeepLinkRouter({
   origin,
 });
 
-function currentPath(): string {
-  return location.pathname + location.search;
-}
+/** A link route of the root whose id is missing. */
+const WITHOUT_ID = /^\/(redpack\/get|timeline)\/?$/;
 
 export function listenForLinks(onUrl: (url: string) => void): () => void {
   if (typeof window === 'undefined') return () => undefined;
   let stopped = false;
-  const first = currentPath();
-  if (first !== '/' && first !== '') {
+  const first = location.pathname;
+  if (WITHOUT_ID.test(first)) {
     // After the caller's first render pass, like a phone's initial link.
     Promise.resolve().then(() => {
       if (stopped) return;
@@ -28,13 +29,7 @@ export function listenForLinks(onUrl: (url: string) => void): () => void {
       onUrl(location.origin + first);
     });
   }
-  const onPop = () => {
-    const path = currentPath();
-    if (path !== '/' && path !== '') onUrl(location.origin + path);
-  };
-  window.addEventListener('popstate', onPop);
   return () => {
     stopped = true;
-    window.removeEventListener('popstate', onPop);
   };
 }

@@ -1,7 +1,7 @@
 // The two navigation structures the root shows: the signed-out stack and the signed-in tabs,
 // each tab holding a stack of its own. No navigator draws a bar: screens draw their own.
-import React, { useEffect } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import React, { useEffect, useMemo } from 'react';
+import { Image, Platform, StyleSheet } from 'react-native';
 import {
   NavigationContainer,
   getFocusedRouteNameFromRoute,
@@ -23,8 +23,10 @@ import { images } from '../../images';
 import { i18n } from '../../shell/framework/format';
 import { RouteCheckContext } from '../../shell/framework/routeCheck';
 import { withScreenBoundary } from '../../shell/framework/ScreenBoundary';
+import { useStore } from '../../shell/framework/store';
 import { colors } from '../../shell/theme';
 import { createScreenNavigation } from '../../shell/navigation/handle';
+import { linkingFor } from './linking';
 import { PLACEHOLDERS } from './Placeholders';
 import { SIGNED_OUT_ROUTES, TABS, type TabDefinition } from '../../shell/navigation/routes';
 import { SCREENS, type ScreenComponent } from './screens';
@@ -199,11 +201,25 @@ export function Navigators({
     onMounted?.(true);
     return () => onMounted?.(false);
   }, [onMounted, signedIn]);
+  const store = useStore();
+  // In the browser the address follows the screen; phones open links through the root.
+  const linking = useMemo(
+    () =>
+      Platform.OS === 'web'
+        ? linkingFor(signedIn, (id) =>
+            ((store.getState().assets?.list ?? []) as Record<string, unknown>[]).find(
+              (h) => String(h?.id) === id,
+            ),
+          )
+        : undefined,
+    [signedIn, store],
+  );
   return (
     <RouteCheckContext.Provider value={hasScreen}>
       {/* A new container on each switch: after a logout the signed-out stack starts afresh. */}
       <NavigationContainer
         key={signedIn ? 'signed-in' : 'signed-out'}
+        linking={linking}
         documentTitle={{ enabled: false }}
       >
         {signedIn ? <SignedInTabs /> : <SignedOutStack />}

@@ -80,7 +80,9 @@ export function NavigationBar({
           </Text>
         ) : null}
       </View>
-      <View style={styles.rightBox}>{rightPart}</View>
+      <View style={[styles.rightBox, rightPart !== null && styles.rightBoxFilled]}>
+        {rightPart}
+      </View>
     </View>
   );
   return (
@@ -113,8 +115,11 @@ const styles = StyleSheet.create({
   backgroundImage: { width: '100%', height: '100%' },
   border: { borderBottomWidth: 1, borderBottomColor: colors.line },
   side: { width: sizes.navSideWidth },
-  leftBox: { minWidth: 0, alignItems: 'flex-start', justifyContent: 'center' },
-  rightBox: { minWidth: 0, alignItems: 'flex-end', justifyContent: 'center' },
+  // A side holding an element is as wide as an empty side at least, so a back arrow or a
+  // small button on one side does not pull the title off the middle.
+  leftBox: { minWidth: sizes.navSideWidth, alignItems: 'flex-start', justifyContent: 'center' },
+  rightBox: { alignItems: 'flex-end', justifyContent: 'center' },
+  rightBoxFilled: { minWidth: sizes.navSideWidth },
   titleBox: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 17, fontWeight: 'bold', color: colors.text },
 });

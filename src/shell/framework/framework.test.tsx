@@ -202,4 +202,32 @@ describe('navigation bar', () => {
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(goBack).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    ['a back arrow and an empty right side', { left: true }],
+    [
+      'a back arrow and a small right button',
+      { left: true, right: true, rightComponent: <View /> },
+    ],
+  ])('the title stays centred with %s', (_name, sides) => {
+    const view = render(<NavigationBar options={{ title: 'tab.portal', ...sides }} />);
+    const bar = view.UNSAFE_root.findAll(
+      (node: any) =>
+        node.type === View && StyleSheet.flatten(node.props.style)?.flexDirection === 'row',
+    )[0];
+    const [left, , right] = bar.props.children as React.ReactElement<{ style: unknown }>[];
+    const widthOf = (side: React.ReactElement<{ style: unknown }>) => {
+      const style = StyleSheet.flatten(side.props.style as never) as {
+        minWidth?: number;
+        width?: number;
+      };
+      const inner = (side.props as { children?: React.ReactElement<{ style: unknown }> }).children;
+      const innerWidth = inner?.props
+        ? (StyleSheet.flatten(inner.props.style as never) as { width?: number } | undefined)?.width
+        : undefined;
+      return Math.max(style.minWidth ?? 0, style.width ?? 0, innerWidth ?? 0);
+    };
+    expect(widthOf(left)).toBe(94);
+    expect(widthOf(right)).toBe(94);
+  });
 });
