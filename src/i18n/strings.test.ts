@@ -441,8 +441,9 @@ const EXPECTED_KEYS: readonly string[] = [
   'share.qrcode.title',
   'share.qrcode.tips',
   'share.qrcode.tips2',
-  // scanner (1)
+  // scanner (2)
   'scanner.title',
+  'scanner.no-camera',
   // feedback (6)
   'feedback.send',
   'feedback.error.content',

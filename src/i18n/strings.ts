@@ -547,6 +547,7 @@ const table = {
   },
   scanner: {
     title: '扫描二维码',
+    'no-camera': '无法使用相机，可点右上角「相册」选择二维码图片',
   },
   feedback: {
     send: '发送',

@@ -11,7 +11,7 @@ import { Screen, useScreen } from '../../shell/framework';
 import type { ScreenNavigation } from '../../shell/navigation/handle';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
-import { TouchText } from '../../shell/ui';
+import { Icon, Text, TouchText } from '../../shell/ui';
 import { assetsA11y } from '../../components/a11y';
 import { isWalletAddress } from './assets.rules';
 import { assetImages } from '../../images/assets';
@@ -47,6 +47,10 @@ export function QRScanner() {
   const [permission, requestPermission] = useCameraPermissions();
   const [ready, setReady] = useState(false);
   const [lineVisible, setLineVisible] = useState(false);
+  // No camera to read with: refused, missing, or it would not start.
+  const [cameraFailed, setCameraFailed] = useState(false);
+  const noCamera =
+    cameraFailed || (permission !== null && !permission.granted && !permission.canAskAgain);
   const [line] = useState(() => new Animated.Value(0));
   const reader: ScannerReader =
     typeof params.readDataFromQRScanner === 'function'
@@ -55,7 +59,11 @@ export function QRScanner() {
   const read = (text: string | undefined) => reader(text, navigation);
   // Asked once, as the screen opens.
   const askPermission = useEffectEvent(() => {
-    if (!permission?.granted) requestPermission().catch(() => undefined);
+    if (!permission?.granted)
+      requestPermission().then(
+        (answer) => !answer?.granted && setCameraFailed(true),
+        () => setCameraFailed(true),
+      );
   });
 
   useEffect(() => {
@@ -136,8 +144,15 @@ export function QRScanner() {
             facing="back"
             barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
             onBarcodeScanned={onScannerRead}
+            onMountError={() => setCameraFailed(true)}
             accessibilityLabel={assetsA11y.camera}
           />
+        ) : null}
+        {noCamera ? (
+          <View style={styles.noCamera} accessibilityLiveRegion="polite" testID="scanner-no-camera">
+            <Icon name="cameraOff" size={40} color={colors.white} />
+            <Text style={styles.noCameraText}>{t('scanner.no-camera')}</Text>
+          </View>
         ) : null}
         <View style={styles.frame} pointerEvents="none">
           <Image source={assetImages.scannerFrame} style={styles.frameImage} />
@@ -172,6 +187,14 @@ const styles = StyleSheet.create({
   // Sized to the frame: on the web a picture without a size takes its file's size.
   frameImage: { position: 'absolute', top: 0, left: 0, width: FRAME_SIDE, height: FRAME_SIDE },
   line: { position: 'absolute', top: 0, left: 0, width: FRAME_SIDE, height: 6 },
+  noCamera: { position: 'absolute', top: 40, left: 30, right: 30, alignItems: 'center' },
+  noCameraText: {
+    marginTop: 10,
+    color: colors.white,
+    fontSize: 15,
+    textAlign: 'center',
+    lineHeight: 22,
+  },
   album: { paddingHorizontal: 16, paddingVertical: 8 },
   albumText: { fontSize: 15, color: colors.text },
 });

@@ -2,7 +2,7 @@
 // greeting that the service checks first, paid with the pay password; then the ready
 // dialog offers the packet's link, and the flow ends on the packet's detail.
 import type { RedpackReply } from '../../core/replies';
-import React, { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -28,7 +28,7 @@ import {
 } from '../../platform';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { a11y } from '../../shell/a11y';
-import { Screen, useScreen, type RequestCallbacks } from '../../shell/framework';
+import { Screen, useScreen, useSelector, type RequestCallbacks } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Button, Text, TouchText } from '../../shell/ui';
@@ -69,12 +69,14 @@ export function Redpack() {
     requestDidSuccess: (...args) => callbacks.current.requestDidSuccess?.(...args),
     requestDidFailed: (...args) => callbacks.current.requestDidFailed?.(...args),
   });
-  const { actions, navigation, params, store } = screen;
+  const { actions, navigation, params } = screen;
   const route = useRoute();
 
-  const [data] = useState<HoldingRecord>(() =>
-    defaultHolding(params.data, store.getState().assets?.list),
-  );
+  // The holding handed over; without one, the official coin among the assets the client
+  // holds, which may arrive only after the screen opened (a link or a reload opens it).
+  const [given] = useState<HoldingRecord | undefined>(() => params.data);
+  const assetsList = useSelector((state) => state.assets?.list);
+  const data = useMemo(() => defaultHolding(given, assetsList), [given, assetsList]);
   const [form, setForm] = useState<RedpackForm>(EMPTY_FORM);
   const [redpack, setRedpack] = useState<RedpackReply>();
   const [resultModal, setResultModal] = useState(false);

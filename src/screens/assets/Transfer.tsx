@@ -1,13 +1,13 @@
 // Transfer QEL or donate a souvenir token to a wallet address: typed, scanned or picked
 // from the frequent contacts; paid with the pay password; the receipt then replaces the
 // form. The routes Transfer and Donate both open this screen; the holding decides the kind.
-import React, { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View, Image } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { t } from '../../i18n';
 import { images } from '../../images';
 import { a11y } from '../../shell/a11y';
-import { Screen, useScreen, type RequestCallbacks } from '../../shell/framework';
+import { Screen, useScreen, useSelector, type RequestCallbacks } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import type { ScreenNavigation } from '../../shell/navigation/handle';
 import { colors } from '../../shell/theme';
@@ -43,9 +43,11 @@ export function Transfer() {
     requestDidFailed: (...args) => callbacks.current.requestDidFailed?.(...args),
   });
   const { actions, navigation, params, store } = screen;
-  const [data] = useState<HoldingRecord>(() =>
-    defaultHolding(params.data, store.getState().assets?.list),
-  );
+  // The holding handed over; without one, the official coin among the assets the client
+  // holds, which may arrive only after the screen opened (a link or a reload opens it).
+  const [given] = useState<HoldingRecord | undefined>(() => params.data);
+  const assetsList = useSelector((state) => state.assets?.list);
+  const data = useMemo(() => defaultHolding(given, assetsList), [given, assetsList]);
   const kind = transferKind(data);
   const [address, setAddress] = useState<string>(
     typeof params.address === 'string' ? params.address : '',

@@ -1,7 +1,7 @@
 // The receipt of a transfer or a donation; `key` names the string-table section of its texts.
 import type { Loose, TransferReply } from '../../core/replies';
 import React, { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { composedText, DATE_PATTERNS, t } from '../../i18n';
 import { Screen, useScreen } from '../../shell/framework';
@@ -76,9 +76,21 @@ export function ResultLayout({
         </Text>
         <View style={styles.card}>
           {rows.map((row) => (
-            <View key={row.label} style={styles.row}>
+            // A long value (an address, a trade number) goes under its label, whole, and
+            // breaks where the card ends: it has no spaces to break at.
+            <View
+              key={row.label}
+              style={[styles.row, row.lines !== undefined && styles.rowStacked]}
+            >
               <Text style={styles.label}>{row.label}</Text>
-              <Text numberOfLines={row.lines} style={[styles.value, row.strong && styles.strong]}>
+              <Text
+                selectable={row.lines !== undefined}
+                style={[
+                  styles.value,
+                  row.lines !== undefined && styles.valueStacked,
+                  row.strong && styles.strong,
+                ]}
+              >
                 {row.value}
               </Text>
             </View>
@@ -137,7 +149,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  label: { fontSize: 14, color: formColors.muted, marginRight: 16 },
-  value: { flex: 1, textAlign: 'right', fontSize: 14, color: colors.text },
+  rowStacked: { flexDirection: 'column', justifyContent: 'flex-start' },
+  label: { flexShrink: 0, fontSize: 14, color: formColors.muted, marginRight: 16 },
+  value: { flex: 1, minWidth: 0, textAlign: 'right', fontSize: 14, color: colors.text },
+  valueStacked: {
+    flex: 0,
+    marginTop: 6,
+    textAlign: 'left',
+    lineHeight: 20,
+    ...(Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as object) : null),
+  },
   strong: { fontSize: 16, fontWeight: 'bold' },
 });
