@@ -481,7 +481,7 @@ describe('string table', () => {
   const flat = leaves(strings);
 
   test('holds exactly the expected keys, in order', () => {
-    expect(EXPECTED_KEYS).toHaveLength(435);
+    expect(EXPECTED_KEYS).toHaveLength(436);
     expect(flat.map(([key]) => key)).toEqual(EXPECTED_KEYS);
   });
 

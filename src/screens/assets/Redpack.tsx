@@ -2,7 +2,14 @@
 // greeting that the service checks first, paid with the pay password; then the ready
 // dialog offers the packet's link, and the flow ends on the packet's detail.
 import type { RedpackReply } from '../../core/replies';
-import React, { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   BackHandler,

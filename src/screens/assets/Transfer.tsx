@@ -1,7 +1,14 @@
 // Transfer QEL or donate a souvenir token to a wallet address: typed, scanned or picked
 // from the frequent contacts; paid with the pay password; the receipt then replaces the
 // form. The routes Transfer and Donate both open this screen; the holding decides the kind.
-import React, { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View, Image } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { t } from '../../i18n';
