@@ -12,8 +12,10 @@ export const colors = {
   link: '#2c79d8',
   like: '#F08900',
   mainButton: '#4B3CF0',
-  mainButtonDisabled: 'rgba(75,60,240,0.5)',
-  mainButtonDisabledText: 'rgba(255,255,255,0.5)',
+  // A disabled main button stays a pale form of the main colour, with its title still
+  // readable (6:1): white at half opacity over half the purple read at 1.6:1.
+  mainButtonDisabled: '#dcd9fc',
+  mainButtonDisabledText: '#4438b8',
   passwordBorder: '#c6c6c6',
   guideBackground: '#161c28',
   white: '#ffffff',

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Service } from '../context';
 import { esc } from '../outside/wechat-page';
 import { userByInviteCode } from '../users';
+import { LOOK_FILE, lookPage, lookRoutes } from './look';
 
 function pathOf(address: string): string {
   try {
@@ -9,16 +10,6 @@ function pathOf(address: string): string {
   } catch {
     return '/';
   }
-}
-
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${esc(title)}</title>
-<style>body{font-family:sans-serif;line-height:1.7;color:#222;max-width:720px;margin:0 auto;padding:20px}
-h1{font-size:22px}h2{font-size:17px;margin-top:24px}.code{font-size:32px;letter-spacing:8px;font-weight:bold;color:#c8102e}
-a.button{display:inline-block;background:#c8102e;color:#fff;padding:10px 24px;border-radius:22px;text-decoration:none}</style>
-</head><body>${body}</body></html>`;
 }
 
 const SITE_PAGES: Record<string, { title: string; body: string }> = {
@@ -57,10 +48,13 @@ const SITE_PAGES: Record<string, { title: string; body: string }> = {
 export function pageRoutes(app: FastifyInstance, service: Service): void {
   const site = pathOf(service.options.settings.webSiteAddress);
   const share = pathOf(service.options.settings.sharePageAddress);
+  lookRoutes(app, [site, share]);
+  const page = (title: string, body: string, stylesheet: string) =>
+    lookPage({ title, body, stylesheet });
 
   for (const [file, p] of Object.entries(SITE_PAGES)) {
     app.get(site + file, (_req, reply) =>
-      reply.type('text/html; charset=utf-8').send(page(p.title, p.body)),
+      reply.type('text/html; charset=utf-8').send(page(p.title, p.body, `${site}${LOOK_FILE}`)),
     );
   }
 
@@ -74,6 +68,8 @@ export function pageRoutes(app: FastifyInstance, service: Service): void {
 <p>注册时填写邀请码，双方各得 5 QEL：</p><p class="code">${esc(code)}</p>
 <p><a class="button" href="${esc(service.options.settings.serviceAddress)}">开启我的澜舟生活</a></p>`
       : `<h1>邀请码无效</h1><p>请向邀请你的朋友确认邀请码。</p>`;
-    return reply.type('text/html; charset=utf-8').send(page('邀请有礼', body));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(page('邀请有礼', body, `${share}${LOOK_FILE}`));
   });
 }

@@ -10,6 +10,7 @@ import { ApiError, MSG, RET } from '../envelope';
 import { int, mobileField, text } from '../fields';
 import { esc } from '../outside/wechat-page';
 import { scriptNonce } from '../headers';
+import { LOOK_FILE, lookPage } from '../pages/look';
 import { countryField } from '../routes/general';
 import { userById, userByMobile } from '../users';
 import { redpackById, redpackReply, refundExpiredRedpacks, takeShare } from './redpacks';
@@ -33,6 +34,7 @@ function sharePage(
   id: number | undefined,
   takeAddress: string,
   nonce: string,
+  stylesheet: string,
 ): string {
   const rp = id ? redpackById(service.db, id) : undefined;
   const r = rp ? redpackReply(service, rp) : undefined;
@@ -42,7 +44,12 @@ function sharePage(
         .join('')
     : '';
   const body = r
-    ? `<h1>${esc(`${r.username}的${r.token_name}红包`)}</h1>
+    ? `${
+        r.token_logo
+          ? `<img class="seal" src="${esc(r.token_logo)}" alt="${esc(r.token_name)}">`
+          : '<div class="seal" aria-hidden="true">福</div>'
+      }
+<h1>${esc(`${r.username}的${r.token_name}红包`)}</h1>
 <p class="greeting">${esc(String(r.description))}</p>
 <p role="status">${esc(STATUS_TEXT[r.flag] ?? '')}，已领取 ${r.redpack_took}/${r.redpack_amount} 个</p>
 <form id="take" aria-label="领取红包">
@@ -71,14 +78,7 @@ document.getElementById('take').addEventListener('submit', async function (e) {
 });
 </script>`
     : '<h1>红包不存在</h1><p>请确认链接是否完整。</p>';
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>数字红包</title>
-<style>body{font-family:sans-serif;line-height:1.7;color:#222;max-width:520px;margin:0 auto;padding:20px}
-h1{font-size:22px;color:#a3001b}label{display:block;margin:8px 0}input{font-size:16px;padding:6px;width:100%;box-sizing:border-box}
-button{background:#a3001b;color:#fff;border:0;padding:10px 24px;border-radius:22px;font-size:16px}
-button:disabled{background:#9e9e9e}</style>
-</head><body><main>${body}</main></body></html>`;
+  return lookPage({ title: '数字红包', body, stylesheet, kind: 'redpack' });
 }
 
 /** The share page under the share-page address, and in dev mode /dev/redpack/take. */
@@ -106,6 +106,7 @@ export function paymentPages(app: FastifyInstance, service: Service): void {
       Number.isSafeInteger(id) && id > 0 ? id : undefined,
       takeAddress,
       scriptNonce(reply),
+      `${share}${LOOK_FILE}`,
     );
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page);
   });

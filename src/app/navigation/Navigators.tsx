@@ -207,7 +207,7 @@ export function Navigators({
     () =>
       Platform.OS === 'web'
         ? linkingFor(signedIn, (id) =>
-            ((store.getState().assets?.list ?? []) as Record<string, unknown>[]).find(
+            ((store.getState().assets?.list ?? []) as unknown as Record<string, unknown>[]).find(
               (h) => String(h?.id) === id,
             ),
           )

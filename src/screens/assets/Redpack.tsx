@@ -84,6 +84,10 @@ export function Redpack() {
   const [given] = useState<HoldingRecord | undefined>(() => params.data);
   const assetsList = useSelector((state) => state.assets?.list);
   const data = useMemo(() => defaultHolding(given, assetsList), [given, assetsList]);
+  const askForHoldings = useEffectEvent(() => {
+    if (!given && !assetsList?.length) actions.requestAssetsList();
+  });
+  useEffect(() => askForHoldings(), []);
   const [form, setForm] = useState<RedpackForm>(EMPTY_FORM);
   const [redpack, setRedpack] = useState<RedpackReply>();
   const [resultModal, setResultModal] = useState(false);
@@ -165,8 +169,19 @@ export function Redpack() {
 
   // The per-packet notice shows as soon as the values fall below the least share.
   const check = validateRedpack(form, official);
+  // It goes as soon as they are enough again, instead of staying its full time over the
+  // total that is now right.
+  const shownNotice = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (check.notice) QBProgressHUD.showInfoWithStatus(check.notice);
+    if (check.notice) {
+      QBProgressHUD.showInfoWithStatus(check.notice);
+      shownNotice.current = check.notice;
+      return;
+    }
+    const hud = QBProgressHUD.current();
+    if (shownNotice.current && hud.kind === 'info' && hud.status === shownNotice.current)
+      QBProgressHUD.dismiss();
+    shownNotice.current = undefined;
   }, [form.tokenAmount, form.redpackAmount, form.random, check.notice]);
 
   const onSubmit = () => {

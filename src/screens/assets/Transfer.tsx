@@ -55,6 +55,10 @@ export function Transfer() {
   const [given] = useState<HoldingRecord | undefined>(() => params.data);
   const assetsList = useSelector((state) => state.assets?.list);
   const data = useMemo(() => defaultHolding(given, assetsList), [given, assetsList]);
+  const askForHoldings = useEffectEvent(() => {
+    if (!given && !assetsList?.length) actions.requestAssetsList();
+  });
+  useEffect(() => askForHoldings(), []);
   const kind = transferKind(data);
   const [address, setAddress] = useState<string>(
     typeof params.address === 'string' ? params.address : '',

@@ -277,9 +277,9 @@ export function BannerStrip({
         onPress={onDismiss}
         accessibilityRole="button"
         accessibilityLabel={a11y.close}
-        hitSlop={10}
+        style={styles.stripClose}
       >
-        <Image source={images.close} style={styles.stripClose} />
+        <Icon name="close" size={18} color="#6b4a00" />
       </Pressable>
     </View>
   );
@@ -458,17 +458,17 @@ const styles = StyleSheet.create({
   },
   banner1: { height: 60, width: '100%' },
   strip: {
-    height: 36,
+    height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#fff7e6',
-    paddingHorizontal: 12,
+    paddingLeft: 12,
   },
   window: { height: LINE, flex: 1 },
   stripLine: { height: LINE, lineHeight: LINE, fontSize: 13 },
   stripText: { color: '#6b4a00', fontSize: 13 },
   stripLink: { color: tone.link, fontSize: 13, textDecorationLine: 'underline' },
-  stripClose: { width: 12, height: 12, marginLeft: 10 },
+  stripClose: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   giftLayer: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.5)',

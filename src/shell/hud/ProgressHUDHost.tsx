@@ -23,7 +23,8 @@ export function ProgressHUDHost() {
   // Progress holds the touches of the screen below; an outcome notice lets them through.
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={progress ? 'auto' : 'box-none'}>
-      <View style={styles.centre} pointerEvents="box-none">
+      {/* A hint about what is typed sits low, clear of the form and the total it is about. */}
+      <View style={[styles.centre, state.kind === 'info' && styles.low]} pointerEvents="box-none">
         <View
           style={styles.box}
           accessible
@@ -57,6 +58,7 @@ export function ProgressHUDHost() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  low: { justifyContent: 'flex-end', paddingBottom: '18%' },
   box: {
     minWidth: 100,
     maxWidth: 260,

@@ -102,5 +102,6 @@ const styles = StyleSheet.create({
   label: { fontWeight: 'bold', fontSize: 15, color: colors.text },
   error: { color: colors.formError, fontSize: 12 },
   input: { fontSize: 30, color: colors.text, paddingVertical: 8 },
-  normalSize: { fontSize: 16 },
+  // Small enough that the longest hint (the password rule) fits the 280-point form.
+  normalSize: { fontSize: 14 },
 });
