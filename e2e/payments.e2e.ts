@@ -236,6 +236,17 @@ describe('payments', () => {
         assert.equal(await field(page, '填写数量').inputValue(), '');
         await field(page, '填写数量').fill('12.34');
         await checkAccessibility(page, 'transfer');
+        // A reload while the pay password is asked for lands on the form again, at its own
+        // address, and nothing has been paid.
+        await button(page, '确认转账').click();
+        await dialog(page, '输入支付密码').waitFor({ state: 'visible', ...WAIT });
+        assert.equal(new URL(page.url()).pathname, '/wallet/transfer');
+        await page.reload();
+        await shown(page, 'Transfer');
+        assert.equal(await dialog(page, '输入支付密码').count(), 0);
+        assert.equal(user(payer).balance_cents, before.payer);
+        await field(page, '对方钱包地址').fill(payee.wallet_address);
+        await field(page, '填写数量').fill('12.34');
         await button(page, '确认转账').click();
         await typeDigits(page, '输入支付密码', DEMO_PAY_PASSWORD);
         await shown(page, 'TransferResult');

@@ -427,7 +427,29 @@ describe('timeline', () => {
         .getByText(content, { exact: true })
         .waitFor(WAIT);
       await checkAccessibility(page, 'activity-detail-link');
+
+      // The address follows the screen: a reload shows the same activity, asked for again.
+      assert.equal(new URL(page.url()).pathname, `/timeline/${old}`);
+      const askedAgain = page.waitForRequest(
+        (r) => new URL(r.url()).pathname === '/api/feed' && r.url().includes(`id=${old}`),
+        WAIT,
+      );
+      await page.reload();
+      await askedAgain;
+      await shown(page, 'ActivityDetail');
+      await byTestId(page, 'activity-detail-card')
+        .getByText(content, { exact: true })
+        .waitFor(WAIT);
+      // The browser's Back walks the app's own history: the feed below the detail, then
+      // Forward the detail again; the address follows each.
+      await page.goBack();
+      await shown(page, 'Timeline');
+      assert.equal(new URL(page.url()).pathname, '/');
+      await page.goForward();
+      await shown(page, 'ActivityDetail');
+      assert.equal(new URL(page.url()).pathname, `/timeline/${old}`);
       await backToFeed(page);
+      assert.equal(new URL(page.url()).pathname, '/');
       // The feed keeps its own entries: the newest first, the linked one not put in its place.
       await shown(page, `activity-${feedIds(false)[0]}`);
       assert.equal(await page.getByTestId(`activity-${old}`).count(), 0);
