@@ -1,6 +1,12 @@
 // What the portal reads back of the ledger: the user's transaction records by month and kind,
 // one record in full, the notices about them, and the red packets the user sent and took.
 // Everything here only reads; the payments and token flows write the records.
+import type {
+  MessageReply,
+  RedpackListEntry,
+  TransactionMeta,
+  TransactionReply,
+} from '../../../src/core/replies';
 import type { Service } from '../context';
 import type { DB } from '../db';
 import { ApiError, RET } from '../envelope';
@@ -79,7 +85,7 @@ export function monthTitle(seconds: number): string {
   return `${d.getUTCFullYear()}年${String(d.getUTCMonth() + 1).padStart(2, '0')}月`;
 }
 
-function parseMeta(text: string): Record<string, unknown> {
+function parseMeta(text: string): TransactionMeta {
   try {
     const value = JSON.parse(text);
     return value && typeof value === 'object' && !Array.isArray(value) ? value : {};
@@ -102,11 +108,11 @@ const INCOMING = new Set<number>([
 const display = (name: string | null, address: string | null) => name || address || '';
 
 /** A record as the client reads it: amounts without sign, the two sides by name, kind details in `meta`. */
-export function transactionRecord(service: Service, row: TxRow): Record<string, unknown> {
+export function transactionRecord(service: Service, row: TxRow): TransactionReply {
   const official = row.token_id === null;
   const own = display(row.own_name, row.own_address);
   const other = display(row.other_name, row.other_address);
-  const meta = parseMeta(row.meta);
+  const meta: TransactionMeta = parseMeta(row.meta);
   if (row.redpack_id !== null) {
     const rp = redpackById(service.db, row.redpack_id);
     if (rp) meta.red = redpackReply(service, rp, row.user_id);
@@ -152,7 +158,7 @@ export function transactionList(
   service: Service,
   userId: number,
   q: ListQuery,
-): Record<string, unknown>[] {
+): TransactionReply[] {
   refundExpiredRedpacks(service);
   const where = ['t.user_id = ?', 't.note <> ?'];
   const args: unknown[] = [userId, EXCHANGE_CREDIT_NOTE];
@@ -182,7 +188,7 @@ export function transactionDetail(
   service: Service,
   userId: number,
   key: { id?: number; tradeId?: string },
-): Record<string, unknown> {
+): TransactionReply {
   refundExpiredRedpacks(service);
   const row =
     key.id !== undefined
@@ -200,11 +206,7 @@ export function transactionDetail(
 const offsetOf = (page: number, size: number) => (page - 1) * size;
 
 /** The user's notices, newest first; each carries the record it is about as `meta`. */
-export function messageList(
-  service: Service,
-  userId: number,
-  page: number,
-): Record<string, unknown>[] {
+export function messageList(service: Service, userId: number, page: number): MessageReply[] {
   refundExpiredRedpacks(service);
   const { db } = service;
   const rows = db
@@ -240,7 +242,7 @@ export function receivedRedpacks(
   service: Service,
   userId: number,
   page: number,
-): Record<string, unknown>[] {
+): RedpackListEntry[] {
   refundExpiredRedpacks(service);
   const { db } = service;
   const rows = db
@@ -269,11 +271,7 @@ export function receivedRedpacks(
 }
 
 /** Packets the user sent, newest first. */
-export function sentRedpacks(
-  service: Service,
-  userId: number,
-  page: number,
-): Record<string, unknown>[] {
+export function sentRedpacks(service: Service, userId: number, page: number): RedpackListEntry[] {
   refundExpiredRedpacks(service);
   const { db } = service;
   const ids = db
