@@ -9,7 +9,7 @@ import { QBAppInfo } from './src/platform/appInfo';
 import { appWindowSize } from './src/platform/appWindow';
 import { deviceLocale } from './src/platform/deviceLocale';
 import { openUrl } from './src/platform/browser';
-import { QBGeeTest } from './src/platform/captcha';
+import { captchaLocale } from './src/platform/captchaLocale';
 import { secureStorage } from './src/platform/secureStorage';
 import { storage } from './src/platform/storage';
 import { Root } from './src/app/Root';
@@ -21,7 +21,7 @@ const corePlatform: CorePlatform = {
   appInfo: QBAppInfo,
   alert: { alert },
   openUrl,
-  setCaptchaLocale: (name: string) => QBGeeTest.setLocale(name),
+  setCaptchaLocale: (name: string) => captchaLocale.set(name),
   secureStorage,
 };
 

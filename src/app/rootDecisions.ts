@@ -16,7 +16,7 @@ import {
   SSDKResponseStateSuccess,
   type ShareStateChange,
   type ShareUserData,
-} from '../platform/shareKit';
+} from '../platform/shareKitNames';
 import type { XinGeNotification } from '../platform/push';
 import type { RouteParams, RouteTarget } from '../shell/navigation/params';
 import { parsePushPayload, PUSH_TYPE } from './rootLogic';

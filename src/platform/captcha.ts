@@ -7,6 +7,7 @@
 //
 // `start` ends exactly once: with the checked result, or with an error (the user closed
 // the dialog, the service was unreachable or slower than the time-out).
+import { captchaLocale } from './captchaLocale';
 
 export interface GeeTestResult {
   geetest_challenge: string;
@@ -64,7 +65,6 @@ export class GeeTest {
   private api1?: string;
   private api2?: string;
   private timeout = 5000;
-  private localeName = 'zh-Hans';
   private session?: CaptchaSession & {
     params: Record<string, string>;
     finish: (r: GeeTestResult | CaptchaError) => void;
@@ -86,11 +86,11 @@ export class GeeTest {
   }
 
   setLocale(name: string): void {
-    this.localeName = String(name);
+    captchaLocale.set(name);
   }
 
   get locale(): string {
-    return this.localeName;
+    return captchaLocale.get();
   }
 
   /**
@@ -117,7 +117,7 @@ export class GeeTest {
     this.session = {
       id,
       phase: 'loading',
-      locale: this.localeName,
+      locale: captchaLocale.get(),
       params: { ...params },
       finish: (outcome) => {
         if (done) return;
@@ -229,7 +229,7 @@ export class GeeTest {
         reject(new CaptchaError('timeout', 'the captcha service did not answer in time'));
       }, this.timeout);
     });
-    const query = new URLSearchParams({ ...fields, lang: this.localeName }).toString();
+    const query = new URLSearchParams({ ...fields, lang: captchaLocale.get() }).toString();
     const request =
       method === 'GET'
         ? this.fetcher()(`${url}${url.includes('?') ? '&' : '?'}${query}`, {
@@ -238,7 +238,7 @@ export class GeeTest {
         : this.fetcher()(url, {
             method: 'POST',
             headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({ ...fields, lang: this.localeName }),
+            body: JSON.stringify({ ...fields, lang: captchaLocale.get() }),
             signal: controller?.signal,
           });
     try {
