@@ -44,7 +44,8 @@ import {
   type AwardFields,
   type BannerPlan,
 } from './Timeline.rules';
-import { BannerHeader, BannerStrip, GiftDialog, TimelineMenu } from './TimelineMenu';
+import { BannerHeader, BannerStrip, GiftDialog } from './Banners';
+import { TimelineMenu } from './TimelineMenu';
 import { names, tone } from './tone';
 
 const EMPTY: readonly Activity[] = [];

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ScreenNavigation } from '../../shell/navigation/handle';
-import { BannerHeader } from './TimelineMenu';
+import { BannerHeader } from './Banners';
 
 const banners = ['一', '二', '三'].map((title, i) => ({
   img: `http://127.0.0.1/banner${i}.png`,
