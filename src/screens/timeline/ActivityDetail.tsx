@@ -3,7 +3,6 @@
 // inside them are links that offer a transfer or a copy. Comment texts are typed by other
 // users and are only ever shown as text: the wallet links are the one thing read out of them.
 import React, {
-  memo,
   useCallback,
   useEffect,
   useEffectEvent,
@@ -12,37 +11,16 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  useWindowDimensions,
-  type ViewInstance,
-  TextInputInstance,
-  type TextInputProps,
-} from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { config } from '../../core/config';
 import type { Id } from '../../core/endpoints';
-import type { ActivityRecord, CommentRecord, Loose } from '../../core/replies';
 import { t } from '../../i18n';
-import { images } from '../../images';
 import { actionSheet, alert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
-import {
-  formatTimestamp,
-  Screen,
-  useRequests,
-  useScreen,
-  useSelector,
-} from '../../shell/framework';
+import { Screen, useRequests, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
-import { Avatar, Text } from '../../shell/ui';
+import { Text } from '../../shell/ui';
 import { ActionButton, DetailCard } from './ActivityCard';
 import { PagedList, type PagedListHandle } from '../../components/PagedList';
 import { usePages } from '../../components/usePages';
@@ -53,13 +31,18 @@ import {
   commentPageRequest,
   commentPayload,
   commentSheetOptions,
-  quoteView,
 } from './ActivityDetail.rules';
-import { CONTENT_MAX } from './CreateActivity.rules';
-import { richTextParts } from './richText';
 import { useActivityShare } from './Timeline';
-import { dialogName, tone } from './tone';
-import { layoutMotion } from '../../shell/motion';
+import { tone } from './tone';
+import {
+  type Activity,
+  BAR_HEIGHT,
+  type Comment,
+  CommentItem,
+  type CommentOps,
+  CommentPanel,
+  sameId,
+} from './Comments';
 
 const COMMENT_PAGES = ['REQUEST_COMMENT_LIST'];
 const COMMENT_CHANGES = [
@@ -68,193 +51,6 @@ const COMMENT_CHANGES = [
   'UPDATE_ACTIVITY_COMMENT_UNLIKE',
   'DELETE_ACTIVITY_COMMENT',
 ];
-const BAR_HEIGHT = 50;
-/** A link hands the id over as text; the records carry numbers. */
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
-
-/** A comment's text: plain runs and, for each wallet address, a link. */
-export function RichText({
-  content,
-  onAddress,
-}: {
-  content: string;
-  onAddress: (address: string) => void;
-}) {
-  const parts = useMemo(() => richTextParts(content), [content]);
-  return (
-    <Text style={styles.commentText}>
-      {parts.map((p, i) =>
-        'link' in p ? (
-          <Text
-            key={i}
-            accessibilityRole="link"
-            style={styles.link}
-            onPress={() => onAddress(p.link)}
-          >
-            {p.text}
-          </Text>
-        ) : (
-          <Text key={i}>{p.text}</Text>
-        ),
-      )}
-    </Text>
-  );
-}
-
-/** A comment as the service gave it. */
-type Comment = Loose<CommentRecord>;
-/** An activity as the feed holds it, or as a route or a reply handed it over. */
-type Activity = Loose<ActivityRecord>;
-
-interface CommentOps {
-  onLike(comment: Comment): void;
-  onPress(comment: Comment): void;
-  onAddress(address: string): void;
-}
-
-const CommentItem = memo(function CommentItem({
-  comment,
-  ops,
-}: {
-  comment: Comment;
-  ops: CommentOps;
-}) {
-  const quote = quoteView(comment);
-  const liked = comment?.like === true;
-  return (
-    <View style={styles.comment} testID={`comment-${comment?.id}`}>
-      <Avatar
-        rounded
-        source={comment?.avatar ? { uri: comment.avatar } : images.avatarDefault}
-        defaultSource={images.avatarDefault}
-        avatarStyle={{ width: 44, height: 44 }}
-      />
-      <View style={styles.commentBody}>
-        <View style={styles.commentHead}>
-          <Pressable
-            style={styles.commentOpen}
-            onPress={() => ops.onPress(comment)}
-            accessibilityRole="button"
-            accessibilityLabel={`${comment?.username ?? ''}：${comment?.content ?? ''}`}
-          >
-            <Text style={styles.commenter} numberOfLines={1}>
-              {comment?.username ?? ''}
-            </Text>
-            {comment?.holder === true ? (
-              <View style={styles.holder}>
-                <Text style={styles.holderText}>{t('assets.holder')}</Text>
-              </View>
-            ) : null}
-          </Pressable>
-          <ActionButton
-            label={`${t('timeline.action.like')} ${comment?.like_num ?? 0}`}
-            icon={liked ? 'liked' : 'like'}
-            value={comment?.like_num ?? 0}
-            active={liked}
-            selected={liked}
-            onPress={() => ops.onLike(comment)}
-            style={styles.commentLike}
-            testID={`comment-like-${comment?.id}`}
-          />
-        </View>
-        <Pressable onPress={() => ops.onPress(comment)} accessible={false}>
-          <RichText content={String(comment?.content ?? '')} onAddress={ops.onAddress} />
-          {quote ? (
-            <View style={styles.quote} testID={`quote-${comment?.id}`}>
-              <Text style={styles.quoteName}>{quote.username}</Text>
-              <Text style={styles.quoteText}>
-                {quote.deleted ? t('timeline.comment.deleted') : quote.content}
-              </Text>
-            </View>
-          ) : null}
-          <Text style={styles.time}>{formatTimestamp(comment?.created_at)}</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-});
-
-/** The comment input: slides up to 150 below the top; a tap outside or back closes it. */
-export function CommentPanel({
-  activity,
-  quote,
-  onSubmit,
-  onDismiss,
-}: {
-  activity: Activity;
-  quote?: Comment;
-  onSubmit: (record: { id: Id; text: string; quote?: Comment }) => void;
-  onDismiss: () => void;
-}) {
-  const { height } = useWindowDimensions();
-  const [top] = useState(() => new Animated.Value(height));
-  const [text, setText] = useState('');
-  const input = useRef<TextInputInstance>(null);
-  useEffect(() => {
-    Animated.timing(top, {
-      toValue: 150,
-      duration: 300,
-      easing: Easing.linear,
-      ...layoutMotion,
-    }).start();
-  }, [top]);
-  const submit = () => onSubmit({ id: activity?.id ?? 0, text, quote });
-  const submitProps =
-    Platform.OS === 'web'
-      ? ({ blurOnSubmit: true } as TextInputProps)
-      : ({ submitBehavior: 'submit' } as TextInputProps);
-  return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      onRequestClose={onDismiss}
-      {...dialogName(t('timeline.comment.title'))}
-    >
-      <View style={StyleSheet.absoluteFill} testID="comment-panel">
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.cancel')}
-        />
-        <Animated.View style={[styles.panel, { top }]} accessibilityViewIsModal>
-          <View style={styles.panelHead}>
-            <View style={styles.panelSide} />
-            <Text accessibilityRole="header" style={styles.panelTitle}>
-              {t('timeline.comment.title')}
-            </Text>
-            <Pressable style={styles.panelSide} onPress={submit} accessibilityRole="button">
-              <Text style={styles.panelSubmit}>{t('timeline.comment.submit')}</Text>
-            </Pressable>
-          </View>
-          <TextInput
-            ref={input}
-            value={text}
-            onChangeText={setText}
-            multiline
-            autoFocus
-            maxLength={CONTENT_MAX}
-            placeholder={
-              quote
-                ? t('timeline.comment.replay-placeholder', { value: quote.username ?? '' })
-                : t('timeline.comment.content-placeholder')
-            }
-            placeholderTextColor={tone.secondary}
-            accessibilityLabel={t('timeline.comment.title')}
-            returnKeyType="send"
-            enablesReturnKeyAutomatically
-            onSubmitEditing={submit}
-            onBlur={() => setTimeout(() => input.current?.focus(), 0)}
-            style={styles.panelInput}
-            testID="comment-input"
-            {...submitProps}
-          />
-        </Animated.View>
-      </View>
-    </Modal>
-  );
-}
 
 /** The activity as the feed holds it, else the one the service sent for a shared link. */
 function shownActivity(
@@ -514,34 +310,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   count: { fontSize: 13, color: tone.secondary, marginRight: 18 },
-  comment: {
-    flexDirection: 'row',
-    backgroundColor: colors.white,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  commentBody: { flex: 1, marginLeft: 10 },
-  commentHead: { flexDirection: 'row', alignItems: 'center' },
-  commentOpen: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  commenter: { fontSize: 14, color: tone.link, flexShrink: 1 },
-  commentLike: { minWidth: 80, justifyContent: 'flex-end' },
-  holder: { marginLeft: 6, backgroundColor: '#fff1d6', borderRadius: 3, paddingHorizontal: 4 },
-  holderText: { fontSize: 10, color: '#7a4a00' },
-  commentText: { fontSize: 15, color: colors.text, lineHeight: 21 },
-  link: { color: tone.link, textDecorationLine: 'underline' },
-  quote: {
-    marginTop: 6,
-    borderLeftWidth: 3,
-    borderLeftColor: colors.line,
-    paddingLeft: 8,
-    backgroundColor: colors.background,
-    paddingVertical: 4,
-  },
-  quoteName: { fontSize: 13, color: tone.link },
-  quoteText: { fontSize: 13, color: tone.secondary },
-  time: { fontSize: 12, color: tone.secondary, marginTop: 6 },
   noComments: {
     height: 100,
     backgroundColor: colors.white,
@@ -563,30 +331,4 @@ const styles = StyleSheet.create({
     borderTopColor: colors.line,
   },
   separator: { width: StyleSheet.hairlineWidth, height: 24, backgroundColor: colors.line },
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 8,
-    borderTopRightRadius: 8,
-  },
-  panelHead: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  panelSide: { width: 70, alignItems: 'center', justifyContent: 'center', height: 44 },
-  panelTitle: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold' },
-  panelSubmit: { fontSize: 15, color: colors.mainButton },
-  panelInput: {
-    height: 140,
-    padding: 14,
-    fontSize: 15,
-    textAlignVertical: 'top',
-    color: colors.text,
-  },
 });
