@@ -32,7 +32,7 @@ import {
   commentPayload,
   commentSheetOptions,
 } from './ActivityDetail.rules';
-import { useActivityShare } from './Timeline';
+import { useActivityShare } from './activityShare';
 import { tone } from './tone';
 import {
   type Activity,

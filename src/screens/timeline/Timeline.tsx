@@ -2,22 +2,12 @@
 // activity cards with likes and outside sharing, and the menu, banners and gift dialog
 // laid over it. The rows are the `timeline` slice's list itself: each change replaces only
 // the record it touched, so the memoized cards of the others are not drawn again.
-import React, { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import { config } from '../../core/config';
 import { SessionManager } from '../../core/session';
 import { t } from '../../i18n';
-import { appEvents, SSDKEventStateChange } from '../../platform/events';
-import {
-  SSDKPlatformTypeQbay,
-  SSDKResponseStateBegin,
-  SSDKResponseStateSuccess,
-  type ShareStateChange,
-  type SSDKPlatformType,
-} from '../../platform/shareKit';
-import type { ScreenNavigation } from '../../shell/navigation/handle';
-import { shareKit } from '../../platform/share';
-import { snapshot } from '../../platform/snapshot';
+import { appEvents } from '../../platform/events';
 import { Screen, useRequests, useScreen, useSelector } from '../../shell/framework';
 import { tabManager } from '../../shell/navigation/tabManager';
 import { colors } from '../../shell/theme';
@@ -30,14 +20,13 @@ import {
   type PagedListHandle,
 } from '../../components/PagedList';
 import { PAGE_SIZE } from '../../components/paging';
-import { activityShareContent, likeActionOf, SHARE_TARGETS_FEED } from './ActivityCard.rules';
+import { likeActionOf, SHARE_TARGETS_FEED } from './ActivityCard.rules';
 import {
   activityPageRequest,
   awardToShow,
   BANNER_KEYS,
   BANNER_LIFETIME,
   bannerPlan,
-  type Channel,
   CHANNELS,
   DEFAULT_CHANNEL,
   hasBanner1,
@@ -46,7 +35,9 @@ import {
 } from './Timeline.rules';
 import { BannerHeader, BannerStrip, GiftDialog } from './Banners';
 import { TimelineMenu } from './TimelineMenu';
-import { names, tone } from './tone';
+import { names } from './tone';
+import { ChannelSwitch } from './ChannelSwitch';
+import { useActivityShare } from './activityShare';
 
 const EMPTY: readonly Activity[] = [];
 const SWITCH_SCROLL_DELAY = 20;
@@ -54,91 +45,6 @@ const TOKEN_RELOAD_DELAY = 1000;
 const FEED_PAGES = ['REQUEST_ACTIVITY_LIST'];
 /** Calls sent elsewhere that the feed answers: a publication, an issued token, the award. */
 const FEED_EVENTS = ['CREATE_ACTIVITY', 'FORWARD_ACTIVITY', 'CREATE_TOKEN', 'REQUEST_AWARD'];
-
-export function ChannelSwitch({
-  channels,
-  initial,
-  onChange,
-}: {
-  channels: readonly Channel[];
-  initial?: number;
-  onChange: (type: number) => void;
-}) {
-  const [active, setActive] = useState(initial ?? channels[0]?.type);
-  return (
-    <View style={styles.switch} accessibilityRole="tablist">
-      {channels.map((c) => {
-        const on = c.type === active;
-        return (
-          <Pressable
-            key={c.type}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
-            onPress={() => {
-              setActive(c.type);
-              onChange(c.type);
-            }}
-            style={styles.channel}
-          >
-            <Text style={[styles.channelText, on && styles.channelOn]}>{t(c.title)}</Text>
-            {on ? <View style={styles.underline} /> : null}
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
-/** Shares the card's picture with the activity's public page. */
-export async function shareActivity(
-  activity: Activity,
-  card: React.RefObject<unknown>,
-  targets: readonly string[],
-) {
-  let picture = '';
-  try {
-    picture = await snapshot(card, { format: 'jpg', quality: 0.6 });
-  } catch {
-    // Without a picture the other targets still work; saving it is then refused by the kit.
-  }
-  shareKit.share(
-    {
-      ...activityShareContent(activity, picture, t('share.content')),
-      images: picture ? [picture] : [],
-    },
-    targets as readonly SSDKPlatformType[],
-  );
-}
-
-/**
- * Sharing an activity from a screen. The client's own channel forwards it: when the share
- * this screen offered ends there, the publishing screen opens with the activity as source.
- */
-export function useActivityShare(navigation: ScreenNavigation) {
-  const offered = useRef<Activity | undefined>(undefined);
-  const onShareState = useEffectEvent((event: ShareStateChange) => {
-    const mine = offered.current;
-    if (!mine || event?.state === SSDKResponseStateBegin) return;
-    offered.current = undefined;
-    const sameId = String(event?.userData?._extra?.id) === String(mine.id);
-    if (
-      event.state === SSDKResponseStateSuccess &&
-      event.platformType === SSDKPlatformTypeQbay &&
-      sameId
-    ) {
-      navigation.navigate('CreateActivity', { source: mine });
-    }
-  });
-  useEffect(() => appEvents.on(SSDKEventStateChange, onShareState), []);
-  return useCallback(
-    (activity: Activity, card: React.RefObject<unknown>, targets: readonly string[]) => {
-      offered.current = activity;
-      shareActivity(activity, card, targets);
-    },
-    [],
-  );
-}
 
 export function Timeline() {
   const list: readonly Activity[] = useSelector((state) => state.timeline?.list ?? EMPTY);
@@ -410,22 +316,5 @@ export default Timeline;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  switch: {
-    height: 45,
-    flexDirection: 'row',
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  channel: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  channelText: { fontSize: 15, color: tone.secondary },
-  channelOn: { color: colors.mainButton, fontWeight: 'bold' },
-  underline: {
-    position: 'absolute',
-    bottom: 0,
-    width: 28,
-    height: 2,
-    backgroundColor: colors.mainButton,
-  },
   headerIcon: { paddingHorizontal: 15, paddingVertical: 8 },
 });
