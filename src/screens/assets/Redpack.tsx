@@ -10,20 +10,9 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { t } from '../../i18n';
-import { images } from '../../images';
 import {
   appEvents,
   shareKit,
@@ -34,7 +23,6 @@ import {
   type ShareStateChange,
 } from '../../platform';
 import { dismissKeyboard } from '../../platform/keyboard';
-import { a11y } from '../../shell/a11y';
 import { Screen, useScreen, useSelector, type RequestCallbacks } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
@@ -42,7 +30,6 @@ import { Button, Text, TouchText } from '../../shell/ui';
 import {
   COUNT_LENGTH,
   defaultHolding,
-  greeting,
   isOfficial,
   redpackLimits,
   redpackTotal,
@@ -63,8 +50,8 @@ import {
   TokenRow,
 } from '../../components/payment/usePaymentForm';
 import type { ScrollViewInstance, TextInputInstance } from 'react-native';
-import { nativeMotion } from '../../shell/motion';
 import { REDPACK_SHARE_TARGETS, redpackShareContent } from '../../components/redpackShare';
+import { ReadyDialog } from './ReadyDialog';
 
 const CHECK_SENSITIVE_CONTENT = 'CHECK_SENSITIVE_CONTENT';
 const EMPTY_FORM: RedpackForm = { tokenAmount: '', redpackAmount: '', random: true, summary: '' };
@@ -320,67 +307,6 @@ export function Redpack() {
 
 export default Redpack;
 
-function ReadyDialog({
-  description,
-  onClose,
-  onShare,
-}: {
-  description: string;
-  onClose: () => void;
-  onShare: () => void;
-}) {
-  const [rise] = useState(() => new Animated.Value(1));
-  const close = useEffectEvent(onClose);
-  useEffect(() => {
-    Animated.timing(rise, {
-      toValue: 0,
-      duration: 1000,
-      easing: Easing.linear,
-      ...nativeMotion,
-    }).start();
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => sub.remove();
-  }, [rise]);
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [0, 900] });
-  return (
-    <View style={styles.readyDim}>
-      <Animated.View
-        role="dialog"
-        aria-modal
-        aria-label={t('redpack.ready')}
-        accessibilityViewIsModal
-        style={[styles.ready, { transform: [{ translateY }] }]}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={a11y.close}
-          onPress={onClose}
-          hitSlop={10}
-          style={styles.readyClose}
-        >
-          <Image source={images.close} style={styles.readyCloseIcon} />
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.readyTitle}>
-          {t('redpack.ready')}
-        </Text>
-        <Text numberOfLines={3} style={styles.readyText}>
-          {greeting(description)}
-        </Text>
-        <Button
-          title={t('redpack.send-out')}
-          onPress={onShare}
-          buttonStyle={styles.readyButton}
-          textStyle={styles.readyButtonText}
-        />
-        <Text style={styles.readyNote}>{t('redpack.expired-tips')}</Text>
-      </Animated.View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   navRight: { paddingHorizontal: 15, paddingVertical: 10 },
   navRightText: { fontSize: 15, color: colors.text },
@@ -402,38 +328,4 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   submit: { backgroundColor: formColors.redpack },
-  readyDim: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.55)',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  ready: {
-    width: 300,
-    minHeight: 400,
-    borderRadius: 10,
-    backgroundColor: formColors.redpack,
-    alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingTop: 60,
-    paddingBottom: 24,
-  },
-  readyClose: {
-    position: 'absolute',
-    right: 12,
-    top: 12,
-    padding: 4,
-    backgroundColor: colors.white,
-    borderRadius: 14,
-  },
-  readyCloseIcon: { width: 16, height: 16 },
-  readyTitle: { color: colors.white, fontSize: 24, fontWeight: 'bold' },
-  readyText: { color: colors.white, fontSize: 16, marginTop: 20, textAlign: 'center' },
-  readyButton: { backgroundColor: '#ffd98a', marginTop: 50, width: 200 },
-  readyButtonText: { color: '#5a1a0c' },
-  readyNote: { color: colors.white, fontSize: 14, marginTop: 24 },
 });
