@@ -6,37 +6,17 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import type { RequestFields } from '../../core/endpoints';
 import { t } from '../../i18n';
-import {
-  appEvents,
-  actionSheet,
-  shareKit,
-  snapshot,
-  SSDKEventStateChange,
-  SSDKPlatformTypeCopy,
-  SSDKPlatformTypeQbay,
-  SSDKPlatformTypeQQ,
-  SSDKResponseStateCancel,
-  SSDKResponseStateFail,
-  SSDKResponseStateSuccess,
-  type ShareStateChange,
-} from '../../platform';
+import { appEvents, actionSheet, shareKit, snapshot, SSDKEventStateChange, SSDKPlatformTypeCopy, SSDKPlatformTypeQbay, SSDKPlatformTypeQQ, SSDKResponseStateCancel, SSDKResponseStateFail, SSDKResponseStateSuccess, type ShareStateChange } from '../../platform';
 import { Screen, useRequests, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Avatar, Text } from '../../shell/ui';
 import { assetsA11y, SECONDARY_TEXT } from '../../components/a11y';
-import {
-  detailOptions,
-  menuOutcome,
-  redpackOutcome,
-  refreshFromList,
-  type AssetRecord,
-  type MenuOutcome,
-} from './assets.rules';
+import { detailOptions, menuOutcome, redpackOutcome, refreshFromList, type AssetRecord, type MenuOutcome } from './assets.rules';
 import { ForwardDialog } from './ForwardDialog';
 import { assetImages } from '../../images/assets';
 import type { ViewInstance } from 'react-native';
-import { coverLogoSide, infoRows } from '../../components/tokenInfo';
+import { TokenDetails } from '../../components/TokenDetails';
 
 /** The pause that lets the share footer join the picture before it is captured. */
 export const SHARE_CAPTURE_DELAY = 100;
@@ -173,7 +153,6 @@ export function AssetsDetail() {
     actions.forwardActivity(payload);
   };
 
-  const logoSide = coverLogoSide(width);
   const holdLine = (
     <View style={styles.holdLine}>
       <Text style={styles.hold} testID="asset-hold-amount">
@@ -244,33 +223,13 @@ export function AssetsDetail() {
             </View>
           ) : (
             <View style={styles.souvenir}>
-              {data.cover_file ? (
-                <View
-                  style={[styles.cover, { height: Math.round((width * 9) / 16) }]}
-                  testID="asset-cover"
-                >
-                  <Image
-                    source={{ uri: data.cover_file }}
-                    style={StyleSheet.absoluteFill}
-                    resizeMode="cover"
-                  />
-                  <Image
-                    source={data.logo ? { uri: data.logo } : assetImages.tokenBig}
-                    defaultSource={assetImages.tokenBig as number}
-                    style={{ width: logoSide, height: logoSide }}
-                    resizeMode="contain"
-                  />
-                </View>
-              ) : null}
-              <View style={styles.info}>
-                {infoRows(data, tokens).map((row) => (
-                  <View key={row.key} style={styles.infoRow} testID={`asset-info-${row.key}`}>
-                    <Text style={styles.infoLabel}>{row.label}</Text>
-                    <Text style={styles.infoValue}>{row.value}</Text>
-                  </View>
-                ))}
-                {data.description ? null : <View style={styles.gap} />}
-              </View>
+              <TokenDetails
+                data={data}
+                tokens={tokens}
+                width={width}
+                testPrefix="asset"
+                labelColor={SECONDARY_TEXT}
+              />
               {sharing ? (
                 <View style={styles.footer} testID="asset-share-footer">
                   <Image
@@ -325,18 +284,6 @@ const styles = StyleSheet.create({
   hold: { fontSize: 15, color: colors.text, marginTop: 8 },
   lockIcon: { width: 20, height: 20, marginLeft: 6 },
   souvenir: { backgroundColor: colors.white },
-  cover: {
-    width: '100%',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    backgroundColor: colors.line,
-  },
-  info: { paddingHorizontal: 20, paddingTop: 16 },
-  infoRow: { flexDirection: 'row', paddingVertical: 6 },
-  infoLabel: { fontSize: 14, color: SECONDARY_TEXT },
-  infoValue: { flex: 1, fontSize: 14, color: colors.text },
-  gap: { height: 12 },
   footer: { alignItems: 'center', paddingVertical: 16 },
   watermark: { width: 180, height: 40 },
   footerText: { fontSize: 13, color: SECONDARY_TEXT, marginTop: 6 },

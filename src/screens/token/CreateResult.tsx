@@ -12,7 +12,7 @@ import { colors } from '../../shell/theme';
 import { Text, TouchText } from '../../shell/ui';
 import { assetImages } from '../../images/assets';
 import { tokenColors } from './colors';
-import { coverLogoSide, infoRows } from '../../components/tokenInfo';
+import { TokenDetails } from '../../components/TokenDetails';
 
 export function CreateResult() {
   const screen = useScreen<'CreateResult'>();
@@ -44,35 +44,13 @@ export function CreateResult() {
     >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
-          {data.cover_file ? (
-            <View
-              style={[styles.cover, { height: Math.round((width * 9) / 16) }]}
-              testID="result-cover"
-            >
-              <Image
-                source={{ uri: data.cover_file }}
-                style={StyleSheet.absoluteFill}
-                resizeMode="cover"
-              />
-              <Image
-                source={data.logo ? { uri: data.logo } : assetImages.tokenBig}
-                defaultSource={assetImages.tokenBig as number}
-                style={{ width: coverLogoSide(width), height: coverLogoSide(width) }}
-                resizeMode="contain"
-                accessibilityLabel={String(data.name ?? '')}
-                testID="result-logo"
-              />
-            </View>
-          ) : null}
-          <View style={styles.info}>
-            {infoRows(data, undefined).map((row) => (
-              <View key={row.key} style={styles.infoRow} testID={`result-info-${row.key}`}>
-                <Text style={styles.infoLabel}>{row.label}</Text>
-                <Text style={styles.infoValue}>{row.value}</Text>
-              </View>
-            ))}
-            {data.description ? null : <View style={styles.gap} />}
-          </View>
+          <TokenDetails
+            data={data}
+            width={width}
+            testPrefix="result"
+            labelColor={tokenColors.secondary}
+            logoLabel={String(data.name ?? '')}
+          />
         </View>
         <View style={styles.holdLine}>
           <Text style={styles.hold} testID="result-hold-amount">
@@ -111,18 +89,6 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   complete: { color: colors.mainButton, fontSize: 15, paddingHorizontal: 15 },
   card: { backgroundColor: colors.white },
-  cover: {
-    width: '100%',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    backgroundColor: colors.line,
-  },
-  info: { paddingHorizontal: 20, paddingTop: 16 },
-  infoRow: { flexDirection: 'row', paddingVertical: 6 },
-  infoLabel: { fontSize: 14, color: tokenColors.secondary },
-  infoValue: { flex: 1, fontSize: 14, color: colors.text },
-  gap: { height: 12 },
   holdLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 14 },
   hold: { fontSize: 15, color: colors.text },
   lockIcon: { width: 20, height: 20, marginLeft: 6 },
