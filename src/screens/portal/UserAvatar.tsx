@@ -1,7 +1,7 @@
 // The avatar, large on black; the menu takes a photo, picks one from the album (either is
 // uploaded at once, with the upload's progress) or saves the current avatar.
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { t } from '../../i18n';
 import { images } from '../../images';
 import { actionSheet } from '../../platform/alert';
@@ -9,7 +9,7 @@ import { Screen, useRequests, useScreen, useSelector } from '../../shell/framewo
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Avatar } from '../../shell/ui';
-import { Icon } from './icons';
+import { MoreButton } from './MoreButton';
 import { avatarPhoto } from './photo';
 import { avatarFile, avatarOptions } from './UserAvatar.rules';
 import { type PortalUser } from './records';
@@ -59,15 +59,7 @@ export function UserAvatar() {
     });
 
   const more = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('portal.info-user-avatar')}
-      onPress={openSheet}
-      style={styles.more}
-      testID="avatar-more"
-    >
-      <Icon name="more" color={colors.text} />
-    </Pressable>
+    <MoreButton label={t('portal.info-user-avatar')} onPress={openSheet} testID="avatar-more" />
   );
   return (
     <Screen
@@ -97,5 +89,4 @@ export default UserAvatar;
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.black, justifyContent: 'center', alignItems: 'center' },
-  more: { paddingHorizontal: 16, paddingVertical: 8 },
 });

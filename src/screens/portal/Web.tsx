@@ -1,7 +1,7 @@
 // A web page by address, with a title, shared as a picture of what is showing. Only web
 // addresses are opened: any other kind shows the parameter notice and loads nothing.
 import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { t } from '../../i18n';
 import {
   shareKit,
@@ -15,7 +15,7 @@ import { Screen, useScreen } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
-import { Icon } from './icons';
+import { MoreButton } from './MoreButton';
 import { webAddress, webTitle } from './Web.rules';
 import { WebFrame } from './WebFrame';
 import type { ViewInstance } from 'react-native';
@@ -51,17 +51,7 @@ export function Web() {
     );
   };
 
-  const more = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('common.share')}
-      onPress={onShare}
-      style={styles.more}
-      testID="web-share"
-    >
-      <Icon name="more" color={colors.text} />
-    </Pressable>
-  );
+  const more = <MoreButton label={t('common.share')} onPress={onShare} testID="web-share" />;
   return (
     <Screen
       navigationOptions={{
@@ -91,7 +81,6 @@ export default Web;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  more: { paddingHorizontal: 16, paddingVertical: 8 },
   invalid: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   invalidText: { fontSize: 15, color: '#5f5f6b' },
 });
