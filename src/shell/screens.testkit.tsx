@@ -21,6 +21,8 @@ export interface TestStore extends Store {
   deliver(ui: { type: string; request: string; data?: any; userInfo?: any }): void;
   /** A later snapshot for an unrelated action: the held request event reaches the screens again. */
   touch(): void;
+  /** Replaces slices of the tree and hands the snapshot to every living screen. */
+  set(patch: Record<string, any>): void;
   typesDispatched(): string[];
 }
 
@@ -74,6 +76,10 @@ export function testStore(initial: Record<string, any> = {}): TestStore {
     touch() {
       state = { ...state };
       for (const fn of [...listeners]) fn(state, { type: 'UPDATE_COMMON' });
+    },
+    set(patch) {
+      state = { ...state, ...patch };
+      for (const fn of [...listeners]) fn(state, { type: 'SET' });
     },
     typesDispatched: () => dispatched.map((a) => a.type),
   } as TestStore;

@@ -5,14 +5,8 @@ import { Pressable, RefreshControl, Text } from 'react-native';
 import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { Action, Store } from '../../core';
-import {
-  appEvents,
-  dialogQueue,
-  SSDKEventStateChange,
-  SSDKPlatformTypeQbay,
-  SSDKResponseStateSuccess,
-} from '../../platform';
+import { testStore, type TestStore } from '../../shell/screens.testkit';
+import { appEvents, dialogQueue, SSDKEventStateChange, SSDKPlatformTypeQbay, SSDKResponseStateSuccess } from '../../platform';
 import { RouteCheckContext } from '../../shell/framework/routeCheck';
 import { StoreProvider } from '../../shell/framework/store';
 import { QBProgressHUD } from '../../shell/hud';
@@ -22,52 +16,6 @@ import { MyToken } from './MyToken';
 
 jest.mock('expo-camera', () => ({ scanFromURLAsync: jest.fn(async () => []) }));
 
-/** An action as a test reads it back: its payload is whatever the screen built. */
-type SentAction = Action & { payload?: any; meta?: any };
-
-interface TestStore extends Store {
-  /** What the screens dispatched, read back field by field. */
-  dispatched: SentAction[];
-  set(patch: Record<string, any>): void;
-  deliver(ui: { type: string; request: string; data?: any }): void;
-  types(): string[];
-}
-
-function testStore(initial: Record<string, any>): TestStore {
-  let state: any = {
-    common: {},
-    ui: {},
-    user: {},
-    message: {},
-    assets: {},
-    redpack: {},
-    transaction: {},
-    timeline: {},
-    ...initial,
-  };
-  const listeners = new Set<(s: any, a: Action) => void>();
-  const dispatched: SentAction[] = [];
-  const notify = (type: string) => {
-    for (const fn of [...listeners]) fn(state, { type });
-  };
-  return {
-    dispatched,
-    getState: () => state,
-    dispatch: (action: Action) => void dispatched.push(action),
-    subscribeRoot: (fn) => (listeners.add(fn), () => listeners.delete(fn)),
-    subscribe: (fn) => (listeners.add(fn), () => listeners.delete(fn)),
-    ready: Promise.resolve(),
-    set(patch) {
-      state = { ...state, ...patch };
-      notify('SET');
-    },
-    deliver(ui) {
-      state = { ...state, ui: { loading: false, ...ui } };
-      notify(ui.type);
-    },
-    types: () => dispatched.map((a) => a.type),
-  } as TestStore;
-}
 
 const Stack = createNativeStackNavigator();
 
@@ -217,9 +165,9 @@ describe('Assets', () => {
     await screen.findByTestId('Assets');
     act(() => appEvents.emit('event_tab_reload', { index: 0 }));
     act(() => appEvents.emit('event_tab_reload', { index: 2 }));
-    expect(store.types()).not.toContain('REQUEST_ASSETS_LIST');
+    expect(store.typesDispatched()).not.toContain('REQUEST_ASSETS_LIST');
     act(() => appEvents.emit('event_tab_reload', { index: 1 }));
-    expect(store.types().filter((t) => t === 'REQUEST_ASSETS_LIST')).toHaveLength(1);
+    expect(store.typesDispatched().filter((t) => t === 'REQUEST_ASSETS_LIST')).toHaveLength(1);
   });
 
   test('"我的珍藏" only with a locked token; the lower list is replaced when the list or a lock comes back', async () => {
@@ -254,7 +202,7 @@ describe('Assets', () => {
     act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_ASSETS_LIST' }));
     const pull = () => screen.UNSAFE_getByType(RefreshControl);
     act(() => pull().props.onRefresh());
-    expect(store.types().filter((t) => t === 'REQUEST_ASSETS_LIST')).toHaveLength(1);
+    expect(store.typesDispatched().filter((t) => t === 'REQUEST_ASSETS_LIST')).toHaveLength(1);
     expect(pull().props.refreshing).toBe(true);
     // The held reply reaches the screen again with a later snapshot: still spinning.
     act(() => store.set({ user: { assetsHidden: false } }));
@@ -405,7 +353,7 @@ describe('MyToken', () => {
     mount(store, 'MyToken', { active: 7, onTrigger }, true);
     fireEvent.press(await screen.findByLabelText('open'));
     await screen.findByTestId('MyToken');
-    expect(store.types()).toContain('REQUEST_ASSETS_LIST');
+    expect(store.typesDispatched()).toContain('REQUEST_ASSETS_LIST');
     expect(screen.getByTestId('mytoken-7').props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByTestId('mytoken-5').props.accessibilityState).toEqual({ selected: false });
     fireEvent.press(screen.getByTestId('mytoken-5'));
