@@ -1,11 +1,11 @@
 // The one piece every paying screen uses around the pay-password dialogs: opening them,
 // setting a first pay password and paying in one go, the 500 ms pause before acting on an
-// outcome, and acting only on outcomes of this screen's own requests, once.
+// outcome. It sends through the screen framework's own requests, so that it hears only
+// the outcomes of the requests it sent itself, once each.
 import type { ServiceActionType } from '../../core/actions';
 import type { ReplyData } from '../../core/endpoints';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { RequestCallbacks } from '../../shell/framework';
-import { useActions, useSelector } from '../../shell/framework';
+import { useRequests, useSelector, type BoundActions } from '../../shell/framework';
 import type { ScreenNavigation } from '../../shell/navigation/handle';
 import { PayPasswordInput, PayPasswordSet } from './PayPassword';
 import {
@@ -25,8 +25,8 @@ import {
 export interface PaymentOptions<T extends ServiceActionType = ServiceActionType> {
   /** The screen's payment action type, e.g. "SEND_REDPACK". */
   payRequest: T;
-  /** Dispatches the payment with the pay password as requests carry it. */
-  pay: (password: string) => void;
+  /** Sends the payment with the pay password as requests carry it, through `actions`. */
+  pay: (password: string, actions: BoundActions) => void;
   /** At once on the payment's success (before the pause). */
   onPaySuccess?: (data: ReplyData<T> | undefined) => void;
   /** After the pause, once the dialog has closed. */
@@ -45,8 +45,6 @@ export interface Payment {
   /** Opens the dialog that fits the user (call only once the screen's own check passed). */
   open(): void;
   dismiss(): void;
-  /** Request callbacks to run from the screen's own. */
-  callbacks: Required<RequestCallbacks>;
   /** The dialog while it is open, for the screen's mask. */
   dialog: React.ReactElement | null;
 }
@@ -55,12 +53,17 @@ export function usePayment<T extends ServiceActionType>(
   options: PaymentOptions<T>,
   navigation: ScreenNavigation,
 ): Payment {
-  const actions = useActions();
   const payInit = useSelector((s) => !!s.user?.pay_init);
   const [state, setState] = useState<PaymentState>(initialPaymentState);
   // Which dialog was opened: a pay password set half-way must not swap the dialog.
   const [kind, setKind] = useState<'input' | 'set'>('input');
+  // What the dialog waits for: a request sent since it opened (a dismissed one is forgotten).
   const own = useRef(new OwnRequests());
+  const { actions } = useRequests({
+    requestDidStart: (request) => see('REQUEST_START', request),
+    requestDidSuccess: (...[request, data]) => see('REQUEST_SUCCESSFUL', request, data),
+    requestDidFailed: (request, data) => see('REQUEST_FAILED', request, data),
+  });
   const digits = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The options of the last drawing, for the replies and the pauses that follow a payment.
@@ -106,7 +109,7 @@ export function usePayment<T extends ServiceActionType>(
 
   const sendPayment = (password: string) => {
     own.current.expect(latest.current.payRequest);
-    latest.current.pay(password);
+    latest.current.pay(password, actions);
   };
 
   const onInputSubmit = (text: string) => {
@@ -156,12 +159,6 @@ export function usePayment<T extends ServiceActionType>(
     }
   };
 
-  const callbacks: Required<RequestCallbacks> = {
-    requestDidStart: (request) => see('REQUEST_START', request),
-    requestDidSuccess: (...[request, data]) => see('REQUEST_SUCCESSFUL', request, data),
-    requestDidFailed: (request, data) => see('REQUEST_FAILED', request, data),
-  };
-
   let dialog: React.ReactElement | null = null;
   if (state.passwordModal) {
     const { summary } = options;
@@ -189,5 +186,5 @@ export function usePayment<T extends ServiceActionType>(
       );
   }
 
-  return { state, open, dismiss, callbacks, dialog };
+  return { state, open, dismiss, dialog };
 }

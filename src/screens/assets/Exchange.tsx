@@ -1,10 +1,10 @@
 // Sell a souvenir token back for QEL at the service's buy-back price, with a preview of
 // what the quantity brings; paid with the pay password, then the receipt replaces the form.
-import React, { useLayoutEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { t } from '../../i18n';
-import { Screen, useScreen, type RequestCallbacks } from '../../shell/framework';
+import { Screen, useScreen } from '../../shell/framework';
 import { colors } from '../../shell/theme';
 import { Button, Text, TouchText } from '../../shell/ui';
 import {
@@ -26,13 +26,8 @@ import {
 } from '../../components/payment/usePaymentForm';
 
 export function Exchange() {
-  const callbacks = useRef<RequestCallbacks>({});
-  const screen = useScreen<'Exchange'>({
-    requestDidStart: (...args) => callbacks.current.requestDidStart?.(...args),
-    requestDidSuccess: (...args) => callbacks.current.requestDidSuccess?.(...args),
-    requestDidFailed: (...args) => callbacks.current.requestDidFailed?.(...args),
-  });
-  const { actions, navigation, params, store } = screen;
+  const screen = useScreen<'Exchange'>();
+  const { navigation, params, store } = screen;
   const [data] = useState<HoldingRecord>(() => params.data ?? {});
   // The rule as the init reply gave it when the screen opened.
   const [rule] = useState(() => exchangeRule(store.getState().user?.rules));
@@ -41,7 +36,7 @@ export function Exchange() {
   const payment = usePayment(
     {
       payRequest: 'EXCHANGE_ASSETS_TOKEN',
-      pay: (password) => actions.exchangeAssetsToken(exchangePayload(amount, data, password)),
+      pay: (password, send) => send.exchangeAssetsToken(exchangePayload(amount, data, password)),
       onPaid: (reply) => {
         setAmount('');
         navigation.raw.dispatch(
@@ -52,10 +47,6 @@ export function Exchange() {
     },
     navigation,
   );
-  // The payment's callbacks are handed to the screen's, which had to be set up before it.
-  useLayoutEffect(() => {
-    callbacks.current = payment.callbacks;
-  });
 
   const onAmount = (text: string) => keystroke(text, validateExchangeInput, setAmount);
   const ready = validateExchange(amount) && rule !== undefined;

@@ -2,14 +2,7 @@
 // greeting that the service checks first, paid with the pay password; then the ready
 // dialog offers the packet's link, and the flow ends on the packet's detail.
 import type { RedpackReply } from '../../core/replies';
-import React, {
-  useEffect,
-  useEffectEvent,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import React, { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { t } from '../../i18n';
@@ -23,7 +16,7 @@ import {
   type ShareStateChange,
 } from '../../platform';
 import { dismissKeyboard } from '../../platform/keyboard';
-import { Screen, useScreen, useSelector, type RequestCallbacks } from '../../shell/framework';
+import { Screen, useRequests, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Button, Text, TouchText } from '../../shell/ui';
@@ -41,7 +34,7 @@ import {
   type RedpackForm,
 } from './Redpack.rules';
 import { usePayment } from '../../components/payment/usePayment';
-import { OwnRequests, paymentSummary } from '../../components/payment/usePayment.rules';
+import { paymentSummary } from '../../components/payment/usePayment.rules';
 import {
   FormField,
   formColors,
@@ -57,12 +50,7 @@ const CHECK_SENSITIVE_CONTENT = 'CHECK_SENSITIVE_CONTENT';
 const EMPTY_FORM: RedpackForm = { tokenAmount: '', redpackAmount: '', random: true, summary: '' };
 
 export function Redpack() {
-  const callbacks = useRef<RequestCallbacks>({});
-  const screen = useScreen<'Redpack'>({
-    requestDidStart: (...args) => callbacks.current.requestDidStart?.(...args),
-    requestDidSuccess: (...args) => callbacks.current.requestDidSuccess?.(...args),
-    requestDidFailed: (...args) => callbacks.current.requestDidFailed?.(...args),
-  });
+  const screen = useScreen<'Redpack'>();
   const { actions, navigation, params } = screen;
   const route = useRoute();
 
@@ -78,7 +66,6 @@ export function Redpack() {
   const [form, setForm] = useState<RedpackForm>(EMPTY_FORM);
   const [redpack, setRedpack] = useState<RedpackReply>();
   const [resultModal, setResultModal] = useState(false);
-  const contentCheck = useRef(new OwnRequests());
   const summaryInput = useRef<TextInputInstance>(null);
   const amountInput = useRef<TextInputInstance>(null);
   const countInput = useRef<TextInputInstance>(null);
@@ -100,7 +87,7 @@ export function Redpack() {
   const payment = usePayment(
     {
       payRequest: 'SEND_REDPACK',
-      pay: (password) => actions.sendRedpack(sendRedpackPayload(form, data, password)),
+      pay: (password, send) => send.sendRedpack(sendRedpackPayload(form, data, password)),
       onPaySuccess: () => {
         dismissKeyboard();
         actions.requestAssetsList();
@@ -115,26 +102,11 @@ export function Redpack() {
     navigation,
   );
 
-  const onContentEvent = (type: string, request: string) => {
-    const outcome = contentCheck.current.see(type, request);
-    if (outcome?.outcome === 'success') payment.open();
-  };
-  // The screen's callbacks were set up before the payment: they pass the events on to it.
-  useLayoutEffect(() => {
-    callbacks.current = {
-      requestDidStart: (...args) => {
-        onContentEvent('REQUEST_START', args[0]);
-        payment.callbacks.requestDidStart(...args);
-      },
-      requestDidSuccess: (...args) => {
-        onContentEvent('REQUEST_SUCCESSFUL', args[0]);
-        payment.callbacks.requestDidSuccess(...args);
-      },
-      requestDidFailed: (...args) => {
-        onContentEvent('REQUEST_FAILED', args[0]);
-        payment.callbacks.requestDidFailed(...args);
-      },
-    };
+  // A summary that passed the service's content check opens the pay dialog.
+  const contentCheck = useRequests({
+    requestDidSuccess: (...[request]) => {
+      if (request === CHECK_SENSITIVE_CONTENT) payment.open();
+    },
   });
 
   const askToBind = useEffectEvent(() => screen.bindMobile());
@@ -176,8 +148,7 @@ export function Redpack() {
     if (form.summary.trim()) {
       QBProgressHUD.show();
       summaryInput.current?.blur();
-      contentCheck.current.expect(CHECK_SENSITIVE_CONTENT);
-      actions.checkSensitiveContent({ content: form.summary });
+      contentCheck.actions.checkSensitiveContent({ content: form.summary });
       return;
     }
     amountInput.current?.blur();

@@ -54,10 +54,8 @@ describe('paying: the transfer screen', () => {
     ]);
     expect(screen.getByText('设置中 ....')).toBeTruthy();
 
-    // The old event delivered again before this request started: nothing.
-    act(() =>
-      store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'INIT_PAY_PASSWORD', data: {} }),
-    );
+    // The old event handed out again with a later snapshot, before this request started: nothing.
+    act(() => store.touch());
     expect(sent(store, 'TRANSFER_ASSETS_TOKEN')).toHaveLength(0);
     act(() => store.deliver({ type: 'REQUEST_START', request: 'INIT_PAY_PASSWORD' }));
     act(() =>

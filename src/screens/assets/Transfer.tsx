@@ -1,20 +1,13 @@
 // Transfer QEL or donate a souvenir token to a wallet address: typed, scanned or picked
 // from the frequent contacts; paid with the pay password; the receipt then replaces the
 // form. The routes Transfer and Donate both open this screen; the holding decides the kind.
-import React, {
-  useEffect,
-  useEffectEvent,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import React, { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View, Image } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { t } from '../../i18n';
 import { images } from '../../images';
 import { a11y } from '../../shell/a11y';
-import { Screen, useScreen, useSelector, type RequestCallbacks } from '../../shell/framework';
+import { Screen, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import type { ScreenNavigation } from '../../shell/navigation/handle';
 import { colors } from '../../shell/theme';
@@ -43,12 +36,7 @@ import {
 import type { ScrollViewInstance, TextInputInstance } from 'react-native';
 
 export function Transfer() {
-  const callbacks = useRef<RequestCallbacks>({});
-  const screen = useScreen<'Transfer'>({
-    requestDidStart: (...args) => callbacks.current.requestDidStart?.(...args),
-    requestDidSuccess: (...args) => callbacks.current.requestDidSuccess?.(...args),
-    requestDidFailed: (...args) => callbacks.current.requestDidFailed?.(...args),
-  });
+  const screen = useScreen<'Transfer'>();
   const { actions, navigation, params, store } = screen;
   // The holding handed over; without one, the official coin among the assets the client
   // holds, which may arrive only after the screen opened (a link or a reload opens it).
@@ -73,8 +61,8 @@ export function Transfer() {
   const payment = usePayment(
     {
       payRequest: 'TRANSFER_ASSETS_TOKEN',
-      pay: (password) =>
-        actions.transferAssetsToken(transferPayload({ amount, address }, data, password)),
+      pay: (password, send) =>
+        send.transferAssetsToken(transferPayload({ amount, address }, data, password)),
       onPaid: (reply) => {
         setAddress('');
         setAmount('');
@@ -92,10 +80,6 @@ export function Transfer() {
     },
     navigation,
   );
-  // The payment's callbacks are handed to the screen's, which had to be set up before it.
-  useLayoutEffect(() => {
-    callbacks.current = payment.callbacks;
-  });
 
   // Asked once, as the screen opens.
   const askToBind = useEffectEvent(() => screen.bindMobile());

@@ -6,7 +6,13 @@ import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { testStore, type TestStore } from '../../shell/screens.testkit';
-import { appEvents, dialogQueue, SSDKEventStateChange, SSDKPlatformTypeQbay, SSDKResponseStateSuccess } from '../../platform';
+import {
+  appEvents,
+  dialogQueue,
+  SSDKEventStateChange,
+  SSDKPlatformTypeQbay,
+  SSDKResponseStateSuccess,
+} from '../../platform';
 import { RouteCheckContext } from '../../shell/framework/routeCheck';
 import { StoreProvider } from '../../shell/framework/store';
 import { QBProgressHUD } from '../../shell/hud';
@@ -15,7 +21,6 @@ import { AssetsDetail } from './AssetsDetail';
 import { MyToken } from './MyToken';
 
 jest.mock('expo-camera', () => ({ scanFromURLAsync: jest.fn(async () => []) }));
-
 
 const Stack = createNativeStackNavigator();
 

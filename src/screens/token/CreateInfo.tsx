@@ -6,10 +6,10 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { StackActions } from '@react-navigation/native';
 import { t } from '../../i18n';
 import { MessageCard } from '../../shell/MessageCard';
-import { Screen, useScreen } from '../../shell/framework';
+import { Screen, useRequests, useScreen } from '../../shell/framework';
 import { colors } from '../../shell/theme';
 import { Button, Icon, Text } from '../../shell/ui';
-import { usePayment, type Payment } from '../../components/payment/usePayment';
+import { usePayment } from '../../components/payment/usePayment';
 import { paymentSummary } from '../../components/payment/usePayment.rules';
 import { tokenColors } from './colors';
 import {
@@ -30,16 +30,13 @@ import type { ScrollViewInstance } from 'react-native';
 export const SCROLL_TO_END_DELAY = 500;
 
 export function CreateInfo() {
-  const paymentRef = useRef<Payment | null>(null);
-  const screen = useScreen<'CreateInfo'>({
-    requestDidStart: (...args) => paymentRef.current?.callbacks.requestDidStart(...args),
-    requestDidSuccess: (...args) => {
+  const screen = useScreen<'CreateInfo'>();
+  const { actions } = useRequests({
+    requestDidSuccess: (...[request]) => {
       // The balance asked for when the screen opened: the balance line follows it.
-      if (args[0] === 'REQUEST_USER_INFO')
+      if (request === 'REQUEST_USER_INFO')
         setForm((f) => recheckBalance(f, rule, screenRef.current.store.getState().user?.balance));
-      paymentRef.current?.callbacks.requestDidSuccess(...args);
     },
-    requestDidFailed: (...args) => paymentRef.current?.callbacks.requestDidFailed(...args),
   });
   // The screen as last drawn, for the payment's steps that run after it.
   const screenRef = useRef(screen);
@@ -57,14 +54,12 @@ export function CreateInfo() {
   const payment = usePayment(
     {
       payRequest: 'CREATE_TOKEN',
-      pay: (password) => {
+      pay: (password, send) => {
         // The first step captures the composed logo and hands it back with its choices.
         const onSubmit = screenRef.current.params.onSubmit as
           ((cb: (c: Composed) => void) => void) | undefined;
         onSubmit?.((composed) =>
-          screenRef.current.actions.createToken(
-            createTokenPayload(formRef.current, composed, password),
-          ),
+          send.createToken(createTokenPayload(formRef.current, composed, password)),
         );
       },
       onPaid: (data) =>
@@ -73,9 +68,6 @@ export function CreateInfo() {
     },
     screen.navigation,
   );
-  useLayoutEffect(() => {
-    paymentRef.current = payment;
-  });
   const { params, store } = screen;
 
   const [rule] = useState(() => issueRule(store.getState().user?.rules));
@@ -90,7 +82,6 @@ export function CreateInfo() {
   };
 
   // The balance the init gave may be old by now (a payment since): ask for it afresh.
-  const { actions } = screen;
   useEffect(() => {
     actions.requestUserInfo();
   }, [actions]);
