@@ -54,6 +54,7 @@ const LATER_DELAY = 200;
 const loadServices = () => loadLater().then((m) => m.platformServices());
 const Navigators = lazy(() => loadLater().then((m) => ({ default: m.Navigators })));
 const PlatformHost = lazy(() => loadLater().then((m) => ({ default: m.PlatformHost })));
+const HudIcon = lazy(() => loadLater().then((m) => ({ default: m.Icon })));
 
 /**
  * Keeps the client drawn when the rest of its code could not be loaded at all, or a screen
@@ -151,7 +152,7 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
             </Suspense>
           </LoadFailure>
         )}
-        <ProgressHUDHost />
+        <ProgressHUDHost Icon={HudIcon} />
       </View>
     </StoreProvider>
   );

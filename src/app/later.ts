@@ -4,3 +4,4 @@
 export { Navigators } from './navigation/Navigators';
 export { PlatformHost } from '../platform/PlatformHost';
 export { platformServices } from './services';
+export { Icon } from '../shell/ui/Icon';

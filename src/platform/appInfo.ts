@@ -1,9 +1,7 @@
 // QBAppInfo: the native version of the installed client and a stable identifier of this
 // installation. The identifier is random (no hardware identifier leaves the device), made
 // once and kept in the persistent store, so it survives restarts but not a reinstall.
-import * as Application from 'expo-application';
-import Constants from 'expo-constants';
-
+import { nativeVersion } from './nativeVersion';
 import { storage, type KeyValueStorage } from './storage';
 
 export interface QBAppInfoModule {
@@ -47,11 +45,6 @@ export function createAppInfo(
       return pending;
     },
   };
-}
-
-function nativeVersion(): string | undefined {
-  // The web has no installed binary; its version is the one the build was made with.
-  return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? undefined;
 }
 
 export const QBAppInfo: QBAppInfoModule = createAppInfo(storage, nativeVersion);

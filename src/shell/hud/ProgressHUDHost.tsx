@@ -1,8 +1,8 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { Suspense, useSyncExternalStore, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { a11y } from '../a11y';
 import { colors } from '../theme';
-import { Icon, type IconName } from '../ui/Icon';
+import type { IconName, IconProps } from '../ui/Icon';
 import { Text } from '../ui/Text';
 import { QBProgressHUD, type HudState } from './QBProgressHUD';
 
@@ -15,8 +15,12 @@ const MARKS: Record<'success' | 'error' | 'info', { icon: IconName; color: strin
   info: { icon: 'info', color: colors.white },
 };
 
-/** Draws the status overlay; mounted once, over everything. */
-export function ProgressHUDHost() {
+/**
+ * Draws the status overlay; mounted once, over everything. The icon set is handed in: the
+ * overlay is part of the first load, the icons' font and code come with the rest of the
+ * client, and until they have come a notice shows its text alone.
+ */
+export function ProgressHUDHost({ Icon }: { Icon?: ComponentType<IconProps> }) {
   const state: HudState = useSyncExternalStore(subscribe, snapshot, snapshot);
   if (state.kind === 'hidden') return null;
   const progress = state.kind === 'progress';
@@ -41,14 +45,16 @@ export function ProgressHUDHost() {
                 <View style={[styles.bar, { width: `${Math.round(state.fraction * 100)}%` }]} />
               </View>
             )
-          ) : (
-            <Icon
-              name={MARKS[state.kind].icon}
-              size={40}
-              color={MARKS[state.kind].color}
-              style={styles.mark}
-            />
-          )}
+          ) : Icon ? (
+            <Suspense fallback={null}>
+              <Icon
+                name={MARKS[state.kind].icon}
+                size={40}
+                color={MARKS[state.kind].color}
+                style={styles.mark}
+              />
+            </Suspense>
+          ) : null}
           {state.status ? <Text style={styles.status}>{state.status}</Text> : null}
         </View>
       </View>
