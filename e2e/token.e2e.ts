@@ -277,13 +277,14 @@ describe('issuing a token', () => {
         .first()
         .getAttribute('src');
       assert.match(cover ?? '', /\/uploads\/covers\/[^/]+\.(jpg|png)$/);
-      const logoUrl = await page
+      // The bundled token picture stands in until the stored logo has loaded.
+      const logo = page
         .getByTestId('result-logo')
         .filter({ visible: true })
-        .locator('img')
-        .first()
-        .getAttribute('src');
-      await storedLogo(logoUrl!);
+        .locator('img:not([src^="/assets/"])')
+        .first();
+      await logo.waitFor({ state: 'attached', ...WAIT });
+      await storedLogo((await logo.getAttribute('src'))!);
     });
   });
 
