@@ -11,7 +11,7 @@ import { appEvents } from '../../platform/events';
 import { Screen, useRequests, useScreen, useSelector } from '../../shell/framework';
 import { tabManager } from '../../shell/navigation/tabManager';
 import { colors } from '../../shell/theme';
-import { HintPlaceholder, Icon, Text } from '../../shell/ui';
+import { HintPlaceholder, Icon } from '../../shell/ui';
 import { ActivityCard, type Activity, type CardActions } from './ActivityCard';
 import {
   PagedList,
