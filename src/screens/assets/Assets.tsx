@@ -1,7 +1,7 @@
 // The assets overview, root of the Assets tab: the total, QEL, the tokens put away and the
 // other souvenir tokens. It only reads the `assets` slice; the list is asked for when the
 // Assets tab is pressed (and by the root on each return to the foreground).
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -16,13 +16,16 @@ import { useIsFocused } from '@react-navigation/native';
 import { config } from '../../core/config';
 import { t } from '../../i18n';
 import { appEvents } from '../../platform/events';
-import { shallowEqual, useScreen, useSelector } from '../../shell/framework';
+import { shallowEqual, useRequests, useScreen, useSelector } from '../../shell/framework';
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
 import { assetsA11y, SECONDARY_TEXT } from '../../components/a11y';
 import { AssetRow } from './AssetRow';
 import { deriveHoldings, officialAmountText, totalText, type AssetRecord } from './assets.rules';
 import { assetImages } from '../../images/assets';
+
+/** Outcomes that change the holdings, whichever screen (or the root) asked. */
+const HOLDINGS_CHANGES = ['REQUEST_ASSETS_LIST', 'UPDATE_ASSETS_LOCK'];
 
 const sameRows = (a: AssetRecord[], b: AssetRecord[]) =>
   a.length === b.length && a.every((row, i) => shallowEqual(row, b[i]));
@@ -39,28 +42,29 @@ export function Assets() {
     () => deriveHoldings(assets?.list).unlocked,
   );
 
-  // While pulled: the request event held when the pull asked for the holdings. Only an
-  // outcome that came after it ends the pull (the held one is delivered again meanwhile).
-  const pulled = useRef<{ since: unknown } | undefined>(undefined);
+  // A pull ends with the outcome of its own request: one that met the root's call in flight
+  // goes out after it, so the root's reply alone does not end it.
   const [refreshing, setRefreshing] = useState(false);
+  const screen = useScreen();
+  const requests = useRequests(
+    {
+      requestDidSuccess: (...[request]) => {
+        if (request === 'REQUEST_ASSETS_LIST') endPull();
+        if (request !== 'REQUEST_ASSETS_LIST' && request !== 'UPDATE_ASSETS_LOCK') return;
+        const next = deriveHoldings(screen.store.getState().assets?.list).unlocked;
+        if (!sameRows(next, unlocked)) setUnlocked(next);
+      },
+      requestDidFailed: (request) => {
+        if (request === 'REQUEST_ASSETS_LIST') endPull();
+      },
+    },
+    { others: HOLDINGS_CHANGES },
+  );
   const endPull = () => {
-    const held = screen.store.getState().ui;
-    if (!pulled.current || held === pulled.current.since) return;
-    pulled.current = undefined;
-    setRefreshing(false);
+    if (!requests.pending('REQUEST_ASSETS_LIST')) setRefreshing(false);
   };
-  const screen = useScreen({
-    requestDidSuccess: (...[request]) => {
-      if (request === 'REQUEST_ASSETS_LIST') endPull();
-      if (request !== 'REQUEST_ASSETS_LIST' && request !== 'UPDATE_ASSETS_LOCK') return;
-      const next = deriveHoldings(screen.store.getState().assets?.list).unlocked;
-      if (!sameRows(next, unlocked)) setUnlocked(next);
-    },
-    requestDidFailed: (request) => {
-      if (request === 'REQUEST_ASSETS_LIST') endPull();
-    },
-  });
-  const { actions, navigation } = screen;
+  const { actions } = requests;
+  const { navigation } = screen;
 
   useEffect(
     () =>
@@ -78,7 +82,6 @@ export function Assets() {
 
   // A pull asks the service for the holdings again; the rows follow its reply.
   const onRefresh = () => {
-    pulled.current = { since: screen.store.getState().ui };
     setRefreshing(true);
     actions.requestAssetsList();
   };

@@ -89,8 +89,9 @@ test('next step: cover, logo and name checked in this order; then the name check
   ).toEqual([{ name: '测试币' }]);
   error.mockRestore();
 
-  // The outcome of an earlier check, still held in the store, is not this check's.
-  act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'CHECK_TOKEN_NAME', data: null }));
+  // The outcome of an earlier check, still held in the store and handed out again with a
+  // later snapshot, is not this check's.
+  act(() => store.touch());
   act(() => jest.advanceTimersByTime(1000));
   expect(screen.queryByTestId('route-CreateInfo')).toBeNull();
   // This check's outcome, delivered twice, is acted on once.

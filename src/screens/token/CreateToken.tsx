@@ -5,7 +5,7 @@ import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { t } from '../../i18n';
 import { appWindowSize } from '../../platform/appWindow';
-import { useScreen, Screen } from '../../shell/framework';
+import { useRequests, useScreen, Screen } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Text, TouchText } from '../../shell/ui';
@@ -39,7 +39,6 @@ export function CreateToken() {
   const faceRef = useRef<ViewInstance>(null);
   // The name check of this screen: sent, then started; an outcome held in the store from an
   // earlier check must not count for the one just sent.
-  const checking = useRef<'idle' | 'sent' | 'started'>('idle');
 
   const update = (patch: Partial<Appearance>) => setAppearance((a) => ({ ...a, ...patch }));
 
@@ -60,14 +59,11 @@ export function CreateToken() {
       .catch(() => QBProgressHUD.showErrorWithStatus(t('common.upload-failed')));
   };
 
-  const screen = useScreen({
-    requestDidStart: (request) => {
-      if (request === 'CHECK_TOKEN_NAME' && checking.current === 'sent')
-        checking.current = 'started';
-    },
+  const screen = useScreen();
+  // The name check's own outcome, once: a free name leads on to the details.
+  const { actions } = useRequests({
     requestDidSuccess: (...[request]) => {
-      if (request !== 'CHECK_TOKEN_NAME' || checking.current !== 'started') return;
-      checking.current = 'idle';
+      if (request !== 'CHECK_TOKEN_NAME') return;
       setTimeout(() => {
         screen.navigation.navigate('CreateInfo', {
           data: { consume: latest.current.appearance.consume },
@@ -76,12 +72,8 @@ export function CreateToken() {
         });
       }, NEXT_STEP_DELAY);
     },
-    requestDidFailed: (request) => {
-      if (request === 'CHECK_TOKEN_NAME' && checking.current === 'started')
-        checking.current = 'idle';
-    },
   });
-  const { navigation, actions } = screen;
+  const { navigation } = screen;
 
   const onNext = () => {
     const { appearance: a, name: n } = latest.current;
@@ -91,7 +83,6 @@ export function CreateToken() {
       return;
     }
     screen.dismissKeyboard();
-    checking.current = 'sent';
     QBProgressHUD.show();
     actions.checkTokenName({ name: n });
   };

@@ -164,6 +164,24 @@ describe('a screen hears the outcome of its own request', () => {
     expect(feed.heard).toEqual(['success REQUEST_AWARD {"type":"register"}']);
   });
 
+  test('hearing another screen’s outcome while its own request waits, it knows its own is still out', async () => {
+    const { calls, store, screen } = await setup();
+    const root = screen();
+    root.tracker.send({ type: 'REQUEST_ASSETS_LIST' });
+    const tracker = new RequestTracker(store);
+    const seen: boolean[] = [];
+    tracker.use(
+      { requestDidSuccess: () => seen.push(tracker.pending('REQUEST_ASSETS_LIST')) },
+      { others: ['REQUEST_ASSETS_LIST'] },
+    );
+    tracker.attach();
+    tracker.send({ type: 'REQUEST_ASSETS_LIST' });
+    await settle();
+    await calls[0].answer({ list: [] });
+    await calls[1].answer({ list: [] });
+    expect(seen).toEqual([true, false]);
+  });
+
   test('a screen that has gone hears nothing', async () => {
     const { calls, screen } = await setup();
     const gone = screen();

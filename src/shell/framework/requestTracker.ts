@@ -73,7 +73,9 @@ export class RequestTracker {
 
   /** Whether a request of the type sent by this screen awaits its outcome. */
   pending(type: string): boolean {
-    return this.inFlight.has(type) || this.waiting.has(type);
+    if (this.inFlight.has(type) || this.waiting.has(type)) return true;
+    for (const action of this.unsure) if (action.type === type) return true;
+    return false;
   }
 
   send(action: Action): void {
@@ -132,12 +134,14 @@ export class RequestTracker {
     const heard = mine
       ? !(next && this.isLatest(request))
       : !!this.options?.others?.includes(request);
+    // The waiting request goes out first: while the screen hears this outcome, its own
+    // request of the type is still pending.
+    if (next) this.send(next);
     if (heard) {
       const callbacks = this.callbacks;
       if (action.type === 'REQUEST_SUCCESSFUL')
         callbacks?.requestDidSuccess?.(...successArgs(request, ui.data, ui.userInfo));
       else callbacks?.requestDidFailed?.(request, ui.data, ui.userInfo);
     }
-    if (next) this.send(next);
   }
 }
