@@ -4,7 +4,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { t } from '../../i18n';
-import { BackButton, useScreen } from '../../shell/framework';
+import { BackButton, useRequests, useScreen } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors, sizes } from '../../shell/theme';
 import { Text, type FormInputHandle } from '../../shell/ui';
@@ -26,6 +26,9 @@ import {
   useStepBack,
 } from '../../components/useSmsCode';
 
+// A code the root asks for after a captcha answers this screen's own request.
+const CODE_ELSEWHERE = ['REQUEST_SMS_CODE'];
+
 export function Forgot() {
   const [form, setForm] = useState<ForgotForm>(initialForgotForm);
   const countdown = useCodeCountdown();
@@ -35,12 +38,15 @@ export function Forgot() {
 
   const update = (patch: Partial<ForgotForm>) => setForm((f) => ({ ...f, ...patch }));
 
-  const screen = useScreen({
-    requestDidSuccess: (...[request]) => {
-      if (request === 'REQUEST_SMS_CODE') countdown.start();
+  const screen = useScreen();
+  const { actions } = useRequests(
+    {
+      requestDidSuccess: (...[request]) => {
+        if (request === 'REQUEST_SMS_CODE') countdown.start();
+      },
     },
-  });
-  const { actions } = screen;
+    { others: CODE_ELSEWHERE },
+  );
 
   useCaptchaComplete(() => codeInput.current?.focus());
 

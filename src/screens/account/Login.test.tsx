@@ -113,6 +113,8 @@ describe('Login', () => {
     [100009, []],
   ])('a failed sign-in with ret %i focuses %j', async (ret, focused) => {
     const { store } = await renderScreen('Login', Login, testStore(returning));
+    fireEvent.changeText(screen.getByLabelText('密码'), 'Quill2026');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
     clearFocusLog();
     act(() => store.deliver({ type: 'REQUEST_FAILED', request: 'LOGIN', data: { ret, msg: 'x' } }));
     expect(focusedInputs()).toEqual(focused);

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { t } from '../../i18n';
 import { images } from '../../images';
-import { useScreen, BackButton, useSelector } from '../../shell/framework';
+import { useRequests, useScreen, BackButton, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors, sizes } from '../../shell/theme';
 import { Avatar, Button, Text, type FormInputHandle } from '../../shell/ui';
@@ -40,6 +40,9 @@ import {
   useFocusLater,
 } from '../../components/useSmsCode';
 
+// A code the root asks for after a captcha answers this screen's own request.
+const CODE_ELSEWHERE = ['REQUEST_SMS_CODE'];
+
 export function LoginScreen({ variant }: { variant: LoginVariant }) {
   const isNew = variant === 'NewLogin';
   const user = useSelector((state) => state.user);
@@ -61,23 +64,27 @@ export function LoginScreen({ variant }: { variant: LoginVariant }) {
   // captcha passed sends a sign-in code, and the password will not be taken until a code
   // sign-in. Set on that demand, spent when the code has gone out.
   const codeInstead = useRef(false);
-  const screen = useScreen({
-    requestDidSuccess: (...[request]) => {
-      if (request !== 'REQUEST_SMS_CODE') return;
-      countdown.start();
-      if (!codeInstead.current) return;
-      codeInstead.current = false;
-      setForm((f) => switchMode(f, 'code'));
-      QBProgressHUD.showInfoWithStatus(t('login-code-instead'));
-      focusLater(() => focusInput('code'));
+  const screen = useScreen();
+  const { actions } = useRequests(
+    {
+      requestDidSuccess: (...[request]) => {
+        if (request !== 'REQUEST_SMS_CODE') return;
+        countdown.start();
+        if (!codeInstead.current) return;
+        codeInstead.current = false;
+        setForm((f) => switchMode(f, 'code'));
+        QBProgressHUD.showInfoWithStatus(t('login-code-instead'));
+        focusLater(() => focusInput('code'));
+      },
+      requestDidFailed: (request, data) => {
+        if (request === 'LOGIN' && isPasswordSignInHeld(data)) codeInstead.current = true;
+        else if (request === 'REQUEST_SMS_CODE') codeInstead.current = false;
+        if (focusOnLoginFailure(request, data)) focusInput(form.mode);
+      },
     },
-    requestDidFailed: (request, data) => {
-      if (request === 'LOGIN' && isPasswordSignInHeld(data)) codeInstead.current = true;
-      else if (request === 'REQUEST_SMS_CODE') codeInstead.current = false;
-      if (focusOnLoginFailure(request, data)) focusInput(form.mode);
-    },
-  });
-  const { actions, navigation } = screen;
+    { others: CODE_ELSEWHERE },
+  );
+  const { navigation } = screen;
 
   useCaptchaComplete((event) => {
     // A captcha given up: no code comes, the form stays as it was.

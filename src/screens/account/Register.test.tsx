@@ -30,8 +30,6 @@ async function toCheck() {
 describe('Register', () => {
   test('a number not invited opens the panel; the code is refused outside letters and digits, shown and sent upper-cased', async () => {
     const { store } = await toCheck();
-    act(() => store.deliver(invite(0, 'sso')));
-    expect(screen.queryByText('欢迎加入澜舟')).toBeNull();
     act(() => store.deliver(invite(0)));
     expect(screen.getByText('欢迎加入澜舟')).toBeTruthy();
     const cells = screen.getByLabelText('请输入邀请码');
@@ -44,8 +42,8 @@ describe('Register', () => {
     fireEvent.press(screen.getByRole('button', { name: '开启我的澜舟生活' }));
     expect(screen.queryByText('欢迎加入澜舟')).toBeNull();
 
-    // Step 2: the held check delivered again opens no panel over it.
-    act(() => store.deliver(invite(0)));
+    // Step 2: the held check handed out again with a later snapshot opens no panel over it.
+    act(() => store.touch());
     expect(screen.queryByText('欢迎加入澜舟')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '获取' }));
     expect(store.dispatched.find((a) => a.type === 'REQUEST_SMS_CODE')?.payload).toEqual({

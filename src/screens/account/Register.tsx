@@ -7,7 +7,7 @@ import { StatusBar } from 'expo-status-bar';
 import { config } from '../../core/config';
 import { t } from '../../i18n';
 import { openUrl } from '../../platform/browser';
-import { BackButton, useScreen } from '../../shell/framework';
+import { BackButton, useRequests, useScreen } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors, sizes } from '../../shell/theme';
 import { Text, type FormInputHandle } from '../../shell/ui';
@@ -34,6 +34,9 @@ import {
   useFocusLater,
   useStepBack,
 } from '../../components/useSmsCode';
+
+// A code the root asks for after a captcha answers this screen's own request.
+const CODE_ELSEWHERE = ['REQUEST_SMS_CODE'];
 
 /** Joins the two links of the agreement line. */
 export const AGREEMENT_JOINER = '&';
@@ -76,23 +79,26 @@ export function Register() {
     focusLater(() => codeInput.current?.focus());
   };
 
-  const screen = useScreen({
-    requestDidSuccess: (...[request, data, userInfo]) => {
-      if (request === 'REQUEST_SMS_CODE') {
-        countdown.start();
-        return;
-      }
-      // The check belongs to step 1: once step 2 has begun, a held reply must not open the
-      // panel over it again or drop the invite code typed in it.
-      const reaction =
-        form.step === 1
-          ? inviteCheckReaction(request, data, userInfo, CHECK_INVITE_TAG)
-          : undefined;
-      if (reaction === 'panel') update({ inviteModal: true });
-      else if (reaction === 'next') next();
+  const screen = useScreen();
+  const { actions } = useRequests(
+    {
+      requestDidSuccess: (...[request, data, userInfo]) => {
+        if (request === 'REQUEST_SMS_CODE') {
+          countdown.start();
+          return;
+        }
+        // The check belongs to step 1: once step 2 has begun, a held reply must not open the
+        // panel over it again or drop the invite code typed in it.
+        const reaction =
+          form.step === 1
+            ? inviteCheckReaction(request, data, userInfo, CHECK_INVITE_TAG)
+            : undefined;
+        if (reaction === 'panel') update({ inviteModal: true });
+        else if (reaction === 'next') next();
+      },
     },
-  });
-  const { actions } = screen;
+    { others: CODE_ELSEWHERE },
+  );
 
   useCaptchaComplete(() => codeInput.current?.focus());
 

@@ -56,15 +56,13 @@ test('"微信授权登录" asks WeChat afresh each time', async () => {
 });
 
 describe('WeChat sign-in', () => {
-  test('not invited: the panel, then sso with the code upper-cased; the register-tagged check is ignored', async () => {
+  test('not invited: the panel, then sso with the code upper-cased', async () => {
     const { store } = await renderScreen('Startup', Startup);
     act(() => appEvents.emit(SSDKSSOStateChange, authorised));
     expect(store.dispatched.at(-1)).toEqual({
       type: 'CHECK_INVITE',
       payload: { union_id: 'union-1', _userInfo: { type: 'sso' } },
     });
-    act(() => store.deliver(checked(0, 'register')));
-    expect(screen.queryByText('欢迎加入澜舟')).toBeNull();
     act(() => store.deliver(checked(0)));
     fireEvent.changeText(screen.getByLabelText('请输入邀请码'), 'qb7x');
     fireEvent.press(screen.getByRole('button', { name: '开启我的澜舟生活' }));

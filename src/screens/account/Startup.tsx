@@ -23,7 +23,7 @@ import {
   SSDKResponseStateSuccess,
   SSDKSSOStateChange,
 } from '../../platform';
-import { useScreen, useStore } from '../../shell/framework';
+import { useRequests, useScreen, useStore } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors, sizes } from '../../shell/theme';
 import { Text } from '../../shell/ui';
@@ -87,14 +87,15 @@ export function Startup() {
     actions.sso(ssoPayload(auth, code));
   };
 
-  const screen = useScreen({
+  const screen = useScreen();
+  const { actions } = useRequests({
     requestDidSuccess: (...[request, data, userInfo]) => {
       const reaction = ssoInviteReaction(request, data, userInfo);
       if (reaction === 'panel') setInviteModal(true);
       else if (reaction === 'next') sso();
     },
   });
-  const { actions, navigation } = screen;
+  const { navigation } = screen;
 
   useEffect(() => {
     const onState = (change: WechatAuthorisation) => {
