@@ -5,9 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { assetImages } from '../images/assets';
 import { colors } from '../shell/theme';
 import { Text } from '../shell/ui';
-import { coverLogoSide, infoRows } from './tokenInfo';
-
-type TokenRecord = Record<string, any>;
+import { coverLogoSide, infoRows, type TokenRecord } from './tokenInfo';
 
 export interface TokenDetailsProps {
   data: TokenRecord;

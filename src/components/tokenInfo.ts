@@ -4,7 +4,7 @@ import type { AssetRecord, Loose } from '../core/replies';
 import { DATE_PATTERNS, formatDate, t } from '../i18n';
 
 /** A holding or a token record: the fields the block reads, each read with care. */
-type TokenRecord = Loose<AssetRecord>;
+export type TokenRecord = Loose<AssetRecord>;
 
 export interface InfoRow {
   label: string;
