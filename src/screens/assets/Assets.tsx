@@ -1,7 +1,7 @@
 // The assets overview, root of the Assets tab: the total, QEL, the tokens put away and the
 // other souvenir tokens. It only reads the `assets` slice; the list is asked for when the
 // Assets tab is pressed (and by the root on each return to the foreground).
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -73,6 +73,13 @@ export function Assets() {
       }),
     [actions],
   );
+
+  // Opened by its address (a reload, a link) before any holdings came: it asks for them,
+  // as the tab's press would.
+  const askIfEmpty = useEffectEvent(() => {
+    if (!screen.store.getState().assets?.list?.length) actions.requestAssetsList();
+  });
+  useEffect(() => askIfEmpty(), []);
 
   const onToggle = () => actions.updateAssetsVisibility({ assetsHidden: !hidden });
   const open = useCallback(

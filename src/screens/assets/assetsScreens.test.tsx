@@ -175,6 +175,13 @@ describe('Assets', () => {
     expect(store.typesDispatched().filter((t) => t === 'REQUEST_ASSETS_LIST')).toHaveLength(1);
   });
 
+  test('opened with no holdings yet (a reload on its address), it asks for them once', async () => {
+    const store = testStore({ assets: assets([]) });
+    mount(store, 'Assets');
+    await screen.findByTestId('Assets');
+    expect(store.types().filter((t) => t === 'REQUEST_ASSETS_LIST')).toHaveLength(1);
+  });
+
   test('"我的珍藏" only with a locked token; the lower list is replaced when the list or a lock comes back', async () => {
     const store = testStore({ assets: assets([qel, lan, moon]) });
     mount(store, 'Assets');
