@@ -24,6 +24,7 @@ import {
   withSandbox,
 } from './harness';
 import { button, byTestId, field, steps, userRow, WAIT } from './steps';
+import { groupDigits } from '../src/components/amount';
 import * as QRCode from 'qrcode';
 
 /**
@@ -101,7 +102,8 @@ async function openAssets(page: Page, total: string): Promise<void> {
       [...document.querySelectorAll(`[data-testid="${id}"]`)].some(
         (el) => (el as HTMLElement).innerText === text,
       ),
-    ['assets-total', total],
+    // Shown grouped in thousands.
+    ['assets-total', groupDigits(total)],
     WAIT,
   );
 }
@@ -125,7 +127,7 @@ describe('assets', () => {
         await openAssets(page, holdings.total_price);
         assert.equal(
           await byTestId(page, 'asset-official').getAttribute('aria-label'),
-          `QEL ${qel.amount}`,
+          `QEL ${groupDigits(qel.amount)}`,
         );
         assert.match(
           await byTestId(page, `asset-${moon.id}`).innerText(),
@@ -211,7 +213,8 @@ describe('assets', () => {
         await shown(page, 'AssetsDetail');
         assert.match(
           await byTestId(page, 'asset-hold-amount').innerText(),
-          new RegExp(`持有数量：${qel.amount.replace('.', '\\.')} 个`),
+          // QEL counts in QEL, its whole part grouped in thousands.
+          new RegExp(`持有数量：${groupDigits(qel.amount).replace('.', '\\.')} QEL`),
         );
         await checkAccessibility(page, 'asset-detail-qel');
         await chooseInMenu(page, '充值');

@@ -75,7 +75,7 @@ describe('payments', () => {
         await field(page, '总数量').fill('1.00');
         await field(page, '红包个数').fill('3');
         await field(page, '币哩币哩，大吉大利！').fill('新年快乐');
-        await page.getByText('1.00 个', { exact: true }).filter({ visible: true }).waitFor(WAIT);
+        await page.getByText('1.00 QEL', { exact: true }).filter({ visible: true }).waitFor(WAIT);
         assert.equal(await enabled(page, '塞进红包'), true);
         await button(page, '塞进红包').click();
 
@@ -252,7 +252,7 @@ describe('payments', () => {
         await shown(page, 'TransferResult');
         const result = byTestId(page, 'TransferResult');
         await result.getByText('转账成功').waitFor(WAIT);
-        await result.getByText('12.34 个').waitFor(WAIT);
+        await result.getByText('12.34 QEL').waitFor(WAIT);
         await result.getByText(payee.wallet_address).waitFor(WAIT);
         await checkAccessibility(page, 'transfer-result');
         assert.equal(user(payer).balance_cents, before.payer - 1234);

@@ -175,7 +175,7 @@ describe('payments flows', () => {
           await shown(page, 'TransferResult');
           const result = byTestId(page, 'TransferResult');
           await result.getByText('转账成功').waitFor(WAIT);
-          await result.getByText(`${amount} 个`).waitFor(WAIT);
+          await result.getByText(`${amount} QEL`).waitFor(WAIT);
           await result.getByText(payee.wallet_address).waitFor(WAIT);
           await checkAccessibility(page, 'transfer-result');
 

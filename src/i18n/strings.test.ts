@@ -71,7 +71,7 @@ const EXPECTED_KEYS: readonly string[] = [
   'timeline.comment.delete-confirm',
   'timeline.error.summary-length-invalid',
   'timeline.error.comment-length-invalid',
-  // assets (30)
+  // assets (31)
   'assets.total',
   'assets.locked-token',
   'assets.unlocked-token',
@@ -90,6 +90,7 @@ const EXPECTED_KEYS: readonly string[] = [
   'assets.unit-price',
   'assets.sale-price',
   'assets.hold-amount',
+  'assets.hold-amount-official',
   'assets.token-maker',
   'assets.fiat-price',
   'assets.market-fiat-price',
@@ -481,7 +482,7 @@ describe('string table', () => {
   const flat = leaves(strings);
 
   test('holds exactly the expected keys, in order', () => {
-    expect(EXPECTED_KEYS).toHaveLength(436);
+    expect(EXPECTED_KEYS).toHaveLength(437);
     expect(flat.map(([key]) => key)).toEqual(EXPECTED_KEYS);
   });
 
@@ -513,7 +514,7 @@ describe('string table', () => {
         counts[name] = (counts[name] ?? 0) + 1;
     }
     expect(counts).toEqual({
-      value: 31,
+      value: 32,
       amount: 7,
       token: 3,
       second: 3,

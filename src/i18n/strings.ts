@@ -108,6 +108,7 @@ const table = {
     'unit-price': '{{value}} QEL/个',
     'sale-price': '售价：{{value}} QEL',
     'hold-amount': '持有数量：{{value}} 个',
+    'hold-amount-official': '持有数量：{{value}} QEL',
     'token-maker': '发行方',
     'fiat-price': '≈ ¥{{value}}',
     'market-fiat-price': '市场价 ≈ ¥{{value}}',

@@ -20,6 +20,7 @@ import { shallowEqual, useRequests, useScreen, useSelector } from '../../shell/f
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
 import { assetsA11y, SECONDARY_TEXT } from '../../components/a11y';
+import { groupDigits } from '../../components/amount';
 import { AssetRow } from './AssetRow';
 import { deriveHoldings, officialAmountText, totalText, type AssetRecord } from './assets.rules';
 import { assetImages } from '../../images/assets';
@@ -102,7 +103,7 @@ export function Assets() {
       title={String(row.name ?? '')}
       subtitle={t('assets.unit-price', { value: row.unit_price ?? '' })}
       locked={Number(row.locked) === 1}
-      amount={String(row.amount ?? '')}
+      amount={groupDigits(row.amount)}
       last={i === rows.length - 1}
       onPress={() => open(row)}
       testID={`asset-${row.id}`}

@@ -36,6 +36,7 @@ import {
 import { ForwardDialog } from './ForwardDialog';
 import { assetImages } from '../../images/assets';
 import type { ViewInstance } from 'react-native';
+import { groupDigits } from '../../components/amount';
 import { TokenDetails } from '../../components/TokenDetails';
 
 /** The pause that lets the share footer join the picture before it is captured. */
@@ -176,7 +177,7 @@ export function AssetsDetail() {
   const holdLine = (
     <View style={styles.holdLine}>
       <Text style={styles.hold} testID="asset-hold-amount">
-        {t('assets.hold-amount', { value: data.amount ?? '' })}
+        {t('assets.hold-amount', { value: groupDigits(data.amount) })}
       </Text>
       {locked ? (
         <Image
@@ -238,7 +239,7 @@ export function AssetsDetail() {
                 {locked ? <Image source={assetImages.locked} style={styles.lockIcon} /> : null}
               </View>
               <Text style={styles.hold} testID="asset-hold-amount">
-                {t('assets.hold-amount', { value: data.amount ?? '' })}
+                {t('assets.hold-amount-official', { value: groupDigits(data.amount) })}
               </Text>
             </View>
           ) : (

@@ -1,7 +1,8 @@
 // The receipt of an exchange.
 import type { ExchangeReply, Loose } from '../../core/replies';
 import React, { useEffect } from 'react';
-import { composedText, DATE_PATTERNS, t } from '../../i18n';
+import { amountText } from '../../components/amount';
+import { composedText, DATE_PATTERNS } from '../../i18n';
 import { useScreen } from '../../shell/framework';
 import { ResultLayout, type ResultRow } from './TransferResult';
 
@@ -15,12 +16,12 @@ export function exchangeRows(
     { label: k('token-title'), value: String(data.name ?? '') },
     {
       label: k('result.amount'),
-      value: t('common.token-amount', { value: data.amount ?? '' }),
+      value: amountText(data.amount, false),
       strong: true,
     },
     {
       label: k('result.exchange'),
-      value: t('common.official-amount', { value: data.exchange_amount ?? '' }),
+      value: amountText(data.exchange_amount, true),
       strong: true,
     },
     { label: k('result.time'), value: format(data.traded_at, DATE_PATTERNS.detail) },

@@ -5,6 +5,7 @@ import type { RedpackReply } from '../../core/replies';
 import React, { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
+import { amountText } from '../../components/amount';
 import { t } from '../../i18n';
 import {
   appEvents,
@@ -198,7 +199,7 @@ export function Redpack() {
       >
         <TokenRow name={data.name} logo={data.logo} />
         <Text style={[formStyles.hint, styles.available]}>
-          {`${t('redpack.token-available-amount')}${data.amount ?? ''}${t('common.token-unit')}`}
+          {`${t('redpack.token-available-amount')}${data.amount === undefined ? '' : amountText(data.amount, official)}`}
         </Text>
         <View style={formStyles.card}>
           <View style={formStyles.row}>
@@ -262,7 +263,7 @@ export function Redpack() {
           />
         </View>
         <Text style={styles.total} accessibilityLiveRegion="polite">
-          {t('common.token-amount', { value: redpackTotal(form) })}
+          {amountText(redpackTotal(form), official)}
         </Text>
         <Button
           title={t('redpack.submit')}

@@ -4,6 +4,7 @@
 import React, { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View, Image } from 'react-native';
 import { StackActions } from '@react-navigation/native';
+import { amountText, groupDigits } from '../../components/amount';
 import { t } from '../../i18n';
 import { images } from '../../images';
 import { a11y } from '../../shell/a11y';
@@ -196,7 +197,9 @@ export function Transfer() {
         <View style={formStyles.between}>
           <Text style={formStyles.label}>{kindText(kind, 'token-send-amount')}</Text>
           <Text style={formStyles.hint}>
-            {kindText(kind, 'token-can-send', { value: data.amount ?? '' })}
+            {kind.prefix === 'transfer'
+              ? `${t('redpack.token-available-amount')}${amountText(data.amount, true)}`
+              : kindText(kind, 'token-can-send', { value: groupDigits(data.amount) })}
           </Text>
         </View>
         <View style={formStyles.card}>

@@ -3,6 +3,7 @@ import type { Loose, TransferReply } from '../../core/replies';
 import React, { useEffect } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
+import { amountText } from '../../components/amount';
 import { composedText, DATE_PATTERNS, t } from '../../i18n';
 import { Screen, useScreen } from '../../shell/framework';
 import { colors } from '../../shell/theme';
@@ -27,7 +28,8 @@ export function transferRows(
     { label: k('token-title'), value: String(data.name ?? '') },
     {
       label: k('result.amount'),
-      value: t('common.token-amount', { value: data.amount ?? '' }),
+      // A transfer moves QEL, a donation a souvenir token.
+      value: amountText(data.amount, key === 'transfer'),
       strong: true,
     },
     { label: k('result.target-name'), value: String(data.payee ?? '') },

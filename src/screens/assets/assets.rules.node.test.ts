@@ -84,8 +84,8 @@ describe('amounts as shown', () => {
     expect(officialAmountText(amount, hidden)).toBe(shown);
   });
 
-  test('the total is shown as the service gives it, masked with eight asterisks', () => {
-    expect(totalText('2820.50', false)).toBe('2820.50');
+  test('the total is shown as the service gives it, in groups of thousands, masked with eight asterisks', () => {
+    expect(totalText('2820.50', false)).toBe('2,820.50');
     expect(totalText(0, false)).toBe('0');
     expect(totalText('2820.50', true)).toBe('********');
   });

@@ -146,7 +146,7 @@ describe('Assets', () => {
   test('the total and QEL are masked by the eye, souvenir amounts never; the eye sends the inverse', async () => {
     const store = testStore({ assets: assets([qel, lan]), user: { assetsHidden: false } });
     mount(store, 'Assets');
-    expect(await screen.findByText('2820.50')).toBeTruthy();
+    expect(await screen.findByText('2,820.50')).toBeTruthy();
     expect(screen.getByText('520.50')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('隐藏金额'));
     expect(store.dispatched.at(-1)).toMatchObject({
@@ -156,7 +156,7 @@ describe('Assets', () => {
 
     act(() => store.set({ user: { assetsHidden: true } }));
     expect(screen.getAllByText('********')).toHaveLength(2);
-    expect(screen.getByText('1000')).toBeTruthy();
+    expect(screen.getByText('1,000')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('显示金额'));
     expect(store.dispatched.at(-1)).toMatchObject({
       type: 'UPDATE_ASSETS_VISIBILITY',
@@ -292,7 +292,7 @@ describe('AssetsDetail', () => {
   test("a fresher copy from the list replaces the holding; a list without it leaves it; another holding's reply is ignored", async () => {
     const store = testStore({ assets: assets([qel, lan]) });
     mount(store, 'AssetsDetail', { data: lan });
-    await screen.findByText('持有数量：1000 个');
+    await screen.findByText('持有数量：1,000 个');
     act(() =>
       store.deliver({
         type: 'REQUEST_SUCCESSFUL',
