@@ -157,7 +157,7 @@ describe('assets', () => {
           (t) =>
             (document.querySelector('[data-testid="assets-total"]') as HTMLElement)?.innerText ===
             t,
-          holdings.total_price,
+          groupDigits(holdings.total_price),
           WAIT,
         );
 

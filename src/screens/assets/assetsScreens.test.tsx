@@ -179,7 +179,7 @@ describe('Assets', () => {
     const store = testStore({ assets: assets([]) });
     mount(store, 'Assets');
     await screen.findByTestId('Assets');
-    expect(store.types().filter((t) => t === 'REQUEST_ASSETS_LIST')).toHaveLength(1);
+    expect(store.typesDispatched().filter((t) => t === 'REQUEST_ASSETS_LIST')).toHaveLength(1);
   });
 
   test('"我的珍藏" only with a locked token; the lower list is replaced when the list or a lock comes back', async () => {
