@@ -2,40 +2,32 @@
 // returns the slice itself when nothing changes and copies only the path that does, so the
 // store can tell which slices to save and a 10,000-entry feed costs one list copy per change.
 // Replies come from the network: every handler accepts a payload of any shape.
-import type {
-  Action,
-  DoneAction,
-  FailedAction,
-  LocalAction,
-  LocalActionType,
-  RequestEventType,
-  ServiceAction,
-  ServiceActionType,
-} from './actions';
-import type { PageMeta, UserInfo } from './endpoints';
+import type { Action, RequestEventType, ServiceActionType } from './actions';
+import type { UserInfo } from './endpoints';
 import type {
   AssetsState,
   CommonState,
   MessageState,
-  PagedSlice,
   RedpackState,
   SliceName,
   State,
-  TimelineState,
   TransactionState,
   UiState,
   UserState,
 } from './state';
-import type {
-  ActivityLikeReply,
-  ActivityRecord,
-  CommentLikeReply,
-  CommentRecord,
-  MessageReply,
-  RedpackListEntry,
-  TransactionReply,
-} from './replies';
+import type { MessageReply, RedpackListEntry, TransactionReply } from './replies';
 
+import {
+  type HandlerTable,
+  PAGED_INITIAL,
+  isRecord,
+  merge,
+  pagedList,
+  replaceEntry,
+} from './sliceKit';
+import { timeline } from './timelineSlice';
+
+export type { ActionOf, HandledType, HandlerTable } from './sliceKit';
 export type {
   AssetsState,
   CommonState,
@@ -50,33 +42,6 @@ export type {
   UserState,
 } from './state';
 
-/** The action a type names: what a handler of that type receives. */
-export type ActionOf<K extends string> = K extends `${infer T extends ServiceActionType}_DONE`
-  ? DoneAction<T>
-  : K extends `${infer T extends ServiceActionType}_FAILED`
-    ? FailedAction<T>
-    : K extends ServiceActionType
-      ? ServiceAction<K>
-      : K extends LocalActionType
-        ? LocalAction<K>
-        : Action;
-
-/** Every type a slice may handle. */
-export type HandledType =
-  | ServiceActionType
-  | `${ServiceActionType}_DONE`
-  | `${ServiceActionType}_FAILED`
-  | LocalActionType
-  | RequestEventType;
-
-/**
- * A slice's handlers by action type. Replies come from the network: the declared payload is
- * what the service promises, and every handler still checks what it reads before it trusts it.
- */
-export type HandlerTable<S> = {
-  readonly [K in HandledType]?: (slice: S, action: ActionOf<K>) => S;
-};
-
 /** The slices in the order their handlers run. */
 export const SLICE_NAMES: readonly SliceName[] = [
   'common',
@@ -88,115 +53,6 @@ export const SLICE_NAMES: readonly SliceName[] = [
   'transaction',
   'timeline',
 ];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const hasId = (id: unknown) => id !== undefined && id !== null;
-
-/**
- * Copies every field of `fields` over the slice; anything that is not a record merges nothing.
- * What a reply or a request holds is what the slice then holds: this is where a record from
- * the network is taken as the slice's own fields.
- */
-function merge<S extends object>(slice: S, fields: unknown): S {
-  return isRecord(fields) ? ({ ...slice, ...fields } as S) : slice;
-}
-
-function count(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
-function listOf<E>(value: readonly E[] | undefined | unknown): E[] | undefined {
-  return Array.isArray(value) ? (value as E[]) : undefined;
-}
-
-/** Replaces the entry of `list` at `index` with `entry`, copying only the list. */
-function withEntry<E>(list: readonly E[], index: number, entry: E): E[] {
-  const copy = list.slice();
-  copy[index] = entry;
-  return copy;
-}
-
-function indexById<E>(list: readonly E[], id: unknown): number {
-  for (let i = 0; i < list.length; i++) {
-    const entry: unknown = list[i];
-    if (isRecord(entry) && entry.id === id) return i;
-  }
-  return -1;
-}
-
-/** Changes the list entry whose `id` is `id`; no list or no such entry leaves the slice as it was. */
-function updateEntry<E, S extends PagedSlice<E>>(
-  slice: S,
-  id: unknown,
-  change: (entry: E) => E,
-): S {
-  const list = listOf<E>(slice.list);
-  if (!list || !hasId(id)) return slice;
-  const index = indexById(list, id);
-  if (index < 0) return slice;
-  return { ...slice, list: withEntry(list, index, change(list[index])) };
-}
-
-/** The list entry whose `id` equals the payload's `id` becomes the payload. */
-function replaceEntry<E, S extends PagedSlice<E>>(slice: S, action: { payload?: E }): S {
-  const p = action.payload;
-  return isRecord(p) ? updateEntry<E, S>(slice, p.id, () => p) : slice;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Paged lists
-
-const PAGED_INITIAL = Object.freeze({
-  isRefreshing: false,
-  isLoadMore: false,
-  noMore: false,
-  list: [],
-});
-
-/** The request merges its payload, then its paging meta. */
-function pageRequested<S>(slice: S & object, action: { payload?: unknown; meta?: PageMeta }) {
-  return merge(merge(slice, action.payload), action.meta);
-}
-
-/** A reply without a list is an empty page; a further page is appended. */
-function pageArrived<E, S extends PagedSlice<E>>(
-  slice: S,
-  action: { payload?: { list: E[] } | null },
-): S {
-  const p: unknown = action.payload;
-  const page = isRecord(p) ? (listOf<E>(p.list) ?? []) : [];
-  const old = listOf<E>(slice.list) ?? [];
-  return {
-    ...slice,
-    isRefreshing: false,
-    isLoadMore: false,
-    noMore: page.length === 0,
-    list: slice.isLoadMore === true ? (page.length === 0 ? old : old.concat(page)) : page,
-  };
-}
-
-function pageFailed<S extends PagedSlice<unknown>>(slice: S): S {
-  return { ...slice, isRefreshing: false, isLoadMore: false };
-}
-
-type PagedTypes<T extends ServiceActionType> = T | `${T}_DONE` | `${T}_FAILED`;
-
-/** The three handlers of a list request type: the request, its "_DONE" and its "_FAILED". */
-function pagedList<E, S extends PagedSlice<E>, T extends ServiceActionType>(
-  type: T,
-): Pick<HandlerTable<S>, PagedTypes<T>> {
-  const table = {
-    [type]: pageRequested,
-    [`${type}_DONE`]: pageArrived,
-    [`${type}_FAILED`]: pageFailed,
-  };
-  // Keyed by the three names built from `type` just above.
-  return table as unknown as Pick<HandlerTable<S>, PagedTypes<T>>;
-}
 
 // ---------------------------------------------------------------------------------------------
 // The slices
@@ -309,141 +165,6 @@ const transaction: HandlerTable<TransactionState> = {
   ),
   REQUEST_TRANSACTION_DETAIL_DONE: replaceEntry,
   LOGOUT_DONE: () => INITIAL_STATE.transaction,
-};
-
-const insertActivity = (
-  slice: TimelineState,
-  action: { payload?: ActivityRecord },
-): TimelineState => {
-  const p = action.payload;
-  if (!isRecord(p)) return slice;
-  const list = listOf<ActivityRecord>(slice.list);
-  return { ...slice, list: list ? [p, ...list] : [p] };
-};
-
-function activityLike(step: 1 | -1) {
-  return (slice: TimelineState, action: { payload?: ActivityLikeReply }): TimelineState => {
-    const p = action.payload;
-    if (!isRecord(p)) return slice;
-    return updateEntry<ActivityRecord, TimelineState>(slice, p.id, (activity) => ({
-      ...activity,
-      like: p.like,
-      like_num: count(activity.like_num) + step,
-    }));
-  };
-}
-
-const activityDetail = (
-  slice: TimelineState,
-  action: DoneAction<'REQUEST_ACTIVITY_DETAIL'>,
-): TimelineState => {
-  const p = action.payload;
-  if (!isRecord(p) || !hasId(p.id)) return slice;
-  const list = listOf<ActivityRecord>(slice.list);
-  if (!list) return { ...slice, list: [p] };
-  const index = indexById(list, p.id);
-  // An activity the feed does not hold (opened from a link) is shown by the detail screen
-  // from its own copy: every entry of the feed stays as it is.
-  if (index < 0) return list.length ? slice : { ...slice, list: [p] };
-  return { ...slice, list: withEntry(list, index, p) };
-};
-
-/** The newest comments an activity holds, when it holds a list of them. */
-function commentsOf(activity: ActivityRecord): CommentRecord[] | undefined {
-  return isRecord(activity.comments) ? listOf<CommentRecord>(activity.comments.list) : undefined;
-}
-
-/** A copy of an activity's `comments` record with another list. */
-function withComments(activity: ActivityRecord, list: CommentRecord[]): ActivityRecord {
-  return {
-    ...activity,
-    comments: { ...(isRecord(activity.comments) ? activity.comments : {}), list },
-  };
-}
-
-const commentAdded = (
-  slice: TimelineState,
-  action: DoneAction<'CREATE_ACTIVITY_COMMENT'>,
-): TimelineState => {
-  const p = action.payload;
-  if (!isRecord(p)) return slice;
-  return updateEntry<ActivityRecord, TimelineState>(slice, p.feed_id, (activity) => ({
-    ...withComments(activity, [p, ...(commentsOf(activity) ?? [])]),
-    comment_num: count(activity.comment_num) + 1,
-  }));
-};
-
-function commentLike(step: 1 | -1) {
-  return (slice: TimelineState, action: { payload?: CommentLikeReply }): TimelineState => {
-    const p = action.payload;
-    if (!isRecord(p) || !hasId(p.id)) return slice;
-    const list = listOf<ActivityRecord>(slice.list);
-    if (!list || !hasId(p.feed_id)) return slice;
-    const index = indexById(list, p.feed_id);
-    if (index < 0) return slice;
-    const activity = list[index];
-    const comments = commentsOf(activity);
-    const at = comments ? indexById(comments, p.id) : -1;
-    if (!comments || at < 0) return slice;
-    const comment = comments[at];
-    const changed = { ...comment, like: p.like, like_num: count(comment.like_num) + step };
-    return {
-      ...slice,
-      list: withEntry(list, index, withComments(activity, withEntry(comments, at, changed))),
-    };
-  };
-}
-
-const commentRemoved = (
-  slice: TimelineState,
-  action: DoneAction<'DELETE_ACTIVITY_COMMENT'>,
-): TimelineState => {
-  const p = action.payload;
-  if (!isRecord(p) || !hasId(p.id)) return slice;
-  return updateEntry<ActivityRecord, TimelineState>(slice, p.feed_id, (activity) => {
-    const counted = { ...activity, comment_num: count(activity.comment_num) - 1 };
-    const comments = commentsOf(activity);
-    if (!comments) return counted;
-    const kept: CommentRecord[] = [];
-    for (const comment of comments) {
-      if (isRecord(comment) && comment.id === p.id) continue;
-      // A reply keeps its place; its quote now tells that the quoted comment is gone.
-      if (isRecord(comment) && isRecord(comment.quote) && comment.quote.comment_id === p.id) {
-        kept.push({ ...comment, quote: { ...comment.quote, status: 2 } });
-      } else kept.push(comment);
-    }
-    return withComments(counted, kept);
-  });
-};
-
-const shareCounted = (
-  slice: TimelineState,
-  action: DoneAction<'UPDATE_ACTIVITY_SHARE_COUNT'>,
-): TimelineState => {
-  const p = action.payload;
-  if (!isRecord(p)) return slice;
-  return updateEntry<ActivityRecord, TimelineState>(slice, p.id, (activity) => ({
-    ...activity,
-    share_num: p.share_num,
-  }));
-};
-
-const timeline: HandlerTable<TimelineState> = {
-  CREATE_ACTIVITY_DONE: insertActivity,
-  FORWARD_ACTIVITY_DONE: insertActivity,
-  ...pagedList<ActivityRecord, TimelineState, 'REQUEST_ACTIVITY_LIST'>('REQUEST_ACTIVITY_LIST'),
-  ...pagedList<ActivityRecord, TimelineState, 'REQUEST_ACTIVITY_SENT_LIST'>(
-    'REQUEST_ACTIVITY_SENT_LIST',
-  ),
-  UPDATE_ACTIVITY_LIKE_DONE: activityLike(1),
-  UPDATE_ACTIVITY_UNLIKE_DONE: activityLike(-1),
-  REQUEST_ACTIVITY_DETAIL_DONE: activityDetail,
-  CREATE_ACTIVITY_COMMENT_DONE: commentAdded,
-  UPDATE_ACTIVITY_COMMENT_LIKE_DONE: commentLike(1),
-  UPDATE_ACTIVITY_COMMENT_UNLIKE_DONE: commentLike(-1),
-  DELETE_ACTIVITY_COMMENT_DONE: commentRemoved,
-  UPDATE_ACTIVITY_SHARE_COUNT_DONE: shareCounted,
-  LOGOUT_DONE: () => ({}),
 };
 
 export const SLICES: { readonly [N in SliceName]: HandlerTable<State[N]> } = {
