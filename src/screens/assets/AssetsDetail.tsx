@@ -6,38 +6,19 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import type { RequestFields } from '../../core/endpoints';
 import { t } from '../../i18n';
-import {
-  appEvents,
-  actionSheet,
-  shareKit,
-  snapshot,
-  SSDKEventStateChange,
-  SSDKPlatformTypeCopy,
-  SSDKPlatformTypeQbay,
-  SSDKPlatformTypeQQ,
-  SSDKResponseStateCancel,
-  SSDKResponseStateFail,
-  SSDKResponseStateSuccess,
-  type ShareStateChange,
-} from '../../platform';
+import { appEvents, actionSheet, shareKit, snapshot, SSDKEventStateChange, SSDKPlatformTypeCopy, SSDKPlatformTypeQbay, SSDKPlatformTypeQQ, SSDKResponseStateCancel, SSDKResponseStateFail, SSDKResponseStateSuccess, type ShareStateChange } from '../../platform';
 import { Screen, useRequests, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Avatar, Text } from '../../shell/ui';
 import { assetsA11y, SECONDARY_TEXT } from '../../components/a11y';
-import {
-  detailOptions,
-  menuOutcome,
-  redpackOutcome,
-  refreshFromList,
-  type AssetRecord,
-  type MenuOutcome,
-} from './assets.rules';
+import { detailOptions, menuOutcome, redpackOutcome, refreshFromList, type AssetRecord, type MenuOutcome } from './assets.rules';
 import { ForwardDialog } from './ForwardDialog';
 import { assetImages } from '../../images/assets';
 import type { ViewInstance } from 'react-native';
 import { groupDigits } from '../../components/amount';
 import { TokenDetails } from '../../components/TokenDetails';
+import { bottomBar } from '../../components/bottomBar';
 
 /** The pause that lets the share footer join the picture before it is captured. */
 export const SHARE_CAPTURE_DELAY = 100;
@@ -266,12 +247,12 @@ export function AssetsDetail() {
         </View>
         {official ? null : holdLine}
       </ScrollView>
-      <View style={styles.bottomBar}>
+      <View style={bottomBar.bar}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('assets.detail-options.redpack')}
           onPress={onRedpack}
-          style={[styles.bottomButton, styles.redpack]}
+          style={[bottomBar.button, styles.redpack]}
         >
           <Text style={styles.bottomText}>{t('assets.detail-options.redpack')}</Text>
         </Pressable>
@@ -279,7 +260,7 @@ export function AssetsDetail() {
           accessibilityRole="button"
           accessibilityLabel={t('assets.detail-options.share')}
           onPress={onShare}
-          style={[styles.bottomButton, styles.share]}
+          style={[bottomBar.button, styles.share]}
         >
           <Text style={styles.bottomText}>{t('assets.detail-options.share')}</Text>
         </Pressable>
@@ -310,21 +291,6 @@ const styles = StyleSheet.create({
   footerText: { fontSize: 13, color: SECONDARY_TEXT, marginTop: 6 },
   more: { paddingHorizontal: 16, paddingVertical: 8 },
   moreIcon: { width: 24, height: 24 },
-  bottomBar: {
-    flexDirection: 'row',
-    padding: 12,
-    backgroundColor: colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.line,
-  },
-  bottomButton: {
-    flex: 1,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: 6,
-  },
   redpack: { backgroundColor: colors.redpack },
   share: { backgroundColor: colors.mainButton },
   // Large bold type: white stays readable on the red-packet colour.

@@ -13,6 +13,7 @@ import { Text, TouchText } from '../../shell/ui';
 import { assetImages } from '../../images/assets';
 import { tokenColors } from './colors';
 import { TokenDetails } from '../../components/TokenDetails';
+import { bottomBar } from '../../components/bottomBar';
 
 export function CreateResult() {
   const screen = useScreen<'CreateResult'>();
@@ -59,13 +60,13 @@ export function CreateResult() {
           {locked ? <Image source={assetImages.locked} style={styles.lockIcon} /> : null}
         </View>
       </ScrollView>
-      <View style={styles.bottomBar}>
+      <View style={bottomBar.bar}>
         <Pressable
           accessibilityRole="button"
           onPress={() =>
             navigation.navigate('Redpack', { data, title: 'assets.detail-options.redpack' })
           }
-          style={[styles.bottomButton, styles.main]}
+          style={[bottomBar.button, styles.main]}
         >
           <Text style={styles.mainText}>{t('token.result.redpack')}</Text>
         </Pressable>
@@ -74,7 +75,7 @@ export function CreateResult() {
           onPress={() =>
             navigation.navigate('Donate', { data, title: 'assets.detail-options.donate' })
           }
-          style={[styles.bottomButton, styles.reversed]}
+          style={[bottomBar.button, styles.reversed]}
         >
           <Text style={styles.reversedText}>{t('token.result.donate')}</Text>
         </Pressable>
@@ -92,21 +93,6 @@ const styles = StyleSheet.create({
   holdLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 14 },
   hold: { fontSize: 15, color: colors.text },
   lockIcon: { width: 20, height: 20, marginLeft: 6 },
-  bottomBar: {
-    flexDirection: 'row',
-    padding: 12,
-    backgroundColor: colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.line,
-  },
-  bottomButton: {
-    flex: 1,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: 6,
-  },
   main: { backgroundColor: colors.mainButton },
   mainText: { color: colors.white, fontSize: 16 },
   reversed: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.mainButton },
