@@ -6,13 +6,33 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import type { RequestFields } from '../../core/endpoints';
 import { t } from '../../i18n';
-import { appEvents, actionSheet, shareKit, snapshot, SSDKEventStateChange, SSDKPlatformTypeCopy, SSDKPlatformTypeQbay, SSDKPlatformTypeQQ, SSDKResponseStateCancel, SSDKResponseStateFail, SSDKResponseStateSuccess, type ShareStateChange } from '../../platform';
+import {
+  appEvents,
+  actionSheet,
+  shareKit,
+  snapshot,
+  SSDKEventStateChange,
+  SSDKPlatformTypeCopy,
+  SSDKPlatformTypeQbay,
+  SSDKPlatformTypeQQ,
+  SSDKResponseStateCancel,
+  SSDKResponseStateFail,
+  SSDKResponseStateSuccess,
+  type ShareStateChange,
+} from '../../platform';
 import { Screen, useRequests, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Avatar, Text } from '../../shell/ui';
 import { assetsA11y, SECONDARY_TEXT } from '../../components/a11y';
-import { detailOptions, menuOutcome, redpackOutcome, refreshFromList, type AssetRecord, type MenuOutcome } from './assets.rules';
+import {
+  detailOptions,
+  menuOutcome,
+  redpackOutcome,
+  refreshFromList,
+  type AssetRecord,
+  type MenuOutcome,
+} from './assets.rules';
 import { ForwardDialog } from './ForwardDialog';
 import { assetImages } from '../../images/assets';
 import type { ViewInstance } from 'react-native';
