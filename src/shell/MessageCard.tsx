@@ -86,7 +86,16 @@ export function MessageCard({
 const styles = StyleSheet.create({
   dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center' },
   card: { marginHorizontal: 30, backgroundColor: colors.white, borderRadius: 8, paddingBottom: 20 },
-  close: { position: 'absolute', right: 10, top: 10, zIndex: 1 },
+  close: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    zIndex: 1,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeIcon: { width: 24, height: 24 },
   title: {
     fontWeight: 'bold',

@@ -86,7 +86,7 @@ function Header({
             accessibilityRole="button"
             accessibilityLabel={a11y.back}
             onPress={onBack}
-            hitSlop={10}
+            style={styles.headerButton}
           >
             <Image source={images.backBlack} style={styles.back} />
           </Pressable>
@@ -100,7 +100,7 @@ function Header({
           accessibilityRole="button"
           accessibilityLabel={a11y.close}
           onPress={onClose}
-          hitSlop={10}
+          style={styles.headerButton}
         >
           <Image source={images.close} style={styles.close} />
         </Pressable>
@@ -369,8 +369,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
   },
-  headerSide: { width: 52, paddingHorizontal: 16 },
+  headerSide: { width: 52, paddingHorizontal: 4 },
   headerRight: { alignItems: 'flex-end' },
+  // 44 points to tap, the picture in the middle.
+  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold' },
   back: { width: 11, height: 20 },
   close: { width: 16, height: 16 },

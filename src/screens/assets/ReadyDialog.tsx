@@ -51,7 +51,9 @@ export function ReadyDialog({
           hitSlop={10}
           style={styles.readyClose}
         >
-          <Image source={images.close} style={styles.readyCloseIcon} />
+          <View style={styles.readyCloseDisc}>
+            <Image source={images.close} style={styles.readyCloseIcon} />
+          </View>
         </Pressable>
         <Text accessibilityRole="header" style={styles.readyTitle}>
           {t('redpack.ready')}
@@ -92,14 +94,17 @@ const styles = StyleSheet.create({
     paddingTop: 60,
     paddingBottom: 24,
   },
+  // A 44-point tap target; the white disc inside keeps its size and place.
   readyClose: {
     position: 'absolute',
-    right: 12,
-    top: 12,
-    padding: 4,
-    backgroundColor: colors.white,
-    borderRadius: 14,
+    right: 2,
+    top: 2,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
+  readyCloseDisc: { padding: 4, backgroundColor: colors.white, borderRadius: 14 },
   readyCloseIcon: { width: 16, height: 16 },
   readyTitle: { color: colors.white, fontSize: 24, fontWeight: 'bold' },
   readyText: { color: colors.white, fontSize: 16, marginTop: 20, textAlign: 'center' },

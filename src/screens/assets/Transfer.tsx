@@ -256,7 +256,7 @@ function ContactList({
             accessibilityRole="button"
             accessibilityLabel={a11y.close}
             onPress={onClose}
-            hitSlop={10}
+            style={styles.closeBox}
           >
             <Image source={images.close} style={styles.closeIcon} />
           </Pressable>
@@ -323,6 +323,13 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   sheetTitle: { fontSize: 17, fontWeight: 'bold' },
+  closeBox: {
+    width: 44,
+    height: 44,
+    marginRight: -14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeIcon: { width: 16, height: 16 },
   empty: { textAlign: 'center', color: formColors.muted, paddingVertical: 40 },
   contacts: { minHeight: 140, maxHeight: 420 },

@@ -279,6 +279,6 @@ const styles = StyleSheet.create({
   highlight: { color: '#c2410c', fontWeight: 'bold' },
   giftTip: { fontSize: 12, color: tone.secondary, marginVertical: 12, textAlign: 'center' },
   promotion: { alignItems: 'center' },
-  giftClose: { marginTop: 20, padding: 6 },
+  giftClose: { marginTop: 20, padding: 7 },
   closeIcon: { width: 30, height: 30 },
 });

@@ -223,7 +223,15 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   attached: { alignSelf: 'flex-start', marginHorizontal: 14, marginBottom: 14 },
-  remove: { position: 'absolute', top: -8, right: -8, padding: 4 },
+  remove: {
+    position: 'absolute',
+    top: -18,
+    right: -18,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   removeIcon: { width: 16, height: 16 },
   forward: {
     backgroundColor: colors.background,
