@@ -154,7 +154,7 @@ describe('payments', () => {
         await detail.getByText('已领取 1/3 个').waitFor(WAIT);
         await detail.getByText('明月', { exact: true }).waitFor(WAIT);
         await detail
-          .getByText(`${(took.amount / 100).toFixed(2)} 个`, { exact: true })
+          .getByText(`${(took.amount / 100).toFixed(2)} QEL`, { exact: true })
           .waitFor(WAIT);
         await checkAccessibility(page, 'redpack-detail-taken');
       },

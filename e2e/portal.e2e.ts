@@ -295,7 +295,7 @@ describe('portal', () => {
       await openPortal(page);
       await button(page, '红包记录').click();
       await shown(page, 'Redpacks');
-      const received = button(page, /^明月 1\.50 个 .* QEL$/);
+      const received = button(page, /^明月 1\.50 QEL .* QEL$/);
       await received.waitFor(WAIT);
       await checkAccessibility(page, 'redpacks-received');
       await received.click();
@@ -303,7 +303,7 @@ describe('portal', () => {
       await back(page, 'Redpacks');
 
       await page.getByRole('tab', { name: '我发出的' }).click();
-      const sent = button(page, /^QEL红包 6\.00 个 .* 可领取 2\/3$/);
+      const sent = button(page, /^QEL红包 6\.00 QEL .* 可领取 2\/3$/);
       await sent.waitFor(WAIT);
       assert.equal(await received.count(), 0);
       await checkAccessibility(page, 'redpacks-sent');

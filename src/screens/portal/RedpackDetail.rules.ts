@@ -12,6 +12,8 @@ export interface RedpackRecord {
   username?: string;
   avatar?: string;
   token_name?: string;
+  /** 1 for a red packet of QEL */
+  official?: number | boolean;
   description?: string;
   flag?: number | string;
   user_id?: number | string;

@@ -3,6 +3,7 @@
 import React, { useEffect, useEffectEvent, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
+import { amountText } from '../../components/amount';
 import { t } from '../../i18n';
 import { images } from '../../images';
 import { shareKit } from '../../platform';
@@ -123,7 +124,10 @@ export function RedpackDetail() {
                 <Text style={styles.rowTime}>{screen.formatTimestamp(entry.created_at)}</Text>
               </View>
               <Text style={styles.rowAmount}>
-                {t('common.token-amount', { value: entry.amount ?? '' })}
+                {amountText(
+                  entry.amount,
+                  Number(record.official) === 1 || record.official === true,
+                )}
               </Text>
             </View>
           ))}

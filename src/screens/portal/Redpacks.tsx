@@ -2,6 +2,7 @@
 // paged; a row opens the red packet's detail.
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { amountText } from '../../components/amount';
 import { t } from '../../i18n';
 import { PagedList, type PagedListHandle } from '../../components/PagedList';
 import { pageRequest } from '../../components/paging';
@@ -92,9 +93,11 @@ export function Redpacks() {
         renderItem={({ item }) => {
           const received = list === 'received';
           const title = received ? item.username : item.name;
-          const amount = t('common.token-amount', {
-            value: received ? item.amount : item.token_amount,
-          });
+          // A QEL red packet counts in QEL, a souvenir token's in 个.
+          const amount = amountText(
+            received ? item.amount : item.token_amount,
+            Number(item.official) === 1,
+          );
           const time = screen.formatTimestamp(item.created_at);
           const right = received ? item.token_name : sentRedpackStatus(item);
           return (
