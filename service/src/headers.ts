@@ -15,8 +15,11 @@ export function scriptNonce(reply: FastifyReply): string {
   return (reply.raw as NoncedResponse).scriptNonce ?? '';
 }
 
-/** Loopback origins: the Metro dev server serves the client from another port of this machine. */
-const LOOPBACK_SOURCES = ['http://127.0.0.1:*', 'http://localhost:*', 'http://[::1]:*'];
+/**
+ * Loopback origins: the Metro dev server serves the client from another port of this machine.
+ * Source expressions cannot name an IPv6 literal, so [::1] is left out (browsers refuse it).
+ */
+const LOOPBACK_SOURCES = ['http://127.0.0.1:*', 'http://localhost:*'];
 
 /** Whether a Host header names this machine: 127.0.0.1, localhost or [::1], with any port. */
 export function loopbackHost(host: string | undefined): boolean {
