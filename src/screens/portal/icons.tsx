@@ -1,46 +1,11 @@
-// The portal's line icons, by what they stand for; drawn from the client's one icon set.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type React from 'react';
+// The portal's icons: the client's one icon set, drawn as lines at the portal's size and colour.
+import React from 'react';
+import { colors } from '../../shell/theme';
+import { Icon as ClientIcon, type IconName, type IconProps } from '../../shell/ui';
 
-const GLYPHS = {
-  qrcode: 'qr-code-outline',
-  more: 'ellipsis-horizontal',
-  in: 'arrow-down-circle-outline',
-  out: 'arrow-up-circle-outline',
-  invite: 'person-add-outline',
-  transaction: 'receipt-outline',
-  redpack: 'gift-outline',
-  messages: 'notifications-outline',
-  settings: 'settings-outline',
-  help: 'help-circle-outline',
-  about: 'information-circle-outline',
-  topup: 'add-circle-outline',
-  withdraw: 'remove-circle-outline',
-  receive: 'download-outline',
-  send: 'send-outline',
-  check: 'checkmark',
-  down: 'chevron-down',
-} as const satisfies Record<string, React.ComponentProps<typeof Ionicons>['name']>;
+/** Meanings the portal draws in their line form. */
+const LINE_FORMS: Partial<Record<IconName, IconName>> = { redpack: 'gift' };
 
-export type IconName = keyof typeof GLYPHS;
-
-export function Icon({
-  name,
-  size = 22,
-  color = '#4B3CF0',
-}: {
-  name: IconName;
-  size?: number;
-  color?: string;
-}) {
-  return (
-    <Ionicons
-      name={GLYPHS[name]}
-      size={size}
-      color={color}
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-      aria-hidden
-    />
-  );
+export function Icon({ name, size = 22, color = colors.mainButton, ...rest }: IconProps) {
+  return <ClientIcon name={LINE_FORMS[name] ?? name} size={size} color={color} {...rest} />;
 }

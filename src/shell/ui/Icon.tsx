@@ -38,6 +38,21 @@ const GLYPHS = {
   share: 'share-social-outline',
   app: 'paper-plane-outline',
   time: 'time-outline',
+  gift: 'gift-outline',
+  more: 'ellipsis-horizontal',
+  in: 'arrow-down-circle-outline',
+  out: 'arrow-up-circle-outline',
+  invite: 'person-add-outline',
+  transaction: 'receipt-outline',
+  messages: 'notifications-outline',
+  settings: 'settings-outline',
+  help: 'help-circle-outline',
+  about: 'information-circle-outline',
+  topup: 'add-circle-outline',
+  withdraw: 'remove-circle-outline',
+  receive: 'download-outline',
+  send: 'send-outline',
+  down: 'chevron-down',
 } as const satisfies Record<string, React.ComponentProps<typeof Ionicons>['name']>;
 
 export type IconName = keyof typeof GLYPHS;
