@@ -23,7 +23,6 @@ import { DEMO_PASSWORD } from '../service/src/seed';
 
 const SECONDS = Math.max(1, Number(process.env.BENCH_SECONDS ?? 5));
 const CONNECTIONS = 50;
-const TRANSFER_CONNECTIONS = 4;
 const ROWS = 100_000;
 const FEED_RATIO_LIMIT = 20;
 const P99_LIMIT_MS = 100;
@@ -295,9 +294,9 @@ async function main(): Promise<void> {
     runs.push(await load(target, s.base, feedPage(1)));
     runs.push(await load(target, s.bareBase, bareRoute));
     runs.push(await load(target, s.base, transactions));
-    // A few payments at a time: the pay-password check counts every attempt before its slow
-    // comparison, so dozens in flight at once for one account look like guessing and lock it.
-    runs.push(await load(target, s.base, transfer(s.payeeAddress), TRANSFER_CONNECTIONS));
+    // All from one account: its pay-password checks run a few at a time and the rest wait their
+    // turn, so every one of them pays (none locks the account or is turned away).
+    runs.push(await load(target, s.base, transfer(s.payeeAddress)));
     const [bare1, feed, bare2, txs, pay] = runs;
     const bareRps = (bare1.rps + bare2.rps) / 2;
 
@@ -323,7 +322,7 @@ async function main(): Promise<void> {
       `feed page: ${feedRatio.toFixed(1)}x the bare route's time (limit ${FEED_RATIO_LIMIT}x), p99 ${feed.p99} ms (limit ${P99_LIMIT_MS} ms): ${feedRatio <= FEED_RATIO_LIMIT && feed.p99 < P99_LIMIT_MS ? 'within target' : 'OVER TARGET'}`,
     );
     console.log(
-      `transfer (${TRANSFER_CONNECTIONS} connections): ${pay.rps.toFixed(0)} req/s, bound by the scrypt pay-password check by design; transaction list ${txs.rps.toFixed(0)} req/s`,
+      `transfer (${CONNECTIONS} connections, one account): ${pay.rps.toFixed(0)} req/s, ${pay.failures} refused, bound by the scrypt pay-password check by design; transaction list ${txs.rps.toFixed(0)} req/s`,
     );
 
     console.log(

@@ -52,21 +52,30 @@ interface Row {
   updated_at: number;
 }
 
-/** An attempt that was let through: say how it ended. */
-export interface Attempt {
-  /** The secret was right: the count starts again. */
-  passed(): void;
-  /** The secret was wrong: the error to throw (with what is left, or the lock). */
-  failed(wrong: (left: number) => ApiError): ApiError;
+/** The checks of one account under way now, and the ones waiting for their turn. */
+interface Line {
+  checking: number;
+  /** Each waiter is told whether it was handed a free check (false: look again). */
+  waiting: ((granted: boolean) => void)[];
 }
 
+/** Checks waiting for their turn, per account, before more are asked to try again. */
+export const WAITING_MAX = 64;
+
+const BUSY_MSG: Record<SecretKind, string> = {
+  login: '登录请求过多，请稍后再试',
+  pay: '支付请求过多，请稍后再试',
+};
+
 export class Guesses {
-  private begun = 0;
+  private counted = 0;
+  private lines = new Map<string, Line>();
 
   constructor(
     private readonly db: DB,
     private readonly now: () => number,
     private readonly rules: Record<SecretKind, GuessRule> = GUESS_RULES,
+    private readonly waitingMax = WAITING_MAX,
   ) {}
 
   private row(kind: SecretKind, account: string): Row | undefined {
@@ -95,17 +104,80 @@ export class Guesses {
   }
 
   /**
-   * Starts one check of a secret. The attempt is counted before the (slow) comparison, so
-   * guesses sent side by side cannot all slip in under the limit: the one that reaches it
-   * locks the account at once, and a right answer among them clears it again.
+   * Checks one secret of an account: resolves when `compare` finds it right, throws the lock,
+   * or `wrong(left)` with the tries left, when not.
+   *
+   * Guesses sent side by side must not all slip in under the limit, so an account has only
+   * as many checks under way as it has wrong answers left before the lock: wrong answers so
+   * far plus checks under way never pass the limit. More wait for a check to end (a right
+   * answer frees them all, a wrong one uses up its place); when waiting too would grow past
+   * `waitingMax`, the caller is asked to try again. Only a wrong answer counts: waiting,
+   * being asked to try again, or a comparison that broke down count nothing.
    */
-  begin(kind: SecretKind, account: string): Attempt {
-    const refusal = this.locked(kind, account);
-    if (refusal) throw refusal;
+  async check(
+    kind: SecretKind,
+    account: string,
+    compare: () => Promise<boolean>,
+    wrong: (left: number) => ApiError,
+  ): Promise<void> {
+    await this.turn(kind, account);
+    try {
+      if (await compare()) {
+        this.clear(kind, account);
+        return;
+      }
+      const failures = this.fail(kind, account);
+      throw this.locked(kind, account) ?? wrong(this.rules[kind].max - failures);
+    } finally {
+      this.release(kind, account);
+    }
+  }
+
+  /** How many more checks of the account may start now. */
+  private free(kind: SecretKind, account: string, line: Line): number {
+    return this.rules[kind].max - this.failures(kind, account) - line.checking;
+  }
+
+  /** Waits for a check of its own (counted in `checking`), or throws the lock or "try again". */
+  private async turn(kind: SecretKind, account: string): Promise<void> {
+    const key = `${kind}|${account}`;
+    for (;;) {
+      const refusal = this.locked(kind, account);
+      if (refusal) throw refusal;
+      let line = this.lines.get(key);
+      if (!line) this.lines.set(key, (line = { checking: 0, waiting: [] }));
+      if (this.free(kind, account, line) > 0) {
+        line.checking++;
+        return;
+      }
+      if (line.waiting.length >= this.waitingMax) throw new ApiError(RET.REFUSED, BUSY_MSG[kind]);
+      const waiting = line.waiting;
+      if (await new Promise<boolean>((resolve) => waiting.push(resolve))) return;
+    }
+  }
+
+  /** A check ended: its place goes to the next in line, or every waiter hears of the lock. */
+  private release(kind: SecretKind, account: string): void {
+    const key = `${kind}|${account}`;
+    const line = this.lines.get(key)!;
+    line.checking--;
+    if (this.locked(kind, account)) {
+      for (const wake of line.waiting.splice(0)) wake(false);
+    } else {
+      for (let free = this.free(kind, account, line); free > 0 && line.waiting.length; free--) {
+        line.checking++;
+        line.waiting.shift()!(true);
+      }
+    }
+    if (!line.checking && !line.waiting.length) this.lines.delete(key);
+  }
+
+  /** Counts one wrong answer (locking the account at the limit); the count so far. */
+  private fail(kind: SecretKind, account: string): number {
     const rule = this.rules[kind];
     const now = this.now();
     // Counts of numbers nobody tried for a day go (the table holds typed numbers too).
-    if (++this.begun % 500 === 0) {
+    if (++this.counted % 500 === 0) {
       this.db
         .prepare(
           'DELETE FROM secret_failures WHERE updated_at <= ? AND (locked_until IS NULL OR locked_until <= ?)',
@@ -121,10 +193,7 @@ export class Guesses {
            locked_until = excluded.locked_until, updated_at = excluded.updated_at`,
       )
       .run(kind, account, failures, lockedUntil, now);
-    return {
-      passed: () => this.clear(kind, account),
-      failed: (wrong) => this.locked(kind, account) ?? wrong(rule.max - failures),
-    };
+    return failures;
   }
 
   /** The owner proved who they are (a right answer, an SMS code): the count starts again. */
@@ -182,14 +251,17 @@ export async function checkLoginPassword(
   user: UserRow | undefined,
   passwordDigest: string,
 ): Promise<UserRow> {
-  const attempt = service.guesses.begin('login', loginAccount(mobile, mobileCy));
-  // An unknown number is checked against a made-up hash: it takes as long as a known one.
-  const stored = user?.password_hash ?? (await unknownAccountHash());
-  if ((await secretMatches(passwordDigest, stored)) && user) {
-    attempt.passed();
-    return user;
-  }
-  throw attempt.failed(() => new ApiError(RET.PASSWORD_WRONG, '手机号或密码错误'));
+  await service.guesses.check(
+    'login',
+    loginAccount(mobile, mobileCy),
+    async () => {
+      // An unknown number is checked against a made-up hash: it takes as long as a known one.
+      const stored = user?.password_hash ?? (await unknownAccountHash());
+      return (await secretMatches(passwordDigest, stored)) && !!user;
+    },
+    () => new ApiError(RET.PASSWORD_WRONG, '手机号或密码错误'),
+  );
+  return user!;
 }
 
 /** The app's sign-in adds the way that still works: the share page has no sign-in by code. */
@@ -202,12 +274,11 @@ export async function checkPayPassword(
   passwordDigest: string,
 ): Promise<void> {
   if (!user.pay_password_hash) throw new ApiError(RET.REFUSED, '请先设置支付密码');
-  const attempt = service.guesses.begin('pay', String(user.id));
-  if (await secretMatches(passwordDigest, user.pay_password_hash)) {
-    attempt.passed();
-    return;
-  }
-  throw attempt.failed(
+  const stored = user.pay_password_hash;
+  await service.guesses.check(
+    'pay',
+    String(user.id),
+    () => secretMatches(passwordDigest, stored),
     (left) => new ApiError(RET.PAY_PASSWORD_WRONG, `支付密码错误，还可以再试${left}次`),
   );
 }

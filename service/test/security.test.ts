@@ -5,7 +5,9 @@ import * as http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../src/seed';
-import { FAILURES_FORGOTTEN_MS, GUESS_RULES } from '../src/guesses';
+import { openDatabase } from '../src/db';
+import { ApiError, RET } from '../src/envelope';
+import { FAILURES_FORGOTTEN_MS, GUESS_RULES, Guesses } from '../src/guesses';
 import { DEFAULT_LIMITS } from '../src/options';
 import {
   Device,
@@ -124,6 +126,26 @@ describe('guessing the login password', () => {
     expect((await take(sandbox, redpackId, SECOND, DEMO_PASSWORD)).ret).toBe(100013);
   });
 
+  test('sign-ins and takes side by side with the right password count nothing', async () => {
+    await take(sandbox, redpackId, SECOND, 'Wrong0pass');
+    await take(sandbox, redpackId, SECOND, 'Wrong1pass');
+    const replies = await Promise.all([
+      ...Array.from({ length: 20 }, () => login(new Phone(sandbox), SECOND, DEMO_PASSWORD)),
+      ...Array.from({ length: 10 }, () => take(sandbox, redpackId, SECOND, DEMO_PASSWORD)),
+    ]);
+    expect(replies.slice(0, 20).map((r) => r.ret)).toEqual(Array(20).fill(0));
+    // One take gets the packet; the others find it taken, none finds the password wrong.
+    const takes = replies.slice(20);
+    expect(takes.filter((r) => r.ret === 0)).toHaveLength(1);
+    expect(takes.filter((r) => [100004, 100013].includes(r.ret))).toEqual([]);
+    // The count was cleared and nothing was counted: a whole five wrong ones to the lock.
+    const max = GUESS_RULES.login.max;
+    for (let i = 0; i < max - 1; i++) {
+      expect((await login(new Phone(sandbox), SECOND, `Wrong${i}pass`)).ret).toBe(100004);
+    }
+    expect((await login(new Phone(sandbox), SECOND, 'Wrong9pass')).ret).toBe(100013);
+  });
+
   test('wrong passwords in a row are forgotten after a day without tries', async () => {
     const max = GUESS_RULES.login.max;
     for (let i = 0; i < max - 1; i++) await take(sandbox, redpackId, SECOND, `Wrong${i}pass`);
@@ -154,53 +176,59 @@ describe('guessing the login password', () => {
 
 describe('guessing the pay password', () => {
   let sandbox: Sandbox;
+  let first: Awaited<ReturnType<typeof signIn>>;
+  let second: Awaited<ReturnType<typeof signIn>>;
+  let tokenId: number;
   beforeEach(async () => {
     sandbox = await start();
+    first = await signIn(sandbox, FIRST);
+    second = await signIn(sandbox, SECOND);
+    const holdings = (await first.call('get', 'assets')).data.list as { id: number }[];
+    tokenId = holdings.find((h) => h.id !== 0)!.id;
   });
   afterEach(() => sandbox.close());
 
+  /** One payment of the first user, of each kind that asks for the pay password. */
+  const pay = (kind: string, password: string) => {
+    const p = pw(password);
+    switch (kind) {
+      case 'transfer':
+        return first.call('post', 'assets/transfer', {
+          id: 0,
+          amount: '1',
+          address: second.user.wallet_address,
+          password: p,
+        });
+      case 'redpack':
+        return first.call('post', 'assets/redpack', {
+          id: 0,
+          token_amount: '1',
+          redpack_amount: '1',
+          type: 1,
+          description: '',
+          password: p,
+        });
+      case 'exchange':
+        return first.call('post', 'assets/exchange', { id: tokenId, amount: '1', password: p });
+      default:
+        return first.call('post_data', 'assets/token', {
+          name: '锁定测试币',
+          logo_data: PNG.toString('base64'),
+          logo_template: 2,
+          amount: '100',
+          price: '1.5',
+          fee: '3.00',
+          cost: '153.00',
+          password: p,
+          share: 0,
+          cover_template: `${sandbox.app.service.options.settings.staticFileAddress}cover/2.png`,
+        });
+    }
+  };
+  const balance = async () => (await first.call('get', 'user')).data.balance;
+  const wrongLeft = (left: number) => `支付密码错误，还可以再试${left}次`;
+
   test('five wrong ones in a row over any payments lock paying for a while, then it pays again', async () => {
-    const first = await signIn(sandbox, FIRST);
-    const second = await signIn(sandbox, SECOND);
-    const wallet = second.user.wallet_address;
-    const holdings = (await first.call('get', 'assets')).data.list as { id: number }[];
-    const token = holdings.find((h) => h.id !== 0)!;
-    const pay = (kind: string, password: string) => {
-      const p = pw(password);
-      switch (kind) {
-        case 'transfer':
-          return first.call('post', 'assets/transfer', {
-            id: 0,
-            amount: '1',
-            address: wallet,
-            password: p,
-          });
-        case 'redpack':
-          return first.call('post', 'assets/redpack', {
-            id: 0,
-            token_amount: '1',
-            redpack_amount: '1',
-            type: 1,
-            description: '',
-            password: p,
-          });
-        case 'exchange':
-          return first.call('post', 'assets/exchange', { id: token.id, amount: '1', password: p });
-        default:
-          return first.call('post_data', 'assets/token', {
-            name: '锁定测试币',
-            logo_data: PNG.toString('base64'),
-            logo_template: 2,
-            amount: '100',
-            price: '1.5',
-            fee: '3.00',
-            cost: '153.00',
-            password: p,
-            share: 0,
-            cover_template: `${sandbox.app.service.options.settings.staticFileAddress}cover/2.png`,
-          });
-      }
-    };
     const kinds = ['transfer', 'redpack', 'exchange', 'token', 'transfer'];
     const msgs: string[] = [];
     for (const kind of kinds.slice(0, 4)) {
@@ -208,14 +236,14 @@ describe('guessing the pay password', () => {
       expect([kind, reply.ret]).toEqual([kind, 100011]);
       msgs.push(reply.msg);
     }
-    expect(msgs).toEqual([1, 2, 3, 4].map((n) => `支付密码错误，还可以再试${5 - n}次`));
+    expect(msgs).toEqual([1, 2, 3, 4].map((n) => wrongLeft(5 - n)));
     const locking = await pay('transfer', '000000');
     expect(locking).toMatchObject({ ret: 100014, msg: expect.stringContaining('3小时') });
     // Locked: the right password is refused the same way and nothing moves.
-    const before = await first.call('get', 'user');
+    const before = await balance();
     expect(await pay('transfer', DEMO_PAY_PASSWORD)).toMatchObject({ ret: 100014 });
     expect(await pay('redpack', DEMO_PAY_PASSWORD)).toMatchObject({ ret: 100014 });
-    expect((await first.call('get', 'user')).data.balance).toBe(before.data.balance);
+    expect(await balance()).toBe(before);
     // The other user pays as before.
     expect(
       (
@@ -229,7 +257,118 @@ describe('guessing the pay password', () => {
     ).toBe(0);
     clock += GUESS_RULES.pay.lockMs + 1000;
     expect((await pay('transfer', DEMO_PAY_PASSWORD)).ret).toBe(0);
-    expect((await pay('transfer', '000000')).msg).toBe('支付密码错误，还可以再试4次');
+    expect((await pay('transfer', '000000')).msg).toBe(wrongLeft(4));
+  });
+
+  test('a burst of wrong ones gets at most five checks; the locked account then answers alike whatever the password', async () => {
+    const before = await balance();
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => pay(i % 2 ? 'transfer' : 'redpack', `00000${i % 10}`)),
+    );
+    const wrong = replies.filter((r) => r.ret === 100011);
+    // Every check but the last says how many are left, each a different number.
+    expect(wrong.length).toBeLessThan(GUESS_RULES.pay.max);
+    expect(new Set(wrong.map((r) => r.msg)).size).toBe(wrong.length);
+    expect(replies.filter((r) => r.ret === 100014)).toHaveLength(30 - wrong.length);
+    const [right, other] = [await pay('transfer', DEMO_PAY_PASSWORD), await pay('transfer', '1')];
+    expect(right).toMatchObject({ ret: 100014, msg: expect.stringContaining('3小时') });
+    expect(other).toEqual(right);
+    expect(await balance()).toBe(before);
+  });
+
+  test('payments side by side with the right password all go through and count nothing; a right one clears the wrong ones', async () => {
+    for (let left = 4; left >= 2; left--) {
+      expect((await pay('transfer', '000000')).msg).toBe(wrongLeft(left));
+    }
+    const before = Number(await balance());
+    const burst = 40;
+    const replies = await Promise.all(
+      Array.from({ length: burst }, () => pay('transfer', DEMO_PAY_PASSWORD)),
+    );
+    expect(replies.map((r) => r.ret)).toEqual(Array(burst).fill(0));
+    expect(Number(await balance())).toBe(before - burst);
+    // Nothing was counted and the three wrong ones before are forgotten: five tries again.
+    expect((await pay('redpack', '000000')).msg).toBe(wrongLeft(4));
+    // Right ones beside wrong ones: the wrong ones count, the right ones pay.
+    const mixed = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => pay('transfer', i % 4 ? DEMO_PAY_PASSWORD : '000000')),
+    );
+    expect(mixed.filter((r) => r.ret === 0)).toHaveLength(9);
+    expect(mixed.filter((r) => r.ret === 100011)).toHaveLength(3);
+  });
+});
+
+describe('checks of one account side by side', () => {
+  const db = openDatabase(':memory:');
+  afterAll(() => db.close());
+
+  /** A comparison the test answers when it likes; `started` counts the ones under way. */
+  function gate() {
+    const pending: ((right: boolean | Error) => void)[] = [];
+    const compare = () =>
+      new Promise<boolean>((resolve, reject) =>
+        pending.push((r) => (r instanceof Error ? reject(r) : resolve(r))),
+      );
+    return { pending, compare };
+  }
+  const settle = () => new Promise((r) => setImmediate(r));
+  const outcome = (p: Promise<void>) =>
+    p.then(
+      () => 'right',
+      (e: ApiError) => e.message,
+    );
+
+  test('a few are checked at once, a bounded number wait, the rest are asked to try again; only wrong answers count', async () => {
+    const guesses = new Guesses(db, Date.now, GUESS_RULES, 3);
+    const { pending, compare } = gate();
+    const wrong = (left: number) => new ApiError(RET.PAY_PASSWORD_WRONG, `wrong, ${left} left`);
+    const check = () => outcome(guesses.check('pay', 'line', compare, wrong));
+    const all = Array.from({ length: 10 }, check);
+    await settle();
+    expect(pending).toHaveLength(GUESS_RULES.pay.max);
+    // Five under way and three waiting; two more are turned away without a check.
+    const turnedAway = await Promise.all(all.slice(8));
+    expect(turnedAway).toEqual(['支付请求过多，请稍后再试', '支付请求过多，请稍后再试']);
+    // A comparison that breaks down frees its place and counts nothing.
+    pending.shift()!(new Error('broken'));
+    await settle();
+    expect(pending).toHaveLength(GUESS_RULES.pay.max);
+    expect(guesses.failures('pay', 'line')).toBe(0);
+    // A wrong answer keeps its place used up: nobody new starts.
+    pending.shift()!(false);
+    await settle();
+    expect(pending).toHaveLength(GUESS_RULES.pay.max - 1);
+    expect(guesses.failures('pay', 'line')).toBe(1);
+    // A right answer clears the count, and the rest of the line gets its turn.
+    pending.shift()!(true);
+    await settle();
+    expect(guesses.failures('pay', 'line')).toBe(0);
+    while (pending.length) {
+      pending.shift()!(true);
+      await settle();
+    }
+    expect(await Promise.all(all.slice(0, 8))).toEqual([
+      'broken',
+      'wrong, 4 left',
+      ...Array(6).fill('right'),
+    ]);
+    expect(guesses.failures('pay', 'line')).toBe(0);
+  });
+
+  test('when the last check under way locks the account, everyone waiting hears of the lock', async () => {
+    const guesses = new Guesses(db, Date.now);
+    const { pending, compare } = gate();
+    const wrong = () => new ApiError(RET.PAY_PASSWORD_WRONG, 'wrong');
+    const all = Array.from({ length: 8 }, () =>
+      outcome(guesses.check('pay', 'locking', compare, wrong)),
+    );
+    await settle();
+    while (pending.length) {
+      pending.shift()!(false);
+      await settle();
+    }
+    const locked = guesses.locked('pay', 'locking')!.message;
+    expect(await Promise.all(all)).toEqual([...Array(4).fill('wrong'), ...Array(4).fill(locked)]);
   });
 });
 
