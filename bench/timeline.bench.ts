@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { freePort, launchBrowser } from '../e2e/harness';
 import { readSettings } from '../src/core/settings';
@@ -124,6 +124,148 @@ type ScrollResult = {
   ms: number;
 };
 
+type Run = {
+  appends: number[];
+  early: number;
+  requests: number;
+  scroll: ScrollResult;
+  plainScroll: ScrollResult;
+  before: { heapMB: number; nodes: number };
+  after: { heapMB: number; nodes: number };
+  again: { heapMB: number; nodes: number };
+};
+
+/** Signs in, pages through the whole feed, scrolls it and its plain baseline. */
+async function measure(
+  browser: Browser,
+  base: string,
+  kind: 'FlatList' | 'FlashList',
+): Promise<Run> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    // The page's content policy refuses evaluated text; the measuring scripts are such text.
+    bypassCSP: true,
+    baseURL: base,
+  });
+  await context.route('**/*', (route) => {
+    let host = '';
+    try {
+      host = new URL(route.request().url()).hostname;
+    } catch {
+      // data: addresses
+    }
+    return host === '' || host === '127.0.0.1' ? route.continue() : route.abort('blockedbyclient');
+  });
+  // Room for every request of the run in the page's resource timings.
+  await context.addInitScript('performance.setResourceTimingBufferSize(100000)');
+  // The feed's height when each page was asked for and when its reply was read, taken in
+  // the page's own fetch: a further page asked for while the list is no taller than when
+  // the page before arrived was asked for before that page had grown the list.
+  await context.addInitScript(`(() => {
+    window.__qbFeedLog = [];
+    const height = () => {
+      const el = [...document.querySelectorAll('[data-testid="timeline-list"]')].find((e) => e.offsetParent !== null);
+      return el ? el.scrollHeight : 0;
+    };
+    const original = window.fetch;
+    window.fetch = function (input, init) {
+      const url = String(input && input.url ? input.url : input);
+      if (!url.includes('/api/feed/list')) return original.call(this, input, init);
+      const page = Number(new URL(url, location.href).searchParams.get('page_offset'));
+      window.__qbFeedLog.push({ page, kind: 'asked', height: height() });
+      return original.call(this, input, init).then((reply) => {
+        window.__qbFeedLog.push({ page, kind: 'arrived', height: height() });
+        return reply;
+      });
+    };
+  })()`);
+  // FlashList in place of FlatList in the same client (see PagedList).
+  if (kind === 'FlashList') await context.addInitScript(`globalThis.__qbListKind = 'flash'`);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await signIn(page);
+  await page.locator('[data-testid^="activity-"]').filter({ visible: true }).first().waitFor(WAIT);
+  const before = await heap(cdp);
+  // Each growth of the list's content is noted on the page's clock.
+  await page.evaluate(`(() => {
+    const el = ${SCROLLER};
+    window.__qbGrowth = [];
+    let last = el.scrollHeight;
+    new ResizeObserver(() => {
+      if (el.scrollHeight > last) { last = el.scrollHeight; window.__qbGrowth.push(performance.now()); }
+    }).observe(el.firstElementChild || el);
+  })()`);
+
+  const replies = new Set<number>();
+  page.on('response', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname.endsWith('/api/feed/list'))
+      replies.add(Number(u.searchParams.get('page_offset')));
+  });
+  const appends: number[] = [];
+  for (let n = 2; n <= PAGES; n++) {
+    const deadline = Date.now() + WAIT.timeout;
+    // Scroll to the end until the page has come.
+    while (!replies.has(n)) {
+      if (Date.now() > deadline) throw new Error(`page ${n} was never asked for`);
+      await page.evaluate(`(${SCROLLER}).scrollTop = 1e9`);
+      await page.waitForTimeout(30);
+    }
+    const arrived = (await page.evaluate(
+      `(() => { const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('/api/feed/list') && new URL(r.name).searchParams.get('page_offset') === '${n}').pop(); return e ? e.responseEnd : null; })()`,
+    )) as number | null;
+    if (arrived === null) throw new Error(`no timing for page ${n}`);
+    await page.waitForFunction(`window.__qbGrowth.some((t) => t > ${arrived})`, undefined, WAIT);
+    const grown = (await page.evaluate(`window.__qbGrowth.find((t) => t > ${arrived})`)) as number;
+    appends.push(grown - arrived);
+  }
+  // A further page asked for before the page before it had grown the list.
+  const early = (await page.evaluate(`(() => {
+    const log = window.__qbFeedLog;
+    return log.filter((e) => e.kind === 'asked' && e.page > 2).filter((e) => {
+      const before = log.filter((x) => x.kind === 'arrived' && x.page === e.page - 1).pop();
+      return before && e.height <= before.height;
+    }).length;
+  })()`)) as number;
+  const requests = (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((r) => r.name.includes('/api/feed/list') && new URL(r.name).searchParams.get('page_offset') !== '1').length`,
+  )) as number;
+
+  // The whole loaded feed, top to bottom, one step per frame; a frame that took more than
+  // one and a half refresh intervals dropped the frames it spanned.
+  await page.evaluate(`(${SCROLLER}).scrollTop = 0`);
+  await page.waitForTimeout(500);
+  const scroll = (await page.evaluate(scrollScript(SCROLLER))) as ScrollResult;
+  const after = await heap(cdp);
+  // Back to the top and down again: memory should come back to where it was.
+  await page.evaluate(`(${SCROLLER}).scrollTop = 0`);
+  await page.evaluate(scrollScript(SCROLLER));
+  const again = await heap(cdp);
+
+  // The baseline: a plain list of the same cards (copies of the drawn ones, the same
+  // elements and styles, 2,000 of them, no list logic), scrolled the same way.
+  await page.evaluate(`(() => {
+    const cards = [...(${SCROLLER}).querySelectorAll('[data-testid^="activity-"]')];
+    const plain = document.createElement('div');
+    plain.id = 'qb-plain-list';
+    plain.style.cssText = 'position:fixed;inset:0;overflow-y:auto;z-index:9999;background:#fff';
+    const inner = document.createElement('div');
+    for (let i = 0; i < ${TOTAL}; i++) inner.appendChild(cards[i % cards.length].cloneNode(true));
+    plain.appendChild(inner);
+    document.body.appendChild(plain);
+  })()`);
+  await page.waitForTimeout(500);
+  const plainScroll = (await page.evaluate(
+    scrollScript(`document.getElementById('qb-plain-list')`),
+  )) as ScrollResult;
+
+  await context.close();
+  return { appends, early, requests, scroll, plainScroll, before, after, again };
+}
+
 async function main(): Promise<void> {
   console.log('Building the client (when out of date)…');
   await ensureWebBuild({ quiet: true });
@@ -133,156 +275,45 @@ async function main(): Promise<void> {
   const server = await sandbox(webRoot);
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'zh-CN',
-      // The page's content policy refuses evaluated text; the measuring scripts are such text.
-      bypassCSP: true,
-      baseURL: server.base,
-    });
-    await context.route('**/*', (route) => {
-      let host = '';
-      try {
-        host = new URL(route.request().url()).hostname;
-      } catch {
-        // data: addresses
-      }
-      return host === '' || host === '127.0.0.1'
-        ? route.continue()
-        : route.abort('blockedbyclient');
-    });
-    // Room for every request of the run in the page's resource timings.
-    await context.addInitScript('performance.setResourceTimingBufferSize(100000)');
-    // The feed's height when each page was asked for and when its reply was read, taken in
-    // the page's own fetch: a further page asked for while the list is no taller than when
-    // the page before arrived was asked for before that page had grown the list.
-    await context.addInitScript(`(() => {
-      window.__qbFeedLog = [];
-      const height = () => {
-        const el = [...document.querySelectorAll('[data-testid="timeline-list"]')].find((e) => e.offsetParent !== null);
-        return el ? el.scrollHeight : 0;
-      };
-      const original = window.fetch;
-      window.fetch = function (input, init) {
-        const url = String(input && input.url ? input.url : input);
-        if (!url.includes('/api/feed/list')) return original.call(this, input, init);
-        const page = Number(new URL(url, location.href).searchParams.get('page_offset'));
-        window.__qbFeedLog.push({ page, kind: 'asked', height: height() });
-        return original.call(this, input, init).then((reply) => {
-          window.__qbFeedLog.push({ page, kind: 'arrived', height: height() });
-          return reply;
-        });
-      };
-    })()`);
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await signIn(page);
-    await page
-      .locator('[data-testid^="activity-"]')
-      .filter({ visible: true })
-      .first()
-      .waitFor(WAIT);
-    const before = await heap(cdp);
-    // Each growth of the list's content is noted on the page's clock.
-    await page.evaluate(`(() => {
-      const el = ${SCROLLER};
-      window.__qbGrowth = [];
-      let last = el.scrollHeight;
-      new ResizeObserver(() => {
-        if (el.scrollHeight > last) { last = el.scrollHeight; window.__qbGrowth.push(performance.now()); }
-      }).observe(el.firstElementChild || el);
-    })()`);
-
-    const replies = new Set<number>();
-    page.on('response', (r) => {
-      const u = new URL(r.url());
-      if (u.pathname.endsWith('/api/feed/list'))
-        replies.add(Number(u.searchParams.get('page_offset')));
-    });
-    const appends: number[] = [];
-    for (let n = 2; n <= PAGES; n++) {
-      const deadline = Date.now() + WAIT.timeout;
-      // Scroll to the end until the page has come.
-      while (!replies.has(n)) {
-        if (Date.now() > deadline) throw new Error(`page ${n} was never asked for`);
-        await page.evaluate(`(${SCROLLER}).scrollTop = 1e9`);
-        await page.waitForTimeout(30);
-      }
-      const arrived = (await page.evaluate(
-        `(() => { const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('/api/feed/list') && new URL(r.name).searchParams.get('page_offset') === '${n}').pop(); return e ? e.responseEnd : null; })()`,
-      )) as number | null;
-      if (arrived === null) throw new Error(`no timing for page ${n}`);
-      await page.waitForFunction(`window.__qbGrowth.some((t) => t > ${arrived})`, undefined, WAIT);
-      const grown = (await page.evaluate(
-        `window.__qbGrowth.find((t) => t > ${arrived})`,
-      )) as number;
-      appends.push(grown - arrived);
+    // Both lists in the same run: the tuned FlatList the client ships, and FlashList.
+    const runs: [string, Run][] = [];
+    for (const kind of ['FlatList', 'FlashList'] as const) {
+      console.log(`Paging through the feed with ${kind}…`);
+      runs.push([kind, await measure(browser, server.base, kind)]);
     }
-    // A further page asked for before the page before it had grown the list.
-    const early = (await page.evaluate(`(() => {
-      const log = window.__qbFeedLog;
-      return log.filter((e) => e.kind === 'asked' && e.page > 2).filter((e) => {
-        const before = log.filter((x) => x.kind === 'arrived' && x.page === e.page - 1).pop();
-        return before && e.height <= before.height;
-      }).length;
-    })()`)) as number;
-    const requests = (await page.evaluate(
-      `performance.getEntriesByType('resource').filter((r) => r.name.includes('/api/feed/list') && new URL(r.name).searchParams.get('page_offset') !== '1').length`,
-    )) as number;
-
-    // The whole loaded feed, top to bottom, one step per frame; a frame that took more than
-    // one and a half refresh intervals dropped the frames it spanned.
-    await page.evaluate(`(${SCROLLER}).scrollTop = 0`);
-    await page.waitForTimeout(500);
-    const scroll = (await page.evaluate(scrollScript(SCROLLER))) as ScrollResult;
-    const after = await heap(cdp);
-    // Back to the top and down again: memory should come back to where it was.
-    await page.evaluate(`(${SCROLLER}).scrollTop = 0`);
-    await page.evaluate(scrollScript(SCROLLER));
-    const again = await heap(cdp);
-
-    // The baseline: a plain list of the same cards (copies of the drawn ones, the same
-    // elements and styles, 2,000 of them, no list logic), scrolled the same way.
-    await page.evaluate(`(() => {
-      const cards = [...(${SCROLLER}).querySelectorAll('[data-testid^="activity-"]')];
-      const plain = document.createElement('div');
-      plain.id = 'qb-plain-list';
-      plain.style.cssText = 'position:fixed;inset:0;overflow-y:auto;z-index:9999;background:#fff';
-      const inner = document.createElement('div');
-      for (let i = 0; i < ${TOTAL}; i++) inner.appendChild(cards[i % cards.length].cloneNode(true));
-      plain.appendChild(inner);
-      document.body.appendChild(plain);
-    })()`);
-    await page.waitForTimeout(500);
-    const plainScroll = (await page.evaluate(
-      scrollScript(`document.getElementById('qb-plain-list')`),
-    )) as ScrollResult;
-
-    const last = appends[appends.length - 1];
-    const slowest = Math.max(...appends);
-    const share = (r: ScrollResult) => (100 * r.dropped) / (r.frames + r.dropped);
     const verdict = (ok: boolean) => (ok ? 'within target' : 'OVER TARGET');
+    const share = (r: ScrollResult) => (100 * r.dropped) / (r.frames + r.dropped);
     console.log(
-      `\nTimeline feed, ${TOTAL} activities (${PAGES} pages of 40), headless Chromium, 390×844:\n`,
+      `\nTimeline feed, ${TOTAL} activities (${PAGES} pages of 40), headless Chromium, 390×844:`,
     );
+    for (const [kind, run] of runs) {
+      const { appends, early, requests, scroll, plainScroll, before, after, again } = run;
+      console.log(`\n${kind}${kind === 'FlatList' ? ' (what the client ships)' : ''}:`);
+      const last = appends[appends.length - 1];
+      const slowest = Math.max(...appends);
+      console.log(
+        `page appended (reply received → list grown): page ${PAGES} ${last.toFixed(1)} ms; median of pages 2–${PAGES} ${median(appends).toFixed(1)} ms; slowest ${slowest.toFixed(1)} ms (limit 50 ms): ${verdict(slowest <= 50)}`,
+      );
+      console.log(
+        `further pages asked for: ${requests} for ${PAGES - 1} pages; asked before the page before had grown the list: ${early} (limit 0): ${verdict(early === 0)}`,
+      );
+      const scrolled = (name: string, r: ScrollResult) =>
+        `  ${name}: ${r.frames} frames over ${(r.ms / 1000).toFixed(1)} s (frame interval ${r.interval.toFixed(1)} ms), dropped ${r.dropped} (${share(r).toFixed(2)} %), content ${Math.round(r.height)} px`;
+      console.log(`scroll top to bottom, ${STEP} px a frame:`);
+      console.log(scrolled('the feed', scroll));
+      // FlashList places its cards absolutely, so copies of them make no plain list.
+      if (kind === 'FlatList')
+        console.log(scrolled('baseline, a plain list of the same cards', plainScroll));
+      console.log(`  feed: ${verdict(share(scroll) < 1)} (limit 1 % dropped)`);
+      console.log(
+        `memory (JS heap after a collection; DOM nodes): before loading ${before.heapMB.toFixed(1)} MB, ${before.nodes}; after the first scroll ${after.heapMB.toFixed(1)} MB, ${after.nodes}; after scrolling back and down again ${again.heapMB.toFixed(1)} MB, ${again.nodes} (${verdict(again.heapMB <= after.heapMB * 1.1)}: flat within 10 %)`,
+      );
+    }
+    const [flat, flash] = runs.map(([, run]) => run);
+    const slowestOf = (r: Run) => Math.max(...r.appends);
     console.log(
-      `page appended (reply received → list grown): page ${PAGES} ${last.toFixed(1)} ms; median of pages 2–${PAGES} ${median(appends).toFixed(1)} ms; slowest ${slowest.toFixed(1)} ms (limit 50 ms): ${verdict(slowest <= 50)}`,
+      `\nFlashList against FlatList: median append ${(median(flash.appends) / median(flat.appends)).toFixed(2)}x, slowest append ${(slowestOf(flash) / slowestOf(flat)).toFixed(2)}x, dropped frames ${share(flash.scroll).toFixed(2)} % against ${share(flat.scroll).toFixed(2)} %, heap after scrolling again ${(flash.again.heapMB / flat.again.heapMB).toFixed(2)}x, DOM nodes ${(flash.again.nodes / flat.again.nodes).toFixed(2)}x`,
     );
-    console.log(
-      `further pages asked for: ${requests} for ${PAGES - 1} pages; asked before the page before had grown the list: ${early} (limit 0): ${verdict(early === 0)}`,
-    );
-    const scrolled = (name: string, r: ScrollResult) =>
-      `  ${name}: ${r.frames} frames over ${(r.ms / 1000).toFixed(1)} s (frame interval ${r.interval.toFixed(1)} ms), dropped ${r.dropped} (${share(r).toFixed(2)} %), content ${Math.round(r.height)} px`;
-    console.log(`scroll top to bottom, ${STEP} px a frame:`);
-    console.log(scrolled('the feed', scroll));
-    console.log(scrolled('baseline, a plain list of the same cards', plainScroll));
-    console.log(`  feed: ${verdict(share(scroll) < 1)} (limit 1 % dropped)`);
-    console.log(
-      `memory (JS heap after a collection; DOM nodes): before loading ${before.heapMB.toFixed(1)} MB, ${before.nodes}; after the first scroll ${after.heapMB.toFixed(1)} MB, ${after.nodes}; after scrolling back and down again ${again.heapMB.toFixed(1)} MB, ${again.nodes} (${verdict(again.heapMB <= after.heapMB * 1.1)}: flat within 10 %)`,
-    );
-    await context.close();
   } finally {
     await browser.close();
     await server.close();

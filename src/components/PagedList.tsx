@@ -47,6 +47,20 @@ const END_THRESHOLD = 1.5;
 
 export const listTuning = { initialNumToRender: 6, maxToRenderPerBatch: 8, windowSize: 9 };
 
+/**
+ * The lists are FlatLists. The feed benchmark draws the same screens with FlashList beside
+ * them by setting `__qbListKind = 'flash'` on the page before the client loads; FlashList
+ * then comes in a chunk of its own, which no ordinary load ever fetches.
+ */
+type ListKind = typeof FlatList;
+let flashList: ListKind | null = null;
+if (Platform.OS === 'web' && (globalThis as { __qbListKind?: string }).__qbListKind === 'flash') {
+  import('@shopify/flash-list').then(
+    (m) => (flashList = m.FlashList as unknown as ListKind),
+    () => undefined,
+  );
+}
+
 export interface PagedListProps<T> {
   data: readonly T[];
   keyExtractor(item: T, index: number): string;
@@ -201,8 +215,9 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
     </View>
   ) : null;
 
+  const List = flashList ?? FlatList;
   return (
-    <FlatList
+    <List
       ref={list}
       data={data as T[]}
       keyExtractor={props.keyExtractor}
