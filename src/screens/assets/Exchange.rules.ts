@@ -1,7 +1,7 @@
 // Exchanging a souvenir token back into QEL at the buy-back rule: the keystroke check, the
 // form check and the preview of what the quantity brings, in decimal.
-import { Decimal } from 'decimal.js';
 import { config } from '../../core/config';
+import { exact, HALF_UP } from '../../core/decimal';
 import { t } from '../../i18n';
 
 const MAX = config.constant.EXCHANGE_TOKEN_MAX;
@@ -45,10 +45,10 @@ export function validateExchange(amount: string): boolean {
  * decimals, less its last digit: always two decimals, never rounded up twice.
  */
 export function formatTotalPrice(amount: string, rate: unknown, unitPrice: unknown): string {
-  const value = new Decimal(amount || 0)
-    .mul(new Decimal(String(rate ?? 0) || 0))
-    .mul(new Decimal(String(unitPrice ?? 0) || 0));
-  const text = value.toFixed(3, Decimal.ROUND_HALF_UP);
+  const value = exact(amount || 0)
+    .times(exact(String(rate ?? 0) || 0))
+    .times(exact(String(unitPrice ?? 0) || 0));
+  const text = value.toFixed(3, HALF_UP);
   return text.slice(0, -1);
 }
 

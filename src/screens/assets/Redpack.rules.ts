@@ -1,8 +1,8 @@
 // The send-red-packet form: its keystroke checks, the full check that enables the button,
 // the total shown, and the payload of the payment. Quantities are decimal texts and are
 // computed in decimal, never in binary fractions.
-import { Decimal } from 'decimal.js';
 import { config } from '../../core/config';
+import { exact, floor } from '../../core/decimal';
 import type { RequestFields } from '../../core/endpoints';
 import type { AssetRecord, Loose } from '../../core/replies';
 import { regulars } from '../../core/rules';
@@ -65,7 +65,7 @@ export function validateTokenInput(text: string, official: boolean): Check {
   if (text === '') return { accept: true };
   const { rule, max } = redpackLimits(official);
   if (!rule.test(text)) return { accept: false };
-  if (new Decimal(text).gt(max))
+  if (exact(text).gt(max))
     return { accept: false, notice: t('redpack.token-amount-max', { value: max }) };
   return { accept: true };
 }
@@ -78,7 +78,7 @@ export function validateRedpackInput(text: string): Check {
   return { accept: true };
 }
 
-const isZero = (text: string) => text === '' || new Decimal(text).isZero();
+const isZero = (text: string) => text === '' || exact(text).eq(0);
 
 /** The full check, in its order; `notice` when the share per packet is too small. */
 export function validateRedpack(
@@ -93,9 +93,9 @@ export function validateRedpack(
     return { ok: false };
   if (isZero(tokenAmount) || isZero(redpackAmount)) return { ok: false };
   const { least } = redpackLimits(official);
-  const quantity = new Decimal(tokenAmount);
+  const quantity = exact(tokenAmount);
   let share = random ? quantity.div(redpackAmount) : quantity;
-  if (!official && random) share = share.floor();
+  if (!official && random) share = floor(share);
   if (share.lt(least))
     return { ok: false, notice: t('redpack.redpack-amount-unit', { value: least }) };
   return { ok: true };
@@ -106,7 +106,7 @@ export function redpackTotal(form: RedpackForm): string {
   const { tokenAmount, redpackAmount, random } = form;
   if (random) return tokenAmount === '' ? '0' : tokenAmount;
   if (tokenAmount === '' || redpackAmount === '') return '0';
-  return new Decimal(tokenAmount).mul(redpackAmount).toString();
+  return exact(tokenAmount).times(exact(redpackAmount)).toString();
 }
 
 /** The greeting sent: trimmed, or the default greeting when nothing is left. */

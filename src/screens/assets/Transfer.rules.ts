@@ -1,8 +1,8 @@
 // Transfer (the official coin) and donate (a souvenir token): one form whose kind follows
 // the holding. Amounts stay the text typed; the service decides about the balance and the
 // address.
-import { Decimal } from 'decimal.js';
 import { config } from '../../core/config';
+import { exact } from '../../core/decimal';
 import { regulars } from '../../core/rules';
 import { composedText, t, type TextValues } from '../../i18n';
 import { isOfficial, type HoldingRecord } from './Redpack.rules';
@@ -39,7 +39,7 @@ export function validateAmountInput(
 ): { accept: boolean; notice?: string } {
   if (text === '') return { accept: true };
   if (!kind.rule.test(text)) return { accept: false };
-  if (new Decimal(text).gt(kind.max))
+  if (exact(text).gt(kind.max))
     return { accept: false, notice: t('common.action-token-amount-max', { value: kind.max }) };
   return { accept: true };
 }
@@ -49,7 +49,7 @@ export function validateTransfer(
   kind: TransferKind,
 ): boolean {
   if (form.amount === '' || !validateAmountInput(form.amount, kind).accept) return false;
-  if (new Decimal(form.amount).isZero()) return false;
+  if (exact(form.amount).eq(0)) return false;
   return form.address !== '';
 }
 

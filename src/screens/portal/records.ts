@@ -1,8 +1,8 @@
 // What several portal screens read alike: the user and transaction records, the loose
 // numbers and flags the service writes, the incoming transfer types and the refund note of
 // a returned red packet. Plain TypeScript, tested without rendering.
-import { Decimal } from 'decimal.js';
 import { config } from '../../core/config';
+import { exact, type Exact } from '../../core/decimal';
 import type { Loose, RedpackReply, TransactionMeta } from '../../core/replies';
 import { t } from '../../i18n';
 
@@ -72,11 +72,9 @@ export function refundNote(red: Loose<RedpackReply> | undefined, official: unkno
   const took = int(red.redpack_took);
   if (took === 0) return t('transaction.type.redpack.refund-all');
   if (int(red.redpack_amount) > took) {
-    let r: Decimal;
+    let r: Exact;
     try {
-      r = new Decimal(String(red.token_amount ?? 0)).minus(
-        new Decimal(String(red.token_took ?? 0)),
-      );
+      r = exact(String(red.token_amount ?? 0)).minus(exact(String(red.token_took ?? 0)));
     } catch {
       return '';
     }

@@ -1,7 +1,7 @@
 // The details of a new token: face value, quantity, fee and total by the issuing rule
 // (X + nY), the two warning lines, and the multipart form of the issue.
-import { Decimal } from 'decimal.js';
 import { config } from '../../core/config';
+import { exact, exactOr, HALF_UP } from '../../core/decimal';
 import type { RequestFields } from '../../core/endpoints';
 import type { FeeRule, Loose } from '../../core/replies';
 import { regulars } from '../../core/rules';
@@ -52,14 +52,6 @@ export function initialInfoForm(consume = ''): InfoForm {
   };
 }
 
-function money(value: Decimal.Value): Decimal {
-  try {
-    return new Decimal(value);
-  } catch {
-    return new Decimal(0);
-  }
-}
-
 /** Fee (0 while the quantity is empty) and total, as two-decimal texts rounded to the nearest hundredth. */
 export function feeAndTotal(
   amount: string,
@@ -67,15 +59,15 @@ export function feeAndTotal(
   rule: IssueRule,
 ): { fee: number | string; total: string } {
   if (amount === '') return { fee: 0, total: '0.00' };
-  const n = money(amount);
-  const fee = n.times(rule.rate).plus(rule.fixed).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
-  const price = consume === '' ? new Decimal(0) : money(consume);
-  const total = fee.plus(price.times(n)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+  const n = exactOr(amount);
+  const fee = n.times(rule.rate).plus(rule.fixed).round(2, HALF_UP);
+  const price = consume === '' ? exact(0) : exactOr(consume);
+  const total = fee.plus(price.times(n)).round(2, HALF_UP);
   return { fee: fee.toFixed(2), total: total.toFixed(2) };
 }
 
 const above = (total: string, balance: unknown) =>
-  money(total).greaterThan(money(String(balance ?? '') || '0'));
+  exactOr(total).gt(exactOr(String(balance ?? '') || '0'));
 
 function balanceLine(balance: unknown): string {
   return t('token.error.balance-not-enough', { value: String(balance ?? '0.00') });
