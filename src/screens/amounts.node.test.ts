@@ -44,6 +44,8 @@ describe('exchange preview: nearest thousandth, halves up, then two decimals', (
     ['1', 1, '1.2995', '1.30'],
     ['7', '0.123', '1.5', '1.29'],
     ['99999', 0.8, '99999.99', '7999919200.00'],
+    // 30 significant digits before rounding: exact to the last one (…540.4894… → …540.48)
+    ['98589.7637', '99661.9143', '81422.2740', '800026325278540.48'],
     ['0', 0.8, '2', '0.00'],
     ['', undefined, undefined, '0.00'],
     ['0001', '.5', '4.', '2.00'],
