@@ -15,7 +15,7 @@ import { freePort, launchBrowser } from '../e2e/harness';
 import { readSettings } from '../src/core/settings';
 import { buildApp } from '../service/src/app';
 import { DEMO_PASSWORD } from '../service/src/seed';
-import { DIST, ensureWebBuild } from '../scripts/webBuild';
+import { DIST, ensureWebBuild, exportWeb } from '../scripts/webBuild';
 
 const TOTAL = 2000;
 const PAGES = TOTAL / 40;
@@ -136,11 +136,7 @@ type Run = {
 };
 
 /** Signs in, pages through the whole feed, scrolls it and its plain baseline. */
-async function measure(
-  browser: Browser,
-  base: string,
-  kind: 'FlatList' | 'FlashList',
-): Promise<Run> {
+async function measure(browser: Browser, base: string): Promise<Run> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
@@ -180,8 +176,6 @@ async function measure(
       });
     };
   })()`);
-  // FlashList in place of FlatList in the same client (see PagedList).
-  if (kind === 'FlashList') await context.addInitScript(`globalThis.__qbListKind = 'flash'`);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   const cdp = await context.newCDPSession(page);
@@ -272,14 +266,26 @@ async function main(): Promise<void> {
   // A copy of its own: another run rebuilding dist/ meanwhile cannot pull pieces from under the page.
   const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-bench-web-'));
   fs.cpSync(DIST, webRoot, { recursive: true });
-  const server = await sandbox(webRoot);
+  // FlashList in place of FlatList is a build of its own (see PagedList): what ships has none.
+  console.log('Building the client with FlashList for its lists…');
+  const flashRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-bench-web-flash-'));
+  await exportWeb(path.resolve(__dirname, '..'), flashRoot, {
+    quiet: true,
+    env: { EXPO_PUBLIC_QB_LIST_KIND: 'flash' },
+  });
   const browser = await launchBrowser();
+  const servers: { close(): Promise<unknown> }[] = [];
   try {
     // Both lists in the same run: the tuned FlatList the client ships, and FlashList.
     const runs: [string, Run][] = [];
-    for (const kind of ['FlatList', 'FlashList'] as const) {
+    for (const [kind, root] of [
+      ['FlatList', webRoot],
+      ['FlashList', flashRoot],
+    ] as const) {
+      const server = await sandbox(root);
+      servers.push(server);
       console.log(`Paging through the feed with ${kind}…`);
-      runs.push([kind, await measure(browser, server.base, kind)]);
+      runs.push([kind, await measure(browser, server.base)]);
     }
     const verdict = (ok: boolean) => (ok ? 'within target' : 'OVER TARGET');
     const share = (r: ScrollResult) => (100 * r.dropped) / (r.frames + r.dropped);
@@ -316,8 +322,9 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await server.close();
+    for (const server of servers) await server.close();
     fs.rmSync(webRoot, { recursive: true, force: true });
+    fs.rmSync(flashRoot, { recursive: true, force: true });
   }
 }
 

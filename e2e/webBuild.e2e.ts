@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { buildAndSwap, withBuildLock } from '../scripts/webBuild';
+import { buildAndSwap, DIST, ensureWebBuild, withBuildLock } from '../scripts/webBuild';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -98,5 +98,24 @@ describe('the build lock', () => {
       withBuildLock(lock, async () => 'never', { waitMs: 300 }),
       /locked by process/,
     );
+  });
+});
+
+describe('what the page loads first', () => {
+  // Code that two later chunks share is moved by the bundler into a chunk of its own that the
+  // page loads with the entry, before the first screen; a chunk brought in only for a
+  // benchmark did that once with the lists' and animations' code.
+  test('the page loads the entry chunk alone, and the shipped build has no FlashList', async () => {
+    await ensureWebBuild({ quiet: true, log: (line) => console.error(line) });
+    const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+    assert.equal(scripts.length, 1, `scripts before the first screen: ${scripts.join(', ')}`);
+    assert.match(scripts[0], /\/index-[0-9a-f]+\.js$/);
+    const chunks = path.join(DIST, '_expo', 'static', 'js', 'web');
+    const withFlashList = fs
+      .readdirSync(chunks)
+      .filter((name) => name.endsWith('.js'))
+      .filter((name) => fs.readFileSync(path.join(chunks, name), 'utf8').includes('FlashList'));
+    assert.deepEqual(withFlashList, []);
   });
 });

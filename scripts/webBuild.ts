@@ -71,18 +71,21 @@ export function isBuildCurrent(outDir = DIST, root = ROOT): boolean {
 
 export const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-/** Runs `expo export` for the web into `outDir` of the project at `root`. */
+/**
+ * Runs `expo export` for the web into `outDir` of the project at `root`; `env` adds settings
+ * of the build (EXPO_PUBLIC_* ones are written into the bundle).
+ */
 export function exportWeb(
   root: string,
   outDir: string,
-  options: { quiet?: boolean; clear?: boolean } = {},
+  options: { quiet?: boolean; clear?: boolean; env?: Record<string, string> } = {},
 ): Promise<void> {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (options.clear) args.push('--clear');
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: root,
-      env: { ...process.env, ...EXPO_ENV },
+      env: { ...process.env, ...options.env, ...EXPO_ENV },
       stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     let output = '';

@@ -48,13 +48,15 @@ const END_THRESHOLD = 1.5;
 export const listTuning = { initialNumToRender: 6, maxToRenderPerBatch: 8, windowSize: 9 };
 
 /**
- * The lists are FlatLists. The feed benchmark draws the same screens with FlashList beside
- * them by setting `__qbListKind = 'flash'` on the page before the client loads; FlashList
- * then comes in a chunk of its own, which no ordinary load ever fetches.
+ * The lists are FlatLists. The feed benchmark draws the same screens with FlashList in their
+ * place in a build of its own, made with `EXPO_PUBLIC_QB_LIST_KIND=flash`. The setting is
+ * read when the client is built, so an ordinary build has no FlashList in it at all: a chunk
+ * of its own for it would share the list and animation code with the rest of the client, and
+ * the bundler would move that shared code into a chunk the page loads before the first screen.
  */
 type ListKind = typeof FlatList;
 let flashList: ListKind | null = null;
-if (Platform.OS === 'web' && (globalThis as { __qbListKind?: string }).__qbListKind === 'flash') {
+if (Platform.OS === 'web' && process.env.EXPO_PUBLIC_QB_LIST_KIND === 'flash') {
   import('@shopify/flash-list').then(
     (m) => (flashList = m.FlashList as unknown as ListKind),
     () => undefined,
