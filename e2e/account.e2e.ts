@@ -3,7 +3,7 @@
 // code, the captcha before an SMS code, a wrong password, password recovery and the WeChat
 // sign-in of an account that was not invited. Every screen visited is checked with axe.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 
@@ -11,32 +11,21 @@ import { digest } from '../src/core/digest';
 import { secretMatches } from '../service/src/auth';
 import { DEMO_PASSWORD } from '../service/src/seed';
 import { INVITE_PANEL_FADE } from '../src/screens/account/InvitePanel.rules';
-import {
-  checkAccessibility,
-  expectNotice,
-  journey,
-  launchBrowser,
-  startSandbox,
-  type Sandbox,
-} from './harness';
+import { checkAccessibility, expectNotice, journey, type Sandbox, withSandboxes } from './harness';
 import { field, smsCode, WAIT } from './steps';
 
 let sandbox: Sandbox;
 /** A sandbox that demands the captcha after one failed password or one code per number. */
 let strict: Sandbox;
 let browser: Browser;
-
-before(async () => {
-  sandbox = await startSandbox({ seed: true });
-  strict = await startSandbox({ seed: true, captcha: 'after', captchaAfter: 1 });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await sandbox?.close();
-  await strict?.close();
-});
+withSandboxes(
+  [{ seed: true }, { seed: true, captcha: 'after', captchaAfter: 1 }],
+  ([box, strictBox], chromium) => {
+    sandbox = box;
+    strict = strictBox;
+    browser = chromium;
+  },
+);
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });

@@ -103,16 +103,24 @@ export function withSandbox(
   options: Partial<ServiceOptions>,
   ready: (sandbox: Sandbox, browser: Browser) => void,
 ): void {
-  let sandbox: Sandbox | undefined;
+  withSandboxes([options], ([sandbox], browser) => ready(sandbox, browser));
+}
+
+/** As `withSandbox`, with one sandbox for each of the settings given, in their order. */
+export function withSandboxes(
+  options: Partial<ServiceOptions>[],
+  ready: (sandboxes: Sandbox[], browser: Browser) => void,
+): void {
+  const sandboxes: Sandbox[] = [];
   let browser: Browser | undefined;
   before(async () => {
-    sandbox = await startSandbox(options);
+    for (const each of options) sandboxes.push(await startSandbox(each));
     browser = await launchBrowser();
-    ready(sandbox, browser);
+    ready(sandboxes, browser);
   });
   after(async () => {
     await browser?.close();
-    await sandbox?.close();
+    for (const sandbox of sandboxes) await sandbox.close();
   });
 }
 

@@ -4,7 +4,7 @@
 // sign-in, a comment liked among 60 loaded, and replies of unexpected shapes that leave
 // every screen standing.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
@@ -13,10 +13,9 @@ import {
   checkAccessibility,
   expectNotice,
   journey,
-  launchBrowser,
   screenshot,
-  startSandbox,
   type Sandbox,
+  withSandboxes,
 } from './harness';
 import { button, byTestId, field, LONG_WAIT as WAIT, smsCode, steps, userRow } from './steps';
 
@@ -24,18 +23,14 @@ let sandbox: Sandbox;
 /** Demands the captcha after one wrong password. */
 let strict: Sandbox;
 let browser: Browser;
-
-before(async () => {
-  sandbox = await startSandbox({ seed: true });
-  strict = await startSandbox({ seed: true, captcha: 'after', captchaAfter: 1 });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await sandbox?.close();
-  await strict?.close();
-});
+withSandboxes(
+  [{ seed: true }, { seed: true, captcha: 'after', captchaAfter: 1 }],
+  ([box, strictBox], chromium) => {
+    sandbox = box;
+    strict = strictBox;
+    browser = chromium;
+  },
+);
 
 const { shown, signIn } = steps(WAIT);
 const db = () => sandbox.app.service.db;
