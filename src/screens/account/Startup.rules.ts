@@ -2,6 +2,7 @@
 // invite check tagged "sso", and the `sso` payload built from the kept authorisation.
 import { config } from '../../core/config';
 import type { RequestFields, UserInfo } from '../../core/endpoints';
+import type { SSOStateChange } from '../../platform/shareKitNames';
 import { inviteCheckReaction } from './Register.rules';
 
 export const SSO_TAG = 'sso';
@@ -14,13 +15,7 @@ export interface WechatAuthorisation {
   nickname?: string;
   icon?: string;
   gender?: number | string;
-  rawData?: {
-    unionid?: string;
-    nickname?: string;
-    icon?: string;
-    gender?: number | string;
-    [k: string]: unknown;
-  };
+  rawData?: SSOStateChange['rawData'];
 }
 
 export type AuthorisationReaction = 'check' | 'no-token' | 'failed' | 'dismiss';
