@@ -10,9 +10,7 @@ import { SERVICE_CATALOGUE, type Action, type Store } from '../../core';
 import { INITIAL_STATE, reduce } from '../../core/slices';
 import { RouteCheckContext } from '../../shell/framework/routeCheck';
 import { StoreProvider } from '../../shell/framework/store';
-
-/** An action as a test reads it back: its payload is whatever the screen built. */
-export type SentAction = Action & { payload?: any; meta?: any };
+import type { SentAction } from '../../shell/screens.testkit';
 
 export interface SliceStore extends Store {
   /** What the screens dispatched, read back field by field. */
