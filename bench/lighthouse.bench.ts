@@ -13,29 +13,12 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, findChromium, freePort } from '../e2e/harness';
-import { readSettings } from '../src/core/settings';
-import { buildApp } from '../service/src/app';
+import { benchSandbox } from './sandbox';
 import { DEMO_PASSWORD } from '../service/src/seed';
 import { DIST, ensureWebBuild } from '../scripts/webBuild';
 
 const TARGETS = { start: 90, timeline: 80, accessibility: 100 };
 const WAIT = { timeout: 30_000 };
-
-async function sandbox(webRoot: string) {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const app = buildApp({
-    dbPath: ':memory:',
-    seed: true,
-    logger: false,
-    captcha: 'never',
-    webRoot,
-    uploadDir: fs.mkdtempSync(path.join(os.tmpdir(), 'qb-bench-uploads-')),
-    settings: readSettings({}, `${base}/`),
-  });
-  await app.listen({ port, host: '127.0.0.1' });
-  return { base, close: () => app.close() };
-}
 
 async function startChromium() {
   const port = await freePort();
@@ -138,7 +121,7 @@ async function main(): Promise<void> {
   await ensureWebBuild({ quiet: true });
   const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-bench-web-'));
   fs.cpSync(DIST, webRoot, { recursive: true });
-  const server = await sandbox(webRoot);
+  const server = await benchSandbox(webRoot, { seed: true, captcha: 'never' });
   const browser = await startChromium();
   try {
     const start = await audit(browser.port, `${server.base}/`, false);

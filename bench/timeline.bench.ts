@@ -11,9 +11,8 @@ import path from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { freePort, launchBrowser } from '../e2e/harness';
-import { readSettings } from '../src/core/settings';
-import { buildApp } from '../service/src/app';
+import { launchBrowser } from '../e2e/harness';
+import { benchSandbox } from './sandbox';
 import { DEMO_PASSWORD } from '../service/src/seed';
 import { DIST, ensureWebBuild, exportWeb } from '../scripts/webBuild';
 
@@ -23,20 +22,9 @@ const STEP = Math.max(50, Number(process.env.BENCH_SCROLL_STEP ?? 400));
 const WAIT = { timeout: 30_000 };
 
 async function sandbox(webRoot: string) {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const app = buildApp({
-    dbPath: ':memory:',
-    seed: true,
-    logger: false,
-    captcha: 'never',
-    webRoot,
-    uploadDir: fs.mkdtempSync(path.join(os.tmpdir(), 'qb-bench-uploads-')),
-    settings: readSettings({}, `${base}/`),
-  });
-  await app.listen({ port, host: '127.0.0.1' });
+  const server = await benchSandbox(webRoot, { seed: true, captcha: 'never' });
   // Fill the feed up to exactly 2,000 activities, older than the demo ones.
-  const { db } = app.service;
+  const { db } = server.app.service;
   const have = db
     .prepare('SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM activities')
     .get() as { n: number; oldest: number };
@@ -58,7 +46,7 @@ async function sandbox(webRoot: string) {
         have.oldest - 60 * (i + 1),
       );
   })();
-  return { base, close: () => app.close() };
+  return server;
 }
 
 async function heap(cdp: CDPSession): Promise<{ heapMB: number; nodes: number }> {

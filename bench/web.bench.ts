@@ -9,15 +9,13 @@
 //
 //   npm run bench:web            (BENCH_RUNS=N for another number of loads; default 7)
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { freePort, launchBrowser } from '../e2e/harness';
-import { readSettings } from '../src/core/settings';
-import { buildApp } from '../service/src/app';
+import { launchBrowser } from '../e2e/harness';
+import { benchSandbox } from './sandbox';
 import { DIST, ensureWebBuild } from '../scripts/webBuild';
 import { buildFloor } from './floor';
 
@@ -36,21 +34,6 @@ interface Load {
   gzipBytes: number;
   scripts: number;
   longTasks: { start: number; ms: number }[];
-}
-
-async function serve(dist: string) {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const app = buildApp({
-    dbPath: ':memory:',
-    seed: false,
-    logger: false,
-    webRoot: dist,
-    uploadDir: fs.mkdtempSync(path.join(os.tmpdir(), 'qb-bench-uploads-')),
-    settings: readSettings({}, `${base}/`),
-  });
-  await app.listen({ port, host: '127.0.0.1' });
-  return { base, close: () => app.close() };
 }
 
 /**
@@ -198,7 +181,7 @@ async function main(): Promise<void> {
       ready: `document.body && document.body.innerText.includes('Open up App.tsx')`,
     },
   ];
-  const servers = await Promise.all(targets.map((t) => serve(t.dist)));
+  const servers = await Promise.all(targets.map((t) => benchSandbox(t.dist, { seed: false })));
   try {
     // Each server warmed once (each load has a fresh profile), then the two loaded by turns.
     for (let t = 0; t < targets.length; t++) await load(browser, servers[t].base, targets[t]);
