@@ -102,6 +102,26 @@ export class Device {
   }
 }
 
+/**
+ * Devices whose clock moves with the service's test clock, so that their nonces stay fresh;
+ * calls fired together still get nonces of their own, as the milliseconds of a real clock
+ * give them.
+ */
+export function devicesOnClock(clock: () => number) {
+  let tick = 0;
+  return class extends Device {
+    call(
+      method: Method,
+      apiPath: string,
+      payload: Record<string, unknown> = {},
+      options: CallOptions = {},
+    ) {
+      const at = clock() + (tick++ % 1000);
+      return super.call(method, apiPath, payload, { now: () => at, ...options });
+    }
+  };
+}
+
 /** Plain HTTP on the sandbox, outside the client pipeline (dev endpoints, pages, push). */
 export async function plain(
   sandbox: Sandbox,

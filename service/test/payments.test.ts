@@ -7,9 +7,8 @@ import {
   plain,
   pw,
   registerUser,
+  devicesOnClock,
   startSandbox,
-  type CallOptions,
-  type Method,
   type Sandbox,
 } from './helpers';
 
@@ -72,22 +71,7 @@ describe('payments over HTTP', () => {
   let sandbox: Sandbox;
   let db: DB;
   let clock = Date.now();
-  let tick = 0;
-  /**
-   * A device whose clock moves with the service's, so that its nonces stay fresh; calls fired
-   * together still get nonces of their own, as the milliseconds of a real clock give them.
-   */
-  class Phone extends Device {
-    call(
-      method: Method,
-      apiPath: string,
-      payload: Record<string, unknown> = {},
-      options: CallOptions = {},
-    ) {
-      const at = clock + (tick++ % 1000);
-      return super.call(method, apiPath, payload, { now: () => at, ...options });
-    }
-  }
+  const Phone = devicesOnClock(() => clock);
   const a = (s: Sandbox) => new Phone(s);
   let first: Device;
   let second: Device;

@@ -3,15 +3,7 @@
 import type { DB } from '../src/db';
 import { monthRange, monthTitle } from '../src/portal/records';
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../src/seed';
-import {
-  Device,
-  plain,
-  pw,
-  startSandbox,
-  type CallOptions,
-  type Method,
-  type Sandbox,
-} from './helpers';
+import { Device, plain, pw, devicesOnClock, startSandbox, type Sandbox } from './helpers';
 
 const DAY = 24 * 3600 * 1000;
 /** 2026-03-10 12:00 in China (UTC+8). */
@@ -45,18 +37,7 @@ describe('portal records over HTTP', () => {
   let sandbox: Sandbox;
   let db: DB;
   let clock = MARCH;
-  let tick = 0;
-  class Phone extends Device {
-    call(
-      method: Method,
-      apiPath: string,
-      payload: Record<string, unknown> = {},
-      options: CallOptions = {},
-    ) {
-      const at = clock + (tick++ % 1000);
-      return super.call(method, apiPath, payload, { now: () => at, ...options });
-    }
-  }
+  const Phone = devicesOnClock(() => clock);
   let first: Device;
   let second: Device;
   let third: Device;

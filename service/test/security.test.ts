@@ -14,8 +14,8 @@ import {
   openPushStream,
   plain,
   pw,
+  devicesOnClock,
   startSandbox,
-  type CallOptions,
   type Method,
   type Sandbox,
 } from './helpers';
@@ -30,20 +30,7 @@ const FIRST = '13800000001';
 const SECOND = '13800000002';
 
 let clock = Date.now();
-let tick = 0;
-
-/** A device on the test clock; calls fired together still get nonces of their own. */
-class Phone extends Device {
-  call(
-    method: Method,
-    apiPath: string,
-    payload: Record<string, unknown> = {},
-    o: CallOptions = {},
-  ) {
-    const at = clock + (tick++ % 1000);
-    return super.call(method, apiPath, payload, { now: () => at, ...o });
-  }
-}
+const Phone = devicesOnClock(() => clock);
 
 async function start(overrides = {}): Promise<Sandbox> {
   clock = Date.now();
@@ -588,7 +575,7 @@ async function peakGrowth(run: () => Promise<unknown>): Promise<number> {
 
 describe('request limits', () => {
   let sandbox: Sandbox;
-  let first: Phone & { user: any };
+  let first: InstanceType<typeof Phone> & { user: any };
   beforeAll(async () => {
     sandbox = await start();
     first = await signIn(sandbox, FIRST);
@@ -774,7 +761,7 @@ describe('pages and headers', () => {
 
 describe('what users type and send', () => {
   let sandbox: Sandbox;
-  let first: Phone & { user: any };
+  let first: InstanceType<typeof Phone> & { user: any };
   beforeAll(async () => {
     sandbox = await start();
     first = await signIn(sandbox, FIRST);
