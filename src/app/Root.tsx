@@ -13,6 +13,7 @@ import React, {
 import { StyleSheet, View } from 'react-native';
 import type { Store } from '../core/store';
 import { Guide } from '../screens/account/Guide';
+import { FaultBoundary } from '../shell/framework/FaultBoundary';
 import { StoreProvider } from '../shell/framework/store';
 import { ProgressHUDHost } from '../shell/hud/ProgressHUDHost';
 import type { RootServices } from './services';
@@ -60,21 +61,8 @@ const HudIcon = lazy(() => loadLater().then((m) => ({ default: m.Icon })));
  * Keeps the client drawn when the rest of its code could not be loaded at all, or a screen
  * failed to draw: the splash stays instead of an empty page, and the fault is reported.
  */
-class LoadFailure extends React.Component<
-  { fallback: React.ReactNode; children?: React.ReactNode },
-  { failed: boolean }
-> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  componentDidCatch(fault: unknown) {
-    console.error(fault);
-  }
-  render() {
-    return this.state.failed ? this.props.fallback : this.props.children;
-  }
-}
+const keepSplash = () => <Splash />;
+const drawNothing = () => null;
 
 export { RootController };
 
@@ -133,11 +121,11 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
   if (showGuide) content = <Guide onSkip={controller.skipGuide} />;
   else if (signedIn || view.loaded) {
     content = (
-      <LoadFailure fallback={<Splash />}>
+      <FaultBoundary fallback={keepSplash}>
         <Suspense fallback={<Splash />}>
           <Navigators signedIn={signedIn} onMounted={controller.onNavigatorsMounted} />
         </Suspense>
-      </LoadFailure>
+      </FaultBoundary>
     );
   } else content = <Splash hideNativeSplash={controller.hideNativeSplash} />;
 
@@ -146,11 +134,11 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
       <View style={styles.root}>
         {content}
         {withoutPlatformHost || !hostReady ? null : (
-          <LoadFailure fallback={null}>
+          <FaultBoundary fallback={drawNothing}>
             <Suspense fallback={null}>
               <PlatformHost />
             </Suspense>
-          </LoadFailure>
+          </FaultBoundary>
         )}
         <ProgressHUDHost Icon={HudIcon} />
       </View>

@@ -6,6 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import { t } from '../../i18n';
 import { colors } from '../theme';
 import { Button, Text } from '../ui';
+import { FaultBoundary } from './FaultBoundary';
 import { Screen } from './Screen';
 
 function ScreenError({ onRetry }: { onRetry: () => void }) {
@@ -27,21 +28,10 @@ function ScreenError({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-export class ScreenBoundary extends React.Component<
-  { children?: React.ReactNode },
-  { failed: boolean }
-> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  componentDidCatch(fault: unknown) {
-    console.error(fault);
-  }
-  private readonly retry = () => this.setState({ failed: false });
-  render() {
-    return this.state.failed ? <ScreenError onRetry={this.retry} /> : this.props.children;
-  }
+const screenError = (retry: () => void) => <ScreenError onRetry={retry} />;
+
+export function ScreenBoundary({ children }: { children?: React.ReactNode }) {
+  return <FaultBoundary fallback={screenError}>{children}</FaultBoundary>;
 }
 
 // Keyed by any screen component, whatever its props (`any`: the props are the screen's own and
