@@ -2,7 +2,7 @@
 // greeting that the service checks first, paid with the pay password; then the ready
 // dialog offers the packet's link, and the flow ends on the packet's detail.
 import type { RedpackReply } from '../../core/replies';
-import React, { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { amountText } from '../../components/amount';
@@ -17,13 +17,13 @@ import {
   type ShareStateChange,
 } from '../../platform';
 import { dismissKeyboard } from '../../platform/keyboard';
-import { Screen, useRequests, useScreen, useSelector } from '../../shell/framework';
+import { Screen, useRequests, useScreen } from '../../shell/framework';
+import { useHolding } from './useHolding';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Button, Text, TouchText } from '../../shell/ui';
 import {
   COUNT_LENGTH,
-  defaultHolding,
   isOfficial,
   redpackLimits,
   redpackTotal,
@@ -31,7 +31,6 @@ import {
   validateRedpack,
   validateRedpackInput,
   validateTokenInput,
-  type HoldingRecord,
   type RedpackForm,
 } from './Redpack.rules';
 import { usePayment } from '../../components/payment/usePayment';
@@ -55,15 +54,7 @@ export function Redpack() {
   const { actions, navigation, params } = screen;
   const route = useRoute();
 
-  // The holding handed over; without one, the official coin among the assets the client
-  // holds, which may arrive only after the screen opened (a link or a reload opens it).
-  const [given] = useState<HoldingRecord | undefined>(() => params.data);
-  const assetsList = useSelector((state) => state.assets?.list);
-  const data = useMemo(() => defaultHolding(given, assetsList), [given, assetsList]);
-  const askForHoldings = useEffectEvent(() => {
-    if (!given && !assetsList?.length) actions.requestAssetsList();
-  });
-  useEffect(() => askForHoldings(), []);
+  const data = useHolding(params.data, actions.requestAssetsList);
   const [form, setForm] = useState<RedpackForm>(EMPTY_FORM);
   const [redpack, setRedpack] = useState<RedpackReply>();
   const [resultModal, setResultModal] = useState(false);

@@ -1,19 +1,19 @@
 // Transfer QEL or donate a souvenir token to a wallet address: typed, scanned or picked
 // from the frequent contacts; paid with the pay password; the receipt then replaces the
 // form. The routes Transfer and Donate both open this screen; the holding decides the kind.
-import React, { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View, Image } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { amountText, groupDigits } from '../../components/amount';
 import { t } from '../../i18n';
 import { images } from '../../images';
 import { a11y } from '../../shell/a11y';
-import { Screen, useScreen, useSelector } from '../../shell/framework';
+import { Screen, useScreen } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import type { ScreenNavigation } from '../../shell/navigation/handle';
 import { colors } from '../../shell/theme';
 import { Avatar, Button, Icon, Text, TouchText } from '../../shell/ui';
-import { defaultHolding, type HoldingRecord } from './Redpack.rules';
+import { useHolding } from './useHolding';
 import {
   contactShown,
   findContact,
@@ -39,15 +39,7 @@ import type { ScrollViewInstance, TextInputInstance } from 'react-native';
 export function Transfer() {
   const screen = useScreen<'Transfer'>();
   const { actions, navigation, params, store } = screen;
-  // The holding handed over; without one, the official coin among the assets the client
-  // holds, which may arrive only after the screen opened (a link or a reload opens it).
-  const [given] = useState<HoldingRecord | undefined>(() => params.data);
-  const assetsList = useSelector((state) => state.assets?.list);
-  const data = useMemo(() => defaultHolding(given, assetsList), [given, assetsList]);
-  const askForHoldings = useEffectEvent(() => {
-    if (!given && !assetsList?.length) actions.requestAssetsList();
-  });
-  useEffect(() => askForHoldings(), []);
+  const data = useHolding(params.data, actions.requestAssetsList);
   const kind = transferKind(data);
   const [address, setAddress] = useState<string>(
     typeof params.address === 'string' ? params.address : '',
