@@ -2,6 +2,11 @@
 // app built with the same packages in the same run (the floor), with the largest packages
 // of the client's bundle by the size of their source that went into it.
 //
+// Both are compiled the same way, with source maps, as a release build compiles its bundle
+// (React Native's Hermes flags write a source map): the compiler then keeps the debug tables
+// out of the bytecode, so a bundle exported with maps is a fifth smaller than one without,
+// and measuring one side each way would misstate the ratio.
+//
 //   npm run bench:android
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -64,7 +69,9 @@ async function main(): Promise<void> {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-android-'));
   console.log('Exporting the Android bundles of the client and of a blank Expo app…');
   await exportAndroid(ROOT, out, true);
-  const floorDir = await buildFloor((dir) => exportAndroid(dir, path.join(dir, 'dist-android')));
+  const floorDir = await buildFloor((dir) =>
+    exportAndroid(dir, path.join(dir, 'dist-android'), true),
+  );
   try {
     const app = hermesBundle(out);
     const floor = hermesBundle(path.join(floorDir, 'dist-android'));
