@@ -24,6 +24,9 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       transform: nodeTransform,
+      // The client loads the whole string table right after its first screen; tests have it
+      // from the start.
+      setupFiles: ['<rootDir>/src/i18n/strings.ts'],
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
       testMatch: [
         '<rootDir>/src/core/**/*.test.ts',

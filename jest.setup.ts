@@ -1,4 +1,7 @@
 import { configure } from '@testing-library/react-native';
+// The client loads the whole string table right after its first screen; tests have it from
+// the start.
+import './src/i18n/strings';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -13,12 +13,14 @@ import { QBProgressHUD } from '../shell/hud/QBProgressHUD';
 import { PLACEHOLDERS } from './navigation/Placeholders';
 import { tabManager } from '../shell/navigation/tabManager';
 import { SCREENS } from './navigation/screens';
-import { Root, setLaterLoader } from './Root';
+import { provideLater, Root, setLaterLoader } from './Root';
+import { storage as deviceStorage } from '../platform/storage';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fakeServices } from './testing';
 import * as later from './later';
 import { appEvents } from '../platform/events';
 
-setLaterLoader(async () => later);
+provideLater(later);
 
 function savedStorage(saved: Record<string, object>): KeyValueStorage {
   return memoryStorage(
@@ -135,6 +137,83 @@ describe('what the root shows', () => {
     expect(screen.getByTestId('Startup')).toBeTruthy();
     // the guide flag survives the logout
     expect(store.getState().common.guide_skipped).toBe(true);
+  });
+});
+
+describe('before the rest of the client has loaded', () => {
+  // The root looks at the device store itself for its first screen; the store it is handed
+  // here reads the same one.
+  let release!: () => void;
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    const held = new Promise<void>((resolve) => (release = resolve));
+    setLaterLoader(() => held.then(() => later));
+  });
+  afterEach(() => provideLater(later));
+
+  const deviceStore = () => createStore(memoryPlatform({ storage: deviceStorage }));
+  const save = (saved: Record<string, object>) =>
+    Promise.all(
+      Object.entries(saved).map(([k, v]) =>
+        AsyncStorage.setItem(`QUILLBAY-ROOT:${k}`, JSON.stringify(v)),
+      ),
+    );
+
+  test('the guide shows before the client is here and stays the same guide when it comes; a skip pressed meanwhile is kept', async () => {
+    const store = deviceStore();
+    render(<Root store={store} services={fakeServices()} withoutPlatformHost />);
+    const pager = await screen.findByTestId('guide');
+    await act(async () => {
+      release();
+      await store.ready;
+    });
+    // not drawn afresh: a swipe under way is not lost
+    expect(screen.getByTestId('guide')).toBe(pager);
+
+    const again = deviceStore();
+    screen.unmount();
+    await AsyncStorage.clear();
+    const held = new Promise<void>((resolve) => (release = resolve));
+    setLaterLoader(() => held.then(() => later));
+    render(<Root store={again} services={fakeServices()} withoutPlatformHost />);
+    fireEvent.press(await screen.findByRole('button', { name: '跳过' }));
+    await waitFor(() => expect(screen.queryByTestId('guide')).toBeNull());
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => {
+      release();
+      await again.ready;
+    });
+    expect(await screen.findByTestId('Startup')).toBeTruthy();
+    await waitFor(() => expect(again.getState().common.guide_skipped).toBe(true));
+  });
+
+  test('a saved signed-in user: the splash until the tree is read, then the tabs, never the signed-out stack', async () => {
+    await save({ common: { guide_skipped: true }, user: { access_token: 'tok' } });
+    // The store's own read of the tree is held back until the client is here.
+    let readTree!: () => void;
+    const treeHeld = new Promise<void>((resolve) => (readTree = resolve));
+    const store = createStore(
+      memoryPlatform({
+        storage: {
+          ...deviceStorage,
+          getItem: async (key) => (await treeHeld, deviceStorage.getItem(key)),
+        },
+      }),
+    );
+    const services = fakeServices();
+    render(<Root store={store} services={services} withoutPlatformHost />);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => release());
+    // the client's controller is up (it asks for an update first) while its tree is unread
+    await waitFor(() => expect(services.calls).toContain('syncUpdate'));
+    expect(screen.queryByTestId('Startup')).toBeNull();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => {
+      readTree();
+      await store.ready;
+    });
+    expect(await screen.findByRole('button', { name: '币圈' })).toBeTruthy();
+    expect(screen.queryByTestId('guide')).toBeNull();
   });
 });
 

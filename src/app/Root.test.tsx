@@ -7,7 +7,7 @@ import { createStore, type Store } from '../core/store';
 import { startTestServer, type TestServer } from '../core/testServer';
 import { QBProgressHUD } from '../shell/hud/QBProgressHUD';
 import { tabManager } from '../shell/navigation/tabManager';
-import { RootController } from './Root';
+import { RootController } from './rootController';
 import { fakeServices, until, type FakeServices } from './testing';
 
 let server: TestServer;

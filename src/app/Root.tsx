@@ -1,8 +1,9 @@
 // The application root: always alive, first to see every snapshot. It draws the splash,
-// the guide or the two navigators, and loads the rest of the client while the first screen
-// shows; what it does apart from drawing is its controller's (./rootController.ts).
+// the guide or the two navigators. Its first screen needs only this file's few pieces: the
+// rest of the client (the store, the root's controller, the navigators) loads while that
+// screen shows; what the root does apart from drawing is its controller's
+// (./rootController.ts).
 import React, {
-  Suspense,
   lazy,
   useCallback,
   useEffect,
@@ -12,14 +13,16 @@ import React, {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Store } from '../core/store';
+import { hideSplash } from '../platform/splash';
+import { storage } from '../platform/storage';
 import { Guide } from '../screens/account/Guide';
 import { FaultBoundary } from '../shell/framework/FaultBoundary';
-import { StoreProvider } from '../shell/framework/store';
 import { ProgressHUDHost } from '../shell/hud/ProgressHUDHost';
-import type { RootServices } from './services';
 import { Splash } from '../shell/Splash';
+import { readFirstView, type FirstView } from './firstView';
+import type { RootController, RootView } from './rootController';
+import type { RootServices } from './services';
 
-import { RootController } from './rootController';
 // The first screen (splash or guide) needs none of these: they load while it shows.
 type Later = typeof import('./later');
 
@@ -35,75 +38,159 @@ function importLater(attempt = 0): Promise<Later> {
     });
   });
 }
+let loaded: Later | undefined;
 let laterPromise: Promise<Later> | undefined;
-let loadLater: () => Promise<Later> = () => {
+let importer: () => Promise<Later> = () => importLater();
+function loadLater(): Promise<Later> {
+  if (loaded) return Promise.resolve(loaded);
   if (!laterPromise) {
-    laterPromise = importLater();
+    laterPromise = importer().then((later) => (loaded = later));
     laterPromise.catch(() => {
       laterPromise = undefined;
     });
   }
   return laterPromise;
-};
-
-/** Replaces how the rest of the client is loaded (tests, whose module system has no import()). */
-export function setLaterLoader(loader: () => Promise<Later>): void {
-  loadLater = loader;
 }
-/** How long after the first real screen shows the rest of the client starts to load. */
+
+/** Hands the root the rest of the client at once (tests, whose module system has no import()). */
+export function provideLater(later: Later): void {
+  loaded = later;
+  laterPromise = undefined;
+}
+
+/** Replaces how the rest of the client is loaded (tests that hold it back). */
+export function setLaterLoader(loader: () => Promise<Later>): void {
+  loaded = undefined;
+  laterPromise = undefined;
+  importer = loader;
+}
+
+/** How long after the guide shows the rest of the client starts to load. */
 const LATER_DELAY = 200;
-const loadServices = () => loadLater().then((m) => m.platformServices());
-const Navigators = lazy(() => loadLater().then((m) => ({ default: m.Navigators })));
-const PlatformHost = lazy(() => loadLater().then((m) => ({ default: m.PlatformHost })));
 const HudIcon = lazy(() => loadLater().then((m) => ({ default: m.Icon })));
 
 /**
- * Keeps the client drawn when the rest of its code could not be loaded at all, or a screen
- * failed to draw: the splash stays instead of an empty page, and the fault is reported.
+ * Keeps the client drawn when a screen failed to draw: the splash stays instead of an empty
+ * page, and the fault is reported.
  */
 const keepSplash = () => <Splash />;
 const drawNothing = () => null;
 
-export { RootController };
+interface Client {
+  later: Later;
+  controller: RootController;
+}
+
+function startClient(later: Later, store?: Store, services?: RootServices): Client {
+  const controller = new later.RootController(
+    store ?? later.clientStore(),
+    services ?? (() => Promise.resolve().then(() => later.platformServices())),
+  );
+  return { later, controller };
+}
+
+const noSubscription = () => () => {};
 
 export interface RootProps {
-  store: Store;
+  /** the store to drive (tests); the client makes its own once its code has loaded */
+  store?: Store;
   services?: RootServices;
   /** leave out the platform's own dialogs and sheets (tests that only look at the root) */
   withoutPlatformHost?: boolean;
 }
 
 export function Root({ store, services, withoutPlatformHost }: RootProps) {
-  const [controller] = useState(() => new RootController(store, services ?? loadServices));
+  const [client, setClient] = useState<Client | undefined>(() =>
+    loaded ? startClient(loaded, store, services) : undefined,
+  );
+  const controller = client?.controller;
+  // Until the client's code is here: what the device store says of the guide.
+  const [first, setFirst] = useState<FirstView>({ loaded: false, guideSkipped: false });
+  const [skipPressed, setSkipPressed] = useState(false);
+
   const subscribeView = useCallback(
-    (changed: () => void) => controller.subscribeView(changed),
+    (changed: () => void) => (controller ? controller.subscribeView(changed) : () => {}),
     [controller],
   );
-  const currentView = useCallback(() => controller.currentView(), [controller]);
-  const view = useSyncExternalStore(subscribeView, currentView, currentView);
+  const currentView = useCallback(() => controller?.currentView(), [controller]);
+  const clientView = useSyncExternalStore(subscribeView, currentView, currentView);
   // The platform's dialogs and sheets come with the rest of the client's code.
   const subscribeServices = useCallback(
-    (changed: () => void) => controller.subscribeServices(changed),
+    (changed: () => void) => (controller ? controller.subscribeServices(changed) : () => {}),
     [controller],
   );
-  const servicesLoaded = useCallback(() => !!controller.services, [controller]);
-  const hostReady = useSyncExternalStore(subscribeServices, servicesLoaded, servicesLoaded);
+  const servicesLoaded = useCallback(() => !!controller?.services, [controller]);
+  const hostReady = useSyncExternalStore(
+    controller ? subscribeServices : noSubscription,
+    servicesLoaded,
+    servicesLoaded,
+  );
 
-  // Before the root first shows: subscribe, register the deep links, ask for an update.
+  // The first look at the device store, while the client's code is not here yet.
+  useEffect(() => {
+    if (client) return undefined;
+    let live = true;
+    void readFirstView(storage).then((view) => {
+      if (live) setFirst(view);
+    });
+    return () => {
+      live = false;
+    };
+  }, [client]);
+
+  // The rest of the client: at once when the splash shows (the navigators need it), a
+  // moment after the guide shows (it is taking input by then), at once when it is skipped.
+  const wantClient = first.loaded && !client;
+  const urgent = first.guideSkipped || skipPressed;
+  useEffect(() => {
+    if (!wantClient) return undefined;
+    let live = true;
+    const timer = setTimeout(
+      () => {
+        loadLater().then(
+          (later) => {
+            if (live) setClient(startClient(later, store, services));
+          },
+          (fault: unknown) => console.error(fault),
+        );
+      },
+      urgent ? 0 : LATER_DELAY,
+    );
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [wantClient, urgent, store, services]);
+
+  // Before the client's root first shows: subscribe, register the deep links, ask for an update.
   useLayoutEffect(() => {
+    if (!controller) return undefined;
     controller.prepare();
     return () => controller.stop();
   }, [controller]);
 
   // When it first shows: the outside services.
   useEffect(() => {
-    controller.start();
+    controller?.start();
   }, [controller]);
 
-  // Their code (with the navigators and the platform's dialogs) loads once the first real
-  // screen is up and taking input; the navigators ask for it at once when they are needed.
+  // What is drawn: the client's own view once its saved tree is read (or it is signed in),
+  // what the device store said until then, so the first screen stays as it is.
+  const view: RootView =
+    clientView && (clientView.loaded || clientView.token)
+      ? clientView
+      : { loaded: first.loaded, guideSkipped: first.guideSkipped };
+  const fromClient = view === clientView;
+
+  // A guide skipped before the client was here is marked as seen once its tree is read.
   useEffect(() => {
-    if (!view.loaded) return undefined;
+    if (skipPressed && controller && fromClient) controller.skipGuide();
+  }, [skipPressed, controller, fromClient]);
+
+  // The services' code (with the platform's dialogs) loads once the first real screen is up
+  // and taking input; the navigators ask for it at once when they are needed.
+  useEffect(() => {
+    if (!controller || !view.loaded) return undefined;
     const timer = setTimeout(() => {
       void controller.loadServices();
     }, LATER_DELAY);
@@ -112,37 +199,53 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
 
   // Links that arrived during the splash go to the navigators once they stand.
   useEffect(() => {
-    if (view.loaded) controller.flushLinks();
-  }, [view.loaded, controller]);
+    if (controller && fromClient && view.loaded) controller.flushLinks();
+  }, [view.loaded, controller, fromClient]);
+
+  const onSkip = useCallback(() => {
+    setSkipPressed(true);
+  }, []);
+  const hideNativeSplash = controller ? controller.hideNativeSplash : hideSplash;
 
   const signedIn = !!view.token;
-  const showGuide = !view.guideSkipped && (signedIn || view.loaded);
+  const showGuide = !(view.guideSkipped || skipPressed) && (signedIn || view.loaded);
+  // The guide has no splash under it: the device's own splash goes when the guide shows.
+  useEffect(() => {
+    if (showGuide) hideNativeSplash();
+  }, [showGuide, hideNativeSplash]);
+
   let content: React.ReactNode;
-  if (showGuide) content = <Guide onSkip={controller.skipGuide} />;
-  else if (signedIn || view.loaded) {
+  if (showGuide) content = <Guide onSkip={onSkip} />;
+  else if (client && fromClient && (signedIn || view.loaded)) {
+    // (only on the client's own view: the navigators start on the saved tree's user)
+    const { Navigators, StoreProvider } = client.later;
     content = (
       <FaultBoundary fallback={keepSplash}>
-        <Suspense fallback={<Splash />}>
-          <Navigators signedIn={signedIn} onMounted={controller.onNavigatorsMounted} />
-        </Suspense>
+        <StoreProvider store={client.controller.store}>
+          <Navigators signedIn={signedIn} onMounted={client.controller.onNavigatorsMounted} />
+        </StoreProvider>
       </FaultBoundary>
     );
-  } else content = <Splash hideNativeSplash={controller.hideNativeSplash} />;
+  } else content = <Splash hideNativeSplash={hideNativeSplash} />;
+
+  let host: React.ReactNode = null;
+  if (client && hostReady && !withoutPlatformHost) {
+    const { PlatformHost, StoreProvider } = client.later;
+    host = (
+      <FaultBoundary fallback={drawNothing}>
+        <StoreProvider store={client.controller.store}>
+          <PlatformHost />
+        </StoreProvider>
+      </FaultBoundary>
+    );
+  }
 
   return (
-    <StoreProvider store={store}>
-      <View style={styles.root}>
-        {content}
-        {withoutPlatformHost || !hostReady ? null : (
-          <FaultBoundary fallback={drawNothing}>
-            <Suspense fallback={null}>
-              <PlatformHost />
-            </Suspense>
-          </FaultBoundary>
-        )}
-        <ProgressHUDHost Icon={HudIcon} />
-      </View>
-    </StoreProvider>
+    <View style={styles.root}>
+      {content}
+      {host}
+      <ProgressHUDHost Icon={HudIcon} />
+    </View>
   );
 }
 

@@ -12,6 +12,7 @@ import {
   type SliceName,
   type State,
 } from './slices';
+import { sliceStorageKey, STORAGE_KEY, TOKEN_STORAGE_KEY } from './storageKeys';
 import { request, type Watcher } from './watcher';
 
 export type Listener = (state: State, action: Action) => void;
@@ -48,16 +49,10 @@ export interface CoreStore extends Store {
   saved(): Promise<void>;
 }
 
-/** The tree is saved under this key: one record per slice, "QUILLBAY-ROOT:<slice>". */
-export const STORAGE_KEY = 'QUILLBAY-ROOT';
-
 /** The slices that are saved: all but `ui`, which holds only this run's request event. */
 export const SAVED_SLICES: readonly SliceName[] = SLICE_NAMES.filter((name) => name !== 'ui');
 
-export const sliceStorageKey = (name: SliceName): string => `${STORAGE_KEY}:${name}`;
-
-/** Where the access token lives when the platform has a credential store. */
-export const TOKEN_STORAGE_KEY = `${STORAGE_KEY}:access_token`;
+export { sliceStorageKey, STORAGE_KEY, TOKEN_STORAGE_KEY };
 
 /** The action that comes with the snapshot of the restored tree. */
 export const STATE_RESTORED = 'STATE_RESTORED';

@@ -10,10 +10,10 @@ import {
   isStringKey,
   locale,
   setLocale,
-  strings,
   supports,
   t,
 } from './index';
+import { strings } from './strings';
 
 function leafKeys(node: object, prefix = ''): string[] {
   return Object.entries(node).flatMap(([name, child]) => {
@@ -95,6 +95,24 @@ describe('t', () => {
       expect(keys.map((key) => t(key as StringKey, { value: 7 }))).toEqual(reference);
     },
   );
+});
+
+describe('before the whole table has loaded', () => {
+  it("has the first screens' texts, the same as the table's, and takes the table once it loads", () => {
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const early = require('./index') as typeof import('./index');
+      // the splash and the guide: their texts are there
+      expect(early.t('common.slogan')).toBe(strings.common.slogan);
+      expect(early.t('common.skip')).toBe(strings.common.skip);
+      expect(early.t('common.enter-app')).toBe(strings.common['enter-app']);
+      // anything else comes back as its key until the table is loaded
+      expect(early.t('transfer.result.successful')).toBe('transfer.result.successful');
+      require('./strings');
+      expect(early.t('transfer.result.successful')).toBe(strings.transfer.result.successful);
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+  });
 });
 
 describe('locale', () => {

@@ -1,21 +1,14 @@
 // Text lookup, date formatting and the current locale.
 //
-// There is one table, in Simplified Chinese, and every locale resolves to it: the locale
+// There is one table, in Simplified Chinese, and every locale resolves to it (until it has
+// loaded, the first screens' few texts stand for it; see ./table.ts): the locale
 // only decides what the language list marks as chosen and what is handed on to the
 // captcha and the request pipeline. Nothing here touches the platform; the app hands in
 // the device's preferred locale through `initLocale`.
 
-import {
-  strings,
-  type ListKey,
-  type SectionKey,
-  type StringKey,
-  type StringList,
-  type StringSection,
-  type TextKey,
-} from './strings';
+import { currentTable } from './table';
+import type { ListKey, SectionKey, StringKey, StringList, StringSection, TextKey } from './strings';
 
-export { strings };
 export type {
   ListKey,
   SectionKey,
@@ -68,7 +61,7 @@ export function isStringKey(key: string): boolean {
 }
 
 function walk(key: string): unknown {
-  let node: unknown = strings;
+  let node: unknown = currentTable();
   for (const name of key.split('.')) {
     if (!node || typeof node !== 'object' || Array.isArray(node) || !hasOwn(node, name))
       return undefined;

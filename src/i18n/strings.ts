@@ -7,6 +7,9 @@
 // the placeholder {{support-email}}, which the lookup fills with the address handed in by
 // the core (see `setSupportEmail` in ./index.ts).
 
+import { firstStrings } from './firstStrings';
+import { installTable } from './table';
+
 const table = {
   'create-wallet': '注册',
   'wechat-login': '微信授权登录',
@@ -166,7 +169,7 @@ const table = {
     'about-us-share': '分享下载二维码给好友',
   },
   common: {
-    slogan: '「你就是中心」',
+    slogan: firstStrings.common.slogan,
     phone: '手机号',
     password: '密码',
     'password-setting': '设置登录密码',
@@ -221,9 +224,9 @@ const table = {
     summary: '备注',
     'genesis-index': '你是第 {{index}} 位{{level}}居民',
     add: '添加',
-    skip: '跳过',
+    skip: firstStrings.common.skip,
     'view-detail': '查看详情',
-    'enter-app': '进入应用',
+    'enter-app': firstStrings.common['enter-app'],
     'action-token-amount-max': '单笔操作数量最多 {{value}} 哦',
     'action-token-amount-min': '单笔操作数量最少 {{value}} 哦',
     'wallet-copy-successful': '已复制钱包地址',
@@ -590,6 +593,9 @@ function deepFreeze<T>(value: T): T {
 
 /** The table itself, frozen: screens read it, nothing writes it. */
 export const strings = deepFreeze(table);
+
+// Text lookup reads the whole table from now on.
+installTable(strings);
 
 export type StringTable = typeof table;
 

@@ -14,7 +14,7 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { findLocale } from '../../i18n';
 import { guideImages as GUIDE_SETS } from '../../images';
-import { useBaseComponent } from '../../shell/framework/base';
+import { i18n } from '../../shell/framework/format';
 import { a11y } from '../../shell/a11y';
 import { colors } from '../../shell/theme';
 import { TouchText } from '../../shell/ui/TouchText';
@@ -42,7 +42,6 @@ export interface GuideProps {
 }
 
 export function Guide({ onSkip }: GuideProps) {
-  const { i18n } = useBaseComponent();
   // The guide's own frame, not the window: on a wide browser window the client is a column.
   const windowSize = useWindowDimensions();
   const [frame, setFrame] = useState<{ width: number; height: number } | null>(null);
