@@ -5,7 +5,6 @@
 import type { ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import helmet from '@fastify/helmet';
 import type { Settings } from '../../src/core/settings';
 
 type NoncedResponse = ServerResponse & { scriptNonce?: string };
@@ -34,6 +33,40 @@ function originOf(address: string): string | undefined {
   }
 }
 
+/** Content policy directives, in the order they are written. */
+type Directives = [name: string, sources: string[]][];
+
+/**
+ * The policy as two texts around this reply's nonce: the directives are fixed when the service
+ * starts, so a reply only joins three texts.
+ */
+function policyAroundNonce(directives: Directives): [before: string, after: string] {
+  const text = directives.map(([name, sources]) => [name, ...sources].join(' ')).join(';');
+  const [before, after] = text.split(NONCE_MARK);
+  return [before, after];
+}
+
+const NONCE_MARK = '\u0000nonce\u0000';
+
+/**
+ * Script nonces come from a block of random bytes drawn at once and used 16 bytes at a time:
+ * as unpredictable as drawing each one alone, without a call into the random source per reply.
+ */
+const NONCE_BYTES = 16;
+const NONCES_PER_DRAW = 256;
+let nonceBlock = Buffer.alloc(0);
+let nonceAt = 0;
+
+export function freshNonce(): string {
+  if (nonceAt + NONCE_BYTES > nonceBlock.length) {
+    nonceBlock = randomBytes(NONCE_BYTES * NONCES_PER_DRAW);
+    nonceAt = 0;
+  }
+  const nonce = nonceBlock.toString('base64', nonceAt, nonceAt + NONCE_BYTES);
+  nonceAt += NONCE_BYTES;
+  return nonce;
+}
+
 export function securityHeaders(app: FastifyInstance, settings: Settings): void {
   // The deployment's addresses: pictures, pages and the API may live on other hosts.
   const origins = [
@@ -48,42 +81,49 @@ export function securityHeaders(app: FastifyInstance, settings: Settings): void 
         .filter((o): o is string => !!o),
     ),
   ];
-  app.addHook('onRequest', async (_req, reply) => {
-    (reply.raw as NoncedResponse).scriptNonce = randomBytes(16).toString('base64');
-  });
-  app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        // The QR reader compiles its WebAssembly module; pages run only their nonced script.
-        scriptSrc: [
-          "'self'",
-          "'wasm-unsafe-eval'",
-          (_req, res) => `'nonce-${(res as NoncedResponse).scriptNonce ?? ''}'`,
-        ],
-        // React Native for the web writes its styles into the page at run time.
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        // Snapshots, picked photos and drawn QR codes are data and blob addresses.
-        imgSrc: ["'self'", 'data:', 'blob:', ...origins],
-        mediaSrc: ["'self'", 'data:', 'blob:'],
-        fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", 'data:', 'blob:', ...origins],
-        workerSrc: ["'self'", 'blob:'],
-        // The web page view and the consent page are frames of the client.
-        frameSrc: ["'self'", ...origins],
-        frameAncestors: ["'self'", ...LOOPBACK_SOURCES],
-        formAction: ["'self'"],
-        baseUri: ["'self'"],
-        objectSrc: ["'none'"],
-      },
-    },
-    // Plain http on this machine: nothing may be upgraded to an https that is not there.
-    strictTransportSecurity: false,
+  const [policyBefore, policyAfter] = policyAroundNonce([
+    ['default-src', ["'self'"]],
+    // The QR reader compiles its WebAssembly module; pages run only their nonced script.
+    ['script-src', ["'self'", "'wasm-unsafe-eval'", `'nonce-${NONCE_MARK}'`]],
+    // React Native for the web writes its styles into the page at run time.
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    // Snapshots, picked photos and drawn QR codes are data and blob addresses.
+    ['img-src', ["'self'", 'data:', 'blob:', ...origins]],
+    ['media-src', ["'self'", 'data:', 'blob:']],
+    ['font-src', ["'self'", 'data:']],
+    ['connect-src', ["'self'", 'data:', 'blob:', ...origins]],
+    ['worker-src', ["'self'", 'blob:']],
+    // The web page view and the consent page are frames of the client.
+    ['frame-src', ["'self'", ...origins]],
+    ['frame-ancestors', ["'self'", ...LOOPBACK_SOURCES]],
+    ['form-action', ["'self'"]],
+    ['base-uri', ["'self'"]],
+    ['object-src', ["'none'"]],
+  ]);
+  const fixed: [string, string][] = [
     // The consent popup hands its result back to the window that opened it.
-    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    ['Cross-Origin-Opener-Policy', 'same-origin-allow-popups'],
     // Pictures are shown by the client also when it is served from another loopback port.
-    crossOriginResourcePolicy: { policy: 'same-site' },
-    xFrameOptions: { action: 'sameorigin' },
+    ['Cross-Origin-Resource-Policy', 'same-site'],
+    ['Origin-Agent-Cluster', '?1'],
+    ['Referrer-Policy', 'no-referrer'],
+    // Plain http on this machine: no Strict-Transport-Security, nothing may be upgraded to
+    // an https that is not there.
+    ['X-Content-Type-Options', 'nosniff'],
+    ['X-DNS-Prefetch-Control', 'off'],
+    ['X-Download-Options', 'noopen'],
+    ['X-Frame-Options', 'SAMEORIGIN'],
+    ['X-Permitted-Cross-Domain-Policies', 'none'],
+    // The old XSS auditors did more harm than good: turned off.
+    ['X-XSS-Protection', '0'],
+  ];
+  // Set on the response itself when the request arrives, so that every answer carries them,
+  // also one that leaves the service's own reply path.
+  app.addHook('onRequest', async (_req, reply) => {
+    const res = reply.raw as NoncedResponse;
+    const nonce = freshNonce();
+    res.scriptNonce = nonce;
+    res.setHeader('Content-Security-Policy', policyBefore + nonce + policyAfter);
+    for (const [name, value] of fixed) res.setHeader(name, value);
   });
 }
