@@ -269,6 +269,8 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
   });
 
   const nonces = new NonceBook(db, options.nonceWindow);
+  /** The signed-in user found when the request arrived: the handler does not look again. */
+  const arrivedAs = new WeakMap<FastifyRequest, number>();
 
   function endpoint(
     method: 'GET' | 'POST',
@@ -284,7 +286,7 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
       onRequest: opts.auth
         ? async (req, reply) => {
             try {
-              userOfToken(db, bearer(req.headers.authorization), service.now());
+              arrivedAs.set(req, userOfToken(db, bearer(req.headers.authorization), service.now()));
             } catch (err) {
               return reply.header('Connection', 'close').send(envelopeOf(err, req));
             }
@@ -306,7 +308,7 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
             service.now(),
           );
           const token = bearer(req.headers.authorization);
-          let cached: number | undefined;
+          let cached = arrivedAs.get(req);
           const call: Call = {
             service,
             fields,

@@ -1,8 +1,22 @@
-import { timingSafeEqual } from 'node:crypto';
-import { createSignature } from '../../src/core/signature';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { canonicalText } from '../../src/core/signature';
 import type { DB } from './db';
 import { ApiError, MSG, RET } from './envelope';
 import type { Fields } from './fields';
+
+/**
+ * The client's request signature (the MD5 of the salt followed by the canonical text, in
+ * lower-case hexadecimal), computed with the platform's own MD5.
+ */
+export function createSignature(
+  fields: Record<string, unknown>,
+  salt: string,
+  excluded: readonly string[] = [],
+): string {
+  return createHash('md5')
+    .update(salt + canonicalText(fields, excluded), 'utf8')
+    .digest('hex');
+}
 
 /** Sent with the request but never signed: the composed token logo is too large to digest. */
 const UNSIGNED = ['sign', 'logo_data'];

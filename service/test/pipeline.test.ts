@@ -1,6 +1,19 @@
 import { createSignature } from '../../src/core/signature';
 import { settings } from '../../src/core/settings';
+import { createSignature as serviceSignature } from '../src/signing';
 import { Device, plain, registerUser, startSandbox, type Sandbox } from './helpers';
+
+test.each([
+  ['texts, numbers and booleans', { mobile: '13800000001', type: 2, agree: true, amount: 0.01 }],
+  ['Chinese, an emoji and a lone half of a pair', { content: '海上生明月🌕', name: 'a\ud800b' }],
+  ['characters that the canonical text joins with', { note: 'a=b&c', empty: '' }],
+  ['records, lists and nulls left out', { list: [1, 2], meta: { a: 1 }, gone: null, n: 0 }],
+])('the service signs %s as the client does', (_name, fields) => {
+  for (const excluded of [[], ['logo_data'], ['n', 'mobile']])
+    expect(serviceSignature(fields, 'AnotherSalt12345', excluded)).toBe(
+      createSignature(fields, 'AnotherSalt12345', excluded),
+    );
+});
 
 describe('request pipeline of the sandbox', () => {
   let sandbox: Sandbox;
