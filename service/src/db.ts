@@ -318,9 +318,15 @@ const STATEMENT_CACHE_LIMIT = 1000;
 
 /**
  * Makes `db.prepare` hand out one compiled statement per SQL text. Compiling costs more than
- * running most of the service's statements, and a feed page runs hundreds of them. A cached
+ * running most of the service's statements, and a feed page runs many of them. A cached
  * statement is shared: callers use only run, get and all (no iterate, pluck, raw or bind), which
  * finish before returning and leave the statement as it was.
+ *
+ * The rows of a statement that reads are fetched as arrays of values and made into objects
+ * here. better-sqlite3 builds each row object through the engine's slow path (a dictionary
+ * object, property by property), which on a page of forty rows costs about as much as
+ * everything else the query does; an object built in JavaScript from the column names is the
+ * same row (same names, same order, same values) at half the cost.
  */
 export function cacheStatements(db: DB): DB {
   const prepare = db.prepare.bind(db);
@@ -328,12 +334,35 @@ export function cacheStatements(db: DB): DB {
   db.prepare = ((sql: string) => {
     let statement = cache.get(sql);
     if (!statement) {
-      statement = prepare(sql);
+      statement = rowsAsObjects(prepare(sql));
       if (cache.size < STATEMENT_CACHE_LIMIT) cache.set(sql, statement);
     }
     return statement;
   }) as DB['prepare'];
   return db;
+}
+
+type Row = Record<string, unknown>;
+
+function rowsAsObjects(statement: Database.Statement): Database.Statement {
+  if (!statement.reader) return statement;
+  let names = statement.columns().map((c) => c.name);
+  const toObject = (values: unknown[]): Row => {
+    // A table altered after the statement was made (a schema step adding a column) reads on.
+    if (values.length !== names.length) names = statement.columns().map((c) => c.name);
+    const row: Row = {};
+    for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+    return row;
+  };
+  const { get, all } = Object.getPrototypeOf(statement) as Database.Statement;
+  statement.raw(true);
+  return Object.assign(statement, {
+    get: (...params: unknown[]) => {
+      const values = get.apply(statement, params) as unknown[] | undefined;
+      return values === undefined ? undefined : toObject(values);
+    },
+    all: (...params: unknown[]) => (all.apply(statement, params) as unknown[][]).map(toObject),
+  });
 }
 
 export function openDatabase(file: string): DB {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { migrate, MIGRATIONS, openDatabase } from '../src/db';
+import { cacheStatements, migrate, MIGRATIONS, openDatabase } from '../src/db';
 import { bookQel, TRANSACTION_TYPE } from '../src/ledger';
 import { centsText, parseCents } from '../src/money';
 import { DEMO_USERS } from '../src/seed';
@@ -137,6 +137,35 @@ describe('database', () => {
 
   test.each(['.5', '1.005', '-1', '1,5', ' 1', '1e3', ''])('amount %p is refused', (text) => {
     expect(parseCents(text)).toBeUndefined();
+  });
+
+  test('rows read through the statement cache are the rows the driver gives, also after the table changes', () => {
+    const plainDb = new Database(':memory:');
+    const db = cacheStatements(new Database(':memory:'));
+    for (const d of [plainDb, db])
+      d.exec(`CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, price REAL, data BLOB, gone TEXT);
+        INSERT INTO t VALUES (1, '明月', 1.5, x'00ff', NULL), (2, '', -0.25, NULL, 'x');`);
+    const reads: [string, unknown[]][] = [
+      ['SELECT * FROM t ORDER BY id', []],
+      ['SELECT name AS n, id * 2 AS twice, COUNT(*) OVER () AS total FROM t WHERE id > ?', [0]],
+      ['SELECT * FROM t WHERE id = ?', [2]],
+      ['SELECT * FROM t WHERE id = ?', [3]],
+      ['INSERT INTO t (name) VALUES (?) RETURNING id, name', ['新']],
+    ];
+    const both = () =>
+      reads.map(([sql, params]) => [
+        sql,
+        ...[plainDb, db].map((d) => ({
+          all: d.prepare(sql).all(...params),
+          get: d.prepare(sql).get(...params),
+        })),
+      ]);
+    for (const [sql, expected, got] of both()) expect([sql, got]).toEqual([sql, expected]);
+    for (const d of [plainDb, db])
+      d.exec("ALTER TABLE t ADD COLUMN note TEXT NOT NULL DEFAULT '-'");
+    for (const [sql, expected, got] of both()) expect([sql, got]).toEqual([sql, expected]);
+    // Writing statements still answer with their changes.
+    expect(db.prepare('UPDATE t SET note = ? WHERE id < ?').run('n', 3).changes).toBe(2);
   });
 
   test('amounts print with two decimals', () => {
