@@ -311,4 +311,92 @@ describe('timeline', () => {
       401,
     );
   });
+
+  test('a feed page gives every activity the record its own detail gives, whoever reads it', async () => {
+    const third = await signIn(sandbox, '13800000003');
+    // A commenter without a display name shows as the number with its middle hidden.
+    sandbox.app.service.db
+      .prepare("UPDATE users SET username = '' WHERE id = ?")
+      .run(third.user.id);
+    const tokenId = ok(await first.call('get', 'feed/list', { page_offset: 1 })).list.find(
+      (a: any) => a.resource_type === 1,
+    ).resource_meta.id;
+    const shown = ok(
+      await first.call('post', 'feed', {
+        content: '带币动态',
+        resource_type: 1,
+        resource_meta: tokenId,
+      }),
+    );
+    // The second demo user holds the token, the third holds nothing.
+    const held = ok(
+      await second.call('post', 'feed/comment', { id: shown.id, content: '我有', quote_id: 0 }),
+    );
+    const gone = ok(
+      await third.call('post', 'feed/comment', { id: shown.id, content: '我没有', quote_id: 0 }),
+    );
+    const quoting = ok(
+      await first.call('post', 'feed/comment', {
+        id: shown.id,
+        content: '引用',
+        quote_id: gone.id,
+      }),
+    );
+    ok(
+      await third.call('post', 'feed/comment', {
+        id: shown.id,
+        content: '引用仍在的',
+        quote_id: held.id,
+      }),
+    );
+    ok(await third.call('post', 'feed/comment/delete', { feed_id: shown.id, id: gone.id }));
+    ok(await first.call('post', 'feed/comment/like', { id: quoting.id }));
+    ok(await second.call('post', 'feed/like', { id: shown.id }));
+    // A long discussion: more comments than travel with the activity.
+    const long = ok(await third.call('post', 'feed', { content: '长讨论', resource_type: 0 }));
+    for (let i = 0; i < 43; i++)
+      ok(
+        await (i % 2 ? first : second).call('post', 'feed/comment', {
+          id: long.id,
+          content: `第${i}条`,
+          quote_id: 0,
+        }),
+      );
+    // Forwards: of the activity with the token, and of a forward (which points at the first).
+    const forward = ok(
+      await second.call('post', 'feed/share', { id: shown.id, content: '转发', resource_type: 0 }),
+    );
+    ok(
+      await third.call('post', 'feed/share', { id: forward.id, content: '再转', resource_type: 0 }),
+    );
+
+    for (const viewer of [first, second, third]) {
+      for (const [list, fields] of [
+        ['feed/list', { page_offset: 1, type: 0 }],
+        ['feed/list', { page_offset: 1, type: 1 }],
+        ['feed/sent', { page_offset: 1 }],
+      ] as const) {
+        const page = ok(await viewer.call('get', list, fields)).list;
+        expect(page.length).toBeGreaterThan(0);
+        for (const record of page)
+          expect([list, record]).toEqual([
+            list,
+            ok(await viewer.call('get', 'feed', { id: record.id })),
+          ]);
+      }
+    }
+    const page = ok(await first.call('get', 'feed/list', { page_offset: 1, type: 0 })).list;
+    const byId = new Map(page.map((a: any) => [a.id, a]));
+    const card: any = byId.get(shown.id);
+    expect(
+      card.comments.list.map((c: any) => [c.content, c.holder, c.like, c.quote?.status]),
+    ).toEqual([
+      ['引用仍在的', false, false, 1],
+      ['引用', true, true, 2],
+      ['我有', true, false, undefined],
+    ]);
+    expect(card.comments.list[0].username).toMatch(/^138\*{4}0003$/);
+    expect((byId.get(long.id) as any).comments.list).toHaveLength(40);
+    expect((byId.get(forward.id) as any).share_feed).toMatchObject({ id: shown.id, like: false });
+  });
 });

@@ -49,18 +49,29 @@ interface TokenRow {
 
 type Named = { username: string; avatar: string };
 
+/** What the records of one reply read from the tables, each kind with one query. */
+interface PageReads {
+  users: Map<number, Named>;
+  tokens: Map<number, TokenMeta | null>;
+  /** the page's activities and those they forward */
+  activities?: Map<number, ActivityRow>;
+  /** activities whose like by the viewer was read for the whole page, and those liked */
+  likesRead?: Set<number>;
+  liked?: Set<number>;
+  /** the embedded comments of the page's activities */
+  comments?: Map<number, CommentRow[]>;
+  /** comments whose like by the viewer was read, and those liked */
+  commentLikesRead?: Set<number>;
+  commentLiked?: Set<number>;
+  /** the comments quoted by the embedded ones (absent: no longer a row) */
+  quotes?: Map<number, CommentRow | undefined>;
+  /** "user token" pairs whose holding was read, and those that hold some */
+  holdingsRead?: Set<string>;
+  holdings?: Set<string>;
+}
+
 /** While records are built together: each user's name and each token's card, read once. */
-let memo:
-  | {
-      users: Map<number, Named>;
-      tokens: Map<number, TokenMeta | null>;
-      /** activities whose like by the viewer was read for the whole page, and those liked */
-      likesRead?: Set<number>;
-      liked?: Set<number>;
-      /** the embedded comments of the page's activities, read for the whole page */
-      comments?: Map<number, CommentRow[]>;
-    }
-  | undefined;
+let memo: PageReads | undefined;
 
 /**
  * Builds the records of one reply (a page of activities) together: an author, a commenter or
@@ -76,6 +87,10 @@ export function together<T>(build: () => T): T {
   }
 }
 
+/** A list of ids as one statement parameter (a JSON array read with `json_each`). */
+const idList = (ids: Iterable<number>) => JSON.stringify([...ids]);
+const IN_LIST = 'IN (SELECT value FROM json_each(?))';
+
 function userName(db: DB, id: number | null): Named {
   if (id === null) return { username: '', avatar: '' };
   const known = memo?.users.get(id);
@@ -85,10 +100,15 @@ function userName(db: DB, id: number | null): Named {
   return named;
 }
 
+type UserRow = { id: number; username: string; mobile: string | null; avatar: string };
+
 function readUserName(db: DB, id: number): Named {
-  const row = db.prepare('SELECT username, mobile, avatar FROM users WHERE id = ?').get(id) as
-    { username: string; mobile: string | null; avatar: string } | undefined;
-  if (!row) return { username: '', avatar: '' };
+  const row = db.prepare('SELECT id, username, mobile, avatar FROM users WHERE id = ?').get(id) as
+    UserRow | undefined;
+  return row ? named(row) : { username: '', avatar: '' };
+}
+
+function named(row: UserRow): Named {
   // A user without a display name shows as the number with its middle hidden.
   const masked = row.mobile ? `${row.mobile.slice(0, 3)}****${row.mobile.slice(-4)}` : '';
   return { username: row.username || masked, avatar: row.avatar };
@@ -105,6 +125,14 @@ export function tokenMeta(db: DB, tokenId: number | null): TokenMeta | null {
 function readTokenMeta(db: DB, tokenId: number): TokenMeta | null {
   const t = db.prepare('SELECT * FROM tokens WHERE id = ?').get(tokenId) as TokenRow | undefined;
   if (!t) return null;
+  // The badge marks tokens that the editors have picked for the selected channel.
+  const selection = !!db
+    .prepare('SELECT 1 FROM activities WHERE token_id = ? AND selected = 1 LIMIT 1')
+    .get(t.id);
+  return cardOf(db, t, selection);
+}
+
+function cardOf(db: DB, t: TokenRow, selection: boolean): TokenMeta {
   return {
     id: t.id,
     name: t.name,
@@ -115,10 +143,7 @@ function readTokenMeta(db: DB, tokenId: number): TokenMeta | null {
     description: t.description,
     cover_file: t.cover,
     logo: t.logo,
-    // The badge marks tokens that the editors have picked for the selected channel.
-    selection: !!db
-      .prepare('SELECT 1 FROM activities WHERE token_id = ? AND selected = 1 LIMIT 1')
-      .get(t.id),
+    selection,
   };
 }
 
@@ -133,6 +158,8 @@ export function commentRow(db: DB, id: number): CommentRow | undefined {
 
 function holds(db: DB, userId: number, tokenId: number | null): boolean {
   if (tokenId === null) return false;
+  const pair = `${userId} ${tokenId}`;
+  if (memo?.holdingsRead?.has(pair)) return memo.holdings!.has(pair);
   return !!db
     .prepare('SELECT 1 FROM holdings WHERE user_id = ? AND token_id = ? AND amount > 0')
     .get(userId, tokenId);
@@ -153,14 +180,18 @@ export function commentRecord(
     avatar: author.avatar,
     holder: holds(db, row.user_id, tokenId),
     content: row.content,
-    like: !!db
-      .prepare('SELECT 1 FROM comment_likes WHERE comment_id = ? AND user_id = ?')
-      .get(row.id, viewer),
+    like: memo?.commentLikesRead?.has(row.id)
+      ? memo.commentLiked!.has(row.id)
+      : !!db
+          .prepare('SELECT 1 FROM comment_likes WHERE comment_id = ? AND user_id = ?')
+          .get(row.id, viewer),
     like_num: row.like_num,
     created_at: row.created_at,
   };
   if (row.quote_id !== null) {
-    const quoted = commentRow(db, row.quote_id);
+    const quoted = memo?.quotes?.has(row.quote_id)
+      ? memo.quotes.get(row.quote_id)
+      : commentRow(db, row.quote_id);
     if (quoted) {
       const gone = quoted.deleted_at !== null;
       record.quote = {
@@ -242,7 +273,8 @@ export function activityRecord(db: DB, row: ActivityRow, viewer: number): Activi
     ),
   };
   if (row.forward_of !== null) {
-    const source = activityRow(db, row.forward_of);
+    const known = memo?.activities;
+    const source = known ? known.get(row.forward_of) : activityRow(db, row.forward_of);
     record.share = true;
     record.share_feed = source ? baseRecord(db, source, viewer) : null;
   }
@@ -250,36 +282,162 @@ export function activityRecord(db: DB, row: ActivityRow, viewer: number): Activi
 }
 
 /**
- * The records of a page of activities. What every record of the page needs (the viewer's
- * likes, the embedded comments) is read with one query for the whole page instead of one
- * per activity; authors and token cards once each.
+ * The records of a page of activities. What the records of the page need is read for the whole
+ * page with one query of each kind: the activities forwarded, the viewer's likes, the embedded
+ * comments, the viewer's likes of those, the comments they quote, whether each commenter holds
+ * the activity's token, the token cards and every user named.
  */
 export function activityRecords(db: DB, rows: ActivityRow[], viewer: number): ActivityRecord[] {
   return together(() => {
-    const ids = rows.map((r) => r.id);
-    const all = [
-      ...new Set([...ids, ...rows.flatMap((r) => (r.forward_of === null ? [] : [r.forward_of]))]),
-    ];
-    if (memo && ids.length) {
-      const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
-      const liked = db
-        .prepare(
-          `SELECT activity_id FROM activity_likes WHERE user_id = ? AND activity_id IN (${marks(all.length)})`,
-        )
-        .all(viewer, ...all) as { activity_id: number }[];
-      memo.likesRead = new Set(all);
-      memo.liked = new Set(liked.map((l) => l.activity_id));
-      const comments = db
-        .prepare(
-          `SELECT * FROM (
-             SELECT c.*, ROW_NUMBER() OVER (PARTITION BY feed_id ORDER BY id DESC) AS place
-             FROM activity_comments c WHERE feed_id IN (${marks(ids.length)}) AND deleted_at IS NULL
-           ) WHERE place <= ? ORDER BY feed_id, id DESC`,
-        )
-        .all(...ids, EMBEDDED_COMMENTS) as CommentRow[];
-      memo.comments = new Map(ids.map((id) => [id, [] as CommentRow[]]));
-      for (const c of comments) memo.comments.get(c.feed_id)?.push(c);
-    }
+    if (memo && rows.length) readForPage(db, memo, rows, viewer);
     return rows.map((r) => activityRecord(db, r, viewer));
   });
+}
+
+function readForPage(db: DB, reads: PageReads, rows: ActivityRow[], viewer: number): void {
+  const activities = new Map(rows.map((r) => [r.id, r]));
+  const sources = [
+    ...new Set(rows.flatMap((r) => (r.forward_of === null ? [] : [r.forward_of]))),
+  ].filter((id) => !activities.has(id));
+  if (sources.length) {
+    const read = db
+      .prepare(`SELECT * FROM activities WHERE id ${IN_LIST}`)
+      .all(idList(sources)) as ActivityRow[];
+    for (const a of read) activities.set(a.id, a);
+  }
+  reads.activities = activities;
+
+  const all = [...activities.keys()];
+  reads.likesRead = new Set(all);
+  reads.liked = new Set(
+    (
+      db
+        .prepare(
+          `SELECT activity_id AS id FROM activity_likes WHERE user_id = ? AND activity_id ${IN_LIST}`,
+        )
+        .all(viewer, idList(all)) as { id: number }[]
+    ).map((l) => l.id),
+  );
+
+  reads.comments = embeddedComments(db, rows);
+  const comments = [...reads.comments.values()].flat();
+  const commentIds = comments.map((c) => c.id);
+  reads.commentLikesRead = new Set(commentIds);
+  reads.commentLiked = new Set(
+    commentIds.length
+      ? (
+          db
+            .prepare(
+              `SELECT comment_id AS id FROM comment_likes WHERE user_id = ? AND comment_id ${IN_LIST}`,
+            )
+            .all(viewer, idList(commentIds)) as { id: number }[]
+        ).map((l) => l.id)
+      : [],
+  );
+  const quoteIds = [...new Set(comments.flatMap((c) => (c.quote_id === null ? [] : [c.quote_id])))];
+  reads.quotes = new Map(quoteIds.map((id) => [id, undefined]));
+  if (quoteIds.length) {
+    const quoted = db
+      .prepare(`SELECT * FROM activity_comments WHERE id ${IN_LIST}`)
+      .all(idList(quoteIds)) as CommentRow[];
+    for (const q of quoted) reads.quotes.set(q.id, q);
+  }
+
+  // Whether each commenter holds the token its activity presents.
+  const pairs = new Set<string>();
+  const holders = new Set<number>();
+  const heldTokens = new Set<number>();
+  for (const r of rows) {
+    if (r.resource_type !== 1 || r.token_id === null) continue;
+    for (const c of reads.comments.get(r.id) ?? []) {
+      pairs.add(`${c.user_id} ${r.token_id}`);
+      holders.add(c.user_id);
+      heldTokens.add(r.token_id);
+    }
+  }
+  reads.holdingsRead = pairs;
+  reads.holdings = new Set();
+  if (pairs.size) {
+    const held = db
+      .prepare(
+        `SELECT user_id, token_id FROM holdings WHERE amount > 0 AND user_id ${IN_LIST} AND token_id ${IN_LIST}`,
+      )
+      .all(idList(holders), idList(heldTokens)) as { user_id: number; token_id: number }[];
+    for (const h of held) reads.holdings.add(`${h.user_id} ${h.token_id}`);
+  }
+
+  // Token cards, with the selection badge, for every activity that presents one.
+  const tokenIds = [
+    ...new Set(
+      [...activities.values()].flatMap((a) =>
+        a.resource_type === 1 && a.token_id !== null ? [a.token_id] : [],
+      ),
+    ),
+  ];
+  let tokens: TokenRow[] = [];
+  if (tokenIds.length) {
+    tokens = db
+      .prepare(`SELECT * FROM tokens WHERE id ${IN_LIST}`)
+      .all(idList(tokenIds)) as TokenRow[];
+  }
+
+  // Every user the records name: authors, commenters, quoted commenters and token issuers.
+  const userIds = new Set<number>();
+  for (const a of activities.values()) userIds.add(a.user_id);
+  for (const c of comments) userIds.add(c.user_id);
+  for (const q of reads.quotes.values()) if (q) userIds.add(q.user_id);
+  for (const t of tokens) if (t.issuer_id !== null) userIds.add(t.issuer_id);
+  for (const id of userIds) reads.users.set(id, { username: '', avatar: '' });
+  const users = db
+    .prepare(`SELECT id, username, mobile, avatar FROM users WHERE id ${IN_LIST}`)
+    .all(idList(userIds)) as UserRow[];
+  for (const u of users) reads.users.set(u.id, named(u));
+
+  for (const id of tokenIds) reads.tokens.set(id, null);
+  if (tokens.length) {
+    const picked = new Set(
+      (
+        db
+          .prepare(
+            `SELECT DISTINCT token_id AS id FROM activities WHERE selected = 1 AND token_id ${IN_LIST}`,
+          )
+          .all(idList(tokenIds)) as { id: number }[]
+      ).map((t) => t.id),
+    );
+    for (const t of tokens) reads.tokens.set(t.id, cardOf(db, t, picked.has(t.id)));
+  }
+}
+
+/**
+ * The first page of live comments of each activity, newest first. Most activities have fewer
+ * comments than a page: theirs are read together in one query. An activity counting more has
+ * its page read on its own, so that a long discussion is not read in full.
+ */
+function embeddedComments(db: DB, rows: ActivityRow[]): Map<number, CommentRow[]> {
+  const byActivity = new Map(rows.map((r) => [r.id, [] as CommentRow[]]));
+  const few = rows.filter((r) => r.comment_num <= EMBEDDED_COMMENTS).map((r) => r.id);
+  if (few.length) {
+    const read = db
+      .prepare(
+        `SELECT * FROM activity_comments WHERE feed_id ${IN_LIST} AND deleted_at IS NULL ORDER BY feed_id, id DESC`,
+      )
+      .all(idList(few)) as CommentRow[];
+    for (const c of read) {
+      const list = byActivity.get(c.feed_id)!;
+      // The count is only a hint of the size: a page never holds more than its share.
+      if (list.length < EMBEDDED_COMMENTS) list.push(c);
+    }
+  }
+  for (const r of rows) {
+    if (r.comment_num <= EMBEDDED_COMMENTS) continue;
+    byActivity.set(
+      r.id,
+      db
+        .prepare(
+          'SELECT * FROM activity_comments WHERE feed_id = ? AND deleted_at IS NULL ORDER BY id DESC LIMIT ?',
+        )
+        .all(r.id, EMBEDDED_COMMENTS) as CommentRow[],
+    );
+  }
+  return byActivity;
 }
