@@ -1,6 +1,9 @@
 // Sandbox service benchmark. Under load (autocannon, 50 connections, over HTTP on 127.0.0.1):
 // a feed page, the transaction list and a transfer, each beside a bare Fastify route that
-// answers the same envelope, in the same run. Then one request at a time, with the tables
+// answers the same envelope, in the same run. The bare route is a Fastify server of its own
+// with no plugins or hooks (the baseline the feed page is held to); a second bare route inside
+// the sandbox shows what the sandbox's hooks on every reply cost (security headers with their
+// nonce, the loopback checks, compression) before any endpoint runs. Then one request at a time, with the tables
 // small (the demo data) and with 100,000 activities, transactions and users: a feed page
 // near the top and deep down, the transaction list and the payee lookup by wallet address.
 // Their times should not grow with the tables.
@@ -51,6 +54,8 @@ async function sandbox(rows: number) {
     captcha: 'never',
     uploadDir: fs.mkdtempSync(path.join(os.tmpdir(), 'qb-bench-uploads-')),
   });
+  // The same answer as the bare route, through every hook the sandbox runs for a reply.
+  app.get('/bench/bare', async () => ({ ret: 0, msg: '', data: { list: [] } }));
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
   const base = `http://127.0.0.1:${port}`;
@@ -227,6 +232,11 @@ async function deepPage(server: Server, page: number): Promise<number> {
 }
 
 const bareRoute: Endpoint = { name: 'bare Fastify route', method: 'GET', path: '/bare' };
+const hookedBareRoute: Endpoint = {
+  name: 'bare route, sandbox hooks',
+  method: 'GET',
+  path: '/bench/bare',
+};
 const transfer = (payeeAddress: string): Endpoint => ({
   name: 'transfer 0.01 QEL',
   method: 'POST',
@@ -293,11 +303,12 @@ async function main(): Promise<void> {
     runs.push(await load(target, s.bareBase, bareRoute));
     runs.push(await load(target, s.base, feedPage(1)));
     runs.push(await load(target, s.bareBase, bareRoute));
+    runs.push(await load(target, s.base, hookedBareRoute));
     runs.push(await load(target, s.base, transactions));
     // All from one account: its pay-password checks run a few at a time and the rest wait their
     // turn, so every one of them pays (none locks the account or is turned away).
     runs.push(await load(target, s.base, transfer(s.payeeAddress)));
-    const [bare1, feed, bare2, txs, pay] = runs;
+    const [bare1, feed, bare2, hooked, txs, pay] = runs;
     const bareRps = (bare1.rps + bare2.rps) / 2;
 
     console.log(
@@ -320,6 +331,9 @@ async function main(): Promise<void> {
     const feedRatio = bareRps / feed.rps;
     console.log(
       `feed page: ${feedRatio.toFixed(1)}x the bare route's time (limit ${FEED_RATIO_LIMIT}x), p99 ${feed.p99} ms (limit ${P99_LIMIT_MS} ms): ${feedRatio <= FEED_RATIO_LIMIT && feed.p99 < P99_LIMIT_MS ? 'within target' : 'OVER TARGET'}`,
+    );
+    console.log(
+      `the sandbox's hooks alone: a bare route inside the sandbox takes ${(bareRps / hooked.rps).toFixed(1)}x the bare route's time; the feed page is ${(hooked.rps / feed.rps).toFixed(1)}x that route's`,
     );
     console.log(
       `transfer (${CONNECTIONS} connections, one account): ${pay.rps.toFixed(0)} req/s, ${pay.failures} refused, bound by the scrypt pay-password check by design; transaction list ${txs.rps.toFixed(0)} req/s`,
