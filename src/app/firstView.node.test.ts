@@ -1,0 +1,26 @@
+import { memoryStorage, type KeyValueStorage } from '../core/platform';
+import { readFirstView } from './firstView';
+
+const saved = (common: string | null): KeyValueStorage =>
+  memoryStorage(common === null ? {} : { 'QUILLBAY-ROOT:common': common });
+
+describe('what the first screen takes from the device store', () => {
+  test.each([
+    ['nothing saved', saved(null), false],
+    ['the guide marked as seen', saved(JSON.stringify({ guide_skipped: true })), true],
+    ['marked as not seen', saved(JSON.stringify({ guide_skipped: false })), false],
+    ['a record that is no JSON', saved('{guide_skipped'), false],
+    ['a record that is no object', saved('true'), false],
+    ['only a truthy text', saved(JSON.stringify({ guide_skipped: 'yes' })), false],
+  ])('%s', async (_name, storage, skipped) => {
+    expect(await readFirstView(storage)).toEqual({ loaded: true, guideSkipped: skipped });
+  });
+
+  test('a device store that cannot be read counts as a first start', async () => {
+    const broken: KeyValueStorage = {
+      ...memoryStorage(),
+      getItem: () => Promise.reject(new Error('storage unavailable')),
+    };
+    expect(await readFirstView(broken)).toEqual({ loaded: true, guideSkipped: false });
+  });
+});
