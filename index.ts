@@ -1,6 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { preventSplashAutoHide } from './src/platform/splash';
+import { startUp } from './src/platform/startUp';
 
 import App from './App';
 
@@ -9,5 +10,7 @@ preventSplashAutoHide();
 
 // Registered under the client's own name for native hosts, and through Expo (as "main"),
 // which also sets the environment up and runs the client on the web.
-AppRegistry.registerComponent('QuillbayMobile', () => App);
-registerRootComponent(App);
+startUp(() => {
+  AppRegistry.registerComponent('QuillbayMobile', () => App);
+  registerRootComponent(App);
+});
