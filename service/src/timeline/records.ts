@@ -4,6 +4,77 @@ import type { ActivityRecord, CommentRecord, TokenMeta } from '../../../src/core
 import type { DB } from '../db';
 import { centsText } from '../money';
 
+/**
+ * The JSON schema of a list of activity records, in the order the records are built, for the
+ * serializer of the list replies. Every object also takes properties it does not name (written
+ * after the named ones), so a field added to a record is never left out of the reply.
+ */
+const integer = { type: 'integer' } as const;
+const text = { type: 'string' } as const;
+const flag = { type: 'boolean' } as const;
+const record = (properties: Record<string, unknown>, nullable = false) => ({
+  type: nullable ? ['object', 'null'] : 'object',
+  properties,
+  additionalProperties: true,
+});
+const TOKEN_META_SCHEMA = record(
+  {
+    id: integer,
+    name: text,
+    creator: text,
+    unit_price: text,
+    num: integer,
+    created_at: integer,
+    description: text,
+    cover_file: text,
+    logo: text,
+    selection: flag,
+  },
+  true,
+);
+const COMMENT_SCHEMA = record({
+  id: integer,
+  feed_id: integer,
+  user_id: integer,
+  username: text,
+  avatar: text,
+  holder: flag,
+  content: text,
+  like: flag,
+  like_num: integer,
+  created_at: integer,
+  quote: record({ comment_id: integer, username: text, content: text, status: integer }),
+});
+const activitySchema = (shareFeed: unknown, nullable: boolean) =>
+  record(
+    {
+      id: integer,
+      user_id: integer,
+      username: text,
+      avatar: text,
+      content: text,
+      resource_type: integer,
+      resource_meta: TOKEN_META_SCHEMA,
+      comment_num: integer,
+      like_num: integer,
+      share_num: integer,
+      like: flag,
+      selected: flag,
+      share: flag,
+      share_feed: shareFeed,
+      created_at: integer,
+      comments: record({ list: { type: 'array', items: COMMENT_SCHEMA } }),
+    },
+    nullable,
+  );
+/** A list reply: each activity, with the one it forwards (which forwards none of its own). */
+export const ACTIVITY_LIST_SCHEMA = record({
+  list: {
+    type: 'array',
+    items: activitySchema(activitySchema(record({}, true), true), false),
+  },
+});
+
 /** Comments that travel inside an activity record: the first page, newest first. */
 export const EMBEDDED_COMMENTS = 40;
 export const PAGE_SIZE = 40;
@@ -284,8 +355,9 @@ export function activityRecord(db: DB, row: ActivityRow, viewer: number): Activi
 /**
  * The records of a page of activities. What the records of the page need is read for the whole
  * page with one query of each kind: the activities forwarded, the viewer's likes, the embedded
- * comments, the viewer's likes of those, the comments they quote, whether each commenter holds
- * the activity's token, the token cards and every user named.
+ * comments (with the viewer's like of each and whether the commenter holds the activity's
+ * token), the comments they quote that were not among them, the token cards with their badge,
+ * and every user named.
  */
 export function activityRecords(db: DB, rows: ActivityRow[], viewer: number): ActivityRecord[] {
   return together(() => {
@@ -319,51 +391,34 @@ function readForPage(db: DB, reads: PageReads, rows: ActivityRow[], viewer: numb
     ).map((l) => l.id),
   );
 
-  reads.comments = embeddedComments(db, rows);
-  const comments = [...reads.comments.values()].flat();
-  const commentIds = comments.map((c) => c.id);
-  reads.commentLikesRead = new Set(commentIds);
-  reads.commentLiked = new Set(
-    commentIds.length
-      ? (
-          db
-            .prepare(
-              `SELECT comment_id AS id FROM comment_likes WHERE user_id = ? AND comment_id ${IN_LIST}`,
-            )
-            .all(viewer, idList(commentIds)) as { id: number }[]
-        ).map((l) => l.id)
-      : [],
-  );
-  const quoteIds = [...new Set(comments.flatMap((c) => (c.quote_id === null ? [] : [c.quote_id])))];
-  reads.quotes = new Map(quoteIds.map((id) => [id, undefined]));
-  if (quoteIds.length) {
-    const quoted = db
-      .prepare(`SELECT * FROM activity_comments WHERE id ${IN_LIST}`)
-      .all(idList(quoteIds)) as CommentRow[];
-    for (const q of quoted) reads.quotes.set(q.id, q);
-  }
-
-  // Whether each commenter holds the token its activity presents.
-  const pairs = new Set<string>();
-  const holders = new Set<number>();
-  const heldTokens = new Set<number>();
+  // The embedded comments come with the viewer's like of each and whether each commenter holds
+  // the token its activity presents.
+  const embedded = embeddedComments(db, rows, viewer);
+  reads.comments = embedded;
+  const comments = [...embedded.values()].flat();
+  reads.commentLikesRead = new Set(comments.map((c) => c.id));
+  reads.commentLiked = new Set(comments.filter((c) => c.viewer_likes).map((c) => c.id));
+  reads.holdingsRead = new Set();
+  reads.holdings = new Set();
   for (const r of rows) {
     if (r.resource_type !== 1 || r.token_id === null) continue;
-    for (const c of reads.comments.get(r.id) ?? []) {
-      pairs.add(`${c.user_id} ${r.token_id}`);
-      holders.add(c.user_id);
-      heldTokens.add(r.token_id);
+    for (const c of embedded.get(r.id) ?? []) {
+      const pair = `${c.user_id} ${r.token_id}`;
+      reads.holdingsRead.add(pair);
+      if (c.holds_token) reads.holdings.add(pair);
     }
   }
-  reads.holdingsRead = pairs;
-  reads.holdings = new Set();
-  if (pairs.size) {
-    const held = db
-      .prepare(
-        `SELECT user_id, token_id FROM holdings WHERE amount > 0 AND user_id ${IN_LIST} AND token_id ${IN_LIST}`,
-      )
-      .all(idList(holders), idList(heldTokens)) as { user_id: number; token_id: number }[];
-    for (const h of held) reads.holdings.add(`${h.user_id} ${h.token_id}`);
+
+  // A comment quotes one of the same activity, most often one among those just read.
+  const read = new Map<number, CommentRow>(comments.map((c) => [c.id, c]));
+  const quoteIds = [...new Set(comments.flatMap((c) => (c.quote_id === null ? [] : [c.quote_id])))];
+  reads.quotes = new Map(quoteIds.map((id) => [id, read.get(id)]));
+  const unread = quoteIds.filter((id) => !read.has(id));
+  if (unread.length) {
+    const quoted = db
+      .prepare(`SELECT * FROM activity_comments WHERE id ${IN_LIST}`)
+      .all(idList(unread)) as CommentRow[];
+    for (const q of quoted) reads.quotes.set(q.id, q);
   }
 
   // Token cards, with the selection badge, for every activity that presents one.
@@ -374,11 +429,14 @@ function readForPage(db: DB, reads: PageReads, rows: ActivityRow[], viewer: numb
       ),
     ),
   ];
-  let tokens: TokenRow[] = [];
+  let tokens: (TokenRow & { picked: number })[] = [];
   if (tokenIds.length) {
     tokens = db
-      .prepare(`SELECT * FROM tokens WHERE id ${IN_LIST}`)
-      .all(idList(tokenIds)) as TokenRow[];
+      .prepare(
+        `SELECT t.*, EXISTS (SELECT 1 FROM activities a WHERE a.token_id = t.id AND a.selected = 1) AS picked
+         FROM tokens t WHERE t.id ${IN_LIST}`,
+      )
+      .all(idList(tokenIds)) as (TokenRow & { picked: number })[];
   }
 
   // Every user the records name: authors, commenters, quoted commenters and token issuers.
@@ -394,34 +452,33 @@ function readForPage(db: DB, reads: PageReads, rows: ActivityRow[], viewer: numb
   for (const u of users) reads.users.set(u.id, named(u));
 
   for (const id of tokenIds) reads.tokens.set(id, null);
-  if (tokens.length) {
-    const picked = new Set(
-      (
-        db
-          .prepare(
-            `SELECT DISTINCT token_id AS id FROM activities WHERE selected = 1 AND token_id ${IN_LIST}`,
-          )
-          .all(idList(tokenIds)) as { id: number }[]
-      ).map((t) => t.id),
-    );
-    for (const t of tokens) reads.tokens.set(t.id, cardOf(db, t, picked.has(t.id)));
-  }
+  for (const t of tokens) reads.tokens.set(t.id, cardOf(db, t, t.picked === 1));
 }
+
+/** A comment read for a page, with what its record needs to know of the viewer and the token. */
+type PageComment = CommentRow & { viewer_likes: number; holds_token: number };
+
+const PAGE_COMMENT = `SELECT c.*,
+  EXISTS (SELECT 1 FROM comment_likes l WHERE l.comment_id = c.id AND l.user_id = ?) AS viewer_likes,
+  EXISTS (SELECT 1 FROM activities a JOIN holdings h ON h.token_id = a.token_id
+          WHERE a.id = c.feed_id AND a.resource_type = 1 AND h.user_id = c.user_id AND h.amount > 0)
+    AS holds_token
+  FROM activity_comments c`;
 
 /**
  * The first page of live comments of each activity, newest first. Most activities have fewer
  * comments than a page: theirs are read together in one query. An activity counting more has
  * its page read on its own, so that a long discussion is not read in full.
  */
-function embeddedComments(db: DB, rows: ActivityRow[]): Map<number, CommentRow[]> {
-  const byActivity = new Map(rows.map((r) => [r.id, [] as CommentRow[]]));
+function embeddedComments(db: DB, rows: ActivityRow[], viewer: number): Map<number, PageComment[]> {
+  const byActivity = new Map(rows.map((r) => [r.id, [] as PageComment[]]));
   const few = rows.filter((r) => r.comment_num <= EMBEDDED_COMMENTS).map((r) => r.id);
   if (few.length) {
     const read = db
       .prepare(
-        `SELECT * FROM activity_comments WHERE feed_id ${IN_LIST} AND deleted_at IS NULL ORDER BY feed_id, id DESC`,
+        `${PAGE_COMMENT} WHERE c.feed_id ${IN_LIST} AND c.deleted_at IS NULL ORDER BY c.feed_id, c.id DESC`,
       )
-      .all(idList(few)) as CommentRow[];
+      .all(viewer, idList(few)) as PageComment[];
     for (const c of read) {
       const list = byActivity.get(c.feed_id)!;
       // The count is only a hint of the size: a page never holds more than its share.
@@ -434,9 +491,9 @@ function embeddedComments(db: DB, rows: ActivityRow[]): Map<number, CommentRow[]
       r.id,
       db
         .prepare(
-          'SELECT * FROM activity_comments WHERE feed_id = ? AND deleted_at IS NULL ORDER BY id DESC LIMIT ?',
+          `${PAGE_COMMENT} WHERE c.feed_id = ? AND c.deleted_at IS NULL ORDER BY c.id DESC LIMIT ?`,
         )
-        .all(r.id, EMBEDDED_COMMENTS) as CommentRow[],
+        .all(viewer, r.id, EMBEDDED_COMMENTS) as PageComment[],
     );
   }
   return byActivity;
