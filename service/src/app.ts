@@ -124,6 +124,23 @@ function answerUnreadableRequest(
   socket.destroy();
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+const utf8 = new TextEncoder();
+/** Room for the bytes of nearly every reply; a larger one is encoded on its own. */
+const replyBytes = new Uint8Array(512 * 1024);
+
+/**
+ * The JSON text of an API reply as its UTF-8 bytes, encoded in one pass. Handed the text, the server
+ * would read it once for its length and once more to send it, and the Chinese texts that fill a
+ * feed page make each pass slow.
+ */
+function jsonBytes(text: string): Buffer {
+  const { read, written } = utf8.encodeInto(text, replyBytes);
+  return read === text.length
+    ? Buffer.from(replyBytes.subarray(0, written))
+    : Buffer.from(text, 'utf8');
+}
+
 interface Received {
   fields: Fields;
   files: Record<string, UploadedFile>;
@@ -278,6 +295,11 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
     handler: Handler,
     opts: EndpointOptions = {},
   ) {
+    // A success envelope around the endpoint's own reply schema, when it has one.
+    const success = opts.reply && {
+      type: 'object',
+      properties: { ret: { type: 'integer' }, msg: { type: 'string' }, data: opts.reply },
+    };
     app.route({
       method,
       url: `/api/${subPath}`,
@@ -328,10 +350,13 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
             },
           };
           if (opts.auth) call.userId();
-          const data = await handler(call);
-          return ok(data === undefined ? null : data);
+          const envelope = ok((await handler(call)) ?? null);
+          const text = success
+            ? reply.compileSerializationSchema(success)(envelope)
+            : JSON.stringify(envelope);
+          return reply.type(JSON_TYPE).send(jsonBytes(text));
         } catch (err) {
-          return envelopeOf(err, req);
+          return reply.type(JSON_TYPE).send(jsonBytes(JSON.stringify(envelopeOf(err, req))));
         }
       },
     });

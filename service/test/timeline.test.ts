@@ -378,11 +378,12 @@ describe('timeline', () => {
       ] as const) {
         const page = ok(await viewer.call('get', list, fields)).list;
         expect(page.length).toBeGreaterThan(0);
-        for (const record of page)
-          expect([list, record]).toEqual([
-            list,
-            ok(await viewer.call('get', 'feed', { id: record.id })),
-          ]);
+        for (const record of page) {
+          const detail = ok(await viewer.call('get', 'feed', { id: record.id }));
+          expect([list, record]).toEqual([list, detail]);
+          // Field for field in the same order: the list replies have a serializer of their own.
+          expect(JSON.stringify(record)).toBe(JSON.stringify(detail));
+        }
       }
     }
     const page = ok(await first.call('get', 'feed/list', { page_offset: 1, type: 0 })).list;

@@ -17,6 +17,7 @@ import { ApiError, RET, refuse } from '../envelope';
 import { int, text, type Fields } from '../fields';
 import { findSensitive } from './general';
 import {
+  ACTIVITY_LIST_SCHEMA,
   activityRecord,
   activityRow,
   commentPage,
@@ -341,8 +342,9 @@ export function timelineRoutes(api: ApiRouter): void {
   api.post('feed', createActivity, auth);
   api.get('feed', activityDetail, auth);
   api.post('feed/share', forwardActivity, auth);
-  api.get('feed/list', activityList, auth);
-  api.get('feed/sent', sentList, auth);
+  const list = { ...auth, reply: ACTIVITY_LIST_SCHEMA };
+  api.get('feed/list', activityList, list);
+  api.get('feed/sent', sentList, list);
   api.post('feed/like', like(true), auth);
   api.post('feed/unlike', like(false), auth);
   api.get('feed/comment/list', commentList, auth);
