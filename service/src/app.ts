@@ -295,11 +295,6 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
     handler: Handler,
     opts: EndpointOptions = {},
   ) {
-    // A success envelope around the endpoint's own reply schema, when it has one.
-    const success = opts.reply && {
-      type: 'object',
-      properties: { ret: { type: 'integer' }, msg: { type: 'string' }, data: opts.reply },
-    };
     app.route({
       method,
       url: `/api/${subPath}`,
@@ -350,11 +345,9 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
             },
           };
           if (opts.auth) call.userId();
-          const envelope = ok((await handler(call)) ?? null);
-          const text = success
-            ? reply.compileSerializationSchema(success)(envelope)
-            : JSON.stringify(envelope);
-          return reply.type(JSON_TYPE).send(jsonBytes(text));
+          const data = await handler(call);
+          const envelope = ok(data === undefined ? null : data);
+          return reply.type(JSON_TYPE).send(jsonBytes(JSON.stringify(envelope)));
         } catch (err) {
           return reply.type(JSON_TYPE).send(jsonBytes(JSON.stringify(envelopeOf(err, req))));
         }

@@ -54,11 +54,6 @@ export type Handler = (call: Call) => unknown | Promise<unknown>;
 export interface EndpointOptions {
   /** The endpoint needs a signed-in user: checked before the handler runs. */
   auth?: boolean;
-  /**
-   * The JSON schema of the reply's `data` on success: the reply is then written by a serializer
-   * made from it, faster than the general one for a large reply of a known shape.
-   */
-  reply?: Record<string, unknown>;
 }
 
 /** Endpoints register under /api/ through this; each subsystem has one routes module. */

@@ -381,7 +381,7 @@ describe('timeline', () => {
         for (const record of page) {
           const detail = ok(await viewer.call('get', 'feed', { id: record.id }));
           expect([list, record]).toEqual([list, detail]);
-          // Field for field in the same order: the list replies have a serializer of their own.
+          // Field for field in the same order.
           expect(JSON.stringify(record)).toBe(JSON.stringify(detail));
         }
       }

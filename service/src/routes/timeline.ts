@@ -17,7 +17,7 @@ import { ApiError, RET, refuse } from '../envelope';
 import { int, text, type Fields } from '../fields';
 import { findSensitive } from './general';
 import {
-  ACTIVITY_LIST_SCHEMA,
+  VIEWER_LIKES,
   activityRecord,
   activityRow,
   commentPage,
@@ -152,18 +152,19 @@ function activityPage(call: Call, list: string, where: string, args: unknown[]):
   const key = `${call.userId()} ${list}`;
   const before = n > 1 ? ends.get(`${key} ${n - 1}`) : undefined;
   const order = 'ORDER BY created_at DESC, id DESC';
+  // Each row comes with whether the viewer likes it, which its record then need not ask.
+  const read = `SELECT *, ${VIEWER_LIKES} FROM activities`;
+  const viewer = call.userId();
   const rows = (
     before
       ? db
           .prepare(
-            `SELECT * FROM activities WHERE ${where ? `${where} AND ` : ''}(created_at, id) < (?, ?) ${order} LIMIT ?`,
+            `${read} WHERE ${where ? `${where} AND ` : ''}(created_at, id) < (?, ?) ${order} LIMIT ?`,
           )
-          .all(...args, before.created_at, before.id, PAGE_SIZE)
+          .all(viewer, ...args, before.created_at, before.id, PAGE_SIZE)
       : db
-          .prepare(
-            `SELECT * FROM activities ${where ? `WHERE ${where}` : ''} ${order} LIMIT ? OFFSET ?`,
-          )
-          .all(...args, PAGE_SIZE, (n - 1) * PAGE_SIZE)
+          .prepare(`${read} ${where ? `WHERE ${where}` : ''} ${order} LIMIT ? OFFSET ?`)
+          .all(viewer, ...args, PAGE_SIZE, (n - 1) * PAGE_SIZE)
   ) as ActivityRow[];
   const last = rows[rows.length - 1];
   if (last) {
@@ -342,9 +343,8 @@ export function timelineRoutes(api: ApiRouter): void {
   api.post('feed', createActivity, auth);
   api.get('feed', activityDetail, auth);
   api.post('feed/share', forwardActivity, auth);
-  const list = { ...auth, reply: ACTIVITY_LIST_SCHEMA };
-  api.get('feed/list', activityList, list);
-  api.get('feed/sent', sentList, list);
+  api.get('feed/list', activityList, auth);
+  api.get('feed/sent', sentList, auth);
   api.post('feed/like', like(true), auth);
   api.post('feed/unlike', like(false), auth);
   api.get('feed/comment/list', commentList, auth);

@@ -4,82 +4,18 @@ import type { ActivityRecord, CommentRecord, TokenMeta } from '../../../src/core
 import type { DB } from '../db';
 import { centsText } from '../money';
 
-/**
- * The JSON schema of a list of activity records, in the order the records are built, for the
- * serializer of the list replies. Every object also takes properties it does not name (written
- * after the named ones), so a field added to a record is never left out of the reply.
- */
-const integer = { type: 'integer' } as const;
-const text = { type: 'string' } as const;
-const flag = { type: 'boolean' } as const;
-const record = (properties: Record<string, unknown>, nullable = false) => ({
-  type: nullable ? ['object', 'null'] : 'object',
-  properties,
-  additionalProperties: true,
-});
-const TOKEN_META_SCHEMA = record(
-  {
-    id: integer,
-    name: text,
-    creator: text,
-    unit_price: text,
-    num: integer,
-    created_at: integer,
-    description: text,
-    cover_file: text,
-    logo: text,
-    selection: flag,
-  },
-  true,
-);
-const COMMENT_SCHEMA = record({
-  id: integer,
-  feed_id: integer,
-  user_id: integer,
-  username: text,
-  avatar: text,
-  holder: flag,
-  content: text,
-  like: flag,
-  like_num: integer,
-  created_at: integer,
-  quote: record({ comment_id: integer, username: text, content: text, status: integer }),
-});
-const activitySchema = (shareFeed: unknown, nullable: boolean) =>
-  record(
-    {
-      id: integer,
-      user_id: integer,
-      username: text,
-      avatar: text,
-      content: text,
-      resource_type: integer,
-      resource_meta: TOKEN_META_SCHEMA,
-      comment_num: integer,
-      like_num: integer,
-      share_num: integer,
-      like: flag,
-      selected: flag,
-      share: flag,
-      share_feed: shareFeed,
-      created_at: integer,
-      comments: record({ list: { type: 'array', items: COMMENT_SCHEMA } }),
-    },
-    nullable,
-  );
-/** A list reply: each activity, with the one it forwards (which forwards none of its own). */
-export const ACTIVITY_LIST_SCHEMA = record({
-  list: {
-    type: 'array',
-    items: activitySchema(activitySchema(record({}, true), true), false),
-  },
-});
-
 /** Comments that travel inside an activity record: the first page, newest first. */
 export const EMBEDDED_COMMENTS = 40;
 export const PAGE_SIZE = 40;
 /** Longest activity and comment text, in characters. */
 export const CONTENT_MAX = 140;
+
+/**
+ * The column that says whether the viewer (the first parameter) likes an activity, for a query
+ * of `activities`: an activity read with it needs no query of its own for that.
+ */
+export const VIEWER_LIKES =
+  'EXISTS (SELECT 1 FROM activity_likes l WHERE l.activity_id = activities.id AND l.user_id = ?) AS viewer_likes';
 
 export interface ActivityRow {
   id: number;
@@ -93,6 +29,8 @@ export interface ActivityRow {
   comment_num: number;
   share_num: number;
   created_at: number;
+  /** Read with VIEWER_LIKES: 1 when the viewer likes the activity. */
+  viewer_likes?: number;
 }
 
 interface CommentRow {
@@ -373,23 +311,32 @@ function readForPage(db: DB, reads: PageReads, rows: ActivityRow[], viewer: numb
   ].filter((id) => !activities.has(id));
   if (sources.length) {
     const read = db
-      .prepare(`SELECT * FROM activities WHERE id ${IN_LIST}`)
-      .all(idList(sources)) as ActivityRow[];
+      .prepare(`SELECT *, ${VIEWER_LIKES} FROM activities WHERE id ${IN_LIST}`)
+      .all(viewer, idList(sources)) as ActivityRow[];
     for (const a of read) activities.set(a.id, a);
   }
   reads.activities = activities;
 
-  const all = [...activities.keys()];
-  reads.likesRead = new Set(all);
-  reads.liked = new Set(
-    (
-      db
-        .prepare(
-          `SELECT activity_id AS id FROM activity_likes WHERE user_id = ? AND activity_id ${IN_LIST}`,
-        )
-        .all(viewer, idList(all)) as { id: number }[]
-    ).map((l) => l.id),
-  );
+  const likesRead = (reads.likesRead = new Set<number>());
+  const liked = (reads.liked = new Set<number>());
+  const unasked: number[] = [];
+  for (const a of activities.values()) {
+    if (a.viewer_likes === undefined) {
+      unasked.push(a.id);
+      continue;
+    }
+    likesRead.add(a.id);
+    if (a.viewer_likes) liked.add(a.id);
+  }
+  if (unasked.length) {
+    const read = db
+      .prepare(
+        `SELECT activity_id AS id FROM activity_likes WHERE user_id = ? AND activity_id ${IN_LIST}`,
+      )
+      .all(viewer, idList(unasked)) as { id: number }[];
+    for (const id of unasked) likesRead.add(id);
+    for (const l of read) liked.add(l.id);
+  }
 
   // The embedded comments come with the viewer's like of each and whether each commenter holds
   // the token its activity presents.
