@@ -8,7 +8,8 @@
 // near the top and deep down, the transaction list and the payee lookup by wallet address.
 // Their times should not grow with the tables.
 //
-//   npm run bench:service         (BENCH_SECONDS=N for each load run; default 5)
+//   npm run bench:service         (BENCH_SECONDS=N for each load run; default 5; each after 2 s
+//                                  of load not counted)
 import fs from 'node:fs';
 import os from 'node:os';
 import { fork, type ChildProcess } from 'node:child_process';
@@ -140,13 +141,17 @@ function request(server: Server, e: Endpoint): { path: string; body?: string } {
     : { path: e.path, body: JSON.stringify(fields) };
 }
 
-async function load(server: Server, base: string, e: Endpoint, connections = CONNECTIONS) {
+/** Seconds of load before each measured run, not counted: every route is measured warm. */
+const WARM_UP_SECONDS = 2;
+
+async function load(server: Server, base: string, e: Endpoint, warmUp = true, duration = SECONDS) {
+  if (warmUp) await load(server, base, e, false, WARM_UP_SECONDS);
   let failures = 0;
   let firstFailure = '';
   const result = await autocannon({
     url: base,
-    connections,
-    duration: SECONDS,
+    connections: CONNECTIONS,
+    duration,
     requests: [
       {
         method: e.method,
@@ -306,8 +311,9 @@ async function main(): Promise<void> {
     runs.push(await load(target, s.base, hookedBareRoute));
     runs.push(await load(target, s.base, transactions));
     // All from one account: its pay-password checks run a few at a time and the rest wait their
-    // turn, so every one of them pays (none locks the account or is turned away).
-    runs.push(await load(target, s.base, transfer(s.payeeAddress)));
+    // turn, so every one of them pays (none locks the account or is turned away). Not warmed up:
+    // the checks still waiting after a warm-up would crowd the measured run.
+    runs.push(await load(target, s.base, transfer(s.payeeAddress), false));
     const [bare1, feed, bare2, hooked, txs, pay] = runs;
     const bareRps = (bare1.rps + bare2.rps) / 2;
 
