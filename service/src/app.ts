@@ -130,9 +130,9 @@ const utf8 = new TextEncoder();
 const replyBytes = new Uint8Array(512 * 1024);
 
 /**
- * The JSON text of an API reply as its UTF-8 bytes, encoded in one pass. Handed the text, the server
- * would read it once for its length and once more to send it, and the Chinese texts that fill a
- * feed page make each pass slow.
+ * The JSON text of an API reply as its UTF-8 bytes, encoded in one pass. Handed the text, the
+ * server would read it once for its length and once more to send it, and the Chinese texts that
+ * fill a feed page make each pass slow.
  */
 function jsonBytes(text: string): Buffer {
   const { read, written } = utf8.encodeInto(text, replyBytes);

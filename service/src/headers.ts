@@ -57,7 +57,7 @@ const NONCES_PER_DRAW = 256;
 let nonceBlock = Buffer.alloc(0);
 let nonceAt = 0;
 
-export function freshNonce(): string {
+function freshNonce(): string {
   if (nonceAt + NONCE_BYTES > nonceBlock.length) {
     nonceBlock = randomBytes(NONCE_BYTES * NONCES_PER_DRAW);
     nonceAt = 0;

@@ -149,12 +149,12 @@ function activityPage(call: Call, list: string, where: string, args: unknown[]):
   const n = pageNumber(call);
   let ends = pageEnds.get(db);
   if (!ends) pageEnds.set(db, (ends = new Map()));
-  const key = `${call.userId()} ${list}`;
+  const viewer = call.userId();
+  const key = `${viewer} ${list}`;
   const before = n > 1 ? ends.get(`${key} ${n - 1}`) : undefined;
   const order = 'ORDER BY created_at DESC, id DESC';
   // Each row comes with whether the viewer likes it, which its record then need not ask.
   const read = `SELECT *, ${VIEWER_LIKES} FROM activities`;
-  const viewer = call.userId();
   const rows = (
     before
       ? db
