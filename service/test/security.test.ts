@@ -732,6 +732,62 @@ describe('pages and headers', () => {
         if (attrs.startsWith(' nonce=')) expect(attrs).toBe(` nonce="${nonce}"`);
       }
     }
+    // The whole set, on an API reply as on a page: the policy around this reply's nonce and
+    // the fixed headers beside it.
+    const { settings } = sandbox.app.service.options;
+    const origin = [
+      ...new Set(
+        [
+          settings.serviceAddress,
+          settings.sharePageAddress,
+          settings.webSiteAddress,
+          settings.staticFileAddress,
+        ].map((a) => new URL(a).origin),
+      ),
+    ].join(' ');
+    for (const address of ['/api/nation', '/share/invite/sliver.html?code=QBAY', '/nothing']) {
+      const r = await plain(sandbox, 'GET', address);
+      const nonce = /'nonce-([A-Za-z0-9+/=]{24})'/.exec(
+        String(r.headers['content-security-policy']),
+      )?.[1];
+      const sent = Object.fromEntries(
+        Object.entries(r.headers).filter(([name]) =>
+          /^(content-security-policy|cross-origin-|origin-agent|referrer|x-|strict-transport)/.test(
+            name,
+          ),
+        ),
+      );
+      expect([address, sent]).toEqual([
+        address,
+        {
+          'content-security-policy': [
+            "default-src 'self'",
+            `script-src 'self' 'wasm-unsafe-eval' 'nonce-${nonce}'`,
+            "style-src 'self' 'unsafe-inline'",
+            `img-src 'self' data: blob: ${origin}`,
+            "media-src 'self' data: blob:",
+            "font-src 'self' data:",
+            `connect-src 'self' data: blob: ${origin}`,
+            "worker-src 'self' blob:",
+            `frame-src 'self' ${origin}`,
+            "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*",
+            "form-action 'self'",
+            "base-uri 'self'",
+            "object-src 'none'",
+          ].join(';'),
+          'cross-origin-opener-policy': 'same-origin-allow-popups',
+          'cross-origin-resource-policy': 'same-site',
+          'origin-agent-cluster': '?1',
+          'referrer-policy': 'no-referrer',
+          'x-content-type-options': 'nosniff',
+          'x-dns-prefetch-control': 'off',
+          'x-download-options': 'noopen',
+          'x-frame-options': 'SAMEORIGIN',
+          'x-permitted-cross-domain-policies': 'none',
+          'x-xss-protection': '0',
+        },
+      ]);
+    }
     // A nonce is good for one reply only.
     const again = await plain(sandbox, 'GET', '/wechat/authorize?state=s');
     const first = await plain(sandbox, 'GET', '/wechat/authorize?state=s');
