@@ -1,6 +1,6 @@
 // A notification that arrived while the client is open, shown at the top like the
 // system's banner. Pressing it opens the notification; it goes away by itself.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../images/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The share sheet: the targets of the open offer, in the order the caller gave, and a
 // cancel row. The labels are the sheet's own, like the native kit's.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useSyncExternalStore, type ComponentProps } from 'react';
+import { Ionicons, type IoniconName } from '../images/Ionicons';
+import { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { Backdrop, hostColors, useAutoFocus, useEscape } from './hostParts';
@@ -19,10 +19,7 @@ import {
 export const SHARE_SHEET_TITLE = '分享到';
 export const SHARE_SHEET_CANCEL = '取消';
 export const SHARE_TARGET_LABELS: Partial<
-  Record<
-    SSDKPlatformType,
-    { label: string; icon: ComponentProps<typeof Ionicons>['name']; tint: string }
-  >
+  Record<SSDKPlatformType, { label: string; icon: IoniconName; tint: string }>
 > = {
   [SSDKPlatformTypeCopy]: { label: '复制', icon: 'copy-outline', tint: '#5b6b8c' },
   [SSDKPlatformTypeCopyLink]: { label: '复制链接', icon: 'link-outline', tint: '#2a64c0' },

@@ -1,10 +1,10 @@
 // The one icon set of the client: Ionicons from @expo/vector-icons, drawn from its font
-// (bundled with the app, so it needs no network on the web either). Screens name icons by
+// (bundled with the app, so it needs no network on the web either; see images/Ionicons). Screens name icons by
 // what they mean; the glyph behind each meaning is chosen here once. An icon is a picture
 // beside a labelled control, so it is hidden from screen readers: the control carries the name.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
+import { Ionicons, type IoniconName } from '../../images/Ionicons';
 
 const GLYPHS = {
   menu: 'menu',
@@ -53,7 +53,7 @@ const GLYPHS = {
   receive: 'download-outline',
   send: 'send-outline',
   down: 'chevron-down',
-} as const satisfies Record<string, React.ComponentProps<typeof Ionicons>['name']>;
+} as const satisfies Record<string, IoniconName>;
 
 export type IconName = keyof typeof GLYPHS;
 
