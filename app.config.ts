@@ -44,6 +44,11 @@ const config: ExpoConfig = {
     output: 'single',
     bundler: 'metro',
   },
+  experiments: {
+    // The web build's pieces share their common modules through chunks of their own, each
+    // loaded with the first piece that needs it, not with the page.
+    chunking: { mode: 'granular' },
+  } as ExpoConfig['experiments'],
   plugins: [
     [
       'expo-splash-screen',

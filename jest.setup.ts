@@ -2,6 +2,12 @@ import { configure } from '@testing-library/react-native';
 // The client loads the whole string table right after its first screen; tests have it from
 // the start.
 import './src/i18n/strings';
+import { setScreenGroupSource, type ScreenGroup } from './src/app/navigation/screenGroupSource';
+
+// Jest's module system has no import(): the later pieces of the client come at once.
+setScreenGroupSource((group) =>
+  jest.requireActual<ScreenGroup>(`./src/app/navigation/screenGroups/${group}`),
+);
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -87,10 +87,10 @@ const { shown, signIn, chooseInMenu, openScanner } = steps(WAIT, { reloadOnce: t
 /** Whether the build has a screen behind the transfer route (the payments screens plug it in). */
 function transferRegistered(): boolean {
   const source = fs.readFileSync(
-    path.join(__dirname, '..', 'src', 'app', 'navigation', 'screens.ts'),
+    path.join(__dirname, '..', 'src', 'app', 'navigation', 'screens.tsx'),
     'utf8',
   );
-  return /^\s+Transfer,$/m.test(source);
+  return /^\s+Transfer[,:]/m.test(source);
 }
 
 /** Presses the Assets tab: the overview asks for the holdings. */
@@ -409,14 +409,18 @@ describe('assets', () => {
     try {
       await journey(camera, sandbox.base, 'assets-camera', async ({ page }) => {
         await signIn(page, '13800000002');
-        if (!(await openScanner(page))) {
+        // The camera's picture is noted as it appears: a code read at once takes it away again.
+        await page.evaluate(() => {
+          const seen = window as unknown as { cameraSeen?: boolean };
+          seen.cameraSeen = false;
+          new MutationObserver(() => {
+            if (document.querySelector('video')) seen.cameraSeen = true;
+          }).observe(document.body, { subtree: true, childList: true });
+        });
+        if (!(await openScanner(page, { until: 'pressed' }))) {
           t.skip('the timeline menu is not in this build');
           return;
         }
-        await page
-          .locator('video')
-          .first()
-          .waitFor({ state: 'attached', ...WAIT });
         await shown(page, 'Transfer');
         await page.waitForFunction(
           (wallet) =>
@@ -425,6 +429,11 @@ describe('assets', () => {
             ),
           receiver.wallet_address,
           WAIT,
+        );
+        assert.equal(
+          await page.evaluate(() => (window as unknown as { cameraSeen?: boolean }).cameraSeen),
+          true,
+          'the camera never showed',
         );
       });
     } finally {

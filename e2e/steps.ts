@@ -95,13 +95,20 @@ export function steps(wait: Wait = WAIT, signInDefaults: SignInOptions = {}) {
     await button(page, entry).click(wait);
   }
 
-  /** Opens the scanner from the timeline menu's "扫一扫"; false when this build has no timeline menu. */
-  async function openScanner(page: Page): Promise<boolean> {
+  /**
+   * Opens the scanner from the timeline menu's "扫一扫"; false when this build has no timeline
+   * menu. `until: 'pressed'` does not wait for the scanner to be seen: a camera that reads a
+   * code at once may have moved on before a look could catch it.
+   */
+  async function openScanner(
+    page: Page,
+    { until = 'shown' }: { until?: 'shown' | 'pressed' } = {},
+  ): Promise<boolean> {
     const menu = page.getByTestId('menu-button').filter({ visible: true });
     if ((await menu.count()) === 0) return false;
     await menu.first().click();
     await button(page, '扫一扫').click(wait);
-    await shown(page, 'QRScanner');
+    if (until === 'shown') await shown(page, 'QRScanner');
     return true;
   }
 

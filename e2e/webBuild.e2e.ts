@@ -102,15 +102,16 @@ describe('the build lock', () => {
 });
 
 describe('what the page loads first', () => {
-  // Code that two later chunks share is moved by the bundler into a chunk of its own that the
-  // page loads with the entry, before the first screen; a chunk brought in only for a
-  // benchmark did that once with the lists' and animations' code.
-  test('the page loads the entry chunk alone, and the shipped build has no FlashList', async () => {
+  // Code that two later chunks share goes into chunks of its own, loaded with the first later
+  // chunk that needs them; a bundler that put it with the entry would load it before the
+  // first screen (a chunk brought in only for a benchmark did that once).
+  test('the page loads the module runtime and the entry chunk alone, and the shipped build has no FlashList', async () => {
     await ensureWebBuild({ quiet: true, log: (line) => console.error(line) });
     const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
     const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-    assert.equal(scripts.length, 1, `scripts before the first screen: ${scripts.join(', ')}`);
-    assert.match(scripts[0], /\/index-[0-9a-f]+\.js$/);
+    assert.equal(scripts.length, 2, `scripts before the first screen: ${scripts.join(', ')}`);
+    assert.match(scripts[0], /\/__expo-metro-runtime-[0-9a-f]+\.js$/);
+    assert.match(scripts[1], /\/index-[0-9a-f]+\.js$/);
     const chunks = path.join(DIST, '_expo', 'static', 'js', 'web');
     const withFlashList = fs
       .readdirSync(chunks)

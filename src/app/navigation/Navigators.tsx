@@ -29,6 +29,7 @@ import { createScreenNavigation } from '../../shell/navigation/handle';
 import { linkingFor } from './linking';
 import { PLACEHOLDERS } from './Placeholders';
 import { SIGNED_OUT_ROUTES, TABS, type TabDefinition } from '../../shell/navigation/routes';
+import { preloadScreenGroups } from './screenGroupSource';
 import { SCREENS, type ScreenComponent } from './screens';
 import { tabManager } from '../../shell/navigation/tabManager';
 
@@ -42,6 +43,9 @@ export function screenOf(route: string): ScreenComponent | undefined {
 export const hasScreen = (route: string) => screenOf(route) !== undefined;
 
 const stackOptions = { headerShown: false } as const;
+
+/** How long after the navigators first show the other screens' pieces start to load. */
+const PRELOAD_DELAY = 1500;
 
 // ---- signed out --------------------------------------------------------------------------
 
@@ -201,6 +205,11 @@ export function Navigators({
     onMounted?.(true);
     return () => onMounted?.(false);
   }, [onMounted, signedIn]);
+  // The other screens' pieces load in a quiet moment, so that they open at once later.
+  useEffect(() => {
+    const timer = setTimeout(preloadScreenGroups, PRELOAD_DELAY);
+    return () => clearTimeout(timer);
+  }, []);
   const store = useStore();
   // In the browser the address follows the screen; phones open links through the root.
   const linking = useMemo(
