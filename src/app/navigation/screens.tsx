@@ -45,10 +45,18 @@ function Loading() {
  */
 function groupScreen(group: ScreenGroupName, name: string): ScreenComponent {
   const pick = (piece: ScreenGroup): Loaded => ({ default: piece[name] });
-  const Later = lazy(() => {
-    const got = screenGroup(group);
-    return got instanceof Promise ? got.then(pick) : already(pick(got));
-  });
+  // A lazy component keeps a failed load for good: after a failure (a dropped connection) the
+  // next drawing (the screen's "retry") starts from a fresh one, which loads again.
+  const fresh = (): ScreenComponent =>
+    lazy(() => {
+      const got = screenGroup(group);
+      if (!(got instanceof Promise)) return already(pick(got));
+      return got.then(pick, (fault: unknown) => {
+        Later = fresh();
+        throw fault;
+      });
+    });
+  let Later = fresh();
   function GroupScreen(props: object) {
     return (
       <Suspense fallback={<Loading />}>
