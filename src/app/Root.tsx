@@ -89,7 +89,8 @@ function startClient(later: Later, store?: Store, services?: RootServices): Clie
   return { later, controller };
 }
 
-const noSubscription = () => () => {};
+/** The unsubscribe of a subscription that was never made (no controller yet). */
+const unsubscribed = () => {};
 
 export interface RootProps {
   /** the store to drive (tests); the client makes its own once its code has loaded */
@@ -109,22 +110,18 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
   const [skipPressed, setSkipPressed] = useState(false);
 
   const subscribeView = useCallback(
-    (changed: () => void) => (controller ? controller.subscribeView(changed) : () => {}),
+    (changed: () => void) => (controller ? controller.subscribeView(changed) : unsubscribed),
     [controller],
   );
   const currentView = useCallback(() => controller?.currentView(), [controller]);
   const clientView = useSyncExternalStore(subscribeView, currentView, currentView);
   // The platform's dialogs and sheets come with the rest of the client's code.
   const subscribeServices = useCallback(
-    (changed: () => void) => (controller ? controller.subscribeServices(changed) : () => {}),
+    (changed: () => void) => (controller ? controller.subscribeServices(changed) : unsubscribed),
     [controller],
   );
   const servicesLoaded = useCallback(() => !!controller?.services, [controller]);
-  const hostReady = useSyncExternalStore(
-    controller ? subscribeServices : noSubscription,
-    servicesLoaded,
-    servicesLoaded,
-  );
+  const hostReady = useSyncExternalStore(subscribeServices, servicesLoaded, servicesLoaded);
 
   // The first look at the device store, while the client's code is not here yet.
   useEffect(() => {
@@ -176,10 +173,7 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
 
   // What is drawn: the client's own view once its saved tree is read (or it is signed in),
   // what the device store said until then, so the first screen stays as it is.
-  const view: RootView =
-    clientView && (clientView.loaded || clientView.token)
-      ? clientView
-      : { loaded: first.loaded, guideSkipped: first.guideSkipped };
+  const view: RootView = clientView && (clientView.loaded || clientView.token) ? clientView : first;
   const fromClient = view === clientView;
 
   // A guide skipped before the client was here is marked as seen once its tree is read.

@@ -12,7 +12,7 @@ import {
   type SliceName,
   type State,
 } from './slices';
-import { sliceStorageKey, STORAGE_KEY, TOKEN_STORAGE_KEY } from './storageKeys';
+import { sliceStorageKey, TOKEN_STORAGE_KEY } from './storageKeys';
 import { request, type Watcher } from './watcher';
 
 export type Listener = (state: State, action: Action) => void;
@@ -52,7 +52,7 @@ export interface CoreStore extends Store {
 /** The slices that are saved: all but `ui`, which holds only this run's request event. */
 export const SAVED_SLICES: readonly SliceName[] = SLICE_NAMES.filter((name) => name !== 'ui');
 
-export { sliceStorageKey, STORAGE_KEY, TOKEN_STORAGE_KEY };
+export { sliceStorageKey, STORAGE_KEY, TOKEN_STORAGE_KEY } from './storageKeys';
 
 /** The action that comes with the snapshot of the restored tree. */
 export const STATE_RESTORED = 'STATE_RESTORED';
