@@ -1,6 +1,7 @@
 // Android bundle size: the Hermes bytecode bundle of the client beside that of a blank Expo
-// app built with the same packages in the same run (the floor), with the largest packages
-// of the client's bundle by the size of their source that went into it.
+// app built with the same packages in the same run (the floor), and what the client adds:
+// the function bytecode of each package in both bundles, read from their source maps, and
+// its totals for the client's own code, the navigation, the Expo modules and the rest.
 //
 // Both are compiled the same way, with source maps, as a release build compiles its bundle
 // (React Native's Hermes flags write a source map): the compiler then keeps the debug tables
@@ -47,22 +48,84 @@ function hermesBundle(outDir: string): { file: string; bytes: number } {
   return { file: path.join(dir, file), bytes: fs.statSync(path.join(dir, file)).size };
 }
 
-/** Source bytes per package (or "the app's own code") from the bundle's source map. */
-function byPackage(outDir: string): [string, number][] {
-  const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
-  const name = fs.readdirSync(dir).find((n) => n.endsWith('.map'));
-  if (!name) return [];
-  const map = JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8')) as {
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The fields of each segment of a source map's mappings, line by line (base64 VLQ). */
+function decodeMappings(mappings: string): number[][][] {
+  const lines: number[][][] = [];
+  let line: number[][] = [];
+  let segment: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const ch of mappings) {
+    if (ch === ';' || ch === ',') {
+      if (segment.length) line.push(segment);
+      segment = [];
+      if (ch === ';') {
+        lines.push(line);
+        line = [];
+      }
+      continue;
+    }
+    const digit = BASE64.indexOf(ch);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+      continue;
+    }
+    segment.push(value & 1 ? -(value >>> 1) : value >>> 1);
+    value = 0;
+    shift = 0;
+  }
+  if (segment.length) line.push(segment);
+  lines.push(line);
+  return lines;
+}
+
+/** The package a bundled file belongs to, or the client's own code. */
+function packageOf(source: string): string {
+  const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  if (m) return m[1];
+  return source.includes('/src/') ? "the app's own code" : 'other';
+}
+
+/** Which part of the client a package is counted with in the totals. */
+function kindOf(name: string): string {
+  if (name === "the app's own code") return 'own code';
+  if (/^@react-navigation\/|^react-native-screens$|^color(-|$)/.test(name))
+    return 'navigation (React Navigation, react-native-screens, the color packages it uses)';
+  if (/^expo-|^@expo\//.test(name)) return 'Expo modules';
+  return 'the rest';
+}
+
+/**
+ * Bytes of function bytecode per package, from the Hermes bundle's source map: each mapped
+ * stretch of bytecode counts for the file it was compiled from. What the map does not cover
+ * (the string table, the function headers) is counted apart.
+ */
+function bytecodeByPackage(bundle: string): { sizes: Map<string, number>; mapped: number } {
+  const map = JSON.parse(fs.readFileSync(`${bundle}.map`, 'utf8')) as {
     sources: string[];
-    sourcesContent?: (string | null)[];
+    mappings: string;
   };
   const sizes = new Map<string, number>();
-  map.sources.forEach((source, i) => {
-    const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
-    const key = m ? m[1] : source.includes('/src/') ? "the app's own code" : 'other';
-    sizes.set(key, (sizes.get(key) ?? 0) + (map.sourcesContent?.[i]?.length ?? 0));
-  });
-  return [...sizes].sort((a, b) => b[1] - a[1]);
+  let mapped = 0;
+  for (const line of decodeMappings(map.mappings)) {
+    let column = 0;
+    let source = 0;
+    let previous: { column: number; source: number } | undefined;
+    for (const segment of line) {
+      column += segment[0];
+      if (segment.length > 1) source += segment[1];
+      if (previous) {
+        const key = packageOf(map.sources[previous.source] ?? '');
+        sizes.set(key, (sizes.get(key) ?? 0) + column - previous.column);
+        mapped += column - previous.column;
+      }
+      previous = segment.length > 1 ? { column, source } : undefined;
+    }
+  }
+  return { sizes, mapped };
 }
 
 async function main(): Promise<void> {
@@ -83,9 +146,30 @@ async function main(): Promise<void> {
     console.log(
       `ratio ${ratio.toFixed(2)}x (limit ${LIMIT}x): ${ratio <= LIMIT ? 'within target' : 'OVER TARGET'}`,
     );
-    console.log('\nlargest parts of the client bundle (source that went in):');
-    for (const [name, bytes] of byPackage(out).slice(0, 12))
-      console.log(`  ${name.padEnd(36)} ${kib(bytes)}`);
+    // What the client adds over the blank app, package by package.
+    const ours = bytecodeByPackage(app.file);
+    const theirs = bytecodeByPackage(floor.file);
+    const rows = [...new Set([...ours.sizes.keys(), ...theirs.sizes.keys()])]
+      .map((name) => {
+        const a = ours.sizes.get(name) ?? 0;
+        const b = theirs.sizes.get(name) ?? 0;
+        return { name, a, b, added: a - b };
+      })
+      .sort((x, y) => y.added - x.added);
+    const col = (n: number) => kib(n).padStart(9);
+    console.log(
+      `\nfunction bytecode by package, the client beside the blank app (what the source maps cover:` +
+        ` ${kib(ours.mapped)} and ${kib(theirs.mapped)}; the rest is the string table and headers):`,
+    );
+    console.log(
+      `  ${''.padEnd(36)} ${'client'.padStart(9)} ${'blank'.padStart(9)} ${'added'.padStart(9)}`,
+    );
+    for (const row of rows.filter((r) => r.added >= 4096).slice(0, 20))
+      console.log(`  ${row.name.padEnd(36)} ${col(row.a)} ${col(row.b)} ${col(row.added)}`);
+    const added = new Map<string, number>();
+    for (const row of rows)
+      added.set(kindOf(row.name), (added.get(kindOf(row.name)) ?? 0) + row.added);
+    console.log(`  added in all: ${[...added].map(([kind, n]) => `${kind} ${kib(n)}`).join(', ')}`);
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
     fs.rmSync(floorDir, { recursive: true, force: true });
