@@ -1,4 +1,5 @@
-import { linkingFor } from './linking';
+import { getStateFromPath } from '@react-navigation/native';
+import { linkingFor, parseAddress, pathConfig } from './linking';
 
 const holdings: Record<string, Record<string, unknown>> = {
   '3': { id: 3, name: '澜舟纪念币', amount: 9000, official: 0 },
@@ -130,4 +131,36 @@ describe('addresses of the web build', () => {
       pathOf({ index: 1, routes: [{ name: 'Startup' }, { name: 'NewLogin' }] }, signedOut),
     ).toBe('/login/number');
   });
+});
+
+describe('reading an address', () => {
+  /** Every screen's address in a path configuration, with its record id filled in. */
+  function addressesOf(screens: Record<string, unknown>): string[] {
+    const out: string[] = [];
+    for (const config of Object.values(screens)) {
+      if (typeof config === 'string') out.push(`/${config}`);
+      else if (config && typeof config === 'object') {
+        const { path, screens: inner } = config as { path?: string; screens?: object };
+        if (path !== undefined) out.push(`/${path.replace(/:id/g, '7')}`);
+        if (inner) out.push(...addressesOf(inner as Record<string, unknown>));
+      }
+    }
+    return out;
+  }
+
+  test.each([
+    ['signed in', signedIn, pathConfig(true)],
+    ['signed out', signedOut, pathConfig(false)],
+  ])(
+    '%s: each address gives the stacks React Navigation itself makes of it',
+    (_n, linking, screens) => {
+      const addresses = [...addressesOf(screens), '/timeline/7?from=0', '/nowhere', '/wallet/'];
+      expect(addresses.length).toBeGreaterThan(5);
+      for (const path of addresses)
+        expect([path, parseAddress(path, linking.config as never)]).toEqual([
+          path,
+          getStateFromPath(path, linking.config as never),
+        ]);
+    },
+  );
 });

@@ -223,6 +223,64 @@ function withFallbacks(state: NavState): NavState {
   return { ...state, routes, index: routes.length - 1 };
 }
 
+type PathOptions = Parameters<typeof stateFromPath>[1];
+interface ScreenConfig {
+  initialRouteName?: string;
+  screens?: Record<string, string | ScreenConfig>;
+}
+
+/** The first route of each navigator of a path configuration ('' for the outermost). */
+function initialRoutesOf(options: ScreenConfig, name = '', into = new Map<string, string>()) {
+  if (options.initialRouteName) into.set(name, options.initialRouteName);
+  for (const [screen, config] of Object.entries(options.screens ?? {}))
+    if (typeof config === 'object') initialRoutesOf(config, screen, into);
+  return into;
+}
+
+/** A path configuration without its first routes. */
+function withoutInitialRoutes<T extends ScreenConfig>(options: T): T {
+  const { initialRouteName: _, screens, ...rest } = options;
+  if (!screens) return rest as T;
+  const bare: Record<string, string | ScreenConfig> = {};
+  for (const [screen, config] of Object.entries(screens))
+    bare[screen] = typeof config === 'object' ? withoutInitialRoutes(config) : config;
+  return { ...rest, screens: bare } as T;
+}
+
+/** Puts each navigator's first route below the route an address names in it. */
+function withInitialRoutes(state: NavState, first: Map<string, string>, name = ''): NavState {
+  const focused = state.routes[state.routes.length - 1];
+  const inner = focused.state
+    ? { ...focused, state: withInitialRoutes(focused.state, first, focused.name) }
+    : focused;
+  const initial = first.get(name);
+  if (!initial || state.routes.length !== 1 || focused.name === initial)
+    return { ...state, routes: [inner] };
+  return { ...state, index: 1, routes: [{ name: initial }, inner] };
+}
+
+const parseOptions = new WeakMap<object, { bare: PathOptions; first: Map<string, string> }>();
+
+/**
+ * What React Navigation's parser makes of an address. It is handed the configuration without
+ * the navigators' first routes, which are put back here: the parser compares navigator names
+ * with the language's collation to find them, and building the collator of the page's
+ * language (Chinese) costs a start some 10 ms of a phone's time for nothing.
+ */
+export function parseAddress(path: string, options: PathOptions): NavState | undefined {
+  if (!options) return stateFromPath(path, options) as NavState | undefined;
+  let prepared = parseOptions.get(options);
+  if (!prepared) {
+    prepared = {
+      bare: withoutInitialRoutes(options as ScreenConfig) as PathOptions,
+      first: initialRoutesOf(options as ScreenConfig),
+    };
+    parseOptions.set(options, prepared);
+  }
+  const parsed = stateFromPath(path, prepared.bare) as NavState | undefined;
+  return parsed && withInitialRoutes(parsed, prepared.first);
+}
+
 function everyRouteKnown(state: NavState, known: Set<string>): boolean {
   return state.routes.every(
     (route) => known.has(route.name) && (!route.state || everyRouteKnown(route.state, known)),
@@ -251,7 +309,7 @@ export function linkingFor(
     prefixes: [],
     config,
     getStateFromPath(path, options) {
-      const parsed = stateFromPath(path, options) as NavState | undefined;
+      const parsed = parseAddress(path, options);
       if (!parsed || !everyRouteKnown(parsed, known)) return undefined;
       const restored = mapRoutes(parsed, (route) => ({
         ...route,
