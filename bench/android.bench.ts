@@ -167,8 +167,10 @@ async function main(): Promise<void> {
     for (const row of rows.filter((r) => r.added >= 4096).slice(0, 20))
       console.log(`  ${row.name.padEnd(36)} ${col(row.a)} ${col(row.b)} ${col(row.added)}`);
     const added = new Map<string, number>();
-    for (const row of rows)
-      added.set(kindOf(row.name), (added.get(kindOf(row.name)) ?? 0) + row.added);
+    for (const row of rows) {
+      const kind = kindOf(row.name);
+      added.set(kind, (added.get(kind) ?? 0) + row.added);
+    }
     console.log(`  added in all: ${[...added].map(([kind, n]) => `${kind} ${kib(n)}`).join(', ')}`);
   } finally {
     fs.rmSync(out, { recursive: true, force: true });

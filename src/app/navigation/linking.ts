@@ -168,10 +168,13 @@ interface NavState {
   index?: number;
 }
 
-type Screens = Record<
-  string,
-  string | { path?: string; initialRouteName?: string; screens?: Screens; exact?: boolean }
->;
+interface ScreenConfig {
+  path?: string;
+  initialRouteName?: string;
+  screens?: Screens;
+  exact?: boolean;
+}
+type Screens = Record<string, string | ScreenConfig>;
 
 function stackScreens(routes: readonly string[], prefix: string): Screens {
   const screens: Screens = {};
@@ -224,10 +227,6 @@ function withFallbacks(state: NavState): NavState {
 }
 
 type PathOptions = Parameters<typeof stateFromPath>[1];
-interface ScreenConfig {
-  initialRouteName?: string;
-  screens?: Record<string, string | ScreenConfig>;
-}
 
 /** The first route of each navigator of a path configuration ('' for the outermost). */
 function initialRoutesOf(options: ScreenConfig, name = '', into = new Map<string, string>()) {
@@ -241,7 +240,7 @@ function initialRoutesOf(options: ScreenConfig, name = '', into = new Map<string
 function withoutInitialRoutes<T extends ScreenConfig>(options: T): T {
   const { initialRouteName: _, screens, ...rest } = options;
   if (!screens) return rest as T;
-  const bare: Record<string, string | ScreenConfig> = {};
+  const bare: Screens = {};
   for (const [screen, config] of Object.entries(screens))
     bare[screen] = typeof config === 'object' ? withoutInitialRoutes(config) : config;
   return { ...rest, screens: bare } as T;
@@ -265,7 +264,7 @@ const parseOptions = new WeakMap<object, { bare: PathOptions; first: Map<string,
  * What React Navigation's parser makes of an address. It is handed the configuration without
  * the navigators' first routes, which are put back here: the parser compares navigator names
  * with the language's collation to find them, and building the collator of the page's
- * language (Chinese) costs a start some 10 ms of a phone's time for nothing.
+ * language (Chinese) costs every start some 10 ms for nothing.
  */
 export function parseAddress(path: string, options: PathOptions): NavState | undefined {
   if (!options) return stateFromPath(path, options) as NavState | undefined;
