@@ -15,21 +15,11 @@ module.exports = defineConfig([
       'web-build/*',
       '.expo/*',
       '.sandbox/*',
+      '.tools/*',
       'coverage/*',
       'bench/out/*',
       'e2e/artifacts/*',
       'public/*',
     ],
-  },
-  {
-    // The client keeps its exact arithmetic on big.js (src/core/decimal.ts); decimal.js is
-    // five times its size in the phone bundle and stays with the sandbox.
-    files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'decimal.js', message: 'Use src/core/decimal.ts (big.js).' }] },
-      ],
-    },
   },
 ]);

@@ -14,6 +14,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { decode } from '@jridgewell/sourcemap-codec';
+
 import { EXPO_ENV, ROOT } from '../scripts/webBuild';
 import { buildFloor } from './floor';
 
@@ -48,40 +50,6 @@ function hermesBundle(outDir: string): { file: string; bytes: number } {
   return { file: path.join(dir, file), bytes: fs.statSync(path.join(dir, file)).size };
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** The fields of each segment of a source map's mappings, line by line (base64 VLQ). */
-function decodeMappings(mappings: string): number[][][] {
-  const lines: number[][][] = [];
-  let line: number[][] = [];
-  let segment: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const ch of mappings) {
-    if (ch === ';' || ch === ',') {
-      if (segment.length) line.push(segment);
-      segment = [];
-      if (ch === ';') {
-        lines.push(line);
-        line = [];
-      }
-      continue;
-    }
-    const digit = BASE64.indexOf(ch);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-      continue;
-    }
-    segment.push(value & 1 ? -(value >>> 1) : value >>> 1);
-    value = 0;
-    shift = 0;
-  }
-  if (segment.length) line.push(segment);
-  lines.push(line);
-  return lines;
-}
-
 /** The package a bundled file belongs to, or the client's own code. */
 function packageOf(source: string): string {
   const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
@@ -110,19 +78,19 @@ function bytecodeByPackage(bundle: string): { sizes: Map<string, number>; mapped
   };
   const sizes = new Map<string, number>();
   let mapped = 0;
-  for (const line of decodeMappings(map.mappings)) {
-    let column = 0;
-    let source = 0;
+  for (const line of decode(map.mappings)) {
+    // Columns and source indices come decoded to absolute values; a segment of one field
+    // maps its stretch to no source.
     let previous: { column: number; source: number } | undefined;
     for (const segment of line) {
-      column += segment[0];
-      if (segment.length > 1) source += segment[1];
+      const column = segment[0];
       if (previous) {
         const key = packageOf(map.sources[previous.source] ?? '');
         sizes.set(key, (sizes.get(key) ?? 0) + column - previous.column);
         mapped += column - previous.column;
       }
-      previous = segment.length > 1 ? { column, source } : undefined;
+      const source = segment[1];
+      previous = source === undefined ? undefined : { column, source };
     }
   }
   return { sizes, mapped };

@@ -11,7 +11,6 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { readSettings } from '../src/core/settings';
@@ -62,7 +61,7 @@ export function freePort(): Promise<number> {
 }
 
 export interface Sandbox {
-  app: FastifyInstance;
+  app: ReturnType<typeof buildApp>;
   base: string;
   close(): Promise<void>;
 }

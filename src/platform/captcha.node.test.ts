@@ -2,12 +2,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { FastifyInstance } from 'fastify';
-
 import { buildApp } from '../../service/src/app';
 import { CaptchaError, GeeTest, type CaptchaSession, type GeeTestResult } from './captcha';
 
-let app: FastifyInstance;
+let app: ReturnType<typeof buildApp>;
 let base: string;
 
 beforeAll(async () => {

@@ -1,12 +1,10 @@
 // Push registration against the sandbox's push service on 127.0.0.1.
 import http from 'node:http';
 
-import type { FastifyInstance } from 'fastify';
-
 import { buildApp } from '../../service/src/app';
 import { XinGe } from './push';
 
-let app: FastifyInstance;
+let app: ReturnType<typeof buildApp>;
 let base: string;
 const savedFetch = globalThis.fetch;
 

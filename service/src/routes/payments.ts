@@ -2,7 +2,7 @@
 // The pay password is checked against its hash first; then the whole movement (balances,
 // reserve, records, notices) is one transaction, so two payments racing each other can
 // neither overdraw a balance nor lose a unit.
-import { Decimal } from 'decimal.js';
+import BigDecimal from 'big.js';
 import type { ExchangeReply, RedpackReply, TransferReply } from '../../../src/core/replies';
 import { checkPayPassword } from '../guesses';
 import type { ApiRouter, Call } from '../context';
@@ -218,13 +218,11 @@ export function buyBackCents(
   priceCents: number,
   meta: { rate: number; fixed: number },
 ): number {
-  const value = new Decimal(units).mul(meta.rate).mul(new Decimal(priceCents).div(100));
-  const shown = value
-    .toDecimalPlaces(3, Decimal.ROUND_HALF_UP)
-    .toDecimalPlaces(2, Decimal.ROUND_DOWN);
+  const value = new BigDecimal(units).times(meta.rate).times(new BigDecimal(priceCents).div(100));
+  const shown = value.round(3, BigDecimal.roundHalfUp).round(2, BigDecimal.roundDown);
   return shown
     .minus(meta.fixed || 0)
-    .mul(100)
+    .times(100)
     .toNumber();
 }
 

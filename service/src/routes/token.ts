@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { Decimal } from 'decimal.js';
+import BigDecimal from 'big.js';
 import { checkPayPassword } from '../guesses';
 import type { ApiRouter, Call, Service, UploadedFile } from '../context';
 import { ApiError, RET } from '../envelope';
@@ -31,11 +31,11 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 
 /** The issuing rule: X + nY, rounded to the nearest hundredth, in hundredths. */
 export function issueFeeCents(amount: number, rule = FEE_RULES['1'].meta): number {
-  return new Decimal(rule.rate)
+  return new BigDecimal(rule.rate)
     .times(amount)
     .plus(rule.fixed)
     .times(100)
-    .toDecimalPlaces(0, Decimal.ROUND_HALF_UP)
+    .round(0, BigDecimal.roundHalfUp)
     .toNumber();
 }
 

@@ -18,12 +18,12 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 
-import { config } from '../src/core/config';
-import { digest } from '../src/core/digest';
-import { createSignature } from '../src/core/signature';
-import { encodeQuery } from '../src/core/transport';
-import { buildApp } from '../service/src/app';
-import { DEMO_PASSWORD } from '../service/src/seed';
+import { config } from '../../src/core/config';
+import { digest } from '../../src/core/digest';
+import { createSignature } from '../../src/core/signature';
+import { encodeQuery } from '../../src/core/transport';
+import { buildApp } from '../src/app';
+import { DEMO_PASSWORD } from '../src/seed';
 
 const SECONDS = Math.max(1, Number(process.env.BENCH_SECONDS ?? 5));
 const CONNECTIONS = 50;

@@ -5,8 +5,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../service/src/seed';
-import { Device, pw, startSandbox } from '../service/test/helpers';
+import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../src/seed';
+import { Device, pw, startSandbox } from '../test/helpers';
 
 const COMMITS = 2000;
 const TRANSFERS = 200;
