@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { digest } from '../../../src/core/digest';
 import type { RedpackTakeReply } from '../../../src/core/replies';
-import { checkLoginPassword } from '../guesses';
+import { checkLoginPassword } from '../secrets';
 import type { Service } from '../context';
 import { ApiError, MSG, RET } from '../envelope';
 import { int, mobileField, text } from '../fields';

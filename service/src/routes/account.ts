@@ -23,7 +23,8 @@ import {
   stringLength,
   text,
 } from '../fields';
-import { checkLoginPassword, LOGIN_LOCKED_HINT, loginAccount } from '../guesses';
+import { loginAccount } from '../guesses';
+import { checkLoginPassword, LOGIN_LOCKED_HINT } from '../secrets';
 import { bookQel, newTradeId, TRANSACTION_TYPE } from '../ledger';
 import { centsText } from '../money';
 import { SMS_PURPOSE } from '../outside/sms';

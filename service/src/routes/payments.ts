@@ -4,7 +4,7 @@
 // neither overdraw a balance nor lose a unit.
 import BigDecimal from 'big.js';
 import type { ExchangeReply, RedpackReply, TransferReply } from '../../../src/core/replies';
-import { checkPayPassword } from '../guesses';
+import { checkPayPassword } from '../secrets';
 import type { ApiRouter, Call } from '../context';
 import { ApiError, RET } from '../envelope';
 import { int, PATTERNS, text, type Fields } from '../fields';

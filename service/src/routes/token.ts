@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import BigDecimal from 'big.js';
-import { checkPayPassword } from '../guesses';
+import { checkPayPassword } from '../secrets';
 import type { ApiRouter, Call, Service, UploadedFile } from '../context';
 import { ApiError, RET } from '../envelope';
 import { int, passwordField, text } from '../fields';
