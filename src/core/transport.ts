@@ -11,7 +11,7 @@ export interface SyntheticFailure {
   msg: string;
 }
 
-const SYNTHETIC_RET = 99999 as const;
+export const SYNTHETIC_RET = 99999 as const;
 
 export function syntheticFailure(text: string | undefined): SyntheticFailure {
   return { data: { ret: SYNTHETIC_RET }, msg: text ? text : t('error.unknown') };

@@ -6,7 +6,9 @@ export {
   boundActions,
   shallowEqual,
   type BoundActions,
+  type RequestActions,
 } from './store';
+export { failureOf, type Failure, type Outcome } from './outcome';
 export {
   deliverRequestEvent,
   useRequestCallbacks,
@@ -14,7 +16,7 @@ export {
   type RequestCallbacks,
 } from './requestCallbacks';
 export { RequestTracker, type RequestOptions } from './requestTracker';
-export { useRequests, type Requests } from './useRequests';
+export { useRequestEnd, useRequests, type Requests } from './useRequests';
 export { formatTimestamp, i18n } from './format';
 export { useScreen, useBaseComponent, type ScreenKit, type BaseComponent } from './useScreen';
 export { Screen, type ScreenProps } from './Screen';

@@ -1,14 +1,19 @@
 // The request tracker against the real store and its watchers, over a service whose replies
 // the test hands out one by one.
 import { failedReply } from '../../core/endpoints';
+import { SYNTHETIC_RET } from '../../core/transport';
 import { memoryPlatform, type HttpReply, type HttpRequest } from '../../core/platform';
 import { createStore, type CoreStore } from '../../core/store';
+import type { AnyOutcome } from './outcome';
 import type { RequestCallbacks } from './requestCallbacks';
 import { RequestTracker, type RequestOptions } from './requestTracker';
+import { bindRequests, type RequestActions } from './bound';
 
 interface Call {
   request: HttpRequest;
   answer(data: unknown, ret?: number): Promise<void>;
+  /** A gateway's error page instead of a reply. */
+  gatewayError(): Promise<void>;
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -23,6 +28,15 @@ function service() {
           async answer(data, ret = 0) {
             const body = JSON.stringify({ ret, msg: ret ? '失败' : '', data });
             resolve({ status: 200, statusText: 'OK', contentType: 'application/json', body });
+            await settle();
+          },
+          async gatewayError() {
+            resolve({
+              status: 502,
+              statusText: 'Bad Gateway',
+              contentType: 'text/html',
+              body: '<html>',
+            });
             await settle();
           },
         });
@@ -48,7 +62,12 @@ async function setup() {
     const tracker = new RequestTracker(store);
     tracker.use(callbacks, options);
     tracker.attach();
-    return { heard, tracker };
+    /** What each request sent through `send` was answered with, in the order answered. */
+    const answers: string[] = [];
+    const send = (action: Parameters<RequestTracker['send']>[0], name = '') =>
+      void tracker.send(action)?.then((o) => answers.push(`${name}${told(o)}`));
+    const actions: RequestActions = bindRequests((action) => tracker.send(action));
+    return { heard, tracker, answers, send, actions };
   };
   /** The page or channel a call asked for, from its query or body. */
   const asked = (call: Call) => {
@@ -58,72 +77,112 @@ async function setup() {
   return { calls, store, screen, asked };
 }
 
+/** An outcome in a line. */
+function told(o: AnyOutcome): string {
+  if (o.error)
+    return o.error.notSent
+      ? `not sent (${o.error.notSent})`
+      : `failed ${o.error.ret} ${o.error.msg}`;
+  return `data ${JSON.stringify(o.data)}`;
+}
+
 const page = (type: number, offset: number) => ({
   type: 'REQUEST_ACTIVITY_LIST',
   payload: { type, page_offset: offset },
   meta: offset === 1 ? { isRefreshing: true } : { isLoadMore: true, isRefreshing: false },
 });
 
-describe('a screen hears the outcome of its own request', () => {
-  test('once, matched to it: not a reply held before it asked, not another screen’s, not again', async () => {
+describe('a request answers the screen that sent it', () => {
+  test('with its own outcome, typed by the endpoint: not a reply held before, not another screen’s', async () => {
     const { calls, store, screen } = await setup();
     const other = screen();
-    other.tracker.send(page(0, 1));
+    other.send(page(0, 1));
     await settle();
     await calls[0].answer({ list: [] });
-    // A reply of the type is now held in `ui`.
-    const feed = screen();
+    // A reply of the type is now held in `ui`; the next screen's request is answered by its own.
+    const portal = screen();
+    const asked = portal.actions.requestTransactionList({ page_size: 20 });
     store.dispatch({ type: 'UPDATE_ASSETS_VISIBILITY', payload: { assetsHidden: true } });
-    expect(feed.heard).toEqual([]);
-
-    feed.tracker.send(page(0, 2));
     await settle();
-    expect(feed.tracker.pending('REQUEST_ACTIVITY_LIST')).toBe(true);
-    store.dispatch({ type: 'UPDATE_ASSETS_VISIBILITY', payload: { assetsHidden: false } });
-    await calls[1].answer({ list: [{ id: 2 }] });
-    store.dispatch({ type: 'UPDATE_ASSETS_VISIBILITY', payload: { assetsHidden: true } });
-    expect(feed.heard).toEqual([
-      'start REQUEST_ACTIVITY_LIST',
-      'success REQUEST_ACTIVITY_LIST {"list":[{"id":2}]}',
-    ]);
-    expect(other.heard).toEqual([
-      'start REQUEST_ACTIVITY_LIST',
-      'success REQUEST_ACTIVITY_LIST {"list":[]}',
-    ]);
-    expect(feed.tracker.pending('REQUEST_ACTIVITY_LIST')).toBe(false);
+    expect(portal.tracker.pending('REQUEST_TRANSACTION_LIST')).toBe(true);
+    await calls[1].answer({ list: [{ id: 7 }], meta: {} });
+    const o = await asked;
+    expect(o.error).toBeUndefined();
+    if (o.data) expect(o.data.list).toEqual([{ id: 7 }]);
+    expect(other.answers).toEqual(['data {"list":[]}']);
+    expect(portal.tracker.pending('REQUEST_TRANSACTION_LIST')).toBe(false);
+  });
+
+  test('a refusal with the service’s ret, message and reply; a dropped connection with the synthetic failure', async () => {
+    const { calls, screen } = await setup();
+    const form = screen();
+    const refused = form.actions.feedback({ content: '好', contact: 'a@b.test' });
+    await settle();
+    await calls[0].answer({ why: 'rule' }, 100002);
+    const { error } = await refused;
+    expect(error).toMatchObject({
+      ret: 100002,
+      msg: '失败',
+      reply: { ret: 100002, data: { why: 'rule' } },
+    });
+    expect(error?.notSent).toBeUndefined();
+    const dropped = form.actions.feedback({ content: '好', contact: 'a@b.test' });
+    await settle();
+    await calls[1].gatewayError();
+    const synthetic = (await dropped).error;
+    expect(synthetic?.ret).toBe(SYNTHETIC_RET);
+    expect(synthetic?.msg).toEqual(expect.any(String));
   });
 
   test('a request that met another screen’s call of its type in flight goes out when that one ends', async () => {
     const { calls, screen, asked } = await setup();
     const root = screen();
     const feed = screen();
-    root.tracker.send(page(0, 1));
-    feed.tracker.send(page(1, 1));
+    root.send(page(0, 1));
+    feed.send(page(1, 1));
     await settle();
     expect(calls.map(asked)).toEqual(['0/1']);
     await calls[0].answer({ list: [{ id: 1 }] });
     // The root's reply is not the feed's; the feed's own request has gone out meanwhile.
+    expect(feed.answers).toEqual([]);
     expect(feed.heard).toEqual(['start REQUEST_ACTIVITY_LIST']);
     expect(calls.map(asked)).toEqual(['0/1', '1/1']);
     await calls[1].answer({}, 1);
-    expect(feed.heard).toEqual([
-      'start REQUEST_ACTIVITY_LIST',
-      'failed REQUEST_ACTIVITY_LIST 失败',
-    ]);
-    expect(root.heard).toHaveLength(2);
+    expect(feed.answers).toEqual(['failed 1 失败']);
+    expect(root.answers).toEqual(['data {"list":[{"id":1}]}']);
   });
 
-  test('for a choice only the latest counts: the earlier outcome is passed over, the latest asked for', async () => {
+  test('requests of one type for different records all go out, one after another, in the order asked', async () => {
+    const { calls, screen } = await setup();
+    const feed = screen();
+    for (const id of [1, 2, 3])
+      feed.send({ type: 'UPDATE_ACTIVITY_LIKE', payload: { id } }, `${id}: `);
+    await settle();
+    for (let i = 0; i < 3; i++) await calls[i].answer({ id: i + 1, like: true });
+    expect(calls.map((c) => JSON.parse(c.request.body ?? '{}').id)).toEqual([1, 2, 3]);
+    expect(feed.answers).toEqual([
+      '1: data {"id":1,"like":true}',
+      '2: data {"id":2,"like":true}',
+      '3: data {"id":3,"like":true}',
+    ]);
+  });
+
+  test('for a choice only the latest counts: the ones it replaced are answered superseded', async () => {
     const { calls, screen, asked } = await setup();
     const feed = screen({ latest: ['REQUEST_ACTIVITY_LIST'] });
-    feed.tracker.send(page(0, 1));
-    feed.tracker.send(page(1, 1));
-    feed.tracker.send(page(1, 2));
+    feed.send(page(0, 1), 'all ');
+    feed.send(page(1, 1), 'selected ');
+    feed.send(page(1, 2), 'selected 2 ');
     await settle();
+    expect(feed.answers).toEqual(['selected not sent (superseded)']);
     await calls[0].answer({ list: [{ id: 'all' }] });
     expect(calls.map(asked)).toEqual(['0/1', '1/2']);
-    expect(feed.heard).toEqual(['start REQUEST_ACTIVITY_LIST', 'start REQUEST_ACTIVITY_LIST']);
     await calls[1].answer({ list: [{ id: 'selected' }] });
+    expect(feed.answers).toEqual([
+      'selected not sent (superseded)',
+      'all not sent (superseded)',
+      'selected 2 data {"list":[{"id":"selected"}]}',
+    ]);
     expect(feed.heard).toEqual([
       'start REQUEST_ACTIVITY_LIST',
       'start REQUEST_ACTIVITY_LIST',
@@ -131,20 +190,21 @@ describe('a screen hears the outcome of its own request', () => {
     ]);
   });
 
-  test('otherwise a second tap while the first request is in flight is not sent again', async () => {
+  test('a second tap while the first request is in flight is not sent, and says so at once', async () => {
     const { calls, screen } = await setup();
     const form = screen();
     const feedback = { type: 'FEEDBACK', payload: { content: '好', contact: 'a@b.test' } };
-    form.tracker.send(feedback);
-    form.tracker.send({ ...feedback });
+    form.send(feedback, 'first ');
+    form.send({ ...feedback }, 'second ');
     await settle();
+    expect(form.answers).toEqual(['second not sent (busy)']);
     await calls[0].answer({});
     await settle();
     expect(calls).toHaveLength(1);
-    expect(form.heard).toEqual(['start FEEDBACK', 'success FEEDBACK {}']);
+    expect(form.answers).toEqual(['second not sent (busy)', 'first data {}']);
     // Other fields are another request: it goes out after the one in flight.
-    form.tracker.send(feedback);
-    form.tracker.send({ ...feedback, payload: { content: '很好', contact: 'a@b.test' } });
+    form.send(feedback);
+    form.send({ ...feedback, payload: { content: '很好', contact: 'a@b.test' } });
     await settle();
     await calls[1].answer({});
     expect(calls).toHaveLength(3);
@@ -155,19 +215,20 @@ describe('a screen hears the outcome of its own request', () => {
     const { calls, store, screen } = await setup();
     const feed = screen({ others: ['REQUEST_AWARD'] });
     const root = screen();
-    root.tracker.send({ type: 'REQUEST_AWARD' });
-    root.tracker.send({ type: 'REQUEST_INIT' });
+    root.send({ type: 'REQUEST_AWARD' });
+    root.send({ type: 'REQUEST_INIT' });
     await settle();
     await calls[0].answer({ type: 'register' });
     await calls[1].answer({});
     store.dispatch({ type: 'UPDATE_ASSETS_VISIBILITY', payload: { assetsHidden: true } });
     expect(feed.heard).toEqual(['success REQUEST_AWARD {"type":"register"}']);
+    expect(feed.answers).toEqual([]);
   });
 
-  test('hearing another screen’s outcome while its own request waits, it knows its own is still out', async () => {
+  test('while another screen’s outcome is heard, its own request waiting for the type is still pending', async () => {
     const { calls, store, screen } = await setup();
     const root = screen();
-    root.tracker.send({ type: 'REQUEST_ASSETS_LIST' });
+    root.send({ type: 'REQUEST_ASSETS_LIST' });
     const tracker = new RequestTracker(store);
     const seen: boolean[] = [];
     tracker.use(
@@ -175,20 +236,37 @@ describe('a screen hears the outcome of its own request', () => {
       { others: ['REQUEST_ASSETS_LIST'] },
     );
     tracker.attach();
-    tracker.send({ type: 'REQUEST_ASSETS_LIST' });
+    void tracker.send({ type: 'REQUEST_ASSETS_LIST' });
     await settle();
     await calls[0].answer({ list: [] });
     await calls[1].answer({ list: [] });
     expect(seen).toEqual([true, false]);
   });
 
-  test('a screen that has gone hears nothing', async () => {
+  test('a screen that has gone is answered nothing more', async () => {
     const { calls, screen } = await setup();
     const gone = screen();
-    gone.tracker.send(page(0, 1));
+    gone.send(page(0, 1));
     await settle();
     gone.tracker.detach();
     await calls[0].answer({ list: [] });
+    await settle();
     expect(gone.heard).toEqual(['start REQUEST_ACTIVITY_LIST']);
+    expect(gone.answers).toEqual([]);
   });
 });
+
+/** Never called: the type check holds the outcomes to the endpoint map. */
+export async function probes(requests: { actions: RequestActions }): Promise<void> {
+  const o = await requests.actions.requestTransactionList({ page_size: 20 });
+  if (o.data) void o.data.list;
+  // @ts-expect-error a field no transaction list reply has
+  if (o.data) void o.data.took_list;
+  if (o.error) void o.error.msg.length;
+  const detail = await requests.actions.requestRedpackDetail({ id: 7 });
+  if (detail.data) void detail.data.took_list;
+  // @ts-expect-error the data is there only when there is no error
+  void o.data.list;
+  // @ts-expect-error local actions answer nothing
+  void (await requests.actions.updateAssetsVisibility({ assetsHidden: true })).data;
+}

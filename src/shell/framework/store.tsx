@@ -1,14 +1,10 @@
 // The store as the screens see it: handed down once from the application root, read through
 // selectors that re-render a screen only when what it selected changed.
 import React, { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
-import {
-  actionCreators,
-  type Action,
-  type ActionCreators,
-  type CreatorName,
-  type State,
-  type Store,
-} from '../../core';
+import type { State, Store } from '../../core';
+import { bindCreators, type BoundActions } from './bound';
+
+export { bindCreators, bindRequests, type BoundActions, type RequestActions } from './bound';
 
 const StoreContext = createContext<Store | null>(null);
 
@@ -62,24 +58,7 @@ export function useSelector<T>(
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
-/** Every action creator by its name, dispatching what it builds: the same arguments, no result. */
-export type BoundActions = {
-  readonly [K in CreatorName]: (...args: Parameters<ActionCreators[K]>) => void;
-};
-
 const bound = new WeakMap<Store, BoundActions>();
-
-/** Every action creator, handing what it builds to `send`. */
-export function bindCreators(send: (action: Action) => void): BoundActions {
-  const table: Record<string, (payload?: unknown, meta?: unknown) => void> = {};
-  for (const [name, create] of Object.entries(actionCreators)) {
-    // Each creator takes its own payload type; the bound one hands on what it was given.
-    const build = create as (payload?: unknown, meta?: unknown) => Action;
-    table[name] = (payload, meta) => send(build(payload, meta));
-  }
-  // One entry per creator, under the creator's own name.
-  return Object.freeze(table) as unknown as BoundActions;
-}
 
 /** Every action creator, bound to the store's dispatch (one set per store). */
 export function boundActions(store: Store): BoundActions {

@@ -1,22 +1,28 @@
 // The request tracker (./requestTracker.ts) for a screen: its own requests and their outcomes.
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import type { Action } from '../../core';
+import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useState } from 'react';
+import type { Action, EndpointType } from '../../core';
+import type { AnyOutcome, Outcome } from './outcome';
 import type { RequestCallbacks } from './requestCallbacks';
-import { RequestTracker, type RequestOptions } from './requestTracker';
-import { bindCreators, useStore, type BoundActions } from './store';
+import { outcomeOfEvent, RequestTracker, type RequestOptions } from './requestTracker';
+import { bindRequests, useStore, type RequestActions } from './store';
 
 export interface Requests {
-  /** Every action creator: a service request sent through these is followed to its outcome. */
-  actions: BoundActions;
-  /** Hands an action made elsewhere to the store, followed like the others. */
-  send(action: Action): void;
+  /**
+   * Every action creator. A service creator sends its request and answers with the promise
+   * of that request's outcome: `const o = await actions.requestAssetsDetail({ id })` gives
+   * `o.data` (the reply's data) or `o.error`.
+   */
+  actions: RequestActions;
+  /** Hands an action made elsewhere to the store, answered like the others. */
+  send(action: Action): Promise<AnyOutcome> | undefined;
   /** Whether a request of the type sent by this screen still awaits its outcome. */
   pending(type: string): boolean;
 }
 
 /**
- * The outcomes of the screen's own requests, as the three request callbacks, run from the
- * store subscription. The screen sends through the returned `actions`.
+ * The screen's own requests. The screen sends through the returned `actions` and awaits
+ * what they answer; the callbacks, when given, hear the same outcomes from the store
+ * subscription.
  */
 export function useRequests(callbacks?: RequestCallbacks, options?: RequestOptions): Requests {
   const store = useStore();
@@ -30,9 +36,31 @@ export function useRequests(callbacks?: RequestCallbacks, options?: RequestOptio
 
   return useMemo(() => {
     return {
-      actions: bindCreators((action) => own.send(action)),
+      actions: bindRequests((action) => own.send(action)),
       send: (action: Action) => own.send(action),
       pending: (type: string) => own.pending(type),
     };
   }, [own]);
+}
+
+/**
+ * Hears every call of the type end, whoever sent it (a publication made on another screen,
+ * the award the root asks for), once each, from the store subscription.
+ */
+export function useRequestEnd<T extends EndpointType>(
+  type: T,
+  listener: (outcome: Outcome<T>) => void,
+): void {
+  const store = useStore();
+  const hear = useEffectEvent(listener);
+  useEffect(
+    () =>
+      store.subscribe((state, action) => {
+        const ui = state.ui;
+        if (ui?.request !== type || ui.type !== action.type) return;
+        if (action.type !== 'REQUEST_SUCCESSFUL' && action.type !== 'REQUEST_FAILED') return;
+        hear(outcomeOfEvent(ui) as Outcome<T>);
+      }),
+    [store, type],
+  );
 }
