@@ -41,7 +41,7 @@ async function main(): Promise<void> {
   console.log(devModeLine(rest.dev));
   console.log(`\nQuillbay is running. Open ${address}/ in a browser (Ctrl+C stops it).\n`);
   const stop = () => {
-    app.close().finally(() => process.exit(0));
+    void app.close().finally(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -396,8 +396,9 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
         prefix: '/',
         decorateReply: false,
         cacheControl: false,
-        setHeaders: (res, file) =>
-          res.setHeader('Cache-Control', webCacheControl(path.relative(webRoot, file))),
+        setHeaders: (res, file) => {
+          res.setHeader('Cache-Control', webCacheControl(path.relative(webRoot, file)));
+        },
       });
     }
     for (const mod of ROUTE_MODULES) mod(api);

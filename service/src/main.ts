@@ -23,9 +23,9 @@ async function main(): Promise<void> {
   );
   console.log(devModeLine(rest.dev));
   if (rest.webRoot) console.log(`Serving the web build from ${rest.webRoot}`);
-  const stop = async () => {
-    await app.close();
-    process.exit(0);
+  // Stops once, also when closing fails: the process ends either way.
+  const stop = () => {
+    void app.close().finally(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

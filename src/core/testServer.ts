@@ -75,7 +75,15 @@ export async function startTestServer(): Promise<TestServer> {
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', async () => {
+    req.on('end', () => {
+      // A responder that throws answers 500 with its message: the test fails on it at once
+      // instead of waiting for a reply that never comes.
+      answerRequest().catch((error: unknown) => {
+        res.statusCode = 500;
+        res.end(String(error));
+      });
+    });
+    const answerRequest = async () => {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       const body = Buffer.concat(chunks);
       const entry: Received = {
@@ -109,7 +117,7 @@ export async function startTestServer(): Promise<TestServer> {
       };
       if (answer.delay) setTimeout(send, answer.delay);
       else send();
-    });
+    };
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

@@ -96,6 +96,15 @@ describe('transport against a real server', () => {
     expect(server.received[0].query).toBe('a=1');
   });
 
+  test('a test responder that throws is answered 500 at once, not left hanging', async () => {
+    server.on('broken', () => {
+      throw new Error('responder fault');
+    });
+    const reply = await _get('broken', {});
+    expect(reply).toMatchObject({ msg: 'Internal Server Error' });
+    expect(server.received.map((r) => r.path)).toEqual(['broken']);
+  });
+
   test('headers with an empty value are not sent; "locale" goes once set', async () => {
     agent.headers.locale = '';
     await _get('x', {});

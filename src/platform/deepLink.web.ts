@@ -23,7 +23,7 @@ export function listenForLinks(onUrl: (url: string) => void): () => void {
   const first = location.pathname;
   if (WITHOUT_ID.test(first)) {
     // After the caller's first render pass, like a phone's initial link.
-    Promise.resolve().then(() => {
+    queueMicrotask(() => {
       if (stopped) return;
       history.replaceState(history.state, '', '/');
       onUrl(location.origin + first);
