@@ -1,9 +1,5 @@
 // Two projects: plain TypeScript that must run under bare Node (core, i18n, the
 // sandbox service) and React Native components rendered with the jest-expo preset.
-const expoPreset = require('jest-expo/jest-preset');
-
-// ESM-only packages that jest has to compile to CommonJS.
-const esmPackages = ['@noble'];
 
 const nodeTransform = {
   '^.+\\.[jt]sx?$': [
@@ -27,7 +23,6 @@ module.exports = {
       // The client loads the whole string table right after its first screen; tests have it
       // from the start.
       setupFiles: ['<rootDir>/src/i18n/strings.ts'],
-      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
       testMatch: [
         '<rootDir>/src/core/**/*.test.ts',
         '<rootDir>/src/i18n/**/*.test.ts',
@@ -39,10 +34,6 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [
-        expoPreset.transformIgnorePatterns[0].replace('(?!(', `(?!(${esmPackages.join('|')}|`),
-        ...expoPreset.transformIgnorePatterns.slice(1),
-      ],
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/platform/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
     },
