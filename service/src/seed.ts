@@ -3,6 +3,7 @@ import { digest } from '../../src/core/digest';
 import type { Service } from './context';
 import { bookQel, newTradeId, TRANSACTION_TYPE } from './ledger';
 import { insertUser } from './users';
+import { transactionIdOf } from './assets/topup';
 import { seedTimeline } from './timeline/seed';
 
 /**
@@ -43,6 +44,9 @@ export const DEMO_USERS = [
 ] as const;
 
 /** A number and a WeChat account already invited (through a red packet) by the first demo user. */
+/** The outside wallet the demo accounts' first QEL came from. */
+export const SEED_PAYER_ADDRESS = '0x5eed00000000000000000000000000000000c0de';
+
 export const DEMO_INVITED_MOBILE = '13800000009';
 export const DEMO_INVITED_UNION_ID = 'wx_union_lanzhou';
 
@@ -81,13 +85,24 @@ export function seedDemoData(service: Service): boolean {
       );
       if (u.pay) db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(payHash, id);
       if (u.topup > 0) {
+        // Written as a top-up from outside writes it: the record says who paid and when.
+        const toppedUpAt = now - 86_400_000;
+        const tradeId = newTradeId(now);
         bookQel(db, {
           userId: id,
           type: TRANSACTION_TYPE.Topup,
           cents: u.topup,
-          tradeId: newTradeId(now),
-          now: now - 86_400_000,
+          tradeId,
+          now: toppedUpAt,
         });
+        const meta = {
+          payer_address: SEED_PAYER_ADDRESS,
+          top_up_at: Math.floor(toppedUpAt / 1000),
+        };
+        db.prepare('UPDATE transactions SET meta = ? WHERE id = ?').run(
+          JSON.stringify(meta),
+          transactionIdOf(service, id, tradeId),
+        );
       }
       return id;
     });

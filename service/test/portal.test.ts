@@ -129,6 +129,16 @@ describe('portal records over HTTP', () => {
   const list = (d: Device, payload: Record<string, unknown> = {}) =>
     ok(d.call('get', 'assets/transaction', { page_size: 100, ...payload }));
 
+  test('the seeded top-up says who paid and when, as a top-up from outside does', async () => {
+    const { list: records } = await list(first);
+    const seeded = records.filter((r: any) => r.type === 1 && r.trade_no !== trades.topup);
+    expect(seeded).toHaveLength(1);
+    expect(seeded[0].meta).toEqual({
+      payer_address: expect.stringMatching(/^0x[0-9a-f]{40}$/),
+      top_up_at: expect.any(Number),
+    });
+  });
+
   test('the list holds each kind in its shape, newest first, with its month and without the exchange’s QEL side', async () => {
     const { list: records } = await list(first);
     const recent = records.filter((r: any) => r.month !== '2026年01月');
