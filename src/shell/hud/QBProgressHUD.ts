@@ -8,8 +8,19 @@ export type HudState =
 
 type Listener = (state: HudState) => void;
 
-/** How long an outcome notice stays. */
+/** How long a success notice stays: a word or two ("复制成功"), read at a glance. */
 export const HUD_NOTICE_DURATION = 1800;
+
+/** The shortest time an error or information notice stays. */
+export const HUD_READING_MIN = 2500;
+
+/**
+ * How long an error or information notice stays: long enough to read what went wrong and
+ * what to do, about a second for every eight characters, and never less than 2.5 s.
+ */
+export function readingTime(text: string): number {
+  return Math.max(HUD_READING_MIN, Math.ceil(([...text].length / 8) * 1000));
+}
 
 class ProgressHUD {
   private state: HudState = { kind: 'hidden' };
@@ -37,11 +48,11 @@ class ProgressHUD {
   }
 
   showErrorWithStatus(status: string): void {
-    this.set({ kind: 'error', status }, HUD_NOTICE_DURATION);
+    this.set({ kind: 'error', status }, readingTime(status));
   }
 
   showInfoWithStatus(status: string): void {
-    this.set({ kind: 'info', status }, HUD_NOTICE_DURATION);
+    this.set({ kind: 'info', status }, readingTime(status));
   }
 
   /** Removes whatever is shown; harmless when nothing is. */

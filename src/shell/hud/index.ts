@@ -1,2 +1,2 @@
-export { QBProgressHUD, HUD_NOTICE_DURATION, type HudState } from './QBProgressHUD';
+export { QBProgressHUD, HUD_NOTICE_DURATION, readingTime, type HudState } from './QBProgressHUD';
 export { ProgressHUDHost } from './ProgressHUDHost';

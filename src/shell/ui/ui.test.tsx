@@ -2,7 +2,7 @@ import React, { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Modal, StyleSheet, Text as RNText } from 'react-native';
 import { images } from '../../images';
-import { HUD_NOTICE_DURATION, QBProgressHUD } from '../hud/QBProgressHUD';
+import { HUD_NOTICE_DURATION, QBProgressHUD, readingTime } from '../hud/QBProgressHUD';
 import { ProgressHUDHost } from '../hud/ProgressHUDHost';
 import { MessageCard } from '../MessageCard';
 import {
@@ -214,7 +214,10 @@ describe('status overlay', () => {
     act(() => QBProgressHUD.showErrorWithStatus('网络连接失败'));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('alert', { name: '网络连接失败' })).toBeTruthy();
+    // An error stays long enough to be read, longer than a success.
     act(() => jest.advanceTimersByTime(HUD_NOTICE_DURATION));
+    expect(screen.getByRole('alert', { name: '网络连接失败' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(readingTime('网络连接失败') - HUD_NOTICE_DURATION));
     expect(screen.queryByTestId('qb-progress-hud')).toBeNull();
     act(() => QBProgressHUD.showProgress(0.5, '上传中'));
     expect(screen.getByRole('progressbar', { name: '上传中' })).toBeTruthy();
@@ -224,11 +227,24 @@ describe('status overlay', () => {
     act(() => QBProgressHUD.showSuccessWithStatus('保存成功'));
     act(() => QBProgressHUD.showInfoWithStatus('取消分享'));
     expect(screen.getByRole('alert', { name: '取消分享' })).toBeTruthy();
-    act(() => jest.advanceTimersByTime(HUD_NOTICE_DURATION - 1));
+    act(() => jest.advanceTimersByTime(readingTime('取消分享') - 1));
     expect(screen.getByRole('alert', { name: '取消分享' })).toBeTruthy();
     act(() => QBProgressHUD.showWithStatus('下载中'));
     act(() => jest.advanceTimersByTime(HUD_NOTICE_DURATION));
     expect(screen.getByRole('progressbar', { name: '下载中' })).toBeTruthy();
+  });
+});
+
+describe('reading time of a notice', () => {
+  test.each([
+    ['', 2500],
+    ['复制成功', 2500],
+    ['支付密码错误，还可以再试4次', 2500],
+    ['当前网络不可用，请检查网络设置后重试', 2500],
+    ['验证码发送过于频繁，请明天再试或使用密码登录，谢谢配合', 3375],
+    ['x'.repeat(40), 5000],
+  ])('%j stays %i ms', (text, ms) => {
+    expect(readingTime(text)).toBe(ms);
   });
 });
 
