@@ -481,6 +481,32 @@ describe('accounts', () => {
     expect((await plain(sandbox, 'GET', '/static/app/icon/red.png')).type).toBe('image/png');
     expect((await plain(sandbox, 'GET', '/static/cover/1.png_200')).type).toBe('image/png');
   });
+
+  test('an address under the pages that holds none is a styled missing page, not JSON', async () => {
+    for (const [address, stylesheet] of [
+      ['/share/nothing.html', '/share/look.css'],
+      ['/share/redpack/take', '/share/look.css'],
+      ['/site/', '/site/look.css'],
+      ['/site/a/b.html?x=1', '/site/look.css'],
+    ]) {
+      const page = await plain(sandbox, 'GET', address);
+      expect([address, page.status, page.type]).toEqual([address, 404, 'text/html; charset=utf-8']);
+      expect(page.text).toContain('<h1>页面不存在</h1>');
+      expect(page.text).toContain(`href="${stylesheet}"`);
+    }
+    // The pages that exist are still theirs, and other addresses keep their own answers.
+    expect((await plain(sandbox, 'GET', '/site/service.html')).status).toBe(200);
+    expect((await plain(sandbox, 'GET', '/api/nothing')).type).toMatch(/^application\/json/);
+  });
+
+  test('every page draws the brand mark, and its stylesheet may be read from a sandboxed frame', async () => {
+    const page = await plain(sandbox, 'GET', '/site/service.html');
+    expect(page.text).toMatch(
+      /<span class="mark" aria-hidden="true"><svg [^>]*>(<path [^>]+>)+<\/svg><\/span>/,
+    );
+    const look = await plain(sandbox, 'GET', '/site/look.css');
+    expect(look.headers['cross-origin-resource-policy']).toBe('cross-origin');
+  });
 });
 
 describe('serving the web build', () => {

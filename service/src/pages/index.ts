@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Service } from '../context';
 import { esc } from '../outside/wechat-page';
 import { userByInviteCode } from '../users';
-import { LOOK_FILE, lookPage, lookRoutes } from './look';
+import { LOOK_FILE, lookPage, lookRoutes, missingRoutes } from './look';
 
 function pathOf(address: string): string {
   try {
@@ -49,6 +49,7 @@ export function pageRoutes(app: FastifyInstance, service: Service): void {
   const site = pathOf(service.options.settings.webSiteAddress);
   const share = pathOf(service.options.settings.sharePageAddress);
   lookRoutes(app, [site, share]);
+  missingRoutes(app, [site, share]);
   const page = (title: string, body: string, stylesheet: string) =>
     lookPage({ title, body, stylesheet });
 

@@ -17,7 +17,8 @@ export const LOOK_CSS = `
 html{-webkit-text-size-adjust:100%}
 body{margin:0;background:var(--bg);color:var(--text);font:16px/1.7 -apple-system,BlinkMacSystemFont,"PingFang SC","Hiragino Sans GB","Microsoft YaHei","WenQuanYi Micro Hei","Noto Sans CJK SC",sans-serif}
 .brand{display:flex;align-items:center;gap:10px;max-width:480px;margin:0 auto;padding:14px 20px;font-weight:bold;font-size:17px;color:var(--purple)}
-.brand .mark{width:28px;height:28px;border-radius:8px;background:linear-gradient(135deg,#7b6cff,var(--purple));flex:none}
+.brand .mark{width:28px;height:28px;border-radius:8px;background:linear-gradient(135deg,#7b6cff,var(--purple));color:#fff;flex:none;display:flex}
+.brand .mark svg{width:100%;height:100%}
 main{max-width:480px;margin:0 auto 32px;padding:24px 20px;background:#fff;border-radius:16px;box-shadow:0 6px 24px rgba(29,29,38,.08)}
 @media (max-width:520px){main{margin:0 12px 24px}}
 h1{font-size:22px;line-height:1.4;margin:0 0 12px}
@@ -45,7 +46,7 @@ button:disabled{background:#a9a2f5;color:#fff;cursor:default}
 .author strong{display:block;font-size:16px}
 body.redpack{background:linear-gradient(180deg,#f2553f 0,var(--red-deep) 100%) fixed}
 body.redpack .brand{color:#ffe7a3}
-body.redpack .brand .mark{background:linear-gradient(135deg,#ffe7a3,var(--gold))}
+body.redpack .brand .mark{background:linear-gradient(135deg,#ffe7a3,var(--gold));color:#a3150f}
 body.redpack main{background:linear-gradient(180deg,#e9483a 0,#c92f2c 100%);color:#fff3d6;text-align:center;box-shadow:0 10px 30px rgba(80,0,0,.35)}
 body.redpack main .seal{width:84px;height:84px;margin:4px auto 12px;border-radius:50%;background:radial-gradient(circle at 40% 35%,#fff1b8,var(--gold));display:flex;align-items:center;justify-content:center;color:#a3150f;font-size:40px;font-weight:bold;box-shadow:0 4px 12px rgba(80,0,0,.3)}
 body.redpack h1{color:#fff}
@@ -60,6 +61,15 @@ body.redpack li{padding:8px 0;border-top:1px solid rgba(255,231,163,.3)}
 body.redpack [role=alert]{background:rgba(255,255,255,.92);color:#7a1010}
 body.redpack :focus-visible{outline-color:#ffe7a3}
 `;
+
+/** The brand's mark: a boat under two sails on a wave, drawn in the text colour of its tile. */
+export const BRAND_MARK =
+  '<svg viewBox="0 0 28 28" focusable="false">' +
+  '<path d="M13.2 5.5v12.3H7.4z" fill="currentColor"/>' +
+  '<path d="M14.8 8.2l5.6 9.6h-5.6z" fill="currentColor" opacity=".8"/>' +
+  '<path d="M6.2 19.6h15.6l-2.2 2.6H8.4z" fill="currentColor"/>' +
+  '<path d="M4.5 24c2.3-1.3 4.3-1.3 6.5 0s4.2 1.3 6.5 0 4.2-1.3 6.5 0" fill="none" stroke="currentColor" stroke-width="1.4" stroke-linecap="round"/>' +
+  '</svg>';
 
 /**
  * A whole page in the app's look: the brand line, then the body in the page's card. The
@@ -77,7 +87,7 @@ export function lookPage(options: {
 <meta name="theme-color" content="${kind === 'redpack' ? '#d85940' : '#4B3CF0'}">
 <title>${esc(options.title)}</title>
 <link rel="stylesheet" href="${esc(options.stylesheet)}">
-</head><body class="${kind}"><header class="brand" aria-label="澜舟 Quillbay"><span class="mark" aria-hidden="true"></span>澜舟 Quillbay</header><main>${options.body}</main></body></html>`;
+</head><body class="${kind}"><header class="brand" aria-label="澜舟 Quillbay"><span class="mark" aria-hidden="true">${BRAND_MARK}</span>澜舟 Quillbay</header><main>${options.body}</main></body></html>`;
 }
 
 /** Serves the stylesheet under each of the given path prefixes (each ends in "/"). */
@@ -87,7 +97,33 @@ export function lookRoutes(app: FastifyInstance, prefixes: string[]): void {
       reply
         .type('text/css; charset=utf-8')
         .header('Cache-Control', 'public, max-age=3600')
+        // The app's web view shows these pages in a sandboxed frame, whose origin is nobody's:
+        // the stylesheet, the same public file for everyone, may be read from there too.
+        .header('Cross-Origin-Resource-Policy', 'cross-origin')
         .send(LOOK_CSS),
+    );
+  }
+}
+
+/** The page for an address under the pages' prefixes that holds no page. */
+export function missingPage(stylesheet: string): string {
+  return lookPage({
+    title: '页面不存在',
+    body: '<h1>页面不存在</h1><p>链接可能已失效，或者地址不完整。</p>',
+    stylesheet,
+  });
+}
+
+/** Answers every address under the prefixes that no page claims with the missing page, 404. */
+export function missingRoutes(app: FastifyInstance, prefixes: string[]): void {
+  // Never the root: the web client's own addresses live there.
+  for (const prefix of new Set(prefixes.filter((p) => p !== '/'))) {
+    app.get(`${prefix}*`, (_req, reply) =>
+      reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .send(missingPage(`${prefix}${LOOK_FILE}`)),
     );
   }
 }

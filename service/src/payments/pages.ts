@@ -38,9 +38,11 @@ function sharePage(
 ): string {
   const rp = id ? redpackById(service.db, id) : undefined;
   const r = rp ? redpackReply(service, rp) : undefined;
+  // QEL in QEL, souvenir tokens counted in 个.
+  const unit = r?.official ? 'QEL' : '个';
   const rows = r
     ? r.took_list
-        .map((t) => `<li>${esc(t.username || '澜舟用户')}：${esc(String(t.amount))} 个</li>`)
+        .map((t) => `<li>${esc(t.username || '澜舟用户')}：${esc(String(t.amount))} ${unit}</li>`)
         .join('')
     : '';
   const body = r
@@ -51,15 +53,28 @@ function sharePage(
       }
 <h1>${esc(`${r.username}的${r.token_name}红包`)}</h1>
 <p class="greeting">${esc(String(r.description))}</p>
-<p role="status">${esc(STATUS_TEXT[r.flag] ?? '')}，已领取 ${r.redpack_took}/${r.redpack_amount} 个</p>
+<p role="status" id="counts">${esc(STATUS_TEXT[r.flag] ?? '')}，已领取 ${r.redpack_took}/${r.redpack_amount} 个</p>
 <form id="take" aria-label="领取红包">
 <label>手机号 <input name="mobile" inputmode="numeric" autocomplete="tel" required></label>
 <label>登录密码 <input name="password" type="password" autocomplete="current-password" required></label>
 <button type="submit">领取红包</button>
 </form>
 <p id="outcome" role="alert" aria-live="polite"></p>
-<h2>领取记录</h2><ul>${rows || '<li>还没有人领取</li>'}</ul>
+<h2>领取记录</h2><ul id="took">${rows || '<li>还没有人领取</li>'}</ul>
 <script nonce="${esc(nonce)}">
+var STATUS = ${JSON.stringify(STATUS_TEXT)};
+var UNIT = ${JSON.stringify(unit)};
+function show(rp) {
+  document.getElementById('counts').textContent =
+    (STATUS[rp.flag] || '') + '，已领取 ' + rp.redpack_took + '/' + rp.redpack_amount + ' 个';
+  var list = document.getElementById('took');
+  list.textContent = '';
+  (rp.took_list.length ? rp.took_list : [null]).forEach(function (t) {
+    var li = document.createElement('li');
+    li.textContent = t ? (t.username || '澜舟用户') + '：' + t.amount + ' ' + UNIT : '还没有人领取';
+    list.appendChild(li);
+  });
+}
 document.getElementById('take').addEventListener('submit', async function (e) {
   e.preventDefault();
   var f = new FormData(e.target);
@@ -72,6 +87,8 @@ document.getElementById('take').addEventListener('submit', async function (e) {
     });
     var reply = await res.json();
     out.textContent = reply.ret === 0 ? '领取成功：' + reply.data.amount + ' ' + reply.data.token_name : reply.msg;
+    // The counts and the list as they stand after this share.
+    if (reply.ret === 0) show(reply.data.redpack);
     // A locked account: the message says how long; trying again before then is no use.
     if (reply.ret === ${RET.ACCOUNT_LOCKED}) e.target.querySelector('button').disabled = true;
   } catch (err) { out.textContent = '网络错误，请稍后再试'; }
