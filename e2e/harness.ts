@@ -136,6 +136,8 @@ export interface Session {
   errors: string[];
   /** What the content security policy refused, in the page, its frames and its popups. */
   refusedByPolicy: string[];
+  /** The warnings and errors the page wrote to its console. */
+  warnings: string[];
   close(): Promise<void>;
 }
 
@@ -201,13 +203,23 @@ export async function openSession(
     })();`);
   }
   const refusedByPolicy: string[] = [];
+  const warnings: string[] = [];
   context.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) refusedByPolicy.push(message.text());
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
   });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error?.stack ?? error)));
-  return { context, page, blocked, errors, refusedByPolicy, close: () => context.close() };
+  return {
+    context,
+    page,
+    blocked,
+    errors,
+    refusedByPolicy,
+    warnings,
+    close: () => context.close(),
+  };
 }
 
 /** The order in which the client's views first appeared. */

@@ -79,7 +79,7 @@ describe('the sandbox pages', () => {
   });
 
   test('the terms page in the app’s web view has its look', async () => {
-    await journey(browser, sandbox.base, 'pages-in-web-view', async ({ page }) => {
+    await journey(browser, sandbox.base, 'pages-in-web-view', async ({ page, warnings }) => {
       await signIn(page, '13800000001');
       await page.getByTestId('tab-Portal').click();
       await shown(page, 'Portal');
@@ -97,7 +97,17 @@ describe('the sandbox pages', () => {
           getComputedStyle(body.querySelector('main')!).backgroundColor,
         ]);
       assert.deepEqual(looks, ['rgb(245, 245, 248)', 'rgb(255, 255, 255)']);
-      await byTestId(page, 'Web').waitFor(WAIT);
+      // Sharing the page: the sheet's picture is taken without the capture library
+      // complaining about its options.
+      await button(page, '分享').click();
+      const sheet = byTestId(page, 'qb-share-sheet');
+      await sheet.waitFor(WAIT);
+      await sheet.getByRole('button', { name: '取消' }).click();
+      await sheet.waitFor({ state: 'detached', ...WAIT });
+      assert.deepEqual(
+        warnings.filter((w) => /view-shot/.test(w)),
+        [],
+      );
     });
   });
 });

@@ -21,11 +21,15 @@ export function snapshot(
   target: RefObject<unknown> | unknown,
   options: SnapshotOptions = {},
 ): Promise<string> {
+  // A size is handed on only when one was asked for: the library refuses a size key whose
+  // value is missing (and says so in the log), where leaving it out keeps the view's own.
+  const size: { width?: number; height?: number } = {};
+  if (options.width !== undefined) size.width = options.width;
+  if (options.height !== undefined) size.height = options.height;
   return captureRef(target as never, {
     format: options.format ?? 'jpg',
     quality: options.quality ?? 0.8,
-    width: options.width,
-    height: options.height,
+    ...size,
     result: Platform.OS === 'web' ? 'data-uri' : 'tmpfile',
   });
 }
