@@ -6,6 +6,7 @@
 // the root once, which tells the user, and the address is put back to "/".
 import { settings } from '../core/settings';
 import { createDeepLinkRouter, type DeepLinkRouter } from './deepLinkRouter';
+import { openedAt } from './openedAt';
 
 const origin = typeof location !== 'undefined' ? location.origin : undefined;
 
@@ -17,15 +18,19 @@ export const deepLinks: DeepLinkRouter = createDeepLinkRouter({
 /** A link route of the root whose id is missing. */
 const WITHOUT_ID = /^\/(redpack\/get|timeline)\/?$/;
 
+let openedHandled = false;
+
 export function listenForLinks(onUrl: (url: string) => void): () => void {
   if (typeof window === 'undefined') return () => undefined;
   let stopped = false;
-  const first = location.pathname;
+  // The page's first address is a link once only, however often the root listens again.
+  const first = openedHandled ? location.pathname : openedAt;
+  openedHandled = true;
   if (WITHOUT_ID.test(first)) {
     // After the caller's first render pass, like a phone's initial link.
     queueMicrotask(() => {
       if (stopped) return;
-      history.replaceState(history.state, '', '/');
+      if (WITHOUT_ID.test(location.pathname)) history.replaceState(history.state, '', '/');
       onUrl(location.origin + first);
     });
   }

@@ -3,8 +3,11 @@
 // module when one of its exports is first used: the first step runs React DOM's module, the
 // next the client's own modules with its first drawing.
 import { createRoot } from 'react-dom/client';
+import { openedAt } from './openedAt';
 
 export function startUp(register: () => void): void {
+  // Read now, before anything can change the address.
+  void openedAt;
   setTimeout(() => {
     if (typeof createRoot !== 'function') throw new Error('React DOM has no createRoot');
     setTimeout(register, 0);
