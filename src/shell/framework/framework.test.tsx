@@ -5,7 +5,9 @@ import { memoryPlatform } from '../../core/platform';
 import { createStore, type Store } from '../../core/store';
 import { formatTimestamp } from './format';
 import { NavigationBar } from './NavigationBar';
-import { useRequestCallbacks, type RequestCallbacks } from './requestCallbacks';
+import { deliverRequestEvent, type RequestCallbacks } from './requestCallbacks';
+import { testStore } from '../screens.testkit';
+import { usePending, useRequests } from './useRequests';
 import { StoreProvider, useSelector } from './store';
 
 const event = (type: string, request: string, data?: unknown, userInfo?: unknown) => ({
@@ -21,101 +23,78 @@ async function readyStore(): Promise<Store> {
 
 type Call = [string, string, unknown, unknown];
 
-function Listening({ name, calls, params }: { name: string; calls: Call[]; params?: object }) {
-  const callbacks: RequestCallbacks = {
-    requestDidStart: (request, data, userInfo) =>
-      calls.push([`${name}:start`, request, data, userInfo]),
-    requestDidSuccess: (...[request, data, userInfo]) =>
-      calls.push([`${name}:success`, request, data, userInfo]),
-    requestDidFailed: (request, data, userInfo) =>
-      calls.push([`${name}:failed`, request, data, userInfo]),
-  };
-  useRequestCallbacks(callbacks, params);
-  return null;
-}
-
 describe('request callbacks', () => {
-  test('each snapshot delivers the held event again, root first, until a reset', async () => {
-    const store = await readyStore();
+  const listening = (calls: Call[]): RequestCallbacks => ({
+    requestDidStart: (request, data, userInfo) => calls.push(['start', request, data, userInfo]),
+    requestDidSuccess: (...[request, data, userInfo]) =>
+      calls.push(['success', request, data, userInfo]),
+    requestDidFailed: (request, data, userInfo) => calls.push(['failed', request, data, userInfo]),
+  });
+
+  test.each<[string, object, Call[]]>([
+    [
+      'a start',
+      { type: 'REQUEST_START', request: 'LOGIN' },
+      [['start', 'LOGIN', undefined, undefined]],
+    ],
+    [
+      'a success with its data and userInfo',
+      {
+        type: 'REQUEST_SUCCESSFUL',
+        request: 'REQUEST_ASSETS_DETAIL',
+        data: { id: 1 },
+        userInfo: { from: 'x' },
+      },
+      [['success', 'REQUEST_ASSETS_DETAIL', { id: 1 }, { from: 'x' }]],
+    ],
+    [
+      'a failure with the whole reply',
+      { type: 'REQUEST_FAILED', request: 'LOGIN', data: { ret: 1, msg: 'm' } },
+      [['failed', 'LOGIN', { ret: 1, msg: 'm' }, undefined]],
+    ],
+    ['nothing held (after a reset)', {}, []],
+    ['an event without its request type', { type: 'REQUEST_FAILED' }, []],
+  ])('%s', (_name, ui, expected) => {
     const calls: Call[] = [];
-    store.subscribeRoot((state) => {
-      if (state.ui.type) calls.push(['root', state.ui.request!, state.ui.data, state.ui.userInfo]);
-    });
+    deliverRequestEvent(ui as never, listening(calls));
+    expect(calls).toEqual(expected);
+  });
+});
+
+describe('what a screen shows of its requests', () => {
+  // A control that reads `usePending` turns busy while its request is out, and back when
+  // the outcome has come, without any other change of the screen.
+  function Sender({ store }: { store: Store }) {
+    const requests = useRequests();
+    const busy = usePending(requests, 'FEEDBACK');
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        onPress={() => void requests.actions.feedback({ content: 'c', contact: 'd' })}
+      >
+        <Text>{busy ? 'busy' : 'send'}</Text>
+      </Pressable>
+    );
+  }
+
+  test('a request in flight shows as busy until its outcome', async () => {
+    const store = testStore();
     render(
       <StoreProvider store={store}>
-        <Listening name="a" calls={calls} />
-        <Listening name="b" calls={calls} />
+        <Sender store={store} />
       </StoreProvider>,
     );
-    // a screen that opens receives nothing until its first update
-    expect(calls).toEqual([]);
-
-    act(() =>
-      store.dispatch(
-        event('REQUEST_SUCCESSFUL', 'REQUEST_ASSETS_DETAIL', { id: 1 }, { from: 'x' }),
-      ),
+    fireEvent.press(screen.getByRole('button', { name: 'send' }));
+    expect(screen.getByRole('button', { name: 'busy' })).toBeDisabled();
+    await act(async () => store.deliver({ type: 'REQUEST_START', request: 'FEEDBACK' }));
+    expect(screen.getByText('busy')).toBeTruthy();
+    await act(async () =>
+      store.deliver({ type: 'REQUEST_FAILED', request: 'FEEDBACK', data: { ret: 1, msg: 'no' } }),
     );
-    expect(calls.map((c) => c[0])).toEqual(['root', 'a:success', 'b:success']);
-    expect(calls[1]).toEqual(['a:success', 'REQUEST_ASSETS_DETAIL', { id: 1 }, { from: 'x' }]);
-
-    // an unrelated change delivers the same event again
-    calls.length = 0;
-    act(() =>
-      store.dispatch({ type: 'UPDATE_ASSETS_VISIBILITY', payload: { assetsHidden: true } }),
-    );
-    expect(calls.map((c) => c[0])).toEqual(['root', 'a:success', 'b:success']);
-    expect(calls[2]).toEqual(['b:success', 'REQUEST_ASSETS_DETAIL', { id: 1 }, { from: 'x' }]);
-
-    // after a reset nothing is delivered
-    calls.length = 0;
-    act(() => store.dispatch({ type: 'RESET' }));
-    act(() =>
-      store.dispatch({ type: 'UPDATE_ASSETS_VISIBILITY', payload: { assetsHidden: false } }),
-    );
-    expect(calls).toEqual([]);
-
-    act(() =>
-      store.dispatch({
-        type: 'REQUEST_START',
-        payload: { type: 'REQUEST_START', request: 'LOGIN' },
-      }),
-    );
-    act(() => store.dispatch(event('REQUEST_FAILED', 'LOGIN', { ret: 1, msg: 'm' })));
-    expect(calls.filter((c) => c[0].startsWith('a:'))).toEqual([
-      ['a:start', 'LOGIN', undefined, undefined],
-      ['a:failed', 'LOGIN', { ret: 1, msg: 'm' }, undefined],
-    ]);
-  });
-
-  test('new route parameters deliver the held event; opening does not', async () => {
-    const store = await readyStore();
-    act(() => store.dispatch(event('REQUEST_SUCCESSFUL', 'REQUEST_INIT', {})));
-    const calls: Call[] = [];
-    const view = render(
-      <StoreProvider store={store}>
-        <Listening name="s" calls={calls} params={{ id: 1 }} />
-      </StoreProvider>,
-    );
-    expect(calls).toEqual([]);
-    view.rerender(
-      <StoreProvider store={store}>
-        <Listening name="s" calls={calls} params={{ id: 2 }} />
-      </StoreProvider>,
-    );
-    expect(calls).toEqual([['s:success', 'REQUEST_INIT', {}, undefined]]);
-  });
-
-  test('a screen that is gone receives nothing', async () => {
-    const store = await readyStore();
-    const calls: Call[] = [];
-    const view = render(
-      <StoreProvider store={store}>
-        <Listening name="s" calls={calls} />
-      </StoreProvider>,
-    );
-    view.unmount();
-    store.dispatch(event('REQUEST_SUCCESSFUL', 'REQUEST_INIT', {}));
-    expect(calls).toEqual([]);
+    expect(screen.getByRole('button', { name: 'send' })).not.toBeDisabled();
+    expect(store.typesDispatched()).toEqual(['FEEDBACK']);
   });
 });
 

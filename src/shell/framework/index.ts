@@ -11,12 +11,11 @@ export {
 export { failureOf, type Failure, type Outcome } from './outcome';
 export {
   deliverRequestEvent,
-  useRequestCallbacks,
   type RequestCallback,
   type RequestCallbacks,
 } from './requestCallbacks';
 export { RequestTracker, type RequestOptions } from './requestTracker';
-export { useRequestEnd, useRequests, type Requests } from './useRequests';
+export { usePending, useRequestEnd, useRequests, type Requests } from './useRequests';
 export { formatTimestamp, i18n } from './format';
 export { useScreen, useBaseComponent, type ScreenKit, type BaseComponent } from './useScreen';
 export { Screen, type ScreenProps } from './Screen';

@@ -1,7 +1,5 @@
-// Turning the request event held in the `ui` slice into the three callbacks. The event is
-// not consumed: every update delivers whatever is held, so a screen filters by request type
-// (and `userInfo`) and dispatches `reset` when its reaction must happen only once.
-import { useEffect, useEffectEvent, useRef } from 'react';
+// Turning a request event into the three callbacks: the root's reactions to every call
+// (the app root's controller), and the callbacks a screen may still hand `useRequests`.
 import {
   successArgs,
   type FailedArgs,
@@ -9,7 +7,6 @@ import {
   type SuccessArgs,
   type UiState,
 } from '../../core';
-import { useStore } from './store';
 
 export type { FailedArgs, StartArgs, SuccessArgs };
 
@@ -32,28 +29,4 @@ export function deliverRequestEvent(
   else if (type === 'REQUEST_SUCCESSFUL')
     callbacks.requestDidSuccess?.(...successArgs(request, data, userInfo));
   else if (type === 'REQUEST_FAILED') callbacks.requestDidFailed?.(request, data, userInfo);
-}
-
-/**
- * Delivers the held request event to a screen on every snapshot, and again whenever its
- * route parameters change. The screen receives nothing when it opens, only from its first
- * update on. Callbacks run from the store subscription, never while rendering.
- */
-export function useRequestCallbacks(
-  callbacks: RequestCallbacks | undefined,
-  params?: unknown,
-): void {
-  const store = useStore();
-  const deliver = useEffectEvent((ui: UiState | undefined) => deliverRequestEvent(ui, callbacks));
-
-  useEffect(() => store.subscribe((state) => deliver(state.ui)), [store]);
-
-  const opened = useRef(false);
-  useEffect(() => {
-    if (!opened.current) {
-      opened.current = true;
-      return;
-    }
-    deliver(store.getState().ui);
-  }, [params, store]);
 }

@@ -268,5 +268,5 @@ export async function probes(requests: { actions: RequestActions }): Promise<voi
   // @ts-expect-error the data is there only when there is no error
   void o.data.list;
   // @ts-expect-error local actions answer nothing
-  void (await requests.actions.updateAssetsVisibility({ assetsHidden: true })).data;
+  void requests.actions.updateAssetsVisibility({ assetsHidden: true }).data;
 }

@@ -69,6 +69,8 @@ export class RequestTracker {
   private stops: (() => void)[] = [];
   private callbacks?: RequestCallbacks;
   private options?: RequestOptions;
+  /** told whenever what `pending` answers may have changed */
+  private readonly pendingListeners = new Set<() => void>();
 
   constructor(private readonly store: Store) {}
 
@@ -97,6 +99,16 @@ export class RequestTracker {
     this.started.clear();
   }
 
+  /** Tells `listener` whenever what `pending` answers may have changed. */
+  subscribePending(listener: () => void): () => void {
+    this.pendingListeners.add(listener);
+    return () => this.pendingListeners.delete(listener);
+  }
+
+  private pendingChanged(): void {
+    for (const listener of [...this.pendingListeners]) listener();
+  }
+
   /** Whether a request of the type sent by this screen awaits its outcome. */
   pending(type: string): boolean {
     if (this.inFlight.has(type) || this.waiting.has(type)) return true;
@@ -118,10 +130,12 @@ export class RequestTracker {
     if (!this.store.subscribeSent) {
       // A store without watchers (a test's stand-in) sends everything it is handed.
       this.took(entry);
+      this.pendingChanged();
       this.store.dispatch(entry.action);
       return;
     }
     this.unsure.set(entry.action, entry);
+    this.pendingChanged();
     this.store.dispatch(entry.action);
   }
 
@@ -167,6 +181,7 @@ export class RequestTracker {
     if (sent) this.took(entry);
     else if (!entry.waited && this.isRepeat(action)) entry.settle(notSent('busy'));
     else this.wait(entry);
+    this.pendingChanged();
   }
 
   private onSnapshot(state: State, action: Action) {
@@ -191,6 +206,7 @@ export class RequestTracker {
     // The waiting request goes out first: while the screen hears this outcome, its own
     // request of the type is still pending.
     if (next) this.submit(next);
+    else if (mine) this.pendingChanged();
     if (mine) mine.settle(superseded ? notSent('superseded') : outcomeOfEvent(ui));
     if (heard) {
       const callbacks = this.callbacks;

@@ -1,5 +1,13 @@
 // The request tracker (./requestTracker.ts) for a screen: its own requests and their outcomes.
-import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Action, EndpointType } from '../../core';
 import type { AnyOutcome, Outcome } from './outcome';
 import type { RequestCallbacks } from './requestCallbacks';
@@ -17,6 +25,8 @@ export interface Requests {
   send(action: Action): Promise<AnyOutcome> | undefined;
   /** Whether a request of the type sent by this screen still awaits its outcome. */
   pending(type: string): boolean;
+  /** Tells `listener` whenever what `pending` answers may have changed (see `usePending`). */
+  subscribePending(listener: () => void): () => void;
 }
 
 /**
@@ -39,8 +49,19 @@ export function useRequests(callbacks?: RequestCallbacks, options?: RequestOptio
       actions: bindRequests((action) => own.send(action)),
       send: (action: Action) => own.send(action),
       pending: (type: string) => own.pending(type),
+      subscribePending: (listener: () => void) => own.subscribePending(listener),
     };
   }, [own]);
+}
+
+/**
+ * Whether the screen's request of the type is in flight, kept up to date: the screen
+ * re-renders when it changes, so the control that sent it can show itself busy.
+ */
+export function usePending(requests: Requests, type: string): boolean {
+  const { pending, subscribePending } = requests;
+  const read = useCallback(() => pending(type), [pending, type]);
+  return useSyncExternalStore(subscribePending, read, read);
 }
 
 /**

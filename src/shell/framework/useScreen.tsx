@@ -1,6 +1,6 @@
 // What every screen gets from the framework: text lookup, timestamps, its navigation
-// handle, the action creators bound to the store, the back button, the check for a bound
-// mobile number, and the request callbacks fed from the event held in `ui`.
+// handle, the action creators bound to the store, the back button and the check for a bound
+// mobile number. Its requests and their outcomes are `useRequests`'s (./useRequests.ts).
 import React, { useCallback, useMemo } from 'react';
 import {
   useNavigation,
@@ -16,7 +16,6 @@ import type { ParamsOf, RouteName } from '../navigation/params';
 import { BackButton } from './BackButton';
 import type { BaseComponent } from './base';
 import { formatTimestamp, i18n } from './format';
-import { useRequestCallbacks, type RequestCallbacks } from './requestCallbacks';
 import { useRouteCheck } from './routeCheck';
 import { boundActions, useStore, type BoundActions } from './store';
 
@@ -38,16 +37,12 @@ export interface ScreenKit<R extends RouteName = RouteName> extends BaseComponen
   dismissKeyboard(): void;
 }
 
-export function useScreen<R extends RouteName = RouteName>(
-  callbacks?: RequestCallbacks,
-): ScreenKit<R> {
+export function useScreen<R extends RouteName = RouteName>(): ScreenKit<R> {
   const store = useStore();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute();
   const hasScreen = useRouteCheck();
   const params = route.params;
-
-  useRequestCallbacks(callbacks, params);
 
   const handle = useMemo(
     () => createScreenNavigation<R>(navigation, params, hasScreen, route.key),
