@@ -96,6 +96,8 @@ export interface CodeEntryProps {
   /** the number is valid (screens that take none pass true) */
   mobileValid?: boolean;
   onRequestCode(): void;
+  /** the code request is out: the button shows it and takes no press */
+  busy?: boolean;
   autoFocus?: boolean;
   inputRef?: React.Ref<FormInputHandle>;
 }
@@ -107,12 +109,13 @@ export function CodeEntry({
   codeCountdown,
   mobileValid = true,
   onRequestCode,
+  busy = false,
   autoFocus,
   inputRef,
 }: CodeEntryProps) {
   const label = t('common.verify-code');
   const title = requestCodeTitleKey(codeCountdown);
-  const enabled = requestCodeEnabled(codeCountdown, mobileValid);
+  const enabled = requestCodeEnabled(codeCountdown, mobileValid) && !busy;
   return (
     <View style={styles.field}>
       <FormLabel>{label}</FormLabel>
@@ -130,7 +133,7 @@ export function CodeEntry({
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled }}
+          accessibilityState={{ disabled: !enabled, busy }}
           disabled={!enabled}
           onPress={onRequestCode}
           style={styles.requestCode}

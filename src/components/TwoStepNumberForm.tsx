@@ -20,13 +20,18 @@ export interface TwoStepNumberFormProps {
   mobileValid: boolean;
   onShowCountries(): void;
   onNext(): void;
+  /** the next step's request is out */
+  nextBusy?: boolean;
   mobileInput: React.RefObject<FormInputHandle | null>;
   codeInput: React.RefObject<FormInputHandle | null>;
   codeCountdown: number;
   onRequestCode(): void;
+  codeBusy?: boolean;
   passwordLabel: string;
   submitTitle: string;
   submitEnabled: boolean;
+  /** the submit's request is out: the button takes no press until its outcome */
+  submitBusy?: boolean;
   onSubmit(): void;
 }
 
@@ -46,7 +51,7 @@ export function TwoStepNumberForm(props: TwoStepNumberFormProps) {
         />
         <Button
           title={t('common.next-step')}
-          disabled={!props.mobileValid}
+          disabled={!props.mobileValid || props.nextBusy === true}
           onPress={props.onNext}
           buttonStyle={styles.submit}
         />
@@ -61,6 +66,7 @@ export function TwoStepNumberForm(props: TwoStepNumberFormProps) {
         codeCountdown={props.codeCountdown}
         mobileValid={props.mobileValid}
         onRequestCode={props.onRequestCode}
+        busy={props.codeBusy}
         inputRef={props.codeInput}
       />
       <PasswordEntry
@@ -72,7 +78,7 @@ export function TwoStepNumberForm(props: TwoStepNumberFormProps) {
       />
       <Button
         title={props.submitTitle}
-        disabled={!props.submitEnabled}
+        disabled={!props.submitEnabled || props.submitBusy === true}
         onPress={props.onSubmit}
         buttonStyle={styles.submit}
       />

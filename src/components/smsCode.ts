@@ -1,7 +1,7 @@
 // What the screens that wait for an SMS code share: the number check, the code request's
-// payload and the code countdown. The countdown is idle at 0, set to SMS_COUNTDOWN on each
-// successful code request and lowered by one every second until it is idle again. A screen
-// holds one of these, so however often the held success is delivered, one timer at most runs.
+// payload and the code countdown. The countdown is idle at 0, set to SMS_COUNTDOWN each time
+// a code has gone out and lowered by one every second until it is idle again. A screen holds
+// one of these, so one timer at most runs however often a code is asked for.
 import { config } from '../core/config';
 import { regulars } from '../core/rules';
 
@@ -45,6 +45,15 @@ export function smsCodePayload(
   type: number,
 ): { mobile: string; mobile_cy: string; type: number } {
   return { mobile: entry.mobile, mobile_cy: entry.mobileCountry, type };
+}
+
+/**
+ * A failure after which the code comes another way: the service demanded a captcha, and once
+ * it has been passed the root asks for the code itself, with the demand's number and purpose.
+ */
+export function codeFollowsCaptcha(failure: { ret?: unknown } | undefined): boolean {
+  const ret = failure?.ret;
+  return ret === config.ret.SMS_NEED_VERIFY || ret === config.ret.LOGIN_NEED_VERIFY;
 }
 
 export interface CountdownTimers {

@@ -1,13 +1,15 @@
-// Hooks for the screens that wait for an SMS code: the one code countdown of the screen,
-// the captcha-complete subscription that puts the focus back into an input, and the short
-// focus step after a change of what is shown.
+// Hooks for the screens that wait for an SMS code: the screen's code request with its one
+// countdown, the captcha-complete subscription that puts the focus back into an input, and
+// the short focus step after a change of what is shown.
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 import { config } from '../core/config';
+import type { RequestFields } from '../core/endpoints';
 import { appEvents } from '../platform/events';
+import { usePending, useRequestEnd, type Requests } from '../shell/framework/useRequests';
 import type { ScreenKit } from '../shell/framework/useScreen';
 import type { FormInputHandle } from '../shell/ui';
-import { CodeCountdown, FOCUS_DELAY, type CountryChoice } from './smsCode';
+import { CodeCountdown, codeFollowsCaptcha, FOCUS_DELAY, type CountryChoice } from './smsCode';
 
 export interface CodeCountdownHandle {
   /** seconds left before another code may be requested; 0 while idle */
@@ -26,6 +28,74 @@ export function useCodeCountdown(): CodeCountdownHandle {
   const start = useCallback(() => countdown.start(), [countdown]);
   const reset = useCallback(() => countdown.reset(), [countdown]);
   return { codeCountdown, start, reset };
+}
+
+export interface CodeRequest {
+  /** seconds left before another code may be asked for; 0 while idle */
+  codeCountdown: number;
+  /** the screen's code request is out: the button shows it and takes no press */
+  busy: boolean;
+  /** Asks for a code; the countdown starts once it has gone out. */
+  request(payload: RequestFields<'REQUEST_SMS_CODE'>): void;
+  /**
+   * After a failure of the screen's own (a code or a sign-in the service holds behind a
+   * captcha): the code the root asks for once the captcha is passed is this screen's, so
+   * the countdown starts when it has gone out, and then `then` runs.
+   */
+  expectAfterCaptcha(then?: () => void): void;
+  /** The countdown back to idle at once. */
+  reset(): void;
+}
+
+/**
+ * The screen's SMS code: its request, the countdown that starts when a code has gone out
+ * (from the screen's own request, or from the root's after a captcha the service demanded)
+ * and whether the request is out.
+ */
+export function useCodeRequest(requests: Requests): CodeRequest {
+  const countdown = useCodeCountdown();
+  const busy = usePending(requests, 'REQUEST_SMS_CODE');
+  // Set while a captcha stands between the screen and its code: what to do once it is sent.
+  const afterCaptcha = useRef<(() => void) | undefined>(undefined);
+  const { actions } = requests;
+  const { start } = countdown;
+
+  const expectAfterCaptcha = useCallback((then: () => void = () => undefined) => {
+    afterCaptcha.current = then;
+  }, []);
+
+  // The root's request after the captcha: the screen's own have all been answered by then.
+  useRequestEnd('REQUEST_SMS_CODE', (outcome) => {
+    const then = afterCaptcha.current;
+    if (!then) return;
+    afterCaptcha.current = undefined;
+    if (outcome.error) return;
+    start();
+    then();
+  });
+  useCaptchaComplete((event) => {
+    // A captcha given up: no code comes.
+    if (event?.status === -1) afterCaptcha.current = undefined;
+  });
+
+  const request = useCallback(
+    (payload: RequestFields<'REQUEST_SMS_CODE'>) => {
+      void (async () => {
+        const outcome = await actions.requestSMSCode(payload);
+        if (outcome.data) start();
+        else if (codeFollowsCaptcha(outcome.error)) expectAfterCaptcha();
+      })();
+    },
+    [actions, start, expectAfterCaptcha],
+  );
+
+  return {
+    codeCountdown: countdown.codeCountdown,
+    busy,
+    request,
+    expectAfterCaptcha,
+    reset: countdown.reset,
+  };
 }
 
 /** While the screen is open, `handler` runs when the captcha has ended (passed or not). */

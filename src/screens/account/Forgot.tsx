@@ -4,7 +4,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { t } from '../../i18n';
-import { BackButton, useRequests, useScreen } from '../../shell/framework';
+import { BackButton, usePending, useRequests, useScreen } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors, sizes } from '../../shell/theme';
 import { Text, type FormInputHandle } from '../../shell/ui';
@@ -21,17 +21,13 @@ import { TwoStepNumberForm } from '../../components/TwoStepNumberForm';
 import {
   useCountryPickerOpener,
   useCaptchaComplete,
-  useCodeCountdown,
+  useCodeRequest,
   useFocusLater,
   useStepBack,
 } from '../../components/useSmsCode';
 
-// A code the root asks for after a captcha answers this screen's own request.
-const CODE_ELSEWHERE = ['REQUEST_SMS_CODE'];
-
 export function Forgot() {
   const [form, setForm] = useState<ForgotForm>(initialForgotForm);
-  const countdown = useCodeCountdown();
   const focusLater = useFocusLater();
   const mobileInput = useRef<FormInputHandle>(null);
   const codeInput = useRef<FormInputHandle>(null);
@@ -39,19 +35,15 @@ export function Forgot() {
   const update = (patch: Partial<ForgotForm>) => setForm((f) => ({ ...f, ...patch }));
 
   const screen = useScreen();
-  const { actions } = useRequests(
-    {
-      requestDidSuccess: (...[request]) => {
-        if (request === 'REQUEST_SMS_CODE') countdown.start();
-      },
-    },
-    { others: CODE_ELSEWHERE },
-  );
+  const requests = useRequests();
+  const { actions } = requests;
+  const code = useCodeRequest(requests);
+  const submitting = usePending(requests, 'UPDATE_PASSWORD');
 
   useCaptchaComplete(() => codeInput.current?.focus());
 
   useEffect(() => {
-    actions.requestCountries();
+    void actions.requestCountries();
   }, [actions]);
 
   const mobileValid = mobileValidate(form.mobile);
@@ -61,15 +53,17 @@ export function Forgot() {
     focusLater(() => codeInput.current?.focus());
   };
 
+  // A recovered password that signs the device in takes it to the tabs (the root's part); a
+  // failure is shown by the root, and the form stays as it is.
   const onSubmit = () => {
     const current = form;
-    if (!validateForgot(current)) return;
+    if (!validateForgot(current) || submitting) return;
     QBProgressHUD.show();
-    actions.updatePassword(updatePasswordPayload(current));
+    void actions.updatePassword(updatePasswordPayload(current));
   };
 
   const onGoBack = useStepBack(form.step, screen.onGoBack, () => {
-    countdown.reset();
+    code.reset();
     setForm(backToStepOne);
   });
 
@@ -89,11 +83,13 @@ export function Forgot() {
             onNext={onNext}
             mobileInput={mobileInput}
             codeInput={codeInput}
-            codeCountdown={countdown.codeCountdown}
-            onRequestCode={() => actions.requestSMSCode(forgotSmsCodePayload(form))}
+            codeCountdown={code.codeCountdown}
+            onRequestCode={() => code.request(forgotSmsCodePayload(form))}
+            codeBusy={code.busy}
             passwordLabel={t('common.password')}
             submitTitle={t('common.complete')}
             submitEnabled={validateForgot(form)}
+            submitBusy={submitting}
             onSubmit={onSubmit}
           />
         </View>

@@ -1,9 +1,11 @@
+import type { Failure } from '../../shell/framework/outcome';
 import { digest } from '../../core/digest';
 import {
   accountText,
   avatarAddress,
   focusAfterSwitch,
   focusOnLoginFailure,
+  isPasswordSignInHeld,
   initialLoginForm,
   loginPayload,
   loginRouteFor,
@@ -129,13 +131,17 @@ test('a mode switch empties both inputs and keeps the number; the focus goes by 
   expect(focusAfterSwitch('NewLogin', 'code')).toBe('mobile');
 });
 
-test.each([
-  ['LOGIN', { ret: 100019, msg: 'verify' }, false],
-  ['LOGIN', { ret: 100009 }, false],
-  ['LOGIN', { ret: 100001, msg: '密码错误' }, true],
-  ['LOGIN', { msg: 'offline', data: { ret: 99999 } }, true],
-  ['LOGIN', undefined, true],
-  ['REQUEST_SMS_CODE', { ret: 100001 }, false],
-])('failure of %s with %j moves the focus: %s', (request, reply, focus) => {
-  expect(focusOnLoginFailure(request, reply)).toBe(focus);
-});
+test.each<[Failure, boolean, boolean]>([
+  [{ ret: 100019, msg: 'verify' }, false, true],
+  [{ ret: 100009, msg: 'verify' }, false, false],
+  [{ ret: 100001, msg: '密码错误' }, true, false],
+  // the transport's failure: no reply's ret
+  [{ ret: 99999, msg: 'offline' }, true, false],
+  [{ msg: '请稍候', notSent: 'busy' }, false, false],
+])(
+  'a failed sign-in %j moves the focus: %s; a code follows the captcha: %s',
+  (failure, focus, held) => {
+    expect(focusOnLoginFailure(failure)).toBe(focus);
+    expect(isPasswordSignInHeld(failure)).toBe(held);
+  },
+);

@@ -3,8 +3,8 @@
 // the variant as a parameter, so the two screens cannot drift apart.
 import { config } from '../../core/config';
 import { digest } from '../../core/digest';
-import { failedReply } from '../../core/endpoints';
 import type { UserState } from '../../core/slices';
+import type { Failure } from '../../shell/framework/outcome';
 import { SMS_PURPOSE } from '../../core/actions';
 import {
   codeValidate,
@@ -87,19 +87,19 @@ export function loginSmsCodePayload(form: LoginForm) {
   return smsCodePayload(form, SMS_PURPOSE.LOGIN);
 }
 
-/**
- * After a failed sign-in the input of the current mode takes the focus again, unless the
- * service asked for a captcha (the root runs it, and the focus comes back after it).
- */
 /** A password sign-in the service holds back behind a captcha, whose pass sends a code. */
-export function isPasswordSignInHeld(reply: unknown): boolean {
-  return failedReply(reply)?.ret === config.ret.LOGIN_NEED_VERIFY;
+export function isPasswordSignInHeld(failure: Failure): boolean {
+  return failure.ret === config.ret.LOGIN_NEED_VERIFY;
 }
 
-export function focusOnLoginFailure(request: string, reply: unknown): boolean {
-  if (request !== 'LOGIN') return false;
-  const ret = failedReply(reply)?.ret;
-  return ret !== config.ret.SMS_NEED_VERIFY && ret !== config.ret.LOGIN_NEED_VERIFY;
+/**
+ * After a failed sign-in the input of the current mode takes the focus again, unless the
+ * service asked for a captcha (the root runs it, and the focus comes back after it) or the
+ * sign-in was not sent at all (the same one is still out).
+ */
+export function focusOnLoginFailure(failure: Failure): boolean {
+  if (failure.notSent) return false;
+  return failure.ret !== config.ret.SMS_NEED_VERIFY && failure.ret !== config.ret.LOGIN_NEED_VERIFY;
 }
 
 /** The avatar shown to a returning user: the stored address unless it is a stand-in. */

@@ -52,10 +52,18 @@ describe('Login', () => {
       password: digest('Abc12345'),
       sms_code: '',
     });
+    // Until its outcome the sign-in takes no second press, from the button or the keyboard.
+    expect(isDisabled('登录')).toBe(true);
+    fireEvent(input, 'submitEditing');
+    expect(store.typesDispatched().filter((t) => t === 'LOGIN')).toHaveLength(1);
+    await act(async () =>
+      store.deliver({ type: 'REQUEST_FAILED', request: 'LOGIN', data: { ret: 1, msg: 'x' } }),
+    );
+    expect(isDisabled('登录')).toBe(false);
     show.mockRestore();
   });
 
-  test('the code countdown starts on the code request success only, and restarts with one timer', async () => {
+  test('the code countdown starts when the code request succeeds, and a reply handed out again changes nothing', async () => {
     const { store } = await renderScreen('Login', Login, testStore(returning));
     fireEvent.press(screen.getByRole('button', { name: '短信验证码登录' }));
     fireEvent.press(screen.getByRole('button', { name: '获取' }));
@@ -64,8 +72,12 @@ describe('Login', () => {
       mobile_cy: 'JP',
       type: 2,
     });
+    // While the request is out the button is busy and takes no press.
+    expect(isDisabled('获取')).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: '获取' }));
+    expect(store.typesDispatched().filter((t) => t === 'REQUEST_SMS_CODE')).toHaveLength(1);
     act(() => store.deliver({ type: 'REQUEST_START', request: 'REQUEST_SMS_CODE' }));
-    act(() =>
+    await act(async () =>
       store.deliver({
         type: 'REQUEST_FAILED',
         request: 'REQUEST_SMS_CODE',
@@ -73,21 +85,25 @@ describe('Login', () => {
       }),
     );
     expect(isDisabled('获取')).toBe(false);
-    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE', data: {} }));
+    fireEvent.press(screen.getByRole('button', { name: '获取' }));
+    await act(async () =>
+      store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE', data: {} }),
+    );
     expect(isDisabled('120秒')).toBe(true);
     act(() => jest.advanceTimersByTime(3000));
     expect(screen.getByRole('button', { name: '117秒' })).toBeTruthy();
-    // The held success delivered again restarts the count; one timer keeps it falling by one a second.
+    // The same reply handed out again with a later snapshot is not a new code.
+    act(() => store.touch());
     act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE', data: {} }));
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByRole('button', { name: '119秒' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '116秒' })).toBeTruthy();
     // Switching modes keeps the countdown running and empties the inputs.
     fireEvent.changeText(screen.getByLabelText('验证码'), '12');
     fireEvent.press(screen.getByRole('button', { name: '密码登录' }));
     fireEvent.press(screen.getByRole('button', { name: '短信验证码登录' }));
     expect(screen.getByLabelText('验证码').props.value).toBe('');
-    expect(screen.getByRole('button', { name: '119秒' })).toBeTruthy();
-    act(() => jest.advanceTimersByTime(119000));
+    expect(screen.getByRole('button', { name: '116秒' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(116000));
     expect(isDisabled('获取')).toBe(false);
   });
 
@@ -95,7 +111,11 @@ describe('Login', () => {
     const { store, unmount } = await renderScreen('Login', Login, testStore(returning));
     const started = jest.spyOn(global, 'setInterval');
     const stopped = jest.spyOn(global, 'clearInterval');
-    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE', data: {} }));
+    fireEvent.press(screen.getByRole('button', { name: '短信验证码登录' }));
+    fireEvent.press(screen.getByRole('button', { name: '获取' }));
+    await act(async () =>
+      store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE', data: {} }),
+    );
     const ticks = started.mock.calls
       .map((call, i) => [call[1], started.mock.results[i].value])
       .filter(([ms]) => ms === 1000);
@@ -116,7 +136,9 @@ describe('Login', () => {
     fireEvent.changeText(screen.getByLabelText('密码'), 'Quill2026');
     fireEvent.press(screen.getByRole('button', { name: '登录' }));
     clearFocusLog();
-    act(() => store.deliver({ type: 'REQUEST_FAILED', request: 'LOGIN', data: { ret, msg: 'x' } }));
+    await act(async () =>
+      store.deliver({ type: 'REQUEST_FAILED', request: 'LOGIN', data: { ret, msg: 'x' } }),
+    );
     expect(focusedInputs()).toEqual(focused);
   });
 
@@ -177,7 +199,7 @@ describe('NewLogin differs from Login', () => {
     fireEvent.changeText(screen.getByLabelText('密码'), 'Quill2026');
     fireEvent.press(screen.getByRole('button', { name: '登录' }));
     const info = jest.spyOn(QBProgressHUD, 'showInfoWithStatus');
-    act(() =>
+    await act(async () =>
       store.deliver({
         type: 'REQUEST_FAILED',
         request: 'LOGIN',
@@ -211,7 +233,11 @@ describe('NewLogin differs from Login', () => {
   test('a captcha given up leaves the password form as it was', async () => {
     const { store } = await renderScreen('NewLogin', NewLogin, testStore());
     fireEvent.changeText(screen.getByLabelText('手机号'), '13800000001');
-    act(() => store.deliver({ type: 'REQUEST_FAILED', request: 'LOGIN', data: { ret: 100019 } }));
+    fireEvent.changeText(screen.getByLabelText('密码'), 'Quill2026');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await act(async () =>
+      store.deliver({ type: 'REQUEST_FAILED', request: 'LOGIN', data: { ret: 100019 } }),
+    );
     act(() => appEvents.emit('event_captcha_complete', { status: -1 }));
     // A code asked for later by the button is only a code.
     act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE' }));

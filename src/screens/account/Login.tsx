@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { t } from '../../i18n';
 import { images } from '../../images';
-import { useRequests, useScreen, BackButton, useSelector } from '../../shell/framework';
+import { useRequests, useScreen, BackButton, usePending, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors, sizes } from '../../shell/theme';
 import { Avatar, Button, Text, type FormInputHandle } from '../../shell/ui';
@@ -36,19 +36,15 @@ import {
 import {
   useCountryPickerOpener,
   useCaptchaComplete,
-  useCodeCountdown,
+  useCodeRequest,
   useFocusLater,
 } from '../../components/useSmsCode';
-
-// A code the root asks for after a captcha answers this screen's own request.
-const CODE_ELSEWHERE = ['REQUEST_SMS_CODE'];
 
 export function LoginScreen({ variant }: { variant: LoginVariant }) {
   const isNew = variant === 'NewLogin';
   const user = useSelector((state) => state.user);
   // The opening copies the stored number once; later changes of the store do not reach the form.
   const [form, setForm] = useState<LoginForm>(() => initialLoginForm(variant, user));
-  const countdown = useCodeCountdown();
   const focusLater = useFocusLater();
   const mobileInput = useRef<FormInputHandle>(null);
   const passwordInput = useRef<FormInputHandle>(null);
@@ -60,58 +56,49 @@ export function LoginScreen({ variant }: { variant: LoginVariant }) {
     target.current?.focus();
   }, []);
 
-  // The service wanted a captcha before a password sign-in (too many wrong passwords): the
-  // captcha passed sends a sign-in code, and the password will not be taken until a code
-  // sign-in. Set on that demand, spent when the code has gone out.
-  const codeInstead = useRef(false);
   const screen = useScreen();
-  const { actions } = useRequests(
-    {
-      requestDidSuccess: (...[request]) => {
-        if (request !== 'REQUEST_SMS_CODE') return;
-        countdown.start();
-        if (!codeInstead.current) return;
-        codeInstead.current = false;
-        setForm((f) => switchMode(f, 'code'));
-        QBProgressHUD.showInfoWithStatus(t('login-code-instead'));
-        focusLater(() => focusInput('code'));
-      },
-      requestDidFailed: (request, data) => {
-        if (request === 'LOGIN' && isPasswordSignInHeld(data)) codeInstead.current = true;
-        else if (request === 'REQUEST_SMS_CODE') codeInstead.current = false;
-        if (focusOnLoginFailure(request, data)) focusInput(form.mode);
-      },
-    },
-    { others: CODE_ELSEWHERE },
-  );
+  const requests = useRequests();
+  const { actions } = requests;
+  const code = useCodeRequest(requests);
+  const signingIn = usePending(requests, 'LOGIN');
   const { navigation } = screen;
 
-  useCaptchaComplete((event) => {
-    // A captcha given up: no code comes, the form stays as it was.
-    if (event?.status === -1) codeInstead.current = false;
-    focusInput(form.mode);
-  });
+  useCaptchaComplete(() => focusInput(form.mode));
 
   useEffect(() => {
-    if (isNew) actions.requestCountries();
+    if (isNew) void actions.requestCountries();
   }, [actions, isNew]);
 
   const update = (patch: Partial<LoginForm>) => setForm((f) => ({ ...f, ...patch }));
   const valid = validateLogin(form, variant);
 
-  const onSubmit = () => {
+  // A sign-in that succeeds takes the device to the tabs (the root's part); the root shows
+  // a failure's message, and the input of the mode takes the focus again.
+  const signIn = async () => {
     const current = form;
-    if (!validateLogin(current, variant)) return;
+    if (!validateLogin(current, variant) || signingIn) return;
     QBProgressHUD.show();
-    actions.login(loginPayload(current));
+    const outcome = await actions.login(loginPayload(current));
+    if (!outcome.error) return;
+    if (isPasswordSignInHeld(outcome.error)) {
+      // Too many wrong passwords: the captcha passed sends a sign-in code, and the password
+      // is not taken until a code sign-in.
+      code.expectAfterCaptcha(() => {
+        setForm((f) => switchMode(f, 'code'));
+        QBProgressHUD.showInfoWithStatus(t('login-code-instead'));
+        focusLater(() => focusInput('code'));
+      });
+    }
+    if (focusOnLoginFailure(outcome.error)) focusInput(current.mode);
   };
+  const onSubmit = () => void signIn();
 
   const onSwitchMode = (mode: LoginMode) => {
     setForm((f) => switchMode(f, mode));
     focusLater(() => focusInput(focusAfterSwitch(variant, mode)));
   };
 
-  const onRequestCode = () => actions.requestSMSCode(loginSmsCodePayload(form));
+  const onRequestCode = () => code.request(loginSmsCodePayload(form));
 
   const onShowCountries = useCountryPickerOpener(screen, update, focusLater, mobileInput);
 
@@ -188,9 +175,10 @@ export function LoginScreen({ variant }: { variant: LoginVariant }) {
               <CodeEntry
                 code={form.code}
                 onChangeText={(code) => update({ code })}
-                codeCountdown={countdown.codeCountdown}
+                codeCountdown={code.codeCountdown}
                 mobileValid={isNew ? mobileValidate(form.mobile) : true}
                 onRequestCode={onRequestCode}
+                busy={code.busy}
                 autoFocus={!isNew}
                 inputRef={codeInput}
               />
@@ -207,7 +195,7 @@ export function LoginScreen({ variant }: { variant: LoginVariant }) {
 
           <Button
             title={t('common.login')}
-            disabled={!valid}
+            disabled={!valid || signingIn}
             onPress={onSubmit}
             buttonStyle={styles.submit}
           />

@@ -30,13 +30,12 @@ describe('invite check', () => {
   });
 
   test.each([
-    ['CHECK_INVITE', { invited: 0 }, { type: 'register' }, 'panel'],
-    ['CHECK_INVITE', { invited: 1 }, { type: 'register' }, 'next'],
-    ['CHECK_INVITE', { invited: 0 }, { type: 'sso' }, undefined],
-    ['CHECK_INVITE', { invited: 0 }, undefined, undefined],
-    ['REQUEST_SMS_CODE', { invited: 0 }, { type: 'register' }, undefined],
-  ])('%s %j tagged %j → %s', (request, data, userInfo, reaction) => {
-    expect(inviteCheckReaction(request, data, userInfo, 'register')).toBe(reaction);
+    [{ invited: 0 }, 'panel'],
+    [{ invited: '0' }, 'panel'],
+    [{ invited: 1 }, 'next'],
+    [{ invited: 3 }, 'next'],
+  ])('a check answering %j → %s', (data, reaction) => {
+    expect(inviteCheckReaction(data as never)).toBe(reaction);
   });
 });
 

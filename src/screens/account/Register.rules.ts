@@ -1,7 +1,7 @@
 // Registration in two steps: the number with its country (and, when the number was not
 // invited, an invite code), then the SMS code and the login password.
 import { digest } from '../../core/digest';
-import type { ReplyData, UserInfo } from '../../core/endpoints';
+import type { ReplyData } from '../../core/endpoints';
 import { SMS_PURPOSE } from '../../core/actions';
 import {
   codeValidate,
@@ -76,19 +76,13 @@ export function registerPayload(form: RegisterForm) {
 }
 
 /**
- * What the registration screen does with a successful invite check: its own check (tagged
- * "register") opens the panel when the number was not invited, else goes on to step 2.
- * The startup screen's check (tagged "sso") is not ours.
+ * What a successful invite check leads to: the invite-code panel when the number (or the
+ * WeChat account) was not invited, else straight on.
  */
 export function inviteCheckReaction(
-  request: string,
-  data: unknown,
-  userInfo: UserInfo | undefined,
-  tag: string,
-): 'panel' | 'next' | undefined {
-  if (request !== 'CHECK_INVITE' || userInfo?.type !== tag) return undefined;
-  const reply = data as Partial<ReplyData<'CHECK_INVITE'>> | undefined;
-  return Number(reply?.invited) === 0 ? 'panel' : 'next';
+  data: Partial<ReplyData<'CHECK_INVITE'>> | undefined,
+): 'panel' | 'next' {
+  return Number(data?.invited) === 0 ? 'panel' : 'next';
 }
 
 /** Step 2 begins, with the typed invite code or none. */

@@ -7,14 +7,13 @@ import { StatusBar } from 'expo-status-bar';
 import { config } from '../../core/config';
 import { t } from '../../i18n';
 import { openUrl } from '../../platform/browser';
-import { BackButton, useRequests, useScreen } from '../../shell/framework';
+import { BackButton, usePending, useRequests, useScreen } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors, sizes } from '../../shell/theme';
 import { Text, type FormInputHandle } from '../../shell/ui';
 import { InvitePanel } from './InvitePanel';
 import {
   backToStepOne,
-  CHECK_INVITE_TAG,
   checkInvitePayload,
   initialRegisterForm,
   inviteCheckReaction,
@@ -30,13 +29,10 @@ import { TwoStepNumberForm } from '../../components/TwoStepNumberForm';
 import {
   useCountryPickerOpener,
   useCaptchaComplete,
-  useCodeCountdown,
+  useCodeRequest,
   useFocusLater,
   useStepBack,
 } from '../../components/useSmsCode';
-
-// A code the root asks for after a captcha answers this screen's own request.
-const CODE_ELSEWHERE = ['REQUEST_SMS_CODE'];
 
 /** Joins the two links of the agreement line. */
 export const AGREEMENT_JOINER = '&';
@@ -67,7 +63,6 @@ export function AgreementLine() {
 
 export function Register() {
   const [form, setForm] = useState<RegisterForm>(initialRegisterForm);
-  const countdown = useCodeCountdown();
   const focusLater = useFocusLater();
   const mobileInput = useRef<FormInputHandle>(null);
   const codeInput = useRef<FormInputHandle>(null);
@@ -80,48 +75,40 @@ export function Register() {
   };
 
   const screen = useScreen();
-  const { actions } = useRequests(
-    {
-      requestDidSuccess: (...[request, data, userInfo]) => {
-        if (request === 'REQUEST_SMS_CODE') {
-          countdown.start();
-          return;
-        }
-        // The check belongs to step 1: once step 2 has begun, a held reply must not open the
-        // panel over it again or drop the invite code typed in it.
-        const reaction =
-          form.step === 1
-            ? inviteCheckReaction(request, data, userInfo, CHECK_INVITE_TAG)
-            : undefined;
-        if (reaction === 'panel') update({ inviteModal: true });
-        else if (reaction === 'next') next();
-      },
-    },
-    { others: CODE_ELSEWHERE },
-  );
+  const requests = useRequests();
+  const { actions } = requests;
+  const code = useCodeRequest(requests);
+  const checking = usePending(requests, 'CHECK_INVITE');
+  const registering = usePending(requests, 'REGISTER');
 
   useCaptchaComplete(() => codeInput.current?.focus());
 
   useEffect(() => {
-    actions.requestCountries();
+    void actions.requestCountries();
   }, [actions]);
 
   const mobileValid = mobileValidate(form.mobile);
 
-  const onNext = () => {
+  // "下一步" asks whether the number was invited: the panel takes a code when it was not.
+  // A failure is the root's to show; the screen stays on step 1.
+  const checkInvite = async () => {
     QBProgressHUD.show();
-    actions.checkInvite(checkInvitePayload(form));
+    const outcome = await actions.checkInvite(checkInvitePayload(form));
+    if (outcome.error) return;
+    if (inviteCheckReaction(outcome.data) === 'panel') update({ inviteModal: true });
+    else next();
   };
 
+  // A registration that succeeds signs the device in (the root's part).
   const onSubmit = () => {
     const current = form;
-    if (!validateRegister(current)) return;
+    if (!validateRegister(current) || registering) return;
     QBProgressHUD.show();
-    actions.register(registerPayload(current));
+    void actions.register(registerPayload(current));
   };
 
   const onGoBack = useStepBack(form.step, screen.onGoBack, () => {
-    countdown.reset();
+    code.reset();
     setForm(backToStepOne);
   });
 
@@ -137,14 +124,17 @@ export function Register() {
             update={update}
             mobileValid={mobileValid}
             onShowCountries={onShowCountries}
-            onNext={onNext}
+            onNext={() => void checkInvite()}
+            nextBusy={checking}
             mobileInput={mobileInput}
             codeInput={codeInput}
-            codeCountdown={countdown.codeCountdown}
-            onRequestCode={() => actions.requestSMSCode(registerSmsCodePayload(form))}
+            codeCountdown={code.codeCountdown}
+            onRequestCode={() => code.request(registerSmsCodePayload(form))}
+            codeBusy={code.busy}
             passwordLabel={t('common.password-setting')}
             submitTitle={t('common.register')}
             submitEnabled={validateRegister(form)}
+            submitBusy={registering}
             onSubmit={onSubmit}
           />
         </View>

@@ -1,9 +1,4 @@
-import {
-  authorisationReaction,
-  ssoCheckInvitePayload,
-  ssoInviteReaction,
-  ssoPayload,
-} from './Startup.rules';
+import { authorisationReaction, ssoCheckInvitePayload, ssoPayload } from './Startup.rules';
 
 const OK = 'SSDKResponseStateSuccess';
 const FAIL = 'SSDKResponseStateFail';
@@ -44,12 +39,4 @@ test('sso payload from the kept authorisation; the code only when typed', () => 
     name: 'Top',
     invite_code: 'QB7X',
   });
-});
-
-test.each([
-  [{ invited: 0 }, { type: 'sso' }, 'panel'],
-  [{ invited: 3 }, { type: 'sso' }, 'next'],
-  [{ invited: 0 }, { type: 'register' }, undefined],
-])('invite check %j tagged %j → %s', (data, userInfo, reaction) => {
-  expect(ssoInviteReaction('CHECK_INVITE', data, userInfo)).toBe(reaction);
 });

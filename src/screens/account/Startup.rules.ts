@@ -1,9 +1,8 @@
 // WeChat sign-in from the startup screen: what an authorisation outcome leads to, the
 // invite check tagged "sso", and the `sso` payload built from the kept authorisation.
 import { config } from '../../core/config';
-import type { RequestFields, UserInfo } from '../../core/endpoints';
+import type { RequestFields } from '../../core/endpoints';
 import type { SSOStateChange } from '../../platform/shareKitNames';
-import { inviteCheckReaction } from './Register.rules';
 
 export const SSO_TAG = 'sso';
 
@@ -50,8 +49,4 @@ export function ssoPayload(auth: WechatAuthorisation, inviteCode?: string): Requ
   };
   if (inviteCode) payload.invite_code = inviteCode;
   return payload;
-}
-
-export function ssoInviteReaction(request: string, data: unknown, userInfo: UserInfo | undefined) {
-  return inviteCheckReaction(request, data, userInfo, SSO_TAG);
 }

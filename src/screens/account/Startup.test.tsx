@@ -63,7 +63,7 @@ describe('WeChat sign-in', () => {
       type: 'CHECK_INVITE',
       payload: { union_id: 'union-1', _userInfo: { type: 'sso' } },
     });
-    act(() => store.deliver(checked(0)));
+    await act(async () => store.deliver(checked(0)));
     fireEvent.changeText(screen.getByLabelText('请输入邀请码'), 'qb7x');
     fireEvent.press(screen.getByRole('button', { name: '开启我的澜舟生活' }));
     expect(store.dispatched.at(-1)).toEqual({
@@ -85,10 +85,35 @@ describe('WeChat sign-in', () => {
   test('invited: sso at once without a code', async () => {
     const { store } = await renderScreen('Startup', Startup);
     act(() => appEvents.emit(SSDKSSOStateChange, authorised));
-    act(() => store.deliver(checked(1)));
+    await act(async () => store.deliver(checked(1)));
     const sso = store.dispatched.find((a) => a.type === 'SSO');
     expect(sso?.payload.access_token).toBe('wx-token');
     expect('invite_code' in sso!.payload).toBe(false);
+  });
+
+  test('while the check and the sign-in are out the WeChat button takes no press; a refused check leaves the screen as it was', async () => {
+    const login = jest.spyOn(shareKit, 'loginViaPlatform').mockResolvedValue();
+    const { store } = await renderScreen('Startup', Startup);
+    act(() => appEvents.emit(SSDKSSOStateChange, authorised));
+    const wechat = () => screen.getByRole('button', { name: '微信授权登录' });
+    expect(wechat()).toBeDisabled();
+    await act(async () =>
+      store.deliver({
+        type: 'REQUEST_FAILED',
+        request: 'CHECK_INVITE',
+        data: { ret: 1, msg: 'no' },
+      }),
+    );
+    expect(screen.queryByText('欢迎加入澜舟')).toBeNull();
+    expect(store.typesDispatched()).toEqual(['CHECK_INVITE']);
+    expect(wechat()).not.toBeDisabled();
+    act(() => appEvents.emit(SSDKSSOStateChange, authorised));
+    await act(async () => store.deliver(checked(1)));
+    expect(store.typesDispatched()).toEqual(['CHECK_INVITE', 'CHECK_INVITE', 'SSO']);
+    expect(wechat()).toBeDisabled();
+    fireEvent.press(wechat());
+    expect(login).not.toHaveBeenCalled();
+    login.mockRestore();
   });
 
   test.each([

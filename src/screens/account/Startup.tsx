@@ -2,7 +2,7 @@
 // logo and slogan, and three ways in: WeChat authorisation, registration and sign-in.
 // WeChat sign-in asks the service whether the account was invited, takes an invite code
 // in the panel when it was not, and signs in with `sso`; the root finishes the sign-in.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -23,16 +23,16 @@ import {
   SSDKResponseStateSuccess,
   SSDKSSOStateChange,
 } from '../../platform';
-import { useRequests, useScreen, useStore } from '../../shell/framework';
+import { usePending, useRequests, useScreen, useStore } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors, sizes } from '../../shell/theme';
 import { Text } from '../../shell/ui';
 import { InvitePanel } from './InvitePanel';
 import { loginRouteFor } from './Login.rules';
+import { inviteCheckReaction } from './Register.rules';
 import {
   authorisationReaction,
   ssoCheckInvitePayload,
-  ssoInviteReaction,
   ssoPayload,
   type WechatAuthorisation,
 } from './Startup.rules';
@@ -79,23 +79,32 @@ export function Startup() {
   const [wechat] = useState(true);
   const kept = useRef<WechatAuthorisation | undefined>(undefined);
 
+  const screen = useScreen();
+  const requests = useRequests();
+  const { actions } = requests;
+  const { navigation } = screen;
+  // While the check or the sign-in is out, the WeChat button shows it and takes no press.
+  const checking = usePending(requests, 'CHECK_INVITE');
+  const signing = usePending(requests, 'SSO');
+  const signingIn = checking || signing;
+
+  // A sign-in that succeeds takes the device to the tabs (the root's part).
   const sso = (code?: string) => {
     const auth = kept.current;
     if (!auth) return;
     setInviteModal(false);
     QBProgressHUD.show();
-    actions.sso(ssoPayload(auth, code));
+    void actions.sso(ssoPayload(auth, code));
   };
 
-  const screen = useScreen();
-  const { actions } = useRequests({
-    requestDidSuccess: (...[request, data, userInfo]) => {
-      const reaction = ssoInviteReaction(request, data, userInfo);
-      if (reaction === 'panel') setInviteModal(true);
-      else if (reaction === 'next') sso();
-    },
+  // The account was authorised: whether it was invited decides between the panel and the
+  // sign-in. A failure is the root's to show.
+  const checkInvite = useEffectEvent(async (auth: WechatAuthorisation) => {
+    const outcome = await actions.checkInvite(ssoCheckInvitePayload(auth));
+    if (outcome.error) return;
+    if (inviteCheckReaction(outcome.data) === 'panel') setInviteModal(true);
+    else sso();
   });
-  const { navigation } = screen;
 
   useEffect(() => {
     const onState = (change: WechatAuthorisation) => {
@@ -105,15 +114,16 @@ export function Startup() {
         SSDKResponseStateFail,
       );
       if (reaction === 'check' || reaction === 'no-token') kept.current = change;
-      if (reaction === 'check') actions.checkInvite(ssoCheckInvitePayload(change));
+      if (reaction === 'check') void checkInvite(change);
       else if (reaction === 'no-token') QBProgressHUD.showErrorWithStatus(t('error.sso.auth'));
       else if (reaction === 'failed') QBProgressHUD.showErrorWithStatus(t('error.sso.wechat'));
       else QBProgressHUD.dismiss();
     };
     return shareKit.addListener(SSDKSSOStateChange, onState);
-  }, [actions]);
+  }, []);
 
   const onWechat = () => {
+    if (signingIn) return;
     // Forget the earlier authorisation so that WeChat asks every time.
     shareKit.cancelAuthorize(SSDKPlatformTypeWechat);
     void shareKit.loginViaPlatform(SSDKPlatformTypeWechat);
@@ -144,8 +154,10 @@ export function Startup() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('wechat-login')}
+            accessibilityState={{ disabled: signingIn, busy: signingIn }}
+            disabled={signingIn}
             onPress={onWechat}
-            style={styles.wechat}
+            style={[styles.wechat, signingIn && styles.busy]}
           >
             <Image
               source={accountImages.wechat}
@@ -213,6 +225,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  busy: { opacity: 0.6 },
   wechatIcon: { width: 24, height: 24, marginRight: 8 },
   wechatText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
   row: { flexDirection: 'row', marginTop: 16 },
