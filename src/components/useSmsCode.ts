@@ -50,19 +50,22 @@ export interface CodeRequest {
 /**
  * The screen's SMS code: its request, the countdown that starts when a code has gone out
  * (from the screen's own request, or from the root's after a captcha the service demanded)
- * and whether the request is out.
+ * and whether the request is out. `onSent` runs each time the countdown starts.
  */
-export function useCodeRequest(requests: Requests): CodeRequest {
+export function useCodeRequest(requests: Requests, onSent?: () => void): CodeRequest {
   const countdown = useCodeCountdown();
   const busy = usePending(requests, 'REQUEST_SMS_CODE');
   // Set while a captcha stands between the screen and its code: what to do once it is sent.
   const afterCaptcha = useRef<(() => void) | undefined>(undefined);
   const { actions } = requests;
-  const { start } = countdown;
+  const start = () => {
+    countdown.start();
+    onSent?.();
+  };
 
-  const expectAfterCaptcha = useCallback((then: () => void = () => undefined) => {
+  const expectAfterCaptcha = (then: () => void = () => undefined) => {
     afterCaptcha.current = then;
-  }, []);
+  };
 
   // The root's request after the captcha: the screen's own have all been answered by then.
   useRequestEnd('REQUEST_SMS_CODE', (outcome) => {
@@ -78,16 +81,13 @@ export function useCodeRequest(requests: Requests): CodeRequest {
     if (event?.status === -1) afterCaptcha.current = undefined;
   });
 
-  const request = useCallback(
-    (payload: RequestFields<'REQUEST_SMS_CODE'>) => {
-      void (async () => {
-        const outcome = await actions.requestSMSCode(payload);
-        if (outcome.data) start();
-        else if (codeFollowsCaptcha(outcome.error)) expectAfterCaptcha();
-      })();
-    },
-    [actions, start, expectAfterCaptcha],
-  );
+  const request = (payload: RequestFields<'REQUEST_SMS_CODE'>) => {
+    void (async () => {
+      const outcome = await actions.requestSMSCode(payload);
+      if (!outcome.error) start();
+      else if (codeFollowsCaptcha(outcome.error)) expectAfterCaptcha();
+    })();
+  };
 
   return {
     codeCountdown: countdown.codeCountdown,

@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, TextInput } from 'react-native';
 import { t } from '../../i18n';
-import { Screen, useRequests, useScreen } from '../../shell/framework';
+import { Screen, usePending, useRequests, useScreen } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
@@ -12,36 +12,41 @@ export function Feedback() {
   const [content, setContent] = useState('');
   const [contact, setContact] = useState('');
   const screen = useScreen();
-  const { actions } = useRequests({
-    requestDidSuccess: (...[request]) => {
-      if (request !== 'FEEDBACK') return;
-      QBProgressHUD.showSuccessWithStatus(t('feedback.success'));
-      screen.navigation.goBack();
-    },
-  });
-  const onSend = () => {
-    const v = { content, contact };
-    const error = feedbackError(v.content, v.contact);
+  const requests = useRequests();
+  const sending = usePending(requests, 'FEEDBACK');
+  // A refusal is the root's to show; what was typed stays for another try.
+  const send = async () => {
+    const error = feedbackError(content, contact);
     if (error) {
       QBProgressHUD.showErrorWithStatus(t(error));
       return;
     }
     QBProgressHUD.show();
-    actions.feedback({ content: v.content, contact: v.contact });
+    const outcome = await requests.actions.feedback({ content, contact });
+    if (outcome.error) return;
+    QBProgressHUD.showSuccessWithStatus(t('feedback.success'));
+    screen.navigation.goBack();
   };
-  const send = (
+  const sendButton = (
     <Pressable
       accessibilityRole="button"
-      onPress={onSend}
+      accessibilityState={{ disabled: sending, busy: sending }}
+      disabled={sending}
+      onPress={() => void send()}
       style={styles.send}
       testID="feedback-send"
     >
-      <Text style={styles.sendText}>{t('feedback.send')}</Text>
+      <Text style={[styles.sendText, sending && styles.sending]}>{t('feedback.send')}</Text>
     </Pressable>
   );
   return (
     <Screen
-      navigationOptions={{ title: 'portal.help', left: true, right: true, rightComponent: send }}
+      navigationOptions={{
+        title: 'portal.help',
+        left: true,
+        right: true,
+        rightComponent: sendButton,
+      }}
       onGoBack={screen.onGoBack}
       testID="Feedback"
     >
@@ -88,4 +93,5 @@ const styles = StyleSheet.create({
   },
   send: { paddingHorizontal: 16, paddingVertical: 8 },
   sendText: { color: colors.mainButton, fontSize: 16 },
+  sending: { opacity: 0.4 },
 });

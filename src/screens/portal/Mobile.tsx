@@ -5,45 +5,31 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SMS_PURPOSE } from '../../core/actions';
 import { t } from '../../i18n';
-import { Screen, useRequests, useScreen, useSelector } from '../../shell/framework';
+import { Screen, usePending, useRequests, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { Button, type FormInputHandle } from '../../shell/ui';
 import type { CountryChoice } from '../../components/smsCode';
 import { mobileValidate, smsCodePayload } from '../../components/smsCode';
 import { CodeEntry, MobileEntry } from '../../components/SmsFields';
-import { useCaptchaComplete, useCodeCountdown, useFocusLater } from '../../components/useSmsCode';
+import { useCaptchaComplete, useCodeRequest, useFocusLater } from '../../components/useSmsCode';
 import { initialMobileForm, type MobileForm, mobileFormValid, mobileTexts } from './Mobile.rules';
 import { type PortalUser } from './records';
-
-// A code the root asks for after a captcha answers this screen's own request.
-const CODE_ELSEWHERE = ['REQUEST_SMS_CODE'];
 
 export function Mobile({ testID = 'Mobile' }: { testID?: string }) {
   const user = useSelector((s) => s.user ?? {}) as PortalUser;
   const [form, setForm] = useState<MobileForm>(() => initialMobileForm(user));
   // The texts follow the number the user had when the screen opened.
   const [texts] = useState(() => mobileTexts(user));
-  const countdown = useCodeCountdown();
   const focusLater = useFocusLater();
   const mobileInput = useRef<FormInputHandle>(null);
   const codeInput = useRef<FormInputHandle>(null);
   const update = (patch: Partial<MobileForm>) => setForm((f) => ({ ...f, ...patch }));
 
   const screen = useScreen<'Mobile'>();
-  const { actions } = useRequests(
-    {
-      requestDidSuccess: (...[request]) => {
-        if (request === 'REQUEST_SMS_CODE') {
-          countdown.start();
-          codeInput.current?.focus();
-        } else if (request === 'UPDATE_MOBILE') {
-          QBProgressHUD.showSuccessWithStatus(t('common.update-successful'));
-          screen.navigation.goBack();
-        }
-      },
-    },
-    { others: CODE_ELSEWHERE },
-  );
+  const requests = useRequests();
+  // Once a code has gone out, the code input takes the focus.
+  const code = useCodeRequest(requests, () => codeInput.current?.focus());
+  const saving = usePending(requests, 'UPDATE_MOBILE');
   const goBack =
     typeof screen.params.goBack === 'function'
       ? (screen.params.goBack as () => void)
@@ -56,12 +42,21 @@ export function Mobile({ testID = 'Mobile' }: { testID?: string }) {
     focusLater(() => mobileInput.current?.focus());
   };
 
-  const onSubmit = () => {
+  // A refusal (a wrong code, a number taken) is the root's to show; the form stays.
+  const save = async () => {
     const f = form;
-    if (!mobileFormValid(f)) return;
+    if (!mobileFormValid(f) || saving) return;
     QBProgressHUD.show();
-    actions.updateMobile({ mobile: f.mobile, mobile_cy: f.mobile_cy, sms_code: f.code });
+    const outcome = await requests.actions.updateMobile({
+      mobile: f.mobile,
+      mobile_cy: f.mobile_cy,
+      sms_code: f.code,
+    });
+    if (outcome.error) return;
+    QBProgressHUD.showSuccessWithStatus(t('common.update-successful'));
+    screen.navigation.goBack();
   };
+  const onSubmit = () => void save();
 
   return (
     <Screen
@@ -86,21 +81,22 @@ export function Mobile({ testID = 'Mobile' }: { testID?: string }) {
           <CodeEntry
             code={form.code}
             onChangeText={(code) => update({ code })}
-            codeCountdown={countdown.codeCountdown}
+            codeCountdown={code.codeCountdown}
             mobileValid={mobileValidate(form.mobile)}
             onRequestCode={() =>
-              actions.requestSMSCode(
+              code.request(
                 smsCodePayload(
                   { mobile: form.mobile, mobileCountry: form.mobile_cy },
                   SMS_PURPOSE.BIND_MOBILE,
                 ),
               )
             }
+            busy={code.busy}
             inputRef={codeInput}
           />
           <Button
             title={t(texts.submit)}
-            disabled={!mobileFormValid(form)}
+            disabled={!mobileFormValid(form) || saving}
             onPress={onSubmit}
             buttonStyle={styles.submit}
           />

@@ -8,17 +8,22 @@ export function MoreButton({
   label,
   onPress,
   testID,
+  busy = false,
 }: {
   label: string;
   onPress(): void;
   testID: string;
+  /** what it started is still under way: it takes no press until then */
+  busy?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
       onPress={onPress}
-      style={styles.more}
+      style={[styles.more, busy && styles.busy]}
       testID={testID}
     >
       <Icon name="more" color={colors.text} />
@@ -28,4 +33,5 @@ export function MoreButton({
 
 const styles = StyleSheet.create({
   more: { paddingHorizontal: 16, paddingVertical: 8 },
+  busy: { opacity: 0.4 },
 });

@@ -1,5 +1,5 @@
 import { digest } from '../../core/digest';
-import { passwordCodeEnabled, passwordFormValid, passwordPayload } from './PasswordChange.rules';
+import { passwordFormValid, passwordPayload } from './PasswordChange.rules';
 
 describe('the password change screens', () => {
   const form = (password: string, confirmPassword = password, code = '1234') => ({
@@ -20,13 +20,10 @@ describe('the password change screens', () => {
     expect(passwordFormValid(kind, f)).toBe(ok);
   });
 
-  test('only the digest of the new password is sent; the code button waits for a code request in flight', () => {
+  test('only the digest of the new password is sent', () => {
     expect(passwordPayload(form('Abcdefg1'))).toEqual({
       password: digest('Abcdefg1'),
       sms_code: '1234',
     });
-    expect(passwordCodeEnabled(0, { loading: true, request: 'REQUEST_SMS_CODE' })).toBe(false);
-    expect(passwordCodeEnabled(0, { loading: true, request: 'LOGIN' })).toBe(true);
-    expect(passwordCodeEnabled(3, {})).toBe(false);
   });
 });

@@ -44,12 +44,3 @@ export const passwordPayload = (f: PasswordForm) => ({
   password: digest(f.password),
   sms_code: f.code,
 });
-
-/** Whether the request-code button of the password screens may be pressed. */
-export function passwordCodeEnabled(
-  codeCountdown: number,
-  ui: { loading?: boolean; request?: string } | undefined,
-): boolean {
-  if (codeCountdown > 0) return false;
-  return !(ui?.loading && ui.request === 'REQUEST_SMS_CODE');
-}

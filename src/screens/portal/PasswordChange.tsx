@@ -3,50 +3,44 @@
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { t } from '../../i18n';
-import { Screen, useRequests, useScreen, useSelector } from '../../shell/framework';
+import {
+  Screen,
+  usePending,
+  useRequestEnd,
+  useRequests,
+  useScreen,
+  useSelector,
+} from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { Button, FormInput, FormLabel, Text, type FormInputHandle } from '../../shell/ui';
 import { CodeEntry } from '../../components/SmsFields';
-import { useCaptchaComplete, useCodeCountdown } from '../../components/useSmsCode';
+import { useCaptchaComplete, useCodeRequest } from '../../components/useSmsCode';
 import {
   PASSWORD_SCREENS,
-  passwordCodeEnabled,
   type PasswordForm,
   passwordFormValid,
   type PasswordKind,
   passwordPayload,
 } from './PasswordChange.rules';
 import { type PortalUser } from './records';
-// A code the root asks for after a captcha answers this screen's own request.
-const BOUND_ELSEWHERE = ['UPDATE_MOBILE', 'REQUEST_SMS_CODE'];
 
 function PasswordChange({ kind }: { kind: PasswordKind }) {
   const spec = PASSWORD_SCREENS[kind];
   const user = useSelector((s) => s.user ?? {}) as PortalUser;
-  const ui = useSelector((s) => ({ loading: s.ui?.loading, request: s.ui?.request }));
   const [form, setForm] = useState<PasswordForm>({ code: '', password: '', confirmPassword: '' });
-  const countdown = useCodeCountdown();
   const codeInput = useRef<FormInputHandle>(null);
   const confirmInput = useRef<FormInputHandle>(null);
   const update = (patch: Partial<PasswordForm>) => setForm((f) => ({ ...f, ...patch }));
   const changeType = kind === 'login' ? 'UPDATE_PASSWORD' : 'UPDATE_PAY_PASSWORD';
 
   const screen = useScreen();
+  const requests = useRequests();
+  const code = useCodeRequest(requests);
+  const saving = usePending(requests, changeType);
   // A number bound on the screen opened over this one ends the countdown of the old number.
-  const { actions } = useRequests(
-    {
-      requestDidSuccess: (...[request]) => {
-        if (request === 'REQUEST_SMS_CODE') countdown.start();
-        else if (request === 'UPDATE_MOBILE') countdown.reset();
-        else if (request === changeType) {
-          QBProgressHUD.showSuccessWithStatus(t('common.update-successful'));
-          if (kind === 'login') screen.actions.logout();
-          else screen.navigation.goBack();
-        }
-      },
-    },
-    { others: BOUND_ELSEWHERE },
-  );
+  useRequestEnd('UPDATE_MOBILE', (outcome) => {
+    if (!outcome.error) code.reset();
+  });
 
   useCaptchaComplete(() => codeInput.current?.focus());
   // Asked once, as the screen opens.
@@ -55,13 +49,23 @@ function PasswordChange({ kind }: { kind: PasswordKind }) {
     askToBind();
   }, []);
 
-  const onSubmit = () => {
+  // The login password's change signs the user out (to sign in with the new one); the pay
+  // password's returns. A refusal is the root's to show, and the form stays.
+  const save = async () => {
     const f = form;
-    if (!passwordFormValid(kind, f)) return;
+    if (!passwordFormValid(kind, f) || saving) return;
     QBProgressHUD.show();
-    if (kind === 'login') actions.updatePassword(passwordPayload(f));
-    else actions.updatePayPassword(passwordPayload(f));
+    const { actions } = requests;
+    const outcome =
+      kind === 'login'
+        ? await actions.updatePassword(passwordPayload(f))
+        : await actions.updatePayPassword(passwordPayload(f));
+    if (outcome.error) return;
+    QBProgressHUD.showSuccessWithStatus(t('common.update-successful'));
+    if (kind === 'login') screen.actions.logout();
+    else screen.navigation.goBack();
   };
+  const onSubmit = () => void save();
 
   const pay = kind === 'pay';
   return (
@@ -83,15 +87,15 @@ function PasswordChange({ kind }: { kind: PasswordKind }) {
           <CodeEntry
             code={form.code}
             onChangeText={(code) => update({ code })}
-            codeCountdown={countdown.codeCountdown}
-            mobileValid={passwordCodeEnabled(countdown.codeCountdown, ui)}
+            codeCountdown={code.codeCountdown}
             onRequestCode={() =>
-              actions.requestSMSCode({
+              code.request({
                 mobile: user.mobile ?? '',
                 mobile_cy: user.mobile_cy ?? '',
                 type: spec.smsType,
               })
             }
+            busy={code.busy}
             autoFocus
             inputRef={codeInput}
           />
@@ -129,7 +133,7 @@ function PasswordChange({ kind }: { kind: PasswordKind }) {
           <Text style={styles.tips}>{t(spec.tips)}</Text>
           <Button
             title={t('common.confirm-edit')}
-            disabled={!passwordFormValid(kind, form)}
+            disabled={!passwordFormValid(kind, form) || saving}
             onPress={onSubmit}
             buttonStyle={styles.submit}
           />

@@ -129,7 +129,7 @@ describe('sharing the card', () => {
     ]);
   });
 
-  test.each([
+  test.each<[string, () => unknown]>([
     ['a cancelled sheet', () => shareKit.cancel()],
     ['a success', () => shareKit.choose(SSDKPlatformTypeCopyLink)],
     [
@@ -142,7 +142,8 @@ describe('sharing the card', () => {
     await settle();
     expect(shareKit.currentOffer()).toBeDefined();
     await act(async () => {
-      await end();
+      // a choice answers once the share has been carried out; the others at once
+      await Promise.resolve(end());
     });
     if (shareKit.currentOffer()) shareKit.cancel();
     expect(frontHidden()).toBe(false);

@@ -140,7 +140,7 @@ export function Qrcode() {
             </View>
             <Button
               title={t('portal.info-qrcode-wallet-copy')}
-              onPress={onCopy}
+              onPress={() => void onCopy()}
               containerStyle={styles.copy}
             />
           </Animated.View>

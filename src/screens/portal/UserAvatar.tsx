@@ -5,7 +5,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { t } from '../../i18n';
 import { images } from '../../images';
 import { actionSheet } from '../../platform/alert';
-import { Screen, useRequests, useScreen, useSelector } from '../../shell/framework';
+import { Screen, usePending, useRequests, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Avatar } from '../../shell/ui';
@@ -21,22 +21,21 @@ export function UserAvatar() {
   const { width } = useWindowDimensions();
   const side = Math.min(width, 430);
   const screen = useScreen();
-  const { actions } = useRequests({
-    requestDidSuccess: (...[request]) => {
-      if (request === 'UPDATE_AVATAR')
-        QBProgressHUD.showSuccessWithStatus(t('common.update-successful'));
-    },
-  });
+  const requests = useRequests();
+  // While a picture goes up the menu takes no press: one upload at a time.
+  const uploading = usePending(requests, 'UPDATE_AVATAR');
 
+  // A failed upload is the root's to show; the avatar stays as it was.
   const upload = async (source: 'camera' | 'album') => {
     const picked = await avatarPhoto(source);
     if (!picked) return;
     QBProgressHUD.showProgress(0, t('common.uploading'));
-    actions.updateAvatar({
+    const outcome = await requests.actions.updateAvatar({
       avatar: avatarFile(picked),
       onProgress: (sentBytes: number, total: number) =>
         QBProgressHUD.showProgress(total > 0 ? sentBytes / total : 0, t('common.uploading')),
     });
+    if (!outcome.error) QBProgressHUD.showSuccessWithStatus(t('common.update-successful'));
   };
 
   const save = async () => {
@@ -59,7 +58,12 @@ export function UserAvatar() {
     });
 
   const more = (
-    <MoreButton label={t('portal.info-user-avatar')} onPress={openSheet} testID="avatar-more" />
+    <MoreButton
+      label={t('portal.info-user-avatar')}
+      onPress={openSheet}
+      busy={uploading}
+      testID="avatar-more"
+    />
   );
   return (
     <Screen

@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { t } from '../../i18n';
-import { Screen, useRequests, useScreen, useSelector } from '../../shell/framework';
+import { Screen, usePending, useRequests, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Button, Text } from '../../shell/ui';
@@ -13,19 +13,19 @@ export function Username() {
   const user = useSelector((s) => s.user ?? {}) as PortalUser;
   const [username, setUsername] = useState(() => initialUsername(user));
   const screen = useScreen();
-  const { actions } = useRequests({
-    requestDidSuccess: (...[request]) => {
-      if (request !== 'UPDATE_USERNAME') return;
-      QBProgressHUD.showSuccessWithStatus(t('common.update-successful'));
-      screen.navigation.goBack();
-    },
-  });
+  const requests = useRequests();
+  const saving = usePending(requests, 'UPDATE_USERNAME');
   const valid = usernameValid(username);
-  const onSubmit = () => {
-    if (!usernameValid(username)) return;
+  // A refusal is the root's to show; the name stays for another try.
+  const save = async () => {
+    if (!usernameValid(username) || saving) return;
     QBProgressHUD.show();
-    actions.updateUsername({ username });
+    const outcome = await requests.actions.updateUsername({ username });
+    if (outcome.error) return;
+    QBProgressHUD.showSuccessWithStatus(t('common.update-successful'));
+    screen.navigation.goBack();
   };
+  const onSubmit = () => void save();
   const label = t('portal.info-username');
   return (
     <Screen
@@ -49,7 +49,7 @@ export function Username() {
       <Text style={styles.tips}>{t('portal.info-username-tips')}</Text>
       <Button
         title={t('common.confirm-edit')}
-        disabled={!valid}
+        disabled={!valid || saving}
         onPress={onSubmit}
         containerStyle={styles.button}
       />

@@ -51,7 +51,9 @@ export function Web() {
     );
   };
 
-  const more = <MoreButton label={t('common.share')} onPress={onShare} testID="web-share" />;
+  const more = (
+    <MoreButton label={t('common.share')} onPress={() => void onShare()} testID="web-share" />
+  );
   return (
     <Screen
       navigationOptions={{

@@ -12,10 +12,13 @@ import { testStore, type TestStore } from '../../shell/screens.testkit';
 import { config } from '../../core/config';
 import { digest } from '../../core/digest';
 import { AboutUs } from './AboutUs';
+import { Feedback } from './Feedback';
 import { Mobile } from './Mobile';
 import { UpdateLoginPassword, UpdatePayPassword } from './PasswordChange';
 import { Portal } from './Portal';
 import { Transaction } from './Transaction';
+import { Username } from './Username';
+import { QBProgressHUD } from '../../shell/hud';
 import { Web } from './Web';
 
 const Stack = createNativeStackNavigator();
@@ -133,7 +136,7 @@ describe('binding a number', () => {
     expect(screen.getByRole('button', { name: '获取' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('手机号'), '13900000001');
     fireEvent.press(screen.getByRole('button', { name: '获取' }));
-    act(() =>
+    await act(async () =>
       store.deliver({
         type: 'REQUEST_SUCCESSFUL',
         request: 'REQUEST_SMS_CODE',
@@ -166,6 +169,23 @@ describe('binding a number', () => {
       ['REQUEST_SMS_CODE', { mobile: '13900000001', mobile_cy: 'CN', type: 4 }],
       ['UPDATE_MOBILE', { mobile: '13900000001', mobile_cy: 'CN', sms_code: '1234' }],
     ]);
+    // Until the update's outcome its button takes no press; a refusal keeps the screen.
+    const submit = () => screen.getByRole('button', { name: '确认修改' });
+    expect(submit().props.accessibilityState?.disabled).toBe(true);
+    await act(async () =>
+      store.deliver({
+        type: 'REQUEST_FAILED',
+        request: 'UPDATE_MOBILE',
+        data: { ret: 1, msg: 'x' },
+      }),
+    );
+    expect(submit().props.accessibilityState?.disabled).toBe(false);
+    expect(screen.getByTestId('Mobile')).toBeTruthy();
+    fireEvent.press(submit());
+    await act(async () =>
+      store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'UPDATE_MOBILE', data: {} }),
+    );
+    expect(await screen.findByTestId('route-Below')).toBeTruthy();
   });
 });
 
@@ -337,7 +357,9 @@ describe('password changes', () => {
       { password: digest('Harbour2027'), sms_code: '1234' },
     ]);
     expect(sent(store, 'LOGOUT')).toHaveLength(0);
-    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'UPDATE_PASSWORD', data: {} }));
+    await act(async () =>
+      store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'UPDATE_PASSWORD', data: {} }),
+    );
     expect(sent(store, 'LOGOUT')).toHaveLength(1);
   });
 
@@ -351,7 +373,7 @@ describe('password changes', () => {
     expect(screen.getByRole('button', { name: '获取' }).props.accessibilityState?.disabled).toBe(
       true,
     );
-    act(() =>
+    await act(async () =>
       store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_SMS_CODE', data: { sent: 1 } }),
     );
     expect(screen.getByRole('button', { name: '120秒' })).toBeTruthy();
@@ -374,12 +396,83 @@ describe('password changes', () => {
     expect(sent(store, 'UPDATE_PAY_PASSWORD').map((a) => a.payload)).toEqual([
       { password: digest('123456'), sms_code: '1234' },
     ]);
-    act(() =>
+    expect(
+      screen.getByRole('button', { name: '确认修改' }).props.accessibilityState?.disabled,
+    ).toBe(true);
+    await act(async () =>
       store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'UPDATE_PAY_PASSWORD', data: {} }),
     );
     expect(await screen.findByTestId('route-Below')).toBeTruthy();
     expect(sent(store, 'LOGOUT')).toHaveLength(0);
   });
+});
+
+describe('profile forms that save and return', () => {
+  type Form = [
+    string,
+    string,
+    React.ComponentType<any>,
+    string,
+    () => void,
+    () => ReturnType<typeof screen.getByTestId>,
+    object,
+    string,
+  ];
+  test.each<Form>([
+    [
+      'the name',
+      'Username',
+      Username,
+      'UPDATE_USERNAME',
+      () => {
+        fireEvent.changeText(screen.getByLabelText('昵称'), '海风海风');
+      },
+      () => screen.getByRole('button', { name: '确认修改' }),
+      { username: '海风海风' },
+      '更新成功',
+    ],
+    [
+      'help',
+      'Feedback',
+      Feedback,
+      'FEEDBACK',
+      () => {
+        fireEvent.changeText(screen.getByLabelText('您遇到的问题或建议'), '无法登录');
+        fireEvent.changeText(
+          screen.getByLabelText('您的联系方式（手机号码、QQ号码、邮箱）'),
+          'qq 1',
+        );
+      },
+      () => screen.getByTestId('feedback-send'),
+      { content: '无法登录', contact: 'qq 1' },
+      '发送成功',
+    ],
+  ])(
+    '%s: busy while it is out, a refusal keeps the screen, a success says so and returns',
+    async (_name, route, component, type, fill, button, payload, notice) => {
+      const store = await openAbove(route, component);
+      await screen.findByTestId(route);
+      fill();
+      fireEvent.press(button());
+      expect(store.dispatched.filter((a) => a.type === type).map((a) => a.payload)).toEqual([
+        payload,
+      ]);
+      expect(button().props.accessibilityState?.disabled).toBe(true);
+      fireEvent.press(button());
+      expect(store.typesDispatched().filter((t) => t === type)).toHaveLength(1);
+      await act(async () =>
+        store.deliver({ type: 'REQUEST_FAILED', request: type, data: { ret: 1, msg: 'no' } }),
+      );
+      expect(screen.getByTestId(route)).toBeTruthy();
+      expect(button().props.accessibilityState?.disabled).toBe(false);
+      const success = jest.spyOn(QBProgressHUD, 'showSuccessWithStatus');
+      fireEvent.press(button());
+      await act(async () => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: type, data: {} }));
+      expect(success).toHaveBeenCalledWith(notice);
+      expect(await screen.findByTestId('route-Below')).toBeTruthy();
+      success.mockRestore();
+    },
+  );
 });
 
 describe('about', () => {
