@@ -7,7 +7,7 @@ import { createStore, type Store } from '../core/store';
 import { startTestServer, type TestServer } from '../core/testServer';
 import { QBProgressHUD } from '../shell/hud/QBProgressHUD';
 import { tabManager } from '../shell/navigation/tabManager';
-import { RootController } from './rootController';
+import { RootController, rootStateOf, ROOT_STATES, type RootView } from './rootController';
 import { fakeServices, until, type FakeServices } from './testing';
 
 let server: TestServer;
@@ -79,6 +79,50 @@ afterEach(async () => {
   rig = undefined;
   QBProgressHUD.dismiss();
   await new Promise((r) => setTimeout(r, 20));
+});
+
+describe('the root’s states', () => {
+  test.each<[string, RootView, string, string, boolean]>([
+    [
+      'the saved tree not yet read',
+      { loaded: false, guideSkipped: false },
+      'splash',
+      'wait',
+      false,
+    ],
+    ['not read, guide seen', { loaded: false, guideSkipped: true }, 'splash', 'wait', false],
+    ['a first start', { loaded: true, guideSkipped: false }, 'guide', 'open', false],
+    [
+      'a first start, signed in',
+      { loaded: true, token: 't', guideSkipped: false },
+      'guide',
+      'open',
+      false,
+    ],
+    [
+      'signed in before loaded',
+      { loaded: false, token: 't', guideSkipped: true },
+      'signedIn',
+      'navigators',
+      true,
+    ],
+    ['signed in', { loaded: true, token: 't', guideSkipped: true }, 'signedIn', 'navigators', true],
+    ['signed out', { loaded: true, guideSkipped: true }, 'signedOut', 'navigators', true],
+  ])('%s: %s, links %s', (_name, view, screen, links, navigators) => {
+    const state = rootStateOf(view);
+    expect([state.screen, state.links, state.navigators]).toEqual([screen, links, navigators]);
+    // only the guide hides the device's splash itself
+    expect(state.hidesNativeSplash).toBe(screen === 'guide');
+  });
+
+  test('every state is reached, and some row holds for every view', () => {
+    const views: RootView[] = [];
+    for (const loaded of [false, true])
+      for (const token of [undefined, 't'])
+        for (const guideSkipped of [false, true]) views.push({ loaded, token, guideSkipped });
+    const reached = new Set(views.map((view) => rootStateOf(view).screen));
+    expect([...reached].sort()).toEqual(ROOT_STATES.map((state) => state.screen).sort());
+  });
 });
 
 describe('start-up', () => {

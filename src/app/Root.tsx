@@ -1,8 +1,9 @@
 // The application root: always alive, first to see every snapshot. It draws the splash,
-// the guide or the two navigators. Its first screen needs only this file's few pieces: the
-// rest of the client (the store, the root's controller, the navigators) loads while that
-// screen shows; what the root does apart from drawing is its controller's
-// (./rootController.ts).
+// the guide or the two navigators, as the state table of its controller says
+// (ROOT_STATES in ./rootController.ts). Its first screen needs only this file's few pieces:
+// the rest of the client (the store, the root's controller, the navigators) loads while that
+// screen shows, and until then the device store alone decides between the splash and the
+// guide (./firstView.ts); what the root does apart from drawing is its controller's.
 import React, {
   lazy,
   useCallback,
@@ -19,8 +20,8 @@ import { Guide } from '../screens/account/Guide';
 import { FaultBoundary } from '../shell/framework/FaultBoundary';
 import { ProgressHUDHost } from '../shell/hud/ProgressHUDHost';
 import { Splash } from '../shell/Splash';
-import { readFirstView, type FirstView } from './firstView';
-import type { RootController, RootView } from './rootController';
+import { firstScreen, readFirstView, type FirstView } from './firstView';
+import type { RootController, RootScreen, RootView } from './rootController';
 import type { RootServices } from './services';
 
 // The first screen (splash or guide) needs none of these: they load while it shows.
@@ -34,7 +35,12 @@ function importLater(attempt = 0): Promise<Later> {
   return import('./later').catch((fault) => {
     if (attempt >= 4) throw fault;
     return new Promise<Later>((resolve, reject) => {
-      setTimeout(() => importLater(attempt + 1).then(resolve, reject), 400 * (attempt + 1));
+      setTimeout(
+        () => {
+          importLater(attempt + 1).then(resolve, reject);
+        },
+        400 * (attempt + 1),
+      );
     });
   });
 }
@@ -201,22 +207,29 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
   }, []);
   const hideNativeSplash = controller ? controller.hideNativeSplash : hideSplash;
 
-  const signedIn = !!view.token;
-  const showGuide = !(view.guideSkipped || skipPressed) && (signedIn || view.loaded);
+  // The state by the controller's table (a skip pressed counts at once); before the
+  // controller's code is here, only the splash or the guide can show.
+  const seen: RootView = skipPressed ? { ...view, guideSkipped: true } : view;
+  const state = controller?.stateOf(seen);
+  const screen: RootScreen = state ? state.screen : firstScreen(seen);
+  const hidesNativeSplash = state ? state.hidesNativeSplash : screen === 'guide';
   // The guide has no splash under it: the device's own splash goes when the guide shows.
   useEffect(() => {
-    if (showGuide) hideNativeSplash();
-  }, [showGuide, hideNativeSplash]);
+    if (hidesNativeSplash) hideNativeSplash();
+  }, [hidesNativeSplash, hideNativeSplash]);
 
   let content: React.ReactNode;
-  if (showGuide) content = <Guide onSkip={onSkip} />;
-  else if (client && fromClient && (signedIn || view.loaded)) {
+  if (screen === 'guide') content = <Guide onSkip={onSkip} />;
+  else if (client && fromClient && state?.navigators) {
     // (only on the client's own view: the navigators start on the saved tree's user)
     const { Navigators, StoreProvider } = client.later;
     content = (
       <FaultBoundary fallback={keepSplash}>
         <StoreProvider store={client.controller.store}>
-          <Navigators signedIn={signedIn} onMounted={client.controller.onNavigatorsMounted} />
+          <Navigators
+            signedIn={screen === 'signedIn'}
+            onMounted={client.controller.onNavigatorsMounted}
+          />
         </StoreProvider>
       </FaultBoundary>
     );

@@ -1,5 +1,5 @@
 import { memoryStorage, type KeyValueStorage } from '../core/platform';
-import { readFirstView } from './firstView';
+import { firstScreen, readFirstView } from './firstView';
 
 const saved = (common: string | null): KeyValueStorage =>
   memoryStorage(common === null ? {} : { 'QUILLBAY-ROOT:common': common });
@@ -23,4 +23,13 @@ describe('what the first screen takes from the device store', () => {
     };
     expect(await readFirstView(broken)).toEqual({ loaded: true, guideSkipped: false });
   });
+});
+
+test.each([
+  [{ loaded: false, guideSkipped: false }, 'splash'],
+  [{ loaded: true, guideSkipped: false }, 'guide'],
+  // the signed-out stack or the tabs need the client's code: the splash stands in
+  [{ loaded: true, guideSkipped: true }, 'splash'],
+])('before the client is here, %j shows %s', (view, screen) => {
+  expect(firstScreen(view)).toBe(screen);
 });

@@ -3,6 +3,7 @@
 // splash until the store takes over.
 import { sliceStorageKey } from '../core/storageKeys';
 import type { KeyValueStorage } from '../platform/storage';
+import type { RootScreen } from './rootController';
 
 export interface FirstView {
   /** the saved tree has been looked at */
@@ -26,4 +27,13 @@ export async function readFirstView(storage: KeyValueStorage): Promise<FirstView
   } catch {
     return { loaded: true, guideSkipped: false };
   }
+}
+
+/**
+ * What shows while the controller is not here yet: no sign-in is known then, so of its
+ * states (ROOT_STATES) only the guide and the splash can hold, the splash standing in for
+ * the navigators too.
+ */
+export function firstScreen(view: FirstView): Extract<RootScreen, 'guide' | 'splash'> {
+  return view.loaded && !view.guideSkipped ? 'guide' : 'splash';
 }

@@ -1,7 +1,8 @@
-// The application root's wiring, apart from drawing: one controller per root. It hands the
-// access token and the locale to the request pipeline, starts the outside services, routes
-// deep links, notifications and share outcomes, and reacts app-wide to request outcomes;
-// what it decides without a service lives in ./rootDecisions.ts and ./rootLogic.ts.
+// The application root's wiring, apart from drawing: one controller per root. Its states
+// are the table ROOT_STATES below. It hands the access token and the locale to the request
+// pipeline, starts the outside services, routes deep links, notifications and share
+// outcomes, and reacts app-wide to request outcomes; what it decides without a service
+// lives in ./rootDecisions.ts and ./rootLogic.ts.
 import {
   logout,
   pushLogin,
@@ -47,9 +48,80 @@ const isEmpty = (record: unknown) =>
   !record || typeof record !== 'object' || Object.keys(record).length === 0;
 
 export interface RootView {
+  /** the first snapshot after the saved tree was read has come */
   loaded: boolean;
+  /** the access token the session manager holds: signed in */
   token?: string;
+  /** the first-run guide was skipped once (saved with `common`, kept across sign-outs) */
   guideSkipped: boolean;
+}
+
+export type RootScreen = 'splash' | 'guide' | 'signedOut' | 'signedIn';
+
+export interface RootState {
+  screen: RootScreen;
+  /** the state holds for the view (the first row that holds is the state) */
+  when(view: RootView): boolean;
+  /**
+   * What a deep link or a notification opened now does: it opens at once (`open`), once
+   * the navigators are in place (`navigators`), or waits for a later state (`wait`).
+   */
+  links: 'open' | 'navigators' | 'wait';
+  /** the navigators are drawn, signed in or out (from the client's own view only) */
+  navigators: boolean;
+  /** the device's own splash is hidden as it shows (the root's splash hides it itself) */
+  hidesNativeSplash: boolean;
+}
+
+/**
+ * The root's states, first match first:
+ *
+ * | state     | when                                          | shows                       | links               |
+ * |-----------|-----------------------------------------------|-----------------------------|---------------------|
+ * | guide     | guide not skipped, and signed in or loaded    | the first-run guide         | open at once        |
+ * | signedIn  | signed in (a token is held)                   | the three tabs              | once the tabs stand |
+ * | signedOut | loaded                                        | the signed-out stack        | once it stands      |
+ * | splash    | otherwise: the saved tree not yet read        | the splash: logo and slogan | wait                |
+ *
+ * Leaving the splash: on the first snapshot after the saved tree was read the root is
+ * loaded and, with a stored sign-in, asks for the init data and the award. A sign-in
+ * (`access_token` in `user`) moves to `signedIn`, a sign-out back to `signedOut`; skipping
+ * the guide leaves it for good.
+ */
+export const ROOT_STATES: readonly RootState[] = [
+  {
+    screen: 'guide',
+    when: (view) => !view.guideSkipped && (!!view.token || view.loaded),
+    links: 'open',
+    navigators: false,
+    hidesNativeSplash: true,
+  },
+  {
+    screen: 'signedIn',
+    when: (view) => !!view.token,
+    links: 'navigators',
+    navigators: true,
+    hidesNativeSplash: false,
+  },
+  {
+    screen: 'signedOut',
+    when: (view) => view.loaded,
+    links: 'navigators',
+    navigators: true,
+    hidesNativeSplash: false,
+  },
+  {
+    screen: 'splash',
+    when: () => true,
+    links: 'wait',
+    navigators: false,
+    hidesNativeSplash: false,
+  },
+];
+
+/** The root's state for a view: the first row of the table that holds. */
+export function rootStateOf(view: RootView): RootState {
+  return ROOT_STATES.find((state) => state.when(view))!;
 }
 
 /** Everything the root does, apart from drawing: one instance per root. */
@@ -125,6 +197,9 @@ export class RootController {
     };
   }
 
+  /** The state for a view (the root's own, by default): the row of ROOT_STATES that holds. */
+  readonly stateOf = (view: RootView = this.view()): RootState => rootStateOf(view);
+
   /** What the root draws from; a snapshot that changes none of it hands out the same record. */
   currentView(): RootView {
     const next = this.view();
@@ -160,10 +235,13 @@ export class RootController {
     // Loading waits for the saved tree (and on phones the token from the credential store):
     // a snapshot before it would show a returning user the guide or the signed-out stack,
     // and never ask for the init data. Its snapshot may have come before this subscription.
-    store.ready.then(() => {
-      this.restored = true;
-      if (!this.loaded) this.onSnapshot(store.getState());
-    });
+    store.ready.then(
+      () => {
+        this.restored = true;
+        if (!this.loaded) this.onSnapshot(store.getState());
+      },
+      (fault: unknown) => console.error(fault),
+    );
     // Links are held until the first snapshot, so the routes may be registered a little later.
     this.whenServices((services) => {
       services.deepLinks.setScheme(config.deeplinkScheme);
@@ -200,11 +278,11 @@ export class RootController {
     if (mounted) this.flushLinks();
   }
 
+  /** Links wait for the saved tree and the services, then go as the state's row says. */
   private canTakeLinks(): boolean {
     if (!this.loaded || !this.services) return false;
-    const view = this.view();
-    const guide = !view.guideSkipped && (!!view.token || view.loaded);
-    return guide || this.navigatorsMounted;
+    const { links } = this.stateOf();
+    return links === 'open' || (links === 'navigators' && this.navigatorsMounted);
   }
 
   /** Hands over the links that came while the client was not ready for them. */
@@ -231,7 +309,8 @@ export class RootController {
       config.xinge.appId,
       config.xinge.appKey,
       (token) => {
-        Promise.resolve(services.deviceToken())
+        // Without a device identifier the registration goes all the same.
+        void Promise.resolve(services.deviceToken())
           .catch(() => undefined)
           .then((uuid) => store.dispatch(pushLogin({ token, uuid })));
       },
@@ -279,6 +358,7 @@ export class RootController {
       if (user.access_token !== this.session.token)
         this.session.token = user.access_token || undefined;
     }
+    // Leaving the splash (ROOT_STATES): loaded, and a stored sign-in refreshes its data.
     if (!this.loaded && this.restored) {
       if (user?.access_token) {
         this.store.dispatch(requestInit());
