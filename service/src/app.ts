@@ -28,7 +28,7 @@ import { LOGO_BYTES_MAX, tokenRoutes } from './routes/token';
 import { portalRoutes } from './routes/portal';
 import { timelinePages } from './timeline/pages';
 import { seedDemoData } from './seed';
-import { loopbackHost, securityHeaders } from './headers';
+import { loopbackHost, securityHeaders, securityHeaderSet, type SecurityHeaders } from './headers';
 import { NonceBook, signatureMatches, unsureInForm, unsureInQuery } from './signing';
 
 /** Each subsystem adds its endpoints with one function of this kind. */
@@ -97,31 +97,32 @@ function envelopeOf(err: unknown, req: FastifyRequest): Envelope<null> {
 
 /**
  * A request that cannot even be read (an address or headers past the size limit, a broken
- * request line) is answered in the envelope too, so the user reads a Chinese message. The
- * connection is closed with it, and the reply says so, so that the client does not send its
- * next request down the closed connection.
+ * request line, a body that takes too long) is answered in the envelope too, so the user reads
+ * a Chinese message, with the header set of every reply. The connection is closed with it,
+ * and the reply says so, so that the client does not send its next request down the closed
+ * connection.
  */
-function answerUnreadableRequest(
-  err: Error & { code?: string },
-  socket: import('node:stream').Duplex,
-): void {
-  if (err.code === 'ECONNRESET' || socket.destroyed) return;
-  if (socket.writable) {
-    const msg =
-      err.code === 'HPE_HEADER_OVERFLOW'
-        ? MSG.requestTooLong
-        : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-          ? MSG.requestTimeout
-          : MSG.badBody;
-    const body = Buffer.from(JSON.stringify(fail(RET.FIELD_INVALID, msg)));
-    socket.write(
-      'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n' +
-        `Content-Length: ${body.length}\r\n\r\n`,
-    );
-    socket.end(body);
-    return;
-  }
-  socket.destroy();
+function unreadableRequestAnswer(headers: SecurityHeaders) {
+  return (err: Error & { code?: string }, socket: import('node:stream').Duplex): void => {
+    if (err.code === 'ECONNRESET' || socket.destroyed) return;
+    if (socket.writable) {
+      const msg =
+        err.code === 'HPE_HEADER_OVERFLOW'
+          ? MSG.requestTooLong
+          : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? MSG.requestTimeout
+            : MSG.badBody;
+      const body = Buffer.from(JSON.stringify(fail(RET.FIELD_INVALID, msg)));
+      socket.write(
+        'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n' +
+          headers.lines() +
+          `Content-Length: ${body.length}\r\n\r\n`,
+      );
+      socket.end(body);
+      return;
+    }
+    socket.destroy();
+  };
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -211,15 +212,32 @@ async function readFields(req: FastifyRequest, reply: FastifyReply): Promise<Rec
 
 export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstance {
   const options = serviceOptions(overrides);
+  const headers = securityHeaderSet(options.settings, { dev: options.dev, hsts: options.hsts });
+  const { timeouts } = options;
   const app = Fastify({
     logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: 2 * 1024 * 1024,
+    // A caller may not hold a connection by trickling in its request: the whole request has
+    // its time, the headers theirs, a connection without traffic and one kept alive between
+    // requests theirs. The server's own settings are given too: they are the ones that
+    // close a connection whose body is still coming in.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      requestTimeout: timeouts.requestMs,
+      headersTimeout: timeouts.headersMs,
+      keepAliveTimeout: timeouts.keepAliveMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+      maxHeaderSize: timeouts.headerBytes,
+    },
     routerOptions: { querystringParser: parseQuery },
-    clientErrorHandler: answerUnreadableRequest,
+    clientErrorHandler: unreadableRequestAnswer(headers),
     // An address Fastify cannot even route (a malformed percent escape) is answered in the
     // envelope too: 200 under /api/ like every API answer, 400 elsewhere.
     frameworkErrors: (_err, req, reply) => {
       const body = JSON.stringify(fail(RET.FIELD_INVALID, MSG.badAddress));
+      headers.apply(reply.raw, req.url);
       void (reply as FastifyReply)
         .code(req.url.startsWith('/api/') ? 200 : 400)
         .type('application/json; charset=utf-8')
@@ -250,11 +268,16 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
     rates: new RateBook(options.now),
   };
   app.decorate('service', service);
-  securityHeaders(app, options.settings);
+  securityHeaders(app, headers);
   // The /dev/ tools read SMS codes and send pushes: they answer only an address of this
   // machine, so that a page elsewhere cannot reach them through a name that resolves here.
+  // What counts is the route that will run (its address decoded, "/%64ev/sms" is
+  // "/dev/sms"), and the request line must name only a path: in the absolute form
+  // ("GET http://host/dev/sms") the host named there, not the Host header, is the target.
   app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/dev/') || loopbackHost(req.headers.host)) return;
+    const route = req.routeOptions.url ?? '';
+    if (!route.startsWith('/dev/')) return;
+    if (req.url.startsWith('/') && loopbackHost(req.headers.host)) return;
     return reply.code(403).send(fail(RET.REFUSED, MSG.devLoopbackOnly));
   });
   if (options.seed) seedDemoData(service);

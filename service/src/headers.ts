@@ -67,7 +67,26 @@ function freshNonce(): string {
   return nonce;
 }
 
-export function securityHeaders(app: FastifyInstance, settings: Settings): void {
+/** What the header set depends on besides the addresses. */
+export interface HeaderOptions {
+  /** Dev mode: the client may be served by the Metro dev server on another loopback port. */
+  dev: boolean;
+  /** The service is reached over https (behind a TLS proxy): browsers are told to keep to it. */
+  hsts: boolean;
+}
+
+/** Pictures: the client shows them, also when it runs on another loopback port in dev mode. */
+const PICTURE_PATHS = /^\/(static|uploads|qrcode)\//;
+
+/** The header set of every reply: applied to a response, or written as raw header lines. */
+export interface SecurityHeaders {
+  /** Sets the whole set on a response; `url` is the request's address (pictures differ). */
+  apply(res: ServerResponse, url: string): void;
+  /** The set as header lines for an answer written straight to the connection. */
+  lines(): string;
+}
+
+export function securityHeaderSet(settings: Settings, options: HeaderOptions): SecurityHeaders {
   // The deployment's addresses: pictures, pages and the API may live on other hosts.
   const origins = [
     ...new Set(
@@ -95,20 +114,27 @@ export function securityHeaders(app: FastifyInstance, settings: Settings): void 
     ['worker-src', ["'self'", 'blob:']],
     // The web page view and the consent page are frames of the client.
     ['frame-src', ["'self'", ...origins]],
-    ['frame-ancestors', ["'self'", ...LOOPBACK_SOURCES]],
+    // Who frames these pages: the client on this origin; in dev mode also the client the
+    // Metro dev server serves from another port of this machine.
+    ['frame-ancestors', ["'self'", ...(options.dev ? LOOPBACK_SOURCES : [])]],
     ['form-action', ["'self'"]],
     ['base-uri', ["'self'"]],
     ['object-src', ["'none'"]],
   ]);
   const fixed: [string, string][] = [
-    // The consent popup hands its result back to the window that opened it.
-    ['Cross-Origin-Opener-Policy', 'same-origin-allow-popups'],
-    // Pictures are shown by the client also when it is served from another loopback port.
-    ['Cross-Origin-Resource-Policy', 'same-site'],
+    // No window of another origin shares a browsing context group with these pages. The
+    // consent popup still hands its result back: it is a page of this same origin.
+    ['Cross-Origin-Opener-Policy', 'same-origin'],
     ['Origin-Agent-Cluster', '?1'],
     ['Referrer-Policy', 'no-referrer'],
-    // Plain http on this machine: no Strict-Transport-Security, nothing may be upgraded to
-    // an https that is not there.
+    // Only a deployment behind https says so: on the plain-http sandbox nothing may be
+    // upgraded to an https that is not there.
+    ...(options.hsts
+      ? ([['Strict-Transport-Security', 'max-age=31536000; includeSubDomains']] as [
+          string,
+          string,
+        ][])
+      : []),
     ['X-Content-Type-Options', 'nosniff'],
     ['X-DNS-Prefetch-Control', 'off'],
     ['X-Download-Options', 'noopen'],
@@ -117,13 +143,34 @@ export function securityHeaders(app: FastifyInstance, settings: Settings): void 
     // The old XSS auditors did more harm than good: turned off.
     ['X-XSS-Protection', '0'],
   ];
-  // Set on the response itself when the request arrives, so that every answer carries them,
-  // also one that leaves the service's own reply path.
-  app.addHook('onRequest', async (_req, reply) => {
-    const res = reply.raw as NoncedResponse;
-    const nonce = freshNonce();
-    res.scriptNonce = nonce;
-    res.setHeader('Content-Security-Policy', policyBefore + nonce + policyAfter);
-    for (const [name, value] of fixed) res.setHeader(name, value);
-  });
+  // Everything is read by this origin only; pictures in dev mode also by the client that the
+  // Metro dev server serves from another loopback port (the same site).
+  const resourcePolicy = (url: string) =>
+    options.dev && PICTURE_PATHS.test(url) ? 'same-site' : 'same-origin';
+  return {
+    apply(res, url) {
+      const nonce = freshNonce();
+      (res as NoncedResponse).scriptNonce = nonce;
+      res.setHeader('Content-Security-Policy', policyBefore + nonce + policyAfter);
+      res.setHeader('Cross-Origin-Resource-Policy', resourcePolicy(url));
+      for (const [name, value] of fixed) res.setHeader(name, value);
+    },
+    lines() {
+      return [
+        ['Content-Security-Policy', policyBefore + freshNonce() + policyAfter],
+        ['Cross-Origin-Resource-Policy', 'same-origin'],
+        ...fixed,
+      ]
+        .map(([name, value]) => `${name}: ${value}\r\n`)
+        .join('');
+    },
+  };
+}
+
+/**
+ * Set on the response itself when the request arrives, so that every answer carries them,
+ * also one that leaves the service's own reply path.
+ */
+export function securityHeaders(app: FastifyInstance, headers: SecurityHeaders): void {
+  app.addHook('onRequest', async (req, reply) => headers.apply(reply.raw, req.url));
 }

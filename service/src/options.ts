@@ -43,6 +43,31 @@ export const DEFAULT_LIMITS: Limits = {
   captchaLiveMax: 10_000,
 };
 
+/** Connection limits, in milliseconds (sizes in bytes). */
+export interface Timeouts {
+  /** From the first byte of a request to its last: a body trickled in is dropped past it. */
+  requestMs: number;
+  /** For the request line and headers. */
+  headersMs: number;
+  /** A connection on which nothing moves (push streams send a keep-alive every 25 s). */
+  idleMs: number;
+  /** An open connection waiting for its next request. */
+  keepAliveMs: number;
+  /** How often the server looks for requests past their time. */
+  checkEveryMs: number;
+  /** The request line and headers together. */
+  headerBytes: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  requestMs: 60_000,
+  headersMs: 15_000,
+  idleMs: 60_000,
+  keepAliveMs: 5_000,
+  checkEveryMs: 5_000,
+  headerBytes: 16 * 1024,
+};
+
 export interface ServiceOptions {
   /** SQLite file, or ":memory:". */
   dbPath: string;
@@ -70,6 +95,10 @@ export interface ServiceOptions {
   latestNativeVersion?: string;
   /** Request limits of unsigned callers (tests lower them). */
   limits: Limits;
+  /** How long a connection may take over a request and stay open (tests shorten them). */
+  timeouts: Timeouts;
+  /** Reached over https (behind a TLS proxy): replies carry Strict-Transport-Security. */
+  hsts: boolean;
   /** Clock, replaceable in tests. */
   now: () => number;
 }
@@ -144,6 +173,8 @@ export function readServiceOptions(
     logger: flag(env, 'SANDBOX_LOG', true),
     latestNativeVersion: env.SANDBOX_LATEST_NATIVE?.trim() || undefined,
     limits: DEFAULT_LIMITS,
+    timeouts: DEFAULT_TIMEOUTS,
+    hsts: flag(env, 'SANDBOX_HSTS', false),
     now: Date.now,
   };
 }
@@ -162,6 +193,8 @@ export function serviceOptions(overrides: Partial<ServiceOptions> = {}): Service
     settings: readSettings({}),
     logger: false,
     limits: DEFAULT_LIMITS,
+    timeouts: DEFAULT_TIMEOUTS,
+    hsts: false,
     now: Date.now,
     ...overrides,
   };

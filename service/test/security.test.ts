@@ -2,6 +2,7 @@
 // listing numbers, replaying a captured request, taking over pushes.
 import fs from 'node:fs';
 import * as http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../src/seed';
@@ -674,6 +675,73 @@ function getWithHost(sandbox: Sandbox, urlPath: string, host: string) {
   });
 }
 
+/**
+ * Writes `pieces` to a plain connection, `gapMs` apart, and reads what comes back until the
+ * service closes it (or `giveUpMs` passes): the answer's status, headers and JSON body, and
+ * how long the connection stayed open.
+ */
+function rawExchange(
+  sandbox: Sandbox,
+  pieces: string[],
+  { gapMs = 0, giveUpMs = 5000 } = {},
+): Promise<{ status: number; headers: Record<string, string>; json?: any; openMs: number }> {
+  const url = new URL(sandbox.origin);
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const socket = net.connect(Number(url.port), url.hostname);
+    let received = '';
+    let timer: NodeJS.Timeout | undefined;
+    const giveUp = setTimeout(() => socket.destroy(), giveUpMs);
+    socket.setEncoding('utf8');
+    socket.on('data', (c: string) => (received += c));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(giveUp);
+      clearTimeout(timer);
+      const [head = '', body = ''] = received.split('\r\n\r\n');
+      const [statusLine = '', ...lines] = head.split('\r\n');
+      const headers = Object.fromEntries(
+        lines.map((l) => [
+          l.slice(0, l.indexOf(':')).toLowerCase(),
+          l.slice(l.indexOf(':') + 1).trim(),
+        ]),
+      );
+      let json: any;
+      try {
+        json = JSON.parse(body);
+      } catch {
+        json = undefined;
+      }
+      resolve({
+        status: Number(statusLine.split(' ')[1] ?? 0),
+        headers,
+        json,
+        openMs: Date.now() - started,
+      });
+    });
+    let next = 0;
+    const write = () => {
+      if (socket.destroyed || next >= pieces.length) return;
+      socket.write(pieces[next++]);
+      timer = setTimeout(write, gapMs);
+    };
+    socket.once('connect', write);
+  });
+}
+
+/** The security headers of a reply, with this reply's script nonce blanked out. */
+function securitySet(headers: Record<string, string | string[] | undefined>) {
+  return Object.fromEntries(
+    Object.entries(headers)
+      .filter(([name]) =>
+        /^(content-security-policy|cross-origin-|origin-agent|referrer|x-|strict-transport)/.test(
+          name,
+        ),
+      )
+      .map(([name, value]) => [name, String(value).replace(/'nonce-[^']+'/, "'nonce-'")]),
+  );
+}
+
 describe('pages and headers', () => {
   let sandbox: Sandbox;
   let webRoot: string;
@@ -775,8 +843,8 @@ describe('pages and headers', () => {
             "base-uri 'self'",
             "object-src 'none'",
           ].join(';'),
-          'cross-origin-opener-policy': 'same-origin-allow-popups',
-          'cross-origin-resource-policy': 'same-site',
+          'cross-origin-opener-policy': 'same-origin',
+          'cross-origin-resource-policy': 'same-origin',
           'origin-agent-cluster': '?1',
           'referrer-policy': 'no-referrer',
           'x-content-type-options': 'nosniff',
@@ -796,12 +864,88 @@ describe('pages and headers', () => {
     );
   });
 
-  test('the dev tools answer only loopback Host names', async () => {
+  test('answers written outside the request path carry the header set of every reply', async () => {
+    const expected = securitySet((await plain(sandbox, 'GET', '/api/nation')).headers);
+    expect(Object.keys(expected)).toHaveLength(11);
+    const host = 'Host: 127.0.0.1\r\nConnection: close\r\n';
+    for (const [name, request, status, msg] of [
+      ['a broken percent escape', `GET /%zz HTTP/1.1\r\n${host}\r\n`, 400, '请求地址格式错误'],
+      ['one under /api/', `GET /api/%zz HTTP/1.1\r\n${host}\r\n`, 200, '请求地址格式错误'],
+      [
+        'headers past their size',
+        `GET / HTTP/1.1\r\n${host}X-Filler: ${'a'.repeat(20_000)}\r\n\r\n`,
+        200,
+        '请求的地址或内容过长',
+      ],
+      ['a broken request line', 'GARBAGE\r\n\r\n', 200, '请求内容格式错误'],
+      ['an unknown protocol', `GET / HTTP/9.9\r\n${host}\r\n`, 200, '请求内容格式错误'],
+    ] as const) {
+      const r = await rawExchange(sandbox, [request]);
+      expect([name, r.status, r.json?.msg, securitySet(r.headers)]).toEqual([
+        name,
+        status,
+        msg,
+        expected,
+      ]);
+    }
+  });
+
+  test('the header set follows the deployment: strict transport behind https, framing by loopback pages only in dev mode', async () => {
+    const picture = '/static/app/icon/red.png';
+    const cases = [
+      [
+        { dev: true, hsts: false },
+        "'self' http://127.0.0.1:* http://localhost:*",
+        'same-site',
+        undefined,
+      ],
+      [{ dev: false, hsts: true }, "'self'", 'same-origin', 'max-age=31536000; includeSubDomains'],
+    ] as const;
+    for (const [settings, ancestors, pictures, hsts] of cases) {
+      const other = await start(settings);
+      try {
+        const page = (await plain(other, 'GET', '/api/nation')).headers;
+        const image = (await plain(other, 'GET', picture)).headers;
+        expect([
+          settings,
+          /frame-ancestors ([^;]*)/.exec(String(page['content-security-policy']))?.[1],
+        ]).toEqual([settings, ancestors]);
+        expect([
+          settings,
+          page['cross-origin-resource-policy'],
+          image['cross-origin-resource-policy'],
+          page['cross-origin-opener-policy'],
+          page['strict-transport-security'],
+        ]).toEqual([settings, 'same-origin', pictures, 'same-origin', hsts]);
+      } finally {
+        await other.close();
+      }
+    }
+  });
+
+  test('the dev tools answer only loopback Host names, whatever form the address takes', async () => {
     const q = '/dev/sms?mobile=13800000001&mobile_cy=CN';
+    const refused = {
+      status: 403,
+      json: { ret: 100002, msg: '开发工具仅限本机地址访问', data: null },
+    };
     for (const host of ['evil.example', 'evil.example:80', '127.0.0.1.evil.example', '10.0.0.5']) {
-      expect([host, await getWithHost(sandbox, q, host)]).toEqual([
+      expect([host, await getWithHost(sandbox, q, host)]).toEqual([host, refused]);
+    }
+    // The route that runs is what counts: percent escapes are decoded before routing, and a
+    // request line in the absolute form names its own host.
+    const loopback = `127.0.0.1:${new URL(sandbox.origin).port}`;
+    for (const [address, host] of [
+      ['/%64ev/sms?mobile=13800000001&mobile_cy=CN', 'evil.example'],
+      ['/%64%65%76/%73ms?mobile=13800000001&mobile_cy=CN', 'evil.example'],
+      [`http://evil.example${q}`, loopback],
+      [`http://evil.example${q}`, 'evil.example'],
+      [`http://${loopback}${q}`, 'evil.example'],
+    ]) {
+      expect([address, host, await getWithHost(sandbox, address, host)]).toEqual([
+        address,
         host,
-        { status: 403, json: { ret: 100002, msg: '开发工具仅限本机地址访问', data: null } },
+        refused,
       ]);
     }
     for (const host of [
@@ -812,6 +956,51 @@ describe('pages and headers', () => {
     ]) {
       expect([host, (await getWithHost(sandbox, q, host)).json.ret]).toEqual([host, 404]);
     }
+  });
+});
+
+describe('slow callers', () => {
+  let sandbox: Sandbox;
+  beforeAll(async () => {
+    sandbox = await start({
+      timeouts: {
+        requestMs: 800,
+        headersMs: 600,
+        idleMs: 10_000,
+        keepAliveMs: 500,
+        checkEveryMs: 100,
+        headerBytes: 16 * 1024,
+      },
+    });
+  });
+  afterAll(() => sandbox.close());
+
+  test('headers or a body trickled in are dropped past their time, answered in the envelope', async () => {
+    const expected = securitySet((await plain(sandbox, 'GET', '/api/nation')).headers);
+    const head = 'POST /api/feedback HTTP/1.1\r\nHost: 127.0.0.1\r\n';
+    for (const [name, pieces] of [
+      [
+        'headers a line at a time',
+        [head, ...Array.from({ length: 20 }, (_, i) => `X-Slow-${i}: 1\r\n`)],
+      ],
+      [
+        'a body a byte at a time',
+        [
+          `${head}Content-Type: application/json\r\nContent-Length: 40\r\n\r\n`,
+          ...'{"content":"建议建议建议建议"',
+        ],
+      ],
+    ] as const) {
+      const r = await rawExchange(sandbox, [...pieces], { gapMs: 150, giveUpMs: 6000 });
+      expect([name, r.openMs < 2500, r.json, securitySet(r.headers)]).toEqual([
+        name,
+        true,
+        { ret: 100001, msg: '请求超时，请稍后再试', data: null },
+        expected,
+      ]);
+    }
+    // A request that comes in whole within its time is answered as usual.
+    expect((await new Phone(sandbox).call('get', 'nation')).ret).toBe(0);
   });
 });
 
