@@ -9,6 +9,12 @@ export interface Limits {
   smsPerDevice: number;
   smsPerAddress: number;
   smsWindowMs: number;
+  /**
+   * Registrations, sign-ins by SMS code and password recoveries per caller address: their
+   * answers tell registered numbers from others.
+   */
+  accountPerAddress: number;
+  accountWindowMs: number;
   /** Push registrations per caller address, and registrations bound to nobody kept at most. */
   pushPerAddress: number;
   pushWindowMs: number;
@@ -30,6 +36,8 @@ export const DEFAULT_LIMITS: Limits = {
   smsPerDevice: 10,
   smsPerAddress: 60,
   smsWindowMs: 10 * 60 * 1000,
+  accountPerAddress: 60,
+  accountWindowMs: 10 * 60 * 1000,
   pushPerAddress: 120,
   pushWindowMs: 10 * 60 * 1000,
   pushUnboundMax: 10_000,

@@ -383,6 +383,46 @@ describe('requests anyone can make without signing in', () => {
     expect((await ask(new Phone(sandbox), FIRST)).ret).toBe(0);
   });
 
+  test('registering, signing in by code and recovering a password: per caller address, then every number answers alike', async () => {
+    sandbox = await start({ limits: { ...DEFAULT_LIMITS, accountPerAddress: 6 } });
+    const lookups: [string, (mobile: string) => Record<string, unknown>][] = [
+      [
+        'register',
+        (mobile) => ({
+          mobile,
+          mobile_cy: 'CN',
+          password: pw('Secret123'),
+          sms_code: '1234',
+          invite_code: 'QBAY',
+        }),
+      ],
+      ['login', (mobile) => ({ mobile, mobile_cy: 'CN', password: '', sms_code: '1234' })],
+      [
+        'setpwd',
+        (mobile) => ({ mobile, mobile_cy: 'CN', password: pw('Secret123'), sms_code: '1234' }),
+      ],
+    ];
+    const answers = async () => {
+      const seen: [string, string, string][] = [];
+      for (const [endpoint, payload] of lookups) {
+        for (const mobile of [FIRST, '13955555555']) {
+          // Each try from a new device: the count is the caller's address.
+          const r = await new Phone(sandbox).call('post', endpoint, payload(mobile));
+          seen.push([endpoint, mobile, `${r.ret} ${r.msg}`]);
+        }
+      }
+      return seen;
+    };
+    const first = await answers();
+    // Within the limit the answers tell the registered number from the other one...
+    for (let i = 0; i < first.length; i += 2) expect(first[i][2]).not.toBe(first[i + 1][2]);
+    // ...past it every number and endpoint gets the same refusal.
+    const refused = '100002 请求过于频繁，请稍后再试';
+    expect(await answers()).toEqual(first.map(([e, m]) => [e, m, refused]));
+    clock += DEFAULT_LIMITS.accountWindowMs;
+    expect(await answers()).toEqual(first);
+  });
+
   test('WeChat consents and feedback notes: per caller address; spent authorisations are cleared', async () => {
     sandbox = await start({
       limits: { ...DEFAULT_LIMITS, consentPerAddress: 3, feedbackPerAddress: 2 },

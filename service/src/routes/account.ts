@@ -12,7 +12,7 @@ import type {
 } from '../../../src/core/replies';
 import { hashSecret, revokeAllTokens, revokeToken, userOfToken } from '../auth';
 import type { ApiRouter, Call, Service } from '../context';
-import { ApiError, RET } from '../envelope';
+import { ApiError, MSG, RET } from '../envelope';
 import {
   int,
   mobileField,
@@ -169,6 +169,17 @@ function bookWelcome(
   );
 }
 
+/**
+ * Registering, signing in by SMS code and recovering a password say whether a number is
+ * registered, so an unsigned caller may make only so many of them per address, counted
+ * before anything is looked up; past the limit every number gets the same refusal.
+ */
+function limitAccountLookups(call: Call): void {
+  const { accountPerAddress, accountWindowMs } = call.service.options.limits;
+  if (!call.service.rates.take(`account ${call.req.ip}`, accountPerAddress, accountWindowMs))
+    throw new ApiError(RET.REFUSED, MSG.tooOften);
+}
+
 async function login(call: Call): Promise<SignInReply> {
   const { fields, service } = call;
   const mobile = mobileField(fields);
@@ -181,6 +192,7 @@ async function login(call: Call): Promise<SignInReply> {
     numeric: true,
   });
   if (!password && !smsCode) throw new ApiError(RET.FIELD_INVALID, '请输入密码或验证码');
+  if (!password) limitAccountLookups(call);
   const user = userByMobile(service.db, mobile, mobileCy);
   if (password) {
     try {
@@ -210,6 +222,7 @@ async function register(call: Call): Promise<SignInReply> {
   const mobileCy = countryField(fields);
   const password = passwordField(fields);
   const smsCode = smsCodeField(fields);
+  limitAccountLookups(call);
   if (userByMobile(db, mobile, mobileCy))
     throw new ApiError(RET.REFUSED, '该手机号已注册，请直接登录');
   const invitation = db
@@ -381,6 +394,7 @@ async function updatePassword(call: Call): Promise<UserReply | SignInReply> {
   const recovering = fields.mobile !== undefined && fields.mobile !== '';
   let user: UserRow | undefined;
   if (recovering) {
+    limitAccountLookups(call);
     const mobile = mobileField(fields);
     const mobileCy = countryField(fields);
     user = userByMobile(db, mobile, mobileCy);
