@@ -28,6 +28,7 @@ import { LOGO_BYTES_MAX, tokenRoutes } from './routes/token';
 import { portalRoutes } from './routes/portal';
 import { timelinePages } from './timeline/pages';
 import { seedDemoData } from './seed';
+import { BytesInFlight } from './inflight';
 import { loopbackHost, securityHeaders, securityHeaderSet, type SecurityHeaders } from './headers';
 import { NonceBook, signatureMatches, unsureInForm, unsureInQuery } from './signing';
 
@@ -309,6 +310,26 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
   });
 
   const nonces = new NonceBook(db, options.nonceWindow);
+  const unsignedUploads = new BytesInFlight(
+    options.limits.unsignedUploadBytes,
+    options.limits.unsignedUploadBytesPerAddress,
+  );
+  /**
+   * A multipart form from a caller without a valid access token holds the size it declares
+   * (the whole-request limit when it gives none) until it has been handled. When that would
+   * pass the bytes allowed in flight, it is refused before any of its body is read.
+   */
+  function holdUnsignedUpload(req: FastifyRequest): () => void {
+    if (arrivedAs.has(req) || !req.isMultipart()) return () => undefined;
+    const declared = Number(req.headers['content-length']);
+    const bytes =
+      Number.isSafeInteger(declared) && declared >= 0
+        ? Math.min(declared, MULTIPART_LIMIT)
+        : MULTIPART_LIMIT;
+    const release = unsignedUploads.hold(req.ip, bytes);
+    if (!release) throw new ApiError(RET.REFUSED, MSG.uploadsBusy);
+    return release;
+  }
   /** The signed-in user found when the request arrived: the handler does not look again. */
   const arrivedAs = new WeakMap<FastifyRequest, number>();
 
@@ -333,7 +354,14 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
           }
         : undefined,
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
+        let release: () => void = () => undefined;
         try {
+          try {
+            release = holdUnsignedUpload(req);
+          } catch (err) {
+            reply.header('Connection', 'close');
+            throw err;
+          }
           const { fields, files, unsure } = await readFields(req, reply);
           if (!signatureMatches(fields, options.settings.signatureSalt, unsure)) {
             throw new ApiError(RET.SIGNATURE_ERROR, MSG.signature);
@@ -373,6 +401,8 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
           return reply.type(JSON_TYPE).send(jsonBytes(JSON.stringify(envelope)));
         } catch (err) {
           return reply.type(JSON_TYPE).send(jsonBytes(JSON.stringify(envelopeOf(err, req))));
+        } finally {
+          release();
         }
       },
     });

@@ -79,4 +79,5 @@ export const MSG = {
   requestTimeout: '请求超时，请稍后再试',
   tooOften: '请求过于频繁，请稍后再试',
   lengthRequired: '上传内容须注明大小',
+  uploadsBusy: '同时上传的内容过多，请稍后再试',
 } as const;

@@ -30,6 +30,12 @@ export interface Limits {
   captchaPerAddress: number;
   captchaWindowMs: number;
   captchaLiveMax: number;
+  /**
+   * Bytes of multipart forms from callers without a valid access token held at once, in all
+   * and per caller address (each form counts the size it declares).
+   */
+  unsignedUploadBytes: number;
+  unsignedUploadBytesPerAddress: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -49,6 +55,8 @@ export const DEFAULT_LIMITS: Limits = {
   captchaPerAddress: 60,
   captchaWindowMs: 10 * 60 * 1000,
   captchaLiveMax: 10_000,
+  unsignedUploadBytes: 64 * 1024 * 1024,
+  unsignedUploadBytesPerAddress: 16 * 1024 * 1024,
 };
 
 /** Connection limits, in milliseconds (sizes in bytes). */

@@ -641,6 +641,55 @@ describe('request limits', () => {
     expect(growth).toBeLessThan(40 * MB);
   });
 
+  test('unsigned uploads side by side: past the bytes allowed in flight, in all or per address, the next is refused before its body is read', async () => {
+    const size = 5 * MB;
+    const head = [
+      'POST /api/feedback HTTP/1.1',
+      'Host: 127.0.0.1',
+      `Content-Type: multipart/form-data; boundary=${BOUNDARY}`,
+      `Content-Length: ${size}`,
+      '',
+      partHead('content'),
+    ].join('\r\n');
+    const limits = [
+      { unsignedUploadBytes: 12 * MB, unsignedUploadBytesPerAddress: 100 * MB },
+      { unsignedUploadBytes: 100 * MB, unsignedUploadBytesPerAddress: 12 * MB },
+    ];
+    for (const limit of limits) {
+      const other = await start({ limits: { ...DEFAULT_LIMITS, ...limit } });
+      try {
+        // Two uploads that have sent their headers and wait with the rest of their body.
+        const waiting = [0, 1].map(() => {
+          const socket = net.connect(Number(new URL(other.origin).port), '127.0.0.1');
+          socket.on('error', () => undefined);
+          socket.write(head);
+          return socket;
+        });
+        await new Promise((r) => setTimeout(r, 200));
+        // The third is answered at once, with only its headers sent.
+        const third = await rawExchange(other, [head], { giveUpMs: 2000 });
+        expect([limit, third.openMs < 1500, third.json]).toEqual([
+          limit,
+          true,
+          { ret: 100002, msg: '同时上传的内容过多，请稍后再试', data: null },
+        ]);
+        // Once those are gone, an upload is read again (and refused for its missing signature).
+        for (const socket of waiting) socket.destroy();
+        await new Promise((r) => setTimeout(r, 200));
+        const small = `${partHead('content')}建议\r\n--${BOUNDARY}--\r\n`;
+        const after = await rawPost(
+          other,
+          '/api/feedback',
+          { ...form, 'Content-Length': Buffer.byteLength(small) },
+          () => [small],
+        );
+        expect([limit, after.json?.ret]).toEqual([limit, 400]);
+      } finally {
+        await other.close();
+      }
+    }
+  });
+
   test('a signed-in caller: the whole request, each text part and each file are capped', async () => {
     const auth = { ...form, Authorization: `Bearer ${first.token}` };
     const cases: [
