@@ -1,15 +1,19 @@
 // What forcing every commit to disk costs the sandbox's ledger. The service runs on a
 // database file, as deployed; the same payments are timed with `synchronous = FULL` (what
 // the service sets) and with WAL's default NORMAL, first as bare ledger commits and then as
-// whole transfers over HTTP (signature, token, pay password, the movement).
+// whole transfers over HTTP (signature, token, pay password, the movement). Then what the
+// start's page check (PRAGMA quick_check) costs on a database of 100,000 ledger rows.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../src/seed';
+import { checkStorage } from '../src/startup';
 import { Device, pw, startSandbox } from '../test/helpers';
 
 const COMMITS = 2000;
 const TRANSFERS = 200;
+const CHECKED_ROWS = 100_000;
+const CHECK_RUNS = 5;
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-durability-'));
@@ -70,6 +74,30 @@ async function main(): Promise<void> {
     );
     console.log('mode    commit       commits/s    transfer    transfers/s');
     for (const row of rows) console.log(row);
+
+    // The ledger grown to 100,000 rows, then the file checked as a start checks it.
+    const have = (db.prepare('SELECT COUNT(*) AS n FROM transactions').get() as { n: number }).n;
+    const add = db.prepare(
+      "INSERT INTO transactions (trade_id, user_id, type, amount, counterparty_id, note, created_at) VALUES (?, ?, 0, -1, ?, 'bench', ?)",
+    );
+    db.transaction(() => {
+      for (let i = have; i < CHECKED_ROWS; i++) add.run(`bench-${i}`, payer.id, payee.id, i);
+    })();
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    const file = path.join(dir, 'ledger.sqlite');
+    const times: number[] = [];
+    for (let i = 0; i < CHECK_RUNS; i++)
+      times.push(checkStorage({ dbPath: file, uploadDir: path.join(dir, 'uploads') }));
+    times.sort((a, b) => a - b);
+    console.log(
+      `start-up page check (PRAGMA quick_check) of ${CHECKED_ROWS} ledger rows, ${(
+        fs.statSync(file).size /
+        1024 /
+        1024
+      ).toFixed(1)} MB: median ${times[CHECK_RUNS >> 1].toFixed(1)} ms of ${CHECK_RUNS} (${times
+        .map((t) => t.toFixed(1))
+        .join(', ')})`,
+    );
   } finally {
     await sandbox.close();
     fs.rmSync(dir, { recursive: true, force: true });

@@ -5,9 +5,10 @@ import { SettingsError } from '../../src/core/settings';
 
 async function main(): Promise<void> {
   let options;
+  let checkMs;
   try {
     options = readServiceOptions(process.env);
-    checkStorage(options);
+    checkMs = checkStorage(options);
   } catch (err) {
     if (err instanceof OptionError || err instanceof SettingsError) {
       console.error(err.message);
@@ -21,6 +22,8 @@ async function main(): Promise<void> {
   console.log(
     `Quillbay sandbox service at ${address}/ (API ${address}/api/, database ${rest.dbPath})`,
   );
+  if (rest.dbPath !== ':memory:')
+    console.log(`Database pages checked (PRAGMA quick_check) in ${Math.round(checkMs)} ms.`);
   console.log(devModeLine(rest.dev));
   if (rest.webRoot) console.log(`Serving the web build from ${rest.webRoot}`);
   // Stops once, also when closing fails: the process ends either way.

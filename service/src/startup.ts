@@ -1,5 +1,6 @@
 // Checks made before the sandbox starts: a database or upload folder it cannot use stops it
 // with a message that names the setting, instead of a "running" banner followed by failures.
+// Every page of the database is read once, so a damaged one stops the start too.
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -24,7 +25,24 @@ function databaseFault(err: unknown): string {
   }
 }
 
-export function checkStorage(options: { dbPath: string; uploadDir: string }): void {
+/**
+ * A damaged page somewhere in the file is not seen by opening it or by a first write: every
+ * b-tree page is read once (`PRAGMA quick_check`; the slower `integrity_check` also compares
+ * indexes with their tables) and the first faults it names are said.
+ */
+function quickCheck(db: Database.Database, file: string): void {
+  const found = (db.pragma('quick_check(5)') as { quick_check: string }[]).map((r) =>
+    r.quick_check.replace(/\s+/g, ' ').trim(),
+  );
+  if (found.length === 1 && found[0] === 'ok') return;
+  throw new OptionError(
+    `Bad setting SANDBOX_DB: the database file is damaged, PRAGMA quick_check found: ${found.join('; ')} (${file}).`,
+  );
+}
+
+/** Checks the database and the upload folder; how long the database's check took, in ms. */
+export function checkStorage(options: { dbPath: string; uploadDir: string }): number {
+  let checkMs = 0;
   if (options.dbPath !== ':memory:') {
     const file = path.resolve(options.dbPath);
     let db: Database.Database | undefined;
@@ -34,7 +52,11 @@ export function checkStorage(options: { dbPath: string; uploadDir: string }): vo
       db.pragma('journal_mode = WAL');
       // A write that is taken back: a database that opens but cannot be written fails here.
       db.exec('BEGIN IMMEDIATE; CREATE TABLE start_check (x); ROLLBACK');
+      const started = performance.now();
+      quickCheck(db, file);
+      checkMs = performance.now() - started;
     } catch (err) {
+      if (err instanceof OptionError) throw err;
       throw new OptionError(`Bad setting SANDBOX_DB: ${databaseFault(err)} (${file}).`);
     } finally {
       db?.close();
@@ -52,4 +74,5 @@ export function checkStorage(options: { dbPath: string; uploadDir: string }): vo
       `Bad setting SANDBOX_UPLOADS: the sandbox cannot write uploaded pictures to ${dir} (${reason}).`,
     );
   }
+  return checkMs;
 }

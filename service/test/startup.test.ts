@@ -54,6 +54,33 @@ describe('start-up', () => {
       /^Bad setting SANDBOX_DB: the file is not a SQLite database \(.*db\.sqlite\)\.$/,
     ],
     [
+      'a database with one damaged page',
+      () => {
+        const file = path.join(dir, 'db.sqlite');
+        const db = new Database(file);
+        db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT); CREATE INDEX t_v ON t(v)');
+        const add = db.prepare('INSERT INTO t (v) VALUES (?)');
+        db.transaction(() => {
+          for (let i = 0; i < 5000; i++) add.run(`row ${i} `.repeat(10));
+        })();
+        const pageSize = db.pragma('page_size', { simple: true }) as number;
+        const pages = db.pragma('page_count', { simple: true }) as number;
+        db.close();
+        // A page in the middle of the file, its header and cells overwritten.
+        const fd = fs.openSync(file, 'r+');
+        fs.writeSync(
+          fd,
+          Buffer.alloc(pageSize, 0x5a),
+          0,
+          pageSize,
+          Math.floor(pages / 2) * pageSize,
+        );
+        fs.closeSync(fd);
+        return { SANDBOX_DB: file };
+      },
+      /^Bad setting SANDBOX_DB: the database file is damaged, PRAGMA quick_check found: .+ \(.*db\.sqlite\)\.$/,
+    ],
+    [
       'a database folder that cannot be made',
       () => {
         fs.writeFileSync(path.join(dir, 'plain'), '');
