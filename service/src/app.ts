@@ -11,7 +11,7 @@ import { ApiError, fail, MSG, ok, RET, type Envelope } from './envelope';
 import type { Fields } from './fields';
 import { serviceOptions, type ServiceOptions } from './options';
 import { Captcha } from './outside/captcha';
-import { Guesses, loginAccount, RateBook } from './guesses';
+import { Guesses, loginAccount, RateBook, WrongLogins } from './guesses';
 import { PushService } from './outside/push';
 import { SmsGateway } from './outside/sms';
 import { Wechat } from './outside/wechat';
@@ -232,6 +232,9 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
       connectionsCheckingInterval: timeouts.checkEveryMs,
       maxHeaderSize: timeouts.headerBytes,
     },
+    // Behind a proxy (a TLS front) the caller's address is the one the proxy names; only the
+    // proxies listed are believed.
+    ...(options.trustProxy.length ? { trustProxy: options.trustProxy } : {}),
     routerOptions: { querystringParser: parseQuery },
     clientErrorHandler: unreadableRequestAnswer(headers),
     // An address Fastify cannot even route (a malformed percent escape) is answered in the
@@ -266,6 +269,7 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
     wechat: new Wechat(db, options.now, options.settings.staticFileAddress),
     push: new PushService(db, options.now, options.limits.pushUnboundMax),
     guesses,
+    wrongLogins: new WrongLogins(options.now),
     rates: new RateBook(options.now),
   };
   app.decorate('service', service);

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import type { Fields } from './fields';
-import type { Guesses, RateBook } from './guesses';
+import type { Guesses, RateBook, WrongLogins } from './guesses';
 import type { ServiceOptions } from './options';
 import type { Captcha } from './outside/captcha';
 import type { PushService } from './outside/push';
@@ -25,6 +25,8 @@ export interface Service {
   push: PushService;
   /** Wrong passwords per account (sign-in, share page, payments). */
   guesses: Guesses;
+  /** Wrong login passwords per caller address, over every number. */
+  wrongLogins: WrongLogins;
   /** Request counts of unsigned callers (SMS codes, push registrations, captchas). */
   rates: RateBook;
   log: (line: string) => void;

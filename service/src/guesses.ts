@@ -4,6 +4,11 @@
 // for every surface that checks it (the app's sign-in and the red-packet share page share
 // the login count; every payment shares the pay count). A locked account is answered the
 // same way whatever was typed, so a lock tells nothing about the secret.
+//
+// Login passwords are counted per number and caller address too: one address's wrong tries
+// lock the number for that address only, so nobody can lock someone else out from one
+// address. The number itself is locked only when its wrong tries come from more than one
+// address or pass a higher bar; an address guessing many numbers is refused itself.
 import type { DB } from './db';
 import { ApiError, RET } from './envelope';
 
@@ -15,6 +20,17 @@ export interface GuessRule {
   /** How long the lock lasts. */
   lockMs: number;
 }
+
+/**
+ * When a number's password sign-in is locked for every caller: wrong tries in a row from at
+ * least two addresses, or as many as `anyMax` from wherever they came.
+ */
+export const NUMBER_LOCK = {
+  max: 10,
+  addresses: 2,
+  anyMax: 25,
+  lockMs: 15 * 60 * 1000,
+};
 
 /** Wrong answers in a row are forgotten after a day without any attempt. */
 export const FAILURES_FORGOTTEN_MS = 24 * 60 * 60 * 1000;
@@ -115,6 +131,7 @@ export class Guesses {
     account: string,
     compare: () => Promise<boolean>,
     wrong: (left: number) => ApiError,
+    counted: () => void = () => undefined,
   ): Promise<void> {
     await this.turn(kind, account);
     try {
@@ -123,6 +140,7 @@ export class Guesses {
         return;
       }
       const failures = this.fail(kind, account);
+      counted();
       throw this.locked(kind, account) ?? wrong(this.rules[kind].max - failures);
     } finally {
       this.release(kind, account);
@@ -192,6 +210,33 @@ export class Guesses {
     return failures;
   }
 
+  /**
+   * Counts one wrong login password on a number, whichever address it came from, and locks
+   * the number for everyone when the tries came from more than one address (each address's
+   * count of the number is the row `loginFrom(number, address)`) or passed the higher bar.
+   */
+  numberFailed(number: string): void {
+    const now = this.now();
+    const failures = this.failures('login', number) + 1;
+    const prefix = `${number}|`;
+    const { n: addresses } = this.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM secret_failures WHERE kind = 'login' AND substr(account, 1, ?) = ?
+           AND (locked_until > ? OR (locked_until IS NULL AND updated_at > ?))`,
+      )
+      .get(prefix.length, prefix, now, now - FAILURES_FORGOTTEN_MS) as { n: number };
+    const lock =
+      (failures >= NUMBER_LOCK.max && addresses >= NUMBER_LOCK.addresses) ||
+      failures >= NUMBER_LOCK.anyMax;
+    this.db
+      .prepare(
+        `INSERT INTO secret_failures (kind, account, failures, locked_until, updated_at) VALUES ('login', ?, ?, ?, ?)
+         ON CONFLICT (kind, account) DO UPDATE SET failures = excluded.failures,
+           locked_until = excluded.locked_until, updated_at = excluded.updated_at`,
+      )
+      .run(number, failures, lock ? now + NUMBER_LOCK.lockMs : null, now);
+  }
+
   /** The owner proved who they are (a right answer, an SMS code): the count starts again. */
   clear(kind: SecretKind, account: string): void {
     this.db
@@ -202,6 +247,76 @@ export class Guesses {
 
 /** The login count's account: the number as typed, registered or not (so locks reveal nothing). */
 export const loginAccount = (mobile: string, mobileCy: string) => `${mobileCy}|${mobile}`;
+
+/** The login count of one number's tries from one caller address. */
+export const loginFrom = (number: string, address: string) => `${number}|${address}`;
+
+/**
+ * Wrong login passwords per caller address over every number, in memory: an address that
+ * guesses many numbers is refused password checks for a while. As for one account, checks
+ * under way and wrong ones so far never pass the bar together: more wait for a check to end
+ * (up to `WAITING_MAX`, then they are asked to try again), so a burst sent side by side
+ * cannot slip past it, and a burst of right ones all go through.
+ */
+export class WrongLogins {
+  private callers = new Map<
+    string,
+    { times: number[]; pending: number; waiting: (() => void)[] }
+  >();
+  private uses = 0;
+
+  constructor(
+    private readonly now: () => number,
+    private readonly waitingMax = WAITING_MAX,
+  ) {}
+
+  /**
+   * Waits for a place for one check from `address`, or throws the lock when its wrong ones
+   * reach `max` within `windowMs`. Call the function returned with whether the password was
+   * wrong once the check is over.
+   */
+  async turn(address: string, max: number, windowMs: number): Promise<(wrong: boolean) => void> {
+    if (++this.uses % 500 === 0) this.prune(windowMs);
+    for (;;) {
+      const now = this.now();
+      let caller = this.callers.get(address);
+      if (!caller) this.callers.set(address, (caller = { times: [], pending: 0, waiting: [] }));
+      caller.times = caller.times.filter((t) => now - t < windowMs);
+      if (caller.times.length >= max) {
+        throw new ApiError(
+          LOCKED_RET.login,
+          LOCKED_MSG.login(waitText(caller.times[0] + windowMs - now)),
+        );
+      }
+      if (caller.times.length + caller.pending < max) {
+        caller.pending++;
+        return this.ender(caller);
+      }
+      if (caller.waiting.length >= this.waitingMax) throw new ApiError(RET.REFUSED, BUSY_MSG.login);
+      const { waiting } = caller;
+      await new Promise<void>((resolve) => waiting.push(resolve));
+    }
+  }
+
+  private ender(caller: { times: number[]; pending: number; waiting: (() => void)[] }) {
+    let over = false;
+    return (wrong: boolean) => {
+      if (over) return;
+      over = true;
+      caller.pending--;
+      if (wrong) caller.times.push(this.now());
+      for (const wake of caller.waiting.splice(0)) wake();
+    };
+  }
+
+  private prune(windowMs: number): void {
+    const now = this.now();
+    for (const [address, { times, pending, waiting }] of this.callers) {
+      if (!pending && !waiting.length && times.every((t) => now - t >= windowMs))
+        this.callers.delete(address);
+    }
+  }
+}
 
 /**
  * Counts requests per key in a sliding window, in memory (the counts of callers that nobody

@@ -22,6 +22,9 @@ export interface Limits {
   /** Share-page takes (each checks a login password) per caller address. */
   takePerAddress: number;
   takeWindowMs: number;
+  /** Wrong login passwords per caller address over every number, before it is refused. */
+  wrongLoginsPerAddress: number;
+  wrongLoginWindowMs: number;
   /** WeChat consents (each issues an authorisation) and feedback notes per caller address. */
   consentPerAddress: number;
   feedbackPerAddress: number;
@@ -49,6 +52,8 @@ export const DEFAULT_LIMITS: Limits = {
   pushUnboundMax: 10_000,
   takePerAddress: 60,
   takeWindowMs: 10 * 60 * 1000,
+  wrongLoginsPerAddress: 20,
+  wrongLoginWindowMs: 60 * 60 * 1000,
   consentPerAddress: 60,
   feedbackPerAddress: 20,
   addressWindowMs: 10 * 60 * 1000,
@@ -115,6 +120,11 @@ export interface ServiceOptions {
   timeouts: Timeouts;
   /** Reached over https (behind a TLS proxy): replies carry Strict-Transport-Security. */
   hsts: boolean;
+  /**
+   * Addresses of proxies in front of the service: a request from one of them is counted for
+   * the address its X-Forwarded-For names. None: the connection's own address counts.
+   */
+  trustProxy: string[];
   /** Clock, replaceable in tests. */
   now: () => number;
 }
@@ -191,6 +201,10 @@ export function readServiceOptions(
     limits: DEFAULT_LIMITS,
     timeouts: DEFAULT_TIMEOUTS,
     hsts: flag(env, 'SANDBOX_HSTS', false),
+    trustProxy: (env.SANDBOX_TRUST_PROXY ?? '')
+      .split(',')
+      .map((a) => a.trim())
+      .filter(Boolean),
     now: Date.now,
   };
 }
@@ -211,6 +225,7 @@ export function serviceOptions(overrides: Partial<ServiceOptions> = {}): Service
     limits: DEFAULT_LIMITS,
     timeouts: DEFAULT_TIMEOUTS,
     hsts: false,
+    trustProxy: [],
     now: Date.now,
     ...overrides,
   };

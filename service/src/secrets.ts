@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { hashSecret, secretMatches } from './auth';
 import type { Service } from './context';
 import { ApiError, RET } from './envelope';
-import { loginAccount } from './guesses';
+import { loginAccount, loginFrom } from './guesses';
 import type { UserRow } from './users';
 
 let unknownHash: Promise<string> | undefined;
@@ -13,7 +13,10 @@ const unknownAccountHash = () => (unknownHash ??= hashSecret(randomBytes(16).toS
 /**
  * The login password of a number, as the app's sign-in and the share page check it: a wrong
  * password and an unknown number give the same answer and both count, so that neither the
- * answer nor a lock tells whether the number is registered.
+ * answer nor a lock tells whether the number is registered. A locked number is refused for
+ * everyone; otherwise the caller's address must be under its bar of wrong tries over all
+ * numbers, and the tries of this number from this address are the ones that lock it for
+ * this address. Each wrong one counts for the number as well.
  */
 export async function checkLoginPassword(
   service: Service,
@@ -21,17 +24,32 @@ export async function checkLoginPassword(
   mobileCy: string,
   user: UserRow | undefined,
   passwordDigest: string,
+  address: string,
 ): Promise<UserRow> {
-  await service.guesses.check(
-    'login',
-    loginAccount(mobile, mobileCy),
-    async () => {
-      // An unknown number is checked against a made-up hash: it takes as long as a known one.
-      const stored = user?.password_hash ?? (await unknownAccountHash());
-      return (await secretMatches(passwordDigest, stored)) && !!user;
-    },
-    () => new ApiError(RET.PASSWORD_WRONG, '手机号或密码错误'),
-  );
+  const number = loginAccount(mobile, mobileCy);
+  const numberLocked = service.guesses.locked('login', number);
+  if (numberLocked) throw numberLocked;
+  const { wrongLoginsPerAddress, wrongLoginWindowMs } = service.options.limits;
+  const over = await service.wrongLogins.turn(address, wrongLoginsPerAddress, wrongLoginWindowMs);
+  let wrong = false;
+  try {
+    await service.guesses.check(
+      'login',
+      loginFrom(number, address),
+      async () => {
+        // An unknown number is checked against a made-up hash: it takes as long as a known one.
+        const stored = user?.password_hash ?? (await unknownAccountHash());
+        return (await secretMatches(passwordDigest, stored)) && !!user;
+      },
+      () => new ApiError(RET.PASSWORD_WRONG, '手机号或密码错误'),
+      () => {
+        wrong = true;
+        service.guesses.numberFailed(number);
+      },
+    );
+  } finally {
+    over(wrong);
+  }
   return user!;
 }
 

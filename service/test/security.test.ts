@@ -16,6 +16,7 @@ import {
   plain,
   pw,
   devicesOnClock,
+  smsCode,
   startSandbox,
   type Method,
   type Sandbox,
@@ -159,6 +160,129 @@ describe('guessing the login password', () => {
     const right = await take(sandbox, 99999, SECOND, DEMO_PASSWORD);
     expect(wrong).toEqual(right);
     expect(right.ret).toBe(404);
+  });
+});
+
+describe('guessing login passwords from several addresses', () => {
+  let sandbox: Sandbox;
+  let redpackId: number;
+  // The sandbox believes the loopback proxy, so each test caller names its own address.
+  async function startBehindProxy(limits: Partial<typeof DEFAULT_LIMITS> = {}) {
+    sandbox = await start({
+      trustProxy: ['127.0.0.1'],
+      limits: { ...DEFAULT_LIMITS, wrongLoginsPerAddress: 100, ...limits },
+    });
+    const first = await signIn(sandbox, FIRST);
+    const sent = await first.call('post', 'assets/redpack', {
+      id: 0,
+      token_amount: '1.00',
+      redpack_amount: '5',
+      type: 1,
+      description: '',
+      password: pw(DEMO_PAY_PASSWORD),
+    });
+    redpackId = sent.data.id;
+  }
+  afterEach(() => sandbox.close());
+
+  const takeFrom = (address: string, mobile: string, password: string) =>
+    fetch(`${sandbox.origin}/share/redpack/take`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': address },
+      body: JSON.stringify({ id: redpackId, mobile, mobile_cy: 'CN', password }),
+    }).then((r) => r.json() as Promise<any>);
+  const wrongFrom = async (address: string, mobile: string, times: number) => {
+    const rets = [];
+    for (let i = 0; i < times; i++)
+      rets.push((await takeFrom(address, mobile, `Wrong${i}pass`)).ret);
+    return rets;
+  };
+  const LOCKED = { ret: 100013, msg: '密码错误次数过多，请15分钟后再试', data: null };
+
+  test("one address's wrong tries lock the number for that address only; the owner elsewhere still signs in", async () => {
+    await startBehindProxy();
+    expect(await wrongFrom('203.0.113.1', SECOND, 5)).toEqual([
+      100004, 100004, 100004, 100004, 100013,
+    ]);
+    // That address is answered alike whatever it types...
+    expect(await takeFrom('203.0.113.1', SECOND, DEMO_PASSWORD)).toEqual(LOCKED);
+    // ...while the owner signs in in the app, and takes the packet from another address.
+    expect((await login(new Phone(sandbox), SECOND, DEMO_PASSWORD)).ret).toBe(0);
+    expect((await takeFrom('198.51.100.7', SECOND, DEMO_PASSWORD)).ret).toBe(0);
+  });
+
+  test('wrong tries from a second address, or past the higher bar, lock the number for everyone; the SMS code still signs in', async () => {
+    await startBehindProxy();
+    const cases: [string, string, () => Promise<void>][] = [
+      [
+        'five from each of two addresses',
+        SECOND,
+        async () => {
+          await wrongFrom('203.0.113.1', SECOND, 5);
+          expect(await wrongFrom('203.0.113.2', SECOND, 4)).toEqual([
+            100004, 100004, 100004, 100004,
+          ]);
+          await wrongFrom('203.0.113.2', SECOND, 1);
+        },
+      ],
+      [
+        'one address, five at a time each time its lock ran out',
+        '13800000003',
+        async () => {
+          for (let round = 0; round < 5; round++) {
+            if (round) clock += GUESS_RULES.login.lockMs + 1000;
+            expect(await wrongFrom('203.0.113.3', '13800000003', 5)).toEqual([
+              100004, 100004, 100004, 100004, 100013,
+            ]);
+          }
+        },
+      ],
+    ];
+    for (const [name, mobile, guess] of cases) {
+      await guess();
+      const right = await takeFrom('198.51.100.7', mobile, DEMO_PASSWORD);
+      const app = await login(new Phone(sandbox), mobile, DEMO_PASSWORD);
+      expect([name, right, app]).toEqual([
+        name,
+        LOCKED,
+        { ...LOCKED, msg: `${LOCKED.msg}，或使用验证码登录` },
+      ]);
+      // The way out: a code sent to the phone signs in, and ends the lock.
+      const phone = new Phone(sandbox);
+      expect((await phone.call('post', 'smscode', { mobile, mobile_cy: 'CN', type: 2 })).ret).toBe(
+        0,
+      );
+      const code = await smsCode(sandbox, mobile, 'CN', 2);
+      const byCode = await phone.call('post', 'login', {
+        mobile,
+        mobile_cy: 'CN',
+        password: '',
+        sms_code: code,
+      });
+      expect([
+        name,
+        byCode.ret,
+        (await login(new Phone(sandbox), mobile, DEMO_PASSWORD)).ret,
+      ]).toEqual([name, 0, 0]);
+    }
+  });
+
+  test('an address guessing many numbers is refused itself, whatever the number; other addresses are not', async () => {
+    await startBehindProxy({ wrongLoginsPerAddress: 6 });
+    const rets = [];
+    for (let i = 0; i < 6; i++) rets.push(...(await wrongFrom('203.0.113.9', `1397000000${i}`, 1)));
+    expect(rets).toEqual(Array(6).fill(100004));
+    const refused = { ret: 100013, msg: '密码错误次数过多，请1小时后再试', data: null };
+    expect(await takeFrom('203.0.113.9', '13970000009', 'Wrong0pass')).toEqual(refused);
+    expect(await takeFrom('203.0.113.9', SECOND, DEMO_PASSWORD)).toEqual(refused);
+    // Side by side too: nothing more is checked for that address.
+    const burst = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => takeFrom('203.0.113.9', `1398000000${i}`, 'Wrong0pass')),
+    );
+    expect(burst).toEqual(Array(10).fill(refused));
+    expect((await takeFrom('198.51.100.7', SECOND, DEMO_PASSWORD)).ret).toBe(0);
+    clock += DEFAULT_LIMITS.wrongLoginWindowMs;
+    expect((await takeFrom('203.0.113.9', '13970000009', 'Wrong0pass')).ret).toBe(100004);
   });
 });
 

@@ -149,6 +149,7 @@ export function paymentPages(app: FastifyInstance, service: Service): void {
         mobileCy,
         userByMobile(service.db, mobile, mobileCy),
         digest(password),
+        req.ip,
       );
       return taken(service, id, user.id);
     }),

@@ -199,7 +199,14 @@ async function login(call: Call): Promise<SignInReply> {
       const locked = service.guesses.locked('login', loginAccount(mobile, mobileCy));
       if (locked) throw locked;
       service.captcha.guardPasswordLogin(call.device, mobile, mobileCy);
-      const known = await checkLoginPassword(service, mobile, mobileCy, user, password);
+      const known = await checkLoginPassword(
+        service,
+        mobile,
+        mobileCy,
+        user,
+        password,
+        call.req.ip,
+      );
       return signIn(service, known.id, call.device);
     } catch (err) {
       if (err instanceof ApiError && err.ret === RET.ACCOUNT_LOCKED)
