@@ -258,7 +258,7 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
     options,
     now: options.now,
     log,
-    sms: new SmsGateway(db, options.now, log),
+    sms: new SmsGateway(db, options.now, log, options.limits),
     captcha: new Captcha(
       options.captcha,
       options.captchaAfter,

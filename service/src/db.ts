@@ -275,6 +275,20 @@ export const MIGRATIONS: readonly { version: number; name: string; sql: string }
       DROP INDEX redpack_shares_taker;
     `,
   },
+  {
+    version: 21,
+    name: 'wrong SMS codes per number and per caller address, per day',
+    sql: `
+      CREATE TABLE sms_code_failures (
+        scope TEXT NOT NULL CHECK (scope IN ('number', 'address')),
+        key TEXT NOT NULL,
+        -- days since 1970-01-01 in China Standard Time (UTC+8)
+        day INTEGER NOT NULL,
+        failures INTEGER NOT NULL,
+        PRIMARY KEY (scope, key, day)
+      );
+    `,
+  },
 ];
 
 export type Migration = { version: number; name: string; sql: string };

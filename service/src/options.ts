@@ -15,6 +15,12 @@ export interface Limits {
    */
   accountPerAddress: number;
   accountWindowMs: number;
+  /**
+   * Wrong SMS codes per number and per caller address in one day (China time), over every
+   * purpose; past them no code of that number, or from that address, is checked that day.
+   */
+  smsWrongPerNumberPerDay: number;
+  smsWrongPerAddressPerDay: number;
   /** Push registrations per caller address, and registrations bound to nobody kept at most. */
   pushPerAddress: number;
   pushWindowMs: number;
@@ -47,6 +53,8 @@ export const DEFAULT_LIMITS: Limits = {
   smsWindowMs: 10 * 60 * 1000,
   accountPerAddress: 60,
   accountWindowMs: 10 * 60 * 1000,
+  smsWrongPerNumberPerDay: 10,
+  smsWrongPerAddressPerDay: 30,
   pushPerAddress: 120,
   pushWindowMs: 10 * 60 * 1000,
   pushUnboundMax: 10_000,

@@ -10,6 +10,7 @@ import { openDatabase } from '../src/db';
 import { ApiError, RET } from '../src/envelope';
 import { FAILURES_FORGOTTEN_MS, GUESS_RULES, Guesses } from '../src/guesses';
 import { DEFAULT_LIMITS } from '../src/options';
+import { buildFields } from '../../src/core/watcher';
 import {
   Device,
   openPushStream,
@@ -283,6 +284,76 @@ describe('guessing login passwords from several addresses', () => {
     expect((await takeFrom('198.51.100.7', SECOND, DEMO_PASSWORD)).ret).toBe(0);
     clock += DEFAULT_LIMITS.wrongLoginWindowMs;
     expect((await takeFrom('203.0.113.9', '13970000009', 'Wrong0pass')).ret).toBe(100004);
+  });
+});
+
+describe('guessing SMS codes', () => {
+  let sandbox: Sandbox;
+  afterEach(() => sandbox.close());
+
+  test('wrong codes are capped per number and per caller address in a day; then no code is checked until the next day', async () => {
+    sandbox = await start({
+      trustProxy: ['127.0.0.1'],
+      limits: { ...DEFAULT_LIMITS, smsWrongPerNumberPerDay: 6, smsWrongPerAddressPerDay: 8 },
+    });
+    // 18:00 in China: the next day there starts six hours later.
+    clock = Date.UTC(2027, 0, 2, 10, 0, 0);
+    let tick = 0;
+    /** A sign-in by code, signed like the app's, from the caller address given. */
+    const byCode = async (address: string, mobile: string, code: string) => {
+      const fields = await buildFields(
+        { mobile, mobile_cy: 'CN', password: '', sms_code: code },
+        { appVersion: () => '1.0.0', deviceToken: () => `device-${address}` },
+        () => clock + tick++,
+      );
+      const r = await fetch(`${sandbox.api}login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': address },
+        body: JSON.stringify(fields),
+      });
+      return (await r.json()) as any;
+    };
+    const sendCode = async (mobile: string) => {
+      clock += 61_000;
+      const sent = await new Phone(sandbox).call('post', 'smscode', {
+        mobile,
+        mobile_cy: 'CN',
+        type: 2,
+      });
+      expect(sent.ret).toBe(0);
+      const code = await smsCode(sandbox, mobile, 'CN', 2);
+      return { code, wrong: code === '0000' ? '0001' : '0000' };
+    };
+    const numberRefused = {
+      ret: 100002,
+      msg: '该手机号今日验证码错误次数过多，已暂停验证码登录和验证，请明天再试',
+      data: null,
+    };
+    const addressRefused = { ret: 100002, msg: '验证码错误次数过多，请明天再试', data: null };
+
+    // Per number: five wrong ones void a code; one more on the next code reaches the cap of
+    // the day, from whichever addresses they came.
+    let sent = await sendCode(SECOND);
+    for (let i = 0; i < 5; i++) await byCode('203.0.113.1', SECOND, sent.wrong);
+    sent = await sendCode(SECOND);
+    expect((await byCode('203.0.113.2', SECOND, sent.wrong)).ret).toBe(100003);
+    expect(await byCode('198.51.100.7', SECOND, sent.code)).toEqual(numberRefused);
+    // Per address: eight wrong ones over other numbers, then nothing from it is checked.
+    const others = [FIRST, '13800000003'];
+    const codes = [];
+    for (const mobile of others) codes.push(await sendCode(mobile));
+    const rets = [];
+    for (let i = 0; i < 9; i++) {
+      rets.push((await byCode('203.0.113.9', others[i % 2], codes[i % 2].wrong)).ret);
+      if (i === 4) codes[0] = await sendCode(FIRST);
+    }
+    expect(rets).toEqual([...Array(8).fill(100003), 100002]);
+    expect(await byCode('203.0.113.9', '13800000003', codes[1].code)).toEqual(addressRefused);
+    expect((await byCode('198.51.100.7', '13800000003', codes[1].code)).ret).toBe(0);
+    // The next day in China both may try again.
+    clock = Date.UTC(2027, 0, 2, 16, 0, 30);
+    sent = await sendCode(SECOND);
+    expect((await byCode('203.0.113.9', SECOND, sent.code)).ret).toBe(0);
   });
 });
 

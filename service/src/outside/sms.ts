@@ -15,6 +15,20 @@ export const SMS_VALIDITY_MS = 5 * 60 * 1000;
 export const SMS_INTERVAL_MS = 60 * 1000;
 const SMS_MAX_ATTEMPTS = 5;
 
+/** Wrong codes allowed per number and per caller address in one day, over every purpose. */
+export interface SmsGuessLimits {
+  smsWrongPerNumberPerDay: number;
+  smsWrongPerAddressPerDay: number;
+}
+
+/** The day of a moment, counted in China Standard Time: a new day starts at midnight there. */
+export const chinaDay = (ms: number) => Math.floor((ms + 8 * 3600 * 1000) / (24 * 3600 * 1000));
+
+export const SMS_TOO_MANY_WRONG = {
+  number: '该手机号今日验证码错误次数过多，已暂停验证码登录和验证，请明天再试',
+  address: '验证码错误次数过多，请明天再试',
+} as const;
+
 export interface SmsRecord {
   id: number;
   mobile: string;
@@ -32,11 +46,33 @@ export interface SmsRecord {
  * the machine; the "message" is a line in the service log, and the dev endpoint reads it.
  */
 export class SmsGateway {
+  private counted = 0;
+
   constructor(
     private readonly db: DB,
     private readonly now: () => number,
     private readonly log: (line: string) => void,
+    private readonly limits: SmsGuessLimits = {
+      smsWrongPerNumberPerDay: Infinity,
+      smsWrongPerAddressPerDay: Infinity,
+    },
   ) {}
+
+  private wrongToday(scope: 'number' | 'address', key: string, day: number): number {
+    const row = this.db
+      .prepare('SELECT failures FROM sms_code_failures WHERE scope = ? AND key = ? AND day = ?')
+      .get(scope, key, day) as { failures: number } | undefined;
+    return row?.failures ?? 0;
+  }
+
+  private countWrong(scope: 'number' | 'address', key: string, day: number): void {
+    this.db
+      .prepare(
+        `INSERT INTO sms_code_failures (scope, key, day, failures) VALUES (?, ?, ?, 1)
+         ON CONFLICT (scope, key, day) DO UPDATE SET failures = failures + 1`,
+      )
+      .run(scope, key, day);
+  }
 
   /** Refuses a code asked for within a minute of the last one of the same purpose. */
   ensureCanSend(mobile: string, mobileCy: string, purpose: number): void {
@@ -88,16 +124,32 @@ export class SmsGateway {
 
   /**
    * Checks a typed code and returns the id to `consume` once the change it proves has been
-   * made; a refused request therefore leaves the code usable. Each wrong try counts.
+   * made; a refused request therefore leaves the code usable. Each wrong try counts, for the
+   * code and for the day: a number or caller address with too many wrong codes today has no
+   * code checked (none is right) until the next day, so that a code cannot be guessed over
+   * many codes in a row.
    */
-  check(mobile: string, mobileCy: string, purpose: number, code: string): number {
-    const row = this.latest(mobile, mobileCy, purpose);
+  check(mobile: string, mobileCy: string, purpose: number, code: string, address: string): number {
     const now = this.now();
+    const day = chinaDay(now);
+    const number = `${mobileCy}|${mobile}`;
+    if (this.wrongToday('number', number, day) >= this.limits.smsWrongPerNumberPerDay)
+      throw new ApiError(RET.REFUSED, SMS_TOO_MANY_WRONG.number);
+    if (this.wrongToday('address', address, day) >= this.limits.smsWrongPerAddressPerDay)
+      throw new ApiError(RET.REFUSED, SMS_TOO_MANY_WRONG.address);
+    const row = this.latest(mobile, mobileCy, purpose);
     if (!row || row.used_at !== null || row.expires_at <= now || row.attempts >= SMS_MAX_ATTEMPTS) {
       throw new ApiError(RET.SMS_CODE_INVALID, '验证码已失效，请重新获取');
     }
     if (row.code !== code) {
-      this.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+      this.db.transaction(() => {
+        this.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+        this.countWrong('number', number, day);
+        this.countWrong('address', address, day);
+        // The counts of days gone are dropped now and then.
+        if (++this.counted % 500 === 0)
+          this.db.prepare('DELETE FROM sms_code_failures WHERE day < ?').run(day);
+      })();
       throw new ApiError(RET.SMS_CODE_INVALID, '验证码错误');
     }
     return row.id;

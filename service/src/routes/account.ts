@@ -215,7 +215,7 @@ async function login(call: Call): Promise<SignInReply> {
     }
   }
   if (!user) throw new ApiError(RET.REFUSED, '该手机号尚未注册');
-  const codeId = service.sms.check(mobile, mobileCy, SMS_PURPOSE.LOGIN, smsCode);
+  const codeId = service.sms.check(mobile, mobileCy, SMS_PURPOSE.LOGIN, smsCode, call.req.ip);
   return service.db.transaction(() => {
     service.sms.consume(codeId);
     return signIn(service, user.id, call.device);
@@ -238,7 +238,7 @@ async function register(call: Call): Promise<SignInReply> {
     )
     .get(mobile, mobileCy) as { inviter_id: number; via: 'code' | 'redpack' } | undefined;
   const { inviterId, viaCode, via } = resolveInviter(call, invitation);
-  const codeId = service.sms.check(mobile, mobileCy, SMS_PURPOSE.REGISTER, smsCode);
+  const codeId = service.sms.check(mobile, mobileCy, SMS_PURPOSE.REGISTER, smsCode, call.req.ip);
   const passwordHash = await hashSecret(password);
   return db.transaction(() => {
     service.sms.consume(codeId);
@@ -383,7 +383,7 @@ function updateMobile(call: Call): UserReply {
     throw new ApiError(RET.REFUSED, '新手机号与当前手机号相同');
   const owner = userByMobile(service.db, mobile, mobileCy);
   if (owner) throw new ApiError(RET.REFUSED, '该手机号已被其他账号绑定');
-  const codeId = service.sms.check(mobile, mobileCy, SMS_PURPOSE.BIND_MOBILE, smsCode);
+  const codeId = service.sms.check(mobile, mobileCy, SMS_PURPOSE.BIND_MOBILE, smsCode, call.req.ip);
   service.db.transaction(() => {
     service.sms.consume(codeId);
     service.db
@@ -415,6 +415,7 @@ async function updatePassword(call: Call): Promise<UserReply | SignInReply> {
     user.mobile_cy!,
     SMS_PURPOSE.RECOVER_PASSWORD,
     smsCode,
+    call.req.ip,
   );
   const hash = await hashSecret(password);
   const userId = user.id;
@@ -447,7 +448,13 @@ async function updatePayPassword(call: Call): Promise<UserReply> {
   const password = passwordField(fields, '支付密码');
   const smsCode = smsCodeField(fields);
   if (!user.mobile || !user.mobile_cy) throw new ApiError(RET.REFUSED, '请先绑定手机号');
-  const codeId = service.sms.check(user.mobile, user.mobile_cy, SMS_PURPOSE.PAY_PASSWORD, smsCode);
+  const codeId = service.sms.check(
+    user.mobile,
+    user.mobile_cy,
+    SMS_PURPOSE.PAY_PASSWORD,
+    smsCode,
+    call.req.ip,
+  );
   const hash = await hashSecret(password);
   service.db.transaction(() => {
     service.sms.consume(codeId);
