@@ -29,6 +29,7 @@ import { portalRoutes } from './routes/portal';
 import { timelinePages } from './timeline/pages';
 import { seedDemoData } from './seed';
 import { BytesInFlight } from './inflight';
+import { JSON_DEPTH_MAX, nestedDeeperThan } from './json';
 import { loopbackHost, securityHeaders, securityHeaderSet, type SecurityHeaders } from './headers';
 import { NonceBook, signatureMatches, unsureInForm, unsureInQuery } from './signing';
 
@@ -247,6 +248,21 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
         .type('application/json; charset=utf-8')
         .send(body);
     },
+  });
+  // JSON bodies: nesting past what any request needs is refused before the parser sees it;
+  // the rest is parsed by Fastify's own parser (which refuses prototype keys).
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (nestedDeeperThan(body as string, JSON_DEPTH_MAX)) {
+      // The sender's fault: a page answers it 400 (the API 200, in the envelope).
+      done(
+        Object.assign(new ApiError(RET.FIELD_INVALID, MSG.nestedTooDeep), { statusCode: 400 }),
+        undefined,
+      );
+      return;
+    }
+    void parseJson(req, body as string, done);
   });
   const db = openDatabase(options.dbPath);
   const log = options.logger

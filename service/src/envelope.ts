@@ -80,4 +80,5 @@ export const MSG = {
   tooOften: '请求过于频繁，请稍后再试',
   lengthRequired: '上传内容须注明大小',
   uploadsBusy: '同时上传的内容过多，请稍后再试',
+  nestedTooDeep: '请求内容层级过深',
 } as const;

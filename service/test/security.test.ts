@@ -885,6 +885,35 @@ describe('request limits', () => {
     }
   });
 
+  test('JSON nested deeper than any request needs is refused before it is parsed', async () => {
+    const nested = (depth: number) => `${'['.repeat(depth)}1${']'.repeat(depth)}`;
+    const post = (urlPath: string, body: string) =>
+      fetch(sandbox.origin + urlPath, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body,
+      }).then(async (r) => [r.status, await r.json()] as [number, any]);
+    const tooDeep = { ret: 100001, msg: '请求内容层级过深', data: null };
+    for (const [name, urlPath, body, status, answer] of [
+      ['2 MB of nesting', '/api/feedback', `{"content":${nested(900_000)}}`, 200, tooDeep],
+      ['on a page', '/share/redpack/take', `{"id":${nested(9)}}`, 400, tooDeep],
+      ['one level past the limit', '/api/feedback', `{"content":${nested(8)}}`, 200, tooDeep],
+      // Read as deep as the limit, the fields go on to the signature check...
+      ['as deep as the limit', '/api/feedback', `{"content":${nested(7)}}`, 200, { ret: 400 }],
+      // ...and brackets inside texts are text.
+      [
+        'brackets in a text',
+        '/api/feedback',
+        `{"content":"${'[{'.repeat(50)}\\"["}`,
+        200,
+        { ret: 400 },
+      ],
+    ] as const) {
+      const [code, reply] = await post(urlPath, body);
+      expect([name, code, reply]).toEqual([name, status, expect.objectContaining(answer)]);
+    }
+  });
+
   test('a signed-in caller: the whole request, each text part and each file are capped', async () => {
     const auth = { ...form, Authorization: `Bearer ${first.token}` };
     const cases: [
