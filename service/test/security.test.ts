@@ -1317,6 +1317,29 @@ describe('slow callers', () => {
   });
 });
 
+describe('counting shares', () => {
+  let sandbox: Sandbox;
+  afterEach(() => sandbox.close());
+
+  test('one share per user, activity and minute, also when sent side by side', async () => {
+    sandbox = await start();
+    const first = await signIn(sandbox, FIRST);
+    const second = await signIn(sandbox, SECOND);
+    const [one, other] = (await first.call('get', 'feed/list', { page_offset: 1 })).data.list;
+    const share = (who: Device, id: number) =>
+      who.call('post', 'feed/share/increase', { id }).then((r) => r.data.share_num as number);
+    const burst = await Promise.all(Array.from({ length: 20 }, () => share(first, one.id)));
+    expect(new Set(burst)).toEqual(new Set([one.share_num + 1]));
+    // Another user, or another activity, count on their own.
+    expect(await share(second, one.id)).toBe(one.share_num + 2);
+    expect(await share(first, other.id)).toBe(other.share_num + 1);
+    clock += 59_000;
+    expect(await share(first, one.id)).toBe(one.share_num + 2);
+    clock += 1_000;
+    expect(await share(first, one.id)).toBe(one.share_num + 3);
+  });
+});
+
 describe('what users type and send', () => {
   let sandbox: Sandbox;
   let first: InstanceType<typeof Phone> & { user: any };

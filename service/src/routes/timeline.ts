@@ -327,13 +327,21 @@ function deleteComment(call: Call): CommentDeletedReply {
   })();
 }
 
+/** A user's shares of one activity are counted once a minute at most. */
+export const SHARE_COUNT_WINDOW_MS = 60 * 1000;
+
+/**
+ * Counts a share. The same user sharing the same activity again within a minute is answered
+ * the count as it stands: the share went out, it is just not counted twice.
+ */
 function shareCount(call: Call): ShareCountReply {
-  const { db } = call.service;
-  call.userId();
+  const { db, rates } = call.service;
+  const userId = call.userId();
   const id = idField(call.fields, 'id', '动态');
   return db.transaction(() => {
     existingActivity(db, id);
-    db.prepare('UPDATE activities SET share_num = share_num + 1 WHERE id = ?').run(id);
+    if (rates.take(`share ${userId} ${id}`, 1, SHARE_COUNT_WINDOW_MS))
+      db.prepare('UPDATE activities SET share_num = share_num + 1 WHERE id = ?').run(id);
     return { id, share_num: activityRow(db, id)!.share_num };
   })();
 }
