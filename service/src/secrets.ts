@@ -50,6 +50,8 @@ export async function checkLoginPassword(
   } finally {
     over(wrong);
   }
+  // The right password: the wrong ones in a row on the number are over too.
+  service.guesses.clear('login', number);
   return user!;
 }
 
