@@ -28,7 +28,7 @@ describe('CreateActivity', () => {
         payload: { content: '转发一下//@明月: 好币', resource_type: 0, id: 8 },
       },
     ]);
-    act(() => store.succeed('FORWARD_ACTIVITY', activity(9)));
+    await act(async () => store.succeed('FORWARD_ACTIVITY', activity(9)));
     // Heard once, without emptying the request event for the other screens.
     expect(store.sent('RESET')).toHaveLength(0);
     expect(store.getState().timeline.list?.[0].id).toBe(9);
@@ -61,5 +61,26 @@ describe('CreateActivity', () => {
     ]);
     off();
     expect(input().props.maxLength).toBe(140);
+  });
+
+  test('"发布" shows the publication out; a refusal keeps the text, a success says so once', async () => {
+    const notices: string[] = [];
+    const off = QBProgressHUD.subscribe((s: any) => s.status && notices.push(s.status));
+    const store = sliceStore();
+    await renderTimelineScreen('CreateActivity', CreateActivity, store);
+    fireEvent.changeText(input(), '好币');
+    fireEvent.press(screen.getByTestId('publish'));
+    const publish = () => screen.getByTestId('publish');
+    expect(publish().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    fireEvent.press(publish());
+    expect(store.sent('CREATE_ACTIVITY')).toHaveLength(1);
+    await act(async () => store.fail('CREATE_ACTIVITY'));
+    expect(publish().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+    expect(input().props.value).toBe('好币');
+    expect(notices).not.toContain('发布成功');
+    fireEvent.press(publish());
+    await act(async () => store.succeed('CREATE_ACTIVITY', activity(9)));
+    expect(notices.filter((n) => n === '发布成功')).toHaveLength(1);
+    off();
   });
 });

@@ -66,14 +66,9 @@ export function ForwardCard({ source }: { source: Loose<ActivityRecord> | undefi
 export function CreateActivity() {
   const kit = useScreen<'CreateActivity'>();
   const { params, navigation } = kit;
-  // The publication's own outcome, once: the stack goes back to the feed.
-  const { actions } = useRequests({
-    requestDidSuccess: (...[request]) => {
-      if (request !== 'CREATE_ACTIVITY' && request !== 'FORWARD_ACTIVITY') return;
-      QBProgressHUD.showSuccessWithStatus(t('common.publish-successful'));
-      navigation.raw.dispatch({ type: 'POP_TO_TOP' });
-    },
-  });
+  const { actions } = useRequests();
+  /** A publication is out: "发布" shows it, and waits. */
+  const [publishing, setPublishing] = useState(false);
   const [source, setSource] = useState<Loose<ActivityRecord> | undefined>(params.source);
   const [text, setText] = useState(() => forwardPrefill(params.source));
   const [focus, setFocus] = useState(false);
@@ -107,7 +102,8 @@ export function CreateActivity() {
     timers.current.push(setTimeout(() => input.current?.focus(), CARET_DELAY));
   };
 
-  const onSubmit = () => {
+  const onSubmit = async () => {
+    if (publishing) return;
     const built = publishPayload(text, token, source);
     if (!built) {
       QBProgressHUD.showErrorWithStatus(t('timeline.error.summary-length-invalid'));
@@ -115,9 +111,18 @@ export function CreateActivity() {
     }
     input.current?.blur();
     QBProgressHUD.show();
-    if (built.action === 'createActivity') actions.createActivity(built.payload);
-    else actions.forwardActivity(built.payload);
+    setPublishing(true);
+    const o =
+      built.action === 'createActivity'
+        ? await actions.createActivity(built.payload)
+        : await actions.forwardActivity(built.payload);
+    setPublishing(false);
+    // A failure keeps the text, the token and the source; the root has shown the message.
+    if (!o.data) return;
+    QBProgressHUD.showSuccessWithStatus(t('common.publish-successful'));
+    navigation.raw.dispatch({ type: 'POP_TO_TOP' });
   };
+  const submit = () => void onSubmit();
 
   const onOpenTokens = () =>
     navigation.navigate('MyToken', {
@@ -139,9 +144,11 @@ export function CreateActivity() {
         right: true,
         rightComponent: (
           <Pressable
-            onPress={onSubmit}
+            onPress={submit}
+            disabled={publishing}
             accessibilityRole="button"
-            style={styles.submit}
+            accessibilityState={{ disabled: publishing, busy: publishing }}
+            style={[styles.submit, publishing && styles.submitBusy]}
             testID="publish"
           >
             <Text style={styles.submitText}>{t('timeline.create.submit')}</Text>
@@ -162,7 +169,7 @@ export function CreateActivity() {
           accessibilityLabel={t('timeline.create.title')}
           returnKeyType="send"
           enablesReturnKeyAutomatically
-          onSubmitEditing={onSubmit}
+          onSubmitEditing={submit}
           onFocus={() => setFocus(true)}
           selection={selection}
           onSelectionChange={(e) => {
@@ -265,5 +272,6 @@ const styles = StyleSheet.create({
   },
   tool: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   submit: { paddingHorizontal: 15, paddingVertical: 8 },
+  submitBusy: { opacity: 0.4 },
   submitText: { fontSize: 16, color: colors.mainButton },
 });

@@ -59,7 +59,7 @@ export function useActivityShare(navigation: ScreenNavigation) {
   return useCallback(
     (activity: Activity, card: React.RefObject<unknown>, targets: readonly string[]) => {
       offered.current = activity;
-      shareActivity(activity, card, targets);
+      void shareActivity(activity, card, targets);
     },
     [],
   );
