@@ -1,7 +1,8 @@
 // A virtualized list that pages from the service: it asks its screen for page 1 when first
-// shown and on each pull, for the next page near the end, and is told how a page ended
-// through the two callbacks it hands over (deliver with the rows, or abort). The rows are
-// the screen's (the store's list); the list keeps only the paging state.
+// shown and on each pull, for the next page near the end, and awaits the outcome of the
+// request the screen's fetch answers with. Only the page asked for last counts: the outcome
+// of one asked before it changes nothing. The rows are the screen's (the store's list, or
+// its own rows fed by `onPage`); the list keeps only the paging state.
 import React, {
   forwardRef,
   useCallback,
@@ -26,14 +27,20 @@ import {
 import { t } from '../i18n';
 import { colors } from '../shell/theme';
 import { Text } from '../shell/ui';
-import { isLastPage, PAGE_SIZE } from './paging';
+import type { Failure } from '../shell/framework';
+import { isLastPage, pageEntries, PAGE_SIZE } from './paging';
 
 /** Secondary texts and spinners: dark enough on the list's background for small text. */
 const SECONDARY_TEXT = '#62626e';
 
-export type Deliver = (rows: readonly unknown[] | undefined, pageSize?: number) => void;
-export type Abort = () => void;
-export type FetchPage = (page: number, deliver: Deliver, abort: Abort) => void;
+/** What a page request answers: the reply's data (with the page's `list`) or the failure. */
+export interface PageOutcome {
+  data?: unknown;
+  error?: Failure;
+}
+
+/** Sends the request of page n and answers with its outcome (the request's own promise). */
+export type FetchPage = (page: number) => Promise<PageOutcome>;
 
 export interface PagedListHandle {
   /** Starts a refresh as if the list had been pulled. */
@@ -68,6 +75,8 @@ export interface PagedListProps<T> {
   keyExtractor(item: T, index: number): string;
   renderItem: ListRenderItem<T>;
   onFetch: FetchPage;
+  /** Told of each page that came and counts (the latest asked), with the reply's data. */
+  onPage?(page: number, data: unknown): void;
   ListHeaderComponent?: React.ReactElement | null;
   /** Shown instead of rows while there are none. */
   empty?: React.ReactElement | null;
@@ -81,7 +90,7 @@ export interface PagedListProps<T> {
 function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHandle>) {
   const { data, onFetch, onScroll } = props;
   const list = useRef<FlatList<T>>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, setRefreshing] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
   const [allLoaded, setAllLoaded] = useState(false);
   const pages = useRef(0);
@@ -93,33 +102,39 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
   const waitingFor = useRef<number | null>(null);
   /** How many rows the list had when the page out was asked for. */
   const rowsAsked = useRef(0);
-  /** Each request gets a ticket; callbacks of a superseded request do nothing. */
+  /** Each page asked for gets a ticket; the outcome of an earlier one changes nothing. */
   const ticket = useRef(0);
   // The screen's fetch as last drawn: a page asked for later goes through it.
-  const fetchRef = useRef(onFetch);
+  const latest = useRef({ onFetch, onPage: props.onPage });
   useLayoutEffect(() => {
-    fetchRef.current = onFetch;
+    latest.current = { onFetch, onPage: props.onPage };
   });
 
-  const ask = useCallback((page: number) => {
+  /** Awaits page n and, when it is still the latest asked for, takes what it tells. */
+  const load = useCallback(async (page: number) => {
     const mine = ++ticket.current;
-    const deliver: Deliver = (rows, pageSize = PAGE_SIZE) => {
-      if (mine !== ticket.current) return;
+    const outcome = await latest.current.onFetch(page);
+    if (mine !== ticket.current) return;
+    if (outcome.data !== undefined) {
+      const rows = pageEntries(outcome.data);
+      latest.current.onPage?.(page, outcome.data);
       pages.current = page;
-      waitingFor.current = page > 1 && rows && rows.length > 0 ? rowsAsked.current : null;
-      setAllLoaded(isLastPage(rows, pageSize));
-      setRefreshing(false);
-      setLoadingMore(false);
-    };
-    const abort: Abort = () => {
-      if (mine !== ticket.current) return;
-      setRefreshing(false);
-      setLoadingMore(false);
-    };
-    if (page === 1) setRefreshing(true);
-    else setLoadingMore(true);
-    fetchRef.current(page, deliver, abort);
+      waitingFor.current = page > 1 && rows.length > 0 ? rowsAsked.current : null;
+      setAllLoaded(isLastPage(rows, PAGE_SIZE));
+    }
+    // A failed page keeps the rows; the root has shown the service's message.
+    setRefreshing(false);
+    setLoadingMore(false);
   }, []);
+
+  const ask = useCallback(
+    (page: number) => {
+      if (page === 1) setRefreshing(true);
+      else setLoadingMore(true);
+      void load(page);
+    },
+    [load],
+  );
 
   const beginRefresh = useCallback(() => ask(1), [ask]);
 
@@ -133,15 +148,16 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
     [beginRefresh],
   );
 
+  // Page 1 as the list is first shown (it starts refreshing).
   useEffect(() => {
-    beginRefresh();
+    void load(1);
     return () => {
       // A request still out ends with nobody waiting for it: the ticket of the moment is
       // superseded, which is why it is read when the list goes, not when it came.
       // eslint-disable-next-line react-hooks/exhaustive-deps -- a counter, not a drawn element
       ticket.current++;
     };
-  }, [beginRefresh]);
+  }, [load]);
 
   const onEndReached = useCallback(() => {
     if (refreshing || loadingMore || allLoaded || data.length === 0 || pages.current === 0) return;

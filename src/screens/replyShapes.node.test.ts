@@ -15,7 +15,7 @@ import {
 } from './portal/RedpackDetail.rules';
 import { buildSections, oldestRecordTime, transactionRow } from './portal/Transaction.rules';
 import { detailModel, detailPayload } from './portal/TransactionDetail.rules';
-import { changedComments, quoteView } from './timeline/ActivityDetail.rules';
+import { commentChanges, quoteView } from './timeline/ActivityDetail.rules';
 import { cardComments, splitPrice } from './timeline/ActivityCard.rules';
 import { awardToShow, bannerPlan, hasBanner1 } from './timeline/Timeline.rules';
 import { deriveHoldings, refreshFromList, souvenirTokens } from './assets/assets.rules';
@@ -122,13 +122,7 @@ describe('any reply shape, the screens’ rules never throw', () => {
   test('comments, the feed card, promotions and awards', () => {
     fc.assert(
       fc.property(fc.array(record, { maxLength: 4 }), data, junk, (rows, reply, anything) => {
-        for (const request of [
-          'CREATE_ACTIVITY_COMMENT',
-          'UPDATE_ACTIVITY_COMMENT_LIKE',
-          'UPDATE_ACTIVITY_COMMENT_UNLIKE',
-          'DELETE_ACTIVITY_COMMENT',
-        ])
-          changedComments(rows, request, reply);
+        for (const change of Object.values(commentChanges)) change(rows, reply);
         for (const row of rows) quoteView(row as any);
         cardComments(anything as any);
         splitPrice(anything);

@@ -16,11 +16,9 @@ const PAGES = ['REQUEST_MESSAGE_LIST'];
 
 export function Messages() {
   const screen = useScreen();
-  const { rows, onFetch } = usePages<MessageRecord>(PAGES, (page, _rows, actions) => {
-    const [payload, meta] = pageRequest(page);
-    actions.requestMessageList(payload, meta);
-    return 'REQUEST_MESSAGE_LIST';
-  });
+  const { rows, onFetch, onPage } = usePages<MessageRecord>(PAGES, (page, _rows, actions) =>
+    actions.requestMessageList(...pageRequest(page)),
+  );
 
   return (
     <Screen
@@ -31,6 +29,7 @@ export function Messages() {
       <PagedList
         data={rows}
         onFetch={onFetch}
+        onPage={onPage}
         empty={<HintPlaceholder hint={t('placeholder.no-data')} />}
         accessibilityLabel={t('portal.messages.title')}
         testID="message-list"

@@ -29,16 +29,13 @@ export function Redpacks() {
     Number(screen.params.type) === 2 ? 'sent' : 'received',
   );
   const shown = useRef(list);
-  const { rows, setRows, onFetch } = usePages<Loose<RedpackListEntry>>(
+  // A page of the list shown when it was asked for; the list takes only the latest one.
+  const { rows, setRows, onFetch, onPage } = usePages<Loose<RedpackListEntry>>(
     PAGES,
-    (page, _rows, actions) => {
-      const [payload, meta] = pageRequest(page);
-      if (shown.current === 'sent') actions.requestRedpackSentList(payload, meta);
-      else actions.requestRedpackReceivedList(payload, meta);
-      return shown.current === 'sent'
-        ? 'REQUEST_REDPACK_SENT_LIST'
-        : 'REQUEST_REDPACK_RECEIVED_LIST';
-    },
+    (page, _rows, actions) =>
+      shown.current === 'sent'
+        ? actions.requestRedpackSentList(...pageRequest(page))
+        : actions.requestRedpackReceivedList(...pageRequest(page)),
   );
   const shownType = list === 'sent' ? 2 : 1;
 
@@ -86,6 +83,7 @@ export function Redpacks() {
         ref={listRef}
         data={rows}
         onFetch={onFetch}
+        onPage={onPage}
         empty={<HintPlaceholder hint={t('placeholder.no-data')} />}
         accessibilityLabel={t('redpack.list.title')}
         testID="redpack-list"

@@ -23,7 +23,7 @@ const packet = (id: number, name: string) => ({
 
 const sent = (store: TestStore, type: string) => store.dispatched.filter((a) => a.type === type);
 const reply = (store: TestStore, request: string, list: unknown[]) =>
-  act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request, data: { list } }));
+  act(async () => store.deliver({ type: 'REQUEST_SUCCESSFUL', request, data: { list } }));
 
 describe('the notices', () => {
   test('page 1 on opening, the next at the end with an empty entry skipped; a pull meanwhile waits for it', async () => {
@@ -32,7 +32,7 @@ describe('the notices', () => {
     expect(sent(store, 'REQUEST_MESSAGE_LIST').map((a) => [a.payload, a.meta])).toEqual([
       [{ page_offset: 1 }, { isRefreshing: true }],
     ]);
-    reply(
+    await reply(
       store,
       'REQUEST_MESSAGE_LIST',
       Array.from({ length: 40 }, (_, i) => notice(i + 1)),
@@ -41,15 +41,17 @@ describe('the notices', () => {
     const list = screen.getByTestId('message-list');
     act(() => fireEvent(list, 'onEndReached', { distanceFromEnd: 1 }));
     expect(sent(store, 'REQUEST_MESSAGE_LIST').at(-1)?.payload).toEqual({ page_offset: 2 });
-    act(() => list.props.refreshControl.props.onRefresh());
-    reply(store, 'REQUEST_MESSAGE_LIST', [notice(41), null]);
+    act(() => {
+      list.props.refreshControl.props.onRefresh();
+    });
+    await reply(store, 'REQUEST_MESSAGE_LIST', [notice(41), null]);
     // The page that was out is passed over; the pull's page 1 goes out after it.
     expect(list.props.data).toHaveLength(40);
     expect(sent(store, 'REQUEST_MESSAGE_LIST').at(-1)).toMatchObject({
       payload: { page_offset: 1 },
       meta: { isRefreshing: true },
     });
-    reply(store, 'REQUEST_MESSAGE_LIST', [notice(99), null]);
+    await reply(store, 'REQUEST_MESSAGE_LIST', [notice(99), null]);
     expect(list.props.data.map((m: any) => m.id)).toEqual([99]);
     expect(screen.getByText('我是有底线的 ^_^')).toBeTruthy();
   });
@@ -62,13 +64,13 @@ describe('the red-packet records', () => {
     expect(sent(store, 'REQUEST_REDPACK_RECEIVED_LIST')).toHaveLength(1);
     fireEvent.press(screen.getByRole('tab', { name: '我发出的' }));
     expect(sent(store, 'REQUEST_REDPACK_SENT_LIST')).toHaveLength(1);
-    reply(store, 'REQUEST_REDPACK_RECEIVED_LIST', [packet(1, '收到的')]);
+    await reply(store, 'REQUEST_REDPACK_RECEIVED_LIST', [packet(1, '收到的')]);
     expect(screen.queryByText('收到的')).toBeNull();
-    reply(store, 'REQUEST_REDPACK_SENT_LIST', [packet(2, '发出的')]);
+    await reply(store, 'REQUEST_REDPACK_SENT_LIST', [packet(2, '发出的')]);
     expect(await screen.findByText('发出的')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: '我收到的' }));
     expect(screen.queryByText('发出的')).toBeNull();
-    reply(store, 'REQUEST_REDPACK_RECEIVED_LIST', []);
+    await reply(store, 'REQUEST_REDPACK_RECEIVED_LIST', []);
     expect(await screen.findByText('暂时没有数据')).toBeTruthy();
   });
 });

@@ -3,7 +3,7 @@ import {
   activityShareContent,
   commentContentWidth,
   commenterWidth,
-  likeActionOf,
+  likeAction,
   logoDiameter,
   SHARE_TARGETS_DETAIL,
   SHARE_TARGETS_FEED,
@@ -11,11 +11,13 @@ import {
 } from './ActivityCard.rules';
 
 describe('the card', () => {
-  test('the like icon toggles', () => {
-    expect(likeActionOf({ like: true }, 'activity')).toBe('updateActivityUnlike');
-    expect(likeActionOf({ like: false }, 'activity')).toBe('updateActivityLike');
-    expect(likeActionOf({ like: true }, 'comment')).toBe('updateActivityCommentUnlike');
-    expect(likeActionOf({}, 'comment')).toBe('updateActivityCommentLike');
+  test.each([
+    ['activity', true, 'updateActivityLike'],
+    ['activity', false, 'updateActivityUnlike'],
+    ['comment', true, 'updateActivityCommentLike'],
+    ['comment', false, 'updateActivityCommentUnlike'],
+  ] as const)('the %s heart made %s sends %s', (kind, like, creator) => {
+    expect(likeAction(kind, like)).toBe(creator);
   });
 
   test.each([

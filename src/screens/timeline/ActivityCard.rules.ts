@@ -5,10 +5,10 @@ import type { CreatorName } from '../../core/actions';
 import type { ActivityRecord, CommentRecord, Loose } from '../../core/replies';
 import { regulars } from '../../core/rules';
 
-/** The like icon toggles: a liked activity (or comment) is unliked. */
-export function likeActionOf(
-  item: { like?: unknown } | undefined,
+/** The request that makes an activity (or a comment) liked, or no longer liked. */
+export function likeAction(
   kind: 'activity' | 'comment',
+  like: boolean,
 ): CreatorName &
   (
     | 'updateActivityLike'
@@ -16,9 +16,8 @@ export function likeActionOf(
     | 'updateActivityCommentLike'
     | 'updateActivityCommentUnlike'
   ) {
-  const liked = item?.like === true;
-  if (kind === 'activity') return liked ? 'updateActivityUnlike' : 'updateActivityLike';
-  return liked ? 'updateActivityCommentUnlike' : 'updateActivityCommentLike';
+  if (kind === 'activity') return like ? 'updateActivityLike' : 'updateActivityUnlike';
+  return like ? 'updateActivityCommentLike' : 'updateActivityCommentUnlike';
 }
 
 /**

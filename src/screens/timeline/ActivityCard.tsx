@@ -1,7 +1,7 @@
 // The activity card: in the feed (list form, a touch area with comments and actions) and
 // at the top of the detail (detail form, with the token's issue facts). The list form is
 // memoized on the activity record itself: the store replaces only the record that changed,
-// so a like redraws one card and not the feed.
+// so a like redraws one card and not the feed (and so does a press of its heart).
 import { Image } from 'expo-image';
 import React, { memo, useRef } from 'react';
 import {
@@ -19,6 +19,7 @@ import { images } from '../../images';
 import { formatTimestamp } from '../../shell/framework/format';
 import { colors } from '../../shell/theme';
 import { Avatar, Icon, Text, type IconName } from '../../shell/ui';
+import { useShownLike } from './likes';
 import { tone } from './tone';
 import {
   cardComments,
@@ -187,7 +188,9 @@ function ListCard({ activity, actions }: { activity: Activity; actions: CardActi
   const { width } = useWindowDimensions();
   const card = useRef<ViewInstance>(null);
   const comments = cardComments(activity);
-  const liked = activity?.like === true;
+  // The heart answers a press at once; the record follows when the service has answered.
+  const hearted = useShownLike('activity', activity);
+  const liked = hearted?.like === true;
   return (
     <View ref={card} collapsable={false} style={styles.card} testID={`activity-${activity?.id}`}>
       <Pressable
@@ -226,9 +229,9 @@ function ListCard({ activity, actions }: { activity: Activity; actions: CardActi
           onPress={() => actions.onForward(activity, card)}
         />
         <ActionButton
-          label={`${t('timeline.action.like')} ${activity?.like_num ?? 0}`}
+          label={`${t('timeline.action.like')} ${hearted?.like_num ?? 0}`}
           icon={liked ? 'liked' : 'like'}
-          value={activity?.like_num}
+          value={hearted?.like_num}
           active={liked}
           selected={liked}
           onPress={() => actions.onLike(activity)}

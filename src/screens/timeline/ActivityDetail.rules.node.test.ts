@@ -1,6 +1,6 @@
 import type { AssetRecord, Loose } from '../../core/replies';
 import {
-  changedComments,
+  commentChanges,
   addressDecision,
   commentPageRequest,
   commentPayload,
@@ -90,50 +90,30 @@ describe('one comment changed among the loaded rows', () => {
     { id: 1, like: false, like_num: 0, quote: { comment_id: 2, status: 1 } },
   ];
   test.each([
-    ['a new comment goes first', 'CREATE_ACTIVITY_COMMENT', { id: 9 }, [9, 3, 2, 1]],
-    [
-      'a like takes the reply',
-      'UPDATE_ACTIVITY_COMMENT_LIKE',
-      { id: 3, like: true, like_num: 7 },
-      [3, 2, 1],
-    ],
-    [
-      'a like without a count adds one',
-      'UPDATE_ACTIVITY_COMMENT_LIKE',
-      { id: 3, like: true },
-      [3, 2, 1],
-    ],
-    [
-      'an unlike without a count takes one',
-      'UPDATE_ACTIVITY_COMMENT_UNLIKE',
-      { id: 2, like: false },
-      [3, 2, 1],
-    ],
-    ['a deletion removes it and marks its quotes', 'DELETE_ACTIVITY_COMMENT', { id: 2 }, [3, 1]],
-    [
-      'a comment not loaded changes nothing',
-      'UPDATE_ACTIVITY_COMMENT_LIKE',
-      { id: 99, like: true },
-      [3, 2, 1],
-    ],
-  ])('%s', (_, request, data, ids) => {
-    const once = changedComments(rows, request, data);
+    ['a new comment goes first', 'added', { id: 9 }, [9, 3, 2, 1]],
+    ['a like takes the reply', 'liked', { id: 3, like: true, like_num: 7 }, [3, 2, 1]],
+    ['a like without a count adds one', 'liked', { id: 3, like: true }, [3, 2, 1]],
+    ['an unlike without a count takes one', 'unliked', { id: 2, like: false }, [3, 2, 1]],
+    ['a deletion removes it and marks its quotes', 'removed', { id: 2 }, [3, 1]],
+    ['a comment not loaded changes nothing', 'liked', { id: 99, like: true }, [3, 2, 1]],
+  ] as const)('%s', (_, change, data, ids) => {
+    const once = commentChanges[change](rows, data);
     expect(once.map((c) => c.id)).toEqual(ids);
-    // Delivered again (the held event): the same rows, nothing counted twice.
-    expect(changedComments(once, request, data)).toBe(once);
+    // Applied again: the same rows, nothing counted twice.
+    expect(commentChanges[change](once, data)).toBe(once);
   });
   test('the counts and the quote as they end up', () => {
-    expect(changedComments(rows, 'UPDATE_ACTIVITY_COMMENT_LIKE', { id: 3, like: true })[0]).toEqual(
-      {
-        id: 3,
-        like: true,
-        like_num: 1,
-      },
-    );
-    expect(
-      changedComments(rows, 'UPDATE_ACTIVITY_COMMENT_UNLIKE', { id: 2, like: false })[1],
-    ).toEqual({ id: 2, like: false, like_num: 3 });
-    expect(changedComments(rows, 'DELETE_ACTIVITY_COMMENT', { id: 2 })[1].quote?.status).toBe(2);
-    expect(changedComments(rows, 'CREATE_ACTIVITY_COMMENT', null)).toBe(rows);
+    expect(commentChanges.liked(rows, { id: 3, like: true })[0]).toEqual({
+      id: 3,
+      like: true,
+      like_num: 1,
+    });
+    expect(commentChanges.unliked(rows, { id: 2, like: false })[1]).toEqual({
+      id: 2,
+      like: false,
+      like_num: 3,
+    });
+    expect(commentChanges.removed(rows, { id: 2 })[1].quote?.status).toBe(2);
+    expect(commentChanges.added(rows, null)).toBe(rows);
   });
 });

@@ -88,48 +88,55 @@ export function quoteView(
 const sameComment = (a: unknown, b: unknown) =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
-/**
- * The comment rows after a comment was written, liked, unliked or deleted: only the entry
- * concerned changes, so the pages loaded beyond the activity's own comments stay. The held
- * outcome reaches the screen again on later snapshots; applying it again changes nothing.
- */
-export function changedComments(
-  rows: readonly Loose<CommentRecord>[],
-  request: string,
-  given: unknown,
-): readonly Loose<CommentRecord>[] {
-  if (!given || typeof given !== 'object') return rows;
+type Rows = readonly Loose<CommentRecord>[];
+
+/** The comment a reply is about, when it names one. */
+function commentOf(given: unknown): Loose<CommentRecord> | undefined {
+  if (!given || typeof given !== 'object') return undefined;
   // A comment, or a like's or a deletion's reply: each field is checked where it is read.
   const data = given as Loose<CommentRecord>;
-  if (data.id === undefined || data.id === null) return rows;
-  const at = rows.findIndex((c) => sameComment(c?.id, data.id));
-  switch (request) {
-    case 'CREATE_ACTIVITY_COMMENT':
-      return at >= 0 ? rows : [data, ...rows];
-    case 'UPDATE_ACTIVITY_COMMENT_LIKE':
-    case 'UPDATE_ACTIVITY_COMMENT_UNLIKE': {
-      if (at < 0) return rows;
-      const comment = rows[at];
-      const liked = request === 'UPDATE_ACTIVITY_COMMENT_LIKE';
-      const like = data.like ?? liked;
-      let likeNum: number;
-      if (Number.isFinite(Number(data.like_num))) likeNum = Number(data.like_num);
-      else if (Boolean(comment.like) === Boolean(like)) return rows;
-      else likeNum = Math.max(0, (Number(comment.like_num) || 0) + (liked ? 1 : -1));
-      if (comment.like === like && comment.like_num === likeNum) return rows;
-      const next = rows.slice();
-      next[at] = { ...comment, like, like_num: likeNum };
-      return next;
-    }
-    case 'DELETE_ACTIVITY_COMMENT': {
-      const quoting = (c: Loose<CommentRecord> | undefined) =>
-        sameComment(c?.quote?.comment_id, data.id) && c?.quote?.status !== 2;
-      if (at < 0 && !rows.some(quoting)) return rows;
-      return rows
-        .filter((c) => !sameComment(c?.id, data.id))
-        .map((c) => (quoting(c) ? { ...c, quote: { ...c.quote, status: 2 } } : c));
-    }
-    default:
-      return rows;
-  }
+  return data.id === undefined || data.id === null ? undefined : data;
 }
+
+function liked(like: boolean) {
+  return (rows: Rows, given: unknown): Rows => {
+    const data = commentOf(given);
+    const at = data ? rows.findIndex((c) => sameComment(c?.id, data.id)) : -1;
+    if (!data || at < 0) return rows;
+    const comment = rows[at];
+    const now = data.like ?? like;
+    let likeNum: number;
+    if (Number.isFinite(Number(data.like_num))) likeNum = Number(data.like_num);
+    else if (Boolean(comment.like) === Boolean(now)) return rows;
+    else likeNum = Math.max(0, (Number(comment.like_num) || 0) + (like ? 1 : -1));
+    if (comment.like === now && comment.like_num === likeNum) return rows;
+    const next = rows.slice();
+    next[at] = { ...comment, like: now, like_num: likeNum };
+    return next;
+  };
+}
+
+/**
+ * The comment rows after a comment was written, liked, unliked or deleted, given the
+ * service's reply: only the entry concerned changes, so the pages loaded beyond the
+ * activity's own comments stay. A reply applied again changes nothing.
+ */
+export const commentChanges = {
+  added(rows: Rows, given: unknown): Rows {
+    const data = commentOf(given);
+    if (!data || rows.some((c) => sameComment(c?.id, data.id))) return rows;
+    return [data, ...rows];
+  },
+  liked: liked(true),
+  unliked: liked(false),
+  removed(rows: Rows, given: unknown): Rows {
+    const data = commentOf(given);
+    if (!data) return rows;
+    const quoting = (c: Loose<CommentRecord> | undefined) =>
+      sameComment(c?.quote?.comment_id, data.id) && c?.quote?.status !== 2;
+    if (!rows.some((c) => sameComment(c?.id, data.id)) && !rows.some(quoting)) return rows;
+    return rows
+      .filter((c) => !sameComment(c?.id, data.id))
+      .map((c) => (quoting(c) ? { ...c, quote: { ...c.quote, status: 2 } } : c));
+  },
+};

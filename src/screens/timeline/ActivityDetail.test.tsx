@@ -2,6 +2,7 @@ import { Alert } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { dialogQueue } from '../../platform/dialogQueue';
 import { QBProgressHUD } from '../../shell/hud';
+import { listTuning } from '../../components/PagedList';
 import { ActivityDetail } from './ActivityDetail';
 import { activity, renderTimelineScreen, sliceStore } from './timelineScreens.testkit';
 
@@ -37,7 +38,9 @@ function choose(text: string) {
 /** The last alert's button with this text. */
 function confirm(text: string) {
   const [, , buttons] = alerts.mock.calls.at(-1) as any[];
-  act(() => buttons.find((b: any) => b.text === text).onPress?.());
+  act(() => {
+    buttons.find((b: any) => b.text === text).onPress?.();
+  });
 }
 
 async function openDetail(
@@ -63,7 +66,9 @@ async function openDetail(
 }
 
 describe('ActivityDetail', () => {
+  const tuning = { ...listTuning };
   afterEach(() => {
+    Object.assign(listTuning, tuning);
     dialogQueue.clear();
     alerts.mockClear();
   });
@@ -78,7 +83,7 @@ describe('ActivityDetail', () => {
       payload: { feed_id: 7, page_offset: 1, token_id: 9 },
       meta: { isRefreshing: true },
     });
-    act(() =>
+    await act(async () =>
       store.succeed('REQUEST_COMMENT_LIST', {
         list: Array.from({ length: 40 }, (_, i) => comment(100 - i)),
       }),
@@ -94,22 +99,28 @@ describe('ActivityDetail', () => {
   test('a pull while page 2 of the comments loads keeps the first page and asks for page 1 after it', async () => {
     const store = await openDetail();
     const first = Array.from({ length: 40 }, (_, i) => comment(100 - i));
-    act(() => store.succeed('REQUEST_COMMENT_LIST', { list: first }, { isRefreshing: true }));
+    await act(async () =>
+      store.succeed('REQUEST_COMMENT_LIST', { list: first }, { isRefreshing: true }),
+    );
     const list = screen.getByTestId('comment-list');
     fireEvent(list, 'onEndReached', { distanceFromEnd: 1 });
     expect(store.sent('REQUEST_COMMENT_LIST')).toHaveLength(2);
-    act(() => list.props.refreshControl.props.onRefresh());
+    act(() => {
+      list.props.refreshControl.props.onRefresh();
+    });
     expect(store.sent('REQUEST_COMMENT_LIST')).toHaveLength(2);
 
     const second = [comment(60), comment(59)];
-    act(() => store.succeed('REQUEST_COMMENT_LIST', { list: second }, { isLoadMore: true }));
+    await act(async () =>
+      store.succeed('REQUEST_COMMENT_LIST', { list: second }, { isLoadMore: true }),
+    );
     expect(screen.getByTestId('comment-100')).toBeTruthy();
     expect(store.sent('REQUEST_COMMENT_LIST').at(-1)).toEqual({
       type: 'REQUEST_COMMENT_LIST',
       payload: { feed_id: 7, page_offset: 1, token_id: 9 },
       meta: { isRefreshing: true },
     });
-    act(() =>
+    await act(async () =>
       store.succeed(
         'REQUEST_COMMENT_LIST',
         { list: [comment(101), ...first] },
@@ -138,10 +149,10 @@ describe('ActivityDetail', () => {
     ]);
     expect(screen.queryByTestId('comment-panel')).toBeNull();
     off();
-    act(() => store.succeed('CREATE_ACTIVITY_COMMENT', {}));
+    await act(async () => store.succeed('CREATE_ACTIVITY_COMMENT', {}));
 
     // Quoting another user's comment: no delete offered, the placeholder names the commenter.
-    act(() =>
+    await act(async () =>
       store.succeed('REQUEST_COMMENT_LIST', { list: [comment(2, { user_id: 1 }), comment(1)] }),
     );
     fireEvent.press(screen.getByRole('button', { name: '评论人1：评论1' }));
@@ -166,7 +177,7 @@ describe('ActivityDetail', () => {
         activity(7, { comments: { list: [quoting, comment(2, { user_id: 1 })] }, comment_num: 2 }),
       ],
     });
-    act(() =>
+    await act(async () =>
       store.succeed('REQUEST_COMMENT_LIST', { list: [quoting, comment(2, { user_id: 1 })] }),
     );
     expect(screen.getByTestId('quote-3')).toHaveTextContent(/评论2/);
@@ -178,28 +189,35 @@ describe('ActivityDetail', () => {
     expect(store.sent('DELETE_ACTIVITY_COMMENT')).toEqual([
       { type: 'DELETE_ACTIVITY_COMMENT', payload: { feed_id: 7, id: 2 } },
     ]);
-    act(() => store.succeed('DELETE_ACTIVITY_COMMENT', { id: 2, feed_id: 7 }));
+    await act(async () => store.succeed('DELETE_ACTIVITY_COMMENT', { id: 2, feed_id: 7 }));
     expect(screen.queryByTestId('comment-2')).toBeNull();
     expect(screen.getByTestId('quote-3')).toHaveTextContent(/该评论已删除/);
     expect(screen.getByText('评论 1')).toBeTruthy();
   });
 
   test('with 60 comments loaded, a like, a new comment or a deletion changes only the entry concerned', async () => {
+    Object.assign(listTuning, { initialNumToRender: 100, maxToRenderPerBatch: 100 });
     const page1 = Array.from({ length: 40 }, (_, i) => comment(100 - i));
-    const page2 = Array.from({ length: 20 }, (_, i) => comment(60 - i));
+    const page2 = Array.from({ length: 20 }, (_, i) => comment(60 - i, { user_id: 1 }));
     // The activity embeds only its first 40 comments.
     const store = await openDetail({
       list: [activity(7, { comments: { list: page1 }, comment_num: 60 })],
     });
-    act(() => store.succeed('REQUEST_COMMENT_LIST', { list: page1 }));
+    await act(async () => store.succeed('REQUEST_COMMENT_LIST', { list: page1 }));
     fireEvent(screen.getByTestId('comment-list'), 'onEndReached', { distanceFromEnd: 1 });
-    act(() => store.succeed('REQUEST_COMMENT_LIST', { list: page2 }));
+    await act(async () => store.succeed('REQUEST_COMMENT_LIST', { list: page2 }));
     const list = screen.getByTestId('comment-list');
     const rows = () => (list.props.data as any[]).map((c) => c.id);
     expect(rows()).toHaveLength(60);
 
-    // The 50th comment (id 51) is beyond the embedded 40.
-    act(() =>
+    // The 50th comment (id 51) is beyond the embedded 40: its heart answers at once, and its
+    // row takes the reply.
+    fireEvent.press(screen.getByTestId('comment-like-51'));
+    expect(screen.getByTestId('comment-like-51').props.accessibilityLabel).toBe('赞 1');
+    expect(store.sent('UPDATE_ACTIVITY_COMMENT_LIKE')).toEqual([
+      { type: 'UPDATE_ACTIVITY_COMMENT_LIKE', payload: { id: 51 } },
+    ]);
+    await act(async () =>
       store.succeed('UPDATE_ACTIVITY_COMMENT_LIKE', {
         id: 51,
         feed_id: 7,
@@ -212,14 +230,21 @@ describe('ActivityDetail', () => {
       like: true,
       like_num: 1,
     });
+    expect(screen.getByTestId('comment-like-51').props.accessibilityLabel).toBe('赞 1');
     // The same outcome delivered again with a later snapshot changes nothing more.
-    act(() => store.apply({ type: 'UPDATE_COMMON', payload: {} }));
+    await act(async () => store.apply({ type: 'UPDATE_COMMON', payload: {} }));
     expect(rows()).toHaveLength(60);
 
-    act(() => store.succeed('CREATE_ACTIVITY_COMMENT', comment(200, { user_id: 1 })));
+    fireEvent.press(screen.getByTestId('detail-comment'));
+    fireEvent.changeText(await screen.findByTestId('comment-input'), '新评论');
+    fireEvent.press(screen.getByRole('button', { name: '发送' }));
+    await act(async () => store.succeed('CREATE_ACTIVITY_COMMENT', comment(200, { user_id: 1 })));
     expect(rows()).toHaveLength(61);
     expect(rows()[0]).toBe(200);
-    act(() => store.succeed('DELETE_ACTIVITY_COMMENT', { id: 45, feed_id: 7 }));
+    fireEvent.press(screen.getByRole('button', { name: '评论人45：评论45' }));
+    choose('删除');
+    confirm('确定');
+    await act(async () => store.succeed('DELETE_ACTIVITY_COMMENT', { id: 45, feed_id: 7 }));
     expect(rows()).toHaveLength(60);
     expect(rows()).not.toContain(45);
     expect(rows().at(-1)).toBe(41);
@@ -228,7 +253,9 @@ describe('ActivityDetail', () => {
   test('markup in a comment is text; a wallet address offers a transfer only of a holding not put away', async () => {
     const typed = `<b>送</b>给 ${WALLET}`;
     const store = await openDetail({ assets: { list: [{ id: 5, token_id: 9, locked: false }] } });
-    act(() => store.succeed('REQUEST_COMMENT_LIST', { list: [comment(4, { content: typed })] }));
+    await act(async () =>
+      store.succeed('REQUEST_COMMENT_LIST', { list: [comment(4, { content: typed })] }),
+    );
     expect(screen.getByText('<b>送</b>给 ')).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: WALLET }));
     expect((dialogQueue.current() as any).options).toEqual(['给该地址转账', '复制', '取消']);
@@ -242,14 +269,14 @@ describe('ActivityDetail', () => {
 
   test('opened from a shared link (the id as text), it shows the activity from its own reply', async () => {
     const store = await openDetail({ from: 1, id: '7', list: [activity(1)] });
-    act(() =>
+    await act(async () =>
       store.apply({
         type: 'REQUEST_ACTIVITY_DETAIL_DONE',
         payload: activity(7, { content: '分享来的动态' }),
       }),
     );
     // The feed keeps its own entries; the kept reply is what the screen shows.
-    act(() =>
+    await act(async () =>
       store.apply({
         type: 'REQUEST_SUCCESSFUL',
         payload: {
@@ -258,7 +285,7 @@ describe('ActivityDetail', () => {
         },
       }),
     );
-    act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: [activity(1)] }));
+    await act(async () => store.succeed('REQUEST_ACTIVITY_LIST', { list: [activity(1)] }));
     expect(await screen.findByText('分享来的动态')).toBeTruthy();
   });
 });

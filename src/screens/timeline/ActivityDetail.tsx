@@ -2,6 +2,7 @@
 // written in a panel that slides up, quoted, liked, copied and deleted; wallet addresses
 // inside them are links that offer a transfer or a copy. Comment texts are typed by other
 // users and are only ever shown as text: the wallet links are the one thing read out of them.
+// Each request's outcome is awaited where it is sent; the hearts answer at once (./likes.ts).
 import React, {
   useCallback,
   useEffect,
@@ -17,22 +18,23 @@ import type { Id } from '../../core/endpoints';
 import { t } from '../../i18n';
 import { actionSheet, alert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
-import { Screen, useRequests, useScreen, useSelector } from '../../shell/framework';
+import { Screen, useRequestEnd, useRequests, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
 import { ActionButton, DetailCard } from './ActivityCard';
 import { PagedList, type PagedListHandle } from '../../components/PagedList';
 import { usePages } from '../../components/usePages';
-import { likeActionOf, SHARE_TARGETS_DETAIL } from './ActivityCard.rules';
+import { SHARE_TARGETS_DETAIL } from './ActivityCard.rules';
 import {
   addressDecision,
-  changedComments,
+  commentChanges,
   commentPageRequest,
   commentPayload,
   commentSheetOptions,
 } from './ActivityDetail.rules';
 import { useActivityShare } from './activityShare';
+import { useLikes, useShownLike } from './likes';
 import { tone } from './tone';
 import {
   type Activity,
@@ -45,12 +47,6 @@ import {
 } from './Comments';
 
 const COMMENT_PAGES = ['REQUEST_COMMENT_LIST'];
-const COMMENT_CHANGES = [
-  'CREATE_ACTIVITY_COMMENT',
-  'UPDATE_ACTIVITY_COMMENT_LIKE',
-  'UPDATE_ACTIVITY_COMMENT_UNLIKE',
-  'DELETE_ACTIVITY_COMMENT',
-];
 
 /** The activity as the feed holds it, else the one the service sent for a shared link. */
 function shownActivity(
@@ -81,42 +77,45 @@ export function ActivityDetail() {
   });
   // Comment pages go by the last comment shown. Only the latest page counts: a pull while
   // a page is out waits for it (whose rows are then passed over) and goes out itself.
-  const { rows, setRows, onFetch } = usePages<Comment>(COMMENT_PAGES, (page, shown, send) => {
-    const last = shown.length ? shown[shown.length - 1]?.id : undefined;
-    const { payload, meta } = commentPageRequest(
-      id,
-      page,
-      last,
-      activityRef.current?.resource_meta?.id,
-    );
-    send.requestCommentList(payload, meta);
-    return 'REQUEST_COMMENT_LIST';
-  });
-  const requests = useRequests(
-    {
-      requestDidSuccess: (...[request, data]) => {
-        if (request === 'REQUEST_ACTIVITY_DETAIL' && from === config.activityDetailFrom.share) {
-          if (data && sameId(data.id, id)) setState((s) => ({ ...s, info: data }));
-        } else if (
-          request === 'CREATE_ACTIVITY_COMMENT' ||
-          request === 'UPDATE_ACTIVITY_COMMENT_LIKE' ||
-          request === 'UPDATE_ACTIVITY_COMMENT_UNLIKE' ||
-          request === 'DELETE_ACTIVITY_COMMENT'
-        ) {
-          // Heard from any screen: only a change of this activity's comments is taken.
-          if (data?.feed_id !== undefined && !sameId(data.feed_id, id)) return;
-          setRows((old) => changedComments(old, request, data));
-        }
-      },
+  const { rows, setRows, onFetch, onPage } = usePages<Comment>(
+    COMMENT_PAGES,
+    (page, shown, send) => {
+      const last = shown.length ? shown[shown.length - 1]?.id : undefined;
+      const { payload, meta } = commentPageRequest(
+        id,
+        page,
+        last,
+        activityRef.current?.resource_meta?.id,
+      );
+      return send.requestCommentList(payload, meta);
     },
-    { others: COMMENT_CHANGES },
   );
-  const { actions } = requests;
+  const { actions } = useRequests();
+  const likes = useLikes();
   const share = useActivityShare(navigation);
+
+  /** A comment of this activity changed: its row takes the service's reply. */
+  const changed = (
+    change: keyof typeof commentChanges,
+    data: { feed_id?: unknown } | undefined,
+  ) => {
+    if (!data || (data.feed_id !== undefined && !sameId(data.feed_id, id))) return;
+    setRows((old) => commentChanges[change](old, data));
+  };
+  // The hearts of the comments send through the timeline's like queues: their rows take
+  // each answer, whoever pressed.
+  useRequestEnd('UPDATE_ACTIVITY_COMMENT_LIKE', (o) => changed('liked', o.data));
+  useRequestEnd('UPDATE_ACTIVITY_COMMENT_UNLIKE', (o) => changed('unliked', o.data));
 
   const askDetail = useEffectEvent(() => {
     QBProgressHUD.show();
-    actions.requestActivityDetail({ id });
+    void actions.requestActivityDetail({ id }).then((o) => {
+      // Opened from a shared link: the activity may not be in the feed; the reply is shown.
+      if (o.data && from === config.activityDetailFrom.share && sameId(o.data.id, id)) {
+        const info = o.data;
+        setState((s) => ({ ...s, info }));
+      }
+    });
   });
   useEffect(() => {
     askDetail();
@@ -131,7 +130,7 @@ export function ActivityDetail() {
     [],
   );
 
-  const onComment = (record: { id: Id; text: string; quote?: Comment }) => {
+  const onComment = async (record: { id: Id; text: string; quote?: Comment }) => {
     const payload = commentPayload(record);
     if (!payload) {
       QBProgressHUD.showErrorWithStatus(t('timeline.error.comment-length-invalid'));
@@ -139,26 +138,29 @@ export function ActivityDetail() {
     }
     onDismissComment();
     QBProgressHUD.show();
-    actions.createActivityComment(payload);
+    const o = await actions.createActivityComment(payload);
+    changed('added', o.data);
   };
 
   const ops = useMemo<CommentOps>(() => {
     const copy = async (text: string) => {
       if (await copyText(text)) QBProgressHUD.showSuccessWithStatus(t('common.copy-successful'));
     };
+    const remove = async (commentId: Id) => {
+      QBProgressHUD.show();
+      const o = await actions.deleteActivityComment({ feed_id: id, id: commentId });
+      if (o.data) {
+        const removed = o.data;
+        setRows((old) => commentChanges.removed(old, removed));
+      }
+    };
     const onDeleteComment = (commentId: Id) =>
       alert('', t('timeline.comment.delete-confirm'), [
         { text: t('common.cancel'), style: 'cancel' },
-        {
-          text: t('common.confirm'),
-          onPress: () => {
-            QBProgressHUD.show();
-            actions.deleteActivityComment({ feed_id: id, id: commentId });
-          },
-        },
+        { text: t('common.confirm'), onPress: () => void remove(commentId) },
       ]);
     return {
-      onLike: (comment) => actions[likeActionOf(comment, 'comment')]({ id: comment.id ?? 0 }),
+      onLike: (comment) => likes.toggle('comment', comment),
       onPress: (comment) => {
         const options = commentSheetOptions(comment, kit.store.getState().user?.id);
         const labels = options.map((o) =>
@@ -179,7 +181,7 @@ export function ActivityDetail() {
           (index) => {
             const chosen = options[index];
             if (chosen === 'quote') onShowComment(comment);
-            else if (chosen === 'copy') copy(String(comment.content ?? ''));
+            else if (chosen === 'copy') void copy(String(comment.content ?? ''));
             else if (chosen === 'delete' && comment.id !== undefined) onDeleteComment(comment.id);
           },
         );
@@ -201,11 +203,11 @@ export function ActivityDetail() {
         actionSheet({ options: labels, cancelButtonIndex: labels.length - 1 }, (index) => {
           if (decision.sheet === 'transfer' && index === 0)
             navigation.navigate('Transfer', { address, data: decision.asset });
-          else if (index === labels.length - 2) copy(address);
+          else if (index === labels.length - 2) void copy(address);
         });
       },
     };
-  }, [actions, id, kit.store, navigation, onShowComment]);
+  }, [actions, id, kit.store, likes, navigation, onShowComment, setRows]);
 
   const renderItem = useCallback(
     ({ item }: { item: Comment }) => <CommentItem comment={item} ops={ops} />,
@@ -215,7 +217,9 @@ export function ActivityDetail() {
     (item: Comment, index: number) => String(item?.id ?? `comment-${index}`),
     [],
   );
-  const liked = activity?.like === true;
+  // The heart and the count answer a press at once; the record follows the service.
+  const hearted = useShownLike('activity', activity);
+  const liked = hearted?.like === true;
 
   const header = activity ? (
     <View>
@@ -228,7 +232,7 @@ export function ActivityDetail() {
           {t('timeline.detail.share-count', { value: activity.share_num ?? 0 })}
         </Text>
         <Text style={styles.count}>
-          {t('timeline.detail.like-count', { value: activity.like_num ?? 0 })}
+          {t('timeline.detail.like-count', { value: hearted?.like_num ?? 0 })}
         </Text>
       </View>
     </View>
@@ -244,7 +248,7 @@ export function ActivityDetail() {
           <CommentPanel
             activity={activity}
             quote={state.quote}
-            onSubmit={onComment}
+            onSubmit={(record) => void onComment(record)}
             onDismiss={onDismissComment}
           />
         ) : null
@@ -256,6 +260,7 @@ export function ActivityDetail() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         onFetch={onFetch}
+        onPage={onPage}
         ListHeaderComponent={header}
         empty={
           <View style={styles.noComments}>
@@ -289,7 +294,7 @@ export function ActivityDetail() {
             value={t('timeline.action.like')}
             active={liked}
             selected={liked}
-            onPress={() => actions[likeActionOf(activity, 'activity')]({ id: activity.id ?? id })}
+            onPress={() => likes.toggle('activity', activity)}
             testID="detail-like"
           />
         </View>

@@ -23,6 +23,7 @@ import { colors } from '../../shell/theme';
 import { Avatar, Text } from '../../shell/ui';
 import { ActionButton } from './ActivityCard';
 import { quoteView } from './ActivityDetail.rules';
+import { useShownLike } from './likes';
 import { CONTENT_MAX } from './CreateActivity.rules';
 import { richTextParts } from './richText';
 import { dialogName, tone } from './tone';
@@ -77,7 +78,8 @@ export const CommentItem = memo(function CommentItem({
   ops: CommentOps;
 }) {
   const quote = quoteView(comment);
-  const liked = comment?.like === true;
+  const hearted = useShownLike('comment', comment);
+  const liked = hearted?.like === true;
   return (
     <View style={styles.comment} testID={`comment-${comment?.id}`}>
       <Avatar
@@ -104,9 +106,9 @@ export const CommentItem = memo(function CommentItem({
             ) : null}
           </Pressable>
           <ActionButton
-            label={`${t('timeline.action.like')} ${comment?.like_num ?? 0}`}
+            label={`${t('timeline.action.like')} ${hearted?.like_num ?? 0}`}
             icon={liked ? 'liked' : 'like'}
-            value={comment?.like_num ?? 0}
+            value={hearted?.like_num ?? 0}
             active={liked}
             selected={liked}
             onPress={() => ops.onLike(comment)}

@@ -28,7 +28,7 @@ describe('Timeline', () => {
         meta: { isRefreshing: true },
       },
     ]);
-    act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 40) }));
+    await act(async () => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 40) }));
     expect(await screen.findByTestId('activity-1')).toBeTruthy();
 
     const list = screen.getByTestId('timeline-list');
@@ -40,14 +40,14 @@ describe('Timeline', () => {
       payload: { page_offset: 2, type: 0 },
       meta: { isLoadMore: true, isRefreshing: false },
     });
-    act(() => store.fail('REQUEST_ACTIVITY_LIST'));
+    await act(async () => store.fail('REQUEST_ACTIVITY_LIST'));
     expect(store.getState().timeline.list).toHaveLength(40);
     // The spinner stopped: the end asks for page 2 again.
     act(() => {
       fireEvent(list, 'onEndReached', { distanceFromEnd: 10 });
     });
     expect(store.sent('REQUEST_ACTIVITY_LIST')).toHaveLength(3);
-    act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(41, 3) }));
+    await act(async () => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(41, 3) }));
     expect(store.getState().timeline.list).toHaveLength(43);
     // A short page was the last: the end asks for nothing more.
     act(() => {
@@ -66,47 +66,100 @@ describe('Timeline', () => {
       listTuning.maxToRenderPerBatch = drawn;
       const store = sliceStore();
       await renderTimelineScreen('Timeline', Timeline, store);
-      act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 40) }));
+      await act(async () => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 40) }));
       await screen.findByTestId('activity-1');
       const list = screen.getByTestId('timeline-list');
       const end = () => act(() => fireEvent(list, 'onEndReached', { distanceFromEnd: 10 }));
       end();
-      act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(41, 40) }));
+      await act(async () => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(41, 40) }));
       end();
       expect(store.sent('REQUEST_ACTIVITY_LIST')).toHaveLength(asked);
       // A page that failed added no rows to wait for.
       if (asked === 3) {
-        act(() => store.fail('REQUEST_ACTIVITY_LIST'));
+        await act(async () => store.fail('REQUEST_ACTIVITY_LIST'));
         end();
         expect(store.sent('REQUEST_ACTIVITY_LIST')).toHaveLength(4);
       }
     },
   );
 
-  test('the channels, the tab re-press and the like icon', async () => {
+  test('the channels and the tab re-press', async () => {
     const store = sliceStore();
     await renderTimelineScreen('Timeline', Timeline, store);
-    act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 2) }));
+    await act(async () => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 2) }));
     fireEvent.press(screen.getByRole('tab', { name: '精选' }));
     expect(store.sent('REQUEST_ACTIVITY_LIST').at(-1)).toMatchObject({
       payload: { page_offset: 1, type: 1 },
     });
     act(() => appEvents.emit(config.event.EVENT_TAB_RELOAD, { index: 1 }));
-    act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 2) }));
+    await act(async () => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 2) }));
     expect(store.sent('REQUEST_ACTIVITY_LIST')).toHaveLength(2);
     act(() => appEvents.emit(config.event.EVENT_TAB_RELOAD, { index: 0 }));
     expect(store.sent('REQUEST_ACTIVITY_LIST').at(-1)).toMatchObject({
       payload: { page_offset: 1, type: 1 },
     });
     expect(store.sent('REQUEST_ACTIVITY_LIST')).toHaveLength(3);
+  });
 
-    act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 2) }));
-    fireEvent.press(await screen.findByTestId('like-2'));
-    expect(store.dispatched.at(-1)).toEqual({ type: 'UPDATE_ACTIVITY_LIKE', payload: { id: 2 } });
-    act(() => store.succeed('UPDATE_ACTIVITY_LIKE', { id: 2, like: true, like_num: 4 }));
-    fireEvent.press(screen.getByTestId('like-2'));
-    expect(store.dispatched.at(-1)).toEqual({ type: 'UPDATE_ACTIVITY_UNLIKE', payload: { id: 2 } });
-    expect(screen.getByRole('button', { name: '赞 4' })).toBeTruthy();
+  describe('the hearts', () => {
+    const label = (id: number) => screen.getByTestId(`like-${id}`).props.accessibilityLabel;
+    const likes = (store: ReturnType<typeof sliceStore>) =>
+      store.dispatched
+        .filter((a) => a.type.startsWith('UPDATE_ACTIVITY_'))
+        .map((a) => `${a.type === 'UPDATE_ACTIVITY_LIKE' ? 'like' : 'unlike'} ${a.payload.id}`);
+    async function feed() {
+      const store = sliceStore();
+      await renderTimelineScreen('Timeline', Timeline, store);
+      await act(async () => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 3) }));
+      return store;
+    }
+
+    test('a press answers at once; pressed again while out, it ends as last chosen, one request at a time', async () => {
+      const store = await feed();
+      fireEvent.press(screen.getByTestId('like-2'));
+      expect(label(2)).toBe('赞 4');
+      fireEvent.press(screen.getByTestId('like-2'));
+      expect(label(2)).toBe('赞 3');
+      expect(likes(store)).toEqual(['like 2']);
+      await act(async () =>
+        store.succeed('UPDATE_ACTIVITY_LIKE', { id: 2, like: true, like_num: 4 }),
+      );
+      // The service holds the like; the unlike chosen since goes out now.
+      expect(likes(store)).toEqual(['like 2', 'unlike 2']);
+      expect(label(2)).toBe('赞 3');
+      await act(async () =>
+        store.succeed('UPDATE_ACTIVITY_UNLIKE', { id: 2, like: false, like_num: 3 }),
+      );
+      expect(label(2)).toBe('赞 3');
+      expect(store.getState().timeline.list?.[1]).toMatchObject({ like: false, like_num: 3 });
+    });
+
+    test('two activities liked at once both fill; the second goes out when the first is answered', async () => {
+      const store = await feed();
+      fireEvent.press(screen.getByTestId('like-1'));
+      fireEvent.press(screen.getByTestId('like-3'));
+      expect([label(1), label(3)]).toEqual(['赞 4', '赞 4']);
+      expect(likes(store)).toEqual(['like 1']);
+      await act(async () =>
+        store.succeed('UPDATE_ACTIVITY_LIKE', { id: 1, like: true, like_num: 4 }),
+      );
+      expect(likes(store)).toEqual(['like 1', 'like 3']);
+      expect([label(1), label(3)]).toEqual(['赞 4', '赞 4']);
+      await act(async () =>
+        store.succeed('UPDATE_ACTIVITY_LIKE', { id: 3, like: true, like_num: 4 }),
+      );
+      expect(store.getState().timeline.list?.map((a: any) => a.like)).toEqual([true, false, true]);
+      expect([label(1), label(3)]).toEqual(['赞 4', '赞 4']);
+    });
+
+    test('a refused like turns back', async () => {
+      const store = await feed();
+      fireEvent.press(screen.getByTestId('like-1'));
+      expect(label(1)).toBe('赞 4');
+      await act(async () => store.fail('UPDATE_ACTIVITY_LIKE'));
+      expect(label(1)).toBe('赞 3');
+      expect(screen.getByTestId('like-1').props.accessibilityState).toEqual({ selected: false });
+    });
   });
 
   test('a channel switched while page 1 of the other loads: its rows are not shown, and it is asked for', async () => {
@@ -114,13 +167,15 @@ describe('Timeline', () => {
     await renderTimelineScreen('Timeline', Timeline, store);
     fireEvent.press(screen.getByRole('tab', { name: '精选' }));
     expect(store.sent('REQUEST_ACTIVITY_LIST')).toHaveLength(1);
-    act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 3) }, { isRefreshing: true }));
+    await act(async () =>
+      store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 3) }, { isRefreshing: true }),
+    );
     expect(screen.queryByTestId('activity-1')).toBeNull();
     expect(store.sent('REQUEST_ACTIVITY_LIST').at(-1)).toMatchObject({
       payload: { page_offset: 1, type: 1 },
       meta: { isRefreshing: true },
     });
-    act(() =>
+    await act(async () =>
       store.succeed('REQUEST_ACTIVITY_LIST', { list: page(100, 2) }, { isRefreshing: true }),
     );
     expect(await screen.findByTestId('activity-100')).toBeTruthy();
@@ -135,7 +190,7 @@ describe('Timeline', () => {
     const store = sliceStore();
     await renderTimelineScreen('Timeline', Timeline, store);
     const at = 1_700_000_000;
-    act(() =>
+    await act(async () =>
       store.succeed('REQUEST_ACTIVITY_LIST', {
         list: [activity(1, { avatar: 'http://127.0.0.1/static/avatar/2.png', created_at: at })],
       }),
@@ -153,10 +208,10 @@ describe('Timeline', () => {
   test('an award reply shows the gift dialog once, however often the held event is handed out', async () => {
     const store = sliceStore();
     await renderTimelineScreen('Timeline', Timeline, store);
-    act(() => store.succeed('REQUEST_AWARD', null));
+    await act(async () => store.succeed('REQUEST_AWARD', null));
     expect(store.sent('RESET')).toHaveLength(0);
     expect(screen.queryByTestId('gift-dialog')).toBeNull();
-    act(() =>
+    await act(async () =>
       store.succeed('REQUEST_AWARD', {
         type: 'register',
         register_award: '5.00',
@@ -166,7 +221,9 @@ describe('Timeline', () => {
     expect(await screen.findByTestId('gift-dialog')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(screen.queryByTestId('gift-dialog')).toBeNull();
-    act(() => store.apply({ type: 'UPDATE_ASSETS_VISIBILITY', payload: { assetsHidden: true } }));
+    await act(async () =>
+      store.apply({ type: 'UPDATE_ASSETS_VISIBILITY', payload: { assetsHidden: true } }),
+    );
     expect(screen.queryByTestId('gift-dialog')).toBeNull();
     expect(store.sent('RESET')).toHaveLength(0);
   });
@@ -225,7 +282,7 @@ describe('Timeline', () => {
     await renderTimelineScreen('Timeline', Timeline, store);
     expect(screen.queryByTestId('banner-strip')).toBeNull();
     const entry = { title: '新年活动', content: '<p>红包雨</p>', image: '' };
-    act(() =>
+    await act(async () =>
       store.succeed('REQUEST_INIT', {
         promotions: { flush: [], banner1: [], banner2: [entry], banner3: [entry] },
       }),
@@ -242,13 +299,16 @@ describe('Timeline', () => {
     const renders = new Map<unknown, number>();
     cardProbe.onRender = (id) => renders.set(id, (renders.get(id) ?? 0) + 1);
     await renderTimelineScreen('Timeline', Timeline, store);
-    act(() => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 2000) }));
+    await act(async () => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 2000) }));
     expect(await screen.findByTestId('activity-2000')).toBeTruthy();
     expect(renders.size).toBe(2000);
 
     renders.clear();
-    act(() => store.succeed('UPDATE_ACTIVITY_LIKE', { id: 2000, like: true }));
+    fireEvent.press(screen.getByTestId('like-2000'));
     expect([...renders.entries()]).toEqual([[2000, 1]]);
+    renders.clear();
+    await act(async () => store.succeed('UPDATE_ACTIVITY_LIKE', { id: 2000, like: true }));
+    expect([...renders.keys()]).toEqual([2000]);
     expect(screen.getByTestId('like-2000').props.accessibilityLabel ?? '').toBe('赞 4');
   }, 60_000);
 });

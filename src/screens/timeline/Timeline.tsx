@@ -1,26 +1,22 @@
 // The timeline feed, root of the first tab: two channels paged from the service, the
 // activity cards with likes and outside sharing, and the menu, banners and gift dialog
 // laid over it. The rows are the `timeline` slice's list itself: each change replaces only
-// the record it touched, so the memoized cards of the others are not drawn again.
+// the record it touched, so the memoized cards of the others are not drawn again. A heart
+// pressed shows at once (see ./likes.ts).
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import { config } from '../../core/config';
 import { SessionManager } from '../../core/session';
 import { t } from '../../i18n';
 import { appEvents } from '../../platform/events';
-import { Screen, useRequests, useScreen, useSelector } from '../../shell/framework';
+import { Screen, useRequestEnd, useRequests, useScreen, useSelector } from '../../shell/framework';
 import { tabManager } from '../../shell/navigation/tabManager';
 import { colors } from '../../shell/theme';
 import { HintPlaceholder, Icon } from '../../shell/ui';
 import { ActivityCard, type Activity, type CardActions } from './ActivityCard';
-import {
-  PagedList,
-  type Abort,
-  type Deliver,
-  type PagedListHandle,
-} from '../../components/PagedList';
-import { PAGE_SIZE } from '../../components/paging';
-import { likeActionOf, SHARE_TARGETS_FEED } from './ActivityCard.rules';
+import { PagedList, type PagedListHandle } from '../../components/PagedList';
+import { SHARE_TARGETS_FEED } from './ActivityCard.rules';
+import { useLikes } from './likes';
 import {
   activityPageRequest,
   awardToShow,
@@ -43,8 +39,6 @@ const EMPTY: readonly Activity[] = [];
 const SWITCH_SCROLL_DELAY = 20;
 const TOKEN_RELOAD_DELAY = 1000;
 const FEED_PAGES = ['REQUEST_ACTIVITY_LIST'];
-/** Calls sent elsewhere that the feed answers: a publication, an issued token, the award. */
-const FEED_EVENTS = ['CREATE_ACTIVITY', 'FORWARD_ACTIVITY', 'CREATE_TOKEN', 'REQUEST_AWARD'];
 
 export function Timeline() {
   const list: readonly Activity[] = useSelector((state) => state.timeline?.list ?? EMPTY);
@@ -58,13 +52,11 @@ export function Timeline() {
   const [banner3Data, setBanner3Data] = useState<BannerPlan['banner3']>();
 
   const listRef = useRef<PagedListHandle>(null);
-  /** The page asked for last: how the list is told that it came, and of which channel. */
-  const page = useRef<{ deliver?: Deliver; abort?: Abort; channel?: number }>({});
   const offsets = useRef<Record<number, number>>({});
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const kit = useScreen<'Timeline'>();
-  const { actions, navigation } = kit;
+  const { navigation } = kit;
   const initial = typeof kit.params.type === 'number' ? kit.params.type : DEFAULT_CHANNEL;
   const channel = useRef<number>(initial);
   const [current, setCurrent] = useState(initial);
@@ -77,58 +69,43 @@ export function Timeline() {
 
   // Only the latest page asked for counts: a channel switched or a pull while a page is out
   // waits for it, and then goes out itself.
-  const requests = useRequests(
-    {
-      requestDidSuccess: (...[request, data]) => {
-        switch (request) {
-          case 'REQUEST_ACTIVITY_LIST': {
-            const { deliver, channel: of } = page.current;
-            page.current = {};
-            if (of !== undefined) setRowsOf(of);
-            deliver?.(data?.list, PAGE_SIZE);
-            break;
-          }
-          case 'CREATE_ACTIVITY':
-          case 'FORWARD_ACTIVITY':
-            listRef.current?.scrollToOffset(0);
-            break;
-          case 'CREATE_TOKEN':
-            timers.current.push(
-              setTimeout(() => listRef.current?.beginRefresh(), TOKEN_RELOAD_DELAY),
-            );
-            break;
-          case 'REQUEST_AWARD': {
-            const shown = awardToShow(data);
-            if (shown) {
-              setAward(shown);
-              setAwardModal(true);
-            }
-            break;
-          }
-        }
-      },
-      requestDidFailed: (request) => {
-        if (request !== 'REQUEST_ACTIVITY_LIST') return;
-        const { abort } = page.current;
-        page.current = {};
-        abort?.();
-      },
-    },
-    { latest: FEED_PAGES, others: FEED_EVENTS },
-  );
+  const requests = useRequests(undefined, { latest: FEED_PAGES });
+  const likes = useLikes();
+
+  // Calls sent elsewhere that the feed answers. A publication (the slice has put it first):
+  // the feed shows its top. An issued token: page 1 again, a moment later.
+  const onPublished = (o: { data?: unknown }) => {
+    if (o.data) listRef.current?.scrollToOffset(0);
+  };
+  useRequestEnd('CREATE_ACTIVITY', onPublished);
+  useRequestEnd('FORWARD_ACTIVITY', onPublished);
+  useRequestEnd('CREATE_TOKEN', (o) => {
+    if (o.data)
+      timers.current.push(setTimeout(() => listRef.current?.beginRefresh(), TOKEN_RELOAD_DELAY));
+  });
+  // The award the root asks for after a sign-in: the gift dialog, once per reply.
+  useRequestEnd('REQUEST_AWARD', (o) => {
+    const shown = awardToShow(o.data);
+    if (shown) {
+      setAward(shown);
+      setAwardModal(true);
+    }
+  });
   const share = useActivityShare(navigation);
 
   // Deep links and notifications open routes in this tab through its handle.
   tabManager.setTab(0, { navigate: (route, params) => navigation.navigate(route, params) });
 
   const onFetch = useCallback(
-    (number: number, deliver: Deliver, abort: Abort) => {
-      page.current = { deliver, abort, channel: channel.current };
+    (number: number) => {
       const { payload, meta } = activityPageRequest(number, channel.current);
-      requests.actions.requestActivityList(payload, meta);
+      return requests.actions.requestActivityList(payload, meta);
     },
     [requests],
   );
+  // A page counts only when it is the latest asked for, and every switch asks: it is the
+  // current channel's.
+  const onPage = useCallback(() => setRowsOf(channel.current), []);
 
   const onSwitch = useCallback(
     (type: number) => {
@@ -154,11 +131,9 @@ export function Timeline() {
     [onSwitch],
   );
 
-  // The page asked for is the list's until the screen closes, across channel switches.
   useEffect(() => {
     const pending = timers.current;
     return () => {
-      page.current = {};
       for (const timer of pending) clearTimeout(timer);
     };
   }, []);
@@ -171,7 +146,7 @@ export function Timeline() {
     const plan = bannerPlan(JSON.parse(promotionsText));
     const storage = SessionManager.sharedInstance().storage;
     let alive = true;
-    (async () => {
+    void (async () => {
       for (const key of plan.flush) await storage.remove(key);
       if (plan.banner2 && (await storage.load(BANNER_KEYS.banner2)) === undefined && alive) {
         setBanner2Data(plan.banner2);
@@ -190,11 +165,11 @@ export function Timeline() {
   const onToggleLeftMenu = useCallback(() => setMenuModal((open) => !open), []);
   const onBanner2Dismiss = () => {
     setBanner2(false);
-    SessionManager.sharedInstance().storage.save(BANNER_KEYS.banner2, true, BANNER_LIFETIME);
+    void SessionManager.sharedInstance().storage.save(BANNER_KEYS.banner2, true, BANNER_LIFETIME);
   };
   const onBanner3Dismiss = () => {
     setBanner3(false);
-    SessionManager.sharedInstance().storage.save(BANNER_KEYS.banner3, true, BANNER_LIFETIME);
+    void SessionManager.sharedInstance().storage.save(BANNER_KEYS.banner3, true, BANNER_LIFETIME);
   };
 
   // One set of card operations for the life of the screen: the cards' memo holds.
@@ -205,9 +180,9 @@ export function Timeline() {
       onForward: (activity, card: React.RefObject<ViewInstance | null>) => {
         share(activity, card, SHARE_TARGETS_FEED);
       },
-      onLike: (activity) => actions[likeActionOf(activity, 'activity')]({ id: activity.id ?? 0 }),
+      onLike: (activity) => likes.toggle('activity', activity),
     }),
-    [navigation, actions, share],
+    [navigation, likes, share],
   );
 
   const renderItem = useCallback(
@@ -297,6 +272,7 @@ export function Timeline() {
           keyExtractor={keyOf}
           renderItem={renderItem}
           onFetch={onFetch}
+          onPage={onPage}
           onScroll={onScroll}
           ListHeaderComponent={
             hasBanner1(promotions) ? (
