@@ -37,20 +37,16 @@ export function Transaction() {
   const screen = useScreen<'Transaction'>();
   // Only the latest choice counts: one made while an earlier list is out is asked for when
   // that list has come, and the earlier list is not shown. A failure keeps the sections.
-  const { actions } = useRequests(
-    {
-      requestDidSuccess: (...[request, data]) => {
-        if (request !== 'REQUEST_TRANSACTION_LIST') return;
-        setSections(buildSections(data?.list));
-        setOldest((known) => oldestRecordTime(data?.list, known));
-      },
-    },
-    { latest: TRANSACTION_LIST },
-  );
+  const { actions } = useRequests(undefined, { latest: TRANSACTION_LIST });
   const params = screen.params;
   const filter: ListFilter = { type: params.type, year: params.year, month: params.month };
   const send = (asked: ListFilter, picked: boolean) =>
-    actions.requestTransactionList(transactionListPayload(asked, picked));
+    void actions.requestTransactionList(transactionListPayload(asked, picked)).then((o) => {
+      if (!o.data) return;
+      const { list } = o.data;
+      setSections(buildSections(list));
+      setOldest((known) => oldestRecordTime(list, known));
+    });
 
   // The first page, asked once as the screen opens.
   const askFirst = useEffectEvent(() => {

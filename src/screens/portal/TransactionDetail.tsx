@@ -17,18 +17,16 @@ export function TransactionDetail({ testID = 'TransactionDetail' }: { testID?: s
     () => (route.params as { data?: TransactionRecord } | undefined)?.data,
   );
   const screen = useScreen<'TransactionDetail'>();
-  const { actions } = useRequests({
-    requestDidSuccess: (...[request, reply]) => {
-      if (request === 'REQUEST_TRANSACTION_DETAIL' && reply) setData(reply);
-    },
-  });
+  const { actions } = useRequests();
 
   // Asked once, as the screen opens.
   const askDetail = useEffectEvent(() => {
     const { id } = detailPayload(screen.params.data as TransactionRecord | undefined);
     if (id === undefined) return;
     QBProgressHUD.show();
-    actions.requestTransactionDetail({ id });
+    void actions.requestTransactionDetail({ id }).then((o) => {
+      if (o.data) setData(o.data);
+    });
   });
   useEffect(() => {
     askDetail();
