@@ -204,7 +204,7 @@ describe('transaction list', () => {
     await screen.findByTestId('Transaction');
     const first = store.dispatched.find((a) => a.type === 'REQUEST_TRANSACTION_LIST')!;
     expect(first.payload).toEqual({ page_size: 100 });
-    act(() =>
+    await act(async () =>
       store.deliver({
         type: 'REQUEST_SUCCESSFUL',
         request: 'REQUEST_TRANSACTION_LIST',
@@ -227,7 +227,7 @@ describe('transaction list', () => {
       page_size: 100,
     });
     expect(screen.getAllByRole('button', { name: /^充值/ })).toHaveLength(3);
-    act(() =>
+    await act(async () =>
       store.deliver({
         type: 'REQUEST_SUCCESSFUL',
         request: 'REQUEST_TRANSACTION_LIST',
