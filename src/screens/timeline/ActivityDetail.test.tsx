@@ -288,4 +288,23 @@ describe('ActivityDetail', () => {
     await act(async () => store.succeed('REQUEST_ACTIVITY_LIST', { list: [activity(1)] }));
     expect(await screen.findByText('分享来的动态')).toBeTruthy();
   });
+
+  test('an activity shown from its own reply: its heart answers at once and keeps the answer', async () => {
+    const store = await openDetail({ from: 1, id: 7, list: [activity(1)] });
+    await act(async () => store.succeed('REQUEST_ACTIVITY_DETAIL', activity(7)));
+    const like = () => screen.getByTestId('detail-like');
+    expect(screen.getByText('赞 3')).toBeTruthy();
+    fireEvent.press(like());
+    expect(like().props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByText('赞 4')).toBeTruthy();
+    await act(async () =>
+      store.succeed('UPDATE_ACTIVITY_LIKE', { id: 7, like: true, like_num: 4 }),
+    );
+    expect(like().props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByText('赞 4')).toBeTruthy();
+    fireEvent.press(like());
+    await act(async () => store.fail('UPDATE_ACTIVITY_UNLIKE'));
+    expect(like().props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByText('赞 4')).toBeTruthy();
+  });
 });

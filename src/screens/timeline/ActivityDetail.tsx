@@ -106,6 +106,15 @@ export function ActivityDetail() {
   // each answer, whoever pressed.
   useRequestEnd('UPDATE_ACTIVITY_COMMENT_LIKE', (o) => changed('liked', o.data));
   useRequestEnd('UPDATE_ACTIVITY_COMMENT_UNLIKE', (o) => changed('unliked', o.data));
+  // An activity shown from its own reply (a shared link, not in the feed) takes its likes'
+  // answers itself: the feed's slice has no entry of it to change.
+  const likedHere = (data: { id?: unknown; like?: boolean; like_num?: number } | undefined) => {
+    if (!data || !sameId(data.id, id)) return;
+    const { like, like_num } = data;
+    setState((s) => (s.info ? { ...s, info: { ...s.info, like, like_num } } : s));
+  };
+  useRequestEnd('UPDATE_ACTIVITY_LIKE', (o) => likedHere(o.data));
+  useRequestEnd('UPDATE_ACTIVITY_UNLIKE', (o) => likedHere(o.data));
 
   const askDetail = useEffectEvent(() => {
     QBProgressHUD.show();
