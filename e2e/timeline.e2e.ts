@@ -1,5 +1,6 @@
 // Timeline journeys in a browser against the sandbox: paging the feed and its channels,
-// likes that agree between the card and the detail, publishing with a souvenir token and
+// likes that agree between the card and the detail, answer at once and are never lost (two
+// pressed together while the service is slow, one refused), publishing with a souvenir token and
 // forwarding, comments with quotes, deletion and wallet links, and the menu's entries.
 // Every screen visited is checked with axe.
 import assert from 'node:assert/strict';
@@ -72,6 +73,43 @@ const feedListCall = (page: Page, pageOffset: number, type: number) =>
       u.searchParams.get('type') === String(type)
     );
   }, WAIT);
+
+/** Waits until the sandbox's records pass the check. */
+async function eventually(check: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + WAIT.timeout;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`never: ${what}`);
+    await new Promise((next) => setTimeout(next, 50));
+  }
+}
+
+const likeNum = (id: number) =>
+  (db().prepare('SELECT like_num FROM activities WHERE id = ?').get(id) as { like_num: number })
+    .like_num;
+const likedBy = (id: number, mobile: string) =>
+  !!db()
+    .prepare(
+      'SELECT 1 FROM activity_likes l JOIN users u ON u.id = l.user_id WHERE l.activity_id = ? AND u.mobile = ?',
+    )
+    .get(id, mobile);
+
+/** The feed's first activities on its first page that the user does not like yet. */
+function notLiked(mobile: string, count: number, skip: number[] = []): number[] {
+  return feedIds(false)
+    .slice(0, 10)
+    .filter((id) => !skip.includes(id) && !likedBy(id, mobile))
+    .slice(0, count);
+}
+
+const waitLabel = (page: Page, testId: string, label: string) =>
+  page.waitForFunction(
+    ([tid, text]) =>
+      [...document.querySelectorAll(`[data-testid="${tid}"]`)].some(
+        (el) => el.getAttribute('aria-label') === text,
+      ),
+    [testId, label],
+    WAIT,
+  );
 
 async function likeLabel(page: Page, testId: string): Promise<string> {
   return (await byTestId(page, testId).getAttribute('aria-label')) ?? '';
@@ -166,15 +204,78 @@ describe('timeline', () => {
         [`like-${id}`, `赞 ${before}`],
         WAIT,
       );
-      assert.equal(
-        (
-          db().prepare('SELECT like_num FROM activities WHERE id = ?').get(id) as {
-            like_num: number;
-          }
-        ).like_num,
-        before,
-      );
+      // The heart answered at once; the service follows.
+      await eventually(() => likeNum(id) === before, `activity ${id} back to ${before} likes`);
+      assert.equal(likedBy(id, '13800000001'), false);
     });
+  });
+
+  test('2b. two likes pressed together while the service is slow both show at once and both land', async () => {
+    await journey(browser, sandbox.base, 'timeline-likes-held', async ({ page }) => {
+      const mobile = '13800000001';
+      await signIn(page, mobile);
+      const [a, b] = notLiked(mobile, 2);
+      const before = [likeNum(a), likeNum(b)];
+      // Every like reply is held back 800 ms.
+      await page.route('**/api/feed/like', async (route) => {
+        await new Promise((next) => setTimeout(next, 800));
+        await route.fallback();
+      });
+      const pressed = Date.now();
+      // A text, not a function: the test runner's compiler would add helpers the page lacks.
+      await page.evaluate(`(() => {
+        const press = (id) => document.querySelector('[data-testid="like-' + id + '"]').click();
+        press(${a});
+        setTimeout(() => press(${b}), 60);
+      })()`);
+      await waitLabel(page, `like-${a}`, `赞 ${before[0] + 1}`);
+      await waitLabel(page, `like-${b}`, `赞 ${before[1] + 1}`);
+      // Both hearts filled before the first reply could have come.
+      assert.ok(Date.now() - pressed < 800, `the hearts took ${Date.now() - pressed} ms`);
+      assert.equal(await byTestId(page, `like-${a}`).getAttribute('aria-pressed'), 'true');
+      assert.equal(await byTestId(page, `like-${b}`).getAttribute('aria-pressed'), 'true');
+      await eventually(
+        () => likedBy(a, mobile) && likedBy(b, mobile),
+        `both activities ${a} and ${b} liked in the sandbox`,
+      );
+      assert.deepEqual([likeNum(a), likeNum(b)], [before[0] + 1, before[1] + 1]);
+      // The replies came and the screen still shows both, as the service holds them.
+      await page.waitForLoadState('networkidle');
+      assert.equal(await likeLabel(page, `like-${a}`), `赞 ${before[0] + 1}`);
+      assert.equal(await likeLabel(page, `like-${b}`), `赞 ${before[1] + 1}`);
+      await page.unroute('**/api/feed/like');
+    });
+  });
+
+  test('2c. a like the service refuses turns back and shows its message', async () => {
+    await journey(
+      browser,
+      sandbox.base,
+      'timeline-like-refused',
+      async ({ page }) => {
+        const mobile = '13800000001';
+        await signIn(page, mobile);
+        const [id] = notLiked(mobile, 1);
+        const before = likeNum(id);
+        // Liked meanwhile from another device: the feed on this one does not know.
+        db()
+          .prepare(
+            'INSERT INTO activity_likes (activity_id, user_id, created_at) SELECT ?, id, 0 FROM users WHERE mobile = ?',
+          )
+          .run(id, mobile);
+        const refused = page.waitForResponse(
+          (r) => new URL(r.url()).pathname.endsWith('/api/feed/like'),
+          WAIT,
+        );
+        await byTestId(page, `like-${id}`).click();
+        await refused;
+        await expectNotice(page, '你已经赞过了');
+        await waitLabel(page, `like-${id}`, `赞 ${before}`);
+        assert.equal(await byTestId(page, `like-${id}`).getAttribute('aria-pressed'), 'false');
+        assert.equal(likeNum(id), before);
+      },
+      { watchTexts: ['你已经赞过了'] },
+    );
   });
 
   test("3. publishing with a souvenir token appears at the top; forwarding another user's activity", async () => {
