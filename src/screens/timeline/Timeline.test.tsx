@@ -152,6 +152,22 @@ describe('Timeline', () => {
       expect([label(1), label(3)]).toEqual(['赞 4', '赞 4']);
     });
 
+    test('the hearts are the timeline’s: a choice made on a screen that then closes is still sent', async () => {
+      const store = sliceStore();
+      const shown = await renderTimelineScreen('Timeline', Timeline, store);
+      await act(async () => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 3) }));
+      fireEvent.press(screen.getByTestId('like-1'));
+      fireEvent.press(screen.getByTestId('like-1'));
+      shown.unmount();
+      await act(async () =>
+        store.succeed('UPDATE_ACTIVITY_LIKE', { id: 1, like: true, like_num: 4 }),
+      );
+      expect(likes(store)).toEqual(['like 1', 'unlike 1']);
+      // Opened again, the feed shows the state chosen while its request is out.
+      await renderTimelineScreen('Timeline', Timeline, store);
+      expect(label(1)).toBe('赞 3');
+    });
+
     test('a refused like turns back', async () => {
       const store = await feed();
       fireEvent.press(screen.getByTestId('like-1'));
