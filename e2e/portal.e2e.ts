@@ -1,5 +1,6 @@
 // Portal journeys in a browser against the sandbox: the transaction list by month and kind
-// with each kind's detail, and the top-up notice; red-packet records; the avatar, the name
+// with each kind's detail, and the top-up notice; the notices paged, to their end and
+// refreshed; red-packet records; the avatar, the name
 // and binding a number; the login and pay passwords changed with a code; logout, the about
 // page and the terms page; a pushed page whose address is not a web address. The records are made through the sandbox's signed API (the
 // client's own pipeline), so these journeys do not lean on the payment screens. Every
@@ -310,6 +311,68 @@ describe('portal', () => {
       await sent.click();
       await shown(page, 'RedpackDetail');
       await back(page, 'Redpacks');
+    });
+  });
+
+  test('2b. the notices page by 40: the next page at the end, the last says so, a refresh starts again', async () => {
+    await journey(browser, sandbox.base, 'portal-messages-paging', async ({ page }) => {
+      const user = userRow(first);
+      const { transaction_id: about } = db()
+        .prepare('SELECT transaction_id FROM messages WHERE user_id = ? ORDER BY id DESC')
+        .get(user.id) as { transaction_id: number };
+      // Older notices of the same top-up, enough for a second page.
+      const add = db().prepare(
+        'INSERT INTO messages (user_id, type, transaction_id, created_at) VALUES (?, 1, ?, ?)',
+      );
+      for (let i = 0; i < 45; i++) add.run(user.id, about, 1_500_000_000 - i * 60);
+      const total = (
+        db().prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?').get(user.id) as {
+          n: number;
+        }
+      ).n;
+      assert.ok(total > 40 && total < 80, `${total} notices`);
+      const pageCall = (n: number) =>
+        page.waitForResponse((r) => {
+          const u = new URL(r.url());
+          return u.pathname === '/api/message' && u.searchParams.get('page_offset') === String(n);
+        }, WAIT);
+
+      await signIn(page, first);
+      await openPortal(page);
+      const firstPage = pageCall(1);
+      await button(page, '消息中心').click();
+      await shown(page, 'Messages');
+      await firstPage;
+      const list = byTestId(page, 'message-list');
+      await button(page, /^QEL 到账通知 /)
+        .first()
+        .waitFor(WAIT);
+      const secondPage = pageCall(2);
+      const end = text(page, '我是有底线的 ^_^');
+      const deadline = Date.now() + WAIT.timeout;
+      while (!(await end.isVisible())) {
+        assert.ok(Date.now() < deadline, 'the end of the notices never showed');
+        await list.evaluate((el) => el.scrollBy(0, 2000));
+        await page.waitForTimeout(100);
+      }
+      await secondPage;
+      // The oldest notice made above is the last row (its time as the page's zone shows it).
+      const shanghai = new Date((1_500_000_000 - 44 * 60 + 8 * 3600) * 1000);
+      const two = (n: number) => String(n).padStart(2, '0');
+      const oldest = `${two(shanghai.getUTCMonth() + 1)}-${two(shanghai.getUTCDate())} ${two(shanghai.getUTCHours())}:${two(shanghai.getUTCMinutes())}`;
+      await button(page, new RegExp(`^QEL 到账通知 ${oldest} `)).waitFor(WAIT);
+      await checkAccessibility(page, 'messages-end');
+
+      await list.evaluate((el) => {
+        el.scrollTop = 0;
+      });
+      const refreshed = pageCall(1);
+      await button(page, '下拉刷新').click();
+      await refreshed;
+      await button(page, /^QEL 到账通知 /)
+        .first()
+        .waitFor(WAIT);
+      assert.equal(await end.isVisible(), false);
     });
   });
 
