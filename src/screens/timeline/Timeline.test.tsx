@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { config } from '../../core/config';
 import { SessionManager } from '../../core/session';
@@ -99,6 +99,24 @@ describe('Timeline', () => {
       payload: { page_offset: 1, type: 1 },
     });
     expect(store.sent('REQUEST_ACTIVITY_LIST')).toHaveLength(3);
+  });
+
+  test('a token issued elsewhere reloads page 1 a second later; a failed issue does not', async () => {
+    const store = sliceStore();
+    await renderTimelineScreen('Timeline', Timeline, store);
+    await act(async () => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 2) }));
+    await act(async () => store.succeed('CREATE_TOKEN', { id: 1 }));
+    expect(store.sent('REQUEST_ACTIVITY_LIST')).toHaveLength(1);
+    await waitFor(() => expect(store.sent('REQUEST_ACTIVITY_LIST')).toHaveLength(2), {
+      timeout: 2500,
+    });
+    expect(store.sent('REQUEST_ACTIVITY_LIST')[1]).toMatchObject({
+      payload: { page_offset: 1, type: 0 },
+    });
+    await act(async () => store.succeed('REQUEST_ACTIVITY_LIST', { list: page(1, 2) }));
+    await act(async () => store.fail('CREATE_TOKEN'));
+    await act(() => new Promise((later) => setTimeout(later, 1200)));
+    expect(store.sent('REQUEST_ACTIVITY_LIST')).toHaveLength(2);
   });
 
   describe('the hearts', () => {
