@@ -70,8 +70,11 @@ export interface RouteParams {
     | {
         data?: { consume?: string | number };
         setConsume?(consume: string): void;
-        /** Composes the token's pictures and hands them to `submit`. */
-        onSubmit?(submit: (composed: unknown) => void): void;
+        /**
+         * Composes the token's pictures and hands them to `submit`; ends once they were handed,
+         * or once composing failed and nothing was.
+         */
+        onSubmit?(submit: (composed: unknown) => void): void | Promise<void>;
       }
     | undefined;
   CreateResult: { data?: Loose<AssetRecord> } | undefined;
