@@ -1,84 +1,96 @@
 import { digest } from '../../core/digest';
-import {
-  dialogKind,
-  INIT_PAY_PASSWORD,
-  nextStep,
-  OwnRequests,
-  paymentSummary,
-  shortAddress,
-} from './usePayment.rules';
+import { dialogKind, pause, paymentSummary, sendPayment, shortAddress } from './usePayment.rules';
 
-const PAY = 'SEND_REDPACK';
+test('the dialog follows pay_init', () => {
+  expect(dialogKind(true)).toBe('input');
+  expect(dialogKind(undefined)).toBe('set');
+  expect(dialogKind(false)).toBe('set');
+});
 
-describe('own requests', () => {
-  test('an outcome counts once, only after the start of a request this screen sent', () => {
-    const own = new OwnRequests();
-    // An outcome held in the store from before, or of a type never sent here: nothing.
-    expect(own.see('REQUEST_SUCCESSFUL', PAY, { id: 1 })).toBeUndefined();
-    own.expect(PAY);
-    // Still the old event, delivered again before this screen's request started.
-    expect(own.see('REQUEST_SUCCESSFUL', PAY, { id: 1 })).toBeUndefined();
-    expect(own.see('REQUEST_START', PAY)).toBeUndefined();
-    expect(own.see('REQUEST_SUCCESSFUL', PAY, { id: 2 })).toEqual({
-      request: PAY,
-      outcome: 'success',
-      data: { id: 2 },
+describe('sending a payment', () => {
+  const DIGITS = '654321';
+  const failure = { msg: '支付密码错误', ret: 100011 };
+  test.each([
+    ['a pay password held: the payment alone', false, {}, [['pay', digest(DIGITS)]], 'paid'],
+    [
+      'a first pay password: set, then the payment with the same digits',
+      true,
+      {},
+      [
+        ['init', digest(DIGITS)],
+        ['pay', digest(DIGITS)],
+      ],
+      'paid',
+    ],
+    [
+      'a first pay password refused: no payment, the refusal is the outcome',
+      true,
+      { initRefused: true },
+      [['init', digest(DIGITS)]],
+      'init refused',
+    ],
+    [
+      'a payment that cannot go out: no outcome',
+      false,
+      { unsent: true },
+      [['pay', digest(DIGITS)]],
+      'none',
+    ],
+  ] as const)('%s', async (_name, firstPassword, how, calls, ends) => {
+    const seen: [string, string][] = [];
+    const outcome = await sendPayment(DIGITS, firstPassword, {
+      initPayPassword: async ({ password }) => {
+        seen.push(['init', password]);
+        return 'initRefused' in how ? { error: { msg: 'init refused' } } : { data: {} as never };
+      },
+      pay: async (password) => {
+        seen.push(['pay', password]);
+        if ('unsent' in how) return undefined;
+        return { data: { id: 9 } };
+      },
     });
-    // The same event on every later snapshot: ignored.
-    expect(own.see('REQUEST_SUCCESSFUL', PAY, { id: 2 })).toBeUndefined();
-    expect(own.waiting(PAY)).toBe(false);
+    expect(seen).toEqual(calls);
+    if (ends === 'paid') expect(outcome).toEqual({ data: { id: 9 } });
+    else if (ends === 'none') expect(outcome).toBeUndefined();
+    else expect(outcome?.error?.msg).toBe(ends);
   });
 
-  test('a failure is an outcome too; other types and forgotten requests are ignored', () => {
-    const own = new OwnRequests();
-    own.expect(INIT_PAY_PASSWORD);
-    own.see('REQUEST_START', INIT_PAY_PASSWORD);
-    expect(own.see('REQUEST_FAILED', 'TRANSFER_ASSETS_TOKEN')).toBeUndefined();
-    expect(own.see('REQUEST_FAILED', INIT_PAY_PASSWORD, { msg: 'x' })).toMatchObject({
-      outcome: 'failed',
+  test("the payment's refusal is its outcome", async () => {
+    const outcome = await sendPayment(DIGITS, false, {
+      initPayPassword: () => Promise.reject(new Error('not asked')),
+      pay: async () => ({ error: failure }),
     });
-    own.expect(PAY);
-    own.see('REQUEST_START', PAY);
-    own.forget();
-    expect(own.see('REQUEST_SUCCESSFUL', PAY)).toBeUndefined();
-  });
-
-  test('two screens: a pay password set by one never makes the other pay', () => {
-    const here = new OwnRequests();
-    const there = new OwnRequests();
-    here.expect(INIT_PAY_PASSWORD);
-    for (const [type, data] of [['REQUEST_START'], ['REQUEST_SUCCESSFUL', {}]] as const) {
-      const a = nextStep(here.see(type, INIT_PAY_PASSWORD, data), PAY, '123456');
-      const b = nextStep(there.see(type, INIT_PAY_PASSWORD, data), 'TRANSFER_ASSETS_TOKEN', '');
-      expect(b).toEqual({ kind: 'none' });
-      if (type === 'REQUEST_SUCCESSFUL')
-        expect(a).toEqual({ kind: 'pay', password: digest('123456') });
-    }
+    expect(outcome).toEqual({ error: failure });
   });
 });
 
-describe('next step', () => {
-  test.each([
-    [undefined, { kind: 'none' }],
-    [
-      { request: INIT_PAY_PASSWORD, outcome: 'success' },
-      { kind: 'pay', password: digest('654321') },
-    ],
-    [
-      { request: PAY, outcome: 'success', data: { id: 9 } },
-      { kind: 'paid', data: { id: 9 } },
-    ],
-    [{ request: PAY, outcome: 'failed' }, { kind: 'refused' }],
-    [{ request: INIT_PAY_PASSWORD, outcome: 'failed' }, { kind: 'refused' }],
-    [{ request: 'CHECK_SENSITIVE_CONTENT', outcome: 'failed' }, { kind: 'none' }],
-  ] as const)('%j gives %j', (outcome, step) => {
-    expect(nextStep(outcome as any, PAY, '654321')).toEqual(step);
-  });
+describe('the pause before an outcome is shown', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const ended = (p: Promise<void>) => {
+    const state = { done: false };
+    void p.then(() => (state.done = true));
+    return state;
+  };
 
-  test('the dialog follows pay_init', () => {
-    expect(dialogKind(true)).toBe('input');
-    expect(dialogKind(undefined)).toBe('set');
-    expect(dialogKind(false)).toBe('set');
+  test('ends after its time, or as soon as the dialog closes', async () => {
+    const full = ended(pause(500, new AbortController().signal));
+    await jest.advanceTimersByTimeAsync(499);
+    expect(full.done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(full.done).toBe(true);
+
+    const closing = new AbortController();
+    const cut = ended(pause(500, closing.signal));
+    await jest.advanceTimersByTimeAsync(100);
+    closing.abort();
+    await Promise.resolve();
+    expect(cut.done).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+
+    const closed = ended(pause(500, closing.signal));
+    await Promise.resolve();
+    expect(closed.done).toBe(true);
   });
 });
 

@@ -1,20 +1,15 @@
-// The paying-screen protocol without React: which dialog shows, what each dialog event
-// dispatches, and which outcomes the screen acts on. The request event stays in the store
-// and reaches every living screen on every snapshot, so a screen acts only on an outcome of
-// a request it sent itself, once: a request counts as this screen's from the moment it is
-// dispatched, is recognised by its start event, and is forgotten as soon as its outcome was
-// handled.
+// The paying-screen protocol without React: which dialog shows, how a payment goes out with
+// the pay password (a first one set on the way), and the pause before its outcome is shown.
 import { config } from '../../core/config';
 import { digest } from '../../core/digest';
 import { t } from '../../i18n';
+import type { Failure, Outcome } from '../../shell/framework';
 
 export const PaymentStatus = config.status as { Idle: 0; Handling: 1; Successful: 2; Failed: 3 };
 export type PaymentStatusValue = 0 | 1 | 2 | 3;
 
 /** Pause between an outcome and closing the dialog, so its last state is seen. */
 export const PAYMENT_OUTCOME_DELAY = 500;
-
-export const INIT_PAY_PASSWORD = 'INIT_PAY_PASSWORD';
 
 export interface PaymentState {
   passwordModal: boolean;
@@ -38,79 +33,52 @@ export function dialogKind(payInit: unknown): 'input' | 'set' {
 /** The pay password as requests carry it. */
 export const payPasswordField = (digits: string) => digest(digits);
 
-export type OwnOutcome = { request: string; outcome: 'success' | 'failed'; data?: unknown };
+/** A payment's outcome, by the data of its reply: an `Outcome` of the payment's request type. */
+export type PaymentOutcome<D> =
+  { data: D; error?: undefined } | { data?: undefined; error: Failure };
 
-/** Requests this screen sent and whose outcome it still waits for. */
-export class OwnRequests {
-  private readonly pending = new Map<string, 'sent' | 'started'>();
-
-  /** Call right before dispatching. */
-  expect(request: string): void {
-    this.pending.set(request, 'sent');
-  }
-
-  forget(request?: string): void {
-    if (request === undefined) this.pending.clear();
-    else this.pending.delete(request);
-  }
-
-  waiting(request: string): boolean {
-    return this.pending.has(request);
-  }
-
-  /**
-   * Feeds one delivered request event. Gives the outcome once for a request of this
-   * screen that has started since it was sent; any other event (an outcome held from
-   * before, another screen's request, a repeat) gives nothing.
-   */
-  see(
-    type: string | undefined,
-    request: string | undefined,
-    data?: unknown,
-  ): OwnOutcome | undefined {
-    if (!request) return undefined;
-    const state = this.pending.get(request);
-    if (!state) return undefined;
-    if (type === 'REQUEST_START') {
-      this.pending.set(request, 'started');
-      return undefined;
-    }
-    if (state !== 'started') return undefined;
-    if (type === 'REQUEST_SUCCESSFUL' || type === 'REQUEST_FAILED') {
-      this.pending.delete(request);
-      return { request, outcome: type === 'REQUEST_SUCCESSFUL' ? 'success' : 'failed', data };
-    }
-    return undefined;
-  }
+/** What a payment needs of the paying screen's requests. */
+export interface PaymentRequests<D> {
+  /** Sets the user's first pay password. */
+  initPayPassword(fields: { password: string }): Promise<Outcome<'INIT_PAY_PASSWORD'>>;
+  /** Sends the payment with the pay password as requests carry it; nothing when it cannot go out. */
+  pay(password: string): Promise<PaymentOutcome<D> | undefined>;
 }
 
-export type PaymentStep =
-  | { kind: 'pay'; password: string }
-  | { kind: 'init'; password: string }
-  | { kind: 'paid'; data: unknown }
-  | { kind: 'refused' }
-  | { kind: 'none' };
-
 /**
- * What the screen does next for an outcome of its own: after the pay password was set it
- * pays with the same digits; after the payment it goes on to its result; a refusal of
- * either closes the dialog.
+ * Sends a payment confirmed with six digits. A user without a pay password first sets the
+ * digits as his pay password, and the payment goes out with the same digits once the service
+ * accepted them. Answers with the outcome that decides the payment: the refused setting, or
+ * the payment's own; nothing when the payment could not go out.
  */
-export function nextStep(
-  outcome: OwnOutcome | undefined,
-  payRequest: string,
+export async function sendPayment<D>(
   digits: string,
-): PaymentStep {
-  if (!outcome) return { kind: 'none' };
-  if (outcome.outcome === 'failed') {
-    return outcome.request === INIT_PAY_PASSWORD || outcome.request === payRequest
-      ? { kind: 'refused' }
-      : { kind: 'none' };
+  firstPassword: boolean,
+  requests: PaymentRequests<D>,
+): Promise<PaymentOutcome<D> | undefined> {
+  const password = payPasswordField(digits);
+  if (firstPassword) {
+    const set = await requests.initPayPassword({ password });
+    if (set.error) return { error: set.error };
   }
-  if (outcome.request === INIT_PAY_PASSWORD)
-    return { kind: 'pay', password: payPasswordField(digits) };
-  if (outcome.request === payRequest) return { kind: 'paid', data: outcome.data };
-  return { kind: 'none' };
+  return requests.pay(password);
+}
+
+/** Waits `ms`, or less when the signal aborts first (the dialog was closed, the screen left). */
+export function pause(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal.aborted) {
+      resolve();
+      return;
+    }
+    const done = () => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal.addEventListener('abort', done);
+  });
 }
 
 /** What the pay-password dialog shows above the digits: what is paid, and to whom. */

@@ -1,36 +1,34 @@
-// The one piece every paying screen uses around the pay-password dialogs: opening them,
-// setting a first pay password and paying in one go, the 500 ms pause before acting on an
-// outcome. It sends through the screen framework's own requests, so that it hears only
-// the outcomes of the requests it sent itself, once each.
-import type { ServiceActionType } from '../../core/actions';
-import type { ReplyData } from '../../core/endpoints';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useRequests, useSelector, type BoundActions } from '../../shell/framework';
+// The one piece every paying screen uses around the pay-password dialogs. A payment is one
+// sequence: the dialog asks for the pay password (a first one is set on the way), the
+// payment goes out, its outcome comes back, and after the 500 ms pause the screen shows its
+// result. One payment at a time: while one is out the screen's pay control is busy.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useRequests, useSelector, type RequestActions } from '../../shell/framework';
 import type { ScreenNavigation } from '../../shell/navigation/handle';
 import { PayPasswordInput, PayPasswordSet } from './PayPassword';
 import {
   dialogKind,
-  INIT_PAY_PASSWORD,
   initialPaymentState,
-  nextStep,
-  OwnRequests,
+  pause,
   PAYMENT_OUTCOME_DELAY,
   PaymentStatus,
-  payPasswordField,
+  sendPayment,
+  type PaymentOutcome,
   type PaymentState,
   type PaymentStatusValue,
   type PaymentSummary,
 } from './usePayment.rules';
 
-export interface PaymentOptions<T extends ServiceActionType = ServiceActionType> {
-  /** The screen's payment action type, e.g. "SEND_REDPACK". */
-  payRequest: T;
-  /** Sends the payment with the pay password as requests carry it, through `actions`. */
-  pay: (password: string, actions: BoundActions) => void;
+export interface PaymentOptions<D> {
+  /**
+   * Sends the payment with the pay password as requests carry it, through `actions`, and
+   * answers with its outcome; with nothing when it could not go out.
+   */
+  pay: (password: string, actions: RequestActions) => Promise<PaymentOutcome<D> | undefined>;
   /** At once on the payment's success (before the pause). */
-  onPaySuccess?: (data: ReplyData<T> | undefined) => void;
+  onPaySuccess?: (data: D) => void;
   /** After the pause, once the dialog has closed. */
-  onPaid: (data: ReplyData<T> | undefined) => void;
+  onPaid: (data: D) => void;
   /** After the pause that follows a refusal; the form stays as it is. */
   onRefused?: () => void;
   /** Title key of the input dialog. */
@@ -42,6 +40,11 @@ export interface PaymentOptions<T extends ServiceActionType = ServiceActionType>
 
 export interface Payment {
   state: PaymentState;
+  /**
+   * A payment is out, or its outcome is about to be shown: the screen's pay control shows
+   * it is busy, and `open` opens nothing until it has ended.
+   */
+  busy: boolean;
   /** Opens the dialog that fits the user (call only once the screen's own check passed). */
   open(): void;
   dismiss(): void;
@@ -49,36 +52,19 @@ export interface Payment {
   dialog: React.ReactElement | null;
 }
 
-export function usePayment<T extends ServiceActionType>(
-  options: PaymentOptions<T>,
-  navigation: ScreenNavigation,
-): Payment {
+export function usePayment<D>(options: PaymentOptions<D>, navigation: ScreenNavigation): Payment {
   const payInit = useSelector((s) => !!s.user?.pay_init);
+  const { actions } = useRequests();
   const [state, setState] = useState<PaymentState>(initialPaymentState);
   // Which dialog was opened: a pay password set half-way must not swap the dialog.
   const [kind, setKind] = useState<'input' | 'set'>('input');
-  // What the dialog waits for: a request sent since it opened (a dismissed one is forgotten).
-  const own = useRef(new OwnRequests());
-  const { actions } = useRequests({
-    requestDidStart: (request) => see('REQUEST_START', request),
-    requestDidSuccess: (...[request, data]) => see('REQUEST_SUCCESSFUL', request, data),
-    requestDidFailed: (request, data) => see('REQUEST_FAILED', request, data),
-  });
-  const digits = useRef('');
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // The options of the last drawing, for the replies and the pauses that follow a payment.
-  const latest = useRef(options);
-  // A payment step comes only from the outcome of the screen's own pay request.
-  const paidWith = (data: unknown) => data as ReplyData<T> | undefined;
-  useLayoutEffect(() => {
-    latest.current = options;
-  });
-
-  const clearTimer = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => clearTimer, []);
+  const [busy, setBusy] = useState(false);
+  // Read and set within one press, before any drawing: a second payment never starts.
+  const paying = useRef(false);
+  // The dialog open now. Closing it, or leaving the screen, aborts what it still waits for:
+  // its payment's outcome is then no longer shown.
+  const shown = useRef<AbortController | null>(null);
+  useEffect(() => () => shown.current?.abort(), []);
 
   const close = useCallback(() => {
     setState((s) => ({
@@ -91,73 +77,46 @@ export function usePayment<T extends ServiceActionType>(
   }, []);
 
   const dismiss = useCallback(() => {
-    clearTimer();
-    own.current.forget();
-    digits.current = '';
+    shown.current?.abort();
+    shown.current = null;
     close();
   }, [close]);
 
   const open = useCallback(() => {
-    clearTimer();
-    own.current.forget();
+    if (paying.current) return;
+    shown.current?.abort();
+    shown.current = new AbortController();
     setKind(dialogKind(payInit));
     setState({ ...initialPaymentState(), passwordModal: true });
   }, [payInit]);
 
-  const handling = () =>
+  const confirm = async (digits: string) => {
+    const dialog = shown.current;
+    if (!dialog || paying.current) return;
+    paying.current = true;
+    setBusy(true);
     setState((s) => ({ ...s, passwordStatus: PaymentStatus.Handling as PaymentStatusValue }));
-
-  const sendPayment = (password: string) => {
-    own.current.expect(latest.current.payRequest);
-    latest.current.pay(password, actions);
-  };
-
-  const onInputSubmit = (text: string) => {
-    digits.current = text;
-    handling();
-    sendPayment(payPasswordField(text));
-  };
-
-  const onSetSubmit = (text: string) => {
-    digits.current = text;
-    handling();
-    own.current.expect(INIT_PAY_PASSWORD);
-    actions.initPayPassword({ password: payPasswordField(text) });
-  };
-
-  const see = (type: string, request: string, data?: unknown) => {
-    const step = nextStep(
-      own.current.see(type, request, data),
-      latest.current.payRequest,
-      digits.current,
-    );
-    switch (step.kind) {
-      case 'pay':
-        sendPayment(step.password);
-        break;
-      case 'paid':
-        latest.current.onPaySuccess?.(paidWith(step.data));
-        clearTimer();
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          digits.current = '';
-          close();
-          latest.current.onPaid(paidWith(step.data));
-        }, PAYMENT_OUTCOME_DELAY);
-        break;
-      case 'refused':
-        clearTimer();
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          digits.current = '';
-          close();
-          latest.current.onRefused?.();
-        }, PAYMENT_OUTCOME_DELAY);
-        break;
-      default:
-        break;
+    try {
+      const outcome = await sendPayment(digits, kind === 'set', {
+        initPayPassword: (fields) => actions.initPayPassword(fields),
+        pay: (password) => options.pay(password, actions),
+      });
+      // Not sent (the dialog keeps its processing view until it is closed), or closed meanwhile.
+      if (!outcome || dialog.signal.aborted) return;
+      if (!outcome.error) options.onPaySuccess?.(outcome.data);
+      // The dialog's last state stays a moment before the result.
+      await pause(PAYMENT_OUTCOME_DELAY, dialog.signal);
+      if (dialog.signal.aborted) return;
+      shown.current = null;
+      close();
+      if (outcome.error) options.onRefused?.();
+      else options.onPaid(outcome.data);
+    } finally {
+      paying.current = false;
+      setBusy(false);
     }
   };
+  const onSubmit = (digits: string) => void confirm(digits);
 
   let dialog: React.ReactElement | null = null;
   if (state.passwordModal) {
@@ -172,7 +131,7 @@ export function usePayment<T extends ServiceActionType>(
           disableLocale={options.disableLocale}
           onDismiss={dismiss}
           onChangeText={(password) => setState((s) => ({ ...s, password }))}
-          onSubmitEditing={onInputSubmit}
+          onSubmitEditing={onSubmit}
         />
       ) : (
         <PayPasswordSet
@@ -181,10 +140,10 @@ export function usePayment<T extends ServiceActionType>(
           onDismiss={dismiss}
           onChangeText={(password) => setState((s) => ({ ...s, password }))}
           onChangeConfirmText={(confirmPassword) => setState((s) => ({ ...s, confirmPassword }))}
-          onSubmitEditing={onSetSubmit}
+          onSubmitEditing={onSubmit}
         />
       );
   }
 
-  return { state, open, dismiss, dialog };
+  return { state, busy, open, dismiss, dialog };
 }

@@ -63,14 +63,14 @@ async function open(store: TestStore, amount = '120') {
 const field = () => screen.getByLabelText('填写数量');
 const submit = () => screen.getByRole('button', { name: '确认兑换' });
 const sent = (store: TestStore, type: string) => store.dispatched.filter((a) => a.type === type);
-const deliver = (
+const deliver = async (
   store: TestStore,
   request: string,
   type: 'REQUEST_SUCCESSFUL' | 'REQUEST_FAILED',
   data: any = {},
 ) => {
-  act(() => store.deliver({ type: 'REQUEST_START', request }));
-  act(() => store.deliver({ type, request, data }));
+  await act(async () => store.deliver({ type: 'REQUEST_START', request }));
+  await act(async () => store.deliver({ type, request, data }));
 };
 
 beforeEach(() => jest.useFakeTimers());
@@ -121,14 +121,14 @@ test('paying: the refusal closes the dialog 500 ms later and keeps the quantity;
     screen.getAllByLabelText('输入支付密码').filter((el) => el.type === 'TextInput')[0],
     '654321',
   );
-  act(() => jest.advanceTimersByTime(100));
+  await act(async () => jest.advanceTimersByTime(100));
   expect(sent(store, 'EXCHANGE_ASSETS_TOKEN').map((a) => a.payload)).toEqual([
     { id: 7, amount: '5', password: digest('654321') },
   ]);
-  deliver(store, 'EXCHANGE_ASSETS_TOKEN', 'REQUEST_FAILED', { msg: '支付密码错误' });
-  act(() => jest.advanceTimersByTime(499));
+  await deliver(store, 'EXCHANGE_ASSETS_TOKEN', 'REQUEST_FAILED', { msg: '支付密码错误' });
+  await act(async () => jest.advanceTimersByTime(499));
   expect(screen.getAllByLabelText('输入支付密码').length).toBeGreaterThan(0);
-  act(() => jest.advanceTimersByTime(1));
+  await act(async () => jest.advanceTimersByTime(1));
   expect(screen.queryAllByLabelText('输入支付密码')).toHaveLength(0);
   expect(field().props.value).toBe('5');
 
@@ -137,10 +137,10 @@ test('paying: the refusal closes the dialog 500 ms later and keeps the quantity;
     screen.getAllByLabelText('输入支付密码').filter((el) => el.type === 'TextInput')[0],
     '123456',
   );
-  act(() => jest.advanceTimersByTime(100));
+  await act(async () => jest.advanceTimersByTime(100));
   expect(sent(store, 'EXCHANGE_ASSETS_TOKEN')).toHaveLength(2);
-  deliver(store, 'EXCHANGE_ASSETS_TOKEN', 'REQUEST_SUCCESSFUL', RECEIPT);
-  act(() => jest.advanceTimersByTime(500));
+  await deliver(store, 'EXCHANGE_ASSETS_TOKEN', 'REQUEST_SUCCESSFUL', RECEIPT);
+  await act(async () => jest.advanceTimersByTime(500));
   expect(await screen.findByText('exchange T1')).toBeTruthy();
   expect(screen.queryByTestId('Exchange')).toBeNull();
 });

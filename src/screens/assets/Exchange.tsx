@@ -35,7 +35,6 @@ export function Exchange() {
 
   const payment = usePayment(
     {
-      payRequest: 'EXCHANGE_ASSETS_TOKEN',
       pay: (password, send) => send.exchangeAssetsToken(exchangePayload(amount, data, password)),
       onPaid: (reply) => {
         setAmount('');
@@ -104,7 +103,7 @@ export function Exchange() {
         ) : null}
         <Button
           title={t('exchange.submit')}
-          disabled={!ready}
+          disabled={!ready || payment.busy}
           onPress={() => ready && payment.open()}
           containerStyle={formStyles.submit}
         />

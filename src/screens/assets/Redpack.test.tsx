@@ -7,7 +7,7 @@ import { digest } from '../../core/digest';
 import { shareKit, SSDKPlatformTypeCopy, SSDKPlatformTypeQbay } from '../../platform';
 import { RouteCheckContext } from '../../shell/framework/routeCheck';
 import { StoreProvider } from '../../shell/framework/store';
-import { testStore, type TestStore } from '../../shell/screens.testkit';
+import { isDisabled, testStore, type TestStore } from '../../shell/screens.testkit';
 import { Redpack } from './Redpack';
 
 const Stack = createNativeStackNavigator();
@@ -40,9 +40,9 @@ async function open(store: TestStore) {
 const digits = (label: string) =>
   screen.getAllByLabelText(label).filter((el) => el.type === 'TextInput')[0];
 const sent = (store: TestStore, type: string) => store.dispatched.filter((a) => a.type === type);
-const outcome = (store: TestStore, request: string, data: any = {}) => {
-  act(() => store.deliver({ type: 'REQUEST_START', request }));
-  act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request, data }));
+const outcome = async (store: TestStore, request: string, data: any = {}) => {
+  await act(async () => store.deliver({ type: 'REQUEST_START', request }));
+  await act(async () => store.deliver({ type: 'REQUEST_SUCCESSFUL', request, data }));
 };
 
 beforeEach(() => {
@@ -72,11 +72,17 @@ test('the greeting check opens the dialog once; the ready dialog stays for a cop
     { content: ' 新年快乐 ' },
   ]);
   expect(screen.queryAllByLabelText('输入支付密码')).toHaveLength(0);
-  outcome(store, 'CHECK_SENSITIVE_CONTENT', { sensitive: 0 });
+  // The button waits for the check: a second press sends nothing more.
+  expect(isDisabled('塞进红包')).toBe(true);
+  fireEvent.press(screen.getByRole('button', { name: '塞进红包' }));
+  expect(sent(store, 'CHECK_SENSITIVE_CONTENT')).toHaveLength(1);
+  await outcome(store, 'CHECK_SENSITIVE_CONTENT', { sensitive: 0 });
   expect(digits('输入支付密码')).toBeTruthy();
+  expect(isDisabled('塞进红包')).toBe(false);
 
   fireEvent.changeText(digits('输入支付密码'), '123456');
-  act(() => jest.advanceTimersByTime(100));
+  await act(async () => jest.advanceTimersByTime(100));
+  expect(isDisabled('塞进红包')).toBe(true);
   expect(sent(store, 'SEND_REDPACK').map((a) => a.payload)).toEqual([
     {
       id: 0,
@@ -87,14 +93,16 @@ test('the greeting check opens the dialog once; the ready dialog stays for a cop
       password: digest('123456'),
     },
   ]);
-  outcome(store, 'SEND_REDPACK', REPLY);
+  await outcome(store, 'SEND_REDPACK', REPLY);
   expect(sent(store, 'REQUEST_ASSETS_LIST')).toHaveLength(1);
-  act(() => jest.advanceTimersByTime(500));
+  await act(async () => jest.advanceTimersByTime(500));
   expect(screen.getByText('红包已准备好')).toBeTruthy();
   // The form was cleared; the held outcomes delivered again change nothing.
   expect(screen.getByLabelText('总数量').props.value).toBe('');
-  act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'SEND_REDPACK', data: REPLY }));
-  act(() =>
+  await act(async () =>
+    store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'SEND_REDPACK', data: REPLY }),
+  );
+  await act(async () =>
     store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'CHECK_SENSITIVE_CONTENT', data: {} }),
   );
   expect(sent(store, 'REQUEST_ASSETS_LIST')).toHaveLength(1);
@@ -125,15 +133,17 @@ test('a refused greeting opens no dialog and keeps the form; a blank greeting sk
   fireEvent.changeText(screen.getByLabelText('红包个数'), '2');
   fireEvent.changeText(screen.getByLabelText('币哩币哩，大吉大利！'), '赌博');
   fireEvent.press(screen.getByRole('button', { name: '塞进红包' }));
-  act(() => store.deliver({ type: 'REQUEST_START', request: 'CHECK_SENSITIVE_CONTENT' }));
-  act(() =>
+  await act(async () =>
+    store.deliver({ type: 'REQUEST_START', request: 'CHECK_SENSITIVE_CONTENT' }),
+  );
+  await act(async () =>
     store.deliver({
       type: 'REQUEST_FAILED',
       request: 'CHECK_SENSITIVE_CONTENT',
       data: { msg: '内容包含敏感词' },
     }),
   );
-  act(() => jest.advanceTimersByTime(1000));
+  await act(async () => jest.advanceTimersByTime(1000));
   expect(screen.queryAllByLabelText('设置支付密码')).toHaveLength(0);
   expect(screen.getByLabelText('总数量').props.value).toBe('1');
 

@@ -46,7 +46,6 @@ import type { ScrollViewInstance, TextInputInstance } from 'react-native';
 import { REDPACK_SHARE_TARGETS, redpackShareContent } from '../../components/redpackShare';
 import { ReadyDialog } from './ReadyDialog';
 
-const CHECK_SENSITIVE_CONTENT = 'CHECK_SENSITIVE_CONTENT';
 const EMPTY_FORM: RedpackForm = { tokenAmount: '', redpackAmount: '', random: true, summary: '' };
 
 export function Redpack() {
@@ -78,7 +77,6 @@ export function Redpack() {
 
   const payment = usePayment(
     {
-      payRequest: 'SEND_REDPACK',
       pay: (password, send) => send.sendRedpack(sendRedpackPayload(form, data, password)),
       onPaySuccess: () => {
         dismissKeyboard();
@@ -94,12 +92,9 @@ export function Redpack() {
     navigation,
   );
 
-  // A summary that passed the service's content check opens the pay dialog.
-  const contentCheck = useRequests({
-    requestDidSuccess: (...[request]) => {
-      if (request === CHECK_SENSITIVE_CONTENT) payment.open();
-    },
-  });
+  const requests = useRequests();
+  // The greeting's content check is out: the submit button waits for it.
+  const [checking, setChecking] = useState(false);
 
   const askToBind = useEffectEvent(() => screen.bindMobile());
   const onShared = useEffectEvent((e: ShareStateChange | undefined) => {
@@ -135,17 +130,21 @@ export function Redpack() {
     shownNotice.current = undefined;
   }, [form.tokenAmount, form.redpackAmount, form.random, check.notice]);
 
-  const onSubmit = () => {
+  const onSubmit = async () => {
     if (!validateRedpack(form, official).ok) return;
-    if (form.summary.trim()) {
-      QBProgressHUD.show();
-      summaryInput.current?.blur();
-      contentCheck.actions.checkSensitiveContent({ content: form.summary });
+    if (!form.summary.trim()) {
+      amountInput.current?.blur();
+      countInput.current?.blur();
+      payment.open();
       return;
     }
-    amountInput.current?.blur();
-    countInput.current?.blur();
-    payment.open();
+    QBProgressHUD.show();
+    summaryInput.current?.blur();
+    setChecking(true);
+    const check = await requests.actions.checkSensitiveContent({ content: form.summary });
+    setChecking(false);
+    // A refused greeting keeps the form; the root shows the service's message.
+    if (!check.error) payment.open();
   };
 
   const onShare = () => {
@@ -258,8 +257,8 @@ export function Redpack() {
         </Text>
         <Button
           title={t('redpack.submit')}
-          disabled={!check.ok}
-          onPress={onSubmit}
+          disabled={!check.ok || checking || payment.busy}
+          onPress={() => void onSubmit()}
           containerStyle={formStyles.submit}
           buttonStyle={styles.submit}
         />

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { digest } from '../../core/digest';
 import { QBProgressHUD } from '../../shell/hud';
-import { renderScreen, testStore, type TestStore } from '../../shell/screens.testkit';
+import { isDisabled, renderScreen, testStore, type TestStore } from '../../shell/screens.testkit';
 import { Transfer } from './Transfer';
 
 const WALLET = '0x' + 'ab'.repeat(20);
@@ -27,9 +27,9 @@ const digitsField = (label: string) => {
   expect(found).toHaveLength(1);
   return found[0];
 };
-const type = (label: string, digits: string) => {
+const type = async (label: string, digits: string) => {
   fireEvent.changeText(digitsField(label), digits);
-  act(() => jest.advanceTimersByTime(100));
+  await act(async () => jest.advanceTimersByTime(100));
 };
 const sent = (store: TestStore, request: string) =>
   store.dispatched.filter((a) => a.type === request);
@@ -42,30 +42,30 @@ describe('paying: the transfer screen', () => {
     await fillForm(store);
     expect(digitsField('设置支付密码')).toBeTruthy();
 
-    type('设置支付密码', '135790');
+    await type('设置支付密码', '135790');
     const error = jest.spyOn(QBProgressHUD, 'showErrorWithStatus');
-    type('确认支付密码', '135791');
+    await type('确认支付密码', '135791');
     expect(error).toHaveBeenCalledWith('两次支付密码不一致');
     expect(sent(store, 'INIT_PAY_PASSWORD')).toHaveLength(0);
     error.mockRestore();
-    type('确认支付密码', '135790');
+    await type('确认支付密码', '135790');
     expect(sent(store, 'INIT_PAY_PASSWORD').map((a) => a.payload)).toEqual([
       { password: digest('135790') },
     ]);
     expect(screen.getByText('设置中 ....')).toBeTruthy();
 
     // The old event handed out again with a later snapshot, before this request started: nothing.
-    act(() => store.touch());
+    await act(async () => store.touch());
     expect(sent(store, 'TRANSFER_ASSETS_TOKEN')).toHaveLength(0);
-    act(() => store.deliver({ type: 'REQUEST_START', request: 'INIT_PAY_PASSWORD' }));
-    act(() =>
+    await act(async () => store.deliver({ type: 'REQUEST_START', request: 'INIT_PAY_PASSWORD' }));
+    await act(async () =>
       store.deliver({
         type: 'REQUEST_SUCCESSFUL',
         request: 'INIT_PAY_PASSWORD',
         data: { pay_init: true },
       }),
     );
-    act(() =>
+    await act(async () =>
       store.deliver({
         type: 'REQUEST_SUCCESSFUL',
         request: 'INIT_PAY_PASSWORD',
@@ -79,17 +79,19 @@ describe('paying: the transfer screen', () => {
     expect(screen.getByText('设置中 ....')).toBeTruthy();
 
     // Refused: the dialog closes 500 ms later and the form keeps its values.
-    act(() => store.deliver({ type: 'REQUEST_START', request: 'TRANSFER_ASSETS_TOKEN' }));
-    act(() =>
+    await act(async () =>
+      store.deliver({ type: 'REQUEST_START', request: 'TRANSFER_ASSETS_TOKEN' }),
+    );
+    await act(async () =>
       store.deliver({
         type: 'REQUEST_FAILED',
         request: 'TRANSFER_ASSETS_TOKEN',
         data: { ret: 100011, msg: '支付密码错误' },
       }),
     );
-    act(() => jest.advanceTimersByTime(499));
+    await act(async () => jest.advanceTimersByTime(499));
     expect(screen.queryByText('设置中 ....')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByText('设置中 ....')).toBeNull();
     expect(screen.getByLabelText('对方钱包地址').props.value).toBe(WALLET);
     expect(screen.getByLabelText('填写数量').props.value).toBe('12.34');
@@ -101,26 +103,34 @@ describe('paying: the transfer screen', () => {
     expect(digitsField('输入支付密码')).toBeTruthy();
     // Another screen's pay password and payment end while this dialog waits for digits.
     for (const request of ['INIT_PAY_PASSWORD', 'TRANSFER_ASSETS_TOKEN']) {
-      act(() => store.deliver({ type: 'REQUEST_START', request }));
-      act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request, data: {} }));
+      await act(async () => store.deliver({ type: 'REQUEST_START', request }));
+      await act(async () => store.deliver({ type: 'REQUEST_SUCCESSFUL', request, data: {} }));
     }
-    act(() => jest.advanceTimersByTime(1000));
+    await act(async () => jest.advanceTimersByTime(1000));
     expect(sent(store, 'TRANSFER_ASSETS_TOKEN')).toHaveLength(0);
     expect(digitsField('输入支付密码')).toBeTruthy();
 
-    type('输入支付密码', '123456');
+    await type('输入支付密码', '123456');
     expect(sent(store, 'TRANSFER_ASSETS_TOKEN').map((a) => a.payload.password)).toEqual([
       digest('123456'),
     ]);
     expect(screen.getByText('处理中 ...')).toBeTruthy();
-    // Closing the dialog while the payment runs: its outcome is no longer this screen's.
+    // Closing the dialog while the payment runs: its outcome is no longer this screen's, but
+    // the payment is still out, so the button waits and opens no second dialog.
     fireEvent.press(screen.getAllByRole('button', { name: '关闭' })[0]);
-    act(() => store.deliver({ type: 'REQUEST_START', request: 'TRANSFER_ASSETS_TOKEN' }));
-    act(() =>
+    expect(screen.queryByText('处理中 ...')).toBeNull();
+    expect(isDisabled('确认转账')).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: '确认转账' }));
+    expect(screen.queryAllByLabelText('输入支付密码')).toHaveLength(0);
+    await act(async () =>
+      store.deliver({ type: 'REQUEST_START', request: 'TRANSFER_ASSETS_TOKEN' }),
+    );
+    await act(async () =>
       store.deliver({ type: 'REQUEST_FAILED', request: 'TRANSFER_ASSETS_TOKEN', data: {} }),
     );
-    act(() => jest.advanceTimersByTime(600));
+    await act(async () => jest.advanceTimersByTime(600));
     expect(screen.queryByText('处理中 ...')).toBeNull();
+    expect(isDisabled('确认转账')).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: '确认转账' }));
     expect(digitsField('输入支付密码')).toBeTruthy();
   });

@@ -53,7 +53,6 @@ export function Transfer() {
 
   const payment = usePayment(
     {
-      payRequest: 'TRANSFER_ASSETS_TOKEN',
       pay: (password, send) =>
         send.transferAssetsToken(transferPayload({ amount, address }, data, password)),
       onPaid: (reply) => {
@@ -216,7 +215,7 @@ export function Transfer() {
         </View>
         <Button
           title={kindText(kind, 'submit')}
-          disabled={!ready}
+          disabled={!ready || payment.busy}
           onPress={() => ready && payment.open()}
           containerStyle={formStyles.submit}
         />

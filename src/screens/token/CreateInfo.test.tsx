@@ -30,7 +30,7 @@ afterEach(() => jest.useRealTimers());
 
 async function open(
   store: TestStore,
-  capture: (cb: (c: Composed) => void) => void = (cb) => cb(COMPOSED),
+  capture: (cb: (c: Composed) => void) => Promise<void> = async (cb) => cb(COMPOSED),
 ) {
   const setConsume = jest.fn();
   render(
@@ -58,9 +58,9 @@ async function open(
 
 const digitsField = (label: string) =>
   screen.getAllByLabelText(label).filter((el) => el.type === 'TextInput')[0];
-const type = (label: string, digits: string) => {
+const type = async (label: string, digits: string) => {
   fireEvent.changeText(digitsField(label), digits);
-  act(() => jest.advanceTimersByTime(100));
+  await act(async () => jest.advanceTimersByTime(100));
 };
 const sent = (store: TestStore, request: string) =>
   store.dispatched.filter((a) => a.type === request);
@@ -81,15 +81,15 @@ describe('issuing: the details screen', () => {
     store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'CREATE_TOKEN', data: { id: 1 } });
     await open(store);
     fireEvent.press(screen.getByRole('button', { name: '确认发行' }));
-    type('设置支付密码', '246810');
-    type('确认支付密码', '246810');
+    await type('设置支付密码', '246810');
+    await type('确认支付密码', '246810');
     expect(sent(store, 'INIT_PAY_PASSWORD').map((a) => a.payload)).toEqual([
       { password: digest('246810') },
     ]);
     expect(sent(store, 'CREATE_TOKEN')).toHaveLength(0);
 
-    act(() => store.deliver({ type: 'REQUEST_START', request: 'INIT_PAY_PASSWORD' }));
-    act(() =>
+    await act(async () => store.deliver({ type: 'REQUEST_START', request: 'INIT_PAY_PASSWORD' }));
+    await act(async () =>
       store.deliver({
         type: 'REQUEST_SUCCESSFUL',
         request: 'INIT_PAY_PASSWORD',
@@ -113,15 +113,15 @@ describe('issuing: the details screen', () => {
       },
     ]);
 
-    act(() => store.deliver({ type: 'REQUEST_START', request: 'CREATE_TOKEN' }));
-    act(() =>
+    await act(async () => store.deliver({ type: 'REQUEST_START', request: 'CREATE_TOKEN' }));
+    await act(async () =>
       store.deliver({
         type: 'REQUEST_SUCCESSFUL',
         request: 'CREATE_TOKEN',
         data: { id: 9, name: '测试币' },
       }),
     );
-    act(() => jest.advanceTimersByTime(499));
+    await act(async () => jest.advanceTimersByTime(499));
     expect(screen.queryByTestId('route-CreateResult')).toBeNull();
     await act(async () => jest.advanceTimersByTime(1));
     expect(JSON.parse((await screen.findByTestId('route-CreateResult')).props.children)).toEqual({
@@ -133,9 +133,9 @@ describe('issuing: the details screen', () => {
   test('a failed capture shows "上传失败", sends nothing and keeps the dialog processing', async () => {
     const store = testStore({ user: { pay_init: true, balance: '100.00', rules: RULES } });
     const error = jest.spyOn(QBProgressHUD, 'showErrorWithStatus');
-    await open(store, () => QBProgressHUD.showErrorWithStatus('上传失败'));
+    await open(store, async () => QBProgressHUD.showErrorWithStatus('上传失败'));
     fireEvent.press(screen.getByRole('button', { name: '确认发行' }));
-    type('输入支付密码', '123456');
+    await type('输入支付密码', '123456');
     expect(error).toHaveBeenCalledWith('上传失败');
     expect(sent(store, 'CREATE_TOKEN')).toHaveLength(0);
     expect(screen.getByText('处理中 ...')).toBeTruthy();
@@ -149,7 +149,7 @@ describe('issuing: the details screen', () => {
     expect(screen.queryByTestId('token-balance-error')).toBeNull();
     // Spent elsewhere since the init: the fresh reply says so.
     store.getState().user.balance = '1.00';
-    act(() =>
+    await act(async () =>
       store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_USER_INFO', data: {} }),
     );
     expect(screen.getByTestId('token-balance-error')).toBeTruthy();

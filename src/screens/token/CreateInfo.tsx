@@ -1,12 +1,12 @@
 // Second step of issuing a token: face value, quantity, description and the timeline post,
 // the fee by the issuing rule and the total, then the pay password. On payment the first
 // step captures the composed logo and the whole form goes out as one multipart request.
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { t } from '../../i18n';
 import { MessageCard } from '../../shell/MessageCard';
-import { Screen, useRequests, useScreen } from '../../shell/framework';
+import { Screen, useRequests, useScreen, type Outcome } from '../../shell/framework';
 import { colors } from '../../shell/theme';
 import { Button, Icon, Text } from '../../shell/ui';
 import { usePayment } from '../../components/payment/usePayment';
@@ -31,18 +31,8 @@ export const SCROLL_TO_END_DELAY = 500;
 
 export function CreateInfo() {
   const screen = useScreen<'CreateInfo'>();
-  const { actions } = useRequests({
-    requestDidSuccess: (...[request]) => {
-      // The balance asked for when the screen opened: the balance line follows it.
-      if (request === 'REQUEST_USER_INFO')
-        setForm((f) => recheckBalance(f, rule, screenRef.current.store.getState().user?.balance));
-    },
-  });
-  // The screen as last drawn, for the payment's steps that run after it.
-  const screenRef = useRef(screen);
-  useLayoutEffect(() => {
-    screenRef.current = screen;
-  });
+  const { params, store, navigation } = screen;
+  const { actions } = useRequests();
   const [form, setForm] = useState<InfoForm>(() =>
     initialInfoForm(String(screen.params.data?.consume ?? '')),
   );
@@ -53,22 +43,21 @@ export function CreateInfo() {
   });
   const payment = usePayment(
     {
-      payRequest: 'CREATE_TOKEN',
-      pay: (password, send) => {
-        // The first step captures the composed logo and hands it back with its choices.
-        const onSubmit = screenRef.current.params.onSubmit as
-          ((cb: (c: Composed) => void) => void) | undefined;
-        onSubmit?.((composed) =>
-          send.createToken(createTokenPayload(formRef.current, composed, password)),
-        );
+      pay: async (password, send) => {
+        // The first step captures the composed logo and hands it back with its choices; when
+        // the capture fails it says so, and nothing is sent.
+        let sent: Promise<Outcome<'CREATE_TOKEN'>> | undefined;
+        await params.onSubmit?.((composed) => {
+          const payload = createTokenPayload(formRef.current, composed as Composed, password);
+          sent = send.createToken(payload);
+        });
+        return sent;
       },
-      onPaid: (data) =>
-        screenRef.current.navigation.raw.dispatch(StackActions.replace('CreateResult', { data })),
+      onPaid: (data) => navigation.raw.dispatch(StackActions.replace('CreateResult', { data })),
       summary: paymentSummary({ amount: String(form.total), official: true }),
     },
-    screen.navigation,
+    navigation,
   );
-  const { params, store } = screen;
 
   const [rule] = useState(() => issueRule(store.getState().user?.rules));
   const [feeModal, setFeeModal] = useState(false);
@@ -81,10 +70,15 @@ export function CreateInfo() {
     setForm(next);
   };
 
-  // The balance the init gave may be old by now (a payment since): ask for it afresh.
+  // The balance the init gave may be old by now (a payment since): ask for it afresh, and
+  // the balance line follows it.
+  const refreshBalance = useEffectEvent(async () => {
+    const fresh = await actions.requestUserInfo();
+    if (!fresh.error) apply(recheckBalance(formRef.current, rule, balance()));
+  });
   useEffect(() => {
-    actions.requestUserInfo();
-  }, [actions]);
+    void refreshBalance();
+  }, []);
 
   const onAmountChange = (text: string) =>
     apply(onAmountInput(formRef.current, text, rule, balance()));
@@ -97,8 +91,7 @@ export function CreateInfo() {
   const scrollLater = () =>
     setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), SCROLL_TO_END_DELAY);
 
-  const onTopup = () =>
-    screen.navigation.navigate('Qrcode', { title: 'assets.detail-options.top-up' });
+  const onTopup = () => navigation.navigate('Qrcode', { title: 'assets.detail-options.top-up' });
 
   return (
     <Screen
@@ -241,7 +234,7 @@ export function CreateInfo() {
         </View>
         <Button
           title={t('token.create.submit')}
-          disabled={!validateInfo(form, rule, balance())}
+          disabled={!validateInfo(form, rule, balance()) || payment.busy}
           onPress={payment.open}
           containerStyle={styles.submit}
           testID="token-submit"

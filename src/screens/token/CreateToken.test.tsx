@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RouteCheckContext } from '../../shell/framework/routeCheck';
 import { StoreProvider } from '../../shell/framework/store';
 import { QBProgressHUD } from '../../shell/hud';
-import { testStore, type TestStore } from '../../shell/screens.testkit';
+import { isDisabled, testStore, type TestStore } from '../../shell/screens.testkit';
 import { captureFace } from './captureFace';
 import { CreateToken } from './CreateToken';
 
@@ -88,17 +88,25 @@ test('next step: cover, logo and name checked in this order; then the name check
     store.dispatched.filter((a) => a.type === 'CHECK_TOKEN_NAME').map((a) => a.payload),
   ).toEqual([{ name: '测试币' }]);
   error.mockRestore();
+  // Until the details open, "下一步" waits: a second press sends no second check.
+  expect(isDisabled('下一步')).toBe(true);
+  next();
+  expect(store.dispatched.filter((a) => a.type === 'CHECK_TOKEN_NAME')).toHaveLength(1);
 
   // The outcome of an earlier check, still held in the store and handed out again with a
   // later snapshot, is not this check's.
-  act(() => store.touch());
-  act(() => jest.advanceTimersByTime(1000));
+  await act(async () => store.touch());
+  await act(async () => jest.advanceTimersByTime(1000));
   expect(screen.queryByTestId('route-CreateInfo')).toBeNull();
   // This check's outcome, delivered twice, is acted on once.
-  act(() => store.deliver({ type: 'REQUEST_START', request: 'CHECK_TOKEN_NAME' }));
-  act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'CHECK_TOKEN_NAME', data: null }));
-  act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'CHECK_TOKEN_NAME', data: null }));
-  act(() => jest.advanceTimersByTime(499));
+  await act(async () => store.deliver({ type: 'REQUEST_START', request: 'CHECK_TOKEN_NAME' }));
+  await act(async () =>
+    store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'CHECK_TOKEN_NAME', data: null }),
+  );
+  await act(async () =>
+    store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'CHECK_TOKEN_NAME', data: null }),
+  );
+  await act(async () => jest.advanceTimersByTime(499));
   expect(screen.queryByTestId('route-CreateInfo')).toBeNull();
   await act(async () => jest.advanceTimersByTime(1));
   await screen.findByTestId('route-CreateInfo');
@@ -108,7 +116,7 @@ test('next step: cover, logo and name checked in this order; then the name check
   expect(infoParams()).toBe(opened);
 
   // The details step mirrors the face value here: the badge shows it.
-  act(() => infoParams().setConsume('2.5'));
+  await act(async () => infoParams().setConsume('2.5'));
   expect(
     screen.getByTestId('token-badge', { includeHiddenElements: true }).props.accessibilityLabel,
   ).toBe('2.5 QEL');

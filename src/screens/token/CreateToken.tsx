@@ -1,7 +1,7 @@
 // First step of issuing a token: the cover, the logo and the name, over a live preview of
 // the token's face. The screen stays open under the details step, follows the face value
 // typed there, and is captured when the user pays.
-import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { t } from '../../i18n';
 import { appWindowSize } from '../../platform/appWindow';
@@ -23,6 +23,7 @@ import { cardGeometry, nameFieldWidth } from './geometry';
 import { TokenFace } from './TokenFace';
 import { captureFace } from './captureFace';
 import { tokenColors } from './colors';
+import { pause } from '../../components/payment/usePayment.rules';
 import type { ViewInstance } from 'react-native';
 
 export const NEXT_STEP_DELAY = 500;
@@ -37,45 +38,47 @@ export function CreateToken() {
     latest.current = { appearance, name };
   });
   const faceRef = useRef<ViewInstance>(null);
-  // The name check of this screen: sent, then started; an outcome held in the store from an
-  // earlier check must not count for the one just sent.
 
   const update = (patch: Partial<Appearance>) => setAppearance((a) => ({ ...a, ...patch }));
 
   const setConsume = (consume: string) => update({ consume });
 
-  const onSubmit = (callback: (composed: Composed) => void) => {
-    captureFace(faceRef)
-      .then((captured) => {
-        const { appearance: a, name: n } = latest.current;
-        callback({
-          logo_data: base64Of(captured),
-          name: n,
-          bg: a.bg,
-          border: a.border,
-          logo_template: a.logo_template,
-        });
-      })
-      .catch(() => QBProgressHUD.showErrorWithStatus(t('common.upload-failed')));
+  /**
+   * Captures the face and calls back with it and the choices of this step; when the capture
+   * fails it says "上传失败" and calls nothing back. Ends once either has happened.
+   */
+  const onSubmit = async (callback: (composed: Composed) => void) => {
+    let captured: string;
+    try {
+      captured = await captureFace(faceRef);
+    } catch {
+      QBProgressHUD.showErrorWithStatus(t('common.upload-failed'));
+      return;
+    }
+    const { appearance: a, name: n } = latest.current;
+    callback({
+      logo_data: base64Of(captured),
+      name: n,
+      bg: a.bg,
+      border: a.border,
+      logo_template: a.logo_template,
+    });
   };
 
   const screen = useScreen();
-  // The name check's own outcome, once: a free name leads on to the details.
-  const { actions } = useRequests({
-    requestDidSuccess: (...[request]) => {
-      if (request !== 'CHECK_TOKEN_NAME') return;
-      setTimeout(() => {
-        screen.navigation.navigate('CreateInfo', {
-          data: { consume: latest.current.appearance.consume },
-          setConsume,
-          onSubmit,
-        });
-      }, NEXT_STEP_DELAY);
-    },
-  });
   const { navigation } = screen;
+  const { actions } = useRequests();
+  // From the name check until the details open: "下一步" waits.
+  const [checking, setChecking] = useState(false);
+  // Leaving the screen ends the wait before the details open.
+  const left = useRef<AbortSignal | null>(null);
+  useEffect(() => {
+    const leaving = new AbortController();
+    left.current = leaving.signal;
+    return () => leaving.abort();
+  }, []);
 
-  const onNext = () => {
+  const onNext = async () => {
     const { appearance: a, name: n } = latest.current;
     const error = nextStepError(a, n);
     if (error) {
@@ -84,7 +87,22 @@ export function CreateToken() {
     }
     screen.dismissKeyboard();
     QBProgressHUD.show();
-    actions.checkTokenName({ name: n });
+    setChecking(true);
+    try {
+      // A taken name stays here; the root shows the service's message.
+      const check = await actions.checkTokenName({ name: n });
+      if (check.error) return;
+      const signal = left.current;
+      if (signal) await pause(NEXT_STEP_DELAY, signal);
+      if (signal?.aborted) return;
+      navigation.navigate('CreateInfo', {
+        data: { consume: latest.current.appearance.consume },
+        setConsume,
+        onSubmit,
+      });
+    } finally {
+      setChecking(false);
+    }
   };
 
   const openLogo = () => {
@@ -114,7 +132,12 @@ export function CreateToken() {
         left: true,
         right: true,
         rightComponent: (
-          <TouchText title={t('common.next-step')} onPress={onNext} textStyle={styles.next} />
+          <TouchText
+            title={t('common.next-step')}
+            disabled={checking}
+            onPress={() => void onNext()}
+            textStyle={styles.next}
+          />
         ),
       }}
     >
@@ -166,7 +189,7 @@ export function CreateToken() {
           placeholderTextColor={colors.hint}
           accessibilityLabel={t('token.create.name')}
           returnKeyType="next"
-          onSubmitEditing={onNext}
+          onSubmitEditing={() => void onNext()}
           style={[styles.name, { width: nameFieldWidth(name, placeholder) }]}
           testID="token-name"
         />
