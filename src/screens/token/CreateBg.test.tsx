@@ -6,6 +6,9 @@ import { RouteCheckContext } from '../../shell/framework/routeCheck';
 import { StoreProvider } from '../../shell/framework/store';
 import { testStore } from '../../shell/screens.testkit';
 import { CreateBg, coverChoices } from './CreateBg';
+import { choosePhoto } from './photoPicker';
+
+jest.mock('./photoPicker', () => ({ choosePhoto: jest.fn() }));
 
 const Stack = createNativeStackNavigator();
 
@@ -45,10 +48,36 @@ test('the current template cover is marked; a tap hands its rendition back 30 ms
     selected: true,
   });
   fireEvent.press(screen.getByTestId('cover-template-2'));
-  act(() => jest.advanceTimersByTime(29));
+  await act(async () => jest.advanceTimersByTime(29));
   expect(setBg).not.toHaveBeenCalled();
-  act(() => jest.advanceTimersByTime(1));
+  await act(async () => jest.advanceTimersByTime(1));
   expect(setBg).toHaveBeenCalledWith('https://s/cover/3.png_200');
+  jest.useRealTimers();
+});
+
+test('one choice per opening: taps after the first hand nothing back; a photo menu left empty frees the cells', async () => {
+  jest.useFakeTimers();
+  const menu: { answer?: (photo: unknown) => void } = {};
+  (choosePhoto as jest.Mock).mockImplementation(
+    () => new Promise((resolve) => (menu.answer = resolve)),
+  );
+  const setBg = await open(TEMPLATES, '');
+  const disabled = (id: string) => !!screen.getByTestId(id).props.accessibilityState?.disabled;
+
+  // The photo menu is open: the cells wait for it; left without a picture, they are free again.
+  fireEvent.press(screen.getByTestId('cover-photo'));
+  expect(disabled('cover-template-0')).toBe(true);
+  fireEvent.press(screen.getByTestId('cover-template-0'));
+  await act(async () => menu.answer?.(undefined));
+  expect(disabled('cover-template-0')).toBe(false);
+  expect(disabled('cover-photo')).toBe(false);
+
+  fireEvent.press(screen.getByTestId('cover-template-1'));
+  fireEvent.press(screen.getByTestId('cover-template-2'));
+  fireEvent.press(screen.getByTestId('cover-photo'));
+  await act(async () => jest.advanceTimersByTime(100));
+  expect(setBg.mock.calls).toEqual([['https://s/cover/2.png_200']]);
+  expect(choosePhoto).toHaveBeenCalledTimes(1);
   jest.useRealTimers();
 });
 

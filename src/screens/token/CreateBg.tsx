@@ -7,7 +7,7 @@ import { appWindowSize } from '../../platform/appWindow';
 import { Screen, useScreen, useSelector } from '../../shell/framework';
 import { Icon, Text } from '../../shell/ui';
 import { choosePhoto } from './photoPicker';
-import { CameraTile, HAND_BACK_DELAY, pickerStyles } from './pickerParts';
+import { CameraTile, pickerStyles, useChoice } from './pickerParts';
 
 /** The templates flattened by one level, in order, each as its "_200" rendition. */
 export function coverChoices(templates: unknown): string[] {
@@ -31,18 +31,17 @@ export function CreateBg() {
   const cell = Math.floor(appWindowSize().width / 3 - 20);
   const rows = Math.ceil((choices.length + 1) / 3);
 
-  const handBack = (bg: unknown) => {
-    setTimeout(() => {
-      setBg?.(bg);
-      screen.navigation.goBack();
-    }, HAND_BACK_DELAY);
-  };
+  const { choosing, choose, chooseWith } = useChoice((bg: unknown) => {
+    setBg?.(bg);
+    screen.navigation.goBack();
+  });
 
   const cells: React.ReactNode[] = [
     <CameraTile
       key="camera"
       size={cell}
-      onPress={() => choosePhoto().then((photo) => photo && handBack(photo))}
+      disabled={choosing}
+      onPress={() => void chooseWith(choosePhoto)}
       testID="cover-photo"
     />,
   ];
@@ -56,10 +55,11 @@ export function CreateBg() {
     cells.push(
       <Pressable
         key={choice}
-        onPress={() => handBack(choice)}
+        onPress={() => choose(choice)}
+        disabled={choosing}
         accessibilityRole="button"
         accessibilityLabel={`${t('token.create.bg-title')} ${i + 1}`}
-        accessibilityState={{ selected: chosen }}
+        accessibilityState={{ selected: chosen, disabled: choosing }}
         style={[styles.cell, { width: cell, height: cell }]}
         testID={`cover-template-${i}`}
       >

@@ -11,7 +11,7 @@ import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
 import type { LogoChoice } from './CreateToken.rules';
 import { choosePhoto } from './photoPicker';
-import { CameraTile, HAND_BACK_DELAY, pickerStyles } from './pickerParts';
+import { CameraTile, pickerStyles, useChoice } from './pickerParts';
 
 export function CreateLogo() {
   const screen = useScreen<'CreateLogo'>();
@@ -21,18 +21,18 @@ export function CreateLogo() {
   const setLogo = screen.params.setLogo as
     ((logo: LogoChoice, border: number, logoTemplate?: number) => void) | undefined;
 
-  const handBack = (logo: LogoChoice, border: number, logoTemplate: number) => {
-    setTimeout(() => {
+  const { choosing, choose, chooseWith } = useChoice(
+    ([logo, border, logoTemplate]: [LogoChoice, number, number]) => {
       setLogo?.(logo, border, logoTemplate);
       screen.navigation.goBack();
-    }, HAND_BACK_DELAY);
-  };
-
-  const withPhoto = (border: number) => {
-    choosePhoto().then((photo) => {
-      if (photo) handBack(photo, border, -1);
+    },
+  );
+  // A border template or the own-photo tile: the photo picked goes back with it.
+  const withPhoto = (border: number) =>
+    void chooseWith(async () => {
+      const photo = await choosePhoto();
+      return photo ? ([photo, border, -1] as [LogoChoice, number, number]) : undefined;
     });
-  };
 
   const tiles = (kind: 'logo' | 'border') => {
     const list = kind === 'logo' ? config.tokenDefaultLogo : config.tokenDefaultBorder;
@@ -41,8 +41,10 @@ export function CreateLogo() {
         {list.map((entry, i) => (
           <Pressable
             key={entry.img}
-            onPress={() => (kind === 'logo' ? handBack(i, -1, i) : withPhoto(i))}
+            onPress={() => (kind === 'logo' ? choose([i, -1, i]) : withPhoto(i))}
+            disabled={choosing}
             accessibilityRole="button"
+            accessibilityState={{ disabled: choosing }}
             accessibilityLabel={`${t(kind === 'logo' ? 'token.create.logo-whole' : 'token.create.logo-half')} ${i + 1}`}
             style={[styles.tile, tileStyle]}
             testID={`token-${kind}-${i}`}
@@ -73,7 +75,13 @@ export function CreateLogo() {
           {t('token.create.logo-diy')}
         </Text>
         <View style={pickerStyles.grid}>
-          <CameraTile size={tile} round onPress={() => withPhoto(-1)} testID="token-logo-photo" />
+          <CameraTile
+            size={tile}
+            round
+            disabled={choosing}
+            onPress={() => withPhoto(-1)}
+            testID="token-logo-photo"
+          />
         </View>
         <Text style={pickerStyles.note}>{t('token.create.logo-submission')}</Text>
         <Text style={pickerStyles.note}>{t('token.create.logo-submission-email')}</Text>

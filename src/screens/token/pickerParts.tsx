@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { t } from '../../i18n';
 import { colors } from '../../shell/theme';
@@ -8,23 +8,47 @@ import { tokenColors } from './colors';
 /** The pickers hand their choice back this long after the tap, then close. */
 export const HAND_BACK_DELAY = 30;
 
+/**
+ * One choice per opening of a picker: from the tap that chooses (or opens the photo menu)
+ * until the picker closes, the other tiles wait, so that a second tap neither hands back a
+ * second choice nor steps back twice. A photo menu left without a picture frees them again.
+ */
+export function useChoice<C>(handBack: (choice: C) => void) {
+  const [choosing, setChoosing] = useState(false);
+  const choose = (choice: C) => {
+    setChoosing(true);
+    setTimeout(() => handBack(choice), HAND_BACK_DELAY);
+  };
+  const chooseWith = async (pick: () => Promise<C | undefined>) => {
+    setChoosing(true);
+    const choice = await pick();
+    if (choice === undefined) setChoosing(false);
+    else choose(choice);
+  };
+  return { choosing, choose, chooseWith };
+}
+
 /** A tile with a small camera drawn in lines; it opens the photo menu. */
 export function CameraTile({
   size,
   round,
   onPress,
+  disabled = false,
   testID,
 }: {
   size: number;
   round?: boolean;
   onPress: () => void;
+  disabled?: boolean;
   testID?: string;
 }) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={t('common.take-photo')}
+      accessibilityState={{ disabled }}
       testID={testID}
       style={[styles.tile, { width: size, height: size, borderRadius: round ? size / 2 : 4 }]}
     >
