@@ -16,7 +16,13 @@ import { useIsFocused } from '@react-navigation/native';
 import { config } from '../../core/config';
 import { t } from '../../i18n';
 import { appEvents } from '../../platform/events';
-import { shallowEqual, useRequests, useScreen, useSelector } from '../../shell/framework';
+import {
+  shallowEqual,
+  useRequestEnd,
+  useRequests,
+  useScreen,
+  useSelector,
+} from '../../shell/framework';
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
 import { assetsA11y, SECONDARY_TEXT } from '../../components/a11y';
@@ -24,9 +30,6 @@ import { groupDigits } from '../../components/amount';
 import { AssetRow } from './AssetRow';
 import { deriveHoldings, officialAmountText, totalText, type AssetRecord } from './assets.rules';
 import { assetImages } from '../../images/assets';
-
-/** Outcomes that change the holdings, whichever screen (or the root) asked. */
-const HOLDINGS_CHANGES = ['REQUEST_ASSETS_LIST', 'UPDATE_ASSETS_LOCK'];
 
 const sameRows = (a: AssetRecord[], b: AssetRecord[]) =>
   a.length === b.length && a.every((row, i) => shallowEqual(row, b[i]));
@@ -43,29 +46,20 @@ export function Assets() {
     () => deriveHoldings(assets?.list).unlocked,
   );
 
-  // A pull ends with the outcome of its own request: one that met the root's call in flight
-  // goes out after it, so the root's reply alone does not end it.
-  const [refreshing, setRefreshing] = useState(false);
   const screen = useScreen();
-  const requests = useRequests(
-    {
-      requestDidSuccess: (...[request]) => {
-        if (request === 'REQUEST_ASSETS_LIST') endPull();
-        if (request !== 'REQUEST_ASSETS_LIST' && request !== 'UPDATE_ASSETS_LOCK') return;
-        const next = deriveHoldings(screen.store.getState().assets?.list).unlocked;
-        if (!sameRows(next, unlocked)) setUnlocked(next);
-      },
-      requestDidFailed: (request) => {
-        if (request === 'REQUEST_ASSETS_LIST') endPull();
-      },
-    },
-    { others: HOLDINGS_CHANGES },
-  );
-  const endPull = () => {
-    if (!requests.pending('REQUEST_ASSETS_LIST')) setRefreshing(false);
+  const { actions, navigation, store } = screen;
+  const requests = useRequests();
+  const [refreshing, setRefreshing] = useState(false);
+
+  // The holdings came back, or a lock changed, whichever screen (or the root) asked: the
+  // lower list's rows follow the slice.
+  const followHoldings = (outcome: { error?: unknown }) => {
+    if (outcome.error) return;
+    const next = deriveHoldings(store.getState().assets?.list).unlocked;
+    setUnlocked((rows) => (sameRows(next, rows) ? rows : next));
   };
-  const { actions } = requests;
-  const { navigation } = screen;
+  useRequestEnd('REQUEST_ASSETS_LIST', followHoldings);
+  useRequestEnd('UPDATE_ASSETS_LOCK', followHoldings);
 
   useEffect(
     () =>
@@ -78,7 +72,7 @@ export function Assets() {
   // Opened by its address (a reload, a link) before any holdings came: it asks for them,
   // as the tab's press would.
   const askIfEmpty = useEffectEvent(() => {
-    if (!screen.store.getState().assets?.list?.length) actions.requestAssetsList();
+    if (!store.getState().assets?.list?.length) actions.requestAssetsList();
   });
   useEffect(() => askIfEmpty(), []);
 
@@ -88,10 +82,12 @@ export function Assets() {
     [navigation],
   );
 
-  // A pull asks the service for the holdings again; the rows follow its reply.
-  const onRefresh = () => {
+  // A pull asks the service for the holdings again and spins until its own reply: one that
+  // met another call in flight goes out after it, so that call's reply does not end the pull.
+  const onRefresh = async () => {
     setRefreshing(true);
-    actions.requestAssetsList();
+    await requests.actions.requestAssetsList();
+    setRefreshing(false);
   };
 
   const souvenir = (row: AssetRecord, i: number, rows: AssetRecord[]) => (
@@ -113,7 +109,11 @@ export function Assets() {
   return (
     <View style={styles.screen} testID="Assets">
       {focused ? <StatusBar style="light" /> : null}
-      <ScrollView refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}>
+      <ScrollView
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
+        }
+      >
         <ImageBackground source={assetImages.bgAssets} resizeMode="cover" style={styles.header}>
           <View style={styles.totalLine}>
             <Text style={styles.totalLabel} accessibilityRole="header">

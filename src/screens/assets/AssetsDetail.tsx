@@ -1,16 +1,17 @@
 // One holding: QEL as a card, or a souvenir token with its cover, its information and the
 // quantity held. From here the holding is sent as a red packet, shown off through the share
 // sheet (and, through the app's own channel, on the timeline), or handled through the menu.
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
-import type { RequestFields } from '../../core/endpoints';
+import type { Id, RequestFields } from '../../core/endpoints';
 import { t } from '../../i18n';
 import {
   appEvents,
   actionSheet,
   shareKit,
   snapshot,
+  SSDKEventError,
   SSDKEventStateChange,
   SSDKPlatformTypeCopy,
   SSDKPlatformTypeQbay,
@@ -20,7 +21,7 @@ import {
   SSDKResponseStateSuccess,
   type ShareStateChange,
 } from '../../platform';
-import { Screen, useRequests, useScreen, useSelector } from '../../shell/framework';
+import { Screen, useRequestEnd, useRequests, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Avatar, Text } from '../../shell/ui';
@@ -65,34 +66,46 @@ export function AssetsDetail() {
 
   const screen = useScreen();
   const { navigation } = screen;
-  // The outcomes of this screen's own requests, once each; the holdings list whoever asked.
-  const { actions } = useRequests(
-    {
-      requestDidSuccess: (...[request, reply]) => {
-        const current = dataRef.current;
-        if (request === 'REQUEST_ASSETS_DETAIL' || request === 'UPDATE_ASSETS_LOCK') {
-          if (!reply || typeof reply !== 'object' || reply.id !== current.id) return;
-          setData({ ...reply });
-          if (request === 'UPDATE_ASSETS_LOCK') {
-            QBProgressHUD.showSuccessWithStatus(
-              t(Number(reply.locked) === 1 ? 'common.lock-successful' : 'common.unlock-successful'),
-            );
-          }
-        } else if (request === 'REQUEST_ASSETS_LIST') {
-          const next = refreshFromList(current, reply?.list);
-          if (next !== current) setData(next);
-        } else if (request === 'FORWARD_ACTIVITY') {
-          setShareModal(false);
-          QBProgressHUD.showSuccessWithStatus(t('common.publish-successful'));
-        }
-      },
-    },
-    { others: ['REQUEST_ASSETS_LIST'] },
-  );
+  const { actions } = useRequests();
+  // A lock or a forward of this screen is out: its control waits for it.
+  const [locking, setLocking] = useState(false);
+  const [forwarding, setForwarding] = useState(false);
+
+  /** A fresher copy of the holding shown: another holding's record changes nothing. */
+  const refresh = (record: AssetRecord | undefined): boolean => {
+    if (!record || typeof record !== 'object' || record.id !== dataRef.current.id) return false;
+    setData({ ...record });
+    return true;
+  };
+
+  // The holdings list, whoever asked: the holding's own record in it replaces the one shown.
+  useRequestEnd('REQUEST_ASSETS_LIST', (outcome) => {
+    if (outcome.error) return;
+    const current = dataRef.current;
+    const next = refreshFromList(current, outcome.data?.list);
+    if (next !== current) setData(next);
+  });
+
+  const askDetail = useEffectEvent(async () => {
+    const id = dataRef.current.id;
+    if (id === undefined || id === null) return;
+    const detail = await actions.requestAssetsDetail({ id });
+    if (!detail.error) refresh(detail.data);
+  });
+
+  const lock = async (id: Id) => {
+    QBProgressHUD.show();
+    setLocking(true);
+    const locked = await actions.updateAssetsLock({ id });
+    setLocking(false);
+    if (locked.error || !refresh(locked.data)) return;
+    QBProgressHUD.showSuccessWithStatus(
+      t(Number(locked.data.locked) === 1 ? 'common.lock-successful' : 'common.unlock-successful'),
+    );
+  };
 
   useEffect(() => {
-    const given = dataRef.current;
-    if (given.id !== undefined && given.id !== null) actions.requestAssetsDetail({ id: given.id });
+    void askDetail();
     const onShareState = (change: ShareStateChange) => {
       // Only a share started here: shares of screens opened on top of this one pass by.
       if (!sharingRef.current || !change) return;
@@ -107,30 +120,37 @@ export function AssetsDetail() {
       if (change.state === SSDKResponseStateSuccess && change.platformType === SSDKPlatformTypeQbay)
         setShareModal(true);
     };
-    return appEvents.on(SSDKEventStateChange, onShareState);
-  }, [actions]);
+    // A share that could not open its sheet ends too, so the button is free again.
+    const onShareError = () => {
+      if (!sharingRef.current) return;
+      sharingRef.current = false;
+      setSharing(false);
+    };
+    const offState = appEvents.on(SSDKEventStateChange, onShareState);
+    const offError = appEvents.on(SSDKEventError, onShareError);
+    return () => {
+      offState();
+      offError();
+    };
+  }, []);
 
   const official = Number(data.official) === 1;
   const locked = Number(data.locked) === 1;
 
-  const act = useCallback(
-    (outcome: MenuOutcome) => {
-      switch (outcome.kind) {
-        case 'info':
-          QBProgressHUD.showInfoWithStatus(outcome.text);
-          return;
-        case 'navigate':
-          navigation.navigate(outcome.route, outcome.params);
-          return;
-        case 'lock':
-          QBProgressHUD.show();
-          actions.updateAssetsLock({ id: outcome.id });
-          return;
-        default:
-      }
-    },
-    [actions, navigation],
-  );
+  const act = (outcome: MenuOutcome) => {
+    switch (outcome.kind) {
+      case 'info':
+        QBProgressHUD.showInfoWithStatus(outcome.text);
+        return;
+      case 'navigate':
+        navigation.navigate(outcome.route, outcome.params);
+        return;
+      case 'lock':
+        void lock(outcome.id);
+        return;
+      default:
+    }
+  };
 
   const onMenu = () => {
     const keys = detailOptions(dataRef.current);
@@ -142,37 +162,47 @@ export function AssetsDetail() {
 
   const onRedpack = () => act(redpackOutcome(dataRef.current));
 
-  const onShare = () => {
+  const onShare = async () => {
+    // One share at a time: until it ends the button waits.
+    if (sharingRef.current) return;
     sharingRef.current = true;
     setSharing(true);
-    setTimeout(async () => {
-      const current = dataRef.current;
-      try {
-        const picture = await snapshot(snapshotArea, { format: 'jpg', quality: 0.6 });
-        shareKit.share(
-          {
-            title: String(current.name ?? ''),
-            text: String(current.description ?? ''),
-            images: [picture],
-            type: 0,
-          },
-          // No copy link: a holding's share carries no address to copy.
-          [
-            SSDKPlatformTypeCopy,
-            Number(current.official) === 1 && SSDKPlatformTypeQbay,
-            SSDKPlatformTypeQQ,
-          ],
-        );
-      } catch {
-        sharingRef.current = false;
-        setSharing(false);
-      }
-    }, SHARE_CAPTURE_DELAY);
+    // The share footer joins the picture before it is captured.
+    await new Promise((resolve) => setTimeout(resolve, SHARE_CAPTURE_DELAY));
+    const current = dataRef.current;
+    let picture: string;
+    try {
+      picture = await snapshot(snapshotArea, { format: 'jpg', quality: 0.6 });
+    } catch {
+      sharingRef.current = false;
+      setSharing(false);
+      return;
+    }
+    shareKit.share(
+      {
+        title: String(current.name ?? ''),
+        text: String(current.description ?? ''),
+        images: [picture],
+        type: 0,
+      },
+      // No copy link: a holding's share carries no address to copy.
+      [
+        SSDKPlatformTypeCopy,
+        Number(current.official) === 1 && SSDKPlatformTypeQbay,
+        SSDKPlatformTypeQQ,
+      ],
+    );
   };
 
-  const onForward = (payload: RequestFields<'FORWARD_ACTIVITY'>) => {
+  const onForward = async (payload: RequestFields<'FORWARD_ACTIVITY'>) => {
     QBProgressHUD.show();
-    actions.forwardActivity(payload);
+    setForwarding(true);
+    const forwarded = await actions.forwardActivity(payload);
+    setForwarding(false);
+    // A refusal keeps the dialog; the root shows the service's message.
+    if (forwarded.error) return;
+    setShareModal(false);
+    QBProgressHUD.showSuccessWithStatus(t('common.publish-successful'));
   };
 
   const holdLine = (
@@ -204,6 +234,8 @@ export function AssetsDetail() {
             accessibilityRole="button"
             accessibilityLabel={assetsA11y.more}
             onPress={onMenu}
+            disabled={locking}
+            accessibilityState={{ disabled: locking }}
             style={styles.more}
             testID="asset-menu"
           >
@@ -213,7 +245,12 @@ export function AssetsDetail() {
       }}
       mask={
         shareModal ? (
-          <ForwardDialog onCancel={() => setShareModal(false)} onSubmit={onForward} data={data} />
+          <ForwardDialog
+            onCancel={() => setShareModal(false)}
+            onSubmit={(payload) => void onForward(payload)}
+            sending={forwarding}
+            data={data}
+          />
         ) : null
       }
     >
@@ -279,7 +316,9 @@ export function AssetsDetail() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('assets.detail-options.share')}
-          onPress={onShare}
+          onPress={() => void onShare()}
+          disabled={sharing}
+          accessibilityState={{ disabled: sharing }}
           style={[bottomBar.button, styles.share]}
         >
           <Text style={styles.bottomText}>{t('assets.detail-options.share')}</Text>

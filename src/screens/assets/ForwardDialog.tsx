@@ -19,9 +19,11 @@ export interface ForwardDialogProps {
   data: AssetRecord;
   onCancel(): void;
   onSubmit(payload: RequestFields<'FORWARD_ACTIVITY'>): void;
+  /** The text is being published: "发布" waits for it. */
+  sending?: boolean;
 }
 
-export function ForwardDialog({ data, onCancel, onSubmit }: ForwardDialogProps) {
+export function ForwardDialog({ data, onCancel, onSubmit, sending = false }: ForwardDialogProps) {
   const [content, setContent] = useState('');
   const input = useRef<TextInputInstance>(null);
   const [offset] = useState(() => new Animated.Value(1));
@@ -35,6 +37,7 @@ export function ForwardDialog({ data, onCancel, onSubmit }: ForwardDialogProps) 
   }, [offset]);
 
   const submit = () => {
+    if (sending) return;
     const outcome = forwardPayload(content, data);
     if (!outcome.ok) {
       QBProgressHUD.showErrorWithStatus(outcome.notice);
@@ -76,6 +79,7 @@ export function ForwardDialog({ data, onCancel, onSubmit }: ForwardDialogProps) 
           <TouchText
             title={t('timeline.create.submit')}
             onPress={submit}
+            disabled={sending}
             style={styles.side}
             textStyle={[styles.sideText, styles.submit]}
           />

@@ -6,9 +6,11 @@ import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { testStore, type TestStore } from '../../shell/screens.testkit';
+import { captureRef } from 'react-native-view-shot';
 import {
   appEvents,
   dialogQueue,
+  shareKit,
   SSDKEventStateChange,
   SSDKPlatformTypeQbay,
   SSDKResponseStateSuccess,
@@ -21,6 +23,9 @@ import { AssetsDetail } from './AssetsDetail';
 import { MyToken } from './MyToken';
 
 jest.mock('expo-camera', () => ({ scanFromURLAsync: jest.fn(async () => []) }));
+jest.mock('react-native-view-shot', () => ({
+  captureRef: jest.fn(async () => 'data:image/jpeg;base64,/9j/'),
+}));
 
 const Stack = createNativeStackNavigator();
 
@@ -134,12 +139,12 @@ beforeEach(() => {
 });
 
 /** Chooses an entry of the open action sheet by its text. */
-function chooseSheetEntry(text: string) {
+async function chooseSheetEntry(text: string) {
   const sheet = dialogQueue.current();
   if (!sheet || sheet.kind !== 'sheet') throw new Error('no action sheet is open');
   const index = sheet.options.indexOf(text);
   if (index < 0) throw new Error(`"${text}" is not among ${sheet.options.join(', ')}`);
-  act(() => dialogQueue.press(sheet.id, index));
+  await act(async () => dialogQueue.press(sheet.id, index));
 }
 
 describe('Assets', () => {
@@ -154,7 +159,7 @@ describe('Assets', () => {
       payload: { assetsHidden: true },
     });
 
-    act(() => store.set({ user: { assetsHidden: true } }));
+    await act(async () => store.set({ user: { assetsHidden: true } }));
     expect(screen.getAllByText('********')).toHaveLength(2);
     expect(screen.getByText('1,000')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('显示金额'));
@@ -168,10 +173,10 @@ describe('Assets', () => {
     const store = testStore({ assets: assets([qel]) });
     mount(store, 'Assets');
     await screen.findByTestId('Assets');
-    act(() => appEvents.emit('event_tab_reload', { index: 0 }));
-    act(() => appEvents.emit('event_tab_reload', { index: 2 }));
+    await act(async () => appEvents.emit('event_tab_reload', { index: 0 }));
+    await act(async () => appEvents.emit('event_tab_reload', { index: 2 }));
     expect(store.typesDispatched()).not.toContain('REQUEST_ASSETS_LIST');
-    act(() => appEvents.emit('event_tab_reload', { index: 1 }));
+    await act(async () => appEvents.emit('event_tab_reload', { index: 1 }));
     expect(store.typesDispatched().filter((t) => t === 'REQUEST_ASSETS_LIST')).toHaveLength(1);
   });
 
@@ -189,10 +194,10 @@ describe('Assets', () => {
     expect(screen.queryByText('我的珍藏')).toBeNull();
 
     // A lock in the slice shows at once in the locked list; the lower list waits for the reply.
-    act(() => store.set({ assets: assets([qel, lan, { ...moon, locked: 1 }]) }));
+    await act(async () => store.set({ assets: assets([qel, lan, { ...moon, locked: 1 }]) }));
     expect(screen.getByText('我的珍藏')).toBeTruthy();
     expect(screen.getAllByText('明月币')).toHaveLength(2);
-    act(() =>
+    await act(async () =>
       store.deliver({
         type: 'REQUEST_SUCCESSFUL',
         request: 'UPDATE_ASSETS_LOCK',
@@ -211,21 +216,40 @@ describe('Assets', () => {
     mount(store, 'Assets');
     await screen.findByTestId('asset-5');
     // An earlier list reply is still held.
-    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_ASSETS_LIST' }));
+    await act(async () =>
+      store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_ASSETS_LIST' }),
+    );
     const pull = () => screen.UNSAFE_getByType(RefreshControl);
-    act(() => pull().props.onRefresh());
+    await act(async () => pull().props.onRefresh());
     expect(store.typesDispatched().filter((t) => t === 'REQUEST_ASSETS_LIST')).toHaveLength(1);
     expect(pull().props.refreshing).toBe(true);
     // The held reply reaches the screen again with a later snapshot: still spinning.
-    act(() => store.set({ user: { assetsHidden: false } }));
+    await act(async () => store.set({ user: { assetsHidden: false } }));
     expect(pull().props.refreshing).toBe(true);
-    act(() => store.set({ assets: assets([qel, lan, moon]) }));
-    act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_ASSETS_LIST' }));
+    await act(async () => store.set({ assets: assets([qel, lan, moon]) }));
+    await act(async () =>
+      store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_ASSETS_LIST' }),
+    );
     expect(pull().props.refreshing).toBe(false);
     expect(screen.getByTestId(`asset-${moon.id}`)).toBeTruthy();
     // A failed pull stops too, keeping the rows.
-    act(() => pull().props.onRefresh());
-    act(() => store.deliver({ type: 'REQUEST_FAILED', request: 'REQUEST_ASSETS_LIST', data: {} }));
+    await act(async () => pull().props.onRefresh());
+    await act(async () =>
+      store.deliver({ type: 'REQUEST_FAILED', request: 'REQUEST_ASSETS_LIST', data: {} }),
+    );
+    expect(pull().props.refreshing).toBe(false);
+    // A pull that meets the root's call in flight goes out after it: the root's reply does
+    // not end it, its own does.
+    await act(async () => store.dispatch({ type: 'REQUEST_ASSETS_LIST' }));
+    await act(async () => pull().props.onRefresh());
+    await act(async () =>
+      store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_ASSETS_LIST' }),
+    );
+    expect(pull().props.refreshing).toBe(true);
+    expect(store.typesDispatched().filter((t) => t === 'REQUEST_ASSETS_LIST')).toHaveLength(5);
+    await act(async () =>
+      store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_ASSETS_LIST' }),
+    );
     expect(pull().props.refreshing).toBe(false);
   });
 
@@ -251,33 +275,33 @@ describe('AssetsDetail', () => {
     });
 
     fireEvent.press(screen.getByLabelText('更多'));
-    chooseSheetEntry('珍藏');
+    await chooseSheetEntry('珍藏');
     expect(store.dispatched.at(-1)).toMatchObject({
       type: 'UPDATE_ASSETS_LOCK',
       payload: { id: 5 },
     });
-    act(() =>
+    await act(async () =>
       store.deliver({
         type: 'REQUEST_SUCCESSFUL',
         request: 'UPDATE_ASSETS_LOCK',
         data: { ...lan, locked: 1 },
       }),
     );
-    act(() => store.set({ user: { assetsHidden: true } }));
-    act(() => store.set({ user: { assetsHidden: false } }));
+    await act(async () => store.set({ user: { assetsHidden: true } }));
+    await act(async () => store.set({ user: { assetsHidden: false } }));
     expect(notices.mock.calls.map((c) => c[0])).toEqual(['已珍藏']);
     expect(screen.getByTestId('asset-locked-icon')).toBeTruthy();
 
     // Put away: the menu offers "取消珍藏", and transfer is refused before any navigation.
     fireEvent.press(screen.getByLabelText('更多'));
-    chooseSheetEntry('转账');
+    await chooseSheetEntry('转账');
     expect(QBProgressHUD.current()).toMatchObject({
       kind: 'info',
       status: '纪念币已珍藏，无法操作',
     });
     fireEvent.press(screen.getByLabelText('更多'));
-    chooseSheetEntry('取消珍藏');
-    act(() =>
+    await chooseSheetEntry('取消珍藏');
+    await act(async () =>
       store.deliver({
         type: 'REQUEST_SUCCESSFUL',
         request: 'UPDATE_ASSETS_LOCK',
@@ -293,7 +317,7 @@ describe('AssetsDetail', () => {
     const store = testStore({ assets: assets([qel, lan]) });
     mount(store, 'AssetsDetail', { data: lan });
     await screen.findByText('持有数量：1,000 个');
-    act(() =>
+    await act(async () =>
       store.deliver({
         type: 'REQUEST_SUCCESSFUL',
         request: 'REQUEST_ASSETS_LIST',
@@ -301,14 +325,14 @@ describe('AssetsDetail', () => {
       }),
     );
     expect(screen.getByText('持有数量：900 个')).toBeTruthy();
-    act(() =>
+    await act(async () =>
       store.deliver({
         type: 'REQUEST_SUCCESSFUL',
         request: 'REQUEST_ASSETS_LIST',
         data: assets([qel]),
       }),
     );
-    act(() =>
+    await act(async () =>
       store.deliver({
         type: 'REQUEST_SUCCESSFUL',
         request: 'REQUEST_ASSETS_DETAIL',
@@ -318,11 +342,71 @@ describe('AssetsDetail', () => {
     expect(screen.getByText('持有数量：900 个')).toBeTruthy();
   });
 
+  test('the menu waits while a lock is out: no second lock, no sheet; a failed lock frees it and keeps the holding', async () => {
+    const store = testStore({ assets: assets([qel, lan]) });
+    mount(store, 'AssetsDetail', { data: lan });
+    await screen.findByTestId('AssetsDetail');
+    const menu = () => screen.getByLabelText('更多');
+    fireEvent.press(menu());
+    await chooseSheetEntry('珍藏');
+    expect(menu().props.accessibilityState?.disabled).toBe(true);
+    fireEvent.press(menu());
+    expect(dialogQueue.current()).toBeUndefined();
+    await act(async () =>
+      store.deliver({ type: 'REQUEST_FAILED', request: 'UPDATE_ASSETS_LOCK', data: { msg: 'x' } }),
+    );
+    expect(menu().props.accessibilityState?.disabled).toBe(false);
+    expect(screen.queryByTestId('asset-locked-icon')).toBeNull();
+    expect(store.typesDispatched().filter((t) => t === 'UPDATE_ASSETS_LOCK')).toHaveLength(1);
+  });
+
+  test('showing off: one capture however often "炫耀" is pressed; the forward dialog sends once, stays on a refusal, closes on success', async () => {
+    shareKit.initWithDefaultConfigs();
+    (captureRef as jest.Mock).mockClear();
+    const store = testStore({ assets: assets([qel]) });
+    const notices = jest.spyOn(QBProgressHUD, 'showSuccessWithStatus');
+    mount(store, 'AssetsDetail', { data: qel });
+    await screen.findByTestId('AssetsDetail');
+    const show = () => screen.getByLabelText('炫耀');
+    fireEvent.press(show());
+    fireEvent.press(show());
+    expect(show().props.accessibilityState?.disabled).toBe(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(captureRef).toHaveBeenCalledTimes(1);
+    expect(shareKit.currentOffer()?.content.title).toBe('QEL');
+    // Shared through the app's own channel: the forward dialog, and the button is free again.
+    await act(async () =>
+      appEvents.emit(SSDKEventStateChange, {
+        state: SSDKResponseStateSuccess,
+        platformType: SSDKPlatformTypeQbay,
+      }),
+    );
+    expect(show().props.accessibilityState?.disabled).toBe(false);
+    fireEvent.changeText(screen.getByLabelText('炫耀内容'), '我的 QEL');
+    const publish = () => screen.getByRole('button', { name: '发布' });
+    fireEvent.press(publish());
+    expect(publish().props.accessibilityState?.disabled).toBe(true);
+    fireEvent.press(publish());
+    expect(store.dispatched.filter((a) => a.type === 'FORWARD_ACTIVITY')).toHaveLength(1);
+    await act(async () =>
+      store.deliver({ type: 'REQUEST_FAILED', request: 'FORWARD_ACTIVITY', data: { msg: 'x' } }),
+    );
+    expect(screen.getByTestId('forward-dialog')).toBeTruthy();
+    fireEvent.press(publish());
+    await act(async () =>
+      store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'FORWARD_ACTIVITY', data: {} }),
+    );
+    expect(screen.queryByTestId('forward-dialog')).toBeNull();
+    expect(notices).toHaveBeenLastCalledWith('发布成功');
+    notices.mockRestore();
+    shareKit.cancel();
+  });
+
   test("a share of another screen through the app's own channel does not open the forward dialog", async () => {
     const store = testStore({ assets: assets([qel]) });
     mount(store, 'AssetsDetail', { data: qel });
     await screen.findByTestId('AssetsDetail');
-    act(() =>
+    await act(async () =>
       appEvents.emit(SSDKEventStateChange, {
         state: SSDKResponseStateSuccess,
         platformType: SSDKPlatformTypeQbay,
@@ -344,7 +428,7 @@ describe('AssetsDetail', () => {
     });
     fireEvent.press(screen.getByLabelText('back-from-Redpack'));
     fireEvent.press(await screen.findByLabelText('更多'));
-    chooseSheetEntry('充值');
+    await chooseSheetEntry('充值');
     await screen.findByTestId('route-Qrcode');
     expect(opened.at(-1)).toEqual({
       route: 'Qrcode',
