@@ -89,6 +89,24 @@ describe('a picture of the album', () => {
     expect(screen.queryByTestId('route-Transfer')).toBeNull();
   });
 
+  test('"相册" waits while the album is open: a second press opens no second album', async () => {
+    const reader = jest.fn();
+    await open({ readDataFromQRScanner: reader });
+    const answer: { pick?: (result: object) => void } = {};
+    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockImplementationOnce(
+      () => new Promise((resolve) => (answer.pick = resolve)),
+    );
+    await album();
+    const button = () => screen.getByRole('button', { name: '相册' });
+    expect(button().props.accessibilityState?.disabled).toBe(true);
+    await album();
+    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledTimes(1);
+    decodes(['hello']);
+    await act(async () => answer.pick?.({ canceled: false, assets: [{ uri: 'file:///a.png' }] }));
+    expect(reader.mock.calls.map((c) => c[0])).toEqual(['hello']);
+    expect(button().props.accessibilityState?.disabled).toBe(false);
+  });
+
   test('leaving the album without a picture does nothing', async () => {
     const reader = jest.fn();
     await open({ readDataFromQRScanner: reader });
@@ -114,11 +132,11 @@ test("the opener's operation receives every text read, with the scanner's naviga
   const camera = await screen.findByTestId('camera');
   const now = jest.spyOn(Date, 'now');
   now.mockReturnValue(10_000);
-  act(() => camera.props.onBarcodeScanned({ data: ADDRESS }));
+  await act(async () => camera.props.onBarcodeScanned({ data: ADDRESS }));
   now.mockReturnValue(10_500);
-  act(() => camera.props.onBarcodeScanned({ data: ADDRESS }));
+  await act(async () => camera.props.onBarcodeScanned({ data: ADDRESS }));
   now.mockReturnValue(12_000);
-  act(() => camera.props.onBarcodeScanned({ data: ADDRESS }));
+  await act(async () => camera.props.onBarcodeScanned({ data: ADDRESS }));
   now.mockRestore();
   expect(reader.mock.calls.map((c) => c[0])).toEqual(['hello', ADDRESS, ADDRESS]);
 });

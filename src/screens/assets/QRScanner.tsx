@@ -102,7 +102,9 @@ export function QRScanner() {
     read(text);
   };
 
-  const onTakePhoto = async () => {
+  // From the press until the picture's text was handed on, "相册" waits: one album at a time.
+  const [picking, setPicking] = useState(false);
+  const pickAndDecode = async (): Promise<void> => {
     let picked: ImagePicker.ImagePickerResult;
     try {
       picked = await ImagePicker.launchImageLibraryAsync({
@@ -115,7 +117,18 @@ export function QRScanner() {
     }
     const uri = picked.canceled ? undefined : picked.assets?.[0]?.uri;
     if (!uri) return;
-    QRCodeLocalImage.decode(decoderPath(uri), (_error, text) => read(text || undefined));
+    const text = await new Promise<string | undefined>((resolve) =>
+      QRCodeLocalImage.decode(decoderPath(uri), (_error, decoded) => resolve(decoded || undefined)),
+    );
+    read(text);
+  };
+  const onTakePhoto = async () => {
+    setPicking(true);
+    try {
+      await pickAndDecode();
+    } finally {
+      setPicking(false);
+    }
   };
 
   return (
@@ -129,7 +142,8 @@ export function QRScanner() {
         rightComponent: (
           <TouchText
             title={t('common.album')}
-            onPress={onTakePhoto}
+            onPress={() => void onTakePhoto()}
+            disabled={picking}
             style={styles.album}
             textStyle={styles.albumText}
             testID="scanner-album"
