@@ -99,8 +99,10 @@ async function open(
 
 const asked = (store: TestStore) =>
   store.dispatched.filter((a) => a.type === 'REQUEST_REDPACK_DETAIL').map((a) => a.payload);
-const reply = (store: TestStore, data: object) =>
-  act(() => store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_REDPACK_DETAIL', data }));
+const reply = (store: TestStore, data: unknown) =>
+  act(async () =>
+    store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_REDPACK_DETAIL', data }),
+  );
 
 beforeEach(() => shareKit.initWithDefaultConfigs());
 afterEach(() => {
@@ -108,16 +110,26 @@ afterEach(() => {
   QBProgressHUD.dismiss();
 });
 
-test('a reply without data, or of another shape, leaves the packet as it was', async () => {
+test.each([
+  ['without data', null],
+  ['of a list', []],
+  ['of a text', 'x'],
+  ['of another packet', { ...PACKET, id: 43, username: '清风', took_list: [] }],
+])('a reply %s leaves the packet as it was', async (_name, data) => {
   const store = testStore({ user: { id: 1 } });
   await open(store, PACKET);
-  for (const data of [null, [], 'x'])
-    act(() =>
-      store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'REQUEST_REDPACK_DETAIL', data }),
-    );
+  await reply(store, data);
   expect(screen.getByText('明月的QEL红包')).toBeTruthy();
-  // A receivers list holding an empty entry shows the others.
-  reply(store, { ...PACKET, took_list: [null, ...PACKET.took_list] });
+  expect(screen.getByText('清风')).toBeTruthy();
+});
+
+test("a failed request keeps the opener's record; a receivers list holding an empty entry shows the others", async () => {
+  const store = testStore({ user: { id: 1 } });
+  await open(store, { ...PACKET, took_list: [null, ...PACKET.took_list] });
+  await act(async () =>
+    store.deliver({ type: 'REQUEST_FAILED', request: 'REQUEST_REDPACK_DETAIL', data: {} }),
+  );
+  expect(screen.getByText('明月的QEL红包')).toBeTruthy();
   expect(screen.getByText('清风')).toBeTruthy();
 });
 
@@ -127,7 +139,7 @@ test('from a deep link: asks once by id, shows its reply, and lets the sender sh
   expect(asked(store)).toEqual([{ id: 42 }]);
   expect(screen.queryByText('明月的QEL红包')).toBeNull();
 
-  reply(store, PACKET);
+  await reply(store, PACKET);
   expect(screen.getByText('明月的QEL红包')).toBeTruthy();
   expect(screen.getByText('已领取 1/3 个')).toBeTruthy();
   expect(screen.getByText('清风')).toBeTruthy();
@@ -158,7 +170,7 @@ test.each([
   const store = testStore({ user: { id: me } });
   await open(store, data, { type });
   expect(asked(store)).toEqual([{ id: 42 }]);
-  reply(store, { ...PACKET, flag });
+  await reply(store, { ...PACKET, flag });
   expect(!!screen.queryByText('0.50个')).toBe(received);
   expect(!!screen.queryByText('继续发送此红包')).toBe(shareLink);
   if (flag === 2) expect(screen.getByText('3个红包，30秒被抢光')).toBeTruthy();

@@ -26,12 +26,7 @@ import { REDPACK_SHARE_TARGETS, redpackShareContent } from '../../components/red
 
 export function RedpackDetail() {
   const screen = useScreen<'RedpackDetail'>();
-  const { actions } = useRequests({
-    requestDidSuccess: (...[request, data]) => {
-      if (request !== 'REQUEST_REDPACK_DETAIL') return;
-      setRecord((shown) => (describes(data, shown) ? mergeDetail(shown, data) : shown));
-    },
-  });
+  const { actions } = useRequests();
   const { params, navigation } = screen;
   const type: string | undefined = params.type;
   const [record, setRecord] = useState<RedpackRecord>(() => ({ ...(params.data ?? {}) }));
@@ -40,10 +35,16 @@ export function RedpackDetail() {
   // Asked once, when the screen opens.
   const askDetail = useEffectEvent(() => {
     QBProgressHUD.show();
-    actions.requestRedpackDetail({ id: packetId(record) ?? '' });
+    return actions.requestRedpackDetail({ id: packetId(record) ?? '' });
   });
   useEffect(() => {
-    askDetail();
+    // The reply is merged over what the opener knew, when it describes this packet. A
+    // failure keeps the opener's record, and the root shows the service's message.
+    void askDetail().then((detail) => {
+      if (detail.error) return;
+      const reply = detail.data;
+      setRecord((shown) => (describes(reply, shown) ? mergeDetail(shown, reply) : shown));
+    });
   }, []);
 
   const onBack = () => {
