@@ -1,7 +1,8 @@
 // Payment journeys in a browser against the sandbox: a first red packet that sets the pay
 // password on the way, with the ready dialog, the share page and the detail; a fixed
-// souvenir red packet; a transfer of QEL to a typed wallet address; an exchange; and a
-// wrong pay password that moves nothing. Every screen visited is checked with axe.
+// souvenir red packet; a transfer of QEL to a typed wallet address; an exchange; a wrong pay
+// password that moves nothing; and a transfer whose reply is held back, which is paid once
+// however the payer presses. Every screen visited is checked with axe.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -10,7 +11,14 @@ import type { Browser, Page } from 'playwright-core';
 import { bookQel, newTradeId, TRANSACTION_TYPE } from '../service/src/ledger';
 import { buyBackCents } from '../service/src/routes/payments';
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../service/src/seed';
-import { checkAccessibility, expectNotice, journey, type Sandbox, withSandbox } from './harness';
+import {
+  checkAccessibility,
+  expectNotice,
+  journey,
+  screenshot,
+  type Sandbox,
+  withSandbox,
+} from './harness';
 import {
   button,
   byTestId,
@@ -367,6 +375,58 @@ describe('payments', () => {
           },
           before,
         );
+      },
+      { watchTexts: NOTICES },
+    );
+  });
+
+  test('6. a transfer whose reply is held back: with the dialog closed the button waits, a press opens no second dialog, and the amount moves once', async () => {
+    // Not the payer whom the wrong pay passwords above locked out of paying.
+    const payer = '13800000002';
+    const payee = user('13800000001');
+    const before = { payer: user(payer).balance_cents, payee: payee.balance_cents };
+    await journey(
+      browser,
+      sandbox.base,
+      'payments-held-reply',
+      async ({ page }) => {
+        // The sandbox answers at once; the page receives its reply only when released.
+        let release = () => {};
+        const released = new Promise<void>((resolve) => (release = resolve));
+        let sent = 0;
+        await page.route('**/api/assets/transfer', async (route) => {
+          sent += 1;
+          const response = await route.fetch();
+          await released;
+          await route.fulfill({ response });
+        });
+        await signIn(page, payer);
+        await openHolding(page, 'asset-official');
+        await chooseInMenu(page, '转账');
+        await shown(page, 'Transfer');
+        await field(page, '对方钱包地址').fill(payee.wallet_address);
+        await field(page, '填写数量').fill('1.11');
+        await button(page, '确认转账').click();
+        const out = page.waitForRequest((r) => r.url().includes('/api/assets/transfer'), WAIT);
+        await typeDigits(page, '输入支付密码', DEMO_PAY_PASSWORD);
+        await out;
+        await dialog(page, '输入支付密码').getByText('处理中 ...').waitFor(WAIT);
+        await dialog(page, '输入支付密码').getByRole('button', { name: '关闭' }).click();
+        await dialog(page, '输入支付密码').waitFor({ state: 'detached', ...WAIT });
+        assert.equal(await enabled(page, '确认转账'), false);
+        await screenshot(page, 'transfer-waiting-for-its-payment');
+        await checkAccessibility(page, 'transfer-waiting');
+        await button(page, '确认转账').click({ force: true });
+        await page.waitForTimeout(300);
+        assert.equal(await dialog(page, '输入支付密码').count(), 0);
+        release();
+        // The payment's own outcome frees the button.
+        for (let i = 0; i < 50 && !(await enabled(page, '确认转账')); i++)
+          await page.waitForTimeout(100);
+        assert.equal(await enabled(page, '确认转账'), true);
+        assert.equal(sent, 1);
+        assert.equal(user(payer).balance_cents, before.payer - 111);
+        assert.equal(user('13800000001').balance_cents, before.payee + 111);
       },
       { watchTexts: NOTICES },
     );
