@@ -90,6 +90,7 @@ export function usePayment<D>(options: PaymentOptions<D>, navigation: ScreenNavi
     setState({ ...initialPaymentState(), passwordModal: true });
   }, [payInit]);
 
+  // The dialog has its six digits: the rest of the payment, in order.
   const confirm = async (digits: string) => {
     const dialog = shown.current;
     if (!dialog || paying.current) return;
@@ -97,6 +98,7 @@ export function usePayment<D>(options: PaymentOptions<D>, navigation: ScreenNavi
     setBusy(true);
     setState((s) => ({ ...s, passwordStatus: PaymentStatus.Handling as PaymentStatusValue }));
     try {
+      // Send it with the pay password (a first one is set on the way) and await its outcome.
       const outcome = await sendPayment(digits, kind === 'set', {
         initPayPassword: (fields) => actions.initPayPassword(fields),
         pay: (password) => options.pay(password, actions),
@@ -104,7 +106,7 @@ export function usePayment<D>(options: PaymentOptions<D>, navigation: ScreenNavi
       // Not sent (the dialog keeps its processing view until it is closed), or closed meanwhile.
       if (!outcome || dialog.signal.aborted) return;
       if (!outcome.error) options.onPaySuccess?.(outcome.data);
-      // The dialog's last state stays a moment before the result.
+      // Show the result: the dialog's last state stays a moment, then the screen goes on.
       await pause(PAYMENT_OUTCOME_DELAY, dialog.signal);
       if (dialog.signal.aborted) return;
       shown.current = null;
