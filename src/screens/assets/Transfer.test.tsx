@@ -1,5 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { digest } from '../../core/digest';
+import { RouteCheckContext } from '../../shell/framework/routeCheck';
+import { StoreProvider } from '../../shell/framework/store';
 import { QBProgressHUD } from '../../shell/hud';
 import { isDisabled, renderScreen, testStore, type TestStore } from '../../shell/screens.testkit';
 import { Transfer } from './Transfer';
@@ -133,6 +139,51 @@ describe('paying: the transfer screen', () => {
     expect(isDisabled('确认转账')).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: '确认转账' }));
     expect(digitsField('输入支付密码')).toBeTruthy();
+  });
+
+  test('two paying screens alive at once: the pay password set in one pays only there; the other keeps its form and dialog', async () => {
+    const store = testStore(user(false));
+    const Stack = createNativeStackNavigator();
+    const tab = () => (
+      <RouteCheckContext.Provider value={() => true}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Transfer" component={Transfer} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RouteCheckContext.Provider>
+    );
+    render(
+      <StoreProvider store={store}>
+        <View>{tab()}</View>
+        <View>{tab()}</View>
+      </StoreProvider>,
+    );
+    const [here, there] = await screen.findAllByTestId('Transfer');
+    for (const [form, amount] of [
+      [here, '12.34'],
+      [there, '5.00'],
+    ] as const) {
+      fireEvent.changeText(within(form).getByLabelText('对方钱包地址'), WALLET);
+      fireEvent.changeText(within(form).getByLabelText('填写数量'), amount);
+      fireEvent.press(within(form).getByRole('button', { name: '确认转账' }));
+    }
+    const digitsIn = (form: typeof here, label: string) =>
+      within(form)
+        .getAllByLabelText(label)
+        .filter((el) => el.type === 'TextInput')[0];
+    fireEvent.changeText(digitsIn(here, '设置支付密码'), '135790');
+    await act(async () => jest.advanceTimersByTime(300));
+    fireEvent.changeText(digitsIn(here, '确认支付密码'), '135790');
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(sent(store, 'INIT_PAY_PASSWORD')).toHaveLength(1);
+    await act(async () =>
+      store.deliver({ type: 'REQUEST_SUCCESSFUL', request: 'INIT_PAY_PASSWORD', data: {} }),
+    );
+    expect(sent(store, 'TRANSFER_ASSETS_TOKEN').map((a) => a.payload.amount)).toEqual(['12.34']);
+    // The other screen still asks for its first entry, and its form is as it was.
+    expect(digitsIn(there, '设置支付密码')).toBeTruthy();
+    expect(within(there).getByLabelText('填写数量').props.value).toBe('5.00');
   });
 
   test("the contact's name shows only while the address is theirs; the dialog says what goes to whom", async () => {
