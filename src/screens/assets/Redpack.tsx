@@ -141,10 +141,10 @@ export function Redpack() {
     QBProgressHUD.show();
     summaryInput.current?.blur();
     setChecking(true);
-    const check = await requests.actions.checkSensitiveContent({ content: form.summary });
+    const greeting = await requests.actions.checkSensitiveContent({ content: form.summary });
     setChecking(false);
     // A refused greeting keeps the form; the root shows the service's message.
-    if (!check.error) payment.open();
+    if (!greeting.error) payment.open();
   };
 
   const onShare = () => {
