@@ -1,8 +1,10 @@
 // Draws the client's pictures (guide, splash, tab icons, small icons) from the SVG below
 // into PNG/JPEG files beside this folder, and the app's own icons (home screen, adaptive
-// icon layers, favicon, native splash) into assets/. Run once after changing the artwork:
+// icon layers, favicon, native splash) into assets/ and the web app's home-screen icons into
+// public/icons/. Run once after changing the artwork:
 //   node src/images/artwork/draw.mjs            (everything)
-//   node src/images/artwork/draw.mjs app/       (only the files whose name starts so)
+//   node src/images/artwork/draw.mjs app/       (only the files whose name starts so; web/
+//                                                draws the web app's icons)
 // It needs the Chromium found on PATH (or CHROMIUM_PATH) and playwright-core.
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
@@ -284,6 +286,21 @@ const appIcons = [
 const assetsFolder = path.resolve(here, '../../../assets');
 for (const job of appIcons)
   jobs.push({ ...job, target: path.join(assetsFolder, job.file.slice('app/'.length)) });
+
+// ---- the installable web app's icons (public/icons/) --------------------------------------
+// Home-screen icons of the web app: the app icon at the sizes browsers ask for, the touch
+// icon for iOS (no transparency: iOS draws it on black), and a maskable icon whose mark
+// stays inside the middle circle of 80 %, the part that every launcher's mask keeps.
+const webIcon = (size, scale) => square(size, brandBackground(size) + mark('#ffffff', size, scale));
+const webIcons = [
+  { file: 'web/icon-192.png', svg: webIcon(192, 0.62), w: 192, h: 192 },
+  { file: 'web/icon-512.png', svg: webIcon(512, 0.62), w: 512, h: 512 },
+  { file: 'web/icon-maskable-512.png', svg: webIcon(512, 0.5), w: 512, h: 512 },
+  { file: 'web/apple-touch-icon.png', svg: webIcon(180, 0.62), w: 180, h: 180 },
+];
+const webIconsFolder = path.resolve(here, '../../../public/icons');
+for (const job of webIcons)
+  jobs.push({ ...job, target: path.join(webIconsFolder, job.file.slice('web/'.length)) });
 
 const only = process.argv[2];
 const chosen = only ? jobs.filter((job) => job.file.startsWith(only)) : jobs;
