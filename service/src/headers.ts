@@ -111,7 +111,9 @@ export function securityHeaderSet(settings: Settings, options: HeaderOptions): S
     ['media-src', ["'self'", 'data:', 'blob:']],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', ["'self'", 'data:', 'blob:', ...origins]],
+    // The web client's service worker and its web app manifest come from its own origin.
     ['worker-src', ["'self'", 'blob:']],
+    ['manifest-src', ["'self'"]],
     // The web page view and the consent page are frames of the client.
     ['frame-src', ["'self'", ...origins]],
     // Who frames these pages: the client on this origin; in dev mode also the client the

@@ -1150,6 +1150,7 @@ describe('pages and headers', () => {
             "font-src 'self' data:",
             `connect-src 'self' data: blob: ${origin}`,
             "worker-src 'self' blob:",
+            "manifest-src 'self'",
             `frame-src 'self' ${origin}`,
             "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*",
             "form-action 'self'",
