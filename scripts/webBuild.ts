@@ -1,11 +1,14 @@
 // The exported web build in dist/, made again only when what goes into it has changed:
 // the client's sources, the app entry and configuration, the page template, the assets,
-// the locked package versions and the EXPO_PUBLIC_* settings (inlined at build time).
-// The fingerprint of those inputs is kept in dist/ beside the build.
+// the locked package versions, the EXPO_PUBLIC_* settings (inlined at build time) and what
+// makes it an installable app (./webApp.ts: the manifest and the service worker, written
+// after the export). The fingerprint of those inputs is kept in dist/ beside the build.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { writeWebApp } from './webApp';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -26,6 +29,7 @@ const INPUTS = [
   'package-lock.json',
   'public',
   'assets',
+  'scripts/webApp.ts',
 ];
 
 /** Test files never reach the bundle; leaving them out avoids rebuilding for a test edit. */
@@ -223,6 +227,7 @@ export async function ensureWebBuild(
       const fingerprint = inputFingerprint();
       await buildAndSwap(DIST, WORK, async (into) => {
         await exportWeb(ROOT, into, { quiet: options.quiet });
+        await writeWebApp(into);
         fs.writeFileSync(path.join(into, STAMP_NAME), fingerprint + '\n');
       });
       log(`Web client built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
