@@ -452,11 +452,12 @@ const EXPECTED_KEYS: readonly string[] = [
   'feedback.success',
   'feedback.content',
   'feedback.contact',
-  // update (4)
+  // update (5)
   'update.title',
   'update.content',
   'update.yes',
   'update.no',
+  'update.ready',
   // invite (5)
   'invite.title',
   'invite.code',
@@ -482,7 +483,7 @@ describe('string table', () => {
   const flat = leaves(strings);
 
   test('holds exactly the expected keys, in order', () => {
-    expect(EXPECTED_KEYS).toHaveLength(437);
+    expect(EXPECTED_KEYS).toHaveLength(438);
     expect(flat.map(([key]) => key)).toEqual(EXPECTED_KEYS);
   });
 

@@ -568,6 +568,8 @@ const table = {
     content: '点击马上更新 ，应用自动更新升级',
     yes: '马上更新',
     no: '以后再说',
+    /** the web client: a new build is installed and waits for a reload */
+    ready: '有新版本',
   },
   invite: {
     title: '邀请有礼',
