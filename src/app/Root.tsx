@@ -20,6 +20,7 @@ import { Guide } from '../screens/account/Guide';
 import { FaultBoundary } from '../shell/framework/FaultBoundary';
 import { ProgressHUDHost } from '../shell/hud/ProgressHUDHost';
 import { Splash } from '../shell/Splash';
+import { UpdateBar } from '../shell/UpdateBar';
 import { firstScreen, readFirstView, type FirstView } from './firstView';
 import type { RootController, RootScreen, RootView } from './rootController';
 import type { RootServices } from './services';
@@ -249,6 +250,7 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
 
   return (
     <View style={styles.root}>
+      <UpdateBar />
       {content}
       {host}
       <ProgressHUDHost Icon={HudIcon} />
