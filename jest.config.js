@@ -20,9 +20,9 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       transform: nodeTransform,
-      // The client loads the whole string table right after its first screen; tests have it
-      // from the start.
-      setupFiles: ['<rootDir>/src/i18n/strings.ts'],
+      // The client loads the string table of the language shown right after its first
+      // screen; tests have every table from the start.
+      setupFiles: ['<rootDir>/src/i18n/testing.ts'],
       testMatch: [
         '<rootDir>/src/core/**/*.test.ts',
         '<rootDir>/src/i18n/**/*.test.ts',

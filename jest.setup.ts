@@ -1,7 +1,7 @@
 import { configure } from '@testing-library/react-native';
-// The client loads the whole string table right after its first screen; tests have it from
-// the start.
-import './src/i18n/strings';
+// The client loads the string table of the language shown right after its first screen;
+// tests have every table from the start.
+import './src/i18n/testing';
 import { setScreenGroupSource, type ScreenGroup } from './src/app/navigation/screenGroupSource';
 
 // Jest's module system has no import(): the later pieces of the client come at once.

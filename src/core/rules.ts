@@ -2,7 +2,7 @@
 // locale switch.
 import { agent } from './agent';
 import { getCorePlatform } from './platform';
-import { setLocale, t } from '../i18n';
+import { setLocale, showLanguageOf, t } from '../i18n';
 
 /** Patterns the whole input must match. `\d` is an ASCII digit only. */
 export const regulars = Object.freeze({
@@ -130,8 +130,25 @@ export function checkUpdate(data: unknown): void {
   );
 }
 
-/** Makes a locale current for the string table, the service (header) and the captcha. */
+/**
+ * Makes a chosen locale current everywhere: the texts show in its language (at once when its
+ * table is here, else as soon as it has loaded), every later request carries it in the
+ * "locale" header, and the captcha speaks it.
+ */
 export function setAppLocale(name: string): void {
+  applyLocale(name);
+  // A table that could not be loaded leaves the texts as they are; the next snapshot of
+  // the root asks for it again.
+  showLanguageOf(name).catch(() => undefined);
+}
+
+/**
+ * Makes a locale current for the service (header) and the captcha, and for what reads the
+ * locale (the country picker), without choosing the texts' language: the device's locale,
+ * before the user has chosen one, is handed on this way while the texts stay Simplified
+ * Chinese.
+ */
+export function applyLocale(name: string): void {
   setLocale(name);
   agent.headers.locale = name;
   getCorePlatform().setCaptchaLocale(String(name));

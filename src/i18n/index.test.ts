@@ -97,20 +97,29 @@ describe('t', () => {
   );
 });
 
-describe('before the whole table has loaded', () => {
-  it("has the first screens' texts, the same as the table's, and takes the table once it loads", () => {
-    jest.isolateModules(() => {
+describe('before the table of the language shown has loaded', () => {
+  it("has the first screens' texts, the same as the table's, and takes the table once it loads", async () => {
+    await jest.isolateModulesAsync(async () => {
       /* eslint-disable @typescript-eslint/no-require-imports */
       const early = require('./index') as typeof import('./index');
+      const tables = require('./languages') as typeof import('./languages');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      const asked: string[] = [];
+      tables.setTableSource(async (language) => {
+        asked.push(language);
+        return strings;
+      });
       // the splash and the guide: their texts are there
       expect(early.t('common.slogan')).toBe(strings.common.slogan);
       expect(early.t('common.skip')).toBe(strings.common.skip);
       expect(early.t('common.enter-app')).toBe(strings.common['enter-app']);
+      expect(early.hasTable()).toBe(false);
       // anything else comes back as its key until the table is loaded
       expect(early.t('transfer.result.successful')).toBe('transfer.result.successful');
-      require('./strings');
+      await early.showLanguageOf(undefined);
+      expect(asked).toEqual(['zh-Hans']);
+      expect(early.hasTable()).toBe(true);
       expect(early.t('transfer.result.successful')).toBe(strings.transfer.result.successful);
-      /* eslint-enable @typescript-eslint/no-require-imports */
     });
   });
 });
@@ -128,9 +137,11 @@ describe('locale', () => {
     expect(`${locale}`).toBe('ja-JP');
   });
 
-  test('supports one entry, Simplified Chinese', () => {
-    expect(supports).toEqual([
-      { keys: ['zh-Hans', 'zh-CN', 'en'], value: '简体中文', id: 'zh-hans' },
+  test('supports three entries, each named in its own language, Simplified Chinese first', () => {
+    expect(supports.map((entry) => [entry.keys[0], entry.value, entry.id])).toEqual([
+      ['zh-Hans', '简体中文', 'zh-hans'],
+      ['zh-Hant', '繁體中文', 'zh-hant'],
+      ['en', 'English', 'en'],
     ]);
   });
 
@@ -140,11 +151,24 @@ describe('locale', () => {
     ['ja-JP', undefined],
     ['ja-JP', 'fr'],
     ['zh-Hant-TW', 'zh-CN'],
+    ['zh-Hant-TW', undefined],
     ['fr-FR', ''],
   ])('findLocale on a %s device with %j gives the zh-hans entry', (device, name) => {
     setLocale(device);
     expect(findLocale(name)).toBe(supports[0]);
     expect(findLocale(name).id).toBe('zh-hans');
+  });
+
+  test.each([
+    ['zh-Hant', 'zh-hant'],
+    ['zh-HK', 'zh-hant'],
+    ['zh-Hant-HK', 'zh-hant'],
+    ['en', 'en'],
+    ['en-GB', 'en'],
+    ['zh-Hans', 'zh-hans'],
+  ])('findLocale of %s gives the %s entry whatever the device', (name, id) => {
+    setLocale('ja-JP');
+    expect(findLocale(name).id).toBe(id);
   });
 });
 

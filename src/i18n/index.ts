@@ -1,12 +1,22 @@
-// Text lookup, date formatting and the current locale.
+// Text lookup, date and number formatting, the current locale and the language shown.
 //
-// There is one table, in Simplified Chinese, and every locale resolves to it (until it has
-// loaded, the first screens' few texts stand for it; see ./table.ts): the locale
-// only decides what the language list marks as chosen and what is handed on to the
-// captcha and the request pipeline. Nothing here touches the platform; the app hands in
-// the device's preferred locale through `initLocale`.
+// The texts come in three languages with the same keys (Simplified Chinese, Traditional
+// Chinese, English), one table each; the table of the language shown is the one looked up
+// (until it has loaded, the first screens' few texts stand for it; see ./table.ts). The
+// language is the user's choice alone: until one is made the texts are Simplified Chinese,
+// whatever the device's locale. The locale (the device's until a language is chosen, then
+// the choice) is what is handed on to the captcha and the request pipeline. Nothing here
+// touches the platform; the app hands in the device's preferred locale through `initLocale`.
 
-import { currentTable } from './table';
+import {
+  DEFAULT_LANGUAGE,
+  LANGUAGES,
+  showLanguage as showTable,
+  shownLanguage,
+  wantedLanguage,
+  type Language,
+} from './languages';
+import { currentTable, subscribeTable } from './table';
 import type { ListKey, SectionKey, StringKey, StringList, StringSection, TextKey } from './strings';
 
 export type {
@@ -16,8 +26,10 @@ export type {
   StringList,
   StringSection,
   StringTable,
+  TableShape,
   TextKey,
 } from './strings';
+export { DEFAULT_LANGUAGE, LANGUAGES, shownLanguage, wantedLanguage, type Language };
 
 /** Values for the {{name}} placeholders of a text. */
 export type TextValues = Readonly<Record<string, string | number | boolean | null | undefined>>;
@@ -107,7 +119,7 @@ function lookUp(key: string, values?: TextValues): string | StringList | StringS
   return key;
 }
 
-// ---- dates -------------------------------------------------------------------------------
+// ---- dates and numbers ----------------------------------------------------------------
 
 /** The two patterns the screens use: list rows and detail lines. */
 export const DATE_PATTERNS = Object.freeze({
@@ -115,13 +127,69 @@ export const DATE_PATTERNS = Object.freeze({
   detail: '%Y-%m-%d %H:%M:%S',
 } as const);
 
+/**
+ * How each language writes dates and numbers (the locale handed to `Intl`): Traditional
+ * Chinese as in Taiwan, like its texts; English as in the United States.
+ */
+export const INTL_LOCALES: Readonly<Record<Language, string>> = Object.freeze({
+  'zh-Hans': 'zh-CN',
+  'zh-Hant': 'zh-TW',
+  en: 'en-US',
+});
+
+/** The `Intl` locale of the language shown. */
+export function intlLocale(): string {
+  return INTL_LOCALES[shownLanguage() ?? DEFAULT_LANGUAGE];
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
+
+/** The two patterns as `Intl` writes them in a language other than Simplified Chinese. */
+const INTL_DATE_OPTIONS: Readonly<Record<string, Intl.DateTimeFormatOptions>> = {
+  [DATE_PATTERNS.list]: {
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  },
+  [DATE_PATTERNS.detail]: {
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  },
+};
+const dateFormats = new Map<string, Intl.DateTimeFormat | null>();
+
+function intlDateFormat(pattern: string): Intl.DateTimeFormat | null {
+  const options = INTL_DATE_OPTIONS[pattern];
+  const language = shownLanguage() ?? DEFAULT_LANGUAGE;
+  if (!options || language === DEFAULT_LANGUAGE) return null;
+  const key = `${language} ${pattern}`;
+  let format = dateFormats.get(key);
+  if (format === undefined) {
+    try {
+      format = new Intl.DateTimeFormat(INTL_LOCALES[language], options);
+    } catch {
+      // a platform without Intl: the pattern as it is
+      format = null;
+    }
+    dateFormats.set(key, format);
+  }
+  return format;
+}
 
 /**
  * Formats an instant in the device's local time. The service sends times as seconds since
  * the epoch (as a number, sometimes as numeric text); a Date is taken as it is. %Y %m %d
  * %H %M %S stand for the year and the two-digit month, day, hour (00-23), minute and
- * second; every other character is copied. An instant that is no time gives the empty text.
+ * second; every other character is copied. Shown in another language than Simplified
+ * Chinese, the list and the detail pattern are written as that language writes dates and
+ * times (`Intl`), with the same fields. An instant that is no time gives the empty text.
  */
 export function formatDate(
   instant: Date | number | string | null | undefined,
@@ -134,6 +202,9 @@ export function formatDate(
     date = new Date(Number(instant) * 1000);
   else return '';
   if (Number.isNaN(date.getTime())) return '';
+
+  const intl = intlDateFormat(pattern);
+  if (intl) return intl.format(date);
 
   const fields: Record<string, string> = {
     Y: String(date.getFullYear()).padStart(4, '0'),
@@ -157,12 +228,41 @@ export function formatDate(
   return out;
 }
 
+export interface NumberSymbols {
+  /** between groups of three digits of the whole part */
+  readonly group: string;
+  /** before the fraction */
+  readonly decimal: string;
+}
+
+const symbolsByLanguage = new Map<Language, NumberSymbols>();
+
+/** How the language shown groups digits and marks the fraction (from `Intl`). */
+export function numberSymbols(): NumberSymbols {
+  const language = shownLanguage() ?? DEFAULT_LANGUAGE;
+  let symbols = symbolsByLanguage.get(language);
+  if (!symbols) {
+    symbols = { group: ',', decimal: '.' };
+    try {
+      const parts = new Intl.NumberFormat(INTL_LOCALES[language]).formatToParts(12345.6);
+      symbols = {
+        group: parts.find((p) => p.type === 'group')?.value ?? ',',
+        decimal: parts.find((p) => p.type === 'decimal')?.value ?? '.',
+      };
+    } catch {
+      // a platform without Intl: the usual comma and point
+    }
+    symbolsByLanguage.set(language, symbols);
+  }
+  return symbols;
+}
+
 // ---- locale ------------------------------------------------------------------------------
 
 export interface LocaleEntry {
-  /** Locale names that select this entry. */
-  readonly keys: readonly string[];
-  /** The name shown in the language list. */
+  /** Locale names that select this entry; the first is the one stored, and the language. */
+  readonly keys: readonly [Language, ...string[]];
+  /** The name shown in the language list, in the language itself. */
   readonly value: string;
   readonly id: string;
 }
@@ -170,9 +270,19 @@ export interface LocaleEntry {
 /** The languages the user may choose. */
 export const supports: readonly LocaleEntry[] = Object.freeze([
   Object.freeze({
-    keys: Object.freeze(['zh-Hans', 'zh-CN', 'en']),
+    keys: Object.freeze(['zh-Hans', 'zh-CN', 'zh-SG'] as const),
     value: '简体中文',
     id: 'zh-hans',
+  }),
+  Object.freeze({
+    keys: Object.freeze(['zh-Hant', 'zh-TW', 'zh-HK', 'zh-MO'] as const),
+    value: '繁體中文',
+    id: 'zh-hant',
+  }),
+  Object.freeze({
+    keys: Object.freeze(['en'] as const),
+    value: 'English',
+    id: 'en',
   }),
 ]);
 
@@ -190,6 +300,7 @@ export function getLocale(): string {
   return current;
 }
 
+/** Makes a locale name current; the language shown is chosen apart (`showLanguageOf`). */
 export function setLocale(name: string): void {
   current = name;
 }
@@ -207,15 +318,50 @@ export const locale = {
   },
 };
 
+/** The entry that lists the name, or one of whose names the name begins with ("en-GB"). */
+function entryNamed(name: string): LocaleEntry | undefined {
+  return (
+    supports.find((entry) => entry.keys.includes(name)) ??
+    supports.find((entry) => entry.keys.some((key) => name.startsWith(`${key}-`)))
+  );
+}
+
 /**
- * The language entry for a locale name: the entry that lists the name; failing that, the
- * first entry one of whose names occurs inside the current locale; failing that, the first.
+ * The language entry for a locale name: the entry that lists the name (or whose name it
+ * begins with); failing that, the entry of the language the texts are shown in, which is the
+ * first (Simplified Chinese) until the user chooses another, whatever the device's locale.
  */
 export function findLocale(name?: string | null): LocaleEntry {
-  if (name) {
-    const exact = supports.find((entry) => entry.keys.includes(name));
-    if (exact) return exact;
-  }
-  const inside = supports.find((entry) => entry.keys.some((key) => current.includes(key)));
-  return inside ?? supports[0];
+  const named = name ? entryNamed(name) : undefined;
+  if (named) return named;
+  const language = wantedLanguage();
+  return supports.find((entry) => entry.keys[0] === language) ?? supports[0];
+}
+
+/**
+ * The language a chosen locale name stands for: the language of its entry, Simplified
+ * Chinese for no choice (or a name no entry knows).
+ */
+export function languageOf(name?: string | null): Language {
+  const named = name ? entryNamed(name) : undefined;
+  return named ? named.keys[0] : DEFAULT_LANGUAGE;
+}
+
+/**
+ * Shows the texts in the language of a chosen locale name (`app_locale`), Simplified Chinese
+ * when none is chosen. Settles once that language is the one shown.
+ */
+export function showLanguageOf(name?: string | null): Promise<void> {
+  return showTable(languageOf(name));
+}
+
+/**
+ * Told whenever the texts change language (its table is put in place): whoever drew texts
+ * draws them again. Gives back the way to stop being told.
+ */
+export const subscribeLanguage = subscribeTable;
+
+/** Whether the whole table of a language is in place (the first screens need none). */
+export function hasTable(): boolean {
+  return shownLanguage() !== undefined;
 }

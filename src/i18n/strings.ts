@@ -1,4 +1,7 @@
-// The client's string table: every text the user sees, in Simplified Chinese.
+// The client's string table in Simplified Chinese, the language it shows until the user
+// chooses another: every text the user sees. The tables of the other languages
+// (./strings.zh-Hant.ts, ./strings.en.ts) have exactly its keys, which the type check holds
+// them to (`TableShape`); each is loaded on its own when its language is shown (./languages.ts).
 //
 // A key is the path of names from the top joined with "." (`redpack.detail.subtitle`).
 // Texts may hold placeholders such as {{value}}, filled in by `t` (see ./index.ts).
@@ -8,7 +11,6 @@
 // the core (see `setSupportEmail` in ./index.ts).
 
 import { firstStrings } from './firstStrings';
-import { installTable } from './table';
 
 const table = {
   'create-wallet': '注册',
@@ -596,10 +598,19 @@ function deepFreeze<T>(value: T): T {
 /** The table itself, frozen: screens read it, nothing writes it. */
 export const strings = deepFreeze(table);
 
-// Text lookup reads the whole table from now on.
-installTable(strings);
-
 export type StringTable = typeof table;
+
+/**
+ * What every language's table must be: the same sections and keys as this one, nothing
+ * missing and nothing more (`satisfies TableShape` refuses both), with texts of its own.
+ */
+export type TableShape<T = StringTable> = {
+  readonly [K in keyof T]: T[K] extends string
+    ? string
+    : T[K] extends readonly string[]
+      ? readonly string[]
+      : TableShape<T[K]>;
+};
 
 /** A list leaf (a text made of several lines). */
 export type StringList = readonly string[];
