@@ -14,6 +14,7 @@ import React, {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Store } from '../core/store';
+import { hasTable, subscribeLanguage } from '../i18n';
 import { hideSplash } from '../platform/splash';
 import { storage } from '../platform/storage';
 import { Guide } from '../screens/account/Guide';
@@ -129,6 +130,9 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
   );
   const servicesLoaded = useCallback(() => !!controller?.services, [controller]);
   const hostReady = useSyncExternalStore(subscribeServices, servicesLoaded, servicesLoaded);
+  // The navigators' texts: the table of the language shown, loaded once the saved tree says
+  // which language that is.
+  const tableReady = useSyncExternalStore(subscribeLanguage, hasTable, hasTable);
 
   // The first look at the device store, while the client's code is not here yet.
   useEffect(() => {
@@ -221,7 +225,7 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
 
   let content: React.ReactNode;
   if (screen === 'guide') content = <Guide onSkip={onSkip} />;
-  else if (client && fromClient && state?.navigators) {
+  else if (client && fromClient && state?.navigators && tableReady) {
     // (only on the client's own view: the navigators start on the saved tree's user)
     const { Navigators, StoreProvider } = client.later;
     content = (

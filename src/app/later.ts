@@ -1,8 +1,7 @@
 // Everything the root needs only after its first screen is drawn, in one piece that loads
-// while the splash or the guide shows: the whole string table, the store and the root's
-// controller, the navigators with their screens, the platform's own dialogs and sheets,
-// and the outside services.
-import '../i18n/strings';
+// while the splash or the guide shows: the store and the root's controller, the navigators
+// with their screens, the platform's own dialogs and sheets, and the outside services. The
+// string table of the language shown is a piece of its own (src/i18n/languages.ts).
 
 export { clientStore } from './clientStore';
 export { RootController } from './rootController';

@@ -15,12 +15,12 @@ import {
   checkUpdate as checkUpdateAction,
 } from '../core/actions';
 import { config } from '../core/config';
-import { checkUpdate, setAppLocale } from '../core/rules';
+import { applyLocale, checkUpdate, setAppLocale } from '../core/rules';
 import { SessionManager } from '../core/session';
 import type { FailedReply } from '../core/endpoints';
 import type { State, UiState } from '../core/slices';
 import type { Store } from '../core/store';
-import { getLocale } from '../i18n';
+import { getLocale, showLanguageOf } from '../i18n';
 import type { XinGeNotification } from '../platform/push';
 import {
   QBXinGeEventNotificationReceived,
@@ -351,13 +351,17 @@ export class RootController {
   onSnapshot(state: State): void {
     const user = state.user;
     if (isEmpty(user)) {
-      setAppLocale(getLocale());
+      // No language chosen: the device's locale goes to the service and the captcha only.
+      applyLocale(getLocale());
       this.session.token = undefined;
     } else {
       if (user.app_locale && user.app_locale !== getLocale()) setAppLocale(user.app_locale);
       if (user.access_token !== this.session.token)
         this.session.token = user.access_token || undefined;
     }
+    // The texts are in the chosen language, Simplified Chinese until one is chosen (asked
+    // for once the saved tree is read, so that a saved choice loads no other table first).
+    if (this.restored) showLanguageOf(user?.app_locale).catch(() => undefined);
     // Leaving the splash (ROOT_STATES): loaded, and a stored sign-in refreshes its data.
     if (!this.loaded && this.restored) {
       if (user?.access_token) {

@@ -1,6 +1,6 @@
 // The two navigation structures the root shows: the signed-out stack and the signed-in tabs,
 // each tab holding a stack of its own. No navigator draws a bar: screens draw their own.
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Image, Platform, StyleSheet } from 'react-native';
 import {
   NavigationContainer,
@@ -20,6 +20,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { config } from '../../core/config';
 import { appEvents } from '../../platform/events';
 import { images } from '../../images';
+import { shownLanguage, subscribeLanguage } from '../../i18n';
 import { i18n } from '../../shell/framework/format';
 import { RouteCheckContext } from '../../shell/framework/routeCheck';
 import { withScreenBoundary } from '../../shell/framework/ScreenBoundary';
@@ -146,6 +147,8 @@ const TAB_ICONS = {
 const Tabs = createBottomTabNavigator();
 
 function SignedInTabs() {
+  // The tab titles follow the language shown.
+  useSyncExternalStore(subscribeLanguage, shownLanguage);
   return (
     <Tabs.Navigator
       initialRouteName={TABS[0].navigatorName}
