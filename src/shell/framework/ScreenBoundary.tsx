@@ -1,9 +1,10 @@
 // Keeps a screen's fault to that screen: a screen that throws while drawing shows its own
-// error view, with the way back and a second try, and the rest of the client goes on.
-import React from 'react';
+// error view, with the way back and a second try, and the rest of the client goes on. The
+// boundary also draws its screen afresh when the language of the texts changes.
+import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { t } from '../../i18n';
+import { shownLanguage, subscribeLanguage, t } from '../../i18n';
 import { colors } from '../theme';
 import { Button, Text } from '../ui';
 import { FaultBoundary } from './FaultBoundary';
@@ -45,8 +46,11 @@ export function withScreenBoundary<P extends object>(
   const known = wrapped.get(Component);
   if (known) return known as React.ComponentType<P>;
   function Bounded(props: P) {
+    // A new language draws the screen afresh, in the same place of its stack: every text
+    // of it, its rows and its dialogs included, comes from the new table.
+    const language = useSyncExternalStore(subscribeLanguage, shownLanguage);
     return (
-      <ScreenBoundary>
+      <ScreenBoundary key={language}>
         <Component {...props} />
       </ScreenBoundary>
     );
