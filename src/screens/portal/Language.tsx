@@ -1,8 +1,9 @@
-// The language choice: one row per supported language, the current one checked.
+// The language choice: one row per supported language, each named in its own language,
+// the current one checked.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { setAppLocale } from '../../core/rules';
-import { findLocale, supports, t } from '../../i18n';
+import { findLocale, showLanguageOf, supports, t } from '../../i18n';
 import { Screen, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { ListItem } from '../../shell/ui';
@@ -13,9 +14,11 @@ export function Language() {
   const screen = useScreen();
   const locale = useSelector((s) => s.user?.app_locale) as string | undefined;
   const current = findLocale(locale).id;
-  const choose = (key: string) => {
+  const choose = async (key: string) => {
     screen.actions.updateUserInfoLocal({ app_locale: key });
     setAppLocale(key);
+    // The notice in the language just chosen (its table may still be on its way).
+    await showLanguageOf(key).catch(() => undefined);
     QBProgressHUD.showSuccessWithStatus(t('common.set-successful'));
     screen.navigation.goBack();
   };
@@ -39,7 +42,7 @@ export function Language() {
                 </View>
               ) : undefined
             }
-            onPress={() => choose(entry.keys[0])}
+            onPress={() => void choose(entry.keys[0])}
           />
         ))}
       </Group>
