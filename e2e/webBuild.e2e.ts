@@ -119,4 +119,32 @@ describe('what the page loads first', () => {
       .filter((name) => fs.readFileSync(path.join(chunks, name), 'utf8').includes('FlashList'));
     assert.deepEqual(withFlashList, []);
   });
+
+  // A text of each string table, as the bundle writes it (characters past ASCII escaped).
+  const escaped = (text: string) =>
+    [...text]
+      .map((c) => (c.charCodeAt(0) > 127 ? `\\u${c.charCodeAt(0).toString(16)}` : c))
+      .join('');
+  const TABLE_TEXTS = {
+    'zh-Hans': escaped('微信授权登录'),
+    'zh-Hant': escaped('微信授權登入'),
+    en: 'Sign in with WeChat',
+  };
+
+  test('each string table is a chunk of its own, loaded apart from the entry and the rest of the client', async () => {
+    await ensureWebBuild({ quiet: true, log: (line) => console.error(line) });
+    const chunks = path.join(DIST, '_expo', 'static', 'js', 'web');
+    const names = fs.readdirSync(chunks).filter((name) => name.endsWith('.js'));
+    for (const [language, text] of Object.entries(TABLE_TEXTS)) {
+      const holders = names.filter((name) =>
+        fs.readFileSync(path.join(chunks, name), 'utf8').includes(text),
+      );
+      assert.equal(holders.length, 1, `${language} is in ${holders.join(', ') || 'no chunk'}`);
+      assert.doesNotMatch(
+        holders[0],
+        /^(index|later|__shared)-/,
+        `${language} is in ${holders[0]}`,
+      );
+    }
+  });
 });
