@@ -6,6 +6,7 @@ import { SessionManager } from '../core/session';
 import { createStore, type Store } from '../core/store';
 import { startTestServer, type TestServer } from '../core/testServer';
 import { QBProgressHUD } from '../shell/hud/QBProgressHUD';
+import { setLocale, showLanguageOf, shownLanguage } from '../i18n';
 import { tabManager } from '../shell/navigation/tabManager';
 import { RootController, rootStateOf, ROOT_STATES, type RootView } from './rootController';
 import { fakeServices, until, type FakeServices } from './testing';
@@ -203,6 +204,34 @@ describe('start-up', () => {
       token: 'push-7',
       uuid: 'device-1',
     });
+  });
+});
+
+describe('the language of the texts', () => {
+  afterEach(async () => {
+    setLocale('zh-Hans');
+    await showLanguageOf(undefined);
+  });
+
+  // Texts shown in Traditional Chinese before each start, on an en-US device.
+  test.each([
+    ['no saved tree', 'zh-Hans', 'en-US', {}],
+    // (a signed-in user's tree is not empty, so the device's locale is not handed on)
+    ['a signed-in user who never chose', 'zh-Hans', undefined, { user: { access_token: 't' } }],
+    ['a choice kept through a sign-out', 'en', 'en', { user: { app_locale: 'en' } }],
+    [
+      'a signed-in choice',
+      'zh-Hant',
+      'zh-Hant',
+      { user: { access_token: 't', app_locale: 'zh-Hant' } },
+    ],
+  ])('%s: texts in %s, locale header %s', async (_what, language, header, saved) => {
+    setLocale('en-US');
+    delete agent.headers.locale;
+    await showLanguageOf('zh-Hant');
+    rig = await startRoot(saved);
+    await until(() => expect(shownLanguage()).toBe(language));
+    expect(agent.headers.locale).toBe(header);
   });
 });
 

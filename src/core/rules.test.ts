@@ -1,4 +1,5 @@
 import {
+  applyLocale,
   checkUpdate,
   estimateTextWidth,
   formatWalletLink,
@@ -9,7 +10,7 @@ import {
 } from './rules';
 import { agent } from './agent';
 import { memoryPlatform, setCorePlatform, type AlertButton } from './platform';
-import { getLocale } from '../i18n';
+import { getLocale, showLanguageOf, t } from '../i18n';
 
 describe('input rules', () => {
   const cases: [string, RegExp, string, boolean][] = [
@@ -154,10 +155,20 @@ describe('update offer and locale switch', () => {
     expect(shown[1].buttons.map((b) => b.text)).toEqual(['现在']);
   });
 
-  test('setAppLocale reaches the string table, the service header and the captcha', () => {
+  test('setAppLocale reaches the string table, the service header and the captcha', async () => {
     setAppLocale('en-US');
     expect(getLocale()).toBe('en-US');
     expect(agent.headers.locale).toBe('en-US');
     expect(captchaLocale).toEqual(['en-US']);
+    expect(t('tab.assets')).toBe('Assets');
+    setAppLocale('zh-Hant');
+    expect(t('tab.assets')).toBe('資產');
+    // The device's locale, handed on before a choice is made, leaves the texts' language alone.
+    applyLocale('en-GB');
+    expect([getLocale(), agent.headers.locale]).toEqual(['en-GB', 'en-GB']);
+    expect(captchaLocale).toEqual(['en-US', 'zh-Hant', 'en-GB']);
+    expect(t('tab.assets')).toBe('資產');
+    await showLanguageOf(undefined);
+    expect(t('tab.assets')).toBe('资产');
   });
 });
