@@ -11,14 +11,18 @@ import { StoreProvider } from '../../shell/framework/store';
 import { testStore, type TestStore } from '../../shell/screens.testkit';
 import { config } from '../../core/config';
 import { digest } from '../../core/digest';
+import { setLocale, showLanguageOf } from '../../i18n';
+import { withScreenBoundary } from '../../shell/framework/ScreenBoundary';
+import { QBProgressHUD } from '../../shell/hud';
 import { AboutUs } from './AboutUs';
 import { Feedback } from './Feedback';
+import { Language } from './Language';
 import { Mobile } from './Mobile';
 import { UpdateLoginPassword, UpdatePayPassword } from './PasswordChange';
 import { Portal } from './Portal';
+import { Settings } from './Settings';
 import { Transaction } from './Transaction';
 import { Username } from './Username';
-import { QBProgressHUD } from '../../shell/hud';
 import { Web } from './Web';
 
 const Stack = createNativeStackNavigator();
@@ -485,5 +489,45 @@ describe('about', () => {
     expect(screen.getByText('邀请好友扫一扫分享给Ta')).toBeTruthy();
     fireEvent.press(screen.getAllByRole('button', { name: '关闭' })[0]);
     expect(screen.queryByText('邀请好友扫一扫分享给Ta')).toBeNull();
+  });
+});
+
+describe('language', () => {
+  afterEach(async () => {
+    setLocale('zh-Hans');
+    await showLanguageOf(undefined);
+    jest.restoreAllMocks();
+  });
+
+  test('lists the three languages in their own names; English is stored, shown at once below and in the notice', async () => {
+    const notices = jest.spyOn(QBProgressHUD, 'showSuccessWithStatus');
+    const store = testStore({ user: { mobile: '138' } });
+    render(
+      <StoreProvider store={store}>
+        <RouteCheckContext.Provider value={() => true}>
+          <NavigationContainer
+            initialState={{ index: 1, routes: [{ name: 'Settings' }, { name: 'Language' }] }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Settings" component={withScreenBoundary(Settings)} />
+              <Stack.Screen name="Language" component={withScreenBoundary(Language)} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RouteCheckContext.Provider>
+      </StoreProvider>,
+    );
+    for (const name of ['简体中文', '繁體中文', 'English'])
+      expect(screen.getByLabelText(name)).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('English'));
+    });
+    expect(store.dispatched).toContainEqual(
+      expect.objectContaining({ type: 'UPDATE_USER_INFO_LOCAL', payload: { app_locale: 'en' } }),
+    );
+    expect(notices).toHaveBeenCalledWith('Done');
+    // The screen below reads in English though nothing it selects from the store changed.
+    expect(await screen.findByTestId('Settings')).toBeTruthy();
+    expect(screen.getByLabelText('Language English')).toBeTruthy();
+    expect(screen.getByLabelText('Sign out')).toBeTruthy();
   });
 });

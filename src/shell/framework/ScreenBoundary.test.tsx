@@ -2,7 +2,8 @@ import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { showLanguageOf, t } from '../../i18n';
 import { withScreenBoundary } from './ScreenBoundary';
 
 const Stack = createNativeStackNavigator();
@@ -46,4 +47,33 @@ test('a screen that throws shows its own error with the way back and a retry; th
   // One wrapper per screen: the navigator keeps seeing the same component.
   expect(withScreenBoundary(Broken)).toBe(withScreenBoundary(Broken));
   error.mockRestore();
+});
+
+// A row kept from drawing again (as list rows and memoised cards are) still reads in the new
+// language: the screen is drawn afresh, where it stands in its stack.
+const Row = React.memo(function Row() {
+  return <Text>{t('tab.assets')}</Text>;
+});
+function Listing() {
+  return <Row />;
+}
+
+test('a new language draws every screen of the stack afresh, rows kept from redrawing included', async () => {
+  render(
+    <NavigationContainer
+      initialState={{ index: 1, routes: [{ name: 'Listing' }, { name: 'Home' }] }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Listing" component={withScreenBoundary(Listing)} />
+        <Stack.Screen name="Home" component={withScreenBoundary(Home)} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  expect(await screen.findByText('资产', { includeHiddenElements: true })).toBeTruthy();
+  await act(() => showLanguageOf('en'));
+  expect(screen.getByText('Assets', { includeHiddenElements: true })).toBeTruthy();
+  // Still where it was: the screen on top is the same.
+  expect(screen.getByRole('button', { name: 'open' })).toBeTruthy();
+  await act(() => showLanguageOf(undefined));
+  expect(screen.getByText('资产', { includeHiddenElements: true })).toBeTruthy();
 });
