@@ -4,10 +4,12 @@
 // next the client's own modules with its first drawing.
 import { createRoot } from 'react-dom/client';
 import { openedAt } from './openedAt';
+import { followLanguage } from './pageLanguage';
 
 export function startUp(register: () => void): void {
   // Read now, before anything can change the address.
   void openedAt;
+  followLanguage();
   setTimeout(() => {
     if (typeof createRoot !== 'function') throw new Error('React DOM has no createRoot');
     setTimeout(register, 0);
