@@ -41,15 +41,12 @@ describe.each(others)('the %s table', (_language, table) => {
 });
 
 describe('the English table', () => {
-  // A souvenir token is counted by the bare number in English: no measure word.
-  const BARE = ['common.token-unit', 'common.redpack-unit'];
-
   test('is English throughout, and every text the Simplified table has is there', () => {
     const own = new Map(leaves(en));
     const untranslated = [...own].filter(([, text]) => /[\u3400-\u9fff]/.test(text));
     expect(untranslated).toEqual([]);
     const empty = source.filter(([key, text]) => text !== '' && own.get(key) === '');
-    expect(empty.map(([key]) => key)).toEqual(BARE);
+    expect(empty.map(([key]) => key)).toEqual([]);
   });
 });
 
