@@ -16,7 +16,7 @@ import {
   type Sandbox,
   withSandbox,
 } from './harness';
-import { button, byTestId, LONG_WAIT as WAIT, steps } from './steps';
+import { button, byTestId, dialog, field, LONG_WAIT as WAIT, steps, userRow } from './steps';
 
 let sandbox: Sandbox;
 let browser: Browser;
@@ -25,7 +25,7 @@ withSandbox({ seed: true }, (box, chromium) => {
   browser = chromium;
 });
 
-const { shown, signIn } = steps(WAIT);
+const { shown, signIn, chooseInMenu, openHolding } = steps(WAIT);
 const MOBILE = '13800000001';
 
 /** A text as the bundle may hold it: itself, or with every character past ASCII escaped. */
@@ -140,6 +140,7 @@ describe('languages', () => {
       await button(page, '微信授权登录').waitFor(WAIT);
       await settled(page);
       assert.deepEqual(tables, ['zh-Hans']);
+      assert.equal(await page.evaluate('document.documentElement.lang'), 'zh-CN');
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
@@ -170,6 +171,7 @@ describe('languages', () => {
       await button(page, '返回').last().click();
       await shown(page, 'Portal');
       await expectTabs(page, ['幣圈', '資產', '我的']);
+      assert.equal(await page.evaluate('document.documentElement.lang'), 'zh-TW');
       await screenshot(page, 'languages-portal-zh-hant');
 
       await openLanguage(page, '系統設定', /^切換語言/);
@@ -185,6 +187,7 @@ describe('languages', () => {
       await button(page, '返回').last().click();
       await shown(page, 'Portal');
       await expectTabs(page, ['Feed', 'Assets', 'Me']);
+      assert.equal(await page.evaluate('document.documentElement.lang'), 'en-US');
       // Later requests speak English.
       await page.getByTestId('tab-Assets').click();
       await shown(page, 'Assets');
@@ -232,6 +235,68 @@ describe('languages', () => {
       await screenshot(page, 'languages-sign-in-en');
       assert.deepEqual(await overflowing(page), []);
       await checkAccessibility(page, 'sign-in-en');
+    });
+  });
+
+  test('3. in English on a 320-wide phone the feed, the wallet, a transfer with its pay-password dialog, the portal and the country picker hold their texts', async () => {
+    await journey(browser, sandbox.base, 'languages-en-320', async ({ page }) => {
+      const cut: Record<string, string[]> = {};
+      const look = async (name: string) => {
+        await settled(page);
+        await screenshot(page, `languages-en-320-${name}`);
+        // (what the service wrote, in Chinese whatever the language shown, is not ours to fit)
+        const texts = (await overflowing(page)).filter((text) => !/[\u3400-\u9fff]/.test(text));
+        if (texts.length) cut[name] = texts;
+      };
+      await signIn(page, '13800000003');
+      await openLanguage(page, '系统设置', /^切换语言/);
+      await button(page, 'English').click();
+      await shown(page, 'Settings');
+      await button(page, 'Language English').waitFor(WAIT);
+      await page.setViewportSize({ width: 320, height: 640 });
+      await button(page, '返回').last().click();
+      await shown(page, 'Portal');
+      await look('portal');
+
+      await page.getByTestId('tab-Timeline').click();
+      await shown(page, 'Timeline');
+      await look('feed');
+
+      await openHolding(page, 'asset-official');
+      await look('wallet');
+      await chooseInMenu(page, 'Transfer');
+      await shown(page, 'Transfer');
+      await field(page, 'Wallet address').fill(userRow(sandbox, '13800000001').wallet_address);
+      await field(page, 'Amount').fill('1.00');
+      await look('transfer');
+      await button(page, 'Transfer').click();
+      await dialog(page, 'Set pay password').waitFor({ state: 'visible', ...WAIT });
+      await look('pay-dialog');
+      await checkAccessibility(page, 'pay-dialog-en');
+      await page.reload();
+      await shown(page, 'Transfer');
+
+      await page.goto('/');
+      await page.getByTestId('tab-Portal').click();
+      await shown(page, 'Portal');
+      await button(page, 'Settings').click();
+      await button(page, 'Sign out').click();
+      await button(page, 'OK').click(WAIT);
+      await shown(page, 'Startup');
+      await look('startup');
+      await button(page, 'Sign in').click();
+      await byTestId(page, 'NewLogin')
+        .or(byTestId(page, 'Login'))
+        .first()
+        .waitFor({ state: 'visible', ...WAIT });
+      await look('sign-in');
+      await button(page, 'Switch account').click(WAIT);
+      await shown(page, 'NewLogin');
+      await button(page, '+86').click();
+      await shown(page, 'country');
+      await button(page, 'China +86').first().waitFor(WAIT);
+      await look('country');
+      assert.deepEqual(cut, {});
     });
   });
 });
