@@ -563,6 +563,7 @@ export const en = {
     content: 'Tap Update now: the app updates itself',
     yes: 'Update now',
     no: 'Later',
+    ready: 'New version ready',
   },
   invite: {
     title: 'Invite friends',

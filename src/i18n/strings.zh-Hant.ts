@@ -561,6 +561,7 @@ export const zhHant = {
     content: '點選馬上更新 ，應用自動更新升級',
     yes: '馬上更新',
     no: '以後再說',
+    ready: '有新版本',
   },
   invite: {
     title: '邀請有禮',
