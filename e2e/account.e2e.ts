@@ -1,7 +1,8 @@
 // Account journeys in a browser against the sandbox: registration with an invite code and a
 // country from the picker, sign-out and the returning user's sign-in by password and by SMS
 // code, the captcha before an SMS code, a wrong password, password recovery and the WeChat
-// sign-in of an account that was not invited. Every screen visited is checked with axe.
+// sign-in of an account that was not invited, and the busy code button and sign-in while
+// their replies are slow. Every screen visited is checked with axe.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -382,6 +383,38 @@ describe('account', () => {
       assert.equal(sent.gender, 0);
       await signedIn(page);
       await checkAccessibility(page, 'wechat-signed-in');
+    });
+  });
+
+  test('6. with slow replies the code button and the sign-in are busy until they answer: more presses send nothing, and each lands once', async () => {
+    // (a number no other journey asks a code for here: the service spaces codes out)
+    const mobile = '13800000003';
+    await journey(browser, sandbox.base, 'account-busy', async ({ page, context }) => {
+      const calls: Record<string, number> = {};
+      await context.route('**/api/{smscode,login}', async (route) => {
+        const endpoint = new URL(route.request().url()).pathname.replace('/api/', '');
+        calls[endpoint] = (calls[endpoint] ?? 0) + 1;
+        await new Promise((resolve) => setTimeout(resolve, 800));
+        await route.continue();
+      });
+      await start(page);
+      await button(page, '登录').click();
+      await shown(page, 'NewLogin');
+      await page.getByRole('button', { name: '验证码登录', exact: true }).click();
+      await field(page, '手机号').fill(mobile);
+
+      await button(page, '获取').click();
+      assert.equal(await button(page, '获取').isDisabled(), true, 'the code button takes presses');
+      await button(page, '获取').click({ force: true });
+      await countdownRuns(page);
+      assert.equal(calls.smscode, 1);
+
+      await field(page, '验证码').fill(await fourDigitCode(page, mobile, 'CN', 2));
+      await button(page, '登录').click();
+      assert.equal(await button(page, '登录').isDisabled(), true, 'the sign-in takes presses');
+      await button(page, '登录').click({ force: true });
+      await signedIn(page);
+      assert.equal(calls.login, 1);
     });
   });
 });
