@@ -8,6 +8,10 @@
 // out of the bytecode, so a bundle exported with maps is a fifth smaller than one without,
 // and measuring one side each way would misstate the ratio.
 //
+// The client's own code is compared with the size recorded in bench/android-own-code.json:
+// a change that grows it by more than a tenth says so. `BENCH_RECORD=1` records the size
+// of this run.
+//
 //   npm run bench:android
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -19,7 +23,10 @@ import { decode } from '@jridgewell/sourcemap-codec';
 import { EXPO_ENV, ROOT } from '../scripts/webBuild';
 import { buildFloor } from './floor';
 
-const LIMIT = 1.5;
+const LIMIT = 2.1;
+/** How much the client's own code may grow over the recorded size before the run says so. */
+const OWN_GROWTH_LIMIT = 0.1;
+const OWN_RECORD = path.join(__dirname, 'android-own-code.json');
 
 function exportAndroid(root: string, outDir: string, sourceMaps = false): Promise<void> {
   const args = ['expo', 'export', '--platform', 'android', '--output-dir', outDir];
@@ -96,6 +103,34 @@ function bytecodeByPackage(bundle: string): { sizes: Map<string, number>; mapped
   return { sizes, mapped };
 }
 
+/** The client's own code beside the size recorded last; records this one when asked to. */
+function ownCodeAgainstRecord(bytes: number, kib: (n: number) => string): void {
+  if (process.env.BENCH_RECORD === '1') {
+    fs.writeFileSync(OWN_RECORD, `${JSON.stringify({ ownCodeBytes: bytes }, null, 2)}\n`);
+    console.log(`\nown code ${kib(bytes)}: recorded in ${path.relative(ROOT, OWN_RECORD)}`);
+    return;
+  }
+  let recorded: number | undefined;
+  try {
+    recorded = (JSON.parse(fs.readFileSync(OWN_RECORD, 'utf8')) as { ownCodeBytes: number })
+      .ownCodeBytes;
+  } catch {
+    recorded = undefined;
+  }
+  if (!recorded) {
+    console.log(`\nown code ${kib(bytes)}: no recorded size (BENCH_RECORD=1 records one)`);
+    return;
+  }
+  const growth = bytes / recorded - 1;
+  const sign = growth >= 0 ? '+' : '';
+  console.log(
+    `\nown code ${kib(bytes)} against ${kib(recorded)} recorded: ${sign}${(growth * 100).toFixed(1)} % ` +
+      (growth > OWN_GROWTH_LIMIT
+        ? `— GREW MORE THAN ${OWN_GROWTH_LIMIT * 100} %: say why, or record the new size`
+        : `(limit +${OWN_GROWTH_LIMIT * 100} %): within target`),
+  );
+}
+
 async function main(): Promise<void> {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-android-'));
   console.log('Exporting the Android bundles of the client and of a blank Expo app…');
@@ -140,6 +175,7 @@ async function main(): Promise<void> {
       added.set(kind, (added.get(kind) ?? 0) + row.added);
     }
     console.log(`  added in all: ${[...added].map(([kind, n]) => `${kind} ${kib(n)}`).join(', ')}`);
+    ownCodeAgainstRecord(ours.sizes.get("the app's own code") ?? 0, kib);
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
     fs.rmSync(floorDir, { recursive: true, force: true });

@@ -2,7 +2,9 @@
 // loaded page by page (50 pages of 40) by scrolling the feed as a user would; it prints the
 // time each page took from its reply arriving to the list growing, the frames dropped while
 // the loaded feed is scrolled from top to bottom, and the page's memory (JS heap after a
-// garbage collection, DOM nodes) before loading and after the scroll.
+// garbage collection, DOM nodes) before loading and after the scroll. The list the client
+// ships is measured at full speed and with the CPU slowed down four times, as a mid-range
+// phone runs it; FlashList, for comparison, at full speed.
 //
 //   npm run bench:timeline        (BENCH_SCROLL_STEP=px per frame, default 400)
 import fs from 'node:fs';
@@ -123,8 +125,17 @@ type Run = {
   again: { heapMB: number; nodes: number };
 };
 
-/** Signs in, pages through the whole feed, scrolls it and its plain baseline. */
-async function measure(browser: Browser, base: string): Promise<Run> {
+/** The limits of a run at a CPU speed: the slowest page append and the share of frames dropped. */
+const LIMITS: Record<number, { appendMs: number; droppedPct: number }> = {
+  1: { appendMs: 50, droppedPct: 1 },
+  4: { appendMs: 100, droppedPct: 2 },
+};
+
+/**
+ * Signs in, pages through the whole feed, scrolls it and its plain baseline; with the CPU
+ * slowed down `slowdown` times from the sign-in on.
+ */
+async function measure(browser: Browser, base: string, slowdown: number): Promise<Run> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
@@ -169,6 +180,7 @@ async function measure(browser: Browser, base: string): Promise<Run> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await signIn(page);
+  if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await page.locator('[data-testid^="activity-"]').filter({ visible: true }).first().waitFor(WAIT);
   const before = await heap(cdp);
   // Each growth of the list's content is noted on the page's clock.
@@ -264,29 +276,34 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   const servers: { close(): Promise<unknown> }[] = [];
   try {
-    // Both lists in the same run: the tuned FlatList the client ships, and FlashList.
-    const runs: [string, Run][] = [];
-    for (const [kind, root] of [
-      ['FlatList', webRoot],
-      ['FlashList', flashRoot],
+    // Both lists in the same run: the tuned FlatList the client ships, at full speed and
+    // slowed down, and FlashList.
+    const runs: [string, number, Run][] = [];
+    for (const [kind, root, slowdown] of [
+      ['FlatList', webRoot, 1],
+      ['FlatList', webRoot, 4],
+      ['FlashList', flashRoot, 1],
     ] as const) {
       const server = await sandbox(root);
       servers.push(server);
-      console.log(`Paging through the feed with ${kind}…`);
-      runs.push([kind, await measure(browser, server.base)]);
+      const speed = slowdown > 1 ? `, CPU ${slowdown}× slower` : '';
+      console.log(`Paging through the feed with ${kind}${speed}…`);
+      runs.push([kind, slowdown, await measure(browser, server.base, slowdown)]);
     }
     const verdict = (ok: boolean) => (ok ? 'within target' : 'OVER TARGET');
     const share = (r: ScrollResult) => (100 * r.dropped) / (r.frames + r.dropped);
     console.log(
       `\nTimeline feed, ${TOTAL} activities (${PAGES} pages of 40), headless Chromium, 390×844:`,
     );
-    for (const [kind, run] of runs) {
+    for (const [kind, slowdown, run] of runs) {
       const { appends, early, requests, scroll, plainScroll, before, after, again } = run;
-      console.log(`\n${kind}${kind === 'FlatList' ? ' (what the client ships)' : ''}:`);
+      const limit = LIMITS[slowdown];
+      const speed = slowdown > 1 ? `CPU ${slowdown}× slower` : 'full speed';
+      console.log(`\n${kind}${kind === 'FlatList' ? ' (what the client ships)' : ''}, ${speed}:`);
       const last = appends[appends.length - 1];
       const slowest = Math.max(...appends);
       console.log(
-        `page appended (reply received → list grown): page ${PAGES} ${last.toFixed(1)} ms; median of pages 2–${PAGES} ${median(appends).toFixed(1)} ms; slowest ${slowest.toFixed(1)} ms (limit 50 ms): ${verdict(slowest <= 50)}`,
+        `page appended (reply received → list grown): page ${PAGES} ${last.toFixed(1)} ms; median of pages 2–${PAGES} ${median(appends).toFixed(1)} ms; slowest ${slowest.toFixed(1)} ms (limit ${limit.appendMs} ms): ${verdict(slowest <= limit.appendMs)}`,
       );
       console.log(
         `further pages asked for: ${requests} for ${PAGES - 1} pages; asked before the page before had grown the list: ${early} (limit 0): ${verdict(early === 0)}`,
@@ -298,15 +315,17 @@ async function main(): Promise<void> {
       // FlashList places its cards absolutely, so copies of them make no plain list.
       if (kind === 'FlatList')
         console.log(scrolled('baseline, a plain list of the same cards', plainScroll));
-      console.log(`  feed: ${verdict(share(scroll) < 1)} (limit 1 % dropped)`);
+      console.log(
+        `  feed: ${verdict(share(scroll) < limit.droppedPct)} (limit ${limit.droppedPct} % dropped)`,
+      );
       console.log(
         `memory (JS heap after a collection; DOM nodes): before loading ${before.heapMB.toFixed(1)} MB, ${before.nodes}; after the first scroll ${after.heapMB.toFixed(1)} MB, ${after.nodes}; after scrolling back and down again ${again.heapMB.toFixed(1)} MB, ${again.nodes} (${verdict(again.heapMB <= after.heapMB * 1.1)}: flat within 10 %)`,
       );
     }
-    const [flat, flash] = runs.map(([, run]) => run);
+    const [flat, , flash] = runs.map(([, , run]) => run);
     const slowestOf = (r: Run) => Math.max(...r.appends);
     console.log(
-      `\nFlashList against FlatList: median append ${(median(flash.appends) / median(flat.appends)).toFixed(2)}x, slowest append ${(slowestOf(flash) / slowestOf(flat)).toFixed(2)}x, dropped frames ${share(flash.scroll).toFixed(2)} % against ${share(flat.scroll).toFixed(2)} %, heap after scrolling again ${(flash.again.heapMB / flat.again.heapMB).toFixed(2)}x, DOM nodes ${(flash.again.nodes / flat.again.nodes).toFixed(2)}x`,
+      `\nFlashList against FlatList, both at full speed: median append ${(median(flash.appends) / median(flat.appends)).toFixed(2)}x, slowest append ${(slowestOf(flash) / slowestOf(flat)).toFixed(2)}x, dropped frames ${share(flash.scroll).toFixed(2)} % against ${share(flat.scroll).toFixed(2)} %, heap after scrolling again ${(flash.again.heapMB / flat.again.heapMB).toFixed(2)}x, DOM nodes ${(flash.again.nodes / flat.again.nodes).toFixed(2)}x`,
     );
   } finally {
     await browser.close();

@@ -7,14 +7,21 @@
 // The two are loaded by turns, so that a busy moment of the machine falls on both; one more
 // load of each at 4x CPU slowdown gives the longest task of its first two seconds.
 //
+// Two more points of the client are taken in the same turns, each beside the blank app's
+// first screen: the sign-in form usable on a first start (the guide skipped, the number
+// field taking typed input; the JavaScript fetched until then and the time), and a
+// returning user's feed (a reload while signed in, until the saved rows are drawn, the list
+// scrolls and the main thread is free).
+//
 //   npm run bench:web            (BENCH_RUNS=N for another number of loads; default 7)
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness';
+import { DEMO_PASSWORD } from '../service/src/seed';
 import { benchSandbox } from './sandbox';
 import { DIST, ensureWebBuild } from '../scripts/webBuild';
 import { buildFloor } from './floor';
@@ -36,6 +43,133 @@ interface Load {
   longTasks: { start: number; ms: number }[];
 }
 
+/** A fresh profile whose requests stay on 127.0.0.1. */
+async function freshContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    // The page's content policy refuses evaluated text; the measuring scripts are such text.
+    bypassCSP: true,
+  });
+  await context.route('**/*', (route) => {
+    let host = '';
+    try {
+      host = new URL(route.request().url()).hostname;
+    } catch {
+      // data: addresses
+    }
+    return host === '' || host === '127.0.0.1' ? route.continue() : route.abort('blockedbyclient');
+  });
+  return context;
+}
+
+/** The page's script bodies as they arrive, by address. */
+function scriptBodies(page: Page): Map<string, Promise<Buffer | undefined>> {
+  const bodies = new Map<string, Promise<Buffer | undefined>>();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script')
+      bodies.set(
+        response.url(),
+        response.body().catch(() => undefined),
+      );
+  });
+  return bodies;
+}
+
+/** The scripts whose transfer ended by `ms` on the page's clock, raw and gzip. */
+async function scriptsUntil(
+  page: Page,
+  bodies: Map<string, Promise<Buffer | undefined>>,
+  ms: number,
+): Promise<{ rawBytes: number; gzipBytes: number; scripts: number }> {
+  const early = (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' && e.responseEnd <= ${ms}).map((e) => e.name)`,
+  )) as string[];
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  for (const url of early) {
+    const body = await bodies.get(url);
+    if (!body) continue;
+    rawBytes += body.length;
+    gzipBytes += gzipSync(body, { level: 9 }).length;
+  }
+  return { rawBytes, gzipBytes, scripts: early.length };
+}
+
+const visibleButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const visibleField = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+const STEP_WAIT = { timeout: 30_000 };
+
+/**
+ * A first start to a usable sign-in form: the guide skipped, "登录" pressed on the start
+ * screen, and the number field showing what was typed into it. The time is on the page's
+ * clock from navigation start (the two presses included, as a person makes them at once).
+ */
+async function signInUsable(browser: Browser, base: string): Promise<Load> {
+  const context = await freshContext(browser);
+  const page = await context.newPage();
+  const bodies = scriptBodies(page);
+  await page.goto(base + '/');
+  await visibleButton(page, '跳过').click(STEP_WAIT);
+  await visibleButton(page, '登录').click(STEP_WAIT);
+  const number = visibleField(page, '手机号');
+  await number.pressSequentially('1', STEP_WAIT);
+  while ((await number.inputValue()) !== '1') await page.waitForTimeout(5);
+  const ms = (await page.evaluate('performance.now()')) as number;
+  const fetched = await scriptsUntil(page, bodies, ms);
+  await context.close();
+  return { ms, ...fetched, longTasks: [] };
+}
+
+/**
+ * A returning user's feed: signed in once, then the page reloaded; ready when the feed's
+ * saved rows are drawn and its list scrolls, interactive at the next free task.
+ */
+async function returningFeed(browser: Browser, base: string): Promise<Load> {
+  const context = await freshContext(browser);
+  await context.addInitScript(`(() => {
+    const list = () => [...document.querySelectorAll('[data-testid="timeline-list"]')].find((e) => e.offsetParent !== null);
+    const check = () => {
+      if (window.__qbDrawn !== undefined) return;
+      const el = list();
+      if (!el || !el.querySelector('[data-testid^="activity-"]')) return;
+      if (el.scrollHeight <= el.clientHeight) return;
+      window.__qbDrawn = performance.now();
+      setTimeout(() => { window.__qbInteractive = performance.now(); }, 0);
+    };
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  })();`);
+  const page = await context.newPage();
+  await page.goto(base + '/');
+  await visibleButton(page, '跳过').click(STEP_WAIT);
+  await visibleButton(page, '登录').click(STEP_WAIT);
+  await visibleField(page, '手机号').fill('13800000001', STEP_WAIT);
+  await visibleField(page, '密码').fill(DEMO_PASSWORD);
+  await visibleButton(page, '登录').click();
+  await page.waitForFunction('window.__qbInteractive !== undefined', undefined, STEP_WAIT);
+  // The feed is saved once it has come; then the reload.
+  await page.waitForTimeout(1500);
+  const bodies = scriptBodies(page);
+  await page.reload();
+  await page.waitForFunction('window.__qbInteractive !== undefined', undefined, {
+    ...STEP_WAIT,
+    polling: 20,
+  });
+  const ms = (await page.evaluate('window.__qbInteractive')) as number;
+  // Scrolls: the list moves when asked to.
+  const moved = (await page.evaluate(`(() => {
+    const el = [...document.querySelectorAll('[data-testid="timeline-list"]')].find((e) => e.offsetParent !== null);
+    el.scrollTop = 200;
+    return el.scrollTop > 0;
+  })()`)) as boolean;
+  if (!moved) throw new Error('the returning feed did not scroll');
+  const fetched = await scriptsUntil(page, bodies, ms);
+  await context.close();
+  return { ms, ...fetched, longTasks: [] };
+}
+
 /**
  * One cold load. The page notes when the first screen is drawn and then when the main
  * thread is next free to handle input (a task after it): that is the interactive time.
@@ -46,22 +180,7 @@ async function load(
   target: Target,
   cpuSlowdown = 1,
 ): Promise<Load> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    // The page's content policy refuses evaluated text; the measuring scripts are such text.
-    bypassCSP: true,
-  });
-  await context.route('**/*', (route) => {
-    const host = (() => {
-      try {
-        return new URL(route.request().url()).hostname;
-      } catch {
-        return '';
-      }
-    })();
-    return host === '' || host === '127.0.0.1' ? route.continue() : route.abort('blockedbyclient');
-  });
+  const context = await freshContext(browser);
   await context.addInitScript(`(() => {
     const ready = () => { try { return (${target.ready}); } catch (e) { return false; } };
     const check = () => {
@@ -86,14 +205,7 @@ async function load(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   }
-  const bodies = new Map<string, Promise<Buffer | undefined>>();
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script')
-      bodies.set(
-        response.url(),
-        response.body().catch(() => undefined),
-      );
-  });
+  const bodies = scriptBodies(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(base + '/');
@@ -110,25 +222,14 @@ async function load(
   }
   const ms = (await page.evaluate('window.__qbInteractive')) as number;
   // The scripts whose transfer ended before the screen was interactive, on the page's clock.
-  const early = (await page.evaluate(
-    `performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' && e.responseEnd <= ${ms}).map((e) => e.name)`,
-  )) as string[];
-  let rawBytes = 0;
-  let gzipBytes = 0;
-  for (const url of early) {
-    const body = await bodies.get(url);
-    if (!body) continue;
-    rawBytes += body.length;
-    gzipBytes += gzipSync(body, { level: 9 }).length;
-  }
-  const before = early;
+  const { rawBytes, gzipBytes, scripts } = await scriptsUntil(page, bodies, ms);
   if (cpuSlowdown > 1) await page.waitForTimeout(Math.max(0, 2500 - ms));
   const longTasks = (await page.evaluate('window.__qbLongTasks')) as {
     start: number;
     ms: number;
   }[];
   await context.close();
-  return { ms, rawBytes, gzipBytes, scripts: before.length, longTasks };
+  return { ms, rawBytes, gzipBytes, scripts, longTasks };
 }
 
 const median = (values: number[]) => {
@@ -149,8 +250,12 @@ interface Measured {
 }
 
 const GZIP_LIMIT = 1.25;
-const TIME_LIMIT = 1.5;
+const TIME_LIMIT = 1.4;
 const LONG_TASK_LIMIT = 100;
+/** JavaScript fetched until the sign-in form is usable, against the blank app's first screen. */
+const SIGN_IN_GZIP_LIMIT = 2.0;
+/** A returning user's feed interactive, against the blank app's first screen interactive. */
+const FEED_TIME_LIMIT = 2.0;
 
 function summary(target: Target, loads: Load[], slow: Load): Measured {
   const early = slow.longTasks.filter((t) => t.start < 2000).map((t) => t.ms);
@@ -182,13 +287,21 @@ async function main(): Promise<void> {
     },
   ];
   const servers = await Promise.all(targets.map((t) => benchSandbox(t.dist, { seed: false })));
+  // The sign-in and the returning feed need the demo accounts; the captcha never asks.
+  const seeded = await benchSandbox(DIST, { seed: true, captcha: 'never' });
+  servers.push(seeded);
   try {
     // Each server warmed once (each load has a fresh profile), then the two loaded by turns.
     for (let t = 0; t < targets.length; t++) await load(browser, servers[t].base, targets[t]);
     const loads: Load[][] = targets.map(() => []);
-    for (let i = 0; i < RUNS; i++)
+    const signIns: Load[] = [];
+    const feeds: Load[] = [];
+    for (let i = 0; i < RUNS; i++) {
       for (let t = 0; t < targets.length; t++)
         loads[t].push(await load(browser, servers[t].base, targets[t]));
+      signIns.push(await signInUsable(browser, seeded.base));
+      feeds.push(await returningFeed(browser, seeded.base));
+    }
     const slow: Load[] = [];
     for (let t = 0; t < targets.length; t++)
       slow.push(await load(browser, servers[t].base, targets[t], 4));
@@ -219,6 +332,23 @@ async function main(): Promise<void> {
     );
     console.log(
       `longest task in the first two seconds at 4x slowdown: ${app.longest.toFixed(0)} ms (limit ${LONG_TASK_LIMIT} ms): ${verdict(app.longest <= LONG_TASK_LIMIT)}`,
+    );
+    const signInGzip = median(signIns.map((l) => l.gzipBytes));
+    const signInMs = median(signIns.map((l) => l.ms));
+    const feedMs = median(feeds.map((l) => l.ms));
+    console.log(
+      `\nsign-in usable on a first start: ${kb(median(signIns.map((l) => l.rawBytes)))} raw, ${kb(signInGzip)} gzip of JavaScript, ${signInMs.toFixed(0)} ms (all: ${signIns.map((l) => Math.round(l.ms)).join(' ')})`,
+    );
+    const signInRatio = signInGzip / floor.gzipBytes;
+    console.log(
+      `  JavaScript (gzip): ${signInRatio.toFixed(2)}x the floor's first screen (limit ${SIGN_IN_GZIP_LIMIT}x): ${verdict(signInRatio <= SIGN_IN_GZIP_LIMIT)}`,
+    );
+    console.log(
+      `returning user's feed (reload while signed in, saved rows drawn and scrolling): ${feedMs.toFixed(0)} ms (all: ${feeds.map((l) => Math.round(l.ms)).join(' ')}), ${kb(median(feeds.map((l) => l.gzipBytes)))} gzip fetched`,
+    );
+    const feedRatio = feedMs / floor.ms;
+    console.log(
+      `  interactive: ${feedRatio.toFixed(2)}x the floor's first screen (limit ${FEED_TIME_LIMIT}x): ${verdict(feedRatio <= FEED_TIME_LIMIT)}`,
     );
   } finally {
     await Promise.all(servers.map((s) => s.close()));
