@@ -33,13 +33,12 @@ export function webManifest() {
     id: '/',
     name: APP_NAME,
     short_name: APP_SHORT_NAME,
-    description: '官方币 QEL 与纪念币的钱包、红包与币圈',
     lang: 'zh-CN',
     start_url: '/',
     scope: '/',
     display: 'standalone',
     orientation: 'portrait',
-    // The first screens (splash, guide) are drawn on this colour, and so is the page.
+    // The colour of the guide and of the page around the app's column (its theme-color).
     theme_color: colors.guideBackground,
     background_color: colors.guideBackground,
     icons: ICONS,
