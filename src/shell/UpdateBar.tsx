@@ -17,9 +17,7 @@ export function UpdateBar() {
   if (!waiting || later) return null;
   return (
     <View style={styles.bar} role="status" testID="update-bar">
-      <Text style={styles.text} numberOfLines={1}>
-        {i18n('update.ready')}
-      </Text>
+      <Text style={styles.text}>{i18n('update.ready')}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={() => setLater(true)}
