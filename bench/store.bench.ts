@@ -117,10 +117,17 @@ function plainSave(storage: MemoryStorage, state: any): Promise<void> {
   return storage.setItem(sliceStorageKey('timeline'), JSON.stringify(form));
 }
 
-/** The baseline's run of likes: all in one tick (one save at the end) or one like per tick. */
-async function plainRun(sequence: number[], perTick: boolean) {
+/** The store's eight slices, empty but the timeline: the tree a dispatch copies at its top. */
+const EIGHT_SLICES = ['common', 'ui', 'user', 'message', 'assets', 'redpack', 'transaction'];
+
+/**
+ * The baseline's run of likes: all in one tick (one save at the end) or one like per tick;
+ * over a tree of two slices (timeline and ui), or of the store's eight.
+ */
+async function plainRun(sequence: number[], perTick: boolean, slices: 2 | 8 = 2) {
   const storage = memoryStorage();
   let plain = { timeline: { list: feed() }, ui: {} } as any;
+  if (slices === 8) for (const name of EIGHT_SLICES) plain[name] = {};
   const listeners = [() => undefined, () => undefined];
   let touched = false;
   const t0 = performance.now();
@@ -161,6 +168,8 @@ async function main() {
   const storeMs = performance.now() - t0;
   await plainRun(sequence.slice(0, 2000), false); // warm up
   const plainMs = (await plainRun(sequence, false)).ms;
+  await plainRun(sequence.slice(0, 2000), false, 8); // warm up
+  const plainEightMs = (await plainRun(sequence, false, 8)).ms;
 
   // One like per tick, each saved before the next: what a user tapping like costs.
   const TAPS = 2000;
@@ -229,7 +238,12 @@ async function main() {
   console.log(
     `  baseline (find-and-copy reducer + 2 listeners + save):   ${rate(DISPATCHES, plainMs)}`,
   );
-  console.log(`  store / baseline: ${(plainMs / storeMs).toFixed(2)}x`);
+  console.log(
+    `  baseline over the store's eight slices:                 ${rate(DISPATCHES, plainEightMs)}`,
+  );
+  console.log(
+    `  store / baseline: ${(plainMs / storeMs).toFixed(2)}x; store / baseline over eight slices: ${(plainEightMs / storeMs).toFixed(2)}x`,
+  );
   console.log(`${TAPS.toLocaleString('en-US')} likes, one a tick, each saved before the next:`);
   console.log(
     `  store:    ${perLike(storeTapMs, TAPS)}, ${kb(tapBytes)} written a like on average`,

@@ -193,13 +193,25 @@ function handlerOf(name: SliceName, type: string): AnyHandler | undefined {
   return typeof handler === 'function' ? (handler as AnyHandler) : undefined;
 }
 
+/** The slices that handle each action type, in slice order, with their handlers: looked up once. */
+const HANDLERS_BY_TYPE: ReadonlyMap<string, readonly (readonly [SliceName, AnyHandler])[]> =
+  new Map(
+    [...HANDLED_TYPES].map((type) => [
+      type,
+      SLICE_NAMES.flatMap((name) => {
+        const handler = handlerOf(name, type);
+        return handler ? [[name, handler] as const] : [];
+      }),
+    ]),
+  );
+
 /** Runs every slice's handler for the action, in slice order. */
 export function reduce(state: State, action: Action): { state: State; changed: SliceName[] } {
-  const next: Record<SliceName, State[SliceName]> = { ...state };
   const changed: SliceName[] = [];
-  for (const name of SLICE_NAMES) {
-    const handler = handlerOf(name, action.type);
-    if (!handler) continue;
+  const handlers = HANDLERS_BY_TYPE.get(action.type);
+  if (!handlers) return { state: { ...state }, changed };
+  const next: Record<SliceName, State[SliceName]> = { ...state };
+  for (const [name, handler] of handlers) {
     const before = state[name];
     const after = handler(isRecord(before) ? before : ({} as State[SliceName]), action);
     if (after !== before) {

@@ -183,6 +183,7 @@ export function createStore(platform: CorePlatform): CoreStore {
   let state: State = initialState();
   const roots = new Set<{ listener: Listener }>();
   const screens = new Set<{ listener: Listener }>();
+  const GROUPS = [roots, screens];
   const sentListeners = new Set<SentListener>();
   const queue: Action[] = [];
   let delivering = false;
@@ -261,9 +262,15 @@ export function createStore(platform: CorePlatform): CoreStore {
     );
   }
 
+  // Each group's listeners as an array, made again only when one subscribes or leaves, not
+  // on every dispatch; the screens' is read after the roots have run, so a screen that a
+  // root's listener brings in hears the same tree.
+  const orders = new Map<Set<{ listener: Listener }>, { listener: Listener }[]>();
   function deliver(action: Action, snapshot: State) {
-    for (const group of [roots, screens]) {
-      for (const entry of [...group]) {
+    for (const group of GROUPS) {
+      let order = orders.get(group);
+      if (!order) orders.set(group, (order = [...group]));
+      for (const entry of order) {
         if (!group.has(entry)) continue; // unsubscribed by an earlier listener of this delivery
         try {
           entry.listener(snapshot, action);
@@ -321,8 +328,9 @@ export function createStore(platform: CorePlatform): CoreStore {
   function subscribeTo(group: Set<{ listener: Listener }>, listener: Listener) {
     const entry = { listener };
     group.add(entry);
+    orders.delete(group);
     return () => {
-      group.delete(entry);
+      if (group.delete(entry)) orders.delete(group);
     };
   }
 
