@@ -25,7 +25,7 @@ export function usePages<T>(types: readonly string[], ask: AskPage<T>) {
     latest.current = { rows, ask };
   });
 
-  const { actions } = useRequests(undefined, { latest: types });
+  const { actions } = useRequests({ latest: types });
 
   const onFetch = useCallback<FetchPage>(
     (page) => latest.current.ask(page, latest.current.rows, actions),

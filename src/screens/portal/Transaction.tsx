@@ -37,7 +37,7 @@ export function Transaction() {
   const screen = useScreen<'Transaction'>();
   // Only the latest choice counts: one made while an earlier list is out is asked for when
   // that list has come, and the earlier list is not shown. A failure keeps the sections.
-  const { actions } = useRequests(undefined, { latest: TRANSACTION_LIST });
+  const { actions } = useRequests({ latest: TRANSACTION_LIST });
   const params = screen.params;
   const filter: ListFilter = { type: params.type, year: params.year, month: params.month };
   const send = (asked: ListFilter, picked: boolean) =>

@@ -69,7 +69,7 @@ export function Timeline() {
 
   // Only the latest page asked for counts: a channel switched or a pull while a page is out
   // waits for it, and then goes out itself.
-  const requests = useRequests(undefined, { latest: FEED_PAGES });
+  const requests = useRequests({ latest: FEED_PAGES });
   const likes = useLikes();
 
   // Calls sent elsewhere that the feed answers. A publication (the slice has put it first):

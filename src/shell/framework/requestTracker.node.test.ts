@@ -1,11 +1,9 @@
 // The request tracker against the real store and its watchers, over a service whose replies
 // the test hands out one by one.
-import { failedReply } from '../../core/endpoints';
 import { SYNTHETIC_RET } from '../../core/transport';
 import { memoryPlatform, type HttpReply, type HttpRequest } from '../../core/platform';
 import { createStore, type CoreStore } from '../../core/store';
 import type { AnyOutcome } from './outcome';
-import type { RequestCallbacks } from './requestCallbacks';
 import { RequestTracker, type RequestOptions } from './requestTracker';
 import { bindRequests, type RequestActions } from './bound';
 
@@ -51,23 +49,15 @@ async function setup() {
   const store: CoreStore = createStore(memoryPlatform({ http }));
   await store.ready;
   const screen = (options?: RequestOptions) => {
-    const heard: string[] = [];
-    const callbacks: RequestCallbacks = {
-      requestDidStart: (request) => heard.push(`start ${request}`),
-      requestDidSuccess: (...[request, data]) =>
-        heard.push(`success ${request} ${JSON.stringify(data)}`),
-      requestDidFailed: (request, data) =>
-        heard.push(`failed ${request} ${failedReply(data)?.msg}`),
-    };
     const tracker = new RequestTracker(store);
-    tracker.use(callbacks, options);
+    tracker.use(options);
     tracker.attach();
     /** What each request sent through `send` was answered with, in the order answered. */
     const answers: string[] = [];
     const send = (action: Parameters<RequestTracker['send']>[0], name = '') =>
       void tracker.send(action)?.then((o) => answers.push(`${name}${told(o)}`));
     const actions: RequestActions = bindRequests((action) => tracker.send(action));
-    return { heard, tracker, answers, send, actions };
+    return { tracker, answers, send, actions };
   };
   /** The page or channel a call asked for, from its query or body. */
   const asked = (call: Call) => {
@@ -145,7 +135,7 @@ describe('a request answers the screen that sent it', () => {
     await calls[0].answer({ list: [{ id: 1 }] });
     // The root's reply is not the feed's; the feed's own request has gone out meanwhile.
     expect(feed.answers).toEqual([]);
-    expect(feed.heard).toEqual(['start REQUEST_ACTIVITY_LIST']);
+    expect(feed.tracker.pending('REQUEST_ACTIVITY_LIST')).toBe(true);
     expect(calls.map(asked)).toEqual(['0/1', '1/1']);
     await calls[1].answer({}, 1);
     expect(feed.answers).toEqual(['failed 1 失败']);
@@ -183,11 +173,7 @@ describe('a request answers the screen that sent it', () => {
       'all not sent (superseded)',
       'selected 2 data {"list":[{"id":"selected"}]}',
     ]);
-    expect(feed.heard).toEqual([
-      'start REQUEST_ACTIVITY_LIST',
-      'start REQUEST_ACTIVITY_LIST',
-      'success REQUEST_ACTIVITY_LIST {"list":[{"id":"selected"}]}',
-    ]);
+    expect(feed.tracker.pending('REQUEST_ACTIVITY_LIST')).toBe(false);
   });
 
   test('a second tap while the first request is in flight is not sent, and says so at once', async () => {
@@ -211,36 +197,20 @@ describe('a request answers the screen that sent it', () => {
     expect(calls[2].request.body ?? calls[2].request.url).toContain('很好');
   });
 
-  test('the calls of the types it listens to, whoever sent them, once each', async () => {
-    const { calls, store, screen } = await setup();
-    const feed = screen({ others: ['REQUEST_AWARD'] });
+  test('its own request waiting for the type is still pending while the one before ends', async () => {
+    const { calls, screen } = await setup();
     const root = screen();
-    root.send({ type: 'REQUEST_AWARD' });
-    root.send({ type: 'REQUEST_INIT' });
-    await settle();
-    await calls[0].answer({ type: 'register' });
-    await calls[1].answer({});
-    store.dispatch({ type: 'UPDATE_ASSETS_VISIBILITY', payload: { assetsHidden: true } });
-    expect(feed.heard).toEqual(['success REQUEST_AWARD {"type":"register"}']);
-    expect(feed.answers).toEqual([]);
-  });
-
-  test('while another screen’s outcome is heard, its own request waiting for the type is still pending', async () => {
-    const { calls, store, screen } = await setup();
-    const root = screen();
+    const wallet = screen();
     root.send({ type: 'REQUEST_ASSETS_LIST' });
-    const tracker = new RequestTracker(store);
-    const seen: boolean[] = [];
-    tracker.use(
-      { requestDidSuccess: () => seen.push(tracker.pending('REQUEST_ASSETS_LIST')) },
-      { others: ['REQUEST_ASSETS_LIST'] },
-    );
-    tracker.attach();
-    void tracker.send({ type: 'REQUEST_ASSETS_LIST' });
+    wallet.send({ type: 'REQUEST_ASSETS_LIST' });
     await settle();
+    const seen: boolean[] = [];
+    wallet.tracker.subscribePending(() => seen.push(wallet.tracker.pending('REQUEST_ASSETS_LIST')));
     await calls[0].answer({ list: [] });
+    expect(wallet.tracker.pending('REQUEST_ASSETS_LIST')).toBe(true);
     await calls[1].answer({ list: [] });
-    expect(seen).toEqual([true, false]);
+    expect(wallet.answers).toEqual(['data {"list":[]}']);
+    expect(seen.at(-1)).toBe(false);
   });
 
   test('a screen that has gone is answered nothing more', async () => {
@@ -251,8 +221,8 @@ describe('a request answers the screen that sent it', () => {
     gone.tracker.detach();
     await calls[0].answer({ list: [] });
     await settle();
-    expect(gone.heard).toEqual(['start REQUEST_ACTIVITY_LIST']);
     expect(gone.answers).toEqual([]);
+    expect(gone.tracker.pending('REQUEST_ACTIVITY_LIST')).toBe(false);
   });
 });
 

@@ -8,10 +8,10 @@
 // (in the order asked), except the screen's repeat of a request already out (a second tap,
 // the same fields), which is not sent and is answered at once with a `busy` failure. For the
 // `latest` types only the latest request counts. A screen that has gone is answered nothing
-// more: its outstanding promises are let go, so none of its code runs again.
-import { SERVICE_CATALOGUE, successArgs, type Action, type State, type Store } from '../../core';
+// more: its outstanding promises are let go, so none of its code runs again. (A call of a
+// type whoever sent it is heard through `useRequestEnd`.)
+import { SERVICE_CATALOGUE, type Action, type State, type Store } from '../../core';
 import { failureOf, notSent, type AnyOutcome } from './outcome';
-import type { RequestCallbacks } from './requestCallbacks';
 
 export interface RequestOptions {
   /**
@@ -21,11 +21,6 @@ export interface RequestOptions {
    * when it ends.
    */
   latest?: readonly string[];
-  /**
-   * Service types whose calls the screen hears end through its callbacks, once each, whoever
-   * sent them (a token issued elsewhere, the award the root asks for).
-   */
-  others?: readonly string[];
 }
 
 const SERVICE_TYPES = new Set<string>(SERVICE_CATALOGUE.map((entry) => entry.type));
@@ -65,18 +60,15 @@ export class RequestTracker {
   private readonly waiting = new Map<string, Entry[]>();
   /** dispatched; the store has not yet said whether it went out */
   private readonly unsure = new Map<Action, Entry>();
-  private readonly started = new Set<string>();
   private stops: (() => void)[] = [];
-  private callbacks?: RequestCallbacks;
   private options?: RequestOptions;
   /** told whenever what `pending` answers may have changed */
   private readonly pendingListeners = new Set<() => void>();
 
   constructor(private readonly store: Store) {}
 
-  /** The screen's latest callbacks and options, handed in after each render. */
-  use(callbacks: RequestCallbacks | undefined, options: RequestOptions | undefined): void {
-    this.callbacks = callbacks;
+  /** The screen's latest options, handed in after each render. */
+  use(options: RequestOptions | undefined): void {
     this.options = options;
   }
 
@@ -96,7 +88,6 @@ export class RequestTracker {
     this.inFlight.clear();
     this.waiting.clear();
     this.unsure.clear();
-    this.started.clear();
   }
 
   /** Tells `listener` whenever what `pending` answers may have changed. */
@@ -157,7 +148,6 @@ export class RequestTracker {
 
   private took(entry: Entry) {
     this.inFlight.set(entry.action.type, entry);
-    this.started.delete(entry.action.type);
   }
 
   private wait(entry: Entry) {
@@ -187,32 +177,18 @@ export class RequestTracker {
   private onSnapshot(state: State, action: Action) {
     const ui = state.ui;
     const request = ui?.request;
-    if (typeof request !== 'string' || ui?.type !== action.type) return;
-    if (action.type === 'REQUEST_START') {
-      if (this.inFlight.has(request) && !this.started.has(request)) {
-        this.started.add(request);
-        this.callbacks?.requestDidStart?.(request);
-      }
-      return;
-    }
-    if (!ENDS.has(action.type)) return;
+    if (typeof request !== 'string' || ui?.type !== action.type || !ENDS.has(action.type)) return;
+    // Another screen's call of the type ending lets this screen's waiting request go out too.
     const mine = this.inFlight.get(request);
     this.inFlight.delete(request);
     const queue = this.waiting.get(request);
     const next = queue?.shift();
     if (queue && !queue.length) this.waiting.delete(request);
     const superseded = !!next && this.isLatest(request);
-    const heard = mine ? !superseded : !!this.options?.others?.includes(request);
-    // The waiting request goes out first: while the screen hears this outcome, its own
+    // The waiting request goes out first: while the screen reads this outcome, its own
     // request of the type is still pending.
     if (next) this.submit(next);
     else if (mine) this.pendingChanged();
-    if (mine) mine.settle(superseded ? notSent('superseded') : outcomeOfEvent(ui));
-    if (heard) {
-      const callbacks = this.callbacks;
-      if (action.type === 'REQUEST_SUCCESSFUL')
-        callbacks?.requestDidSuccess?.(...successArgs(request, ui.data, ui.userInfo));
-      else callbacks?.requestDidFailed?.(request, ui.data, ui.userInfo);
-    }
+    mine?.settle(superseded ? notSent('superseded') : outcomeOfEvent(ui));
   }
 }

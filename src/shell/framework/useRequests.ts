@@ -10,7 +10,6 @@ import {
 } from 'react';
 import type { Action, EndpointType } from '../../core';
 import type { AnyOutcome, Outcome } from './outcome';
-import type { RequestCallbacks } from './requestCallbacks';
 import { outcomeOfEvent, RequestTracker, type RequestOptions } from './requestTracker';
 import { bindRequests, useStore, type RequestActions } from './store';
 
@@ -31,13 +30,12 @@ export interface Requests {
 
 /**
  * The screen's own requests. The screen sends through the returned `actions` and awaits
- * what they answer; the callbacks, when given, hear the same outcomes from the store
- * subscription.
+ * what they answer.
  */
-export function useRequests(callbacks?: RequestCallbacks, options?: RequestOptions): Requests {
+export function useRequests(options?: RequestOptions): Requests {
   const store = useStore();
   const [own] = useState(() => new RequestTracker(store));
-  useLayoutEffect(() => own.use(callbacks, options));
+  useLayoutEffect(() => own.use(options));
 
   useEffect(() => {
     own.attach();
