@@ -6,6 +6,7 @@ import { int, mobileField, text } from '../fields';
 import { countryField } from '../routes/general';
 import { userByMobile } from '../users';
 import { consentPage, safeReturnAddress } from './wechat-page';
+import { pageLang, pageTexts } from '../language/pages';
 import { scriptNonce } from '../headers';
 import type { PushMessage } from './push';
 import { enveloped, fieldsOf } from '../plainRoutes';
@@ -57,7 +58,9 @@ export function outsideRoutes(app: FastifyInstance, service: Service): void {
       return reply
         .code(400)
         .type('text/html; charset=utf-8')
-        .send('<!doctype html><meta charset="utf-8"><p>回调地址无效</p>');
+        .send(
+          `<!doctype html><meta charset="utf-8"><p>${pageTexts(pageLang(req, reply))('回调地址无效')}</p>`,
+        );
     }
     const origin =
       typeof q.origin === 'string' && safeReturnAddress(q.origin + '/', '') ? q.origin : '';
@@ -69,6 +72,7 @@ export function outsideRoutes(app: FastifyInstance, service: Service): void {
         state,
         staticAddress: options.settings.staticFileAddress,
         nonce: scriptNonce(reply),
+        lang: pageLang(req, reply),
       }),
     );
   });

@@ -1,3 +1,5 @@
+import type { Lang } from '../language/locale';
+import { pageTexts } from '../language/pages';
 import { WECHAT_ACCOUNTS } from './wechat';
 
 export const esc = (s: string) =>
@@ -36,20 +38,26 @@ export function consentPage(p: {
   staticAddress: string;
   /** Lets the page's own script run under the content security policy. */
   nonce: string;
+  lang: Lang;
 }): string {
+  const t = pageTexts(p.lang);
   const accounts = WECHAT_ACCOUNTS.map(
     (
       a,
-    ) => `<button class="acc" data-account="${esc(a.uid)}" aria-label="以${esc(a.nickname)}的身份授权">
+    ) => `<button class="acc" data-account="${esc(a.uid)}" aria-label="${esc(t('以{name}的身份授权', { name: a.nickname }))}">
       <img src="${esc(p.staticAddress + a.iconFile)}" alt=""><span>${esc(a.nickname)}</span></button>`,
   ).join('\n');
-  const config = JSON.stringify({ redirect: p.redirect, origin: p.origin, state: p.state }).replace(
-    /</g,
-    '\\u003c',
-  );
+  const config = JSON.stringify({
+    redirect: p.redirect,
+    origin: p.origin,
+    state: p.state,
+    lang: p.lang,
+    granted: t('已授权，可以关闭此页。'),
+    denied: t('已拒绝。'),
+  }).replace(/</g, '\\u003c');
   return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>微信授权</title>
+<html lang="${p.lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${esc(t('微信授权'))}</title>
 <style>
 body{font-family:sans-serif;background:#ededed;margin:0;padding:24px;color:#222}
 main{max-width:420px;margin:0 auto;background:#fff;border-radius:8px;padding:20px}
@@ -60,11 +68,11 @@ h1{font-size:18px;margin:0 0 4px}p{color:#666;font-size:14px}
 #new{background:#067a3c;color:#fff;border:0}
 </style></head>
 <body><main>
-<h1>Quillbay 申请使用你的微信账号登录</h1>
-<p>获得你的公开信息（昵称、头像、性别）。这是沙盒中的模拟微信。</p>
+<h1>${esc(t('Quillbay 申请使用你的微信账号登录'))}</h1>
+<p>${esc(t('获得你的公开信息（昵称、头像、性别）。这是沙盒中的模拟微信。'))}</p>
 ${accounts}
-<button class="acc" id="new" data-account="new" aria-label="使用新的微信账号授权"><span>使用新的微信账号</span></button>
-<button id="deny" aria-label="拒绝">拒绝</button>
+<button class="acc" id="new" data-account="new" aria-label="${esc(t('使用新的微信账号授权'))}"><span>${esc(t('使用新的微信账号'))}</span></button>
+<button id="deny" aria-label="${esc(t('拒绝'))}">${esc(t('拒绝'))}</button>
 </main>
 <script nonce="${esc(p.nonce)}">
 const config = ${config};
@@ -79,11 +87,13 @@ function handBack(result, grant) {
   const target = window.opener || (window.parent !== window ? window.parent : null);
   if (target) target.postMessage(message, config.origin || location.origin);
   if (window.opener) window.close();
-  document.querySelector('main').innerHTML = '<p>' + (result === 'success' ? '已授权，可以关闭此页。' : '已拒绝。') + '</p>';
+  const done = document.createElement('p');
+  done.textContent = result === 'success' ? config.granted : config.denied;
+  document.querySelector('main').replaceChildren(done);
 }
 for (const b of document.querySelectorAll('.acc')) {
   b.addEventListener('click', async () => {
-    const r = await fetch('/wechat/consent', { method: 'POST', headers: { 'Content-Type': 'application/json' },
+    const r = await fetch('/wechat/consent', { method: 'POST', headers: { 'Content-Type': 'application/json', locale: config.lang },
       body: JSON.stringify({ account: b.dataset.account }) }).then((x) => x.json());
     if (r.ret === 0) handBack('success', r.data); else handBack('fail', { msg: r.msg });
   });

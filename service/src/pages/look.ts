@@ -4,6 +4,8 @@
 // that no page needs a style of its own inline.
 import type { FastifyInstance } from 'fastify';
 import { esc } from '../outside/wechat-page';
+import { DEFAULT_LANG, type Lang } from '../language/locale';
+import { pageLang, pageTexts } from '../language/pages';
 
 /** The file name of the stylesheet, under the share-page and the site addresses. */
 export const LOOK_FILE = 'look.css';
@@ -16,6 +18,7 @@ export const LOOK_CSS = `
 *{box-sizing:border-box}
 html{-webkit-text-size-adjust:100%}
 body{margin:0;background:var(--bg);color:var(--text);font:16px/1.7 -apple-system,BlinkMacSystemFont,"PingFang SC","Hiragino Sans GB","Microsoft YaHei","WenQuanYi Micro Hei","Noto Sans CJK SC",sans-serif}
+html:lang(zh-Hant) body{font-family:-apple-system,BlinkMacSystemFont,"PingFang TC","Microsoft JhengHei","Noto Sans CJK TC","WenQuanYi Micro Hei",sans-serif}
 .brand{display:flex;align-items:center;gap:10px;max-width:480px;margin:0 auto;padding:14px 20px;font-weight:bold;font-size:17px;color:var(--purple)}
 .brand .mark{width:28px;height:28px;border-radius:8px;background:linear-gradient(135deg,#7b6cff,var(--purple));color:#fff;flex:none;display:flex}
 .brand .mark svg{width:100%;height:100%}
@@ -80,14 +83,18 @@ export function lookPage(options: {
   body: string;
   stylesheet: string;
   kind?: PageKind;
+  /** The language of the page's texts (its lang attribute and the brand line's). */
+  lang?: Lang;
 }): string {
   const kind = options.kind ?? 'plain';
+  const lang = options.lang ?? DEFAULT_LANG;
+  const brand = esc(pageTexts(lang)('澜舟 Quillbay'));
   return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover">
+<html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover">
 <meta name="theme-color" content="${kind === 'redpack' ? '#d85940' : '#4B3CF0'}">
 <title>${esc(options.title)}</title>
 <link rel="stylesheet" href="${esc(options.stylesheet)}">
-</head><body class="${kind}"><header class="brand" aria-label="澜舟 Quillbay"><span class="mark" aria-hidden="true">${BRAND_MARK}</span>澜舟 Quillbay</header><main>${options.body}</main></body></html>`;
+</head><body class="${kind}"><header class="brand" aria-label="${brand}"><span class="mark" aria-hidden="true">${BRAND_MARK}</span>${brand}</header><main>${options.body}</main></body></html>`;
 }
 
 /** Serves the stylesheet under each of the given path prefixes (each ends in "/"). */
@@ -106,11 +113,13 @@ export function lookRoutes(app: FastifyInstance, prefixes: string[]): void {
 }
 
 /** The page for an address under the pages' prefixes that holds no page. */
-export function missingPage(stylesheet: string): string {
+export function missingPage(stylesheet: string, lang: Lang = DEFAULT_LANG): string {
+  const t = pageTexts(lang);
   return lookPage({
-    title: '页面不存在',
-    body: '<h1>页面不存在</h1><p>链接可能已失效，或者地址不完整。</p>',
+    title: t('页面不存在'),
+    body: `<h1>${esc(t('页面不存在'))}</h1><p>${esc(t('链接可能已失效，或者地址不完整。'))}</p>`,
     stylesheet,
+    lang,
   });
 }
 
@@ -118,12 +127,12 @@ export function missingPage(stylesheet: string): string {
 export function missingRoutes(app: FastifyInstance, prefixes: string[]): void {
   // Never the root: the web client's own addresses live there.
   for (const prefix of new Set(prefixes.filter((p) => p !== '/'))) {
-    app.get(`${prefix}*`, (_req, reply) =>
+    app.get(`${prefix}*`, (req, reply) =>
       reply
         .code(404)
         .type('text/html; charset=utf-8')
         .header('Cache-Control', 'no-store')
-        .send(missingPage(`${prefix}${LOOK_FILE}`)),
+        .send(missingPage(`${prefix}${LOOK_FILE}`, pageLang(req, reply))),
     );
   }
 }

@@ -11,6 +11,8 @@ import { int, mobileField, text } from '../fields';
 import { esc } from '../outside/wechat-page';
 import { scriptNonce } from '../headers';
 import { LOOK_FILE, lookPage } from '../pages/look';
+import type { Lang } from '../language/locale';
+import { pageLang, pageTexts } from '../language/pages';
 import { countryField } from '../routes/general';
 import { userById, userByMobile } from '../users';
 import { redpackById, redpackReply, refundExpiredRedpacks, takeShare } from './redpacks';
@@ -35,14 +37,33 @@ function sharePage(
   takeAddress: string,
   nonce: string,
   stylesheet: string,
+  lang: Lang,
 ): string {
+  const t = pageTexts(lang);
   const rp = id ? redpackById(service.db, id) : undefined;
   const r = rp ? redpackReply(service, rp) : undefined;
   // QEL in QEL, souvenir tokens counted in 个.
-  const unit = r?.official ? 'QEL' : '个';
+  const unit = r?.official ? 'QEL' : t('个');
+  const status = Object.fromEntries(Object.entries(STATUS_TEXT).map(([k, v]) => [k, t(v)]));
+  // The page's script fills these in as the counts and the list change.
+  const script = {
+    status,
+    counts: t('{status}，已领取 {took}/{total} 个'),
+    row: t('{name}：{amount} {unit}'),
+    someone: t('澜舟用户'),
+    nobody: t('还没有人领取'),
+    taking: t('领取中…'),
+    taken: t('领取成功：{amount} {token}'),
+    offline: t('网络错误，请稍后再试'),
+  };
+  const fill = (template: string, parts: Record<string, string | number>) =>
+    template.replace(/\{(\w+)\}/g, (whole, name: string) => String(parts[name] ?? whole)).trim();
   const rows = r
     ? r.took_list
-        .map((t) => `<li>${esc(t.username || '澜舟用户')}：${esc(String(t.amount))} ${unit}</li>`)
+        .map(
+          (x) =>
+            `<li>${esc(fill(script.row, { name: x.username || script.someone, amount: String(x.amount), unit }))}</li>`,
+        )
         .join('')
     : '';
   const body = r
@@ -51,27 +72,35 @@ function sharePage(
           ? `<img class="seal" src="${esc(r.token_logo)}" alt="${esc(r.token_name)}">`
           : '<div class="seal" aria-hidden="true">福</div>'
       }
-<h1>${esc(`${r.username}的${r.token_name}红包`)}</h1>
+<h1>${esc(t('{name}的{token}红包', { name: r.username, token: r.token_name }))}</h1>
 <p class="greeting">${esc(String(r.description))}</p>
-<p role="status" id="counts">${esc(STATUS_TEXT[r.flag] ?? '')}，已领取 ${r.redpack_took}/${r.redpack_amount} 个</p>
-<form id="take" aria-label="领取红包">
-<label>手机号 <input name="mobile" inputmode="numeric" autocomplete="tel" required></label>
-<label>登录密码 <input name="password" type="password" autocomplete="current-password" required></label>
-<button type="submit">领取红包</button>
+<p role="status" id="counts">${esc(fill(script.counts, { status: status[r.flag] ?? '', took: r.redpack_took, total: r.redpack_amount }))}</p>
+<form id="take" aria-label="${esc(t('领取红包'))}">
+<label>${esc(t('手机号'))} <input name="mobile" inputmode="numeric" autocomplete="tel" required></label>
+<label>${esc(t('登录密码'))} <input name="password" type="password" autocomplete="current-password" required></label>
+<button type="submit">${esc(t('领取红包'))}</button>
 </form>
 <p id="outcome" role="alert" aria-live="polite"></p>
-<h2>领取记录</h2><ul id="took">${rows || '<li>还没有人领取</li>'}</ul>
+<h2>${esc(t('领取记录'))}</h2><ul id="took">${rows || `<li>${esc(script.nobody)}</li>`}</ul>
 <script nonce="${esc(nonce)}">
-var STATUS = ${JSON.stringify(STATUS_TEXT)};
+var TEXT = ${JSON.stringify(script).replace(/</g, '\\u003c')};
 var UNIT = ${JSON.stringify(unit)};
+function fill(template, parts) {
+  return template.replace(/\\{(\\w+)\\}/g, function (whole, name) {
+    return name in parts ? String(parts[name]) : whole;
+  }).trim();
+}
 function show(rp) {
-  document.getElementById('counts').textContent =
-    (STATUS[rp.flag] || '') + '，已领取 ' + rp.redpack_took + '/' + rp.redpack_amount + ' 个';
+  document.getElementById('counts').textContent = fill(TEXT.counts, {
+    status: TEXT.status[rp.flag] || '', took: rp.redpack_took, total: rp.redpack_amount
+  });
   var list = document.getElementById('took');
   list.textContent = '';
   (rp.took_list.length ? rp.took_list : [null]).forEach(function (t) {
     var li = document.createElement('li');
-    li.textContent = t ? (t.username || '澜舟用户') + '：' + t.amount + ' ' + UNIT : '还没有人领取';
+    li.textContent = t
+      ? fill(TEXT.row, { name: t.username || TEXT.someone, amount: t.amount, unit: UNIT })
+      : TEXT.nobody;
     list.appendChild(li);
   });
 }
@@ -79,23 +108,27 @@ document.getElementById('take').addEventListener('submit', async function (e) {
   e.preventDefault();
   var f = new FormData(e.target);
   var out = document.getElementById('outcome');
-  out.textContent = '领取中…';
+  out.textContent = TEXT.taking;
   try {
     var res = await fetch(${JSON.stringify(takeAddress)}, {
-      method: 'POST', headers: { 'Content-Type': 'application/json' },
+      method: 'POST',
+      // The messages of the answer come in the page's language.
+      headers: { 'Content-Type': 'application/json', locale: ${JSON.stringify(lang)} },
       body: JSON.stringify({ id: ${r.id}, mobile: f.get('mobile'), mobile_cy: 'CN', password: f.get('password') })
     });
     var reply = await res.json();
-    out.textContent = reply.ret === 0 ? '领取成功：' + reply.data.amount + ' ' + reply.data.token_name : reply.msg;
+    out.textContent = reply.ret === 0
+      ? fill(TEXT.taken, { amount: reply.data.amount, token: reply.data.token_name })
+      : reply.msg;
     // The counts and the list as they stand after this share.
     if (reply.ret === 0) show(reply.data.redpack);
     // A locked account: the message says how long; trying again before then is no use.
     if (reply.ret === ${RET.ACCOUNT_LOCKED}) e.target.querySelector('button').disabled = true;
-  } catch (err) { out.textContent = '网络错误，请稍后再试'; }
+  } catch (err) { out.textContent = TEXT.offline; }
 });
 </script>`
-    : '<h1>红包不存在</h1><p>请确认链接是否完整。</p>';
-  return lookPage({ title: '数字红包', body, stylesheet, kind: 'redpack' });
+    : `<h1>${esc(t('红包不存在'))}</h1><p>${esc(t('请确认链接是否完整。'))}</p>`;
+  return lookPage({ title: t('数字红包'), body, stylesheet, kind: 'redpack', lang });
 }
 
 /** The share page under the share-page address, and in dev mode /dev/redpack/take. */
@@ -124,6 +157,7 @@ export function paymentPages(app: FastifyInstance, service: Service): void {
       takeAddress,
       scriptNonce(reply),
       `${share}${LOOK_FILE}`,
+      pageLang(req, reply),
     );
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page);
   });
