@@ -31,6 +31,7 @@ import { seedDemoData } from './seed';
 import { BytesInFlight } from './inflight';
 import { JSON_DEPTH_MAX, nestedDeeperThan } from './json';
 import { loopbackHost, securityHeaders, securityHeaderSet, type SecurityHeaders } from './headers';
+import { translateReplies } from './language/replies';
 import { NonceBook, signatureMatches, unsureInForm, unsureInQuery } from './signing';
 
 /** Each subsystem adds its endpoints with one function of this kind. */
@@ -290,6 +291,8 @@ export function buildApp(overrides: Partial<ServiceOptions> = {}): FastifyInstan
   };
   app.decorate('service', service);
   securityHeaders(app, headers);
+  // Error messages in the language of the request's locale header.
+  translateReplies(app);
   // The /dev/ tools read SMS codes and send pushes: they answer only an address of this
   // machine, so that a page elsewhere cannot reach them through a name that resolves here.
   // What counts is the route that will run (its address decoded, "/%64ev/sms" is
