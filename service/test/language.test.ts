@@ -127,7 +127,14 @@ describe('every message a user may meet is in the table', () => {
   test('the scan finds the messages of the whole service', () => {
     // A scan that broke would find nothing and pass: it must see the known ones.
     expect(found.map((f) => f.text)).toEqual(
-      expect.arrayContaining(['手机号或密码错误', '支付密码错误，还可以再试{}次', '{}格式不正确']),
+      expect.arrayContaining([
+        '手机号或密码错误',
+        '支付密码错误，还可以再试{}次',
+        '{}格式不正确',
+        // From the tables a message is taken out of (guesses, SMS codes).
+        '密码错误次数过多，请{}后再试',
+        '验证码错误次数过多，请明天再试',
+      ]),
     );
     expect(found.filter((f) => f.kind === 'label').map((f) => f.text)).toEqual(
       expect.arrayContaining(['手机号', '转账数量', '动态']),

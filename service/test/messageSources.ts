@@ -117,9 +117,13 @@ const MESSAGE_CALLS: [RegExp, number][] = [
 
 export function userMessagesIn(root: string): Found[] {
   const found: Found[] = [];
-  for (const file of filesUnder(root)) {
-    const src = fs.readFileSync(file, 'utf8');
-    const rel = path.relative(root, file);
+  const sources = filesUnder(root).map((file) => ({
+    src: fs.readFileSync(file, 'utf8'),
+    rel: path.relative(root, file),
+  }));
+  /** Constants a message is taken from (MSG.tooOften, LOCKED_MSG[kind](wait)). */
+  const tables = new Set<string>();
+  for (const { src, rel } of sources) {
     for (const [call, argIndex] of MESSAGE_CALLS) {
       for (const m of src.matchAll(call)) {
         const open = m.index + m[0].length - 1;
@@ -127,8 +131,21 @@ export function userMessagesIn(root: string): Found[] {
         if (!arg) continue;
         for (const lit of literalsIn(src, arg[0], arg[1]))
           found.push({ text: lit.text, at: `${rel}:${lineOf(src, lit.index)}`, kind: 'message' });
+        for (const name of src.slice(arg[0], arg[1]).matchAll(/\b[A-Z][A-Z0-9_]+\b/g))
+          tables.add(name[0]);
       }
     }
+  }
+  // The object tables among those constants: each Chinese text in them is a message.
+  for (const { src, rel } of sources) {
+    for (const m of src.matchAll(/\bconst ([A-Z][A-Z0-9_]+)\b[^;]*?=\s*\{/g)) {
+      if (!tables.has(m[1])) continue;
+      const open = m.index + m[0].length;
+      for (const lit of literalsIn(src, open, skipExpression(src, open)))
+        found.push({ text: lit.text, at: `${rel}:${lineOf(src, lit.index)}`, kind: 'message' });
+    }
+  }
+  for (const { src, rel } of sources) {
     // Field rules: { label: '手机号', form: '手机号格式不正确' } and a label parameter's default.
     for (const m of src.matchAll(/\b(label|form)(?:\s*:|\s*=)\s*(['`])/g)) {
       const start = m.index + m[0].length - 1;

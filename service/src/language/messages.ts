@@ -41,6 +41,12 @@ export const MESSAGES: readonly Row[] = [
   ['上传内容须注明大小', '上傳內容須註明大小', 'An upload must state its size'],
   ['页面不存在', '頁面不存在', 'Page not found'],
   [
+    '同时上传的内容过多，请稍后再试',
+    '同時上傳的內容過多，請稍後再試',
+    'Too many uploads at once. Please try again later',
+  ],
+  ['请求内容层级过深', '請求內容層級過深', 'Request nested too deep'],
+  [
     '登录请求过多，请稍后再试',
     '登入請求過多，請稍後再試',
     'Too many sign-in attempts. Please try again later',
@@ -94,6 +100,16 @@ export const MESSAGES: readonly Row[] = [
   // Codes and the security check.
   ['验证码为4位数字', '驗證碼為4位數字', 'The code is 4 digits'],
   ['验证码错误', '驗證碼錯誤', 'Wrong verification code'],
+  [
+    '该手机号今日验证码错误次数过多，已暂停验证码登录和验证，请明天再试',
+    '該手機號今日驗證碼錯誤次數過多，已暫停驗證碼登入和驗證，請明天再試',
+    'Too many wrong codes for this number today. Code sign-in is paused; try again tomorrow',
+  ],
+  [
+    '验证码错误次数过多，请明天再试',
+    '驗證碼錯誤次數過多，請明天再試',
+    'Too many wrong codes. Please try again tomorrow',
+  ],
   ['验证码已失效，请重新获取', '驗證碼已失效，請重新獲取', 'Code expired. Please get a new one'],
   ['没有发给该手机号的验证码', '沒有發給該手機號的驗證碼', 'No code was sent to this number'],
   ['请先完成安全验证', '請先完成安全驗證', 'Please complete the security check first'],
