@@ -55,7 +55,7 @@ export const en = {
       like: 'Like',
     },
     create: {
-      title: 'Show off in the feed',
+      title: 'New post',
       submit: 'Post',
       'content-placeholder': 'Say something…',
       'my-tokens': 'My souvenir tokens',
@@ -148,10 +148,10 @@ export const en = {
       'withdraw-failed': 'Withdrawal failed',
     },
     settings: 'Settings',
-    'settings-login-password': 'Change sign-in password',
+    'settings-login-password': 'Sign-in password',
     'settings-login-password-tips':
       'At least 8 characters, with upper and lower case letters and a digit',
-    'settings-pay-password': 'Change pay password',
+    'settings-pay-password': 'Pay password',
     'settings-pay-password-tips': 'The password must be 6 digits',
     'settings-language': 'Language',
     'settings-clean-cache': 'Clear cache',
