@@ -1,5 +1,5 @@
 // The captcha's challenge dialog: the service's question, a field for the answer, and a
-// way to close it (which fails the captcha).
+// way to close it (which fails the captcha), in the captcha's language.
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
@@ -11,19 +11,48 @@ import {
   type TextInputInstance,
 } from 'react-native';
 
+import { languageOf, type Language } from '../i18n';
 import { QBGeeTest, type CaptchaSession, type GeeTest } from './captcha';
 import { Backdrop, HostButton, hostColors, styles, useAutoFocus, useEscape } from './hostParts';
 
-export const CAPTCHA_TEXTS = {
-  title: '安全验证',
-  hint: '请完成验证后继续',
-  placeholder: '请输入答案',
-  loading: '正在加载验证…',
-  checking: '正在验证…',
-  wrong: '验证未通过，请重试',
-  submit: '验证',
-  close: '关闭验证',
+/**
+ * The captcha's own texts (the captcha service's, not the client's string table), in the
+ * language of the locale it was given (`setAppLocale`), as the captcha service shows them.
+ */
+export const CAPTCHA_TEXTS: Readonly<Record<Language, Readonly<Record<CaptchaText, string>>>> = {
+  'zh-Hans': {
+    title: '安全验证',
+    hint: '请完成验证后继续',
+    placeholder: '请输入答案',
+    loading: '正在加载验证…',
+    checking: '正在验证…',
+    wrong: '验证未通过，请重试',
+    submit: '验证',
+    close: '关闭验证',
+  },
+  'zh-Hant': {
+    title: '安全驗證',
+    hint: '請完成驗證後繼續',
+    placeholder: '請輸入答案',
+    loading: '正在載入驗證…',
+    checking: '正在驗證…',
+    wrong: '驗證未通過，請重試',
+    submit: '驗證',
+    close: '關閉驗證',
+  },
+  en: {
+    title: 'Security check',
+    hint: 'Complete the check to go on',
+    placeholder: 'Your answer',
+    loading: 'Loading the check…',
+    checking: 'Checking…',
+    wrong: 'Not passed, try again',
+    submit: 'Check',
+    close: 'Close the check',
+  },
 };
+type CaptchaText =
+  'title' | 'hint' | 'placeholder' | 'loading' | 'checking' | 'wrong' | 'submit' | 'close';
 
 export function CaptchaHost({ captcha = QBGeeTest }: { captcha?: GeeTest }) {
   const subscribe = useCallback((changed: () => void) => captcha.subscribe(changed), [captcha]);
@@ -43,6 +72,7 @@ export function CaptchaHost({ captcha = QBGeeTest }: { captcha?: GeeTest }) {
   if (!session) return null;
 
   const busy = session.phase === 'loading' || session.phase === 'checking';
+  const texts = CAPTCHA_TEXTS[languageOf(session.locale)];
   const submit = () => {
     if (answer.trim()) void captcha.answer(session.id, answer);
   };
@@ -57,15 +87,15 @@ export function CaptchaHost({ captcha = QBGeeTest }: { captcha?: GeeTest }) {
       >
         <View style={styles.head}>
           <Text style={styles.title} nativeID="qb-captcha-title" role="heading">
-            {CAPTCHA_TEXTS.title}
+            {texts.title}
           </Text>
-          <Text style={styles.message}>{CAPTCHA_TEXTS.hint}</Text>
+          <Text style={styles.message}>{texts.hint}</Text>
         </View>
         <View style={local.body}>
           {session.phase === 'loading' ? (
-            <View style={local.center} role="progressbar" aria-label={CAPTCHA_TEXTS.loading}>
+            <View style={local.center} role="progressbar" aria-label={texts.loading}>
               <ActivityIndicator />
-              <Text style={local.note}>{CAPTCHA_TEXTS.loading}</Text>
+              <Text style={local.note}>{texts.loading}</Text>
             </View>
           ) : (
             <>
@@ -74,7 +104,7 @@ export function CaptchaHost({ captcha = QBGeeTest }: { captcha?: GeeTest }) {
                   source={{ uri: session.challenge.image }}
                   style={local.picture}
                   resizeMode="contain"
-                  accessibilityLabel={session.challenge.question || CAPTCHA_TEXTS.title}
+                  accessibilityLabel={session.challenge.question || texts.title}
                 />
               ) : null}
               {session.challenge?.question ? (
@@ -88,9 +118,9 @@ export function CaptchaHost({ captcha = QBGeeTest }: { captcha?: GeeTest }) {
                 onChangeText={setAnswer}
                 onSubmitEditing={submit}
                 editable={!busy}
-                placeholder={CAPTCHA_TEXTS.placeholder}
+                placeholder={texts.placeholder}
                 placeholderTextColor="#8a8a96"
-                accessibilityLabel={CAPTCHA_TEXTS.placeholder}
+                accessibilityLabel={texts.placeholder}
                 aria-describedby="qb-captcha-question"
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -98,27 +128,19 @@ export function CaptchaHost({ captcha = QBGeeTest }: { captcha?: GeeTest }) {
               />
               {session.phase === 'wrong' ? (
                 <Text style={local.wrong} role="alert">
-                  {session.notice || CAPTCHA_TEXTS.wrong}
+                  {session.notice || texts.wrong}
                 </Text>
               ) : null}
               {session.phase === 'checking' ? (
-                <Text style={local.note}>{CAPTCHA_TEXTS.checking}</Text>
+                <Text style={local.note}>{texts.checking}</Text>
               ) : null}
             </>
           )}
         </View>
         <View style={styles.row}>
-          <HostButton
-            text={CAPTCHA_TEXTS.close}
-            tone="cancel"
-            onPress={() => captcha.close(session.id)}
-          />
+          <HostButton text={texts.close} tone="cancel" onPress={() => captcha.close(session.id)} />
           <View style={styles.separator} />
-          <HostButton
-            text={CAPTCHA_TEXTS.submit}
-            disabled={busy || !answer.trim()}
-            onPress={submit}
-          />
+          <HostButton text={texts.submit} disabled={busy || !answer.trim()} onPress={submit} />
         </View>
       </View>
     </Backdrop>
