@@ -10,7 +10,6 @@
 
 import {
   DEFAULT_LANGUAGE,
-  LANGUAGES,
   showLanguage as showTable,
   shownLanguage,
   wantedLanguage,
@@ -29,7 +28,7 @@ export type {
   TableShape,
   TextKey,
 } from './strings';
-export { DEFAULT_LANGUAGE, LANGUAGES, shownLanguage, wantedLanguage, type Language };
+export { DEFAULT_LANGUAGE, shownLanguage, wantedLanguage, type Language };
 
 /** Values for the {{name}} placeholders of a text. */
 export type TextValues = Readonly<Record<string, string | number | boolean | null | undefined>>;
@@ -136,11 +135,6 @@ export const INTL_LOCALES: Readonly<Record<Language, string>> = Object.freeze({
   'zh-Hant': 'zh-TW',
   en: 'en-US',
 });
-
-/** The `Intl` locale of the language shown. */
-export function intlLocale(): string {
-  return INTL_LOCALES[shownLanguage() ?? DEFAULT_LANGUAGE];
-}
 
 const two = (n: number) => String(n).padStart(2, '0');
 
