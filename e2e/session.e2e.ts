@@ -1,14 +1,15 @@
 // Start-up, sign-in and sign-out, and the lists, in a browser against the sandbox: the
 // browser's preferred language as the locale, the captcha after too many wrong passwords
 // followed by sign-in by code, a sign-out the service refuses, promotions after a fresh
-// sign-in, a comment liked among 60 loaded, and replies of unexpected shapes that leave
-// every screen standing.
+// sign-in, a comment liked among 60 loaded, replies of unexpected shapes that leave every
+// screen standing, and a sign-out without a connection.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../service/src/seed';
+import { Device } from '../service/test/helpers';
 import {
   checkAccessibility,
   expectNotice,
@@ -272,5 +273,61 @@ describe('sessions, lists and replies', () => {
       assert.equal(await page.getByTestId('screen-error').count(), 0);
       await screenshot(page, 'session-reply-shapes');
     });
+  });
+  test('7. a sign-out without a connection keeps the user signed in and says so; once it reaches the service the old token is refused', async () => {
+    await journey(
+      browser,
+      sandbox.base,
+      'session-offline-logout',
+      async ({ page }) => {
+        let token: string | undefined;
+        page.on('request', (r) => {
+          const auth = r.headers().authorization;
+          if (auth?.startsWith('Bearer ') && auth.length > 'Bearer '.length) token = auth.slice(7);
+        });
+        await signIn(page, '13800000003');
+        await page.waitForLoadState('networkidle');
+        assert.ok(token, 'the client sent no token');
+        // The service as a device that holds the same token sees it.
+        const holder = new Device({
+          app: sandbox.app,
+          origin: sandbox.base,
+          api: `${sandbox.base}/api/`,
+          close: async () => undefined,
+        });
+        holder.token = token;
+        const asks = async () => ((await holder.call('get', 'init')) as { ret: number }).ret;
+        assert.equal(await asks(), 0);
+
+        const isLogout = (url: URL) => url.pathname === '/api/logout';
+        await page.route(isLogout, (route) => route.abort('internetdisconnected'));
+        await page.getByTestId('tab-Portal').click();
+        await shown(page, 'Portal');
+        await button(page, '系统设置').click();
+        await shown(page, 'Settings');
+        const signOut = async () => {
+          await button(page, '退出登录').click();
+          await page.getByRole('dialog', { name: '确定要退出吗？' }).waitFor(WAIT);
+          await button(page, '确定').click();
+        };
+        await signOut();
+        await expectNotice(page, '网络连接失败，请稍后再试');
+        // Still signed in, here and on the service.
+        await shown(page, 'Settings');
+        assert.equal(await page.getByTestId('Startup').filter({ visible: true }).count(), 0);
+        assert.equal(await asks(), 0);
+        await page.reload();
+        await shown(page, 'Settings');
+
+        await page.unroute(isLogout);
+        const calls = callLog(page);
+        await signOut();
+        await shown(page, 'Startup');
+        await page.getByTestId('tab-Assets').waitFor({ state: 'detached', ...WAIT });
+        assert.equal(calls.filter((c) => c === 'logout').length, 1, calls.join(' '));
+        assert.notEqual(await asks(), 0);
+      },
+      { watchTexts: ['网络连接失败，请稍后再试'] },
+    );
   });
 });

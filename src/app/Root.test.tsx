@@ -272,6 +272,40 @@ describe('request outcomes', () => {
     }
   });
 
+  test.each([
+    [
+      'no connection',
+      { data: { ret: 99999 }, msg: '网络连接失败，请稍后再试' },
+      '网络连接失败，请稍后再试',
+    ],
+    ['a refusal with a message', { ret: 5, msg: '请稍后再试' }, '请稍后再试'],
+    ['a refusal without one', { ret: 5, msg: '' }, '未知错误'],
+  ])(
+    'a sign-out that fails (%s) keeps the user signed in and says why',
+    async (_what, reply, shown) => {
+      rig = await startRoot({ user: { access_token: 'tok-4' }, common: { guide_skipped: true } });
+      rig.store.dispatch(failure('LOGOUT', reply));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(QBProgressHUD.current()).toEqual({ kind: 'error', status: shown });
+      expect(rig.store.getState().user?.access_token).toBe('tok-4');
+      expect(SessionManager.sharedInstance().token).toBe('tok-4');
+      expect(types(rig)).not.toContain('LOGOUT_DONE');
+    },
+  );
+
+  test('the sign-out that ends a lost sign-in signs out here even when it cannot reach the service', async () => {
+    server.on('logout', { body: { ret: 99999 }, status: 502 });
+    try {
+      rig = await startRoot({ user: { access_token: 'tok-5' }, common: { guide_skipped: true } });
+      rig.store.dispatch(failure('REQUEST_INIT', { ret: 100020, msg: '' }));
+      await until(() => expect(rig!.store.getState().user).toEqual({}));
+      expect(SessionManager.sharedInstance().token).toBeUndefined();
+      expect(sentPaths().filter((p) => p === 'logout')).toHaveLength(1);
+    } finally {
+      server.on('logout', { body: { ret: 0, data: {} } });
+    }
+  });
+
   test('a failure message is shown as an error; the transport failure without ret too', async () => {
     rig = await startRoot();
     rig.store.dispatch(failure('LOGIN', { ret: 1, msg: '密码错误' }));

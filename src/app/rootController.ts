@@ -139,6 +139,8 @@ export class RootController {
   /** The view last handed to the root: the same record until one of its parts changes. */
   private shownView?: RootView;
   private readonly viewListeners = new Set<() => void>();
+  /** A sign-out was sent because the sign-in was lost: however it ends, the device signs out. */
+  private endingLostSignIn = false;
 
   /** The outside services, once loaded (at once when they were handed in). */
   services?: RootServices;
@@ -354,6 +356,7 @@ export class RootController {
       // No language chosen: the device's locale goes to the service and the captcha only.
       applyLocale(getLocale());
       this.session.token = undefined;
+      this.endingLostSignIn = false;
     } else {
       if (user.app_locale && user.app_locale !== getLocale()) setAppLocale(user.app_locale);
       if (user.access_token !== this.session.token)
@@ -395,14 +398,20 @@ export class RootController {
       if (!data || typeof data !== 'object') return;
       // A record (or, from a broken service, a list): its fields are read one by one below.
       const reply = data as FailedReply;
+      const msg = failureText(reply);
       if (request === 'LOGOUT') {
-        // A sign-out the service refuses (an expired sign-in among others) still signs out
-        // here, and nothing more is sent: asking again would only be refused again.
         QBProgressHUD.dismissProgress();
-        this.store.dispatch({ type: 'LOGOUT_DONE' });
+        // A sign-out refused because the sign-in has already ended (or one that ends a lost
+        // sign-in) signs out here, and nothing more is sent: asking again would only be
+        // refused again. Any other failure (no connection, a refusal) keeps the user signed
+        // in, with the token still valid on the service, and says why.
+        if (isSignInLost(reply) || this.endingLostSignIn) {
+          this.store.dispatch({ type: 'LOGOUT_DONE' });
+        } else {
+          QBProgressHUD.showErrorWithStatus(msg || i18n('error.unknown'));
+        }
         return;
       }
-      const msg = failureText(reply);
       // After every screen has seen this snapshot: a screen's own progress for this call
       // goes away when the service gave no message to show in its place.
       queueMicrotask(() => {
@@ -426,8 +435,10 @@ export class RootController {
         return;
       }
       // Signed out already (a call that was under way when the sign-out came): nothing to end.
-      if (isSignInLost(reply) && this.store.getState().user?.access_token)
+      if (isSignInLost(reply) && this.store.getState().user?.access_token) {
+        this.endingLostSignIn = true;
         this.store.dispatch(logout({ noauth: true }));
+      }
       if (msg) QBProgressHUD.showErrorWithStatus(msg);
     },
   };
