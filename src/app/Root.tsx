@@ -14,7 +14,7 @@ import React, {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Store } from '../core/store';
-import { hasTable, subscribeLanguage } from '../i18n';
+import { hasTable, showLanguageOf, subscribeLanguage } from '../i18n';
 import { hideSplash } from '../platform/splash';
 import { storage } from '../platform/storage';
 import { Guide } from '../screens/account/Guide';
@@ -130,8 +130,8 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
   );
   const servicesLoaded = useCallback(() => !!controller?.services, [controller]);
   const hostReady = useSyncExternalStore(subscribeServices, servicesLoaded, servicesLoaded);
-  // The navigators' texts: the table of the language shown, loaded once the saved tree says
-  // which language that is.
+  // The navigators' texts: the table of the language shown, loaded with the rest of the
+  // client once the device store has said which language that is.
   const tableReady = useSyncExternalStore(subscribeLanguage, hasTable, hasTable);
 
   // The first look at the device store, while the client's code is not here yet.
@@ -149,16 +149,21 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
   // The rest of the client: at once when the splash shows (the navigators need it), a
   // moment after the guide shows (it is taking input by then), at once when it is skipped.
   const wantClient = first.loaded && !client;
+  const appLocale = first.appLocale;
   const urgent = first.guideSkipped || skipPressed;
   useEffect(() => {
     if (!wantClient) return undefined;
     let live = true;
     const timer = setTimeout(
       () => {
+        // With it the table of the saved language, so that the texts are there before the
+        // client's first request can answer (one that cannot load is asked for again later).
+        const texts = showLanguageOf(appLocale).catch(() => undefined);
         loadLater().then(
-          (later) => {
-            if (live) setClient(startClient(later, store, services));
-          },
+          (later) =>
+            texts.then(() => {
+              if (live) setClient(startClient(later, store, services));
+            }),
           (fault: unknown) => console.error(fault),
         );
       },
@@ -168,7 +173,7 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
       live = false;
       clearTimeout(timer);
     };
-  }, [wantClient, urgent, store, services]);
+  }, [wantClient, urgent, store, services, appLocale]);
 
   // Before the client's root first shows: subscribe, register the deep links, ask for an update.
   useLayoutEffect(() => {

@@ -16,6 +16,21 @@ describe('what the first screen takes from the device store', () => {
     expect(await readFirstView(storage)).toEqual({ loaded: true, guideSkipped: skipped });
   });
 
+  test.each([
+    ['a language chosen', JSON.stringify({ app_locale: 'en', mobile: '138' }), 'en'],
+    ['none chosen', JSON.stringify({ mobile: '138' }), undefined],
+    ['a choice that is no text', JSON.stringify({ app_locale: 7 }), undefined],
+    ['a user record that is no JSON', '{app_locale', undefined],
+  ])('the saved user record with %s', async (_name, user, appLocale) => {
+    const storage = memoryStorage({
+      'QUILLBAY-ROOT:common': JSON.stringify({ guide_skipped: true }),
+      'QUILLBAY-ROOT:user': user,
+    });
+    const view = await readFirstView(storage);
+    expect(view).toEqual({ loaded: true, guideSkipped: true, appLocale });
+    expect('appLocale' in view).toBe(appLocale !== undefined);
+  });
+
   test('a device store that cannot be read counts as a first start', async () => {
     const broken: KeyValueStorage = {
       ...memoryStorage(),

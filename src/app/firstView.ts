@@ -9,24 +9,36 @@ export interface FirstView {
   /** the saved tree has been looked at */
   loaded: boolean;
   guideSkipped: boolean;
+  /** the language the user chose (`user` `app_locale`), if any: its table loads with the client */
+  appLocale?: string;
+}
+
+/** A field of a saved slice; a record that cannot be read has none. */
+async function savedField(storage: KeyValueStorage, slice: 'common' | 'user', name: string) {
+  try {
+    const text = await storage.getItem(sliceStorageKey(slice));
+    const record: unknown = text ? JSON.parse(text) : null;
+    return typeof record === 'object' && record !== null
+      ? (record as Record<string, unknown>)[name]
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
- * Whether the saved tree marks the guide as seen. A record that cannot be read counts as
- * not seen, as the store counts it when it restores the tree.
+ * Whether the saved tree marks the guide as seen, and the language chosen. A record that
+ * cannot be read counts as not seen and no choice, as the store counts it when it restores
+ * the tree.
  */
 export async function readFirstView(storage: KeyValueStorage): Promise<FirstView> {
-  try {
-    const text = await storage.getItem(sliceStorageKey('common'));
-    const common: unknown = text ? JSON.parse(text) : null;
-    const skipped =
-      typeof common === 'object' &&
-      common !== null &&
-      (common as { guide_skipped?: unknown }).guide_skipped === true;
-    return { loaded: true, guideSkipped: skipped };
-  } catch {
-    return { loaded: true, guideSkipped: false };
-  }
+  const [skipped, locale] = await Promise.all([
+    savedField(storage, 'common', 'guide_skipped'),
+    savedField(storage, 'user', 'app_locale'),
+  ]);
+  const view: FirstView = { loaded: true, guideSkipped: skipped === true };
+  if (typeof locale === 'string' && locale !== '') view.appLocale = locale;
+  return view;
 }
 
 /**
