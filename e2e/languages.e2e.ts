@@ -8,6 +8,7 @@ import { describe, test } from 'node:test';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
+import { DEMO_PASSWORD } from '../service/src/seed';
 import {
   checkAccessibility,
   journey,
@@ -235,6 +236,40 @@ describe('languages', () => {
       await screenshot(page, 'languages-sign-in-en');
       assert.deepEqual(await overflowing(page), []);
       await checkAccessibility(page, 'sign-in-en');
+    });
+  });
+
+  test('2b. a language chosen on the start screen before signing in is kept, also once signed in and after a reload', async () => {
+    await journey(browser, sandbox.base, 'languages-before-sign-in', async ({ page }) => {
+      await page.goto('/');
+      await button(page, '跳过').click(WAIT);
+      await shown(page, 'Startup');
+      // Named in the language shown, for someone who reads neither of the others.
+      const entry = page.getByTestId('startup-language');
+      assert.equal(await entry.innerText(), '简体中文');
+      await checkAccessibility(page, 'startup-language');
+      await entry.click();
+      await shown(page, 'Language');
+      await button(page, 'English').click();
+      await shown(page, 'Startup');
+      await button(page, 'Sign in with WeChat').waitFor(WAIT);
+      assert.equal(await page.getByTestId('startup-language').innerText(), 'English');
+      await screenshot(page, 'languages-startup-en');
+      // Kept while signed out, across a reload.
+      await page.reload();
+      await button(page, 'Sign in with WeChat').waitFor(WAIT);
+      await button(page, 'Sign in').click();
+      // A kept language choice makes the user record not empty: the short form comes first,
+      // and its "Switch account" leads to the number.
+      await shown(page, 'Login');
+      await button(page, 'Switch account').click();
+      await shown(page, 'NewLogin');
+      await field(page, 'Mobile').fill(MOBILE);
+      await field(page, 'Password').fill(DEMO_PASSWORD);
+      await button(page, 'Sign in').click();
+      await expectTabs(page, ['Feed', 'Assets', 'Me']);
+      await page.reload();
+      await expectTabs(page, ['Feed', 'Assets', 'Me']);
     });
   });
 

@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { t } from '../../i18n';
+import { findLocale, t } from '../../i18n';
 import { images } from '../../images';
 import { accountImages } from '../../images/account';
 import {
@@ -23,7 +23,7 @@ import {
   SSDKResponseStateSuccess,
   SSDKSSOStateChange,
 } from '../../platform';
-import { usePending, useRequests, useScreen, useStore } from '../../shell/framework';
+import { usePending, useRequests, useScreen, useSelector, useStore } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors, sizes } from '../../shell/theme';
 import { Text } from '../../shell/ui';
@@ -130,6 +130,8 @@ export function Startup() {
   };
 
   const onLogin = () => navigation.navigate(loginRouteFor(store.getState().user));
+  // The language shown, named in its own words, for someone who reads neither of the others.
+  const shown = findLocale(useSelector((s) => s.user?.app_locale) as string | undefined);
 
   return (
     <ImageBackground
@@ -140,6 +142,15 @@ export function Startup() {
     >
       <StatusBar hidden />
       <TurningTexture />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('portal.settings-language')}
+        onPress={() => navigation.navigate('Language')}
+        style={styles.language}
+        testID="startup-language"
+      >
+        <Text style={styles.languageText}>{shown.value}</Text>
+      </Pressable>
       <View style={styles.middle}>
         <Image
           source={images.logoWhite}
@@ -213,6 +224,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texture: { width: 720, height: 720 },
+  language: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  languageText: { color: colors.white, fontSize: 14, textDecorationLine: 'underline' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 96, height: 96, resizeMode: 'contain' },
   slogan: { marginTop: 18, color: colors.white, fontSize: 16, letterSpacing: 2 },

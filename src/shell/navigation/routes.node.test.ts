@@ -48,7 +48,7 @@ describe('the route tables', () => {
       ASSETS_ROUTES.length,
       PORTAL_ROUTES.length,
       SIGNED_OUT_ROUTES.length,
-    ]).toEqual([25, 15, 21, 6]);
+    ]).toEqual([25, 15, 21, 7]);
   });
 });
 

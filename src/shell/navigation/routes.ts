@@ -9,6 +9,8 @@ export const SIGNED_OUT_ROUTES = [
   'Register',
   'Country',
   'Forgot',
+  // A language chosen before signing in is kept like one chosen in the settings.
+  'Language',
 ] as const;
 
 export const TIMELINE_ROUTES = [
