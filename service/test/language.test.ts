@@ -80,8 +80,7 @@ describe('the tables', () => {
           hans,
           en: placeholders(hans).sort(),
         });
-        // A count word may have no English of its own; every other text has one.
-        if (hans !== '个') expect({ hans, en: en.trim() === '' }).toEqual({ hans, en: false });
+        expect({ hans, en: en.trim() === '' }).toEqual({ hans, en: false });
         expect({ hans, en: /[\u3400-\u9fff]/.test(en) }).toEqual({ hans, en: false });
       }
     },

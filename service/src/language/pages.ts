@@ -30,7 +30,7 @@ export const PAGE_TEXTS: readonly Row[] = [
     '{status}, {took}/{total} taken',
   ],
   ['{name}：{amount} {unit}', '{name}：{amount} {unit}', '{name}: {amount} {unit}'],
-  ['个', '個', ''],
+  ['个', '個', 'pc'],
   ['澜舟用户', '瀾舟使用者', 'Quillbay user'],
   ['领取红包', '領取紅包', 'Open red packet'],
   ['手机号', '手機號', 'Mobile number'],
@@ -49,7 +49,7 @@ export const PAGE_TEXTS: readonly Row[] = [
   [
     '发行方：{creator} · 发行数量：{num} 个',
     '發行方：{creator} · 發行數量：{num} 個',
-    'Issuer: {creator} · Issued: {num}',
+    'Issuer: {creator} · Issued: {num} pc',
   ],
   ['QEL / 个', 'QEL / 個', 'QEL each'],
   [
