@@ -314,6 +314,59 @@ describe('payments', () => {
     );
   });
 
+  test('4b. amounts read in one style: a token page, the exchange and red-packet forms, the pay dialog', async () => {
+    const mobile = '13800000001';
+    const token = holding(mobile, '澜舟纪念币');
+    const count = (n: number) => `${n.toLocaleString('en-US')} 个`;
+    const visible = (page: Page, text: string) =>
+      page.getByText(text, { exact: true }).filter({ visible: true }).waitFor(WAIT);
+    await journey(
+      browser,
+      sandbox.base,
+      'payments-amounts',
+      async ({ page }) => {
+        await signIn(page, mobile);
+        // The token page: its issue count and the holding both grouped, its face value in QEL.
+        await openHolding(page, `asset-${token.id}`);
+        assert.match(
+          await byTestId(page, 'asset-info-amount').innerText(),
+          /发行数量：\s*10,000 个/,
+        );
+        assert.match(await byTestId(page, 'asset-info-unit-price').innerText(), /1\.50 QEL/);
+        assert.equal(
+          await byTestId(page, 'asset-hold-amount').innerText(),
+          `持有数量：${count(token.amount)}`,
+        );
+        // The exchange form's balance.
+        await chooseInMenu(page, '兑换成 QEL');
+        await shown(page, 'Exchange');
+        await visible(page, `账户剩余数量：${count(token.amount)}`);
+        await page.goBack();
+        await shown(page, 'AssetsDetail');
+
+        // QEL: the red-packet form's total and the pay dialog read two decimals.
+        await page.goBack();
+        await openHolding(page, 'asset-official');
+        await button(page, '红包').click();
+        await shown(page, 'Redpack');
+        await field(page, '总数量').fill('1.5');
+        await visible(page, '1.50 QEL');
+        await field(page, '红包个数').fill('1');
+        await button(page, '塞进红包').click();
+        const pay = dialog(page, '输入支付密码');
+        await pay.waitFor({ state: 'visible', ...WAIT });
+        assert.equal(
+          await byTestId(page, 'payment-summary')
+            .innerText()
+            .then((t) => t.split('\n')[0]),
+          '1.50 QEL',
+        );
+        await screenshot(page, 'payments-amounts-dialog');
+      },
+      { watchTexts: NOTICES },
+    );
+  });
+
   test('5. a wrong pay password: the dialog closes 500 ms later, the message shows, the form keeps its values, nothing moved', async () => {
     const payer = '13800000001';
     const payee = user('13800000002');

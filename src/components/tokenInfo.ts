@@ -2,6 +2,7 @@
 // detail and by the issue result alike.
 import type { AssetRecord, Loose } from '../core/replies';
 import { DATE_PATTERNS, formatDate, t } from '../i18n';
+import { amountText } from './amount';
 
 /** A holding or a token record: the fields the block reads, each read with care. */
 export type TokenRecord = Loose<AssetRecord>;
@@ -34,12 +35,12 @@ export function infoRows(data: TokenRecord, tokens: unknown): InfoRow[] {
     {
       key: 'unit-price',
       label: t('assets.info.unit-price'),
-      value: t('common.official-amount', { value: text(source.unit_price) }),
+      value: amountText(text(source.unit_price), true),
     },
     {
       key: 'amount',
       label: t('assets.info.amount'),
-      value: t('common.token-amount', { value: text(count) }),
+      value: amountText(text(count), false),
     },
     {
       key: 'create-at',

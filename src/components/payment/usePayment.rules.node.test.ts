@@ -99,17 +99,19 @@ describe('what the dialog says is paid', () => {
   test.each([
     [{ amount: '12.34', official: true }, { amount: '12.34 QEL' }],
     [{ amount: '5', official: false, tokenName: '月饼' }, { amount: '5 个 月饼' }],
+    [{ amount: '1.5', official: true }, { amount: '1.50 QEL' }],
+    [{ amount: '12000', official: false, tokenName: '月饼' }, { amount: '12,000 个 月饼' }],
     [
       { amount: '1', official: true, recipientName: '明月', address: WALLET },
-      { amount: '1 QEL', recipient: '明月' },
+      { amount: '1.00 QEL', recipient: '明月' },
     ],
     [
       { amount: '1', official: true, recipientName: ' ', address: WALLET },
-      { amount: '1 QEL', recipient: '0x12ab…12ab' },
+      { amount: '1.00 QEL', recipient: '0x12ab…12ab' },
     ],
     [
       { amount: '1', official: true, address: 'hello' },
-      { amount: '1 QEL', recipient: 'hello' },
+      { amount: '1.00 QEL', recipient: 'hello' },
     ],
   ])('%j shows %j', (input, shown) => {
     expect(paymentSummary(input)).toEqual(shown);

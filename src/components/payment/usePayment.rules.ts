@@ -2,7 +2,7 @@
 // the pay password (a first one set on the way), and the pause before its outcome is shown.
 import { config } from '../../core/config';
 import { digest } from '../../core/digest';
-import { t } from '../../i18n';
+import { amountText } from '../amount';
 import type { Failure, Outcome } from '../../shell/framework';
 
 export const PaymentStatus = config.status as { Idle: 0; Handling: 1; Successful: 2; Failed: 3 };
@@ -95,10 +95,10 @@ export function shortAddress(address: string): string {
   return text.length > 14 ? `${text.slice(0, 6)}…${text.slice(-4)}` : text;
 }
 
-/** An amount with its unit: "12.34 QEL" for the official coin, "5 个 name" for a souvenir token. */
+/** An amount with its unit: "12.30 QEL" for the official coin, "5 个 name" for a souvenir token. */
 export function amountWithUnit(amount: string, official: boolean, tokenName?: string): string {
-  if (official) return t('common.official-amount', { value: amount });
-  const count = t('common.token-amount', { value: amount });
+  if (official) return amountText(amount, true);
+  const count = amountText(amount, false);
   return tokenName ? `${count} ${tokenName}` : count;
 }
 

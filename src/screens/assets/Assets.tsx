@@ -26,7 +26,7 @@ import {
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
 import { assetsA11y, SECONDARY_TEXT } from '../../components/a11y';
-import { groupDigits } from '../../components/amount';
+import { amountFigure } from '../../components/amount';
 import { AssetRow } from './AssetRow';
 import { deriveHoldings, officialAmountText, totalText, type AssetRecord } from './assets.rules';
 import { assetImages } from '../../images/assets';
@@ -97,9 +97,9 @@ export function Assets() {
       defaultLogo={assetImages.tokenMedium}
       size={64}
       title={String(row.name ?? '')}
-      subtitle={t('assets.unit-price', { value: row.unit_price ?? '' })}
+      subtitle={t('assets.unit-price', { value: amountFigure(row.unit_price, true) })}
       locked={Number(row.locked) === 1}
-      amount={groupDigits(row.amount)}
+      amount={amountFigure(row.amount, false)}
       last={i === rows.length - 1}
       onPress={() => open(row)}
       testID={`asset-${row.id}`}

@@ -37,7 +37,7 @@ import {
 import { ForwardDialog } from './ForwardDialog';
 import { assetImages } from '../../images/assets';
 import type { ViewInstance } from 'react-native';
-import { groupDigits } from '../../components/amount';
+import { amountFigure } from '../../components/amount';
 import { TokenDetails } from '../../components/TokenDetails';
 import { bottomBar } from '../../components/bottomBar';
 
@@ -208,7 +208,7 @@ export function AssetsDetail() {
   const holdLine = (
     <View style={styles.holdLine}>
       <Text style={styles.hold} testID="asset-hold-amount">
-        {t('assets.hold-amount', { value: groupDigits(data.amount) })}
+        {t('assets.hold-amount', { value: amountFigure(data.amount, false) })}
       </Text>
       {locked ? (
         <Image
@@ -277,7 +277,7 @@ export function AssetsDetail() {
                 {locked ? <Image source={assetImages.locked} style={styles.lockIcon} /> : null}
               </View>
               <Text style={styles.hold} testID="asset-hold-amount">
-                {t('assets.hold-amount-official', { value: groupDigits(data.amount) })}
+                {t('assets.hold-amount-official', { value: amountFigure(data.amount, true) })}
               </Text>
             </View>
           ) : (

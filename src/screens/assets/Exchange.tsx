@@ -18,6 +18,7 @@ import {
 import type { HoldingRecord } from './Redpack.rules';
 import { usePayment } from '../../components/payment/usePayment';
 import { paymentSummary } from '../../components/payment/usePayment.rules';
+import { amountFigure } from '../../components/amount';
 import {
   FormField,
   formStyles,
@@ -68,7 +69,7 @@ export function Exchange() {
         <View style={formStyles.between}>
           <Text style={formStyles.label}>{t('exchange.token-send-amount')}</Text>
           <Text style={formStyles.hint}>
-            {t('exchange.token-can-send', { value: String(data.amount ?? '') })}
+            {t('exchange.token-can-send', { value: amountFigure(data.amount, false) })}
           </Text>
         </View>
         <View style={formStyles.card}>
@@ -92,7 +93,7 @@ export function Exchange() {
         <Text style={[formStyles.label, styles.priceLabel]}>{t('exchange.exchange-price')}</Text>
         {amount !== '' ? (
           <Text style={styles.price} accessibilityLiveRegion="polite">
-            {formatTotalPrice(amount, rule?.rate, data.unit_price)}
+            {amountFigure(formatTotalPrice(amount, rule?.rate, data.unit_price), true)}
             <Text style={styles.unit}>{` ${t('common.official-unit')}`}</Text>
           </Text>
         ) : null}

@@ -3,6 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { t } from '../../i18n';
+import { unitPriceText } from '../../components/amount';
 import { Screen, useScreen, useSelector } from '../../shell/framework';
 import { colors } from '../../shell/theme';
 import { HintPlaceholder, TouchText } from '../../shell/ui';
@@ -58,7 +59,7 @@ export function MyToken() {
                 defaultLogo={assetImages.tokenMedium}
                 size={56}
                 title={String(row.name ?? '')}
-                subtitle={t('common.token-unit-price', { value: row.unit_price ?? '' })}
+                subtitle={unitPriceText(row.unit_price)}
                 checked={row.id === active}
                 last={i === tokens.length - 1}
                 onPress={() => onCheck(row)}

@@ -4,7 +4,7 @@
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View, Image } from 'react-native';
 import { StackActions } from '@react-navigation/native';
-import { amountText, groupDigits } from '../../components/amount';
+import { amountFigure, amountText } from '../../components/amount';
 import { t } from '../../i18n';
 import { images } from '../../images';
 import { a11y } from '../../shell/a11y';
@@ -190,7 +190,7 @@ export function Transfer() {
           <Text style={formStyles.hint}>
             {kind.prefix === 'transfer'
               ? `${t('redpack.token-available-amount')}${amountText(data.amount, true)}`
-              : kindText(kind, 'token-can-send', { value: groupDigits(data.amount) })}
+              : kindText(kind, 'token-can-send', { value: amountFigure(data.amount, false) })}
           </Text>
         </View>
         <View style={formStyles.card}>

@@ -84,9 +84,10 @@ describe('amounts as shown', () => {
     expect(officialAmountText(amount, hidden)).toBe(shown);
   });
 
-  test('the total is shown as the service gives it, in groups of thousands, masked with eight asterisks', () => {
+  test('the total is shown in QEL style, in groups of thousands, masked with eight asterisks', () => {
     expect(totalText('2820.50', false)).toBe('2,820.50');
-    expect(totalText(0, false)).toBe('0');
+    expect(totalText('2820.5', false)).toBe('2,820.50');
+    expect(totalText(0, false)).toBe('0.00');
     expect(totalText('2820.50', true)).toBe('********');
   });
 });
@@ -149,7 +150,7 @@ describe('the information block of a souvenir token', () => {
       ['名        称：', '澜舟纪念币'],
       ['发  行  方：', '澜舟小助手'],
       ['面        值：', '1.50 QEL'],
-      ['发行数量：', '1000 个'],
+      ['发行数量：', '1,000 个'],
       ['发行时间：', expect.stringMatching(/^1970-01-01 \d\d:00:00$/)],
     ]);
   });
@@ -166,7 +167,7 @@ describe('the information block of a souvenir token', () => {
       },
     };
     const rows = infoRows(holding, tokens);
-    expect(rows.find((r) => r.key === 'amount')?.value).toBe('10000 个');
+    expect(rows.find((r) => r.key === 'amount')?.value).toBe('10,000 个');
     expect(rows[rows.length - 1]).toEqual({
       key: 'description',
       label: '描        述：',

@@ -7,7 +7,7 @@ import type { Id, RequestFields } from '../../core/endpoints';
 import type { AssetRecord as AssetReply, Loose } from '../../core/replies';
 import { regulars } from '../../core/rules';
 import { t } from '../../i18n';
-import { groupDigits } from '../../components/amount';
+import { amountFigure } from '../../components/amount';
 
 /** A holding as a screen has it: the whole reply record, or what a route handed over of it. */
 export type AssetRecord = Loose<AssetReply>;
@@ -53,13 +53,13 @@ const isZero = (value: unknown) => {
 /** The total as the service gives it, or the mask. */
 export function totalText(total: unknown, hidden: boolean): string {
   if (hidden) return MASK;
-  return total === undefined || total === null ? '' : groupDigits(total);
+  return total === undefined || total === null ? '' : amountFigure(total, true);
 }
 
 /** The official coin's amount: "0.00" when empty or zero, the mask when hidden. */
 export function officialAmountText(amount: unknown, hidden: boolean): string {
   if (hidden) return MASK;
-  return isZero(amount) ? '0.00' : groupDigits(amount);
+  return isZero(amount) ? '0.00' : amountFigure(amount, true);
 }
 
 export type MenuKey =

@@ -143,7 +143,7 @@ test('from a deep link: asks once by id, shows its reply, and lets the sender sh
   expect(screen.getByText('明月的QEL红包')).toBeTruthy();
   expect(screen.getByText('已领取 1/3 个')).toBeTruthy();
   expect(screen.getByText('清风')).toBeTruthy();
-  expect(screen.getByText('0.50 个')).toBeTruthy();
+  expect(screen.getByText('0.5 个')).toBeTruthy();
   // Not opened from the received list: no received amount.
   expect(screen.queryByText('0.50个')).toBeNull();
   expect(asked(store)).toHaveLength(1);

@@ -11,6 +11,7 @@ import { colors } from '../../shell/theme';
 import { Button, Icon, Text } from '../../shell/ui';
 import { usePayment } from '../../components/payment/usePayment';
 import { paymentSummary } from '../../components/payment/usePayment.rules';
+import { amountFigure, amountText } from '../../components/amount';
 import { tokenColors } from './colors';
 import {
   createTokenPayload,
@@ -160,9 +161,7 @@ export function CreateInfo() {
             </Pressable>
             <Text style={styles.lineText}>
               {t('token.create.fee')}
-              {feeIsFree(rule)
-                ? t('common.free-limit')
-                : t('common.official-amount', { value: String(form.fee) })}
+              {feeIsFree(rule) ? t('common.free-limit') : amountText(form.fee, true)}
             </Text>
           </View>
         ) : null}
@@ -229,7 +228,7 @@ export function CreateInfo() {
         <View style={styles.totalBox}>
           <Text style={styles.totalLabel}>{t('token.create.pay')}</Text>
           <Text style={styles.total} testID="token-total">
-            {String(form.total)}
+            {amountFigure(form.total, true)}
           </Text>
         </View>
         <Button

@@ -14,6 +14,7 @@ import { assetImages } from '../../images/assets';
 import { tokenColors } from './colors';
 import { TokenDetails } from '../../components/TokenDetails';
 import { bottomBar } from '../../components/bottomBar';
+import { amountFigure } from '../../components/amount';
 
 export function CreateResult() {
   const screen = useScreen<'CreateResult'>();
@@ -55,7 +56,7 @@ export function CreateResult() {
         </View>
         <View style={styles.holdLine}>
           <Text style={styles.hold} testID="result-hold-amount">
-            {t('assets.hold-amount', { value: String(data.amount ?? '') })}
+            {t('assets.hold-amount', { value: amountFigure(data.amount, false) })}
           </Text>
           {locked ? <Image source={assetImages.locked} style={styles.lockIcon} /> : null}
         </View>
