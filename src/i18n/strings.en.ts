@@ -106,6 +106,8 @@ export const en = {
     'sale-price': 'Price: {{value}} QEL',
     'hold-amount': 'Held: {{value}}',
     'hold-amount-official': 'Held: {{value}} QEL',
+    'holding-missing': 'No such holding',
+    'holding-missing-hint': 'Your account holds nothing by this link. Check that it is complete.',
     'token-maker': 'Issuer',
     'fiat-price': '≈ ¥{{value}}',
     'market-fiat-price': 'Market ≈ ¥{{value}}',
@@ -295,6 +297,8 @@ export const en = {
       status2: 'Expired: {{amount}} packets untaken and returned',
       continue: 'Send this packet again',
       tips: 'Untaken packets return to you after 24 hours',
+      missing: 'No such red packet',
+      'missing-hint': 'Check that the link is complete.',
     },
   },
   donate: {

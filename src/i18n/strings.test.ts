@@ -91,6 +91,8 @@ const EXPECTED_KEYS: readonly string[] = [
   'assets.sale-price',
   'assets.hold-amount',
   'assets.hold-amount-official',
+  'assets.holding-missing',
+  'assets.holding-missing-hint',
   'assets.token-maker',
   'assets.fiat-price',
   'assets.market-fiat-price',
@@ -257,6 +259,8 @@ const EXPECTED_KEYS: readonly string[] = [
   'redpack.detail.status2',
   'redpack.detail.continue',
   'redpack.detail.tips',
+  'redpack.detail.missing',
+  'redpack.detail.missing-hint',
   // donate (15)
   'donate.token-title',
   'donate.target-address',
@@ -483,7 +487,7 @@ describe('string table', () => {
   const flat = leaves(strings);
 
   test('holds exactly the expected keys, in order', () => {
-    expect(EXPECTED_KEYS).toHaveLength(438);
+    expect(EXPECTED_KEYS).toHaveLength(442);
     expect(flat.map(([key]) => key)).toEqual(EXPECTED_KEYS);
   });
 

@@ -114,6 +114,8 @@ const table = {
     'sale-price': '售价：{{value}} QEL',
     'hold-amount': '持有数量：{{value}} 个',
     'hold-amount-official': '持有数量：{{value}} QEL',
+    'holding-missing': '资产不存在',
+    'holding-missing-hint': '你的账户里没有这项资产，请确认链接是否完整。',
     'token-maker': '发行方',
     'fiat-price': '≈ ¥{{value}}',
     'market-fiat-price': '市场价 ≈ ¥{{value}}',
@@ -302,6 +304,8 @@ const table = {
       status2: '红包已过期，{{amount}}个红包未领退回',
       continue: '继续发送此红包',
       tips: '未领取的红包，将于24小时后自动返回',
+      missing: '红包不存在',
+      'missing-hint': '请确认链接是否完整。',
     },
   },
   donate: {

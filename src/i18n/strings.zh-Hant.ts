@@ -105,6 +105,8 @@ export const zhHant = {
     'sale-price': '售價：{{value}} QEL',
     'hold-amount': '持有數量：{{value}} 個',
     'hold-amount-official': '持有數量：{{value}} QEL',
+    'holding-missing': '資產不存在',
+    'holding-missing-hint': '你的帳戶裡沒有這項資產，請確認連結是否完整。',
     'token-maker': '發行方',
     'fiat-price': '≈ ¥{{value}}',
     'market-fiat-price': '市場價 ≈ ¥{{value}}',
@@ -293,6 +295,8 @@ export const zhHant = {
       status2: '紅包已過期，{{amount}}個紅包未領退回',
       continue: '繼續傳送此紅包',
       tips: '未領取的紅包，將於24小時後自動返回',
+      missing: '紅包不存在',
+      'missing-hint': '請確認連結是否完整。',
     },
   },
   donate: {
