@@ -40,6 +40,8 @@ import type { ViewInstance } from 'react-native';
 import { amountFigure } from '../../components/amount';
 import { TokenDetails } from '../../components/TokenDetails';
 import { bottomBar } from '../../components/bottomBar';
+import { isBareId, isRecordId, saysMissing } from '../../components/missingRecord';
+import { MissingRecord } from '../../components/MissingRecord';
 
 /** The pause that lets the share footer join the picture before it is captured. */
 export const SHARE_CAPTURE_DELAY = 100;
@@ -53,6 +55,10 @@ export function AssetsDetail() {
   const [data, setData] = useState<AssetRecord>(() =>
     initialData((route.params as { data?: unknown } | undefined)?.data),
   );
+  // A link's bare id is no holding to show: when the service knows none by it (or it names
+  // none), the screen says so, and keeps saying it.
+  const [bare] = useState(() => isBareId((route.params as { data?: unknown } | undefined)?.data));
+  const [missing, setMissing] = useState(() => bare && !isRecordId(data.id));
   const [shareModal, setShareModal] = useState(false);
   const [sharing, setSharing] = useState(false);
   const [width, setWidth] = useState(375);
@@ -88,9 +94,10 @@ export function AssetsDetail() {
 
   const askDetail = useEffectEvent(async () => {
     const id = dataRef.current.id;
-    if (id === undefined || id === null) return;
+    if (missing || id === undefined || id === null) return;
     const detail = await actions.requestAssetsDetail({ id });
     if (!detail.error) refresh(detail.data);
+    else if (bare && saysMissing(detail.error)) setMissing(true);
   });
 
   const lock = async (id: Id) => {
@@ -151,6 +158,20 @@ export function AssetsDetail() {
       default:
     }
   };
+
+  if (missing)
+    return (
+      <Screen
+        testID="AssetsDetail"
+        onGoBack={screen.onGoBack}
+        navigationOptions={{ title: 'title.custom-token', left: true }}
+      >
+        <MissingRecord
+          title={t('assets.holding-missing')}
+          hint={t('assets.holding-missing-hint')}
+        />
+      </Screen>
+    );
 
   const onMenu = () => {
     const keys = detailOptions(dataRef.current);

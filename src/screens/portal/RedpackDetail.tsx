@@ -23,6 +23,8 @@ import {
   type RedpackRecord,
 } from './RedpackDetail.rules';
 import { REDPACK_SHARE_TARGETS, redpackShareContent } from '../../components/redpackShare';
+import { isBareId, isRecordId, saysMissing } from '../../components/missingRecord';
+import { MissingRecord } from '../../components/MissingRecord';
 
 export function RedpackDetail() {
   const screen = useScreen<'RedpackDetail'>();
@@ -31,21 +33,29 @@ export function RedpackDetail() {
   const type: string | undefined = params.type;
   const [record, setRecord] = useState<RedpackRecord>(() => ({ ...(params.data ?? {}) }));
   const userId = useSelector((s) => s.user?.id);
+  // A link's bare id is no record to keep: when the service knows no packet by it (or it
+  // names none), the screen says so, and keeps saying it.
+  const [bare] = useState(() => isBareId(params.data));
+  const [missing, setMissing] = useState(() => bare && !isRecordId(packetId(record)));
 
-  // Asked once, when the screen opens.
+  // Asked once, when the screen opens (an id that names no packet is not asked for). The
+  // reply is merged over what the opener knew, when it describes this packet. A failure
+  // keeps the opener's record, and the root shows the service's message.
   const askDetail = useEffectEvent(() => {
+    if (missing) return undefined;
     QBProgressHUD.show();
     return actions.requestRedpackDetail({ id: packetId(record) ?? '' });
   });
   useEffect(() => {
-    // The reply is merged over what the opener knew, when it describes this packet. A
-    // failure keeps the opener's record, and the root shows the service's message.
-    void askDetail().then((detail) => {
-      if (detail.error) return;
+    void askDetail()?.then((detail) => {
+      if (detail.error) {
+        if (bare && saysMissing(detail.error)) setMissing(true);
+        return;
+      }
       const reply = detail.data;
       setRecord((shown) => (describes(reply, shown) ? mergeDetail(shown, reply) : shown));
     });
-  }, []);
+  }, [bare]);
 
   const onBack = () => {
     // The send screen hands over its own handle and route key.
@@ -62,10 +72,6 @@ export function RedpackDetail() {
   };
 
   const share = () => shareKit.share(redpackShareContent(record), REDPACK_SHARE_TARGETS);
-  // Only the receivers that are there: an empty entry has nothing to show.
-  const list = (Array.isArray(record.took_list) ? record.took_list : []).filter(
-    (entry) => entry !== null && typeof entry === 'object',
-  );
 
   return (
     <Screen testID="RedpackDetail" style={styles.screen}>
@@ -80,71 +86,98 @@ export function RedpackDetail() {
             <View style={styles.barSide} />
           </View>
         </View>
-        <View style={styles.sender}>
-          <Avatar
-            rounded
-            large
-            source={record.avatar ? { uri: record.avatar } : null}
-            defaultSource={images.avatarDefault}
-            containerStyle={styles.avatar}
-            accessibilityLabel={record.username || undefined}
+        {missing ? (
+          <MissingRecord
+            title={t('redpack.detail.missing')}
+            hint={t('redpack.detail.missing-hint')}
           />
-          <Text style={styles.subtitle}>
-            {t('redpack.detail.subtitle', {
-              username: record.username ?? '',
-              token: record.token_name ?? '',
-            })}
-          </Text>
-          <Text style={styles.description}>{record.description ?? ''}</Text>
-          {showsReceived(record, type) ? (
-            <Text style={styles.received}>
-              {String(record.token_received)}
-              <Text style={styles.unit}>{t('common.token-unit')}</Text>
-            </Text>
-          ) : null}
-        </View>
-        <Text style={styles.status} accessibilityLiveRegion="polite">
-          {formatStatus(record)}
-        </Text>
-        <View style={styles.list} accessibilityRole="list">
-          {list.length === 0 ? <View style={styles.blank} /> : null}
-          {list.map((entry, i) => (
-            <View
-              key={`${entry.user_id ?? i}-${entry.created_at ?? i}`}
-              style={styles.row}
-              // A role React Native's types do not list; the web build gives it to the row (`any`).
-              accessibilityRole={'listitem' as any}
-            >
-              <Avatar
-                rounded
-                source={entry.avatar ? { uri: entry.avatar } : null}
-                defaultSource={images.avatarDefault}
-              />
-              <View style={styles.rowText}>
-                <Text style={styles.rowTitle}>{entry.username ?? ''}</Text>
-                <Text style={styles.rowTime}>{screen.formatTimestamp(entry.created_at)}</Text>
-              </View>
-              <Text style={styles.rowAmount}>
-                {amountText(
-                  entry.amount,
-                  Number(record.official) === 1 || record.official === true,
-                )}
-              </Text>
-            </View>
-          ))}
-        </View>
-        {canShareAgain(record, type, userId) ? (
-          <View style={styles.again}>
-            <TouchText
-              title={t('redpack.detail.continue')}
-              onPress={share}
-              textStyle={styles.againLink}
-            />
-            <Text style={styles.tips}>{t('redpack.detail.tips')}</Text>
-          </View>
-        ) : null}
+        ) : (
+          <RedpackBody record={record} type={type} userId={userId} share={share} />
+        )}
       </ScrollView>
     </Screen>
+  );
+}
+
+function RedpackBody({
+  record,
+  type,
+  userId,
+  share,
+}: {
+  record: RedpackRecord;
+  type: string | undefined;
+  userId: unknown;
+  share: () => void;
+}) {
+  const screen = useScreen<'RedpackDetail'>();
+  // Only the receivers that are there: an empty entry has nothing to show.
+  const list = (Array.isArray(record.took_list) ? record.took_list : []).filter(
+    (entry) => entry !== null && typeof entry === 'object',
+  );
+  return (
+    <>
+      <View style={styles.sender}>
+        <Avatar
+          rounded
+          large
+          source={record.avatar ? { uri: record.avatar } : null}
+          defaultSource={images.avatarDefault}
+          containerStyle={styles.avatar}
+          accessibilityLabel={record.username || undefined}
+        />
+        <Text style={styles.subtitle}>
+          {t('redpack.detail.subtitle', {
+            username: record.username ?? '',
+            token: record.token_name ?? '',
+          })}
+        </Text>
+        <Text style={styles.description}>{record.description ?? ''}</Text>
+        {showsReceived(record, type) ? (
+          <Text style={styles.received}>
+            {String(record.token_received)}
+            <Text style={styles.unit}>{t('common.token-unit')}</Text>
+          </Text>
+        ) : null}
+      </View>
+      <Text style={styles.status} accessibilityLiveRegion="polite">
+        {formatStatus(record)}
+      </Text>
+      <View style={styles.list} accessibilityRole="list">
+        {list.length === 0 ? <View style={styles.blank} /> : null}
+        {list.map((entry, i) => (
+          <View
+            key={`${entry.user_id ?? i}-${entry.created_at ?? i}`}
+            style={styles.row}
+            // A role React Native's types do not list; the web build gives it to the row (`any`).
+            accessibilityRole={'listitem' as any}
+          >
+            <Avatar
+              rounded
+              source={entry.avatar ? { uri: entry.avatar } : null}
+              defaultSource={images.avatarDefault}
+            />
+            <View style={styles.rowText}>
+              <Text style={styles.rowTitle}>{entry.username ?? ''}</Text>
+              <Text style={styles.rowTime}>{screen.formatTimestamp(entry.created_at)}</Text>
+            </View>
+            <Text style={styles.rowAmount}>
+              {amountText(entry.amount, Number(record.official) === 1 || record.official === true)}
+            </Text>
+          </View>
+        ))}
+      </View>
+      {canShareAgain(record, type, userId) ? (
+        <View style={styles.again}>
+          <TouchText
+            title={t('redpack.detail.continue')}
+            onPress={share}
+            textStyle={styles.againLink}
+          />
+          <Text style={styles.tips}>{t('redpack.detail.tips')}</Text>
+        </View>
+      ) : null}
+    </>
   );
 }
 
