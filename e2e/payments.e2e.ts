@@ -209,8 +209,16 @@ describe('payments', () => {
         await ready.getByRole('button', { name: '关闭' }).click();
         await shown(page, 'RedpackDetail');
         await byTestId(page, 'RedpackDetail').getByText('澜舟小助手的澜舟纪念币红包').waitFor(WAIT);
-        // The sender may send it on again.
-        await button(page, '继续发送此红包').waitFor(WAIT);
+        // The sender may send it on again, to the targets that do something: the app's
+        // own channel has nowhere to take it from here, so it is not offered.
+        await button(page, '继续发送此红包').click();
+        const sheet = byTestId(page, 'qb-share-sheet');
+        await sheet.getByRole('button', { name: '复制', exact: true }).waitFor(WAIT);
+        assert.equal(await sheet.getByRole('button', { name: '栖湾好友' }).count(), 0);
+        await sheet.getByRole('button', { name: '保存图片' }).waitFor(WAIT);
+        await screenshot(page, 'payments-redpack-detail-share');
+        await sheet.getByRole('button', { name: '取消' }).click();
+        await sheet.waitFor({ state: 'detached', ...WAIT });
         // Its back arrow closes the detail and the send screen together.
         await byTestId(page, 'RedpackDetail').getByRole('button', { name: '返回' }).click();
         await shown(page, 'AssetsDetail');

@@ -10,12 +10,21 @@ import {
 } from '../platform/shareKit';
 import { t } from '../i18n';
 
+/** Where the send screen shares a packet just made: its own channel goes on to the detail. */
 export const REDPACK_SHARE_TARGETS: SSDKPlatformType[] = [
   SSDKPlatformTypeCopy,
   SSDKPlatformTypeDownload,
   SSDKPlatformTypeQbay,
   SSDKPlatformTypeQQ,
 ];
+
+/**
+ * Where the detail sends a packet on again: only targets that do something. The client's
+ * own channel has nowhere to take a red packet from here, so it is not offered.
+ */
+export const REDPACK_DETAIL_SHARE_TARGETS: SSDKPlatformType[] = REDPACK_SHARE_TARGETS.filter(
+  (target) => target !== SSDKPlatformTypeQbay,
+);
 
 /**
  * Share content of a red packet. Copying takes the greeting with the red packet's address:

@@ -152,12 +152,13 @@ test('from a deep link: asks once by id, shows its reply, and lets the sender sh
   const offer = shareKit.currentOffer();
   expect(offer?.content).toMatchObject({ title: '明月的QEL红包', text: '新年快乐', type: 0 });
   expect(offer?.content.url).toMatch(/redpack\.html\?id=42$/);
+  // Only targets that do something: the app's own channel has nothing here to take it.
   expect(offer?.targets).toEqual([
     SSDKPlatformTypeCopy,
     SSDKPlatformTypeDownload,
-    SSDKPlatformTypeQbay,
     SSDKPlatformTypeQQ,
   ]);
+  expect(offer?.targets).not.toContain(SSDKPlatformTypeQbay);
 });
 
 test.each([

@@ -22,7 +22,7 @@ import {
   showsReceived,
   type RedpackRecord,
 } from './RedpackDetail.rules';
-import { REDPACK_SHARE_TARGETS, redpackShareContent } from '../../components/redpackShare';
+import { REDPACK_DETAIL_SHARE_TARGETS, redpackShareContent } from '../../components/redpackShare';
 import { isBareId, isRecordId, saysMissing } from '../../components/missingRecord';
 import { MissingRecord } from '../../components/MissingRecord';
 
@@ -71,7 +71,7 @@ export function RedpackDetail() {
     else opener.goBack();
   };
 
-  const share = () => shareKit.share(redpackShareContent(record), REDPACK_SHARE_TARGETS);
+  const share = () => shareKit.share(redpackShareContent(record), REDPACK_DETAIL_SHARE_TARGETS);
 
   return (
     <Screen testID="RedpackDetail" style={styles.screen}>
