@@ -246,6 +246,7 @@ export const en = {
     submit: 'Link number',
   },
   loading: {
+    refresh: 'Refresh',
     'refreshable-title-pull': 'Pull to refresh',
     'refreshable-title-release': 'Release to refresh',
     'refreshable-title-refreshing': 'Loading',

@@ -215,7 +215,8 @@ const EXPECTED_KEYS: readonly string[] = [
   'bind.result.successful',
   'bind.result.failed',
   'bind.submit',
-  // loading (5)
+  // loading (6)
+  'loading.refresh',
   'loading.refreshable-title-pull',
   'loading.refreshable-title-release',
   'loading.refreshable-title-refreshing',
@@ -487,7 +488,7 @@ describe('string table', () => {
   const flat = leaves(strings);
 
   test('holds exactly the expected keys, in order', () => {
-    expect(EXPECTED_KEYS).toHaveLength(442);
+    expect(EXPECTED_KEYS).toHaveLength(443);
     expect(flat.map(([key]) => key)).toEqual(EXPECTED_KEYS);
   });
 

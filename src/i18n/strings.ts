@@ -253,6 +253,7 @@ const table = {
     submit: '确认绑定',
   },
   loading: {
+    refresh: '刷新',
     'refreshable-title-pull': '下拉刷新',
     'refreshable-title-release': '松手刷新',
     'refreshable-title-refreshing': '加载中',

@@ -244,6 +244,7 @@ export const zhHant = {
     submit: '確認綁定',
   },
   loading: {
+    refresh: '重新整理',
     'refreshable-title-pull': '下拉重新整理',
     'refreshable-title-release': '鬆手重新整理',
     'refreshable-title-refreshing': '載入中',

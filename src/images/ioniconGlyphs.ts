@@ -40,6 +40,7 @@ export const IONICON_GLYPHS = {
   'person-add-outline': 62631,
   'qr-code-outline': 62717,
   'receipt-outline': 62735,
+  refresh: 62740,
   'remove-circle-outline': 62754,
   'scan-outline': 62810,
   'send-outline': 62822,

@@ -53,6 +53,7 @@ const GLYPHS = {
   receive: 'download-outline',
   send: 'send-outline',
   down: 'chevron-down',
+  refresh: 'refresh',
 } as const satisfies Record<string, IoniconName>;
 
 export type IconName = keyof typeof GLYPHS;
