@@ -367,7 +367,7 @@ describe('portal', () => {
         el.scrollTop = 0;
       });
       const refreshed = pageCall(1);
-      await button(page, '下拉刷新').click();
+      await button(page, '刷新').click();
       await refreshed;
       await button(page, /^QEL 到账通知 /)
         .first()

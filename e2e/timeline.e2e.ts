@@ -155,7 +155,7 @@ describe('timeline', () => {
         el.scrollTop = 0;
       });
       const pulled = feedListCall(page, 1, 0);
-      await button(page, '下拉刷新').click();
+      await button(page, '刷新').click();
       await pulled;
       const reloaded = feedListCall(page, 1, 0);
       await page.getByTestId('tab-Timeline').click();

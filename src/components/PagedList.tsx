@@ -26,7 +26,7 @@ import {
 } from 'react-native';
 import { t } from '../i18n';
 import { colors } from '../shell/theme';
-import { Text } from '../shell/ui';
+import { Icon, Text } from '../shell/ui';
 import type { Failure } from '../shell/framework';
 import { isLastPage, pageEntries, PAGE_SIZE } from './paging';
 
@@ -194,25 +194,36 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
     [onScroll, onEndReached],
   );
 
+  // The first page on its way with no rows: the list shows that it is loading, never that it
+  // is empty; rows being refreshed stay, with the refresh shown above them.
+  const firstLoad = refreshing && data.length === 0;
   const header = (
     <>
-      {Platform.OS === 'web' ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={beginRefresh}
-          disabled={refreshing}
-          style={styles.webRefresh}
-          testID="list-refresh"
-        >
-          {refreshing ? <ActivityIndicator size="small" color={SECONDARY_TEXT} /> : null}
-          <Text style={styles.footerText}>
-            {t(
-              refreshing
-                ? 'loading.refreshable-title-refreshing'
-                : 'loading.refreshable-title-pull',
-            )}
-          </Text>
-        </Pressable>
+      {Platform.OS === 'web' && !firstLoad ? (
+        refreshing ? (
+          <View style={styles.webRefresh} testID="list-refresh">
+            <ActivityIndicator
+              size="small"
+              color={SECONDARY_TEXT}
+              accessibilityLabel={t('loading.refreshable-title-refreshing')}
+            />
+            <Text style={styles.footerText}>{t('loading.refreshable-title-refreshing')}</Text>
+          </View>
+        ) : (
+          // Nobody pulls a list on the web: a refresh control takes the pull's place.
+          <View style={styles.webRefreshBar}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('loading.refresh')}
+              onPress={beginRefresh}
+              style={styles.webRefreshButton}
+              testID="list-refresh"
+            >
+              <Icon name="refresh" size={16} color={SECONDARY_TEXT} />
+              <Text style={styles.footerText}>{t('loading.refresh')}</Text>
+            </Pressable>
+          </View>
+        )
       ) : null}
       {props.ListHeaderComponent ?? null}
     </>
@@ -241,7 +252,9 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
       keyExtractor={props.keyExtractor}
       renderItem={drawRow}
       ListHeaderComponent={header}
-      ListEmptyComponent={refreshing ? undefined : (props.empty ?? undefined)}
+      ListEmptyComponent={
+        firstLoad ? <ListLoading /> : refreshing ? undefined : (props.empty ?? undefined)
+      }
       ListFooterComponent={footer ?? undefined}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
@@ -250,7 +263,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
       refreshControl={
         Platform.OS === 'web' ? undefined : (
           <RefreshControl
-            refreshing={refreshing}
+            refreshing={refreshing && !firstLoad}
             onRefresh={beginRefresh}
             title={t('loading.refreshable-title-refreshing')}
           />
@@ -264,6 +277,20 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
       testID={props.testID}
       style={styles.list}
     />
+  );
+}
+
+/** What a list shows while its first page is on its way: a spinner where the rows will be. */
+export function ListLoading() {
+  return (
+    <View style={styles.loading} testID="list-loading">
+      <ActivityIndicator
+        size="large"
+        color={SECONDARY_TEXT}
+        accessibilityLabel={t('loading.refreshable-title-refreshing')}
+      />
+      <Text style={styles.loadingText}>{t('loading.refreshable-title-refreshing')}</Text>
+    </View>
   );
 }
 
@@ -284,6 +311,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 8,
+    height: 44,
   },
+  webRefreshBar: { flexDirection: 'row', justifyContent: 'flex-end', height: 44 },
+  webRefreshButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minWidth: 44,
+    height: 44,
+    paddingHorizontal: 14,
+  },
+  loading: { alignItems: 'center', paddingTop: 120, paddingBottom: 40 },
+  loadingText: { fontSize: 14, color: SECONDARY_TEXT, marginTop: 10 },
 });

@@ -3,8 +3,8 @@
 import React, { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { t } from '../../i18n';
+import { ListLoading } from '../../components/PagedList';
 import { Screen, useRequests, useScreen } from '../../shell/framework';
-import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { HintPlaceholder, Text } from '../../shell/ui';
 import { FilterPicker } from './FilterPicker';
@@ -31,6 +31,8 @@ const TRANSACTION_LIST = ['REQUEST_TRANSACTION_LIST'];
 
 export function Transaction() {
   const [sections, setSections] = useState<Section[]>([]);
+  // Until the first answer the list is loading, not empty.
+  const [answered, setAnswered] = useState(false);
   const [picking, setPicking] = useState<Picking>(undefined);
   // The oldest record seen: the month picker offers the years back to it.
   const [oldest, setOldest] = useState<number | undefined>(undefined);
@@ -42,6 +44,8 @@ export function Transaction() {
   const filter: ListFilter = { type: params.type, year: params.year, month: params.month };
   const send = (asked: ListFilter, picked: boolean) =>
     void actions.requestTransactionList(transactionListPayload(asked, picked)).then((o) => {
+      if (o.error?.notSent) return;
+      setAnswered(true);
       if (!o.data) return;
       const { list } = o.data;
       setSections(buildSections(list));
@@ -50,7 +54,6 @@ export function Transaction() {
 
   // The first page, asked once as the screen opens.
   const askFirst = useEffectEvent(() => {
-    QBProgressHUD.show();
     send({}, false);
   });
   useEffect(() => {
@@ -137,7 +140,9 @@ export function Transaction() {
             onPress={() => screen.navigation.navigate('TransactionDetail', { data: item })}
           />
         )}
-        ListEmptyComponent={<HintPlaceholder hint={t('placeholder.no-data')} />}
+        ListEmptyComponent={
+          answered ? <HintPlaceholder hint={t('placeholder.no-data')} /> : <ListLoading />
+        }
         stickySectionHeadersEnabled={false}
         contentContainerStyle={styles.content}
       />

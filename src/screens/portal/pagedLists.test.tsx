@@ -26,6 +26,16 @@ const reply = (store: TestStore, request: string, list: unknown[]) =>
   act(async () => store.deliver({ type: 'REQUEST_SUCCESSFUL', request, data: { list } }));
 
 describe('the notices', () => {
+  test('while the first page is out the list shows it is loading, not the empty hint; an empty answer then shows the hint', async () => {
+    const store = testStore();
+    await renderScreen('Messages', Messages, store);
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    expect(screen.queryByText('暂时没有数据')).toBeNull();
+    await reply(store, 'REQUEST_MESSAGE_LIST', []);
+    expect(screen.getByText('暂时没有数据')).toBeTruthy();
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+  });
+
   test('page 1 on opening, the next at the end with an empty entry skipped; a pull meanwhile waits for it', async () => {
     const store = testStore();
     await renderScreen('Messages', Messages, store);

@@ -269,7 +269,7 @@ describe('transaction list', () => {
       }),
     );
     expect(lists()).toHaveLength(3);
-    expect(screen.getByText('暂时没有数据')).toBeTruthy();
+    expect(await screen.findByText('暂时没有数据')).toBeTruthy();
   });
 });
 

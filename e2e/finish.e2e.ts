@@ -1,0 +1,161 @@
+// The finish of the lists and records a person meets in the browser against the sandbox:
+// while a list's first page is on its way it shows that it is loading, never that there is
+// nothing; the refresh strip shows only while a refresh runs. Every screen visited is
+// checked with axe.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Browser, Page, Route } from 'playwright-core';
+
+import { checkAccessibility, journey, screenshot, type Sandbox, withSandbox } from './harness';
+import { button, byTestId, steps } from './steps';
+
+const WAIT = { timeout: 20_000 };
+const EMPTY = '暂时没有数据';
+const PULL = '下拉刷新';
+
+let sandbox: Sandbox;
+let browser: Browser;
+withSandbox({ seed: true }, (box, chromium) => {
+  sandbox = box;
+  browser = chromium;
+});
+
+const { shown, signIn } = steps(WAIT);
+
+/** The list requests of the feed, the transactions, the notices and the red-packet records. */
+const LIST_CALLS =
+  /\/api\/(feed\/list|assets\/transaction|message|assets\/redpack\/(received|sent))(\?|$)/;
+
+/**
+ * A slow service for the list requests: each reply is held until `release`; `held` counts
+ * the requests waiting.
+ */
+async function holdLists(page: Page) {
+  let waiting: Route[] = [];
+  let holding = true;
+  await page.route(LIST_CALLS, (route) => {
+    if (!holding) return route.continue();
+    waiting.push(route);
+    return undefined;
+  });
+  return {
+    held: () => waiting.length,
+    hold: () => {
+      holding = true;
+    },
+    release: async () => {
+      holding = false;
+      const out = waiting;
+      waiting = [];
+      for (const route of out) await route.continue();
+    },
+  };
+}
+
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + WAIT.timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`never: ${what}`);
+    await new Promise((next) => setTimeout(next, 50));
+  }
+}
+
+/**
+ * While the held page is out the screen shows it is loading, and neither the empty state
+ * nor the pull strip; `name` names the screenshot.
+ */
+async function loadingShown(page: Page, slow: { held(): number }, name: string): Promise<void> {
+  await until(async () => slow.held() > 0, `a list request of ${name} went out`);
+  // Long enough for a screen that would draw its empty state to have drawn it.
+  await page.waitForTimeout(800);
+  await screenshot(page, `loading-${name}`);
+  assert.equal(await visibleText(page, EMPTY).count(), 0, `${name} says "${EMPTY}" while loading`);
+  assert.equal(await visibleText(page, PULL).count(), 0, `${name} shows "${PULL}" while loading`);
+  assert.ok(
+    (await page.getByRole('progressbar').filter({ visible: true }).count()) > 0,
+    `${name} shows no loading while its first page is out`,
+  );
+}
+
+describe('loading is not emptiness', () => {
+  test('with a slow service the feed, transactions, notices and red-packet records show loading, then their rows; the pull strip only while refreshing', async () => {
+    await journey(browser, sandbox.base, 'finish-loading', async ({ page }) => {
+      // A notice of the user's first top-up, so that the notices have a row to show.
+      const db = sandbox.app.service.db;
+      const user = db.prepare("SELECT id FROM users WHERE mobile = '13800000001'").get() as {
+        id: number;
+      };
+      const topup = db
+        .prepare('SELECT id FROM transactions WHERE user_id = ? ORDER BY id LIMIT 1')
+        .get(user.id) as { id: number };
+      db.prepare(
+        'INSERT INTO messages (user_id, type, transaction_id, created_at) VALUES (?, 1, ?, ?)',
+      ).run(user.id, topup.id, Math.floor(Date.now() / 1000));
+      const slow = await holdLists(page);
+      await signIn(page, '13800000001');
+      await shown(page, 'Timeline');
+      await loadingShown(page, slow, 'feed');
+      await slow.release();
+      await byTestId(page, 'timeline-list').getByRole('button').first().waitFor(WAIT);
+      await page.waitForTimeout(300);
+      assert.equal(await visibleText(page, PULL).count(), 0, `the loaded feed shows "${PULL}"`);
+      await checkAccessibility(page, 'feed-loaded');
+
+      // What each list shows once answered: its rows, or (no red packets yet) the empty state.
+      const lists: [string, string, RegExp | null][] = [
+        ['/me/transactions', 'Transaction', /^充值 /],
+        ['/me/messages', 'Messages', /到账通知/],
+        ['/me/redpacks', 'Redpacks', null],
+      ];
+      for (const [address, screen, row] of lists) {
+        slow.hold();
+        await page.goto(address);
+        await shown(page, screen);
+        await loadingShown(page, slow, screen);
+        await slow.release();
+        if (row) {
+          await button(page, row).first().waitFor(WAIT);
+          await page.waitForTimeout(300);
+          assert.equal(await visibleText(page, EMPTY).count(), 0);
+        } else {
+          await visibleText(page, EMPTY).waitFor(WAIT);
+        }
+        assert.equal(await page.getByRole('progressbar').filter({ visible: true }).count(), 0);
+        assert.equal(
+          await visibleText(page, PULL).count(),
+          0,
+          `the loaded ${screen} shows "${PULL}"`,
+        );
+        await checkAccessibility(page, `${screen}-loaded`);
+      }
+
+      // The other list of the records, asked for while the service is slow.
+      slow.hold();
+      await page.getByRole('tab', { name: '我发出的' }).click();
+      await loadingShown(page, slow, 'Redpacks-sent');
+      await slow.release();
+      await visibleText(page, EMPTY).waitFor(WAIT);
+    });
+  });
+
+  test('a user with no records sees the empty state once the answer came', async () => {
+    await journey(browser, sandbox.base, 'finish-empty', async ({ page }) => {
+      const slow = await holdLists(page);
+      await slow.release();
+      await signIn(page, '13800000003');
+      for (const [address, screen] of [
+        ['/me/messages', 'Messages'],
+        ['/me/redpacks', 'Redpacks'],
+      ]) {
+        await page.goto(address);
+        await shown(page, screen);
+        await visibleText(page, EMPTY).waitFor(WAIT);
+        assert.equal(await page.getByRole('progressbar').filter({ visible: true }).count(), 0);
+      }
+    });
+  });
+});
