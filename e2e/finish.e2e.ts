@@ -1,7 +1,7 @@
 // The finish of the lists and records a person meets in the browser against the sandbox:
 // while a list's first page is on its way it shows that it is loading, never that there is
-// nothing; the refresh strip shows only while a refresh runs. Every screen visited is
-// checked with axe.
+// nothing; the refresh strip shows only while a refresh runs. On a wide window everything
+// the phone-wide column holds is sized by the column. Every screen visited is checked with axe.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -156,6 +156,90 @@ describe('loading is not emptiness', () => {
         await visibleText(page, EMPTY).waitFor(WAIT);
         assert.equal(await page.getByRole('progressbar').filter({ visible: true }).count(), 0);
       }
+    });
+  });
+});
+
+/**
+ * The elements of the client's column that reach past it (wider than it, or out of its
+ * sides), with the column's own box; hidden screens beneath the one on top do not count.
+ */
+async function outsideColumn(page: Page): Promise<{ column: number; outside: string[] }> {
+  return page.evaluate(`(() => {
+    const root = document.getElementById('root');
+    const box = root.getBoundingClientRect();
+    const outside = [];
+    const check = (el) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') return;
+      if (r.width > box.width + 1 || r.left < box.left - 1 || r.right > box.right + 1) {
+        const id = el.getAttribute('data-testid') || el.getAttribute('aria-label') || el.tagName;
+        outside.push(id + ' ' + Math.round(r.left) + '..' + Math.round(r.right));
+      }
+    };
+    const visible = (el) => {
+      for (let e = el; e; e = e.parentElement) {
+        if (e.getAttribute('aria-hidden') === 'true') return false;
+        const s = getComputedStyle(e);
+        if (s.display === 'none' || s.visibility === 'hidden') return false;
+      }
+      return true;
+    };
+    for (const el of document.querySelectorAll('#root *, [data-testid="timeline-menu"], [data-testid="timeline-menu"] *')) {
+      if (visible(el)) check(el);
+    }
+    return { column: box.width, outside: outside.slice(0, 10) };
+  })()`);
+}
+
+describe('a wide window', () => {
+  test('at 1280×800 the feed, an activity with its token and the side menu stay inside the 480-px column', async () => {
+    await journey(browser, sandbox.base, 'finish-wide', async ({ page }) => {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await signIn(page, '13800000001');
+      await shown(page, 'Timeline');
+      const token = sandbox.app.service.db
+        .prepare(
+          'SELECT id FROM activities WHERE resource_type = 1 ORDER BY created_at DESC, id DESC',
+        )
+        .get() as { id: number };
+      await byTestId(page, `activity-${token.id}`).waitFor(WAIT);
+      await page.waitForTimeout(500);
+      let seen = await outsideColumn(page);
+      assert.equal(seen.column, 480);
+      assert.deepEqual(seen.outside, [], 'the feed reaches past its column');
+      await checkAccessibility(page, 'feed-wide');
+
+      await page.goto(`/timeline/${token.id}`);
+      await shown(page, 'ActivityDetail');
+      await byTestId(page, 'activity-detail-card').waitFor(WAIT);
+      await page.waitForTimeout(500);
+      seen = await outsideColumn(page);
+      assert.deepEqual(seen.outside, [], 'the activity detail reaches past its column');
+      await checkAccessibility(page, 'detail-wide');
+
+      await page.goto('/');
+      await shown(page, 'Timeline');
+      await byTestId(page, 'menu-button').click();
+      await byTestId(page, 'timeline-menu').waitFor(WAIT);
+      await page.waitForTimeout(400);
+      const left = await page.evaluate(
+        `document.getElementById('root').getBoundingClientRect().left`,
+      );
+      const avatar = await page
+        .getByRole('button', { name: '头像' })
+        .filter({ visible: true })
+        .boundingBox();
+      assert.ok(avatar, 'the menu shows the avatar');
+      assert.ok(
+        avatar.x > (left as number),
+        `the menu opened at ${avatar.x}, left of the column's edge ${left}`,
+      );
+      seen = await outsideColumn(page);
+      assert.deepEqual(seen.outside, [], 'the side menu reaches past the column');
+      await screenshot(page, 'wide-menu');
     });
   });
 });

@@ -8,7 +8,6 @@ import {
   Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
   type StyleProp,
   type ViewInstance,
   type ViewStyle,
@@ -29,6 +28,7 @@ import {
   smallCover,
   splitPrice,
 } from './ActivityCard.rules';
+import { useColumnWidth } from './column';
 
 /** How long the cover takes to fade in over its small picture. */
 export const COVER_FADE = 1500;
@@ -185,7 +185,7 @@ function CardBody({ activity, width }: { activity: Activity; width: number }) {
 
 function ListCard({ activity, actions }: { activity: Activity; actions: CardActions }) {
   cardProbe.onRender?.(activity?.id);
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const card = useRef<ViewInstance>(null);
   const comments = cardComments(activity);
   // The heart answers a press at once; the record follows when the service has answered.
@@ -284,7 +284,7 @@ export const ActivityCard = memo(
 /** The detail's header card: no touch area, no comments or actions, and the issue facts. */
 export const DetailCard = React.forwardRef<ViewInstance, { activity: Activity }>(
   function DetailCard({ activity }, ref) {
-    const { width } = useWindowDimensions();
+    const width = useColumnWidth();
     const meta = activity?.resource_meta;
     const token = activity?.resource_type === 1 && meta;
     return (

@@ -1,16 +1,7 @@
 // The feed's promotions: the banner header above the rows, the strip of banner lines and
 // the gift dialog of an award or a promotion picture.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { BannerEntry, Loose } from '../../core/replies';
 import type { AwardFields } from './Timeline.rules';
 import { t } from '../../i18n';
@@ -23,6 +14,7 @@ import { bannerParts } from './richText';
 import { dialogName, names, tone } from './tone';
 import type { ScrollViewInstance } from 'react-native';
 import { nativeMotion } from '../../shell/motion';
+import { useColumnWidth } from './column';
 
 /**
  * The header of the feed's list: one of the pictures, picked at random each time the header
@@ -144,7 +136,7 @@ export function GiftDialog({
   gift: AwardFields;
   onDismiss: () => void;
 }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [fade] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(fade, { toValue: 1, duration: 200, ...nativeMotion }).start();

@@ -17,6 +17,7 @@ import { LevelBadge } from '../../components/LevelBadge';
 import { menuName, scannedWallet } from './TimelineMenu.rules';
 import { dialogName, names, tone } from './tone';
 import { nativeMotion } from '../../shell/motion';
+import { useColumnWidth } from './column';
 
 export const MENU_WIDTH = 260;
 const SLIDE_MS = 150;
@@ -61,6 +62,7 @@ export function TimelineMenu({
   onDismiss: () => void;
 }) {
   const [offset] = useState(() => new Animated.Value(-MENU_WIDTH));
+  const columnWidth = useColumnWidth();
   const closing = useRef(false);
   useEffect(() => {
     Animated.timing(offset, {
@@ -100,80 +102,85 @@ export function TimelineMenu({
       {...dialogName(names.menu)}
     >
       <StatusBar hidden={false} />
-      <View style={StyleSheet.absoluteFill} testID="timeline-menu">
-        <Animated.View
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.black, opacity: darkness }]}
-        >
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => dismiss()}
-            accessibilityRole="button"
-            accessibilityLabel={a11y.close}
-          />
-        </Animated.View>
-        <Animated.View
-          style={[styles.panel, { transform: [{ translateX: offset }] }]}
-          accessibilityViewIsModal
-        >
-          <Pressable style={styles.panelInner} onPress={() => dismiss()} accessible={false}>
+      <View style={styles.window}>
+        {/* On a wide window the menu slides in from the edge of the client's column. */}
+        <View style={[styles.column, { width: columnWidth }]} testID="timeline-menu">
+          <Animated.View
+            style={[StyleSheet.absoluteFill, { backgroundColor: colors.black, opacity: darkness }]}
+          >
             <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={() => dismiss()}
               accessibilityRole="button"
-              accessibilityLabel={a11y.avatar}
-              onPress={() => onAction('userinfo')}
-            >
-              <Avatar
-                rounded
-                source={avatar}
-                defaultSource={images.avatarDefault}
-                avatarStyle={{ width: 80, height: 80 }}
-              />
-            </Pressable>
-            <Text style={styles.name}>{menuName(user)}</Text>
-            <LevelBadge user={user} />
-            <View style={styles.shortcuts}>
-              {(
-                [
-                  ['redpack', 'timeline.action.redpack', 'redpack'],
-                  ['scan', 'timeline.action.scan', 'scan'],
-                  ['qrcode', 'timeline.action.qrcode', 'qrcode'],
-                ] as const
-              ).map(([action, key, glyph]) => (
-                <Pressable
-                  key={action}
-                  accessibilityRole="button"
-                  accessibilityLabel={t(key)}
-                  onPress={() => onAction(action)}
-                  style={styles.shortcut}
-                >
-                  <Icon name={glyph} size={28} color={colors.mainButton} />
-                  <Text style={styles.shortcutText}>{t(key)}</Text>
-                </Pressable>
-              ))}
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => onAction('invite')}
-              style={styles.invite}
-              testID="menu-invite"
-            >
-              <Icon name="level" size={24} color={colors.like} style={styles.gift} />
-              <View style={styles.inviteTexts}>
-                <Text style={styles.inviteTitle}>{t('invite.title')}</Text>
-                <Text style={styles.inviteCode}>
-                  {t('invite.code', { value: user?.invite_code ?? '' })}
-                </Text>
+              accessibilityLabel={a11y.close}
+            />
+          </Animated.View>
+          <Animated.View
+            style={[styles.panel, { transform: [{ translateX: offset }] }]}
+            accessibilityViewIsModal
+          >
+            <Pressable style={styles.panelInner} onPress={() => dismiss()} accessible={false}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={a11y.avatar}
+                onPress={() => onAction('userinfo')}
+              >
+                <Avatar
+                  rounded
+                  source={avatar}
+                  defaultSource={images.avatarDefault}
+                  avatarStyle={{ width: 80, height: 80 }}
+                />
+              </Pressable>
+              <Text style={styles.name}>{menuName(user)}</Text>
+              <LevelBadge user={user} />
+              <View style={styles.shortcuts}>
+                {(
+                  [
+                    ['redpack', 'timeline.action.redpack', 'redpack'],
+                    ['scan', 'timeline.action.scan', 'scan'],
+                    ['qrcode', 'timeline.action.qrcode', 'qrcode'],
+                  ] as const
+                ).map(([action, key, glyph]) => (
+                  <Pressable
+                    key={action}
+                    accessibilityRole="button"
+                    accessibilityLabel={t(key)}
+                    onPress={() => onAction(action)}
+                    style={styles.shortcut}
+                  >
+                    <Icon name={glyph} size={28} color={colors.mainButton} />
+                    <Text style={styles.shortcutText}>{t(key)}</Text>
+                  </Pressable>
+                ))}
               </View>
-              <Image source={images.chevron} style={styles.chevron} />
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => onAction('invite')}
+                style={styles.invite}
+                testID="menu-invite"
+              >
+                <Icon name="level" size={24} color={colors.like} style={styles.gift} />
+                <View style={styles.inviteTexts}>
+                  <Text style={styles.inviteTitle}>{t('invite.title')}</Text>
+                  <Text style={styles.inviteCode}>
+                    {t('invite.code', { value: user?.invite_code ?? '' })}
+                  </Text>
+                </View>
+                <Image source={images.chevron} style={styles.chevron} />
+              </Pressable>
+              <Text style={styles.tips}>{t('common.dapps-tips')}</Text>
             </Pressable>
-            <Text style={styles.tips}>{t('common.dapps-tips')}</Text>
-          </Pressable>
-        </Animated.View>
+          </Animated.View>
+        </View>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  window: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center' },
+  column: { flex: 1, overflow: 'hidden' },
   panel: {
     position: 'absolute',
     left: 0,
