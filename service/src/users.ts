@@ -125,13 +125,13 @@ export function userReply(service: Service, u: UserRow): UserReply {
 }
 
 /**
- * The reply of a sign-in: the user and a new access token. The push token that this device
- * named in its PUSH_LOGIN follows the user.
+ * The reply of a sign-in: the user and a new access token. No push token follows the user
+ * here: the device names its own with PUSH_LOGIN and the new token right after (a device
+ * identifier is only what the caller says it is).
  */
-export function signIn(service: Service, userId: number, device: string): SignInReply {
+export function signIn(service: Service, userId: number, _device: string): SignInReply {
   const { db, now, options } = service;
   const access_token = issueToken(db, userId, now(), options.tokenLifetime);
-  service.push.deviceSignedIn(device || undefined, userId);
   const u = userById(db, userId)!;
   // A sign-in proves the number is the user's: wrong passwords before it no longer count.
   if (u.mobile && u.mobile_cy) service.guesses.clear('login', loginAccount(u.mobile, u.mobile_cy));

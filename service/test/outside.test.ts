@@ -255,12 +255,20 @@ describe('push delivery', () => {
     const token = (await plain(sandbox, 'POST', '/push/register', { uuid: device.uuid })).json.data
       .token;
     expect(token).toMatch(/^[0-9a-f]{40}$/);
-    // Before sign-in the root already sends pushLogin; the sign-in then moves the device to the user.
+    // Before sign-in the root already sends pushLogin: the token belongs to nobody yet.
     expect((await device.call('post', 'push/login', { token, uuid: device.uuid })).data).toEqual({
       token,
       bound: false,
     });
     const user = await registerUser(device, '13400000001', 'QBAY');
+    // The sign-in alone binds nothing; the client names its token again with the new sign-in.
+    expect(
+      (await plain(sandbox, 'POST', '/dev/push', { user_id: user.id, t: 1 })).json.data.devices,
+    ).toBe(0);
+    expect((await device.call('post', 'push/login', { token, uuid: device.uuid })).data).toEqual({
+      token,
+      bound: true,
+    });
 
     const stream = openPushStream(`${sandbox.origin}/push/stream?token=${token}`, 2);
     expect(await stream.connected).toBe(200);
@@ -284,6 +292,39 @@ describe('push delivery', () => {
     expect(
       (await plain(sandbox, 'POST', '/dev/push', { user_id: user.id, t: 1 })).json.data.devices,
     ).toBe(0);
+  });
+
+  test('a signed PUSH_LOGIN naming someone else’s device binds nothing to that device’s user', async () => {
+    const victim = new Device(sandbox);
+    const own = (await plain(sandbox, 'POST', '/push/register', { uuid: victim.uuid })).json.data
+      .token;
+    const stolen = (await plain(sandbox, 'POST', '/push/register', {})).json.data.token;
+    // The attacker signs a call that says it comes from the victim's device, without a token
+    // and with one of its own, naming its own push registration.
+    const attacker = new Device(sandbox, victim.uuid);
+    expect((await attacker.call('post', 'push/login', { token: stolen })).data.bound).toBe(false);
+    const victimUser = await registerUser(victim, '13400000002', 'QBAY');
+    expect((await attacker.call('post', 'push/login', { token: stolen })).data.bound).toBe(false);
+    expect((await victim.call('post', 'push/login', { token: own })).data.bound).toBe(true);
+    // The victim's pushes reach the victim's registration only, after a fresh sign-in as well.
+    const reach = async () =>
+      (await plain(sandbox, 'POST', '/dev/push', { user_id: victimUser.id, t: 1 })).json.data
+        .devices;
+    expect(await reach()).toBe(1);
+    await victim.call('post', 'logout', {});
+    expect(await reach()).toBe(0);
+    expect((await attacker.call('post', 'push/login', { token: stolen })).data.bound).toBe(false);
+    const again = await victim.call('post', 'login', {
+      mobile: '13400000002',
+      mobile_cy: 'CN',
+      password: pw('Secret123'),
+    });
+    expect(again.ret).toBe(0);
+    expect(await reach()).toBe(0);
+    const row = sandbox.app.service.db
+      .prepare('SELECT user_id FROM push_devices WHERE token = ?')
+      .get(stolen) as { user_id: number | null };
+    expect(row.user_id).toBeNull();
   });
 
   test('a push sent while the device is away waits for it; unknown tokens are refused', async () => {

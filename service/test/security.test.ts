@@ -705,11 +705,14 @@ describe('push registration', () => {
     // The attacker registers with the victim's identifier, without signing anything.
     const foreign = (await plain(sandbox, 'POST', '/push/register', { uuid: victim.uuid })).json
       .data.token;
-    // The victim's app names its own token, then signs in.
+    // The victim's app names its own token, signs in, and names it again with its sign-in.
     expect((await victim.call('post', 'push/login', { token: own, uuid: victim.uuid })).ret).toBe(
       0,
     );
     await signIn(sandbox, FIRST, victim);
+    expect(
+      (await victim.call('post', 'push/login', { token: own, uuid: victim.uuid })).data.bound,
+    ).toBe(true);
     const theirs = openPushStream(`${sandbox.origin}/push/stream?token=${foreign}`, 1, 800);
     const mine = openPushStream(`${sandbox.origin}/push/stream?token=${own}`, 1);
     await Promise.all([theirs.connected, mine.connected]);

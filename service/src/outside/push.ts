@@ -84,8 +84,8 @@ export class PushService {
 
   /**
    * PUSH_LOGIN: the signed request of `device` names `token` as its own. The token belongs
-   * to the signed-in user (or to nobody yet, before sign-in), and it is the one token that a
-   * later sign-in on this device takes along: a device names one token at a time.
+   * to the user whose valid access token the call carries, and to nobody without one: only
+   * such a call binds a token to a user (a device names one token at a time).
    */
   bind(token: string, device: string | undefined, userId: number | undefined): void {
     if (!this.known(token)) throw new ApiError(RET.REFUSED, '推送设备未注册');
@@ -101,10 +101,12 @@ export class PushService {
     })();
   }
 
-  /** A sign-in or sign-out on a device moves the token it named in PUSH_LOGIN with it. */
-  deviceSignedIn(device: string | undefined, userId: number | null): void {
+  /** A sign-out on a device frees the token it named that was bound to the user signing out. */
+  deviceSignedOut(device: string | undefined, userId: number): void {
     if (!device) return;
-    this.db.prepare('UPDATE push_devices SET user_id = ? WHERE named_by = ?').run(userId, device);
+    this.db
+      .prepare('UPDATE push_devices SET user_id = NULL WHERE named_by = ? AND user_id = ?')
+      .run(device, userId);
   }
 
   listen(token: string, res: ServerResponse): void {

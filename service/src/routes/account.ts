@@ -475,9 +475,9 @@ export function accountRoutes(api: ApiRouter): void {
     const { db, now, push } = call.service;
     if (call.token) {
       try {
-        userOfToken(db, call.token, now());
+        const userId = userOfToken(db, call.token, now());
         revokeToken(db, call.token, now());
-        push.deviceSignedIn(call.device || undefined, null);
+        push.deviceSignedOut(call.device || undefined, userId);
       } catch {
         // an unknown or expired token: nothing to end
       }
