@@ -500,8 +500,13 @@ describe('portal', () => {
 
   test('6. a web page pushed with an address that is not a web address loads nothing; a web address loads', async () => {
     await journey(browser, sandbox.base, 'portal-web-push', async ({ page }) => {
+      // The registration is named once before the sign-in and again with its token after
+      // it: only that one binds it to the user.
       const registered = page.waitForResponse(
-        (r) => r.url().endsWith('/api/push/login') && r.request().method() === 'POST',
+        async (r) =>
+          r.url().endsWith('/api/push/login') &&
+          r.request().method() === 'POST' &&
+          ((await r.json()) as { data?: { bound?: boolean } }).data?.bound === true,
         WAIT,
       );
       await signIn(page, first);

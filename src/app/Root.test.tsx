@@ -207,6 +207,33 @@ describe('start-up', () => {
   });
 });
 
+describe('the push registration after a sign-in', () => {
+  test.each([
+    ['LOGIN', {}],
+    ['REGISTER', {}],
+    ['SSO', {}],
+    ['UPDATE_PASSWORD', { id: 1 }],
+  ])('after %s it is named again, with the new access token', async (request, fields) => {
+    rig = await startRoot();
+    rig.services.pushToken('push-8');
+    await until(() => expect(sentPaths()).toContain('push/login'));
+    const before = server.received.filter((r) => r.path === 'push/login').length;
+    rig.store.dispatch({ type: `${request}_DONE`, payload: { access_token: 'tok-new' } });
+    rig.store.dispatch(
+      requestEvent('REQUEST_SUCCESSFUL', request, { ...fields, access_token: 'tok-new' }),
+    );
+    await until(() =>
+      expect(server.received.filter((r) => r.path === 'push/login')).toHaveLength(before + 1),
+    );
+    const sent = server.received.filter((r) => r.path === 'push/login').at(-1)!;
+    expect(sent.headers.authorization).toBe('Bearer tok-new');
+    expect(rig.dispatched.filter((a) => a.type === 'PUSH_LOGIN').at(-1)?.payload).toEqual({
+      token: 'push-8',
+      uuid: 'device-1',
+    });
+  });
+});
+
 describe('the language of the texts', () => {
   afterEach(async () => {
     setLocale('zh-Hans');

@@ -139,6 +139,8 @@ export class RootController {
   /** The view last handed to the root: the same record until one of its parts changes. */
   private shownView?: RootView;
   private readonly viewListeners = new Set<() => void>();
+  /** The push service's registration token and this device's identifier, once it registered. */
+  private pushRegistration?: { token: string; uuid?: string };
   /** A sign-out was sent because the sign-in was lost: however it ends, the device signs out. */
   private endingLostSignIn = false;
 
@@ -314,7 +316,10 @@ export class RootController {
         // Without a device identifier the registration goes all the same.
         void Promise.resolve(services.deviceToken())
           .catch(() => undefined)
-          .then((uuid) => store.dispatch(pushLogin({ token, uuid })));
+          .then((uuid) => {
+            this.pushRegistration = { token, uuid };
+            store.dispatch(pushLogin({ token, uuid }));
+          });
       },
       () => undefined,
     );
@@ -367,10 +372,7 @@ export class RootController {
     if (this.restored) showLanguageOf(user?.app_locale).catch(() => undefined);
     // Leaving the splash (ROOT_STATES): loaded, and a stored sign-in refreshes its data.
     if (!this.loaded && this.restored) {
-      if (user?.access_token) {
-        this.store.dispatch(requestInit());
-        this.store.dispatch(requestAward());
-      }
+      if (user?.access_token) this.signedIn();
       this.loaded = true;
     }
     if (state.ui !== this.handledEvent) {
@@ -378,6 +380,16 @@ export class RootController {
       deliverRequestEvent(state.ui, this.callbacks);
     }
     for (const listener of [...this.viewListeners]) listener();
+  }
+
+  /**
+   * Signed in (afresh, or a stored sign-in read back): the init data and the award, and the
+   * push registration named again with the new token, which binds it to this user.
+   */
+  private signedIn(): void {
+    this.store.dispatch(requestInit());
+    this.store.dispatch(requestAward());
+    if (this.pushRegistration) this.store.dispatch(pushLogin({ ...this.pushRegistration }));
   }
 
   readonly callbacks: RequestCallbacks = {
@@ -388,8 +400,7 @@ export class RootController {
       // Notices go away by themselves; a call that ends takes only the progress away.
       QBProgressHUD.dismissProgress();
       if (signsInAfresh(request, data)) {
-        this.store.dispatch(requestInit());
-        this.store.dispatch(requestAward());
+        this.signedIn();
       } else if (request === 'CHECK_UPDATE' || request === 'REQUEST_INIT') {
         checkUpdate(data);
       }
