@@ -38,6 +38,8 @@ export interface MobileEntryProps {
   inputRef?: React.Ref<FormInputHandle>;
   /** the keyboard's submit key, where the screen offers one */
   onSubmitEditing?(): void;
+  /** the longest number the input takes (the sign-in forms' by default) */
+  maxLength?: number;
 }
 
 /** "手机号" and the number input, with the dial code and a small arrow at its left edge. */
@@ -49,6 +51,7 @@ export function MobileEntry({
   autoFocus,
   inputRef,
   onSubmitEditing,
+  maxLength = MOBILE_MAX_LENGTH,
 }: MobileEntryProps) {
   const label = t('common.phone');
   return (
@@ -76,7 +79,7 @@ export function MobileEntry({
           value={mobile}
           onChangeText={onChangeText}
           keyboardType="numeric"
-          maxLength={MOBILE_MAX_LENGTH}
+          maxLength={maxLength}
           placeholder={t('placeholder.phone-input')}
           autoFocus={autoFocus}
           accessibilityLabel={label}

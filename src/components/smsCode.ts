@@ -14,7 +14,13 @@ export interface CountryChoice {
 /** The longest password and code the inputs take. */
 export const PASSWORD_MAX_LENGTH = 16;
 export const CODE_MAX_LENGTH = 4;
+/** The number inputs of signing in, registering and recovering a password. */
 export const MOBILE_MAX_LENGTH = 12;
+/**
+ * The number input of binding or changing the number: it takes longer entries, and its
+ * request button stays disabled until the number is of a valid length.
+ */
+export const BIND_MOBILE_MAX_LENGTH = 20;
 /** The pause before the focus moves after a mode switch. */
 export const FOCUS_DELAY = 20;
 

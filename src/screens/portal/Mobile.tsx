@@ -9,7 +9,7 @@ import { Screen, usePending, useRequests, useScreen, useSelector } from '../../s
 import { QBProgressHUD } from '../../shell/hud';
 import { Button, type FormInputHandle } from '../../shell/ui';
 import type { CountryChoice } from '../../components/smsCode';
-import { mobileValidate, smsCodePayload } from '../../components/smsCode';
+import { BIND_MOBILE_MAX_LENGTH, mobileValidate, smsCodePayload } from '../../components/smsCode';
 import { CodeEntry, MobileEntry } from '../../components/SmsFields';
 import { useCaptchaComplete, useCodeRequest, useFocusLater } from '../../components/useSmsCode';
 import { initialMobileForm, type MobileForm, mobileFormValid, mobileTexts } from './Mobile.rules';
@@ -69,6 +69,7 @@ export function Mobile({ testID = 'Mobile' }: { testID?: string }) {
           <MobileEntry
             mobile={form.mobile}
             mobileCountryCode={form.mobile_cy_code}
+            maxLength={BIND_MOBILE_MAX_LENGTH}
             onChangeText={(mobile) => update({ mobile })}
             onShowCountries={() => {
               screen.dismissKeyboard();
