@@ -1,12 +1,13 @@
 // The details a person meets in the account and portal screens, in a browser against the
-// sandbox: each number field takes the length its form allows.
+// sandbox: each number field takes the length its form allows; the wallet card's share
+// offers only what works and says copied only when it copied.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { journey, type Sandbox, withSandboxes } from './harness';
-import { button, byTestId, field, steps, WAIT } from './steps';
+import { expectNotice, journey, type Sandbox, withSandboxes } from './harness';
+import { button, byTestId, field, steps, userRow, WAIT } from './steps';
 
 let sandbox: Sandbox;
 let browser: Browser;
@@ -66,5 +67,49 @@ describe('details', () => {
       assert.equal(await typeNumber(page, '139000000031'), '139000000031');
       assert.equal(await disabled(page, '获取'), false);
     });
+  });
+
+  test('2. the wallet card’s share offers what works: the address copied, the picture saved', async () => {
+    await journey(
+      browser,
+      sandbox.base,
+      'details-qrcode-share',
+      async ({ page }) => {
+        await signIn(page, '13800000002');
+        await page.getByTestId('tab-Portal').click();
+        await shown(page, 'Portal');
+        await page.goto('/me/qrcode');
+        await shown(page, 'Qrcode');
+        const sheetButtons = async () => {
+          await byTestId(page, 'qrcode-share').click();
+          const sheet = page.getByRole('dialog', { name: '分享到' });
+          await sheet.waitFor({ state: 'visible', ...WAIT });
+          return sheet;
+        };
+        const sheet = await sheetButtons();
+        const hasShare = await page.evaluate('typeof navigator.share === "function"');
+        assert.deepEqual(
+          await sheet
+            .getByRole('button')
+            .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+          ['复制', '保存图片', ...(hasShare ? ['QQ'] : []), '取消'],
+        );
+        await page.evaluate('navigator.clipboard.writeText("")');
+        await sheet.getByRole('button', { name: '复制', exact: true }).click();
+        await expectNotice(page, '复制成功');
+        assert.equal(
+          await page.evaluate('navigator.clipboard.readText()'),
+          userRow(sandbox, '13800000002').wallet_address,
+        );
+        // The card turns back when a share ends; the next share turns it again.
+        await page.waitForTimeout(800);
+        const again = await sheetButtons();
+        const download = page.waitForEvent('download', WAIT);
+        await again.getByRole('button', { name: '保存图片', exact: true }).click();
+        await download;
+        await expectNotice(page, '保存成功');
+      },
+      { watchTexts: ['复制成功', '保存成功'] },
+    );
   });
 });

@@ -558,7 +558,8 @@ describe('portal', () => {
       const frame = page.locator('iframe[data-testid="web-frame"]');
       assert.equal(new URL((await frame.getAttribute('src'))!).pathname, '/site/service.html');
       await checkAccessibility(page, 'web');
-      // Sharing offers the page to the four targets, in their order; without a description, copying hands over the title.
+      // Sharing offers the page to the targets that work, in their order (no screen forwards
+      // a page in the app); without a description, copying hands over the title.
       await button(page, '分享').click();
       const sheet = byTestId(page, 'qb-share-sheet');
       await sheet.waitFor(WAIT);
@@ -567,7 +568,7 @@ describe('portal', () => {
           .getByRole('button')
           .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
         // Headless Chromium has no Web Share, so QQ, reached only through it, is left out.
-        ['栖湾好友', '复制', '保存图片', '取消'],
+        ['复制', '保存图片', '取消'],
       );
       await sheet.getByRole('button', { name: '复制', exact: true }).click();
       await sheet.waitFor({ state: 'detached', ...WAIT });

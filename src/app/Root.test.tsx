@@ -674,6 +674,22 @@ describe('share outcomes', () => {
     );
   });
 
+  test.each<[string, Record<string, unknown>, boolean]>([
+    ['no link', { _extra: {} }, false],
+    ['a clipboard that refuses', { url: 'http://127.0.0.1/r?id=2', _extra: {} }, true],
+  ])('copying a link with %s says 复制失败, never 复制成功', async (_what, userData, refuse) => {
+    rig = await startRoot();
+    rig.services.copyFails = refuse;
+    rig.services.share.emit(
+      'SSDKEventStateChange',
+      change('SSDKResponseStateSuccess', 'SSDKPlatformTypeCopyLink', userData),
+    );
+    await until(() =>
+      expect(QBProgressHUD.current()).toEqual({ kind: 'error', status: '复制失败' }),
+    );
+    expect(rig.services.copied).toEqual([]);
+  });
+
   test('a share error shows 取消分享 and its code', async () => {
     rig = await startRoot();
     rig.services.share.emit('SSDKEventError', { code: 1001 });

@@ -61,7 +61,7 @@ export function shareOutcome(event: Partial<ShareStateChange> | undefined): Shar
     case SSDKResponseStateFail:
       if (platformType === SSDKPlatformTypeDownload)
         return { kind: 'error', text: 'share.save-failed' };
-      if (platformType === SSDKPlatformTypeCopy)
+      if (platformType === SSDKPlatformTypeCopy || platformType === SSDKPlatformTypeCopyLink)
         return { kind: 'error', text: 'share.copy-failed' };
       return { kind: 'error', text: 'share.failed' };
     case SSDKResponseStateCancel:

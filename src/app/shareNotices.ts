@@ -32,9 +32,14 @@ export function showShareOutcome(outcome: ShareOutcome, effects: ShareEffects): 
         .catch(() => QBProgressHUD.showErrorWithStatus(i18n('share.save-failed')));
       break;
     case 'copy': {
-      const done = () => QBProgressHUD.showSuccessWithStatus(i18n('share.copy-successful'));
-      if (outcome.url) effects.copyText(outcome.url).then(done, done);
-      else done();
+      // Copied is said only when the link is on the clipboard.
+      const failed = () => QBProgressHUD.showErrorWithStatus(i18n('share.copy-failed'));
+      if (!outcome.url) failed();
+      else
+        effects.copyText(outcome.url).then((copied) => {
+          if (copied === false) failed();
+          else QBProgressHUD.showSuccessWithStatus(i18n('share.copy-successful'));
+        }, failed);
       break;
     }
     case 'shared':

@@ -17,6 +17,8 @@ export interface FakeServices extends RootServices {
   saved: string[];
   copied: string[];
   saveFails: boolean;
+  /** the clipboard refuses (copyText answers false) */
+  copyFails: boolean;
   pushToken(token: string): void;
 }
 
@@ -31,6 +33,7 @@ export function fakeServices(): FakeServices {
     saved: [],
     copied: [],
     saveFails: false,
+    copyFails: false,
     share,
     deepLinks: createDeepLinkRouter(),
     listenForLinks(listener) {
@@ -72,6 +75,7 @@ export function fakeServices(): FakeServices {
     setAppState: (state) => onState?.(state),
     dismissKeyboard: () => fake.calls.push('dismissKeyboard'),
     copyText: async (text) => {
+      if (fake.copyFails) return false;
       fake.copied.push(text);
       return true;
     },

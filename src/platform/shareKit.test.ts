@@ -71,6 +71,13 @@ describe('share targets', () => {
       SSDKResponseStateSuccess,
     ],
     [
+      'copy link without a link fails',
+      SSDKPlatformTypeCopyLink,
+      {},
+      { text: 'x' },
+      SSDKResponseStateFail,
+    ],
+    [
       'download with a picture succeeds',
       SSDKPlatformTypeDownload,
       {},
@@ -161,6 +168,16 @@ describe('share kit', () => {
     k.share(content, [SSDKPlatformTypeQQ]);
     expect(k.currentOffer()).toBeUndefined();
     expect(seen.at(-1)?.event).toBe(SSDKEventError);
+  });
+
+  test('content without a link is not offered to copy one', () => {
+    const { k } = kit();
+    k.initWithDefaultConfigs();
+    k.share({ ...content, url: undefined }, [SSDKPlatformTypeCopy, SSDKPlatformTypeCopyLink]);
+    expect(k.currentOffer()?.targets).toEqual([SSDKPlatformTypeCopy]);
+    k.cancel();
+    k.share(content, [SSDKPlatformTypeCopy, SSDKPlatformTypeCopyLink]);
+    expect(k.currentOffer()?.targets).toEqual([SSDKPlatformTypeCopy, SSDKPlatformTypeCopyLink]);
   });
 
   test('content without an activity id has an empty _extra', async () => {

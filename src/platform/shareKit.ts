@@ -87,6 +87,8 @@ export async function runTarget(
           : fail('clipboard refused');
       }
       case SSDKPlatformTypeCopyLink:
+        // The root copies the link on success: without one there is nothing to copy.
+        return content.url ? { state: SSDKResponseStateSuccess } : fail('no link to copy');
       case SSDKPlatformTypeQbay:
         return { state: SSDKResponseStateSuccess };
       case SSDKPlatformTypeDownload:
@@ -151,9 +153,13 @@ export class ShareKit {
       return;
     }
     const noSystemShare = this.effects.hasSystemShare?.() === false;
+    // Only what can work is offered: no system share, no link to copy without a link.
     const offered = targets.filter(
       (t): t is SSDKPlatformType =>
-        !!t && t !== SSDKPlatformTypeWechat && !(noSystemShare && t === SSDKPlatformTypeQQ),
+        !!t &&
+        t !== SSDKPlatformTypeWechat &&
+        !(noSystemShare && t === SSDKPlatformTypeQQ) &&
+        !(t === SSDKPlatformTypeCopyLink && !content.url),
     );
     if (offered.length === 0) {
       this.hub.emit<ShareError>(SSDKEventError, {

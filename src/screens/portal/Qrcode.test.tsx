@@ -11,8 +11,7 @@ import {
   shareKit,
   SSDKEventError,
   SSDKPlatformTypeCopy,
-  SSDKPlatformTypeCopyLink,
-  SSDKPlatformTypeQbay,
+  SSDKPlatformTypeDownload,
   SSDKPlatformTypeQQ,
 } from '../../platform';
 import { RouteCheckContext } from '../../shell/framework/routeCheck';
@@ -104,7 +103,7 @@ test.each([
 });
 
 describe('sharing the card', () => {
-  test('the turn to the back face copies the address, captures the back and offers the four channels in order', async () => {
+  test('the turn to the back face copies the address, captures the back and offers the channels that work, in order', async () => {
     await open('明月');
     fireEvent.press(screen.getByTestId('qrcode-share'));
     expect(frontHidden()).toBe(true);
@@ -120,18 +119,19 @@ describe('sharing the card', () => {
       text: '我的栖湾钱包地址',
       images: ['file:///card.jpg'],
       type: 0,
+      copyText: ADDRESS,
     });
+    // No link to copy and no own channel that would forward the card: not offered.
     expect(offer?.targets).toEqual([
       SSDKPlatformTypeCopy,
-      SSDKPlatformTypeCopyLink,
-      SSDKPlatformTypeQbay,
+      SSDKPlatformTypeDownload,
       SSDKPlatformTypeQQ,
     ]);
   });
 
   test.each<[string, () => unknown]>([
     ['a cancelled sheet', () => shareKit.cancel()],
-    ['a success', () => shareKit.choose(SSDKPlatformTypeCopyLink)],
+    ['a success', () => shareKit.choose(SSDKPlatformTypeCopy)],
     [
       'a share error',
       () => appEvents.emit(SSDKEventError, { code: 1001, message: 'no share targets' }),

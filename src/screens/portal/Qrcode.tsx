@@ -14,8 +14,7 @@ import {
   SSDKEventError,
   SSDKEventStateChange,
   SSDKPlatformTypeCopy,
-  SSDKPlatformTypeCopyLink,
-  SSDKPlatformTypeQbay,
+  SSDKPlatformTypeDownload,
   SSDKPlatformTypeQQ,
   type ShareStateChange,
 } from '../../platform';
@@ -43,8 +42,9 @@ export function Qrcode() {
   const backFace = useRef<ViewInstance>(null);
 
   const onCopy = async () => {
-    await copyText(address);
-    QBProgressHUD.showSuccessWithStatus(t('common.wallet-copy-successful'));
+    if (address && (await copyText(address)))
+      QBProgressHUD.showSuccessWithStatus(t('common.wallet-copy-successful'));
+    else QBProgressHUD.showErrorWithStatus(t('share.copy-failed'));
   };
 
   const share = async () => {
@@ -57,8 +57,12 @@ export function Qrcode() {
           text: t('share.wallet-content'),
           images: [picture],
           type: 0,
+          // Copying hands over the address itself, not the card's title.
+          copyText: address,
         },
-        [SSDKPlatformTypeCopy, SSDKPlatformTypeCopyLink, SSDKPlatformTypeQbay, SSDKPlatformTypeQQ],
+        // The card has no link to copy, and no screen here forwards it in the app: the
+        // address, the picture and the system share are what it offers.
+        [SSDKPlatformTypeCopy, SSDKPlatformTypeDownload, SSDKPlatformTypeQQ],
       );
     } catch {
       setFlip(false);

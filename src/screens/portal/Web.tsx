@@ -8,7 +8,6 @@ import {
   snapshot,
   SSDKPlatformTypeCopy,
   SSDKPlatformTypeDownload,
-  SSDKPlatformTypeQbay,
   SSDKPlatformTypeQQ,
 } from '../../platform';
 import { Screen, useScreen } from '../../shell/framework';
@@ -47,7 +46,8 @@ export function Web() {
         images: picture ? [picture] : [],
         type: 0,
       },
-      [SSDKPlatformTypeQbay, SSDKPlatformTypeCopy, SSDKPlatformTypeDownload, SSDKPlatformTypeQQ],
+      // No screen here forwards a page in the app, so the app's own channel is not offered.
+      [SSDKPlatformTypeCopy, SSDKPlatformTypeDownload, SSDKPlatformTypeQQ],
     );
   };
 
