@@ -1,12 +1,14 @@
 // The details a person meets in the account and portal screens, in a browser against the
 // sandbox: each number field takes the length its form allows; the wallet card's share
-// offers only what works and says copied only when it copied.
+// offers only what works and says copied only when it copied; the password changes' fields
+// are drawn and say when the two entries differ; the sign-in's entries are of one size.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { expectNotice, journey, type Sandbox, withSandboxes } from './harness';
+import { DEMO_PASSWORD } from '../service/src/seed';
+import { checkAccessibility, expectNotice, journey, type Sandbox, withSandboxes } from './harness';
 import { button, byTestId, field, steps, userRow, WAIT } from './steps';
 
 let sandbox: Sandbox;
@@ -111,5 +113,53 @@ describe('details', () => {
       },
       { watchTexts: ['复制成功', '保存成功'] },
     );
+  });
+
+  test('3. the new and confirmed passwords are fields with hints that say when they differ; the sign-in’s entries are one size', async () => {
+    await journey(browser, sandbox.base, 'details-password-fields', async ({ page }) => {
+      const fontSize = (label: string) =>
+        field(page, label).evaluate((el) => getComputedStyle(el).fontSize);
+      await page.goto('/');
+      await button(page, '跳过').click(WAIT);
+      await shown(page, 'Startup');
+      await button(page, '登录').click();
+      await shown(page, 'NewLogin');
+      await field(page, '手机号').fill('13800000001');
+      await field(page, '密码').fill(DEMO_PASSWORD);
+      assert.equal(await fontSize('手机号'), await fontSize('密码'));
+      await button(page, '验证码登录').click();
+      await field(page, '验证码').fill('1234');
+      assert.equal(await fontSize('验证码'), await fontSize('手机号'));
+      await button(page, '密码登录').click();
+      await field(page, '密码').fill(DEMO_PASSWORD);
+      await button(page, '登录').click();
+      await page.getByTestId('tab-Assets').waitFor({ state: 'visible', ...WAIT });
+
+      const differ = () => page.getByText('两次输入的密码不一致').filter({ visible: true });
+      for (const [path, screen, label, typed, mistyped] of [
+        ['/me/settings/login-password', 'UpdateLoginPassword', '新登录密码', 'Abcdefg1', 'Abx'],
+        ['/me/settings/pay-password', 'UpdatePayPassword', '新支付密码', '135790', '135791'],
+      ]) {
+        await page.goto(path);
+        await shown(page, screen);
+        for (const name of [label, '确认密码']) {
+          assert.ok(await field(page, name).getAttribute('placeholder'), `${name} has no hint`);
+          const line = await field(page, name).evaluate((el) => {
+            const style = getComputedStyle(el);
+            return parseFloat(style.borderBottomWidth) > 0 && style.borderBottomStyle !== 'none';
+          });
+          assert.ok(line, `${name} is drawn without a line`);
+        }
+        await field(page, label).fill(typed);
+        await field(page, '确认密码').fill(typed.slice(0, 3));
+        assert.equal(await differ().count(), 0, 'a beginning of the password is no mismatch');
+        await field(page, '确认密码').fill(mistyped);
+        await differ().waitFor(WAIT);
+        assert.equal(await button(page, '确认修改').getAttribute('aria-disabled'), 'true');
+        await field(page, '确认密码').fill(typed);
+        await differ().waitFor({ state: 'detached', ...WAIT });
+        await checkAccessibility(page, `details-${screen}`);
+      }
+    });
   });
 });

@@ -14,7 +14,13 @@ import {
 import { t } from '../i18n';
 import { images } from '../images';
 import { colors } from '../shell/theme';
-import { FormInput, FormLabel, Text, type FormInputHandle } from '../shell/ui';
+import {
+  FormInput,
+  FormLabel,
+  FormValidationMessage,
+  Text,
+  type FormInputHandle,
+} from '../shell/ui';
 import {
   CODE_MAX_LENGTH,
   MOBILE_MAX_LENGTH,
@@ -83,7 +89,7 @@ export function MobileEntry({
           placeholder={t('placeholder.phone-input')}
           autoFocus={autoFocus}
           accessibilityLabel={label}
-          style={styles.mobileInput}
+          style={[styles.mobileInput, entryText(false)]}
           onSubmitEditing={onSubmitEditing}
           returnKeyType={onSubmitEditing ? 'done' : undefined}
         />
@@ -132,7 +138,7 @@ export function CodeEntry({
           clearPlaceholder
           autoFocus={autoFocus}
           accessibilityLabel={label}
-          style={styles.grow}
+          style={[styles.grow, entryText(false)]}
         />
         <Pressable
           accessibilityRole="button"
@@ -155,10 +161,17 @@ export interface PasswordEntryProps {
   label: string;
   password: string;
   onChangeText(password: string): void;
-  onSubmit(): void;
+  /** the keyboard's return key, once something is typed; none where the form has no such key */
+  onSubmit?(): void;
   placeholder?: string;
   inputRef?: React.Ref<FormInputHandle>;
   returnKeyType?: ReturnKeyTypeOptions;
+  /** the longest password the input takes (16 by default) */
+  maxLength?: number;
+  /** digits only (a pay password) */
+  numeric?: boolean;
+  /** what is wrong with the entry, shown under it */
+  error?: string;
 }
 
 /** A masked input of at most 16 characters whose "send" key works only when something is typed. */
@@ -170,6 +183,9 @@ export function PasswordEntry({
   placeholder,
   inputRef,
   returnKeyType = 'send',
+  maxLength = PASSWORD_MAX_LENGTH,
+  numeric = false,
+  error,
 }: PasswordEntryProps) {
   return (
     <View style={styles.field}>
@@ -179,21 +195,38 @@ export function PasswordEntry({
         value={password}
         onChangeText={onChangeText}
         secureTextEntry
-        maxLength={PASSWORD_MAX_LENGTH}
+        maxLength={maxLength}
         placeholder={placeholder}
-        normalizeFontSize
-        returnKeyType={returnKeyType}
+        keyboardType={numeric ? 'numeric' : 'default'}
+        returnKeyType={onSubmit ? returnKeyType : 'done'}
         enablesReturnKeyAutomatically
         onSubmitEditing={() => {
-          if (password) onSubmit();
+          if (password) onSubmit?.();
         }}
         autoCapitalize="none"
         autoCorrect={false}
         accessibilityLabel={label}
-        style={styles.underlined}
+        style={[
+          styles.underlined,
+          entryText(!password && !!placeholder),
+          !!password && styles.dots,
+        ]}
       />
+      {error ? (
+        <FormValidationMessage labelStyle={styles.error}>{error}</FormValidationMessage>
+      ) : null}
     </View>
   );
+}
+
+/**
+ * The typed text of every entry of these forms is one size (number, code and password dots
+ * alike); an empty entry's hint is set smaller, so that the longest fits the form's width.
+ */
+export const ENTRY_FONT_SIZE = 22;
+const HINT_FONT_SIZE = 14;
+function entryText(hint: boolean) {
+  return { fontSize: hint ? HINT_FONT_SIZE : ENTRY_FONT_SIZE };
 }
 
 export interface LinkTextProps {
@@ -235,6 +268,10 @@ const styles = StyleSheet.create({
   mobileInput: { flex: 1, minWidth: 0, paddingLeft: 4 },
   grow: { flex: 1, minWidth: 0 },
   underlined: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  // The dots of a masked entry are drawn smaller than digits of the same size: spaced out,
+  // they read as wide as the number above them.
+  dots: { letterSpacing: 3 },
+  error: { marginTop: 6, fontSize: 13 },
   requestCode: { paddingHorizontal: 8, paddingVertical: 6 },
   requestCodeText: { color: accountColors.link, fontSize: 15 },
   requestCodeDisabled: { color: accountColors.secondary },

@@ -22,11 +22,13 @@ const EXPECTED_KEYS: readonly string[] = [
   'service-terms',
   'privacy-policy',
   'register-agreement',
-  // placeholder (7)
+  // placeholder (9)
   'placeholder.phone-input',
   'placeholder.password-input',
   'placeholder.sms-input',
   'placeholder.register-password-input',
+  'placeholder.pay-password-new-input',
+  'placeholder.password-confirm-input',
   'placeholder.no-data',
   'placeholder.comment-no-data',
   'placeholder.token-no-data',
@@ -105,7 +107,7 @@ const EXPECTED_KEYS: readonly string[] = [
   'assets.info.cost',
   'assets.info.unit-price',
   'assets.info.description',
-  // portal (35)
+  // portal (36)
   'portal.info',
   'portal.info-avatar',
   'portal.info-user-avatar',
@@ -132,6 +134,7 @@ const EXPECTED_KEYS: readonly string[] = [
   'portal.settings-login-password-tips',
   'portal.settings-pay-password',
   'portal.settings-pay-password-tips',
+  'portal.settings-password-differ',
   'portal.settings-language',
   'portal.settings-clean-cache',
   'portal.settings-logout',
@@ -488,7 +491,7 @@ describe('string table', () => {
   const flat = leaves(strings);
 
   test('holds exactly the expected keys, in order', () => {
-    expect(EXPECTED_KEYS).toHaveLength(443);
+    expect(EXPECTED_KEYS).toHaveLength(446);
     expect(flat.map(([key]) => key)).toEqual(EXPECTED_KEYS);
   });
 

@@ -33,6 +33,10 @@ const table = {
     'password-input': '',
     'sms-input': '',
     'register-password-input': '至少8个字符且同时包含大小写字母和数字',
+    /** the new pay password on its change screen */
+    'pay-password-new-input': '6 位数字',
+    /** the confirmation of a new password */
+    'password-confirm-input': '再输入一次新密码',
     'no-data': '暂时没有数据',
     'comment-no-data': '沙发还有，快来抢',
     'token-no-data': '少侠，你还没有纪念币哦',
@@ -162,6 +166,8 @@ const table = {
     'settings-login-password-tips': '密码至少 8 个字符，且同时包含大小写字母和数字',
     'settings-pay-password': '修改支付密码',
     'settings-pay-password-tips': '密码必须为 6 位数字',
+    /** under the confirmation, when it cannot match the new password any more */
+    'settings-password-differ': '两次输入的密码不一致',
     'settings-language': '切换语言',
     'settings-clean-cache': '清除缓存',
     'settings-logout': '退出登录',

@@ -12,8 +12,8 @@ import {
   useSelector,
 } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
-import { Button, FormInput, FormLabel, Text, type FormInputHandle } from '../../shell/ui';
-import { CodeEntry } from '../../components/SmsFields';
+import { Button, FormLabel, Text, type FormInputHandle } from '../../shell/ui';
+import { CodeEntry, ENTRY_FONT_SIZE, PasswordEntry } from '../../components/SmsFields';
 import { useCaptchaComplete, useCodeRequest } from '../../components/useSmsCode';
 import {
   PASSWORD_SCREENS,
@@ -21,6 +21,7 @@ import {
   passwordFormValid,
   type PasswordKind,
   passwordPayload,
+  passwordsDiffer,
 } from './PasswordChange.rules';
 import { type PortalUser } from './records';
 
@@ -99,37 +100,28 @@ function PasswordChange({ kind }: { kind: PasswordKind }) {
             autoFocus
             inputRef={codeInput}
           />
-          <View style={styles.field}>
-            <FormLabel>{t(spec.newLabel)}</FormLabel>
-            <FormInput
-              value={form.password}
-              onChangeText={(password) => update({ password })}
-              secureTextEntry
-              maxLength={spec.maxLength}
-              keyboardType={pay ? 'numeric' : 'default'}
-              returnKeyType={pay ? 'done' : 'next'}
-              onSubmitEditing={pay ? undefined : () => confirmInput.current?.focus()}
-              autoCapitalize="none"
-              autoCorrect={false}
-              accessibilityLabel={t(spec.newLabel)}
-            />
-          </View>
-          <View style={styles.field}>
-            <FormLabel>{t('common.password-confirm')}</FormLabel>
-            <FormInput
-              ref={confirmInput}
-              value={form.confirmPassword}
-              onChangeText={(confirmPassword) => update({ confirmPassword })}
-              secureTextEntry
-              maxLength={spec.maxLength}
-              keyboardType={pay ? 'numeric' : 'default'}
-              returnKeyType={pay ? 'done' : 'send'}
-              onSubmitEditing={pay ? undefined : onSubmit}
-              autoCapitalize="none"
-              autoCorrect={false}
-              accessibilityLabel={t('common.password-confirm')}
-            />
-          </View>
+          <PasswordEntry
+            label={t(spec.newLabel)}
+            password={form.password}
+            onChangeText={(password) => update({ password })}
+            placeholder={t(spec.newPlaceholder)}
+            maxLength={spec.maxLength}
+            numeric={pay}
+            returnKeyType="next"
+            onSubmit={pay ? undefined : () => confirmInput.current?.focus()}
+          />
+          <PasswordEntry
+            label={t('common.password-confirm')}
+            password={form.confirmPassword}
+            onChangeText={(confirmPassword) => update({ confirmPassword })}
+            placeholder={t('placeholder.password-confirm-input')}
+            inputRef={confirmInput}
+            maxLength={spec.maxLength}
+            numeric={pay}
+            returnKeyType="send"
+            onSubmit={pay ? undefined : onSubmit}
+            error={passwordsDiffer(form) ? t('portal.settings-password-differ') : undefined}
+          />
           <Text style={styles.tips}>{t(spec.tips)}</Text>
           <Button
             title={t('common.confirm-edit')}
@@ -155,7 +147,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', paddingBottom: 24 },
   form: { width: 300 },
   field: { marginTop: 24 },
-  phone: { fontSize: 18, color: '#5f5f6b', paddingVertical: 8 },
+  phone: { fontSize: ENTRY_FONT_SIZE, color: '#5f5f6b', paddingVertical: 8 },
   tips: { fontSize: 13, color: '#5f5f6b', marginTop: 16 },
   submit: { marginTop: 30 },
 });
