@@ -79,9 +79,12 @@ export function Timeline() {
   };
   useRequestEnd('CREATE_ACTIVITY', onPublished);
   useRequestEnd('FORWARD_ACTIVITY', onPublished);
+  // The feed shows its top again once the issuing screens close, where that post comes first.
+  const topOnFocus = useRef(false);
   useRequestEnd('CREATE_TOKEN', (o) => {
-    if (o.data)
-      timers.current.push(setTimeout(() => listRef.current?.beginRefresh(), TOKEN_RELOAD_DELAY));
+    if (!o.data) return;
+    topOnFocus.current = true;
+    timers.current.push(setTimeout(() => listRef.current?.beginRefresh(), TOKEN_RELOAD_DELAY));
   });
   // The award the root asks for after a sign-in: the gift dialog, once per reply.
   useRequestEnd('REQUEST_AWARD', (o) => {
@@ -120,6 +123,16 @@ export function Timeline() {
         ),
       );
     },
+    [navigation],
+  );
+
+  useEffect(
+    () =>
+      navigation.raw.addListener('focus', () => {
+        if (!topOnFocus.current) return;
+        topOnFocus.current = false;
+        listRef.current?.scrollToOffset(0);
+      }),
     [navigation],
   );
 
