@@ -468,6 +468,7 @@ export const en = {
       summary: 'About',
       'summary-placeholder': 'Describe it',
       'share-placeholder': 'Say something…',
+      'share-content': 'Text of the post',
       'share-default': 'My new souvenir token: come and see.',
       pay: 'Total (QEL)',
       faq: '{{support-email}}',

@@ -389,6 +389,7 @@ const EXPECTED_KEYS: readonly string[] = [
   'token.create.summary',
   'token.create.summary-placeholder',
   'token.create.share-placeholder',
+  'token.create.share-content',
   'token.create.share-default',
   'token.create.pay',
   'token.create.faq',
@@ -491,7 +492,7 @@ describe('string table', () => {
   const flat = leaves(strings);
 
   test('holds exactly the expected keys, in order', () => {
-    expect(EXPECTED_KEYS).toHaveLength(446);
+    expect(EXPECTED_KEYS).toHaveLength(447);
     expect(flat.map(([key]) => key)).toEqual(EXPECTED_KEYS);
   });
 

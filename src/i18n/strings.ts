@@ -478,6 +478,7 @@ const table = {
       summary: '描述',
       'summary-placeholder': '输入描述',
       'share-placeholder': '说点什么吧',
+      'share-content': '发到币圈的文字',
       'share-default': '我的数字纪念币，快来围观。',
       pay: '支付总额(QEL)',
       faq: '{{support-email}}',

@@ -466,6 +466,7 @@ export const zhHant = {
       summary: '描述',
       'summary-placeholder': '輸入描述',
       'share-placeholder': '說點什麼吧',
+      'share-content': '發到幣圈的文字',
       'share-default': '我的數字紀念幣，快來圍觀。',
       pay: '支付總額(QEL)',
       faq: '{{support-email}}',
