@@ -288,6 +288,95 @@ describe('issuing a token', () => {
     });
   });
 
+  test('2b. the end of issuing: the post text under its own label, and "完成" returns to the top of the feed showing the new post', async () => {
+    const mobile = '13800000001';
+    const feedTop = (page: Page) =>
+      page.evaluate(() =>
+        Math.max(
+          0,
+          ...[...document.querySelectorAll('[data-testid="Timeline"] *')]
+            .filter((el) => (el as HTMLElement).offsetParent !== null)
+            .map((el) => el.scrollTop),
+        ),
+      );
+    await journey(
+      browser,
+      sandbox.base,
+      'token-end',
+      async ({ page }) => {
+        await openCreateToken(page, mobile);
+        // Back on the feed first, scrolled well down.
+        await button(page, '返回').click();
+        await shown(page, 'Timeline');
+        await page.mouse.move(195, 500);
+        for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 400);
+        await page.waitForFunction(
+          () =>
+            [...document.querySelectorAll('[data-testid="Timeline"] *')].some(
+              (el) => el.scrollTop > 800,
+            ),
+          undefined,
+          WAIT,
+        );
+        await button(page, '发行纪念币').click();
+        await shown(page, 'CreateToken');
+        await page.getByTestId('token-cover').click({ position: { x: 30, y: 30 } });
+        await shown(page, 'CreateBg');
+        await page.getByTestId('cover-template-1').click();
+        await shown(page, 'CreateToken');
+        await page.getByTestId('token-logo').click();
+        await shown(page, 'CreateLogo');
+        await page.getByTestId('token-logo-2').click();
+        await shown(page, 'CreateToken');
+        await field(page, '名称').fill('澜舟收尾纪念');
+        await next(page);
+        await shown(page, 'CreateInfo');
+        await field(page, '面值').fill('1');
+        await field(page, '发行数量').fill('10');
+        await field(page, '描述').fill('收尾纪念的描述');
+        await page.getByTestId('token-share').click();
+        // The second box is the post's text, under its own label, starting from the description.
+        const post = field(page, '发到币圈的文字');
+        await post.waitFor({ state: 'visible', ...WAIT });
+        await page
+          .getByText('发到币圈的文字', { exact: true })
+          .filter({ visible: true })
+          .waitFor(WAIT);
+        assert.equal(await post.inputValue(), '收尾纪念的描述');
+        await post.fill('我发行了收尾纪念币');
+        await checkAccessibility(page, 'create-info-share');
+        await button(page, '确认发行').click();
+        const digits = page.getByRole('textbox', { name: '输入支付密码', exact: true });
+        await digits.waitFor({ state: 'visible', ...WAIT });
+        await digits.pressSequentially(DEMO_PAY_PASSWORD);
+        await shown(page, 'CreateResult');
+
+        await button(page, '完成').click();
+        await shown(page, 'Timeline');
+        await page.waitForFunction(
+          () =>
+            [...document.querySelectorAll('[data-testid="Timeline"] *')].every(
+              (el) => el.scrollTop === 0,
+            ),
+          undefined,
+          WAIT,
+        );
+        const newPost = page
+          .getByText('我发行了收尾纪念币', { exact: true })
+          .filter({ visible: true });
+        await newPost.first().waitFor(WAIT);
+        const box = await newPost.first().boundingBox();
+        assert.ok(
+          box && box.y >= 0 && box.y + box.height <= 844,
+          `the new post is off-screen at ${box?.y}`,
+        );
+        assert.equal(await feedTop(page), 0);
+        await screenshot(page, 'token-end-feed');
+      },
+      { watchTexts: NOTICES },
+    );
+  });
+
   test('3. too little balance: the error line with its top-up link, which opens the wallet QR code', async () => {
     await journey(browser, sandbox.base, 'token-balance', async ({ page }) => {
       await openCreateToken(page, '13800000003');

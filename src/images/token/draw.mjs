@@ -13,6 +13,10 @@ const executablePath =
   process.env.CHROMIUM_PATH ||
   execSync('command -v chromium || command -v chromium-browser').toString().trim();
 const SIZE = 260;
+// The emblem of a logo template sits small in the upper part of the face: the middle is the
+// face value's, written large over the picture, and must not cover it.
+const EMBLEM_SCALE = 0.55;
+const EMBLEM_RISE = 64;
 
 // Per position: the ring and face colours (light, warm) that suit the text colour of the
 // same position ("#b77200", "#924c01", "#8e4900", "#846c3f", "#ae7a26").
@@ -73,7 +77,7 @@ function logo(i) {
     <circle cx="${c}" cy="${c}" r="${c - 6}" fill="none" stroke="${p.line}" stroke-width="2" opacity="0.7"/>
     <circle cx="${c}" cy="${c}" r="${c - 34}" fill="url(#face)" stroke="${p.line}" stroke-width="2.5"/>
     ${dots(p.line, c - 20, 36)}
-    <g opacity="0.35">${mark(p.mark, p.line)}</g>
+    <g opacity="0.35" transform="translate(${c} ${c - EMBLEM_RISE}) scale(${EMBLEM_SCALE}) translate(${-c} ${-c})">${mark(p.mark, p.line)}</g>
   </svg>`;
 }
 

@@ -180,6 +180,7 @@ export function CreateInfo() {
           </Text>
         ) : null}
         <View style={styles.group}>
+          <Text style={styles.areaLabel}>{t('token.create.summary')}</Text>
           <TextInput
             value={form.summary}
             onChangeText={(summary) => apply({ ...formRef.current, summary })}
@@ -210,6 +211,7 @@ export function CreateInfo() {
         </Pressable>
         {form.share ? (
           <View style={styles.group}>
+            <Text style={styles.areaLabel}>{t('token.create.share-content')}</Text>
             <TextInput
               value={form.content}
               onChangeText={(content) => apply({ ...formRef.current, content })}
@@ -218,7 +220,7 @@ export function CreateInfo() {
               maxLength={50}
               placeholder={t('token.create.share-placeholder')}
               placeholderTextColor={colors.hint}
-              accessibilityLabel={t('token.create.share-placeholder')}
+              accessibilityLabel={t('token.create.share-content')}
               onFocus={scrollLater}
               style={styles.area}
               testID="token-share-content"
@@ -273,6 +275,7 @@ const styles = StyleSheet.create({
   infoMark: { fontSize: 11, lineHeight: 13, color: tokenColors.secondary, fontWeight: 'bold' },
   error: { color: tokenColors.error },
   link: { color: tokenColors.link, textDecorationLine: 'underline' },
+  areaLabel: { paddingTop: 10, fontSize: 13, color: tokenColors.secondary },
   area: {
     minHeight: 60,
     paddingVertical: 10,
