@@ -23,7 +23,7 @@ import {
   textSpans,
   withSandbox,
 } from './harness';
-import { button, byTestId, field, steps, userRow, WAIT } from './steps';
+import { button, byTestId, field, holding, steps, userRow, WAIT } from './steps';
 import { groupDigits } from '../src/components/amount';
 import * as QRCode from 'qrcode';
 
@@ -439,5 +439,42 @@ describe('assets', () => {
     } finally {
       await camera.close();
     }
+  });
+
+  test('5. the small controls are targets a finger can hit: the balance eye and "全部数量" on the transfer and exchange forms', async () => {
+    const mobile = '13800000001';
+    const token = holding(sandbox, mobile, '澜舟纪念币');
+    /** The control's box is 44 by 44 at least. */
+    async function fingerSized(what: string, box: { width: number; height: number } | null) {
+      assert.ok(box, `${what} is not drawn`);
+      assert.ok(box.width >= 44 && box.height >= 44, `${what} is only ${box.width}×${box.height}`);
+    }
+    await journey(browser, sandbox.base, 'assets-targets', async ({ page }) => {
+      await signIn(page, mobile);
+      await page.getByTestId('tab-Assets').click();
+      await shown(page, 'Assets');
+      await fingerSized('the balance eye', await byTestId(page, 'assets-eye').boundingBox());
+
+      await byTestId(page, 'asset-official').click();
+      await shown(page, 'AssetsDetail');
+      await chooseInMenu(page, '转账');
+      await shown(page, 'Transfer');
+      const all = button(page, '全部数量');
+      await fingerSized('"全部数量" on the transfer', await all.boundingBox());
+      await all.click();
+      assert.notEqual(await field(page, '填写数量').inputValue(), '');
+      await page.goBack();
+      await shown(page, 'AssetsDetail');
+      await page.goBack();
+      await shown(page, 'Assets');
+
+      await byTestId(page, `asset-${token.id}`).click();
+      await shown(page, 'AssetsDetail');
+      await chooseInMenu(page, '兑换成 QEL');
+      await shown(page, 'Exchange');
+      await fingerSized('"全部数量" on the exchange', await button(page, '全部数量').boundingBox());
+      await button(page, '全部数量').click();
+      assert.equal(await field(page, '填写数量').inputValue(), String(token.amount));
+    });
   });
 });

@@ -100,5 +100,15 @@ export const formStyles = StyleSheet.create({
     marginTop: 16,
   },
   link: { color: '#1d5fb4', fontSize: 14 },
+  /** A text button beside a field ("全部数量"): a target 44 high and wide at least, its text where it was. */
+  fieldButton: {
+    minHeight: 44,
+    minWidth: 44,
+    marginLeft: 4,
+    marginRight: -8,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   submit: { marginHorizontal: 30, marginTop: 30 },
 });

@@ -123,7 +123,7 @@ export function Assets() {
               accessibilityRole="button"
               accessibilityLabel={hidden ? assetsA11y.showAmounts : assetsA11y.hideAmounts}
               onPress={onToggle}
-              hitSlop={12}
+              style={styles.eyeButton}
               testID="assets-eye"
             >
               <Image
@@ -175,7 +175,16 @@ const styles = StyleSheet.create({
   header: { paddingTop: 64, paddingBottom: 36, paddingHorizontal: 24, overflow: 'hidden' },
   totalLine: { flexDirection: 'row', alignItems: 'center' },
   totalLabel: { color: colors.white, fontSize: 15 },
-  eye: { width: 22, height: 22, marginLeft: 8 },
+  // The eye is drawn 22 wide, 8 after the label; its target is 44 by 44 around it.
+  eyeButton: {
+    width: 44,
+    height: 44,
+    marginLeft: -3,
+    marginVertical: -11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  eye: { width: 22, height: 22 },
   total: { color: colors.white, fontSize: 36, fontWeight: 'bold', marginTop: 12 },
   block: { backgroundColor: colors.white },
   section: { marginTop: 12 },

@@ -85,7 +85,7 @@ export function Exchange() {
             <TouchText
               title={t('exchange.token-total')}
               onPress={() => onAmount(String(data.amount ?? ''))}
-              style={styles.all}
+              style={formStyles.fieldButton}
               textStyle={formStyles.link}
             />
           </View>
@@ -116,7 +116,6 @@ export function Exchange() {
 export default Exchange;
 
 const styles = StyleSheet.create({
-  all: { marginLeft: 12 },
   priceLabel: { paddingHorizontal: 15, marginTop: 24 },
   price: {
     fontSize: 36,

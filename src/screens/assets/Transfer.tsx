@@ -208,7 +208,7 @@ export function Transfer() {
             <TouchText
               title={kindText(kind, 'token-total')}
               onPress={() => onAmount(String(data.amount ?? ''))}
-              style={styles.all}
+              style={formStyles.fieldButton}
               textStyle={formStyles.link}
             />
           </View>
@@ -290,7 +290,6 @@ const styles = StyleSheet.create({
   address: { flex: 1, minHeight: 48, fontSize: 15, color: colors.text },
   book: { marginLeft: 8 },
   bookIcon: { width: 26, height: 26, borderRadius: 13 },
-  all: { marginLeft: 12 },
   dim: {
     position: 'absolute',
     left: 0,
