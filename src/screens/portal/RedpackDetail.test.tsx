@@ -145,7 +145,7 @@ test('from a deep link: asks once by id, shows its reply, and lets the sender sh
   expect(screen.getByText('清风')).toBeTruthy();
   expect(screen.getByText('0.5 个')).toBeTruthy();
   // Not opened from the received list: no received amount.
-  expect(screen.queryByText('0.50个')).toBeNull();
+  expect(screen.queryByText('0.5个')).toBeNull();
   expect(asked(store)).toHaveLength(1);
 
   fireEvent.press(screen.getByText('继续发送此红包'));
@@ -172,7 +172,7 @@ test.each([
   await open(store, data, { type });
   expect(asked(store)).toEqual([{ id: 42 }]);
   await reply(store, { ...PACKET, flag });
-  expect(!!screen.queryByText('0.50个')).toBe(received);
+  expect(!!screen.queryByText('0.5个')).toBe(received);
   expect(!!screen.queryByText('继续发送此红包')).toBe(shareLink);
   if (flag === 2) expect(screen.getByText('3个红包，30秒被抢光')).toBeTruthy();
 });
@@ -192,4 +192,17 @@ test('opened without a send screen, the back arrow closes only the detail', asyn
   fireEvent.press(screen.getByLabelText('返回'));
   expect(await screen.findByTestId('route-Home')).toBeTruthy();
   expect(screen.queryByTestId('RedpackDetail')).toBeNull();
+});
+
+test('a packet of QEL reads its amounts in QEL with two decimals, the received one too', async () => {
+  const store = testStore({ user: { id: 2 } });
+  await open(store, { id: 9, red_id: 42 }, { type: 'receive' });
+  await reply(store, {
+    ...PACKET,
+    official: 1,
+    token_received: '0.5',
+    took_list: [{ ...PACKET.took_list[0], amount: '0.5' }],
+  });
+  expect(screen.getAllByText('0.50 QEL')).toHaveLength(2);
+  expect(screen.queryByText('0.5个')).toBeNull();
 });

@@ -3,7 +3,7 @@
 import React, { useEffect, useEffectEvent, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
-import { amountText } from '../../components/amount';
+import { amountFigure, amountText } from '../../components/amount';
 import { t } from '../../i18n';
 import { images } from '../../images';
 import { shareKit } from '../../platform';
@@ -115,6 +115,7 @@ function RedpackBody({
   const list = (Array.isArray(record.took_list) ? record.took_list : []).filter(
     (entry) => entry !== null && typeof entry === 'object',
   );
+  const official = Number(record.official) === 1 || record.official === true;
   return (
     <>
       <View style={styles.sender}>
@@ -135,8 +136,10 @@ function RedpackBody({
         <Text style={styles.description}>{record.description ?? ''}</Text>
         {showsReceived(record, type) ? (
           <Text style={styles.received}>
-            {String(record.token_received)}
-            <Text style={styles.unit}>{t('common.token-unit')}</Text>
+            {amountFigure(record.token_received, official)}
+            <Text style={styles.unit}>
+              {official ? ` ${t('common.official-token')}` : t('common.token-unit')}
+            </Text>
           </Text>
         ) : null}
       </View>
@@ -161,9 +164,7 @@ function RedpackBody({
               <Text style={styles.rowTitle}>{entry.username ?? ''}</Text>
               <Text style={styles.rowTime}>{screen.formatTimestamp(entry.created_at)}</Text>
             </View>
-            <Text style={styles.rowAmount}>
-              {amountText(entry.amount, Number(record.official) === 1 || record.official === true)}
-            </Text>
+            <Text style={styles.rowAmount}>{amountText(entry.amount, official)}</Text>
           </View>
         ))}
       </View>
