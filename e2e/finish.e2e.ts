@@ -243,3 +243,37 @@ describe('a wide window', () => {
     });
   });
 });
+
+describe('a record that is not there', () => {
+  test('an activity or transaction the service does not know, or an id that is none, is said so and stays said, with the way back and nothing to do on it', async () => {
+    await journey(browser, sandbox.base, 'finish-gone', async ({ page }) => {
+      await signIn(page, '13800000001');
+      await shown(page, 'Timeline');
+      const cases: [string, string, string][] = [
+        ['/timeline/999999', 'ActivityDetail', '该动态不存在或已删除'],
+        ['/timeline/abc', 'ActivityDetail', '参数错误'],
+        ['/me/transactions/999999', 'TransactionDetail', '交易记录不存在'],
+      ];
+      for (const [address, screen, said] of cases) {
+        await page.goto(address);
+        await shown(page, screen);
+        const gone = byTestId(page, 'record-gone');
+        await gone.waitFor(WAIT);
+        assert.equal(await gone.innerText(), said);
+        // Longer than any notice: the screen keeps saying it.
+        await page.waitForTimeout(4_000);
+        assert.equal(await gone.innerText(), said, `${address} stopped saying so`);
+        assert.equal(await visibleText(page, '沙发还有，快来抢').count(), 0);
+        assert.equal(await button(page, '评论').count(), 0, `${address} offers a comment`);
+        assert.equal(await button(page, '赞').count(), 0, `${address} offers a like`);
+        assert.equal(await byTestId(page, 'detail-amount').count(), 0);
+        await button(page, '返回').waitFor(WAIT);
+        await checkAccessibility(page, `gone-${screen}`);
+        await screenshot(page, `gone-${address}`);
+      }
+      // The way back from an address opened afresh: the tab's first screen.
+      await button(page, '返回').click();
+      await shown(page, 'Portal');
+    });
+  });
+});

@@ -10,12 +10,17 @@ import { Text } from '../../shell/ui';
 import { detailModel, detailPayload } from './TransactionDetail.rules';
 import { type TransactionRecord } from './records';
 
+/** The service's answer for a record it does not hold. */
+const NOT_FOUND = 404;
+
 export function TransactionDetail({ testID = 'TransactionDetail' }: { testID?: string }) {
   // The record the opener handed over shows until the service's own comes back.
   const route = useRoute();
   const [data, setData] = useState<TransactionRecord | undefined>(
     () => (route.params as { data?: TransactionRecord } | undefined)?.data,
   );
+  // What the service said of a record it does not know: the screen keeps saying it.
+  const [gone, setGone] = useState<string | undefined>(undefined);
   const screen = useScreen<'TransactionDetail'>();
   const { actions } = useRequests();
 
@@ -26,6 +31,7 @@ export function TransactionDetail({ testID = 'TransactionDetail' }: { testID?: s
     QBProgressHUD.show();
     void actions.requestTransactionDetail({ id }).then((o) => {
       if (o.data) setData(o.data);
+      else if (Number(o.error.ret) === NOT_FOUND) setGone(o.error.msg);
     });
   });
   useEffect(() => {
@@ -41,7 +47,13 @@ export function TransactionDetail({ testID = 'TransactionDetail' }: { testID?: s
       testID={testID}
     >
       <ScrollView contentContainerStyle={styles.content}>
-        {model ? (
+        {gone !== undefined ? (
+          <View style={styles.gone} testID="record-gone">
+            <Text style={styles.goneText} accessibilityRole="alert">
+              {gone}
+            </Text>
+          </View>
+        ) : model ? (
           <>
             <View style={styles.head}>
               <Text style={styles.label}>{model.label}</Text>
@@ -95,6 +107,8 @@ export default TransactionDetail;
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
+  gone: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  goneText: { fontSize: 16, color: colors.text, textAlign: 'center' },
   head: { alignItems: 'center', paddingVertical: 28, backgroundColor: colors.white },
   label: { fontSize: 14, color: '#5f5f6b' },
   amount: { fontSize: 30, fontWeight: 'bold', color: colors.text, marginVertical: 8 },

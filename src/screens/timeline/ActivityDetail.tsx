@@ -47,6 +47,8 @@ import {
 } from './Comments';
 
 const COMMENT_PAGES = ['REQUEST_COMMENT_LIST'];
+/** The service's answer for an activity it does not hold. */
+const NOT_FOUND = 404;
 
 /** The activity as the feed holds it, else the one the service sent for a shared link. */
 function shownActivity(
@@ -68,6 +70,11 @@ export function ActivityDetail() {
   const { navigation, params } = kit;
   // Every opener names the activity; without one nothing is found or asked for by it.
   const id: Id = params.id ?? '';
+  // An activity the service does not know, or an id that is none, is said so plainly, and
+  // the screen keeps saying it with nothing to do on it.
+  const [gone, setGone] = useState<string | undefined>(() =>
+    /^\d+$/.test(String(id)) ? undefined : t('token.error.params-invalid'),
+  );
   const from = Number(params.from ?? config.activityDetailFrom.timeline);
   const activity = useSelector((s) => shownActivity(s.timeline?.list, id, undefined)) ?? state.info;
   // The token the next comment page is asked with, as last drawn.
@@ -117,8 +124,13 @@ export function ActivityDetail() {
   useRequestEnd('UPDATE_ACTIVITY_UNLIKE', (o) => likedHere(o.data));
 
   const askDetail = useEffectEvent(() => {
+    if (gone !== undefined) return;
     QBProgressHUD.show();
     void actions.requestActivityDetail({ id }).then((o) => {
+      if (o.error && Number(o.error.ret) === NOT_FOUND) {
+        setGone(o.error.msg);
+        return;
+      }
       // Opened from a shared link: the activity may not be in the feed; the reply is shown.
       if (o.data && from === config.activityDetailFrom.share && sameId(o.data.id, id)) {
         const info = o.data;
@@ -253,7 +265,7 @@ export function ActivityDetail() {
       navigationOptions={{ title: 'timeline.detail.title', left: true }}
       onGoBack={kit.onGoBack}
       mask={
-        state.commentModal && activity ? (
+        state.commentModal && activity && gone === undefined ? (
           <CommentPanel
             activity={activity}
             quote={state.quote}
@@ -263,24 +275,32 @@ export function ActivityDetail() {
         ) : null
       }
     >
-      <PagedList
-        ref={listRef}
-        data={rows}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        onFetch={onFetch}
-        onPage={onPage}
-        ListHeaderComponent={header}
-        empty={
-          <View style={styles.noComments}>
-            <Text style={styles.noCommentsText}>{t('placeholder.comment-no-data')}</Text>
-          </View>
-        }
-        bottomInset={BAR_HEIGHT}
-        accessibilityLabel={t('timeline.action.comment')}
-        testID="comment-list"
-      />
-      {activity ? (
+      {gone !== undefined ? (
+        <View style={styles.gone} testID="record-gone">
+          <Text style={styles.goneText} accessibilityRole="alert">
+            {gone}
+          </Text>
+        </View>
+      ) : (
+        <PagedList
+          ref={listRef}
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          onFetch={onFetch}
+          onPage={onPage}
+          ListHeaderComponent={header}
+          empty={
+            <View style={styles.noComments}>
+              <Text style={styles.noCommentsText}>{t('placeholder.comment-no-data')}</Text>
+            </View>
+          }
+          bottomInset={BAR_HEIGHT}
+          accessibilityLabel={t('timeline.action.comment')}
+          testID="comment-list"
+        />
+      )}
+      {activity && gone === undefined ? (
         <View style={styles.bar}>
           <ActionButton
             label={t('timeline.action.comment')}
@@ -324,6 +344,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   count: { fontSize: 13, color: tone.secondary, marginRight: 18 },
+  gone: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  goneText: { fontSize: 16, color: colors.text, textAlign: 'center' },
   noComments: {
     height: 100,
     backgroundColor: colors.white,
