@@ -277,3 +277,62 @@ describe('a record that is not there', () => {
     });
   });
 });
+
+describe('the feed channels', () => {
+  test('全部 and 精选 each come back at the scroll position where they were left', async () => {
+    await journey(browser, sandbox.base, 'finish-channels', async ({ page }) => {
+      // Enough activities in both channels for each to scroll.
+      const db = sandbox.app.service.db;
+      const user = db.prepare("SELECT id FROM users WHERE mobile = '13800000002'").get() as {
+        id: number;
+      };
+      const add = db.prepare(
+        'INSERT INTO activities (user_id, content, resource_type, selected, like_num, created_at) VALUES (?, ?, 0, ?, 0, ?)',
+      );
+      for (let i = 0; i < 30; i++)
+        add.run(user.id, `第 ${i + 1} 条动态`, i % 2, Math.floor(Date.now() / 1000) - 3600 - i);
+      await signIn(page, '13800000001');
+      await shown(page, 'Timeline');
+      const list = () => byTestId(page, 'timeline-list');
+      await list().getByRole('button').first().waitFor(WAIT);
+      const at = () => list().evaluate((el) => el.scrollTop);
+      // Scrolled as a person does, until the list holds still there (rows are still being
+      // laid out as their pictures come).
+      const scrollTo = async (y: number) => {
+        await until(async () => {
+          await list().evaluate((el, to) => {
+            el.scrollTop = to;
+          }, y);
+          await page.waitForTimeout(300);
+          return Math.abs((await at()) - y) < 2;
+        }, `the list scrolled to ${y}`);
+      };
+      const channel = async (name: string) => {
+        await page.getByRole('tab', { name }).click();
+        await list().getByRole('button').first().waitFor(WAIT);
+      };
+      const near = async (y: number, what: string) => {
+        await until(async () => Math.abs((await at()) - y) < 30, `${what} at ${y}`).catch(
+          async (e: Error) => {
+            throw new Error(`${e.message}: it is at ${await at()}`);
+          },
+        );
+        // And it stays there.
+        await page.waitForTimeout(600);
+        assert.ok(Math.abs((await at()) - y) < 30, `${what} left ${y} for ${await at()}`);
+      };
+
+      await scrollTo(1800);
+      await channel('精选');
+      await near(0, '精选, never scrolled,');
+      await scrollTo(600);
+      for (let round = 0; round < 3; round++) {
+        await channel('全部');
+        await near(1800, '全部');
+        await channel('精选');
+        await near(600, '精选');
+      }
+      await checkAccessibility(page, 'feed-selected');
+    });
+  });
+});

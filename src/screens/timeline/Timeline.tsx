@@ -36,7 +36,8 @@ import { ChannelSwitch } from './ChannelSwitch';
 import { useActivityShare } from './activityShare';
 
 const EMPTY: readonly Activity[] = [];
-const SWITCH_SCROLL_DELAY = 20;
+/** When the list is scrolled back after a switch (ms after the channel's page came). */
+const RESTORE_STEPS = [20, 150, 400];
 const TOKEN_RELOAD_DELAY = 1000;
 const FEED_PAGES = ['REQUEST_ACTIVITY_LIST'];
 
@@ -53,6 +54,8 @@ export function Timeline() {
 
   const listRef = useRef<PagedListHandle>(null);
   const offsets = useRef<Record<number, number>>({});
+  /** After a switch, until the channel's first page is drawn: the offset to come back to. */
+  const restoring = useRef<number | null>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const kit = useScreen<'Timeline'>();
@@ -100,28 +103,42 @@ export function Timeline() {
   tabManager.setTab(0, { navigate: (route, params) => navigation.navigate(route, params) });
 
   const onFetch = useCallback(
-    (number: number) => {
+    async (number: number) => {
       const { payload, meta } = activityPageRequest(number, channel.current);
-      return requests.actions.requestActivityList(payload, meta);
+      const outcome = await requests.actions.requestActivityList(payload, meta);
+      // A page refused leaves the rows as they are, to be scrolled from there.
+      if (outcome.error && !outcome.error.notSent) restoring.current = null;
+      return outcome;
     },
     [requests],
   );
   // A page counts only when it is the latest asked for, and every switch asks: it is the
   // current channel's.
-  const onPage = useCallback(() => setRowsOf(channel.current), []);
+  const onPage = useCallback((number: number) => {
+    setRowsOf(channel.current);
+    if (number !== 1 || restoring.current === null) return;
+    // The channel switched to is back where it was left once its rows are drawn: the list
+    // is scrolled again while its new rows are laid out.
+    const offset = restoring.current;
+    RESTORE_STEPS.forEach((delay, i) =>
+      timers.current.push(
+        setTimeout(() => {
+          listRef.current?.scrollToOffset(offset);
+          if (i === RESTORE_STEPS.length - 1) restoring.current = null;
+        }, delay),
+      ),
+    );
+  }, []);
 
   const onSwitch = useCallback(
     (type: number) => {
+      // The list empties while the channel's page comes: where it scrolls meanwhile is not
+      // where a person left either channel.
+      restoring.current = offsets.current[type] ?? 0;
       channel.current = type;
       setCurrent(type);
       navigation.setParams({ type });
       listRef.current?.beginRefresh();
-      timers.current.push(
-        setTimeout(
-          () => listRef.current?.scrollToOffset(offsets.current[type] ?? 0),
-          SWITCH_SCROLL_DELAY,
-        ),
-      );
     },
     [navigation],
   );
@@ -207,7 +224,7 @@ export function Timeline() {
     [],
   );
   const onScroll = useCallback((y: number) => {
-    offsets.current[channel.current] = y;
+    if (restoring.current === null) offsets.current[channel.current] = y;
   }, []);
 
   const swipe = useMemo(
