@@ -336,3 +336,56 @@ describe('the feed channels', () => {
     });
   });
 });
+
+describe('amounts in one style', () => {
+  test('the feed, the transactions, their details and the notices group thousands, give QEL two decimals and count a named token in 个', async () => {
+    await journey(browser, sandbox.base, 'finish-amounts', async ({ page }) => {
+      const db = sandbox.app.service.db;
+      const id = (mobile: string) =>
+        (db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id;
+      const me = id('13800000001');
+      const token = db.prepare("SELECT id FROM tokens WHERE name = '澜舟纪念币'").get() as {
+        id: number;
+      };
+      // 3,000 of the souvenir token given to 明月, with its notice.
+      const given = db
+        .prepare(
+          "INSERT INTO transactions (trade_id, user_id, type, token_id, amount, counterparty_id, note, created_at) VALUES ('QBFINISH0001', ?, 5, ?, 3000, ?, '', ?)",
+        )
+        .run(me, token.id, id('13800000002'), Math.floor(Date.now() / 1000)).lastInsertRowid;
+      db.prepare(
+        'INSERT INTO messages (user_id, type, transaction_id, created_at) VALUES (?, 4, ?, ?)',
+      ).run(me, given, Math.floor(Date.now() / 1000));
+
+      await signIn(page, '13800000001');
+      await shown(page, 'Timeline');
+      const coin = db
+        .prepare('SELECT id FROM activities WHERE token_id = ? AND resource_type = 1')
+        .get(token.id) as { id: number };
+      const card = byTestId(page, `activity-${coin.id}`);
+      await card.waitFor(WAIT);
+      assert.match(await card.innerText(), /1\s*\.50\s*QEL/);
+
+      await page.goto(`/timeline/${coin.id}`);
+      await shown(page, 'ActivityDetail');
+      await visibleText(page, '发行数量：10,000 个').waitFor(WAIT);
+
+      await page.goto('/me/transactions');
+      await shown(page, 'Transaction');
+      await button(page, /^充值 .* \+10,020\.00 QEL$/).waitFor(WAIT);
+      const row = button(page, /^转账-转给明月 .* 澜舟纪念币 -3,000 个$/);
+      await row.waitFor(WAIT);
+      await checkAccessibility(page, 'transactions-amounts');
+      await screenshot(page, 'amounts-transactions');
+      await row.click();
+      await shown(page, 'TransactionDetail');
+      await byTestId(page, 'detail-amount').waitFor(WAIT);
+      assert.equal(await byTestId(page, 'detail-amount').innerText(), '-3,000 个');
+
+      await page.goto('/me/messages');
+      await shown(page, 'Messages');
+      await button(page, / 澜舟纪念币 3,000 个$/).waitFor(WAIT);
+      await screenshot(page, 'amounts-messages');
+    });
+  });
+});

@@ -13,8 +13,11 @@ describe('the notices', () => {
     [5, {}, '红包退还通知'],
     [9, {}, ''],
   ])('notice of type %i with %j is titled "%s"', (type, meta, title) => {
+    // QEL in QEL with two decimals; a souvenir token counted in 个, named before it.
+    const official = 'official' in meta && meta.official;
+    const token_name = official ? 'QEL' : '澜舟纪念币';
     expect(
-      messageRow({ type, created_at: 1, meta: { amount: '1.00', token_name: 'QEL', ...meta } }),
-    ).toMatchObject({ title, amount: '1.00 QEL' });
+      messageRow({ type, created_at: 1, meta: { amount: '1000.00', token_name, ...meta } }),
+    ).toMatchObject({ title, amount: official ? '1,000.00 QEL' : '澜舟纪念币 1,000 个' });
   });
 });

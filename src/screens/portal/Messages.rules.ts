@@ -1,7 +1,7 @@
 // The notice rows.
 import { t } from '../../i18n';
 import { formatTimestamp } from '../../shell/framework/format';
-import { int, STATUS, type TransactionRecord, truthy } from './records';
+import { int, namedAmountText, STATUS, type TransactionRecord, truthy } from './records';
 
 export interface MessageRecord {
   id?: number;
@@ -25,7 +25,7 @@ export function messageRow(m: MessageRecord): {
     official ? 'portal.messages.official-token-topup' : 'portal.messages.custom-token-topup',
   );
   const time = formatTimestamp(m.created_at);
-  const amount = `${meta.amount ?? ''} ${meta.token_name ?? ''}`;
+  const amount = namedAmountText(meta);
   switch (int(m.type)) {
     case 1:
       return { icon: 'topup', title: arrival, time, amount };

@@ -91,7 +91,14 @@ describe('the transaction list', () => {
       '-2 个',
       '+2.40 QEL',
     ],
-    [{ type: 7, payer: '明月', amount: '0.50' }, 'in', '红包-来自明月', '+0.50 个', ''],
+    [{ type: 7, payer: '明月', amount: '0.50' }, 'in', '红包-来自明月', '+0.5 个', ''],
+    [
+      { type: 5, payee: '明月', amount: '3000', token_name: '澜舟纪念币' },
+      'out',
+      '转账-转给明月',
+      '澜舟纪念币 -3,000 个',
+      '',
+    ],
     [
       { type: 6, official: true, amount: '6.00', meta: { red: expired(0, 3, 6, 0) } },
       'out',

@@ -1,8 +1,9 @@
 // The transaction list: its filters and request, the month sections and each row.
+import { amountFigure } from '../../components/amount';
 import { t } from '../../i18n';
 import { formatTimestamp } from '../../shell/framework/format';
 import {
-  amountText,
+  namedAmountText,
   INCOMING_TRANSFERS,
   int,
   refundNote,
@@ -123,8 +124,9 @@ export function transactionRow(r: TransactionRecord): TransactionRow {
   const type = int(r.type);
   const official = truthy(r.official);
   const time = formatTimestamp(r.created_at);
-  const plus = amountText(r, '+');
-  const minus = amountText(r, '-');
+  // A souvenir token's amount names the token: "澜舟纪念币 -3 个".
+  const plus = namedAmountText(r, '+');
+  const minus = namedAmountText(r, '-');
   const row = (icon: Direction, title: string, amount: string, summary = ''): TransactionRow => ({
     icon,
     title,
@@ -155,7 +157,7 @@ export function transactionRow(r: TransactionRecord): TransactionRow {
         'in',
         t('transaction.type.exchange.in'),
         minus,
-        `+${r.meta?.change_amount ?? ''} ${r.meta?.change_token_name ?? ''}`,
+        `+${amountFigure(r.meta?.change_amount ?? '', true)} ${r.meta?.change_token_name ?? ''}`,
       );
     case TT.ReceiveRedpack:
       return row('in', t('transaction.type.redpack.in', { value: r.payer ?? '' }), plus);

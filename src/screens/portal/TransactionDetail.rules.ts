@@ -1,4 +1,5 @@
 // The transaction detail: which view a record gets, its status and its lines.
+import { amountFigure } from '../../components/amount';
 import { DATE_PATTERNS, t } from '../../i18n';
 import { formatTimestamp } from '../../shell/framework/format';
 import {
@@ -164,7 +165,7 @@ export function detailModel(r: TransactionRecord | undefined): DetailModel | und
           {
             label: t('common.summary'),
             content: t('transaction.type.exchange.summary', {
-              amount: r.meta?.change_amount ?? '',
+              amount: amountFigure(r.meta?.change_amount ?? '', true),
               token: r.meta?.change_token_name ?? '',
             }),
           },

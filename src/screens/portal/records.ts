@@ -4,6 +4,7 @@
 import { config } from '../../core/config';
 import { exact, type Exact } from '../../core/decimal';
 import type { Loose, RedpackReply, TransactionMeta } from '../../core/replies';
+import { amountFigure } from '../../components/amount';
 import { t } from '../../i18n';
 
 export const TT = config.transactionType;
@@ -61,10 +62,22 @@ export const INCOMING_TRANSFERS: number[] = [
  * souvenir token. `sign` goes before the number.
  */
 export function amountText(r: { amount?: unknown; official?: unknown }, sign = ''): string {
-  const value = `${sign}${r.amount ?? ''}`;
+  const value = amountFigure(`${sign}${r.amount ?? ''}`, truthy(r.official));
   return truthy(r.official)
     ? t('common.official-amount', { value })
     : t('common.token-amount', { value });
+}
+
+/**
+ * An amount with its unit, a souvenir token's named before it: "12.34 QEL", "澜舟纪念币 3 个".
+ */
+export function namedAmountText(
+  r: { amount?: unknown; official?: unknown; token_name?: unknown },
+  sign = '',
+): string {
+  const amount = amountText(r, sign);
+  const name = typeof r.token_name === 'string' ? r.token_name : '';
+  return truthy(r.official) || name === '' ? amount : `${name} ${amount}`;
 }
 
 export function refundNote(red: Loose<RedpackReply> | undefined, official: unknown): string {
@@ -78,7 +91,7 @@ export function refundNote(red: Loose<RedpackReply> | undefined, official: unkno
     } catch {
       return '';
     }
-    const amount = truthy(official) ? r.toFixed(2) : r.toString();
+    const amount = amountFigure(r.toString(), truthy(official));
     const token = truthy(official) ? t('common.official-token') : t('common.token-unit');
     return t('transaction.type.redpack.refund-part', { amount, token });
   }

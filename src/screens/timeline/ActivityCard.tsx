@@ -12,6 +12,7 @@ import {
   type ViewInstance,
   type ViewStyle,
 } from 'react-native';
+import { amountFigure, amountText } from '../../components/amount';
 import { DATE_PATTERNS, t } from '../../i18n';
 import type { ActivityRecord, Loose, TokenMeta } from '../../core/replies';
 import { images } from '../../images';
@@ -105,7 +106,7 @@ export function TokenCover({ meta, width }: { meta: TokenCard | undefined; width
 }
 
 function Price({ price }: { price: unknown }) {
-  const { whole, fraction } = splitPrice(price);
+  const { whole, fraction } = splitPrice(amountFigure(price, true));
   return (
     <View style={styles.price}>
       <Text style={styles.whole}>{whole}</Text>
@@ -294,7 +295,7 @@ export const DetailCard = React.forwardRef<ViewInstance, { activity: Activity }>
           <View style={styles.facts}>
             <Text style={styles.infoLine}>
               {t('assets.info.amount')}
-              {t('common.token-amount', { value: meta.num })}
+              {amountText(meta.num, false)}
             </Text>
             <Text style={styles.infoLine}>
               {t('assets.info.create-at')}
