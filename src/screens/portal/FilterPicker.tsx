@@ -6,16 +6,32 @@ import { t } from '../../i18n';
 import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
 
+type Columns = readonly (readonly string[])[];
+
 export interface FilterPickerProps {
   title: string;
-  columns: readonly (readonly string[])[];
+  /** The wheels, or the wheels for the values chosen so far (a wheel that hangs on another). */
+  columns: Columns | ((values: readonly string[]) => Columns);
   selected: readonly (string | undefined)[];
   onConfirm(values: string[]): void;
   onCancel(): void;
 }
 
 export function FilterPicker({ title, columns, selected, onConfirm, onCancel }: FilterPickerProps) {
-  const [values, setValues] = useState<string[]>(() => columns.map((c, i) => selected[i] ?? c[0]));
+  const wheelsFor = (chosen: readonly string[]) =>
+    typeof columns === 'function' ? columns(chosen) : columns;
+  // A value a wheel no longer offers (after another wheel turned) becomes its last one.
+  const fit = (chosen: readonly (string | undefined)[]) =>
+    wheelsFor(chosen as string[]).map((c, i) => {
+      const value = chosen[i];
+      return value !== undefined && c.includes(value)
+        ? value
+        : value === undefined
+          ? c[0]
+          : c[c.length - 1];
+    });
+  const [values, setValues] = useState<string[]>(() => fit(selected));
+  const shownColumns = wheelsFor(values);
   return (
     <View style={styles.mask}>
       <Pressable
@@ -47,7 +63,7 @@ export function FilterPicker({ title, columns, selected, onConfirm, onCancel }: 
           </Pressable>
         </View>
         <View style={styles.wheels}>
-          {columns.map((column, i) => (
+          {shownColumns.map((column, i) => (
             <ScrollView key={i} style={styles.wheel} accessibilityRole="radiogroup">
               {column.map((value) => {
                 const on = values[i] === value;
@@ -57,7 +73,7 @@ export function FilterPicker({ title, columns, selected, onConfirm, onCancel }: 
                     role="radio"
                     aria-checked={on}
                     accessibilityLabel={value}
-                    onPress={() => setValues((v) => v.map((x, j) => (j === i ? value : x)))}
+                    onPress={() => setValues((v) => fit(v.map((x, j) => (j === i ? value : x))))}
                     style={[styles.option, on && styles.optionOn]}
                   >
                     <Text style={[styles.optionText, on && styles.optionTextOn]}>{value}</Text>
