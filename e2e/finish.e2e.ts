@@ -389,3 +389,35 @@ describe('amounts in one style', () => {
     });
   });
 });
+
+describe('small things', () => {
+  test('the comment composer dims what is behind it and has a visible cancel', async () => {
+    await journey(browser, sandbox.base, 'finish-composer', async ({ page }) => {
+      await signIn(page, '13800000001');
+      await shown(page, 'Timeline');
+      const first = sandbox.app.service.db
+        .prepare('SELECT id FROM activities ORDER BY created_at DESC, id DESC')
+        .get() as { id: number };
+      await page.goto(`/timeline/${first.id}`);
+      await shown(page, 'ActivityDetail');
+      await byTestId(page, 'detail-comment').click();
+      await byTestId(page, 'comment-input').waitFor(WAIT);
+      await page.waitForTimeout(400);
+      // What is behind the panel is dimmed: the page above the panel is darker than white.
+      const shot = await page.screenshot({ clip: { x: 195, y: 60, width: 1, height: 1 } });
+      await screenshot(page, 'composer');
+      const dimmed = await page.evaluate(
+        `new Promise((resolve) => { const i = new Image(); i.onload = () => { const c = document.createElement('canvas'); c.width = 1; c.height = 1; const g = c.getContext('2d'); g.drawImage(i, 0, 0); const [r, gr, b] = g.getImageData(0, 0, 1, 1).data; resolve(r + gr + b); }; i.src = 'data:image/png;base64,${shot.toString('base64')}'; })`,
+      );
+      assert.ok((dimmed as number) < 3 * 200, `behind the composer reads ${dimmed} of 765`);
+      const cancel = byTestId(page, 'comment-cancel');
+      assert.equal(await cancel.innerText(), '取消');
+      const box = await cancel.boundingBox();
+      assert.ok(box && box.width >= 44 && box.height >= 44, `cancel is ${JSON.stringify(box)}`);
+      await checkAccessibility(page, 'composer');
+      await cancel.click();
+      await byTestId(page, 'comment-input').waitFor({ state: 'detached', ...WAIT });
+      await shown(page, 'ActivityDetail');
+    });
+  });
+});

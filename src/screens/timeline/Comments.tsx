@@ -28,6 +28,7 @@ import { CONTENT_MAX } from './CreateActivity.rules';
 import { richTextParts } from './richText';
 import { dialogName, tone } from './tone';
 import { layoutMotion } from '../../shell/motion';
+import { useColumnWidth } from './column';
 
 export const BAR_HEIGHT = 50;
 /** A link hands the id over as text; the records carry numbers. */
@@ -145,6 +146,7 @@ export function CommentPanel({
   onDismiss: () => void;
 }) {
   const { height } = useWindowDimensions();
+  const columnWidth = useColumnWidth();
   const [top] = useState(() => new Animated.Value(height));
   const [text, setText] = useState('');
   const input = useRef<TextInputInstance>(null);
@@ -169,46 +171,51 @@ export function CommentPanel({
       onRequestClose={onDismiss}
       {...dialogName(t('timeline.comment.title'))}
     >
-      <View style={StyleSheet.absoluteFill} testID="comment-panel">
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.cancel')}
-        />
-        <Animated.View style={[styles.panel, { top }]} accessibilityViewIsModal>
-          <View style={styles.panelHead}>
-            <View style={styles.panelSide} />
-            <Text accessibilityRole="header" style={styles.panelTitle}>
-              {t('timeline.comment.title')}
-            </Text>
-            <Pressable style={styles.panelSide} onPress={submit} accessibilityRole="button">
-              <Text style={styles.panelSubmit}>{t('timeline.comment.submit')}</Text>
-            </Pressable>
-          </View>
-          <TextInput
-            ref={input}
-            value={text}
-            onChangeText={setText}
-            multiline
-            autoFocus
-            maxLength={CONTENT_MAX}
-            placeholder={
-              quote
-                ? t('timeline.comment.replay-placeholder', { value: quote.username ?? '' })
-                : t('timeline.comment.content-placeholder')
-            }
-            placeholderTextColor={tone.secondary}
-            accessibilityLabel={t('timeline.comment.title')}
-            returnKeyType="send"
-            enablesReturnKeyAutomatically
-            onSubmitEditing={submit}
-            onBlur={() => setTimeout(() => input.current?.focus(), 0)}
-            style={styles.panelInput}
-            testID="comment-input"
-            {...submitProps}
-          />
-        </Animated.View>
+      <View style={styles.window}>
+        {/* What is behind is dimmed; a tap on it closes the panel as 取消 does. */}
+        <Pressable style={styles.dim} onPress={onDismiss} accessible={false} />
+        <View style={[styles.column, { width: columnWidth }]} testID="comment-panel">
+          <Animated.View style={[styles.panel, { top }]} accessibilityViewIsModal>
+            <View style={styles.panelHead}>
+              <Pressable
+                style={styles.panelSide}
+                onPress={onDismiss}
+                accessibilityRole="button"
+                testID="comment-cancel"
+              >
+                <Text style={styles.panelCancel}>{t('common.cancel')}</Text>
+              </Pressable>
+              <Text accessibilityRole="header" style={styles.panelTitle}>
+                {t('timeline.comment.title')}
+              </Text>
+              <Pressable style={styles.panelSide} onPress={submit} accessibilityRole="button">
+                <Text style={styles.panelSubmit}>{t('timeline.comment.submit')}</Text>
+              </Pressable>
+            </View>
+            <TextInput
+              ref={input}
+              value={text}
+              onChangeText={setText}
+              multiline
+              autoFocus
+              maxLength={CONTENT_MAX}
+              placeholder={
+                quote
+                  ? t('timeline.comment.replay-placeholder', { value: quote.username ?? '' })
+                  : t('timeline.comment.content-placeholder')
+              }
+              placeholderTextColor={tone.secondary}
+              accessibilityLabel={t('timeline.comment.title')}
+              returnKeyType="send"
+              enablesReturnKeyAutomatically
+              onSubmitEditing={submit}
+              onBlur={() => setTimeout(() => input.current?.focus(), 0)}
+              style={styles.panelInput}
+              testID="comment-input"
+              {...submitProps}
+            />
+          </Animated.View>
+        </View>
       </View>
     </Modal>
   );
@@ -243,6 +250,17 @@ const styles = StyleSheet.create({
   quoteName: { fontSize: 13, color: tone.link },
   quoteText: { fontSize: 13, color: tone.secondary },
   time: { fontSize: 12, color: tone.secondary, marginTop: 6 },
+  window: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center' },
+  dim: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  // Not a box of its own: taps beside the panel reach the dimmed layer under it.
+  column: { flex: 1, overflow: 'hidden', pointerEvents: 'box-none' },
   panel: {
     position: 'absolute',
     left: 0,
@@ -262,6 +280,7 @@ const styles = StyleSheet.create({
   panelSide: { width: 70, alignItems: 'center', justifyContent: 'center', height: 44 },
   panelTitle: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold' },
   panelSubmit: { fontSize: 15, color: colors.mainButton },
+  panelCancel: { fontSize: 15, color: tone.secondary },
   panelInput: {
     height: 140,
     padding: 14,
