@@ -420,4 +420,58 @@ describe('small things', () => {
       await shown(page, 'ActivityDetail');
     });
   });
+
+  test('the month wheel offers no month to come; a month picked is read back the same after a reload', async () => {
+    await journey(browser, sandbox.base, 'finish-month', async ({ page }) => {
+      const db = sandbox.app.service.db;
+      const me = (
+        db.prepare("SELECT id FROM users WHERE mobile = '13800000001'").get() as { id: number }
+      ).id;
+      // A top-up of 7.77 QEL in February of last year, the only record of that month.
+      const lastYear = new Date().getFullYear() - 1;
+      const feb = Math.floor(Date.UTC(lastYear, 1, 10, 4) / 1000);
+      db.prepare(
+        "INSERT INTO transactions (trade_id, user_id, type, token_id, amount, counterparty_id, note, created_at) VALUES ('QBFINISH0002', ?, 1, NULL, 777, NULL, '', ?)",
+      ).run(me, feb);
+      await signIn(page, '13800000001');
+      await page.goto('/me/transactions');
+      await shown(page, 'Transaction');
+      await button(page, /^充值 .* \+7\.77 QEL$/).waitFor(WAIT);
+
+      const radios = (name: string) =>
+        page.getByTestId('filter-picker').getByRole('radio', { name, exact: true });
+      const months = () =>
+        page
+          .getByTestId('filter-picker')
+          .getByRole('radio', { name: /^\d\d$/ })
+          .allTextContents();
+      await button(page, '所有月份').click();
+      await byTestId(page, 'filter-picker').waitFor(WAIT);
+      const now = new Date();
+      const thisYears = Array.from({ length: now.getMonth() + 1 }, (_, i) =>
+        String(i + 1).padStart(2, '0'),
+      );
+      assert.deepEqual(await months(), thisYears, 'the wheel offers months to come');
+      await radios(String(lastYear)).click();
+      assert.equal((await months()).length, 12);
+      await radios('02').click();
+      await button(page, '确定').click();
+      const label = `${lastYear}-02`;
+      await button(page, label).waitFor(WAIT);
+      await page.waitForURL(/year=\d{4}&month=02|month=02&.*year=/, WAIT);
+
+      const asked = page.waitForRequest(
+        (r) => new URL(r.url()).pathname === '/api/assets/transaction',
+        WAIT,
+      );
+      await page.reload();
+      await shown(page, 'Transaction');
+      const request = await asked;
+      assert.equal(new URL(request.url()).searchParams.get('month'), `${lastYear}02`);
+      await button(page, label).waitFor(WAIT);
+      await button(page, /^充值 .* \+7\.77 QEL$/).waitFor(WAIT);
+      assert.equal(await button(page, /\+10,020\.00 QEL$/).count(), 0, 'rows of another month');
+      await checkAccessibility(page, 'transactions-month');
+    });
+  });
 });

@@ -1,6 +1,8 @@
 import {
   buildSections,
   filterCodeOf,
+  filterMonths,
+  filterOfParams,
   filterYears,
   oldestRecordTime,
   transactionListPayload,
@@ -118,5 +120,29 @@ describe('the transaction list', () => {
       amount,
       summary,
     });
+  });
+});
+
+describe('the filter of an address', () => {
+  test.each([
+    [{}, {}, false],
+    [{ year: 2026, month: 2 }, { year: '2026', month: '02' }, true],
+    [{ year: '2026', month: '02' }, { year: '2026', month: '02' }, true],
+    [{ type: 5, year: 2026, month: 12 }, { type: 5, year: '2026', month: '12' }, true],
+    [{ type: '0' }, { type: 0 }, true],
+    // Not a filter: a month without its year, a month or kind that is none.
+    [{ month: 2 }, {}, false],
+    [{ year: 2026, month: 13 }, {}, false],
+    [{ year: 'x', month: 1 }, {}, false],
+    [{ type: 3 }, {}, false],
+  ])('%j is read as %j (picked %s)', (params, filter, picked) => {
+    expect(filterOfParams(params)).toEqual({ filter, picked });
+  });
+
+  test('the month wheel offers no month after the present one', () => {
+    const now = new Date(2027, 0, 2);
+    expect(filterMonths('2027', now)).toEqual(['01']);
+    expect(filterMonths('2026', now)).toHaveLength(12);
+    expect(filterMonths('2026', new Date(2026, 4, 31))).toEqual(['01', '02', '03', '04', '05']);
   });
 });

@@ -79,6 +79,33 @@ export interface ListFilter {
   month?: string;
 }
 
+/**
+ * The filter an address holds (`?type=5&year=2026&month=02`; a reload hands the numbers
+ * back as numbers): the kind as a code, the year in four digits and the month in two, a
+ * month only with its year. What is not one of them is no filter.
+ */
+export function filterOfParams(params: { type?: unknown; year?: unknown; month?: unknown }): {
+  filter: ListFilter;
+  picked: boolean;
+} {
+  const filter: ListFilter = {};
+  const type = Number(params.type);
+  if (params.type !== undefined && FILTER_CODES.some((f) => f.code === type)) filter.type = type;
+  const year = String(params.year ?? '');
+  const month = String(params.month ?? '').padStart(2, '0');
+  if (/^\d{4}$/.test(year) && (FILTER_MONTHS as readonly string[]).includes(month)) {
+    filter.year = year;
+    filter.month = month;
+  }
+  return { filter, picked: filter.type !== undefined || filter.month !== undefined };
+}
+
+/** The months the wheel offers for a year: none after the present one. */
+export function filterMonths(year: string | undefined, now: Date): string[] {
+  if (Number(year) < now.getFullYear()) return [...FILTER_MONTHS];
+  return FILTER_MONTHS.slice(0, now.getMonth() + 1);
+}
+
 /** The list request: the code once one was picked (0 when only a month was), the month only with a year. */
 export function transactionListPayload(
   f: ListFilter,

@@ -12,8 +12,9 @@ import { Icon } from './icons';
 import {
   buildSections,
   FILTER_CODES,
-  FILTER_MONTHS,
   filterCodeOf,
+  filterMonths,
+  filterOfParams,
   filterYears,
   filterText,
   type ListFilter,
@@ -40,8 +41,9 @@ export function Transaction() {
   // Only the latest choice counts: one made while an earlier list is out is asked for when
   // that list has come, and the earlier list is not shown. A failure keeps the sections.
   const { actions } = useRequests({ latest: TRANSACTION_LIST });
-  const params = screen.params;
-  const filter: ListFilter = { type: params.type, year: params.year, month: params.month };
+  // The filter of the address, read back the same after a reload: its label, its request
+  // and so its rows agree.
+  const { filter, picked } = filterOfParams(screen.params);
   const send = (asked: ListFilter, picked: boolean) =>
     void actions.requestTransactionList(transactionListPayload(asked, picked)).then((o) => {
       if (o.error?.notSent) return;
@@ -54,7 +56,7 @@ export function Transaction() {
 
   // The first page, asked once as the screen opens.
   const askFirst = useEffectEvent(() => {
-    send({}, false);
+    send(filter, picked);
   });
   useEffect(() => {
     askFirst();
@@ -112,7 +114,10 @@ export function Transaction() {
     ) : picking === 'month' ? (
       <FilterPicker
         title={t('transaction.list.filter.date.title')}
-        columns={[filterYears(new Date(), oldest), FILTER_MONTHS]}
+        columns={(values) => [
+          filterYears(new Date(), oldest),
+          filterMonths(values[0] ?? filter.year, new Date()),
+        ]}
         selected={[filter.year, filter.month]}
         onConfirm={onConfirm}
         onCancel={() => setPicking(undefined)}

@@ -220,14 +220,17 @@ describe('transaction list', () => {
     );
     expect(screen.getAllByRole('button', { name: /^充值/ })).toHaveLength(3);
 
+    // Last year's March: the months of this year end with the present one.
+    const lastYear = String(new Date().getFullYear() - 1);
     fireEvent.press(screen.getByRole('button', { name: '所有月份' }));
+    fireEvent.press(screen.getByRole('radio', { name: lastYear }));
     fireEvent.press(screen.getByRole('radio', { name: '03' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     const second = store.dispatched.filter((a) => a.type === 'REQUEST_TRANSACTION_LIST')[1];
     // The years run from this one back to the oldest record's (2023 here).
     expect(second.payload).toEqual({
       type: 0,
-      month: `${new Date().getFullYear()}03`,
+      month: `${lastYear}03`,
       page_size: 100,
     });
     expect(screen.getAllByRole('button', { name: /^充值/ })).toHaveLength(3);
@@ -239,7 +242,7 @@ describe('transaction list', () => {
       }),
     );
     expect(screen.getByText('暂时没有数据')).toBeTruthy();
-    expect(screen.getByRole('button', { name: `${new Date().getFullYear()}-03` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `${lastYear}-03` })).toBeTruthy();
   });
 
   test('a choice made while the first request ran is asked for once that request has answered or failed', async () => {
