@@ -1,7 +1,9 @@
 // The details a person meets in the account and portal screens, in a browser against the
 // sandbox: each number field takes the length its form allows; the wallet card's share
 // offers only what works and says copied only when it copied; the password changes' fields
-// are drawn and say when the two entries differ; the sign-in's entries are of one size.
+// are drawn and say when the two entries differ; the sign-in's entries are of one size; the
+// address bar holds no text keys, the tab's title follows the screen, and Back after a
+// sign-out keeps the start screen's address.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -18,7 +20,7 @@ withSandboxes([{ seed: true }], ([box], chromium) => {
   browser = chromium;
 });
 
-const { shown, signIn } = steps(WAIT);
+const { shown, signIn, openHolding, chooseInMenu } = steps(WAIT);
 
 /** Types the digits one by one, as a person does, and reads back what the field holds. */
 async function typeNumber(page: Page, digits: string): Promise<string> {
@@ -159,6 +161,57 @@ describe('details', () => {
         await field(page, '确认密码').fill(typed);
         await differ().waitFor({ state: 'detached', ...WAIT });
         await checkAccessibility(page, `details-${screen}`);
+      }
+    });
+  });
+
+  test('4. addresses hold no text keys, the tab’s title follows the screen, and Back after a sign-out keeps the start screen’s address', async () => {
+    await journey(browser, sandbox.base, 'details-addresses', async ({ page }) => {
+      const address = () =>
+        decodeURIComponent(new URL(page.url()).pathname + new URL(page.url()).search);
+      const titled = async (title: string) => {
+        await page
+          .waitForFunction((want) => document.title === want, title, WAIT)
+          .catch(async () => assert.equal(await page.title(), title));
+      };
+      await signIn(page, '13800000001');
+      await titled('币圈 · 澜舟');
+      await openHolding(page, 'asset-official');
+      await chooseInMenu(page, '转账');
+      await shown(page, 'Transfer');
+      await titled('转账 · 澜舟');
+      assert.doesNotMatch(address(), /title=|assets\./);
+      await page.reload();
+      await shown(page, 'Transfer');
+      await titled('转账 · 澜舟');
+
+      await page.goto('/me');
+      await shown(page, 'Portal');
+      await titled('我的 · 澜舟');
+      await button(page, '关于我们').click();
+      await shown(page, 'AboutUs');
+      await button(page, '服务条款').click();
+      await shown(page, 'Web');
+      await titled('服务条款 · 澜舟');
+      assert.doesNotMatch(address(), /portal\./);
+      assert.match(address(), /title=服务条款/);
+      await page.reload();
+      await page.getByRole('heading', { name: '服务条款' }).filter({ visible: true }).waitFor(WAIT);
+
+      await page.goto('/me');
+      await shown(page, 'Portal');
+      await button(page, '系统设置').click();
+      await shown(page, 'Settings');
+      await button(page, '退出登录').click();
+      await page.getByRole('dialog', { name: '确定要退出吗？' }).waitFor(WAIT);
+      await button(page, '确定').click();
+      await shown(page, 'Startup');
+      await titled('澜舟');
+      for (let i = 0; i < 3; i++) {
+        await page.goBack();
+        await page.waitForTimeout(400);
+        await shown(page, 'Startup');
+        assert.equal(new URL(page.url()).pathname, '/');
       }
     });
   });

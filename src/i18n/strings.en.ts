@@ -525,6 +525,7 @@ export const en = {
     'logout-confirm': 'Sign out?',
     'custom-token': 'Souvenir token',
     contact: 'Contacts',
+    app: 'Quillbay',
   },
   payment: {
     password: {

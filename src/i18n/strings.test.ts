@@ -426,10 +426,11 @@ const EXPECTED_KEYS: readonly string[] = [
   'error.feature-unavailable',
   'error.feature-nonsupport',
   'error.screen-failed',
-  // title (3)
+  // title (4)
   'title.logout-confirm',
   'title.custom-token',
   'title.contact',
+  'title.app',
   // payment (5)
   'payment.password.input-title',
   'payment.password.set-title',
@@ -492,7 +493,7 @@ describe('string table', () => {
   const flat = leaves(strings);
 
   test('holds exactly the expected keys, in order', () => {
-    expect(EXPECTED_KEYS).toHaveLength(447);
+    expect(EXPECTED_KEYS).toHaveLength(448);
     expect(flat.map(([key]) => key)).toEqual(EXPECTED_KEYS);
   });
 

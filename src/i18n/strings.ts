@@ -535,6 +535,8 @@ const table = {
     'logout-confirm': '确定要退出吗？',
     'custom-token': '纪念币',
     contact: '常用联系人',
+    /** the browser tab's title, after the screen's own */
+    app: '澜舟',
   },
   payment: {
     password: {

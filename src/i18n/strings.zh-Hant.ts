@@ -523,6 +523,7 @@ export const zhHant = {
     'logout-confirm': '確定要退出嗎？',
     'custom-token': '紀念幣',
     contact: '常用聯絡人',
+    app: '瀾舟',
   },
   payment: {
     password: {

@@ -123,6 +123,8 @@ function TabStack({ tab }: { tab: TabDefinition }) {
             key={route}
             name={route}
             component={route === tab.name ? withTabRegistration(tab, component) : component}
+            // The tab's first screen is titled by the tab where its bar shows no title.
+            options={route === tab.name ? () => ({ title: i18n(tab.labelKey) }) : undefined}
           />
         );
       })}
@@ -196,6 +198,18 @@ function SignedInTabs() {
 
 // ---- the container -----------------------------------------------------------------------
 
+/** The browser tab's title follows the screen: its own title, then the app's name. */
+export function documentTitleOf(screenTitle: unknown): string {
+  const app = i18n('title.app');
+  return typeof screenTitle === 'string' && screenTitle && screenTitle !== app
+    ? `${screenTitle} · ${app}`
+    : app;
+}
+const DOCUMENT_TITLE = {
+  enabled: Platform.OS === 'web',
+  formatter: (options: { title?: unknown } | undefined) => documentTitleOf(options?.title),
+};
+
 export function Navigators({
   signedIn,
   onMounted,
@@ -226,13 +240,32 @@ export function Navigators({
         : undefined,
     [signedIn, store],
   );
+  // Signed out, Back may walk into the addresses of the signed-in screens: the start screen
+  // shows, and so does its address, not the one of a screen that is gone.
+  useEffect(() => {
+    if (signedIn || !linking || typeof window === 'undefined') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onPop = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        const { pathname, search } = window.location;
+        if (!linking.getStateFromPath?.(pathname + search, linking.config as never))
+          window.history.replaceState(window.history.state, '', '/');
+      }, 0);
+    };
+    window.addEventListener('popstate', onPop);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('popstate', onPop);
+    };
+  }, [signedIn, linking]);
   return (
     <RouteCheckContext.Provider value={hasScreen}>
       {/* A new container on each switch: after a logout the signed-out stack starts afresh. */}
       <NavigationContainer
         key={signedIn ? 'signed-in' : 'signed-out'}
         linking={linking}
-        documentTitle={{ enabled: false }}
+        documentTitle={DOCUMENT_TITLE}
       >
         {signedIn ? <SignedInTabs /> : <SignedOutStack />}
       </NavigationContainer>

@@ -74,7 +74,24 @@ describe('addresses of the web build', () => {
         name: 'Web',
         params: { title: 'portal.about-us-service', url: 'http://127.0.0.1/site/service.html' },
       }),
-      '/me/web?title=portal.about-us-service&url=http%3A%2F%2F127.0.0.1%2Fsite%2Fservice.html',
+      // The title a person reads, not its key.
+      `/me/web?title=${encodeURIComponent('服务条款')}&url=http%3A%2F%2F127.0.0.1%2Fsite%2Fservice.html`,
+    ],
+    [
+      'a payment form opened with its title as a key: the key stays out',
+      inTab('AssetsTab', 'Assets', {
+        name: 'Donate',
+        params: { data: holdings['3'], title: 'assets.detail-options.donate' },
+      }),
+      '/wallet/donate?token=3',
+    ],
+    [
+      'a pushed page with its own title',
+      inTab('TimelineTab', 'Timeline', {
+        name: 'Web',
+        params: { title: '活动', disableLocale: true, url: 'http://127.0.0.1/a' },
+      }),
+      `/web?title=${encodeURIComponent('活动')}&disableLocale=true&url=http%3A%2F%2F127.0.0.1%2Fa`,
     ],
   ])('%s', (_name, state, path) => {
     expect(pathOf(state)).toBe(path);
@@ -99,8 +116,21 @@ describe('addresses of the web build', () => {
     expect(stackOf('/wallet/transfer?token=3&address=QB1x')?.params).toEqual({
       data: holdings['3'],
       address: 'QB1x',
+      title: 'assets.detail-options.transfer',
     });
-    expect(stackOf('/wallet/transfer?token=99')?.params).toBeUndefined();
+    expect(stackOf('/wallet/transfer?token=99')?.params).toEqual({
+      title: 'assets.detail-options.transfer',
+    });
+    // The payment forms get their titles from their routes; a flag comes back as one.
+    expect(stackOf('/wallet/donate?token=3')?.params).toEqual({
+      data: holdings['3'],
+      title: 'assets.detail-options.donate',
+    });
+    expect(stackOf('/web?title=%E6%B4%BB%E5%8A%A8&disableLocale=true&url=x')?.params).toEqual({
+      title: '活动',
+      disableLocale: true,
+      url: 'x',
+    });
   });
 
   test.each([

@@ -15,6 +15,7 @@ import {
   type LinkingOptions,
   type ParamListBase,
 } from '@react-navigation/native';
+import { composedText, isStringKey } from '../../i18n';
 import { SIGNED_OUT_ROUTES, TABS, type TabDefinition } from '../../shell/navigation/routes';
 
 /** The path of each route, within its stack (tab 1 and tab 2 put their prefix before it). */
@@ -107,6 +108,16 @@ export const RELOAD_FALLBACK: Record<string, string | null> = {
   MyToken: 'CreateActivity',
 };
 
+/**
+ * The titles that openers hand over as text keys and that the route gives by itself: a key
+ * never goes into an address, and the screen gets its title back from its route.
+ */
+export const ROUTE_TITLES: Readonly<Record<string, string>> = {
+  Transfer: 'assets.detail-options.transfer',
+  Donate: 'assets.detail-options.donate',
+  Exchange: 'assets.detail-options.exchange',
+};
+
 /** How ActivityDetail was reached when the address does not say: by a shared link. */
 const ACTIVITY_FROM_SHARE = 1;
 
@@ -118,6 +129,12 @@ export function paramsForAddress(route: string, params: Params): Record<string, 
   if (!params) return out;
   for (const [key, value] of Object.entries(params)) {
     if (key === 'data') continue;
+    if (key === 'title' && typeof value === 'string' && isStringKey(value)) {
+      // A web page keeps its title as the text a person reads; other screens title
+      // themselves by their route.
+      if (route === 'Web') out.title = composedText(value);
+      continue;
+    }
     if (typeof value === 'string' || typeof value === 'boolean') out[key] = String(value);
     else if (typeof value === 'number' && Number.isFinite(value)) out[key] = String(value);
   }
@@ -155,6 +172,10 @@ export function paramsFromAddress(
     delete out.token;
   }
   if (route === 'ActivityDetail' && out.from === undefined) out.from = ACTIVITY_FROM_SHARE;
+  if (out.title === undefined && ROUTE_TITLES[route]) out.title = ROUTE_TITLES[route];
+  // A flag comes back as the flag it was.
+  if (out.disableLocale === 'true') out.disableLocale = true;
+  else if (out.disableLocale === 'false') out.disableLocale = false;
   return Object.keys(out).length ? out : undefined;
 }
 

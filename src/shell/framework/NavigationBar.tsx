@@ -1,4 +1,5 @@
-import React from 'react';
+import React, { useContext, useEffect } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import {
   ImageBackground,
   StyleSheet,
@@ -57,6 +58,11 @@ export function NavigationBar({
   } = options;
   // A title may come from a route's parameters: it is looked up as a key built at run time.
   const text = title ? (disableLocale ? title : composedText(title)) : undefined;
+  // The screen's title is its route's too: the browser tab shows it (Navigators).
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (text && navigation) navigation.setOptions({ title: text });
+  }, [navigation, text]);
   const leftPart = left ? (
     (leftComponent ?? (
       <BackButton inline white={false} onPress={goBack ?? onGoBack} style={leftStyle} />
