@@ -3,7 +3,8 @@
 // offers only what works and says copied only when it copied; the password changes' fields
 // are drawn and say when the two entries differ; the sign-in's entries are of one size; the
 // address bar holds no text keys, the tab's title follows the screen, and Back after a
-// sign-out keeps the start screen's address.
+// sign-out keeps the start screen's address; an invitation's button carries its code into
+// registration.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -11,7 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../service/src/seed';
 import { checkAccessibility, expectNotice, journey, type Sandbox, withSandboxes } from './harness';
-import { button, byTestId, field, steps, userRow, WAIT } from './steps';
+import { button, byTestId, field, smsCode, steps, userRow, WAIT } from './steps';
 
 let sandbox: Sandbox;
 let browser: Browser;
@@ -213,6 +214,38 @@ describe('details', () => {
         await shown(page, 'Startup');
         assert.equal(new URL(page.url()).pathname, '/');
       }
+    });
+  });
+
+  test('5. the invitation page’s button opens registration with its code, which nobody types again', async () => {
+    await journey(browser, sandbox.base, 'details-invite-link', async ({ page }) => {
+      const mobile = '13700000005';
+      await page.goto('/share/invite/sliver.html?code=qbay');
+      await page.getByRole('link', { name: '开启我的澜舟生活' }).click();
+      await page.waitForURL((url) => url.pathname === '/register', WAIT);
+      assert.equal(new URL(page.url()).searchParams.get('invite'), 'QBAY');
+      // A first start shows the guide first; the registration follows it.
+      await button(page, '跳过').click(WAIT);
+      await shown(page, 'Register');
+      await byTestId(page, 'linked-invite-code').waitFor(WAIT);
+      assert.equal(await byTestId(page, 'linked-invite-code').innerText(), '邀请码：QBAY');
+      await field(page, '手机号').fill(mobile);
+      await button(page, '下一步').click();
+      await field(page, '验证码').waitFor({ state: 'visible', ...WAIT });
+      assert.equal(await page.getByRole('dialog', { name: '欢迎加入澜舟' }).count(), 0);
+      await button(page, '获取').click();
+      await button(page, /^\d+秒$/).waitFor(WAIT);
+      await field(page, '验证码').fill(await smsCode(page, mobile, 1));
+      await field(page, '设置登录密码').fill('Harbour2026');
+      const register = page.waitForRequest((r) => r.url().endsWith('/api/register'), WAIT);
+      await button(page, '注册').click();
+      assert.equal((await register).postDataJSON().invite_code, 'QBAY');
+      await page.getByTestId('tab-Assets').waitFor({ state: 'visible', ...WAIT });
+      const inviter = sandbox.app.service.db
+        .prepare("SELECT id FROM users WHERE invite_code = 'QBAY'")
+        .get() as { id: number };
+      const row = userRow(sandbox, mobile) as unknown as Record<string, unknown>;
+      assert.equal(row.invited_by, inviter.id);
     });
   });
 });

@@ -472,9 +472,10 @@ describe('accounts', () => {
       const page = await plain(sandbox, 'GET', p);
       expect([page.status, page.type]).toEqual([200, 'text/html; charset=utf-8']);
     }
-    expect((await plain(sandbox, 'GET', '/share/invite/sliver.html?code=QBAY')).text).toContain(
-      'QBAY',
-    );
+    const invitation = (await plain(sandbox, 'GET', '/share/invite/sliver.html?code=qbay')).text;
+    expect(invitation).toContain('QBAY');
+    // Its button opens the client's registration with the code filled in.
+    expect(invitation).toMatch(/<a class="button" href="http:\/\/[^"]+\/register\?invite=QBAY">/);
     expect(
       (await plain(sandbox, 'GET', '/share/invite/sliver.html?code=%3Cscript%3E')).text,
     ).not.toContain('<script>');

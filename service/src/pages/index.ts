@@ -44,10 +44,20 @@ export function pageRoutes(app: FastifyInstance, service: Service): void {
     const body = inviter
       ? `<h1>${esc(t('{name} 邀请你加入澜舟', { name }))}</h1>
 <p>${esc(t('注册时填写邀请码，双方各得 5 QEL：'))}</p><p class="code">${esc(code)}</p>
-<p><a class="button" href="${esc(service.options.settings.serviceAddress)}">${esc(t('开启我的澜舟生活'))}</a></p>`
+<p><a class="button" href="${esc(registerAddress(service.options.settings.serviceAddress, code))}">${esc(t('开启我的澜舟生活'))}</a></p>`
       : `<h1>${esc(t('邀请码无效'))}</h1><p>${esc(t('请向邀请你的朋友确认邀请码。'))}</p>`;
     return reply
       .type('text/html; charset=utf-8')
       .send(page(t('邀请有礼'), body, `${share}${LOOK_FILE}`, lang));
   });
+}
+
+/** The client's registration, with the invite code filled in (the web client's `/register`). */
+export function registerAddress(clientAddress: string, code: string): string {
+  const url = new URL(
+    'register',
+    clientAddress.endsWith('/') ? clientAddress : `${clientAddress}/`,
+  );
+  url.searchParams.set('invite', code);
+  return url.toString();
 }

@@ -1,6 +1,7 @@
 import { digest } from '../../core/digest';
 import { acceptInviteText, inviteCodeReady } from './InvitePanel.rules';
 import {
+  linkedInviteCode,
   backToStepOne,
   checkInvitePayload,
   initialRegisterForm,
@@ -103,4 +104,16 @@ describe('invite code typing', () => {
     expect(inviteCodeReady('AB1')).toBe(false);
     expect(inviteCodeReady('AB12')).toBe(true);
   });
+});
+
+test.each([
+  ['ab12', 'AB12'],
+  [' QBAY ', 'QBAY'],
+  ['ABC', undefined],
+  ['ABCDE', undefined],
+  ['AB-1', undefined],
+  [undefined, undefined],
+  [12, undefined],
+])('an invitation link carrying %j fills in %j', (raw, code) => {
+  expect(linkedInviteCode(raw)).toBe(code);
 });

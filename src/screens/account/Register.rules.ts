@@ -85,6 +85,16 @@ export function inviteCheckReaction(
   return Number(data?.invited) === 0 ? 'panel' : 'next';
 }
 
+/**
+ * The invite code an invitation's link carried in (`/register?invite=AB12`), upper-cased;
+ * nothing when it carried none or not a code.
+ */
+export function linkedInviteCode(raw: unknown): string | undefined {
+  if (typeof raw !== 'string') return undefined;
+  const code = raw.trim();
+  return /^[0-9A-Za-z]{4}$/.test(code) ? code.toUpperCase() : undefined;
+}
+
 /** Step 2 begins, with the typed invite code or none. */
 export function nextStep(form: RegisterForm, inviteCode?: string): RegisterForm {
   return { ...form, step: 2, inviteModal: false, inviteCode };

@@ -17,6 +17,7 @@ import {
   checkInvitePayload,
   initialRegisterForm,
   inviteCheckReaction,
+  linkedInviteCode,
   nextStep,
   registerPayload,
   registerSmsCodePayload,
@@ -74,7 +75,9 @@ export function Register() {
     focusLater(() => codeInput.current?.focus());
   };
 
-  const screen = useScreen();
+  const screen = useScreen<'Register'>();
+  // An invitation's link carries its code: the panel that would ask for it is not shown.
+  const [linkedCode] = useState(() => linkedInviteCode(screen.params?.invite));
   const requests = useRequests();
   const { actions } = requests;
   const code = useCodeRequest(requests);
@@ -95,8 +98,9 @@ export function Register() {
     QBProgressHUD.show();
     const outcome = await actions.checkInvite(checkInvitePayload(form));
     if (outcome.error) return;
-    if (inviteCheckReaction(outcome.data) === 'panel') update({ inviteModal: true });
-    else next();
+    if (inviteCheckReaction(outcome.data) !== 'panel') next();
+    else if (linkedCode) next(linkedCode);
+    else update({ inviteModal: true });
   };
 
   // A registration that succeeds signs the device in (the root's part).
@@ -138,6 +142,11 @@ export function Register() {
             onSubmit={onSubmit}
           />
         </View>
+        {linkedCode ? (
+          <Text style={styles.linkedCode} testID="linked-invite-code">
+            {t('invite.code', { value: linkedCode })}
+          </Text>
+        ) : null}
         {form.step === 1 ? <AgreementLine /> : null}
       </ScrollView>
       <BackButton white={false} onPress={onGoBack} />
@@ -157,6 +166,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, alignItems: 'center', paddingTop: 90, paddingBottom: 24 },
   form: { width: sizes.formWidth },
+  linkedCode: { marginTop: 16, fontSize: 14, color: accountColors.secondary },
   agreement: {
     marginTop: 'auto',
     paddingTop: 40,

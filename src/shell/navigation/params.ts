@@ -54,7 +54,8 @@ export interface RouteParams {
   Startup: undefined;
   Login: undefined;
   NewLogin: undefined;
-  Register: undefined;
+  /** `invite`: the invite code a shared invitation carries into registration */
+  Register: { invite?: string } | undefined;
   Forgot: undefined;
   // A method, so that a picker handing back its own choice type fits.
   Country: { setCountry?(choice: CountryPicked): void } | undefined;
