@@ -4,7 +4,8 @@
 // are drawn and say when the two entries differ; the sign-in's entries are of one size; the
 // address bar holds no text keys, the tab's title follows the screen, and Back after a
 // sign-out keeps the start screen's address; an invitation's button carries its code into
-// registration.
+// registration; the guide pages with a mouse and says what its pictures show; the sign-in's
+// small controls are targets a finger finds.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -246,6 +247,60 @@ describe('details', () => {
         .get() as { id: number };
       const row = userRow(sandbox, mobile) as unknown as Record<string, unknown>;
       assert.equal(row.invited_by, inviter.id);
+    });
+  });
+
+  test('6. the guide is dragged page by page with a mouse, its pictures say what they show; the sign-in’s back arrow and mode links are 44 high', async () => {
+    await journey(browser, sandbox.base, 'details-guide-drag', async ({ page }) => {
+      await page.goto('/');
+      const pager = page.getByRole('region', { name: '引导页' });
+      await pager.waitFor(WAIT);
+      const alts = await page
+        .locator('[data-testid="guide"] img')
+        .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt')));
+      assert.equal(alts.length, 5);
+      assert.equal(alts[0], '你的钱包：官方币 QEL 与纪念币，尽在掌握');
+      assert.ok(
+        alts.every((alt) => alt && alt.length > 3),
+        JSON.stringify(alts),
+      );
+
+      const box = (await pager.boundingBox())!;
+      const left = () => pager.evaluate((el) => el.scrollLeft);
+      const drag = async (from: number, to: number) => {
+        const y = box.y + box.height / 2;
+        await page.mouse.move(box.x + from, y);
+        await page.mouse.down();
+        for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + from + ((to - from) * i) / 8, y);
+        await page.mouse.up();
+        await page.waitForTimeout(700);
+      };
+      // A short drag springs back; a longer one turns the page, either way.
+      await drag(300, 280);
+      assert.equal(await left(), 0);
+      await drag(300, 100);
+      assert.equal(Math.round(await left()), Math.round(box.width));
+      await drag(100, 300);
+      assert.equal(await left(), 0);
+      for (let i = 0; i < 4; i++) await drag(300, 100);
+      assert.equal(Math.round(await left()), Math.round(box.width * 4));
+      await button(page, '进入应用').click();
+      await shown(page, 'Startup');
+
+      await button(page, '登录').click();
+      await shown(page, 'NewLogin');
+      for (const target of [button(page, '返回'), button(page, '验证码登录')]) {
+        const size = (await target.boundingBox())!;
+        assert.ok(
+          size.height >= 44,
+          `${await target.getAttribute('aria-label')}: ${size.height} high`,
+        );
+      }
+      const back = (await button(page, '返回').boundingBox())!;
+      assert.ok(back.width >= 44, `the back arrow is ${back.width} wide`);
+      await button(page, '验证码登录').click();
+      const password = (await button(page, '密码登录').boundingBox())!;
+      assert.ok(password.height >= 44, `密码登录 is ${password.height} high`);
     });
   });
 });

@@ -245,7 +245,7 @@ export function LinkText({ title, onPress, plain, style, testID }: LinkTextProps
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={style}
+      style={[styles.linkTarget, style]}
       hitSlop={6}
       testID={testID}
     >
@@ -275,6 +275,8 @@ const styles = StyleSheet.create({
   requestCode: { paddingHorizontal: 8, paddingVertical: 6 },
   requestCodeText: { color: accountColors.link, fontSize: 15 },
   requestCodeDisabled: { color: accountColors.secondary },
+  // 44 points high, whatever the text: a finger finds it.
+  linkTarget: { minHeight: 44, justifyContent: 'center' },
   link: { color: accountColors.link, fontSize: 14 },
   plain: { color: colors.text },
 });

@@ -3,6 +3,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -10,6 +11,7 @@ import {
   type ImageSourcePropType,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { findLocale } from '../../i18n';
@@ -18,6 +20,7 @@ import { i18n } from '../../shell/framework/format';
 import { a11y } from '../../shell/a11y';
 import { colors } from '../../shell/theme';
 import { TouchText } from '../../shell/ui/TouchText';
+import { dragPagesWithMouse } from './guideDrag';
 
 /** The guide fades out over this long, and hands over to the navigator this soon after the press. */
 export const GUIDE_FADE_DURATION = 500;
@@ -29,6 +32,37 @@ export function guideImages(id: string = findLocale().id): ImageSourcePropType[]
   if (key === 'zh-hans') return GUIDE_SETS['zh-hans'];
   if (key === 'zh-hant') return GUIDE_SETS['zh-hant'];
   return GUIDE_SETS.en;
+}
+
+/** What each picture of a set says, read out in its place (the pictures' own texts). */
+const GUIDE_TEXTS: Record<'zh-hans' | 'zh-hant' | 'en', readonly string[]> = {
+  'zh-hans': [
+    '你的钱包：官方币 QEL 与纪念币，尽在掌握',
+    '发红包：拆成份数，分享给朋友们抢',
+    '发行纪念币：设计图标与封面，发行你自己的币',
+    '币圈：发布动态，点赞、评论、转发',
+    '「你就是中心」：现在开始',
+  ],
+  'zh-hant': [
+    '你的錢包：官方幣 QEL 與紀念幣，盡在掌握',
+    '發紅包：拆成份數，分享給朋友們搶',
+    '發行紀念幣：設計圖標與封面，發行你自己的幣',
+    '幣圈：發佈動態，點讚、評論、轉發',
+    '「你就是中心」：現在開始',
+  ],
+  en: [
+    'Your wallet: QEL and souvenir tokens, all in one place',
+    'Red packets: split them into shares for your friends',
+    'Issue a token: design a logo and a cover, issue your own',
+    'The timeline: post, like, comment and forward',
+    'You are the centre: start now',
+  ],
+};
+
+/** The texts of the pictures of the current language entry. */
+export function guideTexts(id: string = findLocale().id): readonly string[] {
+  const key = id.toLowerCase();
+  return key === 'zh-hans' || key === 'zh-hant' ? GUIDE_TEXTS[key] : GUIDE_TEXTS.en;
 }
 
 /** Whether the pager at this offset is past half-way from the fourth picture to the fifth. */
@@ -53,6 +87,21 @@ export function Guide({ onSkip }: GuideProps) {
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
   const pictures = guideImages();
+  const texts = guideTexts();
+  const pager = useRef<ScrollViewInstance>(null);
+  const size = useRef({ width, pages: pictures.length });
+  useEffect(() => {
+    size.current = { width, pages: pictures.length };
+  }, [width, pictures.length]);
+  // A mouse pages the guide by dragging, as a finger does.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = (
+      pager.current as unknown as { getScrollableNode?(): unknown } | null
+    )?.getScrollableNode?.();
+    if (!(node instanceof HTMLElement)) return;
+    return dragPagesWithMouse(node, () => size.current);
+  }, []);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     setEnter(isEntering(event.nativeEvent.contentOffset.x, width));
@@ -86,6 +135,7 @@ export function Guide({ onSkip }: GuideProps) {
     >
       <StatusBar hidden />
       <ScrollView
+        ref={pager}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -104,6 +154,7 @@ export function Guide({ onSkip }: GuideProps) {
               source={source}
               resizeMode="contain"
               style={styles.picture}
+              accessibilityLabel={texts[i]}
               accessibilityIgnoresInvertColors
             />
           </View>

@@ -27,7 +27,17 @@ export function BackButton({ white = true, onPress, inline = false, style }: Bac
 }
 
 const styles = StyleSheet.create({
-  floating: { position: 'absolute', left: 25, top: 32, zIndex: 10, padding: 4 },
-  inline: { paddingHorizontal: 15, paddingVertical: 10 },
+  // A 44-point target with the arrow where it always was (29 / 36 over the screen).
+  floating: {
+    position: 'absolute',
+    left: 12.5,
+    top: 24,
+    zIndex: 10,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  inline: { paddingHorizontal: 15, minWidth: 44, minHeight: 44, justifyContent: 'center' },
   arrow: { width: 11, height: 20 },
 });
