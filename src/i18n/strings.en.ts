@@ -217,6 +217,7 @@ export const en = {
     updating: 'Updating',
     loading: 'Loading',
     processing: 'Working…',
+    offline: 'Offline: showing what was saved',
     setting: 'Saving…',
     'set-successful': 'Done',
     'set-failed': 'Could not save',

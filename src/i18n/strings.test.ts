@@ -193,6 +193,7 @@ const EXPECTED_KEYS: readonly string[] = [
   'common.updating',
   'common.loading',
   'common.processing',
+  'common.offline',
   'common.setting',
   'common.set-successful',
   'common.set-failed',
@@ -493,7 +494,7 @@ describe('string table', () => {
   const flat = leaves(strings);
 
   test('holds exactly the expected keys, in order', () => {
-    expect(EXPECTED_KEYS).toHaveLength(448);
+    expect(EXPECTED_KEYS).toHaveLength(449);
     expect(flat.map(([key]) => key)).toEqual(EXPECTED_KEYS);
   });
 

@@ -227,6 +227,7 @@ const table = {
     updating: '更新中',
     loading: '加载中',
     processing: '处理中 ...',
+    offline: '网络不可用，显示的是上次的内容',
     setting: '设置中 ....',
     'set-successful': '设置成功',
     'set-failed': '设置失败',

@@ -215,6 +215,7 @@ export const zhHant = {
     updating: '更新中',
     loading: '載入中',
     processing: '處理中 ...',
+    offline: '網路不可用，顯示的是上次的內容',
     setting: '設定中 ....',
     'set-successful': '設定成功',
     'set-failed': '設定失敗',

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from '../theme';
+import { OfflineBar } from '../OfflineBar';
 import { NavigationBar, type NavigationOptions } from './NavigationBar';
 
 export interface ScreenProps {
@@ -14,7 +15,10 @@ export interface ScreenProps {
   testID?: string;
 }
 
-/** A screen's whole display: the bar (when it has options), its view, then the mask over all. */
+/**
+ * A screen's whole display: the bar (when it has options) with the offline notice under it,
+ * its view, then the mask over all.
+ */
 export function Screen({
   navigationOptions,
   mask,
@@ -26,6 +30,7 @@ export function Screen({
   return (
     <View style={[styles.screen, style]} testID={testID}>
       {navigationOptions ? <NavigationBar options={navigationOptions} onGoBack={onGoBack} /> : null}
+      {navigationOptions ? <OfflineBar /> : null}
       <View style={styles.view}>{children}</View>
       {mask ? <View style={StyleSheet.absoluteFill}>{mask}</View> : null}
     </View>
