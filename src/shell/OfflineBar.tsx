@@ -4,7 +4,6 @@ import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isOnline, subscribeConnectivity } from '../platform/connectivity';
 import { i18n } from './framework/format';
-import { colors } from './theme';
 import { Text } from './ui/Text';
 
 const onlineOnServer = () => true;
