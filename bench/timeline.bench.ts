@@ -13,7 +13,7 @@ import path from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/harness';
+import { launchBrowser, localContext } from '../e2e/harness';
 import { benchSandbox } from './sandbox';
 import { DEMO_PASSWORD } from '../service/src/seed';
 import { DIST, ensureWebBuild, exportWeb } from '../scripts/webBuild';
@@ -136,21 +136,12 @@ const LIMITS: Record<number, { appendMs: number; droppedPct: number }> = {
  * slowed down `slowdown` times from the sign-in on.
  */
 async function measure(browser: Browser, base: string, slowdown: number): Promise<Run> {
-  const context = await browser.newContext({
+  const context = await localContext(browser, {
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
     // The page's content policy refuses evaluated text; the measuring scripts are such text.
     bypassCSP: true,
     baseURL: base,
-  });
-  await context.route('**/*', (route) => {
-    let host = '';
-    try {
-      host = new URL(route.request().url()).hostname;
-    } catch {
-      // data: addresses
-    }
-    return host === '' || host === '127.0.0.1' ? route.continue() : route.abort('blockedbyclient');
   });
   // Room for every request of the run in the page's resource timings.
   await context.addInitScript('performance.setResourceTimingBufferSize(100000)');

@@ -20,7 +20,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/harness';
+import { launchBrowser, localContext } from '../e2e/harness';
 import { DEMO_PASSWORD } from '../service/src/seed';
 import { benchSandbox } from './sandbox';
 import { DIST, ensureWebBuild } from '../scripts/webBuild';
@@ -44,23 +44,13 @@ interface Load {
 }
 
 /** A fresh profile whose requests stay on 127.0.0.1. */
-async function freshContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
+function freshContext(browser: Browser): Promise<BrowserContext> {
+  // The page's content policy refuses evaluated text; the measuring scripts are such text.
+  return localContext(browser, {
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
-    // The page's content policy refuses evaluated text; the measuring scripts are such text.
     bypassCSP: true,
   });
-  await context.route('**/*', (route) => {
-    let host = '';
-    try {
-      host = new URL(route.request().url()).hostname;
-    } catch {
-      // data: addresses
-    }
-    return host === '' || host === '127.0.0.1' ? route.continue() : route.abort('blockedbyclient');
-  });
-  return context;
 }
 
 /** The page's script bodies as they arrive, by address. */

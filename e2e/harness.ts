@@ -11,7 +11,13 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { readSettings } from '../src/core/settings';
 import { buildApp } from '../service/src/app';
@@ -142,23 +148,15 @@ export interface Session {
 }
 
 /**
- * A fresh browser profile (nothing stored) with a phone-sized window. It records when each
- * of the client's top-level views (splash, guide, the first signed-out screen) first
- * appeared, in `window.__qbSeen`, since the splash may show for only a moment.
+ * A fresh browser profile whose requests reach only this machine (and data: and blob:
+ * addresses, which have no host); every other address is refused and noted in `blocked`.
  */
-export async function openSession(
+export async function localContext(
   browser: Browser,
-  base: string,
-  options: { watchTexts?: string[] } = {},
-): Promise<Session> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    permissions: ['clipboard-read', 'clipboard-write'],
-    baseURL: base,
-  });
-  const blocked: string[] = [];
+  options: BrowserContextOptions,
+  blocked: string[] = [],
+): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
   await context.route('**/*', (route) => {
     const url = route.request().url();
     let host = '';
@@ -171,6 +169,31 @@ export async function openSession(
     blocked.push(url);
     return route.abort('blockedbyclient');
   });
+  return context;
+}
+
+/**
+ * A fresh browser profile (nothing stored) with a phone-sized window. It records when each
+ * of the client's top-level views (splash, guide, the first signed-out screen) first
+ * appeared, in `window.__qbSeen`, since the splash may show for only a moment.
+ */
+export async function openSession(
+  browser: Browser,
+  base: string,
+  options: { watchTexts?: string[] } = {},
+): Promise<Session> {
+  const blocked: string[] = [];
+  const context = await localContext(
+    browser,
+    {
+      viewport: { width: 390, height: 844 },
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      permissions: ['clipboard-read', 'clipboard-write'],
+      baseURL: base,
+    },
+    blocked,
+  );
   // A text, not a function: the test runner's compiler would add helpers the page lacks.
   await context.addInitScript(`(() => {
     const seen = {};

@@ -16,6 +16,7 @@ import {
   settled,
   type Sandbox,
   withSandbox,
+  localContext,
 } from './harness';
 import { button, byTestId, dialog, field, LONG_WAIT as WAIT, steps, userRow } from './steps';
 
@@ -110,21 +111,10 @@ async function openLanguage(page: Page, settingsTitle: string, languageRow: RegE
 
 describe('languages', () => {
   test('1. a first start in an en-US browser shows Simplified Chinese and loads that table alone', async () => {
-    const context = await browser.newContext({
+    const context = await localContext(browser, {
       viewport: { width: 390, height: 844 },
       locale: 'en-US',
       baseURL: sandbox.base,
-    });
-    await context.route('**/*', (route) => {
-      let host = '';
-      try {
-        host = new URL(route.request().url()).hostname;
-      } catch {
-        // data: and blob: addresses have no host
-      }
-      return host === '' || host === '127.0.0.1'
-        ? route.continue()
-        : route.abort('blockedbyclient');
     });
     const page = await context.newPage();
     const errors: string[] = [];

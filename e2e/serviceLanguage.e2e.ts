@@ -5,7 +5,15 @@ import { describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { expectNotice, journey, screenshot, settled, type Sandbox, withSandbox } from './harness';
+import {
+  expectNotice,
+  journey,
+  screenshot,
+  settled,
+  type Sandbox,
+  withSandbox,
+  localContext,
+} from './harness';
 import { button, byTestId, field, LONG_WAIT as WAIT, steps } from './steps';
 
 let sandbox: Sandbox;
@@ -60,21 +68,10 @@ describe('the service in the chosen language', () => {
   });
 
   test('2. the red packet page in an English browser', async () => {
-    const context = await browser.newContext({
+    const context = await localContext(browser, {
       viewport: { width: 390, height: 844 },
       locale: 'en-US',
       baseURL: sandbox.base,
-    });
-    await context.route('**/*', (route) => {
-      let host = '';
-      try {
-        host = new URL(route.request().url()).hostname;
-      } catch {
-        // no host
-      }
-      return host === '' || host === '127.0.0.1'
-        ? route.continue()
-        : route.abort('blockedbyclient');
     });
     try {
       const page = await context.newPage();

@@ -17,6 +17,7 @@ import {
   screenshot,
   type Sandbox,
   withSandboxes,
+  localContext,
 } from './harness';
 import { button, byTestId, field, LONG_WAIT as WAIT, smsCode, steps, userRow } from './steps';
 
@@ -48,22 +49,10 @@ function callLog(page: Page): string[] {
 
 describe('sessions, lists and replies', () => {
   test('1. the browser’s preferred language is the locale: sent with every call, and the country picker groups by it', async () => {
-    const context = await browser.newContext({
+    const context = await localContext(browser, {
       viewport: { width: 390, height: 844 },
       locale: 'en-US',
       baseURL: sandbox.base,
-    });
-    // As the harness does: only this machine, and data: or blob: addresses (no host).
-    await context.route('**/*', (route) => {
-      let host = '';
-      try {
-        host = new URL(route.request().url()).hostname;
-      } catch {
-        // no host
-      }
-      return host === '' || host === '127.0.0.1'
-        ? route.continue()
-        : route.abort('blockedbyclient');
     });
     const page = await context.newPage();
     const errors: string[] = [];
