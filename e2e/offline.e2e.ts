@@ -6,8 +6,15 @@ import { describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { checkAccessibility, journey, screenshot, type Sandbox, withSandbox } from './harness';
-import { steps, WAIT } from './steps';
+import {
+  checkAccessibility,
+  expectNotice,
+  journey,
+  screenshot,
+  type Sandbox,
+  withSandbox,
+} from './harness';
+import { button, dialog, field, steps, userRow, WAIT } from './steps';
 
 let sandbox: Sandbox;
 let browser: Browser;
@@ -16,7 +23,7 @@ withSandbox({ seed: true }, (box, chromium) => {
   browser = chromium;
 });
 
-const { signIn } = steps(WAIT);
+const { shown, signIn, chooseInMenu, openHolding } = steps(WAIT);
 const OFFLINE = '网络不可用，显示的是上次的内容';
 
 /** Waits until a worker is active and controls the page (polled: the page evaluates no text). */
@@ -69,5 +76,44 @@ describe('without a connection', () => {
         .first()
         .waitFor({ state: 'detached', ...WAIT });
     });
+  });
+
+  test('a transfer without a connection is refused at once, no pay password asked, and nothing is paid once it is back', async () => {
+    const payer = '13800000001';
+    const payee = userRow(sandbox, '13800000002');
+    const before = [userRow(sandbox, payer).balance_cents, payee.balance_cents];
+    await journey(
+      browser,
+      sandbox.base,
+      'offline-transfer',
+      async ({ page, context }) => {
+        await signIn(page, payer);
+        await openHolding(page, 'asset-official');
+        await chooseInMenu(page, '转账');
+        await shown(page, 'Transfer');
+        await field(page, '对方钱包地址').fill(payee.wallet_address);
+        await field(page, '填写数量').fill('2.00');
+        await context.setOffline(true);
+        try {
+          await offlineBar(page).first().waitFor(WAIT);
+          await button(page, '确认转账').click();
+          await expectNotice(page, '网络不可用，联网后才能付款');
+          assert.equal(await dialog(page, '输入支付密码').count(), 0);
+          // The form keeps what was typed.
+          assert.equal(await field(page, '填写数量').inputValue(), '2.00');
+        } finally {
+          await context.setOffline(false);
+        }
+        await offlineBar(page)
+          .first()
+          .waitFor({ state: 'detached', ...WAIT });
+        await page.waitForTimeout(1500);
+        assert.deepEqual(
+          [userRow(sandbox, payer).balance_cents, userRow(sandbox, '13800000002').balance_cents],
+          before,
+        );
+      },
+      { watchTexts: ['网络不可用，联网后才能付款'] },
+    );
   });
 });

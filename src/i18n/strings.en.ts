@@ -218,6 +218,7 @@ export const en = {
     loading: 'Loading',
     processing: 'Working…',
     offline: 'Offline: showing what was saved',
+    'offline-payment': 'Offline: connect to pay',
     setting: 'Saving…',
     'set-successful': 'Done',
     'set-failed': 'Could not save',

@@ -194,6 +194,7 @@ const EXPECTED_KEYS: readonly string[] = [
   'common.loading',
   'common.processing',
   'common.offline',
+  'common.offline-payment',
   'common.setting',
   'common.set-successful',
   'common.set-failed',
@@ -494,7 +495,7 @@ describe('string table', () => {
   const flat = leaves(strings);
 
   test('holds exactly the expected keys, in order', () => {
-    expect(EXPECTED_KEYS).toHaveLength(449);
+    expect(EXPECTED_KEYS).toHaveLength(450);
     expect(flat.map(([key]) => key)).toEqual(EXPECTED_KEYS);
   });
 

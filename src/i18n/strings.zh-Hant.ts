@@ -216,6 +216,7 @@ export const zhHant = {
     loading: '載入中',
     processing: '處理中 ...',
     offline: '網路不可用，顯示的是上次的內容',
+    'offline-payment': '網路不可用，聯網後才能付款',
     setting: '設定中 ....',
     'set-successful': '設定成功',
     'set-failed': '設定失敗',

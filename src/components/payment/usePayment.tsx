@@ -3,7 +3,10 @@
 // payment goes out, its outcome comes back, and after the 500 ms pause the screen shows its
 // result. One payment at a time: while one is out the screen's pay control is busy.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { isOnline } from '../../platform/connectivity';
 import { useRequests, useSelector, type RequestActions } from '../../shell/framework';
+import { i18n } from '../../shell/framework/format';
+import { QBProgressHUD } from '../../shell/hud';
 import type { ScreenNavigation } from '../../shell/navigation/handle';
 import { PayPasswordInput, PayPasswordSet } from './PayPassword';
 import {
@@ -84,6 +87,12 @@ export function usePayment<D>(options: PaymentOptions<D>, navigation: ScreenNavi
 
   const open = useCallback(() => {
     if (paying.current) return;
+    // Money never moves on a connection that is not there: refused at once, before the pay
+    // password is asked for, and nothing goes out later by itself.
+    if (!isOnline()) {
+      QBProgressHUD.showErrorWithStatus(i18n('common.offline-payment'));
+      return;
+    }
     shown.current?.abort();
     shown.current = new AbortController();
     setKind(dialogKind(payInit));
