@@ -116,4 +116,48 @@ describe('without a connection', () => {
       { watchTexts: ['网络不可用，联网后才能付款'] },
     );
   });
+
+  test('a like pressed without a connection shows at once and reaches the sandbox exactly once when it is back', async () => {
+    const mobile = '13800000001';
+    const db = () => sandbox.app.service.db;
+    const likeNum = (id: number) =>
+      (db().prepare('SELECT like_num FROM activities WHERE id = ?').get(id) as { like_num: number })
+        .like_num;
+    const liked = (id: number) =>
+      !!db()
+        .prepare(
+          'SELECT 1 FROM activity_likes l JOIN users u ON u.id = l.user_id WHERE l.activity_id = ? AND u.mobile = ?',
+        )
+        .get(id, mobile);
+    await journey(browser, sandbox.base, 'offline-like', async ({ page, context }) => {
+      await signIn(page, mobile);
+      await feedRows(page)
+        .first()
+        .waitFor({ state: 'visible', ...WAIT });
+      const ids = (await page
+        .locator('[data-testid^="like-"]')
+        .evaluateAll((els) =>
+          els.map((el) => Number(el.getAttribute('data-testid')!.slice(5))),
+        )) as number[];
+      const id = ids.find((candidate) => Number.isFinite(candidate) && !liked(candidate));
+      assert.ok(id, 'no activity left to like');
+      const before = likeNum(id);
+      const heart = page.getByTestId(`like-${id}`).filter({ visible: true }).first();
+      await context.setOffline(true);
+      await offlineBar(page).first().waitFor(WAIT);
+      await heart.click();
+      assert.equal(await heart.getAttribute('aria-label'), `赞 ${before + 1}`);
+      await page.waitForTimeout(1000);
+      assert.equal(liked(id), false, 'the like went out without a connection');
+      await context.setOffline(false);
+      const deadline = Date.now() + WAIT.timeout;
+      while (!liked(id)) {
+        if (Date.now() > deadline) throw new Error('the like never reached the sandbox');
+        await page.waitForTimeout(50);
+      }
+      await page.waitForTimeout(1500);
+      assert.equal(likeNum(id), before + 1);
+      assert.equal(await heart.getAttribute('aria-label'), `赞 ${before + 1}`);
+    });
+  });
 });

@@ -1,8 +1,9 @@
+import { SYNTHETIC_RET } from '../../core/transport';
 import type { Failure } from '../../shell/framework';
-import { LikeQueues, shownWith, type LikeKind } from './likes';
+import { LikeQueues, shownWith, type Connection, type LikeKind } from './likes';
 
 /** A stand-in service: each like or unlike sent waits until the test answers it. */
-function service() {
+function service(connection?: Connection) {
   const out: {
     kind: LikeKind;
     id: unknown;
@@ -23,6 +24,7 @@ function service() {
           },
         });
       }),
+    connection,
   );
   const sent = () => out.map((r) => `${r.kind}:${String(r.id)}:${r.like ? 'like' : 'unlike'}`);
   const next = () => {
@@ -35,6 +37,25 @@ function service() {
 }
 
 const unliked = { id: 1, like: false, like_num: 3 };
+
+/** A connection the test takes down and brings back. */
+function connection() {
+  let online = true;
+  const listeners = new Set<() => void>();
+  const link: Connection = {
+    isOnline: () => online,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const set = async (next: boolean) => {
+    online = next;
+    for (const listener of [...listeners]) listener();
+    await new Promise((done) => setImmediate(done));
+  };
+  return { link, set };
+}
 
 describe('the like queues', () => {
   test.each([
@@ -118,5 +139,36 @@ describe('the like queues', () => {
     expect(shownWith(item, wanted)).toEqual(shown);
     expect(shownWith(item, undefined)).toBe(item);
     expect(shownWith(item, item.like)).toBe(item);
+  });
+
+  test('without a connection a like waits, and goes out once when it is back', async () => {
+    const net = connection();
+    const { likes, sent, next } = service(net.link);
+    await net.set(false);
+    likes.toggle('activity', unliked);
+    await new Promise((done) => setImmediate(done));
+    expect(sent()).toEqual([]);
+    expect(likes.shown('activity', unliked).like).toBe(true);
+    await net.set(true);
+    expect(sent()).toEqual(['activity:1:like']);
+    await next().answer();
+    await net.set(false);
+    await net.set(true);
+    expect(sent()).toEqual(['activity:1:like']);
+  });
+
+  test('a like lost with the connection goes out again once it is back, and ends as chosen', async () => {
+    const net = connection();
+    const { likes, sent, next } = service(net.link);
+    likes.toggle('activity', unliked);
+    const lost = next();
+    await net.set(false);
+    await lost.answer({ ret: SYNTHETIC_RET, msg: '网络连接失败' });
+    expect(sent()).toEqual(['activity:1:like']);
+    expect(likes.wanted('activity', 1)).toBe(true);
+    await net.set(true);
+    expect(sent()).toEqual(['activity:1:like', 'activity:1:like']);
+    await next().answer();
+    expect(likes.wanted('activity', 1)).toBeUndefined();
   });
 });

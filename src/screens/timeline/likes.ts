@@ -9,9 +9,15 @@
 // on a screen that then closes still ends in the state chosen. The watcher of a like type
 // takes one call at a time, so the likes of two items take turns on the wire; neither waits
 // for the other on the screen, where each heart answers its own press at once.
+//
+// Without a connection a queue waits: nothing is sent while the device is offline, and a like
+// whose call was lost with the connection goes out again once it is back (a like the service
+// already holds is refused, never counted twice).
 import { useCallback, useSyncExternalStore } from 'react';
 import type { Store } from '../../core';
 import type { Id } from '../../core/endpoints';
+import { SYNTHETIC_RET } from '../../core/transport';
+import { isOnline, subscribeConnectivity } from '../../platform/connectivity';
 import type { Failure } from '../../shell/framework';
 import { bindRequests, useStore } from '../../shell/framework/store';
 import { RequestTracker } from '../../shell/framework/requestTracker';
@@ -40,6 +46,14 @@ interface Queue {
   wanted: boolean;
 }
 
+/** Whether the network can be reached, and word when that changes. */
+export interface Connection {
+  isOnline(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+const ALWAYS_ONLINE: Connection = { isOnline: () => true, subscribe: () => () => undefined };
+
 const keyOf = (kind: LikeKind, id: unknown) => `${kind}:${String(id)}`;
 const hasId = (id: unknown): id is Id => typeof id === 'number' || typeof id === 'string';
 
@@ -47,7 +61,10 @@ export class LikeQueues {
   private readonly queues = new Map<string, Queue>();
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly send: SendLike) {}
+  constructor(
+    private readonly send: SendLike,
+    private readonly connection: Connection = ALWAYS_ONLINE,
+  ) {}
 
   /** The state last chosen for the item while its queue runs; none when it is idle. */
   wanted(kind: LikeKind, id: unknown): boolean | undefined {
@@ -78,13 +95,30 @@ export class LikeQueues {
 
   private async run(kind: LikeKind, id: Id, key: string, queue: Queue) {
     while (queue.wanted !== queue.confirmed) {
+      if (!this.connection.isOnline()) {
+        await this.online();
+        continue;
+      }
       const target = queue.wanted;
       const { error } = await this.send(kind, id, target);
+      // Lost with the connection: sent again once it is back.
+      if (error?.ret === SYNTHETIC_RET && !this.connection.isOnline()) continue;
       if (error) break;
       queue.confirmed = target;
     }
     this.queues.delete(key);
     this.changed();
+  }
+
+  /** Resolves once the connection is back. */
+  private online(): Promise<void> {
+    return new Promise((resolve) => {
+      const stop = this.connection.subscribe(() => {
+        if (!this.connection.isOnline()) return;
+        stop();
+        resolve();
+      });
+    });
   }
 
   /** Told whenever an item's shown state may have changed. */
@@ -118,7 +152,10 @@ export function likesOf(store: Store): LikeQueues {
   if (!likes) {
     const tracker = new RequestTracker(store);
     const actions = bindRequests((action) => tracker.send(action));
-    likes = new LikeQueues((kind, id, like) => actions[likeAction(kind, like)]({ id }));
+    likes = new LikeQueues((kind, id, like) => actions[likeAction(kind, like)]({ id }), {
+      isOnline,
+      subscribe: subscribeConnectivity,
+    });
     shared.set(store, likes);
   }
   return likes;
