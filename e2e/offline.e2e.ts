@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
 import {
   checkAccessibility,
@@ -56,6 +56,7 @@ describe('without a connection', () => {
         .first()
         .waitFor({ state: 'visible', ...WAIT });
 
+      let refreshed: Promise<Request> | undefined;
       await context.setOffline(true);
       try {
         await offlineBar(page).first().waitFor(WAIT);
@@ -69,12 +70,16 @@ describe('without a connection', () => {
         await offlineBar(page).first().waitFor(WAIT);
         await checkAccessibility(page, 'offline-feed');
         await screenshot(page, 'offline-feed');
+        refreshed = page.waitForRequest((r) => r.url().includes('/api/feed/list'), WAIT);
       } finally {
         await context.setOffline(false);
       }
       await offlineBar(page)
         .first()
         .waitFor({ state: 'detached', ...WAIT });
+      // Back online, the feed asks for its first page once by itself.
+      assert.ok(refreshed, 'the feed was not watched');
+      assert.equal(new URL((await refreshed).url()).searchParams.get('page_offset'), '1');
     });
   });
 

@@ -29,6 +29,7 @@ import { colors } from '../shell/theme';
 import { Icon, Text } from '../shell/ui';
 import type { Failure } from '../shell/framework';
 import { isLastPage, pageEntries, PAGE_SIZE } from './paging';
+import { isOnline, subscribeConnectivity } from '../platform/connectivity';
 
 /** Secondary texts and spinners: dark enough on the list's background for small text. */
 const SECONDARY_TEXT = '#62626e';
@@ -86,6 +87,9 @@ export interface PagedListProps<T> {
   accessibilityLabel?: string;
   testID?: string;
 }
+
+/** How long a connection that came back must hold before the list reads page 1 again. */
+const RECONNECT_REFRESH_MS = 1500;
 
 function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHandle>) {
   const { data, onFetch, onScroll } = props;
@@ -147,6 +151,26 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
     }),
     [beginRefresh],
   );
+
+  // Back from being offline: the list asks for page 1 once by itself, as if pulled, once the
+  // connection has held a moment. What waited for it (a like pressed offline) goes out
+  // first, so the page read back already holds it, and a connection that flickers back for
+  // an instant asks for nothing.
+  useEffect(() => {
+    let wasOnline = isOnline();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = subscribeConnectivity(() => {
+      const online = isOnline();
+      if (timer) clearTimeout(timer);
+      timer = undefined;
+      if (online && !wasOnline) timer = setTimeout(beginRefresh, RECONNECT_REFRESH_MS);
+      wasOnline = online;
+    });
+    return () => {
+      stop();
+      if (timer) clearTimeout(timer);
+    };
+  }, [beginRefresh]);
 
   // Page 1 as the list is first shown (it starts refreshing).
   useEffect(() => {
