@@ -165,4 +165,30 @@ describe('without a connection', () => {
       assert.equal(await heart.getAttribute('aria-label'), `赞 ${before + 1}`);
     });
   });
+
+  test('a list never saved says it needs the network, with a retry, and fills once the connection is back', async () => {
+    await journey(browser, sandbox.base, 'offline-unsaved-list', async ({ page, context }) => {
+      await signIn(page, '13800000001');
+      await feedRows(page)
+        .first()
+        .waitFor({ state: 'visible', ...WAIT });
+      await context.setOffline(true);
+      try {
+        await page.getByTestId('tab-Portal').click();
+        await shown(page, 'Portal');
+        await button(page, '消息中心').click();
+        await shown(page, 'Messages');
+        const unreached = page.getByTestId('list-unreached').filter({ visible: true });
+        await unreached.waitFor(WAIT);
+        assert.match(await unreached.innerText(), /网络不可用，还没有可显示的内容/);
+        assert.equal(await page.getByText('暂时没有数据').filter({ visible: true }).count(), 0);
+        await button(page, '重试').click();
+        await unreached.waitFor(WAIT);
+        await screenshot(page, 'offline-unsaved-list');
+      } finally {
+        await context.setOffline(false);
+      }
+      await page.getByTestId('list-unreached').waitFor({ state: 'detached', ...WAIT });
+    });
+  });
 });

@@ -97,6 +97,8 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
   const [refreshing, setRefreshing] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
   const [allLoaded, setAllLoaded] = useState(false);
+  /** The first page could not be had and nothing is shown: without a connection, say so. */
+  const [unreached, setUnreached] = useState(false);
   const pages = useRef(0);
   /**
    * After a further page came with rows: the index of its first row, which has to be drawn
@@ -127,6 +129,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
       setAllLoaded(isLastPage(rows, PAGE_SIZE));
     }
     // A failed page keeps the rows; the root has shown the service's message.
+    if (page === 1) setUnreached(outcome.data === undefined && !isOnline());
     setRefreshing(false);
     setLoadingMore(false);
   }, []);
@@ -277,7 +280,13 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
       renderItem={drawRow}
       ListHeaderComponent={header}
       ListEmptyComponent={
-        firstLoad ? <ListLoading /> : refreshing ? undefined : (props.empty ?? undefined)
+        firstLoad ? (
+          <ListLoading />
+        ) : refreshing ? undefined : unreached ? (
+          <ListUnreached onRetry={beginRefresh} />
+        ) : (
+          (props.empty ?? undefined)
+        )
       }
       ListFooterComponent={footer ?? undefined}
       onEndReached={onEndReached}
@@ -314,6 +323,23 @@ export function ListLoading() {
         accessibilityLabel={t('loading.refreshable-title-refreshing')}
       />
       <Text style={styles.loadingText}>{t('loading.refreshable-title-refreshing')}</Text>
+    </View>
+  );
+}
+
+/** A list with nothing saved, asked for without a connection: it says so, with a retry. */
+function ListUnreached({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.loading} testID="list-unreached">
+      <Text style={styles.loadingText}>{t('common.offline-empty')}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('common.retry')}
+        onPress={onRetry}
+        style={styles.webRefreshButton}
+      >
+        <Text style={styles.footerText}>{t('common.retry')}</Text>
+      </Pressable>
     </View>
   );
 }

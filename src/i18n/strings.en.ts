@@ -219,6 +219,7 @@ export const en = {
     processing: 'Working…',
     offline: 'Offline: showing what was saved',
     'offline-payment': 'Offline: connect to pay',
+    'offline-empty': 'Offline: nothing saved to show yet',
     setting: 'Saving…',
     'set-successful': 'Done',
     'set-failed': 'Could not save',

@@ -195,6 +195,7 @@ const EXPECTED_KEYS: readonly string[] = [
   'common.processing',
   'common.offline',
   'common.offline-payment',
+  'common.offline-empty',
   'common.setting',
   'common.set-successful',
   'common.set-failed',
@@ -495,7 +496,7 @@ describe('string table', () => {
   const flat = leaves(strings);
 
   test('holds exactly the expected keys, in order', () => {
-    expect(EXPECTED_KEYS).toHaveLength(450);
+    expect(EXPECTED_KEYS).toHaveLength(451);
     expect(flat.map(([key]) => key)).toEqual(EXPECTED_KEYS);
   });
 
