@@ -50,7 +50,12 @@ export function TokenDetails(props: TokenDetailsProps) {
         {infoRows(data, tokens).map((row) => (
           <View key={row.key} style={styles.infoRow} testID={`${testPrefix}-info-${row.key}`}>
             <Text style={[styles.infoLabel, { color: labelColor }]}>{row.label}</Text>
-            <Text style={styles.infoValue}>{row.value}</Text>
+            {row.value === '' ? (
+              // Still on its way: a placeholder, not a label with half a value.
+              <View style={styles.placeholder} testID={`${testPrefix}-info-${row.key}-pending`} />
+            ) : (
+              <Text style={styles.infoValue}>{row.value}</Text>
+            )}
           </View>
         ))}
         {data.description ? null : <View style={styles.gap} />}
@@ -71,5 +76,12 @@ const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', paddingVertical: 6 },
   infoLabel: { fontSize: 14 },
   infoValue: { flex: 1, fontSize: 14, color: colors.text },
+  placeholder: {
+    width: 96,
+    height: 12,
+    marginTop: 4,
+    borderRadius: 6,
+    backgroundColor: colors.line,
+  },
   gap: { height: 12 },
 });

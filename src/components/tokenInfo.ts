@@ -35,12 +35,13 @@ export function infoRows(data: TokenRecord, tokens: unknown): InfoRow[] {
     {
       key: 'unit-price',
       label: t('assets.info.unit-price'),
-      value: amountText(text(source.unit_price), true),
+      // Nothing yet (the record is on its way): no unit standing alone.
+      value: text(source.unit_price) === '' ? '' : amountText(text(source.unit_price), true),
     },
     {
       key: 'amount',
       label: t('assets.info.amount'),
-      value: amountText(text(count), false),
+      value: text(count) === '' ? '' : amountText(text(count), false),
     },
     {
       key: 'create-at',

@@ -155,6 +155,10 @@ describe('the information block of a souvenir token', () => {
     ]);
   });
 
+  test('a record still on its way has empty values, no unit standing alone', () => {
+    expect(infoRows({ id: 7 }, {}).map((r) => r.value)).toEqual(['', '', '', '', '']);
+  });
+
   test('the tokens entry of its token_id wins: the issue count and the description come from there', () => {
     const tokens = {
       '1': {
