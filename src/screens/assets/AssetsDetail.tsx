@@ -226,7 +226,9 @@ export function AssetsDetail() {
     QBProgressHUD.showSuccessWithStatus(t('common.publish-successful'));
   };
 
-  const holdLine = (
+  // Nothing is drawn of the amount held until the holding has come: no bare 个.
+  const held = data.amount !== undefined && data.amount !== null && data.amount !== '';
+  const holdLine = !held ? null : (
     <View style={styles.holdLine}>
       <Text style={styles.hold} testID="asset-hold-amount">
         {t('assets.hold-amount', { value: amountFigure(data.amount, false) })}
