@@ -2,7 +2,7 @@
 // number); `NewLogin` is the same screen with the number and its country typed in, a mode
 // switch at the top and no account links. One component, the variant decides the rest.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { t } from '../../i18n';
 import { images } from '../../images';
@@ -39,6 +39,15 @@ import {
   useCodeRequest,
   useFocusLater,
 } from '../../components/useSmsCode';
+
+/** The text field that has the focus, if any (the web keeps its own record of it). */
+function fieldInFocus(): unknown {
+  const state = TextInput.State as {
+    currentlyFocusedInput?: () => unknown;
+    currentlyFocusedField?: () => unknown;
+  };
+  return state.currentlyFocusedInput?.() ?? state.currentlyFocusedField?.() ?? null;
+}
 
 export function LoginScreen({ variant }: { variant: LoginVariant }) {
   const isNew = variant === 'NewLogin';
@@ -95,7 +104,11 @@ export function LoginScreen({ variant }: { variant: LoginVariant }) {
 
   const onSwitchMode = (mode: LoginMode) => {
     setForm((f) => switchMode(f, mode));
-    focusLater(() => focusInput(focusAfterSwitch(variant, mode)));
+    focusLater(() => {
+      // A field the person went to meanwhile keeps the focus: what they type stays there.
+      if (fieldInFocus()) return;
+      focusInput(focusAfterSwitch(variant, mode));
+    });
   };
 
   const onRequestCode = () => code.request(loginSmsCodePayload(form));
