@@ -1,17 +1,4 @@
-import { Device, pw, startSandbox, type Sandbox } from './helpers';
-
-async function signIn(sandbox: Sandbox, mobile: string): Promise<Device> {
-  const device = new Device(sandbox);
-  const reply = await device.call('post', 'login', {
-    mobile,
-    mobile_cy: 'CN',
-    password: pw('Quill2026'),
-    sms_code: '',
-  });
-  if (reply.ret !== 0) throw new Error(`login: ${JSON.stringify(reply)}`);
-  device.token = reply.data.access_token;
-  return device;
-}
+import { Device, signInDemo as signIn, startSandbox, type Sandbox } from './helpers';
 
 describe('holdings', () => {
   let sandbox: Sandbox;

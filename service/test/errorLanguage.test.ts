@@ -2,8 +2,8 @@
 // Chinese when it names none we have.
 import { agent } from '../../src/core/agent';
 import type { DB } from '../src/db';
-import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../src/seed';
-import { Device, pw, startSandbox, type Sandbox } from './helpers';
+import { DEMO_PAY_PASSWORD } from '../src/seed';
+import { Device, pw, signInDemo, startSandbox, type Sandbox } from './helpers';
 
 let sandbox: Sandbox;
 let db: DB;
@@ -30,19 +30,6 @@ async function inLocale(
   } finally {
     delete agent.headers.locale;
   }
-}
-
-async function signedIn(mobile: string): Promise<Device> {
-  const d = new Device(sandbox);
-  const reply = await d.call('post', 'login', {
-    mobile,
-    mobile_cy: 'CN',
-    password: pw(DEMO_PASSWORD),
-    sms_code: '',
-  });
-  expect(reply.ret).toBe(0);
-  d.token = reply.data.access_token;
-  return d;
 }
 
 describe('error messages in the language of the locale header', () => {
@@ -109,7 +96,7 @@ describe('error messages in the language of the locale header', () => {
   });
 
   test('a wrong pay password, with the tries left; a success envelope stays as it was', async () => {
-    const payer = await signedIn('13800000001');
+    const payer = await signInDemo(sandbox, '13800000001');
     const { wallet_address: address } = db
       .prepare('SELECT wallet_address FROM users WHERE mobile = ?')
       .get('13800000002') as { wallet_address: string };

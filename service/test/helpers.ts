@@ -11,6 +11,7 @@ import { agent } from '../../src/core/agent';
 import { digest } from '../../src/core/digest';
 import { memoryPlatform, setCorePlatform } from '../../src/core/platform';
 import { nodeHttpPort } from '../../src/core/nodeHttp';
+import { DEMO_PASSWORD } from '../src/seed';
 import { _get, _post, _postData } from '../../src/core/transport';
 import { buildFields } from '../../src/core/watcher';
 import { buildApp } from '../src/app';
@@ -251,4 +252,18 @@ export function openPushStream(
     finished(messages);
   });
   return { connected: connectedP, messages: messagesP };
+}
+
+/** A seeded demo account signed in with its password, on a device of its own. */
+export async function signInDemo(sandbox: Sandbox, mobile: string): Promise<Device> {
+  const device = new Device(sandbox);
+  const reply = await device.call('post', 'login', {
+    mobile,
+    mobile_cy: 'CN',
+    password: pw(DEMO_PASSWORD),
+    sms_code: '',
+  });
+  if (reply.ret !== 0) throw new Error(`login: ${JSON.stringify(reply)}`);
+  device.token = reply.data.access_token;
+  return device;
 }

@@ -1,7 +1,7 @@
 // Over HTTP: the service's own pages come in the language of Accept-Language; Simplified
 // Chinese when it names none we have.
-import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../src/seed';
-import { Device, pw, startSandbox, type Sandbox } from './helpers';
+import { DEMO_PAY_PASSWORD } from '../src/seed';
+import { pw, signInDemo, startSandbox, type Sandbox } from './helpers';
 
 const HAN = /[\u3400-\u9fff]/;
 
@@ -13,19 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await sandbox.close();
 });
-
-async function signedIn(mobile: string): Promise<Device> {
-  const d = new Device(sandbox);
-  const reply = await d.call('post', 'login', {
-    mobile,
-    mobile_cy: 'CN',
-    password: pw(DEMO_PASSWORD),
-    sms_code: '',
-  });
-  expect(reply.ret).toBe(0);
-  d.token = reply.data.access_token;
-  return d;
-}
 
 describe('pages in the language of Accept-Language', () => {
   async function page(urlPath: string, acceptLanguage?: string) {
@@ -87,7 +74,7 @@ describe('pages in the language of Accept-Language', () => {
   });
 
   test('the red packet page and its script in English hold no Chinese but the users’ own texts', async () => {
-    const sender = await signedIn('13800000001');
+    const sender = await signInDemo(sandbox, '13800000001');
     const sent = await sender.call('post', 'assets/redpack', {
       id: 0,
       token_amount: '1.00',

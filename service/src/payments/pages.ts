@@ -56,13 +56,11 @@ function sharePage(
     taken: t('领取成功：{amount} {token}'),
     offline: t('网络错误，请稍后再试'),
   };
-  const fill = (template: string, parts: Record<string, string | number>) =>
-    template.replace(/\{(\w+)\}/g, (whole, name: string) => String(parts[name] ?? whole)).trim();
   const rows = r
     ? r.took_list
         .map(
           (x) =>
-            `<li>${esc(fill(script.row, { name: x.username || script.someone, amount: String(x.amount), unit }))}</li>`,
+            `<li>${esc(t('{name}：{amount} {unit}', { name: x.username || script.someone, amount: String(x.amount), unit }))}</li>`,
         )
         .join('')
     : '';
@@ -74,7 +72,7 @@ function sharePage(
       }
 <h1>${esc(t('{name}的{token}红包', { name: r.username, token: r.token_name }))}</h1>
 <p class="greeting">${esc(String(r.description))}</p>
-<p role="status" id="counts">${esc(fill(script.counts, { status: status[r.flag] ?? '', took: r.redpack_took, total: r.redpack_amount }))}</p>
+<p role="status" id="counts">${esc(t('{status}，已领取 {took}/{total} 个', { status: status[r.flag] ?? '', took: r.redpack_took, total: r.redpack_amount }))}</p>
 <form id="take" aria-label="${esc(t('领取红包'))}">
 <label>${esc(t('手机号'))} <input name="mobile" inputmode="numeric" autocomplete="tel" required></label>
 <label>${esc(t('登录密码'))} <input name="password" type="password" autocomplete="current-password" required></label>
