@@ -17,7 +17,7 @@ import { benchSandbox } from './sandbox';
 import { DEMO_PASSWORD } from '../service/src/seed';
 import { DIST, ensureWebBuild } from '../scripts/webBuild';
 
-const TARGETS = { start: 90, timeline: 80, accessibility: 100 };
+const TARGETS = { start: 95, timeline: 90, accessibility: 100 };
 const WAIT = { timeout: 30_000 };
 
 async function startChromium() {

@@ -23,6 +23,7 @@ import { ProgressHUDHost } from '../shell/hud/ProgressHUDHost';
 import { Splash } from '../shell/Splash';
 import { UpdateBar } from '../shell/UpdateBar';
 import { firstScreen, readFirstView, type FirstView } from './firstView';
+import { screenGroup } from './navigation/screenGroupSource';
 import type { RootController, RootScreen, RootView } from './rootController';
 import type { RootServices } from './services';
 
@@ -151,9 +152,15 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
   const wantClient = first.loaded && !client;
   const appLocale = first.appLocale;
   const urgent = first.guideSkipped || skipPressed;
+  const signedInHint = first.signedIn === true;
   useEffect(() => {
     if (!wantClient) return undefined;
     let live = true;
+    // A returning user's tabs and feed load beside the rest, not after it.
+    if (signedInHint) {
+      const tabs = screenGroup('signedIn');
+      if (tabs instanceof Promise) tabs.catch(() => undefined);
+    }
     const timer = setTimeout(
       () => {
         // With it the table of the saved language, so that the texts are there before the
@@ -173,7 +180,7 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
       live = false;
       clearTimeout(timer);
     };
-  }, [wantClient, urgent, store, services, appLocale]);
+  }, [wantClient, urgent, store, services, appLocale, signedInHint]);
 
   // Before the client's root first shows: subscribe, register the deep links, ask for an update.
   useLayoutEffect(() => {

@@ -31,6 +31,19 @@ describe('what the first screen takes from the device store', () => {
     expect('appLocale' in view).toBe(appLocale !== undefined);
   });
 
+  test.each([
+    ['a token', { access_token: 'abc', mobile: '138' }, true],
+    ['an empty token', { access_token: '', mobile: '138' }, undefined],
+    ['a token that is no text', { access_token: 1 }, undefined],
+    ['only the remembered number of a signed-out user', { mobile: '138' }, undefined],
+  ])('the saved user record with %s hints a sign-in: %s', async (_name, user, signedIn) => {
+    const storage = memoryStorage({
+      'QUILLBAY-ROOT:common': JSON.stringify({ guide_skipped: true }),
+      'QUILLBAY-ROOT:user': JSON.stringify(user),
+    });
+    expect((await readFirstView(storage)).signedIn).toBe(signedIn);
+  });
+
   test('a device store that cannot be read counts as a first start', async () => {
     const broken: KeyValueStorage = {
       ...memoryStorage(),

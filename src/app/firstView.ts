@@ -11,6 +11,12 @@ export interface FirstView {
   guideSkipped: boolean;
   /** the language the user chose (`user` `app_locale`), if any: its table loads with the client */
   appLocale?: string;
+  /**
+   * the saved tree holds an access token in the clear (as in a browser): the signed-in
+   * screens' piece of the client can load at once, beside the rest. Only a hint: the store
+   * decides who is signed in.
+   */
+  signedIn?: boolean;
 }
 
 /** A field of a saved slice; a record that cannot be read has none. */
@@ -32,12 +38,14 @@ async function savedField(storage: KeyValueStorage, slice: 'common' | 'user', na
  * the tree.
  */
 export async function readFirstView(storage: KeyValueStorage): Promise<FirstView> {
-  const [skipped, locale] = await Promise.all([
+  const [skipped, locale, token] = await Promise.all([
     savedField(storage, 'common', 'guide_skipped'),
     savedField(storage, 'user', 'app_locale'),
+    savedField(storage, 'user', 'access_token'),
   ]);
   const view: FirstView = { loaded: true, guideSkipped: skipped === true };
   if (typeof locale === 'string' && locale !== '') view.appLocale = locale;
+  if (typeof token === 'string' && token !== '') view.signedIn = true;
   return view;
 }
 

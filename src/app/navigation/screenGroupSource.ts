@@ -3,7 +3,7 @@
 // hands in a source that gives each piece at once.
 import type { ComponentType } from 'react';
 
-export type ScreenGroupName = 'assets' | 'portal' | 'token';
+export type ScreenGroupName = 'assets' | 'portal' | 'signedIn' | 'signUp' | 'token';
 // Screens take different props (see ./screens.ts): `any` names a component whose props are
 // not known here.
 export type ScreenGroup = Readonly<Record<string, ComponentType<any>>>;
@@ -11,6 +11,8 @@ export type ScreenGroup = Readonly<Record<string, ComponentType<any>>>;
 const IMPORTS: Record<ScreenGroupName, () => Promise<ScreenGroup>> = {
   assets: () => import('./screenGroups/assets'),
   portal: () => import('./screenGroups/portal'),
+  signedIn: () => import('./screenGroups/signedIn'),
+  signUp: () => import('./screenGroups/signUp'),
   token: () => import('./screenGroups/token'),
 };
 

@@ -1,28 +1,21 @@
 // Which screen stands behind each route. A screen of a later part of the client is plugged
 // in by adding it here; a route without a screen is not registered with its navigators and
 // opens nowhere. The tab roots and the start of the signed-out stack have stand-ins until
-// their screens exist. The signed-out screens and the timeline's come with the navigators;
-// the assets, portal and token screens are later pieces of the client (./screenGroups),
-// each loaded when one of its screens is first opened.
-import React, { Suspense, lazy, type ComponentType } from 'react';
+// their screens exist. The start screen and the sign-in form come with the navigators; the
+// other screens are later pieces of the client (./screenGroups), each loaded when one of its
+// screens is first opened (the signed-in tabs with the timeline also at once for a returning
+// user) or in a quiet moment before.
+import React, { Suspense, lazy } from 'react';
 import { View } from 'react-native';
 import type { RouteName } from '../../shell/navigation/routes';
 import { colors } from '../../shell/theme';
-import { Country } from '../../screens/account/Country';
-import { Forgot } from '../../screens/account/Forgot';
 import { Login } from '../../screens/account/Login';
 import { NewLogin } from '../../screens/account/NewLogin';
-import { Register } from '../../screens/account/Register';
 import { Startup } from '../../screens/account/Startup';
-import { ActivityDetail } from '../../screens/timeline/ActivityDetail';
-import { CreateActivity } from '../../screens/timeline/CreateActivity';
-import { Timeline } from '../../screens/timeline/Timeline';
 import { screenGroup, type ScreenGroup, type ScreenGroupName } from './screenGroupSource';
+import type { ScreenComponent } from './screenTable';
 
-// Screens take different props (most none, a few a test id or a variant); a navigator hands
-// each only what it declares, so the table holds components of any props (`any`: React's own
-// way to name a component whose props are not known here).
-export type ScreenComponent = ComponentType<any>;
+export type { ScreenComponent } from './screenTable';
 
 type Loaded = { default: ScreenComponent };
 
@@ -43,7 +36,7 @@ function Loading() {
  * A screen of a later piece of the client (./screenGroups): drawn once its piece has loaded,
  * the screens' background until then.
  */
-function groupScreen(group: ScreenGroupName, name: string): ScreenComponent {
+export function groupScreen(group: ScreenGroupName, name: string): ScreenComponent {
   const pick = (piece: ScreenGroup): Loaded => ({ default: piece[name] });
   // A lazy component keeps a failed load for good: after a failure (a dropped connection) the
   // next drawing (the screen's "retry") starts from a fresh one, which loads again.
@@ -72,12 +65,12 @@ export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Startup,
   Login,
   NewLogin,
-  Register,
-  Forgot,
-  Country,
-  Timeline,
-  ActivityDetail,
-  CreateActivity,
+  Register: groupScreen('signUp', 'Register'),
+  Forgot: groupScreen('signUp', 'Forgot'),
+  Country: groupScreen('signUp', 'Country'),
+  Timeline: groupScreen('signedIn', 'Timeline'),
+  ActivityDetail: groupScreen('signedIn', 'ActivityDetail'),
+  CreateActivity: groupScreen('signedIn', 'CreateActivity'),
   Assets: groupScreen('assets', 'Assets'),
   AssetsDetail: groupScreen('assets', 'AssetsDetail'),
   MyToken: groupScreen('assets', 'MyToken'),
