@@ -3,11 +3,16 @@ import { configure } from '@testing-library/react-native';
 // tests have every table from the start.
 import './src/i18n/testing';
 import { setScreenGroupSource, type ScreenGroup } from './src/app/navigation/screenGroupSource';
+import { setPieceSource } from './src/app/pieces';
 
 // Jest's module system has no import(): the later pieces of the client come at once.
 setScreenGroupSource((group) =>
   jest.requireActual<ScreenGroup>(`./src/app/navigation/screenGroups/${group}`),
 );
+setPieceSource({
+  icon: () => Promise.resolve(jest.requireActual('./src/shell/ui/Icon')),
+  signedIn: () => Promise.resolve(jest.requireActual('./src/app/navigation/screenGroups/signedIn')),
+});
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

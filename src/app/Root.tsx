@@ -23,7 +23,7 @@ import { ProgressHUDHost } from '../shell/hud/ProgressHUDHost';
 import { Splash } from '../shell/Splash';
 import { UpdateBar } from '../shell/UpdateBar';
 import { firstScreen, readFirstView, type FirstView } from './firstView';
-import { screenGroup } from './navigation/screenGroupSource';
+import { importIcon, importSignedIn } from './pieces';
 import type { RootController, RootScreen, RootView } from './rootController';
 import type { RootServices } from './services';
 
@@ -76,7 +76,8 @@ export function setLaterLoader(loader: () => Promise<Later>): void {
 
 /** How long after the guide shows the rest of the client starts to load. */
 const LATER_DELAY = 200;
-const HudIcon = lazy(() => loadLater().then((m) => ({ default: m.Icon })));
+// The icon font comes when the HUD first shows one, not with the first screen or the sign-in.
+const HudIcon = lazy(() => importIcon().then((m) => ({ default: m.Icon })));
 
 /**
  * Keeps the client drawn when a screen failed to draw: the splash stays instead of an empty
@@ -157,10 +158,8 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
     if (!wantClient) return undefined;
     let live = true;
     // A returning user's tabs and feed load beside the rest, not after it.
-    if (signedInHint) {
-      const tabs = screenGroup('signedIn');
-      if (tabs instanceof Promise) tabs.catch(() => undefined);
-    }
+    // (the navigators take it from the module system then, without fetching it again)
+    if (signedInHint) importSignedIn().catch(() => undefined);
     const timer = setTimeout(
       () => {
         // With it the table of the saved language, so that the texts are there before the

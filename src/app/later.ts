@@ -9,4 +9,3 @@ export { StoreProvider } from '../shell/framework/store';
 export { Navigators } from './navigation/Navigators';
 export { PlatformHost } from '../platform/PlatformHost';
 export { platformServices } from './services';
-export { Icon } from '../shell/ui/Icon';

@@ -2,6 +2,7 @@
 // is loaded on its own (`import()`), once. A test runner whose module system has no import()
 // hands in a source that gives each piece at once.
 import type { ComponentType } from 'react';
+import { importSignedIn } from '../pieces';
 
 export type ScreenGroupName = 'assets' | 'portal' | 'signedIn' | 'signUp' | 'token';
 // Screens take different props (see ./screens.ts): `any` names a component whose props are
@@ -11,7 +12,7 @@ export type ScreenGroup = Readonly<Record<string, ComponentType<any>>>;
 const IMPORTS: Record<ScreenGroupName, () => Promise<ScreenGroup>> = {
   assets: () => import('./screenGroups/assets'),
   portal: () => import('./screenGroups/portal'),
-  signedIn: () => import('./screenGroups/signedIn'),
+  signedIn: importSignedIn,
   signUp: () => import('./screenGroups/signUp'),
   token: () => import('./screenGroups/token'),
 };
