@@ -360,7 +360,13 @@ describe('portal', () => {
       const shanghai = new Date((1_500_000_000 - 44 * 60 + 8 * 3600) * 1000);
       const two = (n: number) => String(n).padStart(2, '0');
       const oldest = `${two(shanghai.getUTCMonth() + 1)}-${two(shanghai.getUTCDate())} ${two(shanghai.getUTCHours())}:${two(shanghai.getUTCMinutes())}`;
-      await button(page, new RegExp(`^QEL 到账通知 ${oldest} `)).waitFor(WAIT);
+      // The list draws the rows near what it shows: down to the end, where the oldest is.
+      const oldestRow = button(page, new RegExp(`^QEL 到账通知 ${oldest} `));
+      while (!(await oldestRow.isVisible())) {
+        assert.ok(Date.now() < deadline, 'the oldest notice never showed');
+        await list.evaluate((el) => el.scrollBy(0, 2000));
+        await page.waitForTimeout(100);
+      }
       await checkAccessibility(page, 'messages-end');
 
       await list.evaluate((el) => {
