@@ -30,6 +30,7 @@ import { Icon, Text } from '../shell/ui';
 import type { Failure } from '../shell/framework';
 import { isLastPage, pageEntries, PAGE_SIZE } from './paging';
 import { isOnline, subscribeConnectivity } from '../platform/connectivity';
+import { NeedsNetwork } from './NeedsNetwork';
 
 /** Secondary texts and spinners: dark enough on the list's background for small text. */
 const SECONDARY_TEXT = '#62626e';
@@ -287,7 +288,8 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
         firstLoad ? (
           <ListLoading />
         ) : refreshing ? undefined : unreached ? (
-          <ListUnreached onRetry={beginRefresh} />
+          // A list with nothing saved, asked for without a connection: it says so, with a retry.
+          <NeedsNetwork onRetry={beginRefresh} testID="list-unreached" />
         ) : (
           (props.empty ?? undefined)
         )
@@ -327,23 +329,6 @@ export function ListLoading() {
         accessibilityLabel={t('loading.refreshable-title-refreshing')}
       />
       <Text style={styles.loadingText}>{t('loading.refreshable-title-refreshing')}</Text>
-    </View>
-  );
-}
-
-/** A list with nothing saved, asked for without a connection: it says so, with a retry. */
-function ListUnreached({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.loading} testID="list-unreached">
-      <Text style={styles.loadingText}>{t('common.offline-empty')}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('common.retry')}
-        onPress={onRetry}
-        style={styles.webRefreshButton}
-      >
-        <Text style={styles.footerText}>{t('common.retry')}</Text>
-      </Pressable>
     </View>
   );
 }

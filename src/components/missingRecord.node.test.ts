@@ -1,4 +1,4 @@
-import { isBareId, isRecordId, saysMissing } from './missingRecord';
+import { isBareId, isRecordId, saysMissing, saysUnreached } from './missingRecord';
 
 describe('a record that is not there', () => {
   test.each([
@@ -38,5 +38,17 @@ describe('a record that is not there', () => {
     [undefined, false],
   ])('%j says the record is not there: %p', (failure, missing) => {
     expect(saysMissing(failure)).toBe(missing);
+  });
+
+  test.each([
+    // the failure, whether the device was online when it came, whether the service was out of reach
+    [{ ret: 99999, msg: '网络连接失败' }, true, true],
+    [{ ret: 99999, msg: '网络连接失败' }, false, true],
+    [{ ret: 5, msg: '请稍后再试' }, true, false],
+    [{ ret: 5, msg: '请稍后再试' }, false, true],
+    [{ msg: '', notSent: 'busy' as const }, false, false],
+    [undefined, false, false],
+  ])('%j, online %p: the service was out of reach: %p', (failure, online, unreached) => {
+    expect(saysUnreached(failure, online)).toBe(unreached);
   });
 });

@@ -1,5 +1,6 @@
 // A record opened by its id alone (a link, a reload) that the service does not know: the
 // screen says so and stays saying so, and offers nothing to do with it.
+import { SYNTHETIC_RET } from '../core/transport';
 import type { Failure } from '../shell/framework';
 
 /** The service's answer for a record it does not hold. */
@@ -23,4 +24,14 @@ export function isRecordId(id: unknown): boolean {
 export function saysMissing(failure: Failure | undefined): boolean {
   if (!failure || failure.notSent) return false;
   return Number(failure.ret) === NOT_FOUND || Number(failure.ret) === FIELD_INVALID;
+}
+
+/**
+ * Whether a failed request found no way to the service: no reply came (the transport's own
+ * failure), or the device was offline when it failed. A request not sent at all (the same
+ * one still out) says nothing of the network.
+ */
+export function saysUnreached(failure: Failure | undefined, online: boolean): boolean {
+  if (!failure || failure.notSent) return false;
+  return !online || Number(failure.ret) === SYNTHETIC_RET;
 }

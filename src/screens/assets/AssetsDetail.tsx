@@ -1,7 +1,7 @@
 // One holding: QEL as a card, or a souvenir token with its cover, its information and the
 // quantity held. From here the holding is sent as a red packet, shown off through the share
 // sheet (and, through the app's own channel, on the timeline), or handled through the menu.
-import React, { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import type { Id, RequestFields } from '../../core/endpoints';
@@ -42,6 +42,7 @@ import { TokenDetails } from '../../components/TokenDetails';
 import { bottomBar } from '../../components/bottomBar';
 import { isBareId, isRecordId, saysMissing } from '../../components/missingRecord';
 import { MissingRecord } from '../../components/MissingRecord';
+import { NeedsNetwork, useReach } from '../../components/NeedsNetwork';
 
 /** The pause that lets the share footer join the picture before it is captured. */
 export const SHARE_CAPTURE_DELAY = 100;
@@ -51,13 +52,16 @@ const initialData = (given: unknown): AssetRecord =>
 
 export function AssetsDetail() {
   const tokens = useSelector((state) => state.assets?.tokens);
+  const saved = useSelector((state) => state.assets?.list);
   const route = useRoute();
-  const [data, setData] = useState<AssetRecord>(() =>
-    initialData((route.params as { data?: unknown } | undefined)?.data),
-  );
   // A link's bare id is no holding to show: when the service knows none by it (or it names
   // none), the screen says so, and keeps saying it.
   const [bare] = useState(() => isBareId((route.params as { data?: unknown } | undefined)?.data));
+  // A link's id of a holding saved with the holdings shows the saved one until the service's.
+  const [data, setData] = useState<AssetRecord>(() => {
+    const given = initialData((route.params as { data?: unknown } | undefined)?.data);
+    return bare ? refreshFromList(given, saved) : given;
+  });
   const [missing, setMissing] = useState(() => bare && !isRecordId(data.id));
   const [shareModal, setShareModal] = useState(false);
   const [sharing, setSharing] = useState(false);
@@ -92,13 +96,18 @@ export function AssetsDetail() {
     if (next !== current) setData(next);
   });
 
-  const askDetail = useEffectEvent(async () => {
+  // Asked as the screen opens, and again (on 重试, back online) while nothing of it is shown.
+  const askDetail = () => {
     const id = dataRef.current.id;
-    if (missing || id === undefined || id === null) return;
-    const detail = await actions.requestAssetsDetail({ id });
-    if (!detail.error) refresh(detail.data);
-    else if (bare && saysMissing(detail.error)) setMissing(true);
-  });
+    if (missing || id === undefined || id === null) return undefined;
+    return actions.requestAssetsDetail({ id }).then((detail) => {
+      if (!detail.error) refresh(detail.data);
+      else if (bare && saysMissing(detail.error)) setMissing(true);
+      return detail;
+    });
+  };
+  // Nothing of the holding saved and no way to the service: the screen says so, with a retry.
+  const { unreached, ask: askRecord } = useReach(!isBareId(data), askDetail);
 
   const lock = async (id: Id) => {
     QBProgressHUD.show();
@@ -112,7 +121,7 @@ export function AssetsDetail() {
   };
 
   useEffect(() => {
-    void askDetail();
+    askRecord();
     const onShareState = (change: ShareStateChange) => {
       // Only a share started here: shares of screens opened on top of this one pass by.
       if (!sharingRef.current || !change) return;
@@ -139,7 +148,7 @@ export function AssetsDetail() {
       offState();
       offError();
     };
-  }, []);
+  }, [askRecord]);
 
   const official = Number(data.official) === 1;
   const locked = Number(data.locked) === 1;
@@ -159,17 +168,21 @@ export function AssetsDetail() {
     }
   };
 
-  if (missing)
+  if (missing || unreached)
     return (
       <Screen
         testID="AssetsDetail"
         onGoBack={screen.onGoBack}
         navigationOptions={{ title: 'title.custom-token', left: true }}
       >
-        <MissingRecord
-          title={t('assets.holding-missing')}
-          hint={t('assets.holding-missing-hint')}
-        />
+        {missing ? (
+          <MissingRecord
+            title={t('assets.holding-missing')}
+            hint={t('assets.holding-missing-hint')}
+          />
+        ) : (
+          <NeedsNetwork onRetry={askRecord} />
+        )}
       </Screen>
     );
 

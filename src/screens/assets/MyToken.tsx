@@ -4,7 +4,8 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { t } from '../../i18n';
 import { unitPriceText } from '../../components/amount';
-import { Screen, useScreen, useSelector } from '../../shell/framework';
+import { Screen, useRequests, useScreen, useSelector } from '../../shell/framework';
+import { NeedsNetwork, useReach } from '../../components/NeedsNetwork';
 import { colors } from '../../shell/theme';
 import { HintPlaceholder, TouchText } from '../../shell/ui';
 import { AssetRow } from './AssetRow';
@@ -13,7 +14,8 @@ import { assetImages } from '../../images/assets';
 
 export function MyToken() {
   const screen = useScreen<'MyToken'>();
-  const { actions, navigation, params } = screen;
+  const { navigation, params } = screen;
+  const requests = useRequests();
   const list = useSelector((state) => state.assets?.list);
   const tokens = souvenirTokens(list);
   // The token the opener marked, if any.
@@ -21,9 +23,14 @@ export function MyToken() {
     params.active !== undefined && params.active !== null ? params.active : 0,
   );
 
+  // Every user holds QEL: holdings read once are never an empty list. None read yet, and no
+  // way to the service: the picker says so rather than that no token is held.
+  const { unreached, ask } = useReach(Array.isArray(list) && list.length > 0, () =>
+    requests.actions.requestAssetsList(),
+  );
   useEffect(() => {
-    actions.requestAssetsList();
-  }, [actions]);
+    ask();
+  }, [ask]);
 
   const onCheck = (row: AssetRecord) => {
     setActive(row.id);
@@ -47,7 +54,9 @@ export function MyToken() {
         ),
       }}
     >
-      {tokens.length === 0 ? (
+      {unreached ? (
+        <NeedsNetwork onRetry={ask} />
+      ) : tokens.length === 0 ? (
         <HintPlaceholder hint={t('placeholder.token-no-data')} />
       ) : (
         <ScrollView>

@@ -1,6 +1,6 @@
 // One red packet: its sender, token and greeting, how far it has been taken, and who took
 // how much; its sender may share a packet that can still be taken again.
-import React, { useEffect, useEffectEvent, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { amountFigure, amountText } from '../../components/amount';
@@ -25,6 +25,7 @@ import {
 import { REDPACK_DETAIL_SHARE_TARGETS, redpackShareContent } from '../../components/redpackShare';
 import { isBareId, isRecordId, saysMissing } from '../../components/missingRecord';
 import { MissingRecord } from '../../components/MissingRecord';
+import { NeedsNetwork, useReach } from '../../components/NeedsNetwork';
 
 export function RedpackDetail() {
   const screen = useScreen<'RedpackDetail'>();
@@ -41,21 +42,25 @@ export function RedpackDetail() {
   // Asked once, when the screen opens (an id that names no packet is not asked for). The
   // reply is merged over what the opener knew, when it describes this packet. A failure
   // keeps the opener's record, and the root shows the service's message.
-  const askDetail = useEffectEvent(() => {
+  // Asked again on 重试, and once back online, while nothing of the packet is shown.
+  const askDetail = () => {
     if (missing) return undefined;
     QBProgressHUD.show();
-    return actions.requestRedpackDetail({ id: packetId(record) ?? '' });
-  });
-  useEffect(() => {
-    void askDetail()?.then((detail) => {
+    return actions.requestRedpackDetail({ id: packetId(record) ?? '' }).then((detail) => {
       if (detail.error) {
         if (bare && saysMissing(detail.error)) setMissing(true);
-        return;
+        return detail;
       }
       const reply = detail.data;
       setRecord((shown) => (describes(reply, shown) ? mergeDetail(shown, reply) : shown));
+      return detail;
     });
-  }, [bare]);
+  };
+  // Opened by a link's id alone, with no way to the service: the screen says so.
+  const { unreached, ask: askRecord } = useReach(!isBareId(record), askDetail);
+  useEffect(() => {
+    askRecord();
+  }, [askRecord]);
 
   const onBack = () => {
     // The send screen hands over its own handle and route key.
@@ -91,6 +96,8 @@ export function RedpackDetail() {
             title={t('redpack.detail.missing')}
             hint={t('redpack.detail.missing-hint')}
           />
+        ) : unreached ? (
+          <NeedsNetwork onRetry={askRecord} />
         ) : (
           <RedpackBody record={record} type={type} userId={userId} share={share} />
         )}

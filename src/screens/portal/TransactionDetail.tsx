@@ -1,6 +1,6 @@
 // One transaction in full: a headline with the amount and status, then the lines of its
 // kind. Opened from the transaction list and, as `MessageDetail`, from a notice.
-import React, { useEffect, useEffectEvent, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { useRoute } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Screen, useRequests, useScreen } from '../../shell/framework';
@@ -9,6 +9,8 @@ import { colors } from '../../shell/theme';
 import { Text } from '../../shell/ui';
 import { detailModel, detailPayload } from './TransactionDetail.rules';
 import { type TransactionRecord } from './records';
+import { isBareId } from '../../components/missingRecord';
+import { NeedsNetwork, useReach } from '../../components/NeedsNetwork';
 
 /** The service's answer for a record it does not hold. */
 const NOT_FOUND = 404;
@@ -24,19 +26,22 @@ export function TransactionDetail({ testID = 'TransactionDetail' }: { testID?: s
   const screen = useScreen<'TransactionDetail'>();
   const { actions } = useRequests();
 
-  // Asked once, as the screen opens.
-  const askDetail = useEffectEvent(() => {
+  // Asked as the screen opens (and again on 重试, or back online, while nothing is shown).
+  const askDetail = () => {
     const { id } = detailPayload(screen.params.data as TransactionRecord | undefined);
-    if (id === undefined) return;
+    if (id === undefined) return undefined;
     QBProgressHUD.show();
-    void actions.requestTransactionDetail({ id }).then((o) => {
+    return actions.requestTransactionDetail({ id }).then((o) => {
       if (o.data) setData(o.data);
       else if (Number(o.error.ret) === NOT_FOUND) setGone(o.error.msg);
+      return o;
     });
-  });
+  };
+  // Opened by its address alone, with no way to the service: the screen says so.
+  const { unreached, ask: askRecord } = useReach(!isBareId(data), askDetail);
   useEffect(() => {
-    askDetail();
-  }, []);
+    askRecord();
+  }, [askRecord]);
 
   const model = detailModel(data);
   const red = data?.meta?.red;
@@ -53,6 +58,8 @@ export function TransactionDetail({ testID = 'TransactionDetail' }: { testID?: s
               {gone}
             </Text>
           </View>
+        ) : unreached ? (
+          <NeedsNetwork onRetry={askRecord} />
         ) : model ? (
           <>
             <View style={styles.head}>

@@ -3,15 +3,7 @@
 // inside them are links that offer a transfer or a copy. Comment texts are typed by other
 // users and are only ever shown as text: the wallet links are the one thing read out of them.
 // Each request's outcome is awaited where it is sent; the hearts answer at once (./likes.ts).
-import React, {
-  useCallback,
-  useEffect,
-  useEffectEvent,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { config } from '../../core/config';
 import type { Id } from '../../core/endpoints';
@@ -25,6 +17,7 @@ import { Text } from '../../shell/ui';
 import { ActionButton, DetailCard } from './ActivityCard';
 import { PagedList, type PagedListHandle } from '../../components/PagedList';
 import { usePages } from '../../components/usePages';
+import { NeedsNetwork, useReach } from '../../components/NeedsNetwork';
 import { SHARE_TARGETS_DETAIL } from './ActivityCard.rules';
 import {
   addressDecision,
@@ -123,24 +116,34 @@ export function ActivityDetail() {
   useRequestEnd('UPDATE_ACTIVITY_LIKE', (o) => likedHere(o.data));
   useRequestEnd('UPDATE_ACTIVITY_UNLIKE', (o) => likedHere(o.data));
 
-  const askDetail = useEffectEvent(() => {
-    if (gone !== undefined) return;
+  // Read when asked (as the screen opens, on 重试, back online): the screen as then drawn.
+  const askDetail = () => {
+    if (gone !== undefined) return undefined;
     QBProgressHUD.show();
-    void actions.requestActivityDetail({ id }).then((o) => {
+    return actions.requestActivityDetail({ id }).then((o) => {
       if (o.error && Number(o.error.ret) === NOT_FOUND) {
         setGone(o.error.msg);
-        return;
+        return o;
       }
-      // Opened from a shared link: the activity may not be in the feed; the reply is shown.
-      if (o.data && from === config.activityDetailFrom.share && sameId(o.data.id, id)) {
+      // Opened from a shared link, or from a feed that no longer holds it: the activity may
+      // not be in the feed; the reply is shown.
+      const listed = shownActivity(kit.store.getState().timeline?.list, id, undefined);
+      if (
+        o.data &&
+        sameId(o.data.id, id) &&
+        (from === config.activityDetailFrom.share || listed === undefined)
+      ) {
         const info = o.data;
         setState((s) => ({ ...s, info }));
       }
+      return o;
     });
-  });
+  };
+  // Nothing of the activity saved and no way to the service: the screen says so, with a retry.
+  const { unreached, ask: askRecord } = useReach(activity !== undefined, askDetail);
   useEffect(() => {
-    askDetail();
-  }, []);
+    askRecord();
+  }, [askRecord]);
 
   const onShowComment = useCallback(
     (quote?: Comment) => setState((s) => ({ ...s, commentModal: true, quote })),
@@ -281,6 +284,8 @@ export function ActivityDetail() {
             {gone}
           </Text>
         </View>
+      ) : unreached ? (
+        <NeedsNetwork onRetry={askRecord} />
       ) : (
         <PagedList
           ref={listRef}
