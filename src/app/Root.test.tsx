@@ -1,3 +1,5 @@
+import * as net from 'node:net';
+import { feedback, requestAssetsList, requestSMSCode } from '../core/actions';
 import { agent } from '../core/agent';
 import { config } from '../core/config';
 import { nodeHttpPort } from '../core/nodeHttp';
@@ -10,6 +12,18 @@ import { setLocale, showLanguageOf, shownLanguage } from '../i18n';
 import { tabManager } from '../shell/navigation/tabManager';
 import { RootController, rootStateOf, ROOT_STATES, type RootView } from './rootController';
 import { fakeServices, until, type FakeServices } from './testing';
+
+// The device's connection as the test sets it (online unless a test says otherwise).
+jest.mock('../platform/connectivity', () => {
+  const link = { online: true };
+  return {
+    link,
+    isOnline: () => link.online,
+    subscribeConnectivity: () => () => undefined,
+  };
+});
+const connection = (jest.requireMock('../platform/connectivity') as { link: { online: boolean } })
+  .link;
 
 let server: TestServer;
 const savedBase = agent.baseURL;
@@ -694,5 +708,85 @@ describe('share outcomes', () => {
     rig = await startRoot();
     rig.services.share.emit('SSDKEventError', { code: 1001 });
     expect(QBProgressHUD.current()).toEqual({ kind: 'info', status: '取消分享 1001' });
+  });
+});
+
+describe('failures while offline', () => {
+  /** An address on 127.0.0.1 where nothing listens: every call finds no service. */
+  let nowhere: string;
+  beforeAll(async () => {
+    const probe = net.createServer();
+    await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+    const { port } = probe.address() as net.AddressInfo;
+    await new Promise((done) => probe.close(done));
+    nowhere = `http://127.0.0.1:${port}/api/`;
+  });
+  afterEach(() => {
+    connection.online = true;
+    agent.baseURL = server.api;
+    server.on('assets', { body: { ret: 0, data: {} } });
+  });
+
+  test.each([
+    // what goes out, whether the device is online, whether the service can be reached, the notice
+    ['the holdings, read by the client itself', false, false, undefined, () => requestAssetsList()],
+    [
+      'a feedback the person sent',
+      false,
+      false,
+      '网络连接失败，请稍后再试',
+      () => feedback({ content: '好用', contact: '' }),
+    ],
+    [
+      'an SMS code the person asked for',
+      false,
+      false,
+      '网络连接失败，请稍后再试',
+      () => requestSMSCode({ mobile: '13800000001', mobile_cy: '86', type: 2 } as never),
+    ],
+    [
+      'the holdings, online with the service out of reach',
+      true,
+      false,
+      '网络连接失败，请稍后再试',
+      () => requestAssetsList(),
+    ],
+    ['the holdings, refused by the service', false, true, '请稍后再试', () => requestAssetsList()],
+  ])(
+    '%s (online %p, service reached %p): notice %p',
+    async (_what, online, reached, notice, make) => {
+      rig = await startRoot({ user: { access_token: 'tok-9' }, common: { guide_skipped: true } });
+      server.on('assets', { body: { ret: 5, msg: '请稍后再试' } });
+      connection.online = online;
+      if (!reached) agent.baseURL = nowhere;
+      // the screen that sent it shows its progress meanwhile
+      QBProgressHUD.show();
+      const action = make();
+      const failures = () =>
+        rig!.dispatched.filter(
+          (a) => a.type === 'REQUEST_FAILED' && a.payload?.request === action.type,
+        ).length;
+      rig.store.dispatch(action);
+      await until(() => expect(failures()).toBe(1));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(QBProgressHUD.current()).toEqual(
+        notice ? { kind: 'error', status: notice } : { kind: 'hidden' },
+      );
+    },
+  );
+
+  test('a read sent offline that fails after the connection came back shows no notice either', async () => {
+    rig = await startRoot({ user: { access_token: 'tok-9' }, common: { guide_skipped: true } });
+    connection.online = false;
+    agent.baseURL = nowhere;
+    // sent offline; the connection comes back while it is out
+    const told = (event: string) =>
+      rig!.dispatched.some((a) => a.type === event && a.payload?.request === 'REQUEST_ASSETS_LIST');
+    rig.store.dispatch(requestAssetsList());
+    await until(() => expect(told('REQUEST_START')).toBe(true));
+    connection.online = true;
+    await until(() => expect(told('REQUEST_FAILED')).toBe(true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(QBProgressHUD.current()).toEqual({ kind: 'hidden' });
   });
 });

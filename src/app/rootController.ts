@@ -28,12 +28,19 @@ import {
   SSDKEventStateChange,
 } from '../platform/events';
 import type { ShareError, ShareStateChange } from '../platform/shareKit';
+import { isOnline } from '../platform/connectivity';
 import { hideSplash } from '../platform/splash';
 import { deliverRequestEvent, type RequestCallbacks } from '../shell/framework/requestCallbacks';
 import { i18n } from '../shell/framework/format';
 import { QBProgressHUD } from '../shell/hud/QBProgressHUD';
 import { tabManager } from '../shell/navigation/tabManager';
-import { captchaParams, isSignInLost, isVerificationDemand, smsCodePayload } from './rootLogic';
+import {
+  captchaParams,
+  isSignInLost,
+  isVerificationDemand,
+  quietWhileOffline,
+  smsCodePayload,
+} from './rootLogic';
 import {
   failureText,
   LINK_TARGETS,
@@ -143,6 +150,8 @@ export class RootController {
   private pushRegistration?: { token: string; uuid?: string };
   /** A sign-out was sent because the sign-in was lost: however it ends, the device signs out. */
   private endingLostSignIn = false;
+  /** The request types last sent while the device was offline. */
+  private readonly sentOffline = new Set<string>();
 
   /** The outside services, once loaded (at once when they were handed in). */
   services?: RootServices;
@@ -394,6 +403,8 @@ export class RootController {
 
   readonly callbacks: RequestCallbacks = {
     requestDidStart: (request) => {
+      if (isOnline()) this.sentOffline.delete(request);
+      else this.sentOffline.add(request);
       if (request === 'REQUEST_SMS_CODE') QBProgressHUD.show();
     },
     requestDidSuccess: (...[request, data]) => {
@@ -409,7 +420,9 @@ export class RootController {
       if (!data || typeof data !== 'object') return;
       // A record (or, from a broken service, a list): its fields are read one by one below.
       const reply = data as FailedReply;
-      const msg = failureText(reply);
+      // Sent by the client itself while offline, and no reply: the offline bar says it all.
+      const offline = this.sentOffline.has(request) || !isOnline();
+      const msg = quietWhileOffline(request, reply, offline) ? '' : failureText(reply);
       if (request === 'LOGOUT') {
         QBProgressHUD.dismissProgress();
         // A sign-out refused because the sign-in has already ended (or one that ends a lost

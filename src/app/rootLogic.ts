@@ -1,7 +1,9 @@
 // The application root's decisions that need no screen: what the captcha is given, what the
 // SMS code request after it carries, and how a push payload reads.
+import { SERVICE_CATALOGUE } from '../core/catalogue';
 import { config } from '../core/config';
-import type { FailedReply, RequestFields } from '../core/endpoints';
+import { failedReply, type FailedReply, type RequestFields } from '../core/endpoints';
+import { SYNTHETIC_RET } from '../core/transport';
 
 export type Reply = FailedReply;
 
@@ -43,6 +45,32 @@ export function smsCodePayload(reply: Reply): RequestFields<'REQUEST_SMS_CODE'> 
   }
   // The demand names the number, the country and the purpose the code is asked for with.
   return payload as unknown as RequestFields<'REQUEST_SMS_CODE'>;
+}
+
+/** Writes the client sends by itself, not on a press of the person: the start and a share's count. */
+const UNASKED_WRITES: ReadonlySet<string> = new Set([
+  'CHECK_UPDATE',
+  'PUSH_LOGIN',
+  'UPDATE_ACTIVITY_SHARE_COUNT',
+]);
+
+/** What the client sends without being asked: every read, and the few writes above. */
+const SENT_UNASKED: ReadonlySet<string> = new Set(
+  SERVICE_CATALOGUE.filter((e) => e.method === 'get' || UNASKED_WRITES.has(e.type)).map(
+    (e) => e.type,
+  ),
+);
+
+/**
+ * Whether a failure goes without the root's notice: a request the client sent by itself
+ * (a list, a detail, a refresh) that got no reply while the device was offline. The offline
+ * bar says so already, and what is shown stays. A request the person asked for (a form's
+ * button: every other write) still says it could not be sent; a reply of the service, even
+ * offline, still shows its message.
+ */
+export function quietWhileOffline(request: string, reply: Reply, offline: boolean): boolean {
+  if (!offline || !SENT_UNASKED.has(request)) return false;
+  return reply.ret === undefined && failedReply(reply.data)?.ret === SYNTHETIC_RET;
 }
 
 export interface PushRecord {
