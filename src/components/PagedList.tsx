@@ -6,6 +6,7 @@
 import React, {
   forwardRef,
   useCallback,
+  useContext,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -24,6 +25,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { t } from '../i18n';
 import { colors } from '../shell/theme';
 import { Icon, Text } from '../shell/ui';
@@ -163,22 +165,38 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
   // Back from being offline: the list asks for page 1 once by itself, as if pulled, once the
   // connection has held a moment. What waited for it (a like pressed offline) goes out
   // first, so the page read back already holds it, and a connection that flickers back for
-  // an instant asks for nothing.
+  // an instant asks for nothing. Only a list on the screen in view asks then; one in another
+  // tab or under the screen on top asks once it is shown.
+  const navigation = useContext(NavigationContext);
   useEffect(() => {
     let wasOnline = isOnline();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    /** The connection came back while the list was out of view: it refreshes when shown. */
+    let missed = false;
+    const shown = () => navigation?.isFocused() ?? true;
+    const refresh = () => {
+      timer = undefined;
+      missed = !shown();
+      if (!missed) beginRefresh();
+    };
     const stop = subscribeConnectivity(() => {
       const online = isOnline();
       if (timer) clearTimeout(timer);
       timer = undefined;
-      if (online && !wasOnline) timer = setTimeout(beginRefresh, RECONNECT_REFRESH_MS);
+      if (online && !wasOnline) timer = setTimeout(refresh, RECONNECT_REFRESH_MS);
       wasOnline = online;
+    });
+    const stopFocus = navigation?.addListener('focus', () => {
+      if (!missed || !isOnline()) return;
+      missed = false;
+      beginRefresh();
     });
     return () => {
       stop();
+      stopFocus?.();
       if (timer) clearTimeout(timer);
     };
-  }, [beginRefresh]);
+  }, [beginRefresh, navigation]);
 
   // Page 1 as the list is first shown (it starts refreshing).
   useEffect(() => {
