@@ -1,6 +1,8 @@
 // Without a connection: the signed-in feed says it shows what was saved, a reload without a
 // connection still opens on the saved feed (the build from the worker, the rows from the
-// saved tree), and the notice goes once the connection is back.
+// saved tree), and the notice goes once the connection is back. A detail never saved says it
+// needs the network and fills once it is back; what the client reads by itself meanwhile
+// puts no failure notice over the offline bar.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -11,6 +13,7 @@ import {
   expectNotice,
   journey,
   screenshot,
+  textSpans,
   type Sandbox,
   withSandbox,
 } from './harness';
@@ -25,6 +28,7 @@ withSandbox({ seed: true }, (box, chromium) => {
 
 const { shown, signIn, chooseInMenu, openHolding } = steps(WAIT);
 const OFFLINE = '网络不可用，显示的是上次的内容';
+const NO_CONNECTION = '网络连接失败，请稍后再试';
 
 /** Waits until a worker is active and controls the page (polled: the page evaluates no text). */
 async function controlled(page: Page): Promise<void> {
@@ -190,5 +194,144 @@ describe('without a connection', () => {
       }
       await page.getByTestId('list-unreached').waitFor({ state: 'detached', ...WAIT });
     });
+  });
+
+  /** A record the service gets after the signed-in client saved its lists: never saved. */
+  const unsaved: {
+    name: string;
+    screen: string;
+    make(mobile: string): { address: string; shows: string };
+  }[] = [
+    {
+      name: 'an activity',
+      screen: 'ActivityDetail',
+      make(mobile) {
+        const db = sandbox.app.service.db;
+        const { id: userId } = userRow(sandbox, mobile);
+        const content = '离线之前没见过的动态';
+        const { lastInsertRowid } = db
+          .prepare(
+            'INSERT INTO activities (user_id, content, resource_type, created_at) VALUES (?, ?, 0, ?)',
+          )
+          .run(userId, content, Math.floor(Date.now() / 1000));
+        return { address: `/timeline/${lastInsertRowid}`, shows: content };
+      },
+    },
+    {
+      name: 'a holding',
+      screen: 'AssetsDetail',
+      make(mobile) {
+        const db = sandbox.app.service.db;
+        const { id: userId } = userRow(sandbox, mobile);
+        // A token issued by someone else after the holdings were saved, and a few of it given.
+        const name = '离线之前没见过的币';
+        const token = db
+          .prepare(
+            'INSERT INTO tokens (name, issuer_id, amount, price_cents, created_at) VALUES (?, ?, 100, 250, ?)',
+          )
+          .run(name, userRow(sandbox, '13800000002').id, Math.floor(Date.now() / 1000));
+        const { lastInsertRowid } = db
+          .prepare('INSERT INTO holdings (user_id, token_id, amount) VALUES (?, ?, 3)')
+          .run(userId, token.lastInsertRowid);
+        return { address: `/wallet/token/${lastInsertRowid}`, shows: name };
+      },
+    },
+  ];
+
+  for (const record of unsaved) {
+    test(`${record.name} never saved says offline that it needs the network, with a retry, and shows once the connection is back`, async () => {
+      const mobile = '13800000001';
+      const slug = `offline-unsaved-${record.screen}`;
+      await journey(
+        browser,
+        sandbox.base,
+        slug,
+        async ({ page, context }) => {
+          await signIn(page, mobile);
+          await feedRows(page)
+            .first()
+            .waitFor({ state: 'visible', ...WAIT });
+          await page.reload();
+          await controlled(page);
+          await feedRows(page)
+            .first()
+            .waitFor({ state: 'visible', ...WAIT });
+          const { address, shows } = record.make(mobile);
+          const frame = page.getByTestId('record-unreached').filter({ visible: true });
+          await context.setOffline(true);
+          try {
+            await offlineBar(page).first().waitFor(WAIT);
+            await page.goto(address);
+            await shown(page, record.screen);
+            await frame.waitFor(WAIT);
+            assert.match(await frame.innerText(), /网络不可用，还没有可显示的内容/);
+            await button(page, '重试').click();
+            await page.waitForTimeout(500);
+            await frame.waitFor(WAIT);
+            await offlineBar(page).first().waitFor(WAIT);
+            await checkAccessibility(page, slug);
+            await screenshot(page, slug);
+            // The way back stays.
+            await page
+              .getByTestId(record.screen)
+              .filter({ visible: true })
+              .getByRole('button', { name: '返回' })
+              .waitFor(WAIT);
+          } finally {
+            await context.setOffline(false);
+          }
+          // Back online it asks by itself, once.
+          await frame.waitFor({ state: 'detached', ...WAIT });
+          await page.getByText(shows).filter({ visible: true }).first().waitFor(WAIT);
+          assert.deepEqual(await textSpans(page, NO_CONNECTION), []);
+        },
+        { watchTexts: [NO_CONNECTION] },
+      );
+    });
+  }
+
+  test('offline, what the client reads by itself shows the offline bar and no failure notice, and back online the feed in view reads its first page again', async () => {
+    await journey(
+      browser,
+      sandbox.base,
+      'offline-quiet-refresh',
+      async ({ page, context }) => {
+        await signIn(page, '13800000001');
+        await feedRows(page)
+          .first()
+          .waitFor({ state: 'visible', ...WAIT });
+        // The wallet once, so that its tab stands behind the feed.
+        await page.getByTestId('tab-Assets').click();
+        await shown(page, 'Assets');
+        await page.getByTestId('tab-Timeline').click();
+        await shown(page, 'Timeline');
+        await context.setOffline(true);
+        let feedAsked: Promise<Request> | undefined;
+        try {
+          await offlineBar(page).first().waitFor(WAIT);
+          // A refresh of the feed, then the wallet's and the portal's own reads.
+          await page.getByTestId('list-refresh').filter({ visible: true }).first().click();
+          await page.getByTestId('tab-Assets').click();
+          await shown(page, 'Assets');
+          await page.getByTestId('tab-Portal').click();
+          await shown(page, 'Portal');
+          await page.getByTestId('tab-Timeline').click();
+          await shown(page, 'Timeline');
+          await page.waitForTimeout(1000);
+          await offlineBar(page).first().waitFor(WAIT);
+          assert.deepEqual(await textSpans(page, NO_CONNECTION), []);
+          feedAsked = page.waitForRequest((r) => r.url().includes('/api/feed/list'), WAIT);
+        } finally {
+          await context.setOffline(false);
+        }
+        await offlineBar(page)
+          .first()
+          .waitFor({ state: 'detached', ...WAIT });
+        assert.ok(feedAsked, 'the feed was not watched');
+        await feedAsked;
+        assert.deepEqual(await textSpans(page, NO_CONNECTION), []);
+      },
+      { watchTexts: [NO_CONNECTION] },
+    );
   });
 });
