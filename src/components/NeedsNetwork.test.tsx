@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityDetail } from '../screens/timeline/ActivityDetail';
+import { AssetsDetail } from '../screens/assets/AssetsDetail';
 import { MyToken } from '../screens/assets/MyToken';
+import { RedpackDetail } from '../screens/portal/RedpackDetail';
+import { TransactionDetail } from '../screens/portal/TransactionDetail';
 import {
   activity,
   renderTimelineScreen,
@@ -38,26 +41,41 @@ const holdings = {
   ],
 };
 
+const packet = {
+  id: 42,
+  user_id: 2,
+  username: '明月',
+  token_name: 'QEL',
+  description: '新年快乐',
+  redpack_amount: 3,
+  redpack_took: 1,
+  took_list: [],
+};
+const transaction = { id: 5, type: 1, amount: '2.00', official: true, created_at: 1_700_000_000 };
+
+interface Opening {
+  tree?: Record<string, any>;
+  params?: Record<string, unknown>;
+}
+
 interface Case {
   name: string;
   component: React.ComponentType<any>;
-  params?: Record<string, unknown>;
-  /** the tree with nothing of the record saved, and with it saved */
-  unsaved: Record<string, any>;
-  saved: Record<string, any>;
+  /** opened with nothing of the record saved or handed in, and with it */
+  unsaved: Opening;
+  saved: Opening;
   request: string;
   reply: unknown;
   /** what the record shows once it has come */
-  shown: string;
+  shown: string | RegExp;
 }
 
 const CASES: Case[] = [
   {
     name: 'ActivityDetail',
     component: ActivityDetail,
-    params: { id: 7, from: 1 },
-    unsaved: { timeline: { list: [activity(1)] } },
-    saved: { timeline: { list: [activity(7)] } },
+    unsaved: { tree: { timeline: { list: [activity(1)] } }, params: { id: 7, from: 1 } },
+    saved: { tree: { timeline: { list: [activity(7)] } }, params: { id: 7, from: 1 } },
     request: 'REQUEST_ACTIVITY_DETAIL',
     reply: activity(7),
     shown: '动态7',
@@ -65,17 +83,46 @@ const CASES: Case[] = [
   {
     name: 'MyToken',
     component: MyToken,
-    unsaved: { assets: { list: [] } },
-    saved: { assets: holdings },
+    unsaved: { tree: { assets: { list: [] } } },
+    saved: { tree: { assets: holdings } },
     request: 'REQUEST_ASSETS_LIST',
     reply: holdings,
     shown: '明月币',
   },
+  {
+    name: 'AssetsDetail',
+    component: AssetsDetail,
+    // an address's id alone: the holding saved with the holdings shows
+    unsaved: { tree: { assets: { list: [] } }, params: { data: { id: 12 } } },
+    saved: { tree: { assets: holdings }, params: { data: { id: 12 } } },
+    request: 'REQUEST_ASSETS_DETAIL',
+    reply: holdings.list[1],
+    shown: '明月币',
+  },
+  {
+    name: 'TransactionDetail',
+    component: TransactionDetail,
+    // a notice's or an address's id alone, or the list's row
+    unsaved: { params: { data: { id: 5 } } },
+    saved: { params: { data: transaction } },
+    request: 'REQUEST_TRANSACTION_DETAIL',
+    reply: transaction,
+    shown: /2\.00/,
+  },
+  {
+    name: 'RedpackDetail',
+    component: RedpackDetail,
+    unsaved: { params: { data: { id: 42 } } },
+    saved: { params: { data: packet } },
+    request: 'REQUEST_REDPACK_DETAIL',
+    reply: packet,
+    shown: '新年快乐',
+  },
 ];
 
-async function open(c: Case, tree: Record<string, any>): Promise<SliceStore> {
+async function open(c: Case, { tree, params }: Opening): Promise<SliceStore> {
   const store = sliceStore({ user: { id: 1 }, ...tree });
-  await renderTimelineScreen(c.name, c.component, store, c.params);
+  await renderTimelineScreen(c.name, c.component, store, params);
   return store;
 }
 
