@@ -101,6 +101,12 @@ describe('a list back online', () => {
     await go('FeedTab');
     await go('Messages');
     expect([refreshes('feed'), refreshes('messages')]).toEqual([1, 1]);
+
+    // The feed, first in the stack of a tab out of view, waits for its tab.
+    await reconnect();
+    expect([refreshes('feed'), refreshes('messages')]).toEqual([1, 2]);
+    await go('FeedTab');
+    expect([refreshes('feed'), refreshes('messages')]).toEqual([2, 2]);
   });
 
   test('a list under the screen on top waits for it to close; the one on top refreshes', async () => {
