@@ -39,10 +39,10 @@ export function RedpackDetail() {
   const [bare] = useState(() => isBareId(params.data));
   const [missing, setMissing] = useState(() => bare && !isRecordId(packetId(record)));
 
-  // Asked once, when the screen opens (an id that names no packet is not asked for). The
-  // reply is merged over what the opener knew, when it describes this packet. A failure
-  // keeps the opener's record, and the root shows the service's message.
-  // Asked again on 重试, and once back online, while nothing of the packet is shown.
+  // Asked when the screen opens (an id that names no packet is not asked for), and again on
+  // 重试 or back online while nothing of the packet is shown. The reply is merged over what
+  // the opener knew, when it describes this packet. A failure keeps the opener's record, and
+  // the root shows the service's message.
   const askDetail = () => {
     if (missing) return undefined;
     QBProgressHUD.show();
