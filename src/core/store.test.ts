@@ -4,6 +4,8 @@ import { memoryPlatform, memoryStorage, type HttpPort, type KeyValueStorage } fr
 import { SLICE_NAMES, type State } from './slices';
 import {
   createStore,
+  FORM_STORAGE_KEY,
+  SAVED_FORM,
   sliceStorageKey,
   TOKEN_STORAGE_KEY,
   STATE_RESTORED,
@@ -15,6 +17,9 @@ const silentHttp: HttpPort = {
   send: () => new Promise(() => undefined),
   upload: () => new Promise(() => undefined),
 };
+
+/** A device whose saved tree is already of this build's form: only slices get written. */
+const markedStorage = () => memoryStorage({ [FORM_STORAGE_KEY]: String(SAVED_FORM) });
 
 function makeStore(storage: KeyValueStorage = memoryStorage()) {
   return createStore(memoryPlatform({ storage, http: silentHttp }));
@@ -112,7 +117,7 @@ describe('dispatch', () => {
 
 describe('saving and restoring', () => {
   test('ui never written; only changed slices; a burst in one tick writes each changed slice once', async () => {
-    const storage = memoryStorage();
+    const storage = markedStorage();
     const store = makeStore(storage);
     await store.ready;
     await store.saved();
@@ -127,7 +132,7 @@ describe('saving and restoring', () => {
       store.dispatch({ type: 'REQUEST_START', payload: { type: 'REQUEST_START', request: 'X' } });
     }
     await store.saved();
-    expect([...storage.data.keys()]).toEqual([sliceStorageKey('timeline')]);
+    expect([...storage.data.keys()]).toEqual([FORM_STORAGE_KEY, sliceStorageKey('timeline')]);
     expect(storage.writes).toBe(1);
     expect(
       JSON.parse(storage.data.get(sliceStorageKey('timeline')) as string).list[0].like_num,
@@ -135,7 +140,7 @@ describe('saving and restoring', () => {
   });
 
   test('every change is eventually written, across ticks', async () => {
-    const storage = memoryStorage();
+    const storage = markedStorage();
     const store = makeStore(storage);
     await store.ready;
     store.dispatch({ type: 'UPDATE_COMMON', payload: { a: 1 } });

@@ -1,9 +1,8 @@
 // The store: one state tree of eight slices, the subscribers that receive every new tree (the
 // application root first, then the living screens), the 47 watchers, and saving the tree on
-// the device (everything but `ui`).
+// the device (everything but `ui`; ./savedTree.ts tells how it is read back).
 import { SERVICE_CATALOGUE, type Action } from './actions';
-import { config } from './config';
-import { setCorePlatform, type CorePlatform, type KeyValueStorage } from './platform';
+import { setCorePlatform, type CorePlatform } from './platform';
 import {
   HANDLED_TYPES,
   INITIAL_STATE,
@@ -12,7 +11,8 @@ import {
   type SliceName,
   type State,
 } from './slices';
-import { sliceStorageKey, TOKEN_STORAGE_KEY } from './storageKeys';
+import { readSavedTree, SAVED_SLICES, toSave } from './savedTree';
+import { FORM_STORAGE_KEY, SAVED_FORM, sliceStorageKey, TOKEN_STORAGE_KEY } from './storageKeys';
 import { request, type Watcher } from './watcher';
 
 export type Listener = (state: State, action: Action) => void;
@@ -49,10 +49,20 @@ export interface CoreStore extends Store {
   saved(): Promise<void>;
 }
 
-/** The slices that are saved: all but `ui`, which holds only this run's request event. */
-export const SAVED_SLICES: readonly SliceName[] = SLICE_NAMES.filter((name) => name !== 'ui');
-
-export { sliceStorageKey, STORAGE_KEY, TOKEN_STORAGE_KEY } from './storageKeys';
+export {
+  FIRST_PAGE_SLICES,
+  readSavedTree,
+  SAVED_SLICES,
+  toSave,
+  type SavedTree,
+} from './savedTree';
+export {
+  FORM_STORAGE_KEY,
+  SAVED_FORM,
+  sliceStorageKey,
+  STORAGE_KEY,
+  TOKEN_STORAGE_KEY,
+} from './storageKeys';
 
 /** The action that comes with the snapshot of the restored tree. */
 export const STATE_RESTORED = 'STATE_RESTORED';
@@ -61,93 +71,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-interface SavedTree {
-  tree: Partial<State>;
-  /** the access token as the credential store held it */
-  secureToken?: unknown;
-  /** the plain user record still held an access token (written before a credential store) */
-  tokenInClear: boolean;
-  /** whether the credential store was read */
-  secureRead: boolean;
-}
-
-async function readSaved(
-  storage: KeyValueStorage,
-  secureStorage?: KeyValueStorage,
-): Promise<SavedTree | undefined> {
-  // Each saved slice is a record this client wrote itself; a record is taken as its slice.
-  const read: Partial<Record<SliceName, Record<string, unknown>>> = {};
-  const tree = read as Partial<State>;
-  try {
-    const texts = await Promise.all(
-      SAVED_SLICES.map((name) => storage.getItem(sliceStorageKey(name))),
-    );
-    SAVED_SLICES.forEach((name, i) => {
-      const text = texts[i];
-      if (text === null || text === undefined) return;
-      const value = JSON.parse(text);
-      if (!isRecord(value)) throw new Error(`saved ${name} is not a record`);
-      read[name] = value;
-    });
-  } catch {
-    return undefined;
-  }
-  const saved: SavedTree = { tree, tokenInClear: false, secureRead: false };
-  if (secureStorage && tree.user) {
-    saved.tokenInClear = 'access_token' in tree.user;
-    try {
-      const text = await secureStorage.getItem(TOKEN_STORAGE_KEY);
-      if (text !== null && text !== undefined) saved.secureToken = JSON.parse(text);
-      saved.secureRead = true;
-    } catch {
-      // an unreadable credential signs the user out, nothing more
-    }
-    // The credential store holds only what `writeToken` put there: the user's access token.
-    if (saved.secureToken !== undefined)
-      tree.user = { ...tree.user, access_token: saved.secureToken as string };
-  }
-  return saved;
-}
-
-/**
- * Reads the saved tree (with the access token from the credential store, if there is one).
- * Any record that cannot be read makes the whole saved tree count as unreadable: a tree
- * restored in part (a user without the lists they belong with) is worse than starting afresh.
- */
-export async function readSavedTree(
-  storage: KeyValueStorage,
-  secureStorage?: KeyValueStorage,
-): Promise<Partial<State> | undefined> {
-  return (await readSaved(storage, secureStorage))?.tree;
-}
-
-/**
- * The paged lists whose further pages are not saved: a restart shows their first page at once
- * and asks the service for the rest again. (The transaction list comes in one piece.)
- */
-export const FIRST_PAGE_SLICES: readonly SliceName[] = ['message', 'redpack', 'timeline'];
-
-/**
- * What is written for a slice: the slice itself, except that a paged list keeps only its first
- * page (as if only page 1 had been fetched), so a change deep in a long feed costs nothing
- * to save and a change near its top costs one page, not the whole feed.
- */
-export function savedForm(name: SliceName, value: unknown): unknown {
-  if (!FIRST_PAGE_SLICES.includes(name) || !isRecord(value)) return value;
-  const size = config.constant.PAGE_SIZE;
-  if (!Array.isArray(value.list) || value.list.length <= size) return value;
-  const form: Record<string, unknown> = {
-    ...value,
-    list: value.list.slice(0, size),
-    isLoadMore: false,
-    noMore: false,
-  };
-  if ('page_offset' in value) form.page_offset = 1;
-  return form;
-}
-
 /** Two saved forms hold the same fields with the same values (list entries by identity). */
-function sameForm(a: unknown, b: unknown): boolean {
+function sameSaved(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (!isRecord(a) || !isRecord(b)) return false;
   const keys = Object.keys(a);
@@ -228,6 +153,13 @@ export function createStore(platform: CorePlatform): CoreStore {
   const NOT_KNOWN = Symbol('not known');
   let savedToken: unknown = NOT_KNOWN;
 
+  /**
+   * Whether the device holds this build's form beside the tree: `pending` until the first
+   * write when the tree read was of an older form this build reads (or there was none), and
+   * `withheld` when a tree not taken could not be removed (the next start drops it again).
+   */
+  let formState: 'saved' | 'pending' | 'withheld' = 'withheld';
+
   async function writeToken(token: unknown): Promise<void> {
     if (!secure || token === savedToken) return;
     savedToken = token;
@@ -242,16 +174,17 @@ export function createStore(platform: CorePlatform): CoreStore {
   async function writeDirty(): Promise<void> {
     const names = [...dirty];
     dirty.clear();
+    if (formState === 'pending' && names.length) await writeForm();
     await Promise.all(
       names.map(async (name) => {
         try {
-          let value = savedForm(name, state[name]);
+          let value = toSave(name, state[name]);
           if (name === 'user' && secure && isRecord(value)) {
             const { access_token: token, ...rest } = value;
             value = rest;
             await writeToken(token);
           }
-          if (written.has(name) && sameForm(written.get(name), value)) return;
+          if (written.has(name) && sameSaved(written.get(name), value)) return;
           written.delete(name);
           await platform.storage.setItem(sliceStorageKey(name), JSON.stringify(value));
           written.set(name, value);
@@ -334,23 +267,58 @@ export function createStore(platform: CorePlatform): CoreStore {
     };
   }
 
-  const ready = readSaved(platform.storage, secure).then((found) => {
-    const saved = found?.tree;
-    if (found && saved) {
+  /** Removes every saved slice; whether all went. */
+  async function forgetSaved(): Promise<boolean> {
+    try {
+      await Promise.all(
+        SAVED_SLICES.map((name) => platform.storage.removeItem(sliceStorageKey(name))),
+      );
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async function writeForm(): Promise<void> {
+    formState = 'saved';
+    try {
+      await platform.storage.setItem(FORM_STORAGE_KEY, JSON.stringify(SAVED_FORM));
+    } catch {
+      formState = 'pending'; // again with the next write
+    }
+  }
+
+  const ready = readSavedTree(platform.storage, secure).then((found) => {
+    if (found) {
       if (found.secureRead) savedToken = found.secureToken;
       const restored: Record<SliceName, State[SliceName]> = { ...state };
       for (const name of SAVED_SLICES) {
-        const slice = saved[name];
-        if (slice !== undefined) {
-          restored[name] = slice;
-          dirty.delete(name);
-          written.set(name, saved[name]);
-        }
+        const slice = found.tree[name];
+        if (slice === undefined) continue;
+        restored[name] = slice;
+        dirty.delete(name);
+        if (!found.dropped) written.set(name, slice);
       }
       state = restored as State;
+      // A token written in clear by an earlier run moves into the credential store.
+      if (found.tokenInClear) dirty.add('user');
+      if (found.dropped) {
+        // A tree not taken leaves the device before anything of this run is written, so that
+        // no later start meets its slices beside this run's, or under this build's form. The
+        // user the credential store kept signed in is written afresh: the next start reads
+        // the token beside it.
+        if (found.tree.user) dirty.add('user');
+        const mark = found.form !== SAVED_FORM;
+        writes = writes.then(async () => {
+          if (!(await forgetSaved())) formState = 'withheld';
+          else if (mark) await writeForm();
+        });
+      } else if (found.form === SAVED_FORM) {
+        formState = 'saved';
+      } else {
+        formState = 'pending';
+      }
     }
-    // A token written in clear by an earlier run moves into the credential store.
-    if (found?.tokenInClear) dirty.add('user');
     // Slices changed before the saved tree was read and not replaced by it are written now.
     saving = true;
     markChanged([]);
