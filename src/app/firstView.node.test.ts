@@ -4,6 +4,12 @@ import { firstScreen, readFirstView } from './firstView';
 const saved = (common: string | null): KeyValueStorage =>
   memoryStorage(common === null ? {} : { 'QUILLBAY-ROOT:common': common });
 
+const marked = (form: string): KeyValueStorage =>
+  memoryStorage({
+    'QUILLBAY-ROOT:common': JSON.stringify({ guide_skipped: true }),
+    'QUILLBAY-ROOT:form': form,
+  });
+
 describe('what the first screen takes from the device store', () => {
   test.each([
     ['nothing saved', saved(null), false],
@@ -12,6 +18,9 @@ describe('what the first screen takes from the device store', () => {
     ['a record that is no JSON', saved('{guide_skipped'), false],
     ['a record that is no object', saved('true'), false],
     ['only a truthy text', saved(JSON.stringify({ guide_skipped: 'yes' })), false],
+    ['seen, in the form this build writes', marked('2'), true],
+    ['seen, in a form this build does not read', marked('99'), false],
+    ['seen, beside a form mark that does not read', marked('{'), false],
   ])('%s', async (_name, storage, skipped) => {
     expect(await readFirstView(storage)).toEqual({ loaded: true, guideSkipped: skipped });
   });

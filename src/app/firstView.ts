@@ -1,7 +1,7 @@
 // What the root draws before the rest of the client's code has loaded: the splash until the
 // device store has been looked at, then the guide if it has never been seen, else the
 // splash until the store takes over.
-import { sliceStorageKey } from '../core/storageKeys';
+import { FORM_STORAGE_KEY, readsForm, sliceStorageKey } from '../core/storageKeys';
 import type { KeyValueStorage } from '../platform/storage';
 import type { RootScreen } from './rootController';
 
@@ -38,11 +38,14 @@ async function savedField(storage: KeyValueStorage, slice: 'common' | 'user', na
  * the tree.
  */
 export async function readFirstView(storage: KeyValueStorage): Promise<FirstView> {
-  const [skipped, locale, token] = await Promise.all([
+  const [form, skipped, locale, token] = await Promise.all([
+    storage.getItem(FORM_STORAGE_KEY).catch(() => undefined),
     savedField(storage, 'common', 'guide_skipped'),
     savedField(storage, 'user', 'app_locale'),
     savedField(storage, 'user', 'access_token'),
   ]);
+  // A tree of a form this build does not read is dropped by the store: nothing of it holds.
+  if (form === undefined || !readsForm(form)) return { loaded: true, guideSkipped: false };
   const view: FirstView = { loaded: true, guideSkipped: skipped === true };
   if (typeof locale === 'string' && locale !== '') view.appLocale = locale;
   if (typeof token === 'string' && token !== '') view.signedIn = true;
