@@ -220,6 +220,7 @@ export const en = {
     offline: 'Offline: showing what was saved',
     'offline-payment': 'Offline: connect to pay',
     'offline-empty': 'Offline: nothing saved to show yet',
+    'offline-kept': 'Offline: not sent, your text is kept; send it once online',
     setting: 'Saving…',
     'set-successful': 'Done',
     'set-failed': 'Could not save',

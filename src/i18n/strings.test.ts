@@ -196,6 +196,7 @@ const EXPECTED_KEYS: readonly string[] = [
   'common.offline',
   'common.offline-payment',
   'common.offline-empty',
+  'common.offline-kept',
   'common.setting',
   'common.set-successful',
   'common.set-failed',
@@ -496,7 +497,7 @@ describe('string table', () => {
   const flat = leaves(strings);
 
   test('holds exactly the expected keys, in order', () => {
-    expect(EXPECTED_KEYS).toHaveLength(451);
+    expect(EXPECTED_KEYS).toHaveLength(452);
     expect(flat.map(([key]) => key)).toEqual(EXPECTED_KEYS);
   });
 

@@ -230,6 +230,7 @@ const table = {
     offline: '网络不可用，显示的是上次的内容',
     'offline-payment': '网络不可用，联网后才能付款',
     'offline-empty': '网络不可用，还没有可显示的内容',
+    'offline-kept': '网络不可用，内容已保留，联网后再发送',
     setting: '设置中 ....',
     'set-successful': '设置成功',
     'set-failed': '设置失败',

@@ -218,6 +218,7 @@ export const zhHant = {
     offline: '網路不可用，顯示的是上次的內容',
     'offline-payment': '網路不可用，聯網後才能付款',
     'offline-empty': '網路不可用，還沒有可顯示的內容',
+    'offline-kept': '網路不可用，內容已保留，聯網後再發送',
     setting: '設定中 ....',
     'set-successful': '設定成功',
     'set-failed': '設定失敗',
