@@ -1,5 +1,7 @@
 import { Alert } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { syntheticFailure } from '../../core/transport';
+import { t } from '../../i18n';
 import { dialogQueue } from '../../platform/dialogQueue';
 import { QBProgressHUD } from '../../shell/hud';
 import { listTuning } from '../../components/PagedList';
@@ -7,6 +9,21 @@ import { ActivityDetail } from './ActivityDetail';
 import { activity, renderTimelineScreen, sliceStore } from './timelineScreens.testkit';
 
 const WALLET = '0x' + 'c0ffee'.repeat(6) + 'abcd';
+
+/** The device's connection, as the connectivity interface tells it to the screens. */
+const mockConnection = { online: true, listeners: new Set<() => void>() };
+jest.mock('../../platform/connectivity', () => ({
+  isOnline: () => mockConnection.online,
+  subscribeConnectivity: (listener: () => void) => {
+    mockConnection.listeners.add(listener);
+    return () => mockConnection.listeners.delete(listener);
+  },
+}));
+function setOnline(online: boolean) {
+  mockConnection.online = online;
+  act(() => mockConnection.listeners.forEach((listener) => listener()));
+}
+const KEPT = '网络不可用，内容已保留，联网后再发送';
 
 function comment(id: number, extra: Record<string, any> = {}) {
   return {
@@ -166,6 +183,56 @@ describe('ActivityDetail', () => {
       content: '同意',
       quote_id: 1,
     });
+  });
+
+  test('a comment without a connection stays in the panel, which says so; online it goes; one the connection lost comes back', async () => {
+    const store = await openDetail();
+    const panel = () => screen.queryByTestId('comment-panel');
+    const field = () => screen.getByTestId('comment-input');
+    const send = () => fireEvent.press(screen.getByRole('button', { name: '发送' }));
+    fireEvent.press(screen.getByTestId('detail-comment'));
+    await screen.findByTestId('comment-panel');
+    fireEvent.changeText(field(), '同意');
+    setOnline(false);
+    send();
+    expect(store.sent('CREATE_ACTIVITY_COMMENT')).toHaveLength(0);
+    expect(panel()).toBeTruthy();
+    expect(field().props.value).toBe('同意');
+    expect(screen.getByTestId('comment-notice')).toHaveTextContent(KEPT);
+
+    // Back online the notice goes and nothing has gone out; the person sends it.
+    setOnline(true);
+    expect(screen.queryByTestId('comment-notice')).toBeNull();
+    expect(store.sent('CREATE_ACTIVITY_COMMENT')).toHaveLength(0);
+    send();
+    expect(store.sent('CREATE_ACTIVITY_COMMENT')).toHaveLength(1);
+    expect(panel()).toBeNull();
+    // The request could not be sent: the panel comes back with the text, and says why.
+    QBProgressHUD.showErrorWithStatus(t('error.network')); // as the root shows it
+    await act(async () =>
+      store.fail('CREATE_ACTIVITY_COMMENT', syntheticFailure(t('error.network'))),
+    );
+    expect(field().props.value).toBe('同意');
+    expect(screen.getByTestId('comment-notice')).toHaveTextContent(KEPT);
+    expect(QBProgressHUD.current()).toEqual({ kind: 'hidden' });
+
+    // Closed, and refused by the service: the text still waits for the next opening.
+    fireEvent.press(screen.getByTestId('comment-cancel'));
+    fireEvent.press(screen.getByTestId('detail-comment'));
+    expect(field().props.value).toBe('同意');
+    expect(screen.queryByTestId('comment-notice')).toBeNull();
+    send();
+    await act(async () => store.fail('CREATE_ACTIVITY_COMMENT'));
+    expect(panel()).toBeNull();
+    fireEvent.press(screen.getByTestId('detail-comment'));
+    expect(field().props.value).toBe('同意');
+    // Once a comment has gone out, the panel opens empty.
+    send();
+    await act(async () =>
+      store.succeed('CREATE_ACTIVITY_COMMENT', comment(3, { content: '同意' })),
+    );
+    fireEvent.press(screen.getByTestId('detail-comment'));
+    expect(field().props.value).toBe('');
   });
 
   test("deleting one's own comment: confirmed, and the reply quoting it then shows it deleted", async () => {

@@ -10,6 +10,7 @@ import type { Id } from '../../core/endpoints';
 import { t } from '../../i18n';
 import { actionSheet, alert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
+import { isOnline, subscribeConnectivity } from '../../platform/connectivity';
 import { Screen, useRequestEnd, useRequests, useScreen, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
@@ -28,6 +29,7 @@ import {
 } from './ActivityDetail.rules';
 import { useActivityShare } from './activityShare';
 import { useLikes, useShownLike } from './likes';
+import { lostConnection } from './sending';
 import { tone } from './tone';
 import {
   type Activity,
@@ -154,16 +156,47 @@ export function ActivityDetail() {
     [],
   );
 
+  // What is typed in the panel stays until a comment goes out: closing the panel, or a
+  // comment that does not go out, keeps it for the next time the panel opens.
+  const [draft, setDraft] = useState('');
+  // The panel says the comment is kept for want of a connection, until the connection is back.
+  const [kept, setKept] = useState(false);
+  useEffect(
+    () =>
+      subscribeConnectivity(() => {
+        if (isOnline()) setKept(false);
+      }),
+    [],
+  );
+
   const onComment = async (record: { id: Id; text: string; quote?: Comment }) => {
     const payload = commentPayload(record);
     if (!payload) {
       QBProgressHUD.showErrorWithStatus(t('timeline.error.comment-length-invalid'));
       return;
     }
+    // Without a connection nothing goes out: the panel stays open with the text, and says so.
+    if (!isOnline()) {
+      setKept(true);
+      return;
+    }
+    setKept(false);
     onDismissComment();
     QBProgressHUD.show();
     const o = await actions.createActivityComment(payload);
-    changed('added', o.data);
+    if (o.data) {
+      setDraft('');
+      changed('added', o.data);
+      return;
+    }
+    // Lost with the connection: the panel comes back with the text and its quote, and says
+    // there that it was kept, in place of the root's word that the network failed. (On a
+    // refusal the root shows the service's message; the text waits for the next opening.)
+    if (lostConnection(o.error, isOnline())) {
+      QBProgressHUD.dismiss();
+      setKept(true);
+      setState((s) => ({ ...s, commentModal: true, quote: record.quote }));
+    }
   };
 
   const ops = useMemo<CommentOps>(() => {
@@ -272,8 +305,14 @@ export function ActivityDetail() {
           <CommentPanel
             activity={activity}
             quote={state.quote}
+            text={draft}
+            onChangeText={setDraft}
+            notice={kept ? t('common.offline-kept') : undefined}
             onSubmit={(record) => void onComment(record)}
-            onDismiss={onDismissComment}
+            onDismiss={() => {
+              setKept(false);
+              onDismissComment();
+            }}
           />
         ) : null
       }

@@ -137,18 +137,25 @@ export const CommentItem = memo(function CommentItem({
 export function CommentPanel({
   activity,
   quote,
+  text,
+  onChangeText,
+  notice,
   onSubmit,
   onDismiss,
 }: {
   activity: Activity;
   quote?: Comment;
+  /** What is typed: the screen holds it, so a comment that does not go out keeps it. */
+  text: string;
+  onChangeText: (text: string) => void;
+  /** Said under the title while it holds (a comment kept for want of a connection). */
+  notice?: string;
   onSubmit: (record: { id: Id; text: string; quote?: Comment }) => void;
   onDismiss: () => void;
 }) {
   const { height } = useWindowDimensions();
   const columnWidth = useColumnWidth();
   const [top] = useState(() => new Animated.Value(height));
-  const [text, setText] = useState('');
   const input = useRef<TextInputInstance>(null);
   useEffect(() => {
     Animated.timing(top, {
@@ -192,10 +199,17 @@ export function CommentPanel({
                 <Text style={styles.panelSubmit}>{t('timeline.comment.submit')}</Text>
               </Pressable>
             </View>
+            {notice ? (
+              <View style={styles.panelNotice} testID="comment-notice">
+                <Text style={styles.panelNoticeText} accessibilityRole="alert">
+                  {notice}
+                </Text>
+              </View>
+            ) : null}
             <TextInput
               ref={input}
               value={text}
-              onChangeText={setText}
+              onChangeText={onChangeText}
               multiline
               autoFocus
               maxLength={CONTENT_MAX}
@@ -281,6 +295,9 @@ const styles = StyleSheet.create({
   panelTitle: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold' },
   panelSubmit: { fontSize: 15, color: colors.mainButton },
   panelCancel: { fontSize: 15, color: tone.secondary },
+  // In the offline notice's colours, as under a screen's title.
+  panelNotice: { paddingHorizontal: 14, paddingVertical: 8, backgroundColor: '#fff4e5' },
+  panelNoticeText: { color: '#7a3b00', fontSize: 13 },
   panelInput: {
     height: 140,
     padding: 14,

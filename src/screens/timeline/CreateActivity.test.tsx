@@ -1,9 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { syntheticFailure } from '../../core/transport';
+import { t } from '../../i18n';
 import { QBProgressHUD } from '../../shell/hud';
 import { CreateActivity } from './CreateActivity';
 import { activity, renderTimelineScreen, sliceStore } from './timelineScreens.testkit';
 
+/** The device's connection, as the connectivity interface tells it to the screens. */
+const mockConnection = { online: true, listeners: new Set<() => void>() };
+jest.mock('../../platform/connectivity', () => ({
+  isOnline: () => mockConnection.online,
+  subscribeConnectivity: (listener: () => void) => {
+    mockConnection.listeners.add(listener);
+    return () => mockConnection.listeners.delete(listener);
+  },
+}));
+function setOnline(online: boolean) {
+  mockConnection.online = online;
+  act(() => mockConnection.listeners.forEach((listener) => listener()));
+}
+
 const input = () => screen.getByLabelText('炫耀到币圈');
+const KEPT = '网络不可用，内容已保留，联网后再发送';
 
 describe('CreateActivity', () => {
   test('forwarding a forward: the chain is carried on, the first activity is shown, the toolbar is hidden', async () => {
@@ -81,6 +98,40 @@ describe('CreateActivity', () => {
     fireEvent.press(publish());
     await act(async () => store.succeed('CREATE_ACTIVITY', activity(9)));
     expect(notices.filter((n) => n === '发布成功')).toHaveLength(1);
+    off();
+  });
+
+  test('without a connection "发布" sends nothing and keeps the text; online it publishes; one the connection lost says the same', async () => {
+    const notices: string[] = [];
+    const off = QBProgressHUD.subscribe((s: any) => s.status && notices.push(s.status));
+    const store = sliceStore();
+    await renderTimelineScreen('CreateActivity', CreateActivity, store);
+    const publish = () => screen.getByTestId('publish');
+    fireEvent.changeText(input(), '好币');
+    setOnline(false);
+    fireEvent.press(publish());
+    fireEvent.press(publish());
+    expect(store.sent('CREATE_ACTIVITY')).toHaveLength(0);
+    expect(notices).toEqual([KEPT, KEPT]);
+    expect(input().props.value).toBe('好币');
+    expect(publish().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+
+    // Nothing goes out by itself once the connection is back: the person publishes.
+    setOnline(true);
+    expect(store.sent('CREATE_ACTIVITY')).toHaveLength(0);
+    fireEvent.press(publish());
+    expect(store.sent('CREATE_ACTIVITY')).toHaveLength(1);
+    // The request could not be sent: the same words, and everything stays.
+    await act(async () => store.fail('CREATE_ACTIVITY', syntheticFailure(t('error.network'))));
+    expect(notices.at(-1)).toBe(KEPT);
+    expect(input().props.value).toBe('好币');
+    expect(screen.getByTestId('CreateActivity')).toBeTruthy();
+    // A refusal of the service is the root's to tell: no notice of the screen's own.
+    const before = notices.length;
+    fireEvent.press(publish());
+    await act(async () => store.fail('CREATE_ACTIVITY'));
+    expect(notices.slice(before).filter((n) => n === KEPT)).toEqual([]);
+    expect(input().props.value).toBe('好币');
     off();
   });
 });

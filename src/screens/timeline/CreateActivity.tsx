@@ -5,6 +5,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } f
 import type { ActivityRecord, AssetRecord, Loose } from '../../core/replies';
 import { t } from '../../i18n';
 import { images } from '../../images';
+import { isOnline } from '../../platform/connectivity';
 import { a11y } from '../../shell/a11y';
 import { Screen, useRequests, useScreen } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
@@ -12,6 +13,7 @@ import { colors } from '../../shell/theme';
 import { Icon, Text } from '../../shell/ui';
 import { TokenCover } from './ActivityCard';
 import { CONTENT_MAX, forwardPrefill, forwardShown, publishPayload } from './CreateActivity.rules';
+import { lostConnection } from './sending';
 import { tone } from './tone';
 import type { TextInputInstance, TextInputProps } from 'react-native';
 
@@ -109,6 +111,12 @@ export function CreateActivity() {
       QBProgressHUD.showErrorWithStatus(t('timeline.error.summary-length-invalid'));
       return;
     }
+    // Without a connection nothing goes out: the text, the token and the source stay as they
+    // are for the person to publish once online.
+    if (!isOnline()) {
+      QBProgressHUD.showErrorWithStatus(t('common.offline-kept'));
+      return;
+    }
     input.current?.blur();
     QBProgressHUD.show();
     setPublishing(true);
@@ -117,8 +125,13 @@ export function CreateActivity() {
         ? await actions.createActivity(built.payload)
         : await actions.forwardActivity(built.payload);
     setPublishing(false);
-    // A failure keeps the text, the token and the source; the root has shown the message.
-    if (!o.data) return;
+    // A failure keeps the text, the token and the source; the root has shown the service's
+    // message, and a publication the connection lost says in its place that all is kept.
+    if (!o.data) {
+      if (lostConnection(o.error, isOnline()))
+        QBProgressHUD.showErrorWithStatus(t('common.offline-kept'));
+      return;
+    }
     QBProgressHUD.showSuccessWithStatus(t('common.publish-successful'));
     navigation.raw.dispatch({ type: 'POP_TO_TOP' });
   };

@@ -17,7 +17,8 @@ export interface SliceStore extends Store {
   dispatched: SentAction[];
   /** The outcome of a call: its "_DONE" action, then the success event. */
   succeed(type: string, data: any, meta?: any): void;
-  fail(type: string): void;
+  /** The failure of a call: a refusal of the service unless another reply is given. */
+  fail(type: string, reply?: unknown): void;
   /** Applies an action as the store would, without recording it as sent by a screen. */
   apply(action: Action): void;
   sent(type: string): SentAction[];
@@ -73,10 +74,10 @@ export function sliceStore(initial: Record<string, any> = {}): SliceStore {
       apply({ type: `${type}_DONE`, payload: data, meta });
       apply({ type: 'REQUEST_SUCCESSFUL', payload: { request: type, data } });
     },
-    fail(type) {
+    fail(type, reply = { ret: 1, msg: 'x' }) {
       busy.delete(type);
-      apply({ type: `${type}_FAILED`, data: { ret: 1, msg: 'x' } });
-      apply({ type: 'REQUEST_FAILED', payload: { request: type, data: { ret: 1, msg: 'x' } } });
+      apply({ type: `${type}_FAILED`, data: reply });
+      apply({ type: 'REQUEST_FAILED', payload: { request: type, data: reply } });
     },
     sent: (type) => store.dispatched.filter((a) => a.type === type),
   } as SliceStore;
