@@ -168,6 +168,11 @@ export function ActivityDetail() {
       }),
     [],
   );
+  // A comment the connection lost on its way: the panel says so (below), in place of the
+  // root's word that the network failed, taken away with the failure itself so it never shows.
+  useRequestEnd('CREATE_ACTIVITY_COMMENT', (o) => {
+    if (lostConnection(o.error, isOnline())) QBProgressHUD.dismiss();
+  });
 
   const onComment = async (record: { id: Id; text: string; quote?: Comment }) => {
     const payload = commentPayload(record);
@@ -190,10 +195,9 @@ export function ActivityDetail() {
       return;
     }
     // Lost with the connection: the panel comes back with the text and its quote, and says
-    // there that it was kept, in place of the root's word that the network failed. (On a
-    // refusal the root shows the service's message; the text waits for the next opening.)
+    // there that it was kept. (On a refusal the root shows the service's message; the text
+    // waits for the next opening.)
     if (lostConnection(o.error, isOnline())) {
-      QBProgressHUD.dismiss();
       setKept(true);
       setState((s) => ({ ...s, commentModal: true, quote: record.quote }));
     }

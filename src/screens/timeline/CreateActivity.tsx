@@ -7,7 +7,7 @@ import { t } from '../../i18n';
 import { images } from '../../images';
 import { isOnline } from '../../platform/connectivity';
 import { a11y } from '../../shell/a11y';
-import { Screen, useRequests, useScreen } from '../../shell/framework';
+import { type Failure, Screen, useRequestEnd, useRequests, useScreen } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors } from '../../shell/theme';
 import { Icon, Text } from '../../shell/ui';
@@ -90,6 +90,16 @@ export function CreateActivity() {
     return () => own.forEach(clearTimeout);
   }, []);
 
+  // A publication the connection lost on its way says that all is kept, in place of the
+  // root's word that the network failed: heard with the failure itself, so that notice never
+  // shows.
+  const sayKept = (o: { error?: Failure }) => {
+    if (lostConnection(o.error, isOnline()))
+      QBProgressHUD.showErrorWithStatus(t('common.offline-kept'));
+  };
+  useRequestEnd('CREATE_ACTIVITY', sayKept);
+  useRequestEnd('FORWARD_ACTIVITY', sayKept);
+
   const onPickToken = (asset: Loose<AssetRecord>) => {
     setToken(asset);
     input.current?.focus();
@@ -126,12 +136,8 @@ export function CreateActivity() {
         : await actions.forwardActivity(built.payload);
     setPublishing(false);
     // A failure keeps the text, the token and the source; the root has shown the service's
-    // message, and a publication the connection lost says in its place that all is kept.
-    if (!o.data) {
-      if (lostConnection(o.error, isOnline()))
-        QBProgressHUD.showErrorWithStatus(t('common.offline-kept'));
-      return;
-    }
+    // message, or the words below that all is kept.
+    if (!o.data) return;
     QBProgressHUD.showSuccessWithStatus(t('common.publish-successful'));
     navigation.raw.dispatch({ type: 'POP_TO_TOP' });
   };
