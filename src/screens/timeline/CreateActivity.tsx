@@ -136,7 +136,7 @@ export function CreateActivity() {
         : await actions.forwardActivity(built.payload);
     setPublishing(false);
     // A failure keeps the text, the token and the source; the root has shown the service's
-    // message, or the words below that all is kept.
+    // message, or (for one the connection lost) the screen its own words, as heard above.
     if (!o.data) return;
     QBProgressHUD.showSuccessWithStatus(t('common.publish-successful'));
     navigation.raw.dispatch({ type: 'POP_TO_TOP' });
