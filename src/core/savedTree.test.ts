@@ -113,7 +113,11 @@ describe('a tree this build does not read is dropped, and the client starts clea
       { ...PREVIOUS, timeline: { list: [activity(1, { comments: [{ id: 1 }] })] } },
       '2',
     ],
-    ['with a feed entry that is no record', { ...PREVIOUS, timeline: { list: [3] } }, undefined],
+    [
+      'with a comment list that is a record',
+      { ...PREVIOUS, timeline: { list: [null, activity(1, { comments: { list: {} } })] } },
+      undefined,
+    ],
     [
       'with holdings whose tokens are a text',
       { ...PREVIOUS, assets: { ...PREVIOUS.assets, tokens: 'QEL' } },
@@ -182,6 +186,19 @@ describe('shapes', () => {
       if (name !== 'ui') expect([name, fitsShape(name, fresh[name])]).toEqual([name, true]);
     for (const [name, value] of Object.entries(PREVIOUS))
       expect([name, fitsShape(name as SliceName, value)]).toEqual([name, true]);
+  });
+
+  test('what replies left in the slices (empty entries, nulls) is read as it is: the screens pass over it', async () => {
+    const tree = {
+      ...PREVIOUS,
+      message: { isRefreshing: false, list: [null, { id: 1 }] },
+      redpack: { list: null },
+      assets: { total_fiat: null, total_price: '0', list: null, tokens: {} },
+      timeline: { list: [null, 7, activity(1, { comments: null }), activity(2, { comments: {} })] },
+    };
+    const read = await readSavedTree(device(tree, '2'));
+    expect(read?.dropped).toBeUndefined();
+    expect(read?.tree).toEqual(tree);
   });
 
   test('a feed saved with more than a page by an earlier build is read as its first page', async () => {

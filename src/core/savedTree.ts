@@ -51,18 +51,33 @@ export function toSave(name: SliceName, value: unknown): unknown {
 
 type Check = (value: unknown) => boolean;
 
+/** Not there, or passing the check: a field only the client itself sets. */
 const absentOr =
   (check: Check): Check =>
   (value) =>
     value === undefined || check(value);
+/** Not there, null as a reply may hold it, or passing the check. */
+const noneOr =
+  (check: Check): Check =>
+  (value) =>
+    value === undefined || value === null || check(value);
+/** There (the slice starts with it, and a reply can only replace it), null, or passing the check. */
+const held =
+  (check: Check): Check =>
+  (value) =>
+    value === null || check(value);
 const isText: Check = (value) => typeof value === 'string';
 const isFlag: Check = (value) => typeof value === 'boolean';
 const isAmount: Check = (value) =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
-const recordsWith =
-  (fields: Record<string, Check> = {}): Check =>
+/**
+ * A list whose record entries have the named fields right; other entries (the empty ones a
+ * reply may hold) the screens pass over, as they do in a list just fetched.
+ */
+const listOf =
+  (entry: Record<string, Check> = {}): Check =>
   (value) =>
-    Array.isArray(value) && value.every((entry) => fits(entry, fields));
+    Array.isArray(value) && value.every((item) => !isRecord(item) || fits(item, entry));
 
 /** A record whose named fields pass their checks (other fields are not looked at). */
 function fits(value: unknown, fields: Record<string, Check>): boolean {
@@ -70,7 +85,7 @@ function fits(value: unknown, fields: Record<string, Check>): boolean {
 }
 
 const PAGED: Record<string, Check> = {
-  list: absentOr(recordsWith()),
+  list: noneOr(listOf()),
   isRefreshing: absentOr(isFlag),
   isLoadMore: absentOr(isFlag),
   noMore: absentOr(isFlag),
@@ -78,36 +93,32 @@ const PAGED: Record<string, Check> = {
 
 /**
  * What each saved slice must look like to be read: the fields that the screens and the
- * handlers walk through or test, as every form this build reads writes them.
+ * handlers walk through or test, as every form this build reads writes them, whatever the
+ * service replied (a slice merges replies as they come, nulls and empty entries included).
  */
 const SHAPES: Record<Exclude<SliceName, 'ui'>, Record<string, Check>> = {
   common: {
     guide_skipped: absentOr(isFlag),
-    countries: (value) => value === undefined || value === null || Array.isArray(value),
+    countries: noneOr(Array.isArray),
   },
   user: {
-    access_token: absentOr(isText),
-    app_locale: absentOr(isText),
+    access_token: noneOr(isText),
+    app_locale: noneOr(isText),
     assetsHidden: absentOr(isFlag),
   },
   message: PAGED,
   assets: {
-    total_fiat: absentOr(isAmount),
-    total_price: absentOr(isAmount),
-    list: recordsWith(),
-    tokens: (value) => isRecord(value) || Array.isArray(value),
+    total_fiat: held(isAmount),
+    total_price: held(isAmount),
+    list: held(listOf()),
+    tokens: held((value) => isRecord(value) || Array.isArray(value)),
   },
   redpack: PAGED,
   transaction: PAGED,
   timeline: {
     ...PAGED,
     // An activity carries its newest comments, which the detail lists.
-    list: absentOr(
-      recordsWith({
-        comments: (value) =>
-          value === undefined || value === null || fits(value, { list: absentOr(recordsWith()) }),
-      }),
-    ),
+    list: noneOr(listOf({ comments: noneOr((value) => fits(value, { list: noneOr(listOf()) })) })),
   },
 };
 
