@@ -271,12 +271,21 @@ describe('without a connection', () => {
             await offlineBar(page).first().waitFor(WAIT);
             await checkAccessibility(page, slug);
             await screenshot(page, slug);
-            // The way back stays.
-            await page
+            // The way back stays, its arrow drawn from what the worker keeps.
+            const back = page
               .getByTestId(record.screen)
               .filter({ visible: true })
-              .getByRole('button', { name: '返回' })
-              .waitFor(WAIT);
+              .getByRole('button', { name: '返回' });
+            await back.waitFor(WAIT);
+            const arrowDrawn = () =>
+              back.evaluate((el) =>
+                [...el.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
+              );
+            const until = Date.now() + 5000;
+            while (!(await arrowDrawn())) {
+              assert.ok(Date.now() < until, 'the back arrow is not drawn offline');
+              await page.waitForTimeout(100);
+            }
           } finally {
             await context.setOffline(false);
           }

@@ -56,7 +56,9 @@ export const PRECACHED = [
   'icons/*.png',
   '_expo/static/**/*.{js,css}',
   'assets/**/*.{ttf,otf,woff,woff2}',
-  'assets/src/images/{guide,tab,splash}/*.{png,jpg}',
+  // the pictures of the first screens and of what an offline start shows: the bars' icons,
+  // the start screen's and the wallet's artwork (the token-issuing templates come online)
+  'assets/src/images/{guide,tab,splash,icons,account,assets}/**/*.{png,jpg}',
 ];
 
 /** Paths the sandbox answers itself: never the client's page, offline or not. */
