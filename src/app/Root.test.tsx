@@ -12,18 +12,12 @@ import { setLocale, showLanguageOf, shownLanguage } from '../i18n';
 import { tabManager } from '../shell/navigation/tabManager';
 import { RootController, rootStateOf, ROOT_STATES, type RootView } from './rootController';
 import { fakeServices, until, type FakeServices } from './testing';
+import { setOnline } from '../platform/connectivity.testkit';
 
 // The device's connection as the test sets it (online unless a test says otherwise).
-jest.mock('../platform/connectivity', () => {
-  const link = { online: true };
-  return {
-    link,
-    isOnline: () => link.online,
-    subscribeConnectivity: () => () => undefined,
-  };
-});
-const connection = (jest.requireMock('../platform/connectivity') as { link: { online: boolean } })
-  .link;
+jest.mock('../platform/connectivity', () =>
+  jest.requireActual('../platform/connectivity.testkit').connectivityStandIn(),
+);
 
 let server: TestServer;
 const savedBase = agent.baseURL;
@@ -722,7 +716,7 @@ describe('failures while offline', () => {
     nowhere = `http://127.0.0.1:${port}/api/`;
   });
   afterEach(() => {
-    connection.online = true;
+    setOnline(true);
     agent.baseURL = server.api;
     server.on('assets', { body: { ret: 0, data: {} } });
   });
@@ -757,7 +751,7 @@ describe('failures while offline', () => {
     async (_what, online, reached, notice, make) => {
       rig = await startRoot({ user: { access_token: 'tok-9' }, common: { guide_skipped: true } });
       server.on('assets', { body: { ret: 5, msg: '请稍后再试' } });
-      connection.online = online;
+      setOnline(online);
       if (!reached) agent.baseURL = nowhere;
       // the screen that sent it shows its progress meanwhile
       QBProgressHUD.show();
@@ -777,14 +771,14 @@ describe('failures while offline', () => {
 
   test('a read sent offline that fails after the connection came back shows no notice either', async () => {
     rig = await startRoot({ user: { access_token: 'tok-9' }, common: { guide_skipped: true } });
-    connection.online = false;
+    setOnline(false);
     agent.baseURL = nowhere;
     // sent offline; the connection comes back while it is out
     const told = (event: string) =>
       rig!.dispatched.some((a) => a.type === event && a.payload?.request === 'REQUEST_ASSETS_LIST');
     rig.store.dispatch(requestAssetsList());
     await until(() => expect(told('REQUEST_START')).toBe(true));
-    connection.online = true;
+    setOnline(true);
     await until(() => expect(told('REQUEST_FAILED')).toBe(true));
     await new Promise((r) => setTimeout(r, 20));
     expect(QBProgressHUD.current()).toEqual({ kind: 'hidden' });

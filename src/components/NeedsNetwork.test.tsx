@@ -10,29 +10,12 @@ import {
   sliceStore,
   type SliceStore,
 } from '../screens/timeline/timelineScreens.testkit';
+import { setOnline } from '../platform/connectivity.testkit';
 
 // A connection the test takes down and brings back.
-jest.mock('../platform/connectivity', () => {
-  let online = true;
-  const listeners = new Set<() => void>();
-  return {
-    isOnline: () => online,
-    subscribeConnectivity: (listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    setOnline: (next: boolean) => {
-      online = next;
-      for (const listener of [...listeners]) listener();
-    },
-  };
-});
-const setOnline = (next: boolean) =>
-  act(() =>
-    (jest.requireMock('../platform/connectivity') as { setOnline(next: boolean): void }).setOnline(
-      next,
-    ),
-  );
+jest.mock('../platform/connectivity', () =>
+  jest.requireActual('../platform/connectivity.testkit').connectivityStandIn(),
+);
 
 const holdings = {
   list: [

@@ -5,29 +5,12 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PagedList, type PageOutcome } from './PagedList';
+import { setOnline } from '../platform/connectivity.testkit';
 
 // A connection the test takes down and brings back.
-jest.mock('../platform/connectivity', () => {
-  let online = true;
-  const listeners = new Set<() => void>();
-  return {
-    isOnline: () => online,
-    subscribeConnectivity: (listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    setOnline: (next: boolean) => {
-      online = next;
-      for (const listener of [...listeners]) listener();
-    },
-  };
-});
-const setOnline = (next: boolean) =>
-  act(() =>
-    (jest.requireMock('../platform/connectivity') as { setOnline(next: boolean): void }).setOnline(
-      next,
-    ),
-  );
+jest.mock('../platform/connectivity', () =>
+  jest.requireActual('../platform/connectivity.testkit').connectivityStandIn(),
+);
 
 /** The pages each list asked for, by list. */
 const asked: Record<string, number[]> = {};

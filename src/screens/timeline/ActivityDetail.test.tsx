@@ -7,22 +7,14 @@ import { QBProgressHUD } from '../../shell/hud';
 import { listTuning } from '../../components/PagedList';
 import { ActivityDetail } from './ActivityDetail';
 import { activity, renderTimelineScreen, sliceStore } from './timelineScreens.testkit';
+import { setOnline } from '../../platform/connectivity.testkit';
 
 const WALLET = '0x' + 'c0ffee'.repeat(6) + 'abcd';
 
-/** The device's connection, as the connectivity interface tells it to the screens. */
-const mockConnection = { online: true, listeners: new Set<() => void>() };
-jest.mock('../../platform/connectivity', () => ({
-  isOnline: () => mockConnection.online,
-  subscribeConnectivity: (listener: () => void) => {
-    mockConnection.listeners.add(listener);
-    return () => mockConnection.listeners.delete(listener);
-  },
-}));
-function setOnline(online: boolean) {
-  mockConnection.online = online;
-  act(() => mockConnection.listeners.forEach((listener) => listener()));
-}
+// The device's connection, as the connectivity interface tells it to the screens.
+jest.mock('../../platform/connectivity', () =>
+  jest.requireActual('../../platform/connectivity.testkit').connectivityStandIn(),
+);
 const KEPT = '网络不可用，内容已保留，联网后再发送';
 
 function comment(id: number, extra: Record<string, any> = {}) {

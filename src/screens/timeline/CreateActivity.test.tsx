@@ -4,20 +4,12 @@ import { t } from '../../i18n';
 import { QBProgressHUD } from '../../shell/hud';
 import { CreateActivity } from './CreateActivity';
 import { activity, renderTimelineScreen, sliceStore } from './timelineScreens.testkit';
+import { setOnline } from '../../platform/connectivity.testkit';
 
-/** The device's connection, as the connectivity interface tells it to the screens. */
-const mockConnection = { online: true, listeners: new Set<() => void>() };
-jest.mock('../../platform/connectivity', () => ({
-  isOnline: () => mockConnection.online,
-  subscribeConnectivity: (listener: () => void) => {
-    mockConnection.listeners.add(listener);
-    return () => mockConnection.listeners.delete(listener);
-  },
-}));
-function setOnline(online: boolean) {
-  mockConnection.online = online;
-  act(() => mockConnection.listeners.forEach((listener) => listener()));
-}
+// The device's connection, as the connectivity interface tells it to the screens.
+jest.mock('../../platform/connectivity', () =>
+  jest.requireActual('../../platform/connectivity.testkit').connectivityStandIn(),
+);
 
 const input = () => screen.getByLabelText('炫耀到币圈');
 const KEPT = '网络不可用，内容已保留，联网后再发送';
