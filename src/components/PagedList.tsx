@@ -57,10 +57,10 @@ const END_THRESHOLD = 1.5;
 
 /**
  * How much of the list is drawn at a time; a test may draw it all. A screen's worth at first,
- * then small batches within two screens above and below: on a slow phone a batch of more
+ * then two rows at a time within two screens above and below: on a slow phone a batch of more
  * rows is a task long enough to drop frames while the list scrolls.
  */
-export const listTuning = { initialNumToRender: 4, maxToRenderPerBatch: 4, windowSize: 5 };
+export const listTuning = { initialNumToRender: 4, maxToRenderPerBatch: 2, windowSize: 5 };
 
 /**
  * The lists are FlatLists. The feed benchmark draws the same screens with FlashList in their
