@@ -2,7 +2,7 @@
 // is loaded on its own (`import()`), once. A test runner whose module system has no import()
 // hands in a source that gives each piece at once.
 import type { ComponentType } from 'react';
-import { importSignedIn } from '../pieces';
+import { importSignedIn, signedInHere } from '../pieces';
 
 export type ScreenGroupName = 'assets' | 'portal' | 'signedIn' | 'signUp' | 'token';
 // Screens take different props (see ./screens.ts): `any` names a component whose props are
@@ -18,7 +18,13 @@ const IMPORTS: Record<ScreenGroupName, () => Promise<ScreenGroup>> = {
 };
 
 type Source = (group: ScreenGroupName) => ScreenGroup | Promise<ScreenGroup>;
-let source: Source = (group) => IMPORTS[group]();
+/**
+ * Where the pieces come from in the client: each loaded on its own, the signed-in one handed
+ * over at once when the root has loaded it already (it asks for it early for a returning user).
+ */
+export const clientScreenGroupSource: Source = (group) =>
+  (group === 'signedIn' && signedInHere()) || IMPORTS[group]();
+let source: Source = clientScreenGroupSource;
 const loaded = new Map<ScreenGroupName, ScreenGroup | Promise<ScreenGroup>>();
 
 /** Replaces where the pieces come from (tests). */

@@ -3,7 +3,13 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { setScreenGroupSource, type ScreenGroupName } from './screenGroupSource';
+import {
+  clientScreenGroupSource,
+  screenGroup,
+  setScreenGroupSource,
+  type ScreenGroupName,
+} from './screenGroupSource';
+import { importSignedIn, setPieceSource } from '../pieces';
 import { screenOf } from './Navigators';
 
 // The pieces as the test setup hands them (at once), put back after each test.
@@ -52,4 +58,15 @@ describe('a screen of a later piece of the client', () => {
     expect(attempts).toBe(2);
     quiet.mockRestore();
   });
+});
+
+test('the signed-in tabs the root has loaded already are handed over at once, with no loading moment', async () => {
+  const piece = jest.requireActual('./screenGroups/signedIn');
+  setPieceSource({
+    icon: () => Promise.resolve(jest.requireActual('../../shell/ui/Icon')),
+    signedIn: () => Promise.resolve(piece),
+  });
+  setScreenGroupSource(clientScreenGroupSource);
+  await importSignedIn();
+  expect(screenGroup('signedIn')).toBe(piece);
 });
