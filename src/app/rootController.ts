@@ -39,6 +39,7 @@ import {
   isSignInLost,
   isVerificationDemand,
   quietWhileOffline,
+  toldByItsScreen,
   smsCodePayload,
 } from './rootLogic';
 import {
@@ -422,7 +423,12 @@ export class RootController {
       const reply = data as FailedReply;
       // Sent by the client itself while offline, and no reply: the offline bar says it all.
       const offline = this.sentOffline.has(request) || !isOnline();
-      const msg = quietWhileOffline(request, reply, offline) ? '' : failureText(reply);
+      // (posts and comments lost on their way: their screens say the text is kept)
+      const text = failureText(reply);
+      const msg =
+        quietWhileOffline(request, reply, offline) || toldByItsScreen(request, reply, offline, text)
+          ? ''
+          : text;
       if (request === 'LOGOUT') {
         QBProgressHUD.dismissProgress();
         // A sign-out refused because the sign-in has already ended (or one that ends a lost

@@ -4,6 +4,7 @@ import { SERVICE_CATALOGUE } from '../core/catalogue';
 import { config } from '../core/config';
 import { failedReply, type FailedReply, type RequestFields } from '../core/endpoints';
 import { SYNTHETIC_RET } from '../core/transport';
+import { t } from '../i18n';
 
 export type Reply = FailedReply;
 
@@ -71,6 +72,29 @@ const SENT_UNASKED: ReadonlySet<string> = new Set(
 export function quietWhileOffline(request: string, reply: Reply, offline: boolean): boolean {
   if (!offline || !SENT_UNASKED.has(request)) return false;
   return reply.ret === undefined && failedReply(reply.data)?.ret === SYNTHETIC_RET;
+}
+
+/** Posts and comments: their screens keep what was typed and say so when the connection is lost. */
+const KEPT_WHEN_LOST: ReadonlySet<string> = new Set([
+  'CREATE_ACTIVITY',
+  'FORWARD_ACTIVITY',
+  'CREATE_ACTIVITY_COMMENT',
+]);
+
+/**
+ * Whether a failure is told by the screen that sent it, not by the root: a post or a comment
+ * that got no reply for want of a connection (the device offline, or the network failing),
+ * whose screen says in its own words that the text is kept.
+ */
+export function toldByItsScreen(
+  request: string,
+  reply: Reply,
+  offline: boolean,
+  msg: string,
+): boolean {
+  if (!KEPT_WHEN_LOST.has(request)) return false;
+  if (reply.ret !== undefined || failedReply(reply.data)?.ret !== SYNTHETIC_RET) return false;
+  return offline || msg === t('error.network');
 }
 
 export interface PushRecord {

@@ -200,7 +200,7 @@ describe('ActivityDetail', () => {
     expect(store.sent('CREATE_ACTIVITY_COMMENT')).toHaveLength(1);
     expect(panel()).toBeNull();
     // The request could not be sent: the panel comes back with the text, and says why.
-    QBProgressHUD.showErrorWithStatus(t('error.network')); // as the root shows it
+    // (the root leaves a lost comment to this screen: it shows no notice of its own)
     await act(async () =>
       store.fail('CREATE_ACTIVITY_COMMENT', syntheticFailure(t('error.network'))),
     );

@@ -168,12 +168,6 @@ export function ActivityDetail() {
       }),
     [],
   );
-  // A comment the connection lost on its way: the panel says so (below), in place of the
-  // root's word that the network failed, taken away with the failure itself so it never shows.
-  useRequestEnd('CREATE_ACTIVITY_COMMENT', (o) => {
-    if (lostConnection(o.error, isOnline())) QBProgressHUD.dismiss();
-  });
-
   const onComment = async (record: { id: Id; text: string; quote?: Comment }) => {
     const payload = commentPayload(record);
     if (!payload) {
@@ -198,6 +192,7 @@ export function ActivityDetail() {
     // there that it was kept. (On a refusal the root shows the service's message; the text
     // waits for the next opening.)
     if (lostConnection(o.error, isOnline())) {
+      QBProgressHUD.dismiss();
       setKept(true);
       setState((s) => ({ ...s, commentModal: true, quote: record.quote }));
     }

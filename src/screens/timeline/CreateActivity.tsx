@@ -90,9 +90,8 @@ export function CreateActivity() {
     return () => own.forEach(clearTimeout);
   }, []);
 
-  // A publication the connection lost on its way says that all is kept, in place of the
-  // root's word that the network failed: heard with the failure itself, so that notice never
-  // shows.
+  // A publication the connection lost on its way says that all is kept (the root leaves
+  // such a failure to this screen).
   const sayKept = (o: { error?: Failure }) => {
     if (lostConnection(o.error, isOnline()))
       QBProgressHUD.showErrorWithStatus(t('common.offline-kept'));
