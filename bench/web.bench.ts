@@ -86,6 +86,31 @@ async function scriptsUntil(
   return { rawBytes, gzipBytes, scripts: early.length };
 }
 
+/** What the page's own measuring script says once the screen is interactive. */
+const INTERACTIVE = 'qb-bench-interactive';
+
+/**
+ * Resolves when the page says it is interactive. The page is not asked (no polling from
+ * here): a poll runs the automation's own script on the page's main thread in the middle of
+ * its start-up, which delays a page that yields between its steps far more than one that
+ * starts in a single task.
+ */
+function saysInteractive(page: Page, timeout = 30_000): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      page.off('console', heard);
+      reject(new Error(`the page did not say it was interactive within ${timeout} ms`));
+    }, timeout);
+    const heard = (message: { text(): string }) => {
+      if (message.text() !== INTERACTIVE) return;
+      clearTimeout(timer);
+      page.off('console', heard);
+      resolve();
+    };
+    page.on('console', heard);
+  });
+}
+
 const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const visibleField = (page: Page, label: string) =>
@@ -127,7 +152,7 @@ async function returningFeed(browser: Browser, base: string): Promise<Load> {
       if (!el || !el.querySelector('[data-testid^="activity-"]')) return;
       if (el.scrollHeight <= el.clientHeight) return;
       window.__qbDrawn = performance.now();
-      setTimeout(() => { window.__qbInteractive = performance.now(); }, 0);
+      setTimeout(() => { window.__qbInteractive = performance.now(); console.debug('${INTERACTIVE}'); }, 0);
     };
     new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
   })();`);
@@ -142,11 +167,10 @@ async function returningFeed(browser: Browser, base: string): Promise<Load> {
   // The feed is saved once it has come; then the reload.
   await page.waitForTimeout(1500);
   const bodies = scriptBodies(page);
+  const interactive = saysInteractive(page);
+  interactive.catch(() => undefined);
   await page.reload();
-  await page.waitForFunction('window.__qbInteractive !== undefined', undefined, {
-    ...STEP_WAIT,
-    polling: 20,
-  });
+  await interactive;
   const ms = (await page.evaluate('window.__qbInteractive')) as number;
   // Scrolls: the list moves when asked to.
   const moved = (await page.evaluate(`(() => {
@@ -177,7 +201,7 @@ async function load(
       if (window.__qbInteractive !== undefined || window.__qbDrawn !== undefined) return;
       if (!ready()) return;
       window.__qbDrawn = performance.now();
-      setTimeout(() => { window.__qbInteractive = performance.now(); }, 0);
+      setTimeout(() => { window.__qbInteractive = performance.now(); console.debug('${INTERACTIVE}'); }, 0);
     };
     new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   })();`);
@@ -198,12 +222,11 @@ async function load(
   const bodies = scriptBodies(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
+  const interactive = saysInteractive(page);
+  interactive.catch(() => undefined);
   await page.goto(base + '/');
   try {
-    await page.waitForFunction('window.__qbInteractive !== undefined', undefined, {
-      timeout: 30_000,
-      polling: 20,
-    });
+    await interactive;
   } catch (error) {
     throw new Error(
       `${target.name}: the first screen did not show${errors.length ? `; the page threw:\n${errors.join('\n')}` : ''}`,
