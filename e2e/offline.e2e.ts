@@ -71,6 +71,13 @@ describe('without a connection', () => {
           .first()
           .waitFor({ state: 'visible', ...WAIT });
         assert.ok((await feedRows(page).count()) >= Math.min(shown, 1));
+        // The cards' icons draw in their own font, read from the worker's copy too.
+        assert.ok(
+          await page.evaluate(
+            `document.fonts.ready.then(() => [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'ionicons' && face.status === 'loaded'))`,
+          ),
+          'the icon font did not load without a connection',
+        );
         await offlineBar(page).first().waitFor(WAIT);
         await checkAccessibility(page, 'offline-feed');
         await screenshot(page, 'offline-feed');

@@ -1,5 +1,6 @@
-// The one icon set of the client: Ionicons from @expo/vector-icons, drawn from its font
-// (bundled with the app, so it needs no network on the web either; see images/Ionicons). Screens name icons by
+// The one icon set of the client: Ionicons, drawn from its font (bundled with the app, so it
+// needs no network on the web either; see images/Ionicons, and its web sibling that draws the
+// same glyphs without the phones' font loader). Screens name icons by
 // what they mean; the glyph behind each meaning is chosen here once. An icon is a picture
 // beside a labelled control, so it is hidden from screen readers: the control carries the name.
 import React from 'react';
