@@ -4,6 +4,7 @@ import { configure } from '@testing-library/react-native';
 import './src/i18n/testing';
 import { setScreenGroupSource, type ScreenGroup } from './src/app/navigation/screenGroupSource';
 import { setPieceSource } from './src/app/pieces';
+import { setHostPieceSource } from './src/platform/hostSource';
 
 // Jest's module system has no import(): the later pieces of the client come at once.
 setScreenGroupSource((group) =>
@@ -13,6 +14,7 @@ setPieceSource({
   icon: () => Promise.resolve(jest.requireActual('./src/shell/ui/Icon')),
   signedIn: () => Promise.resolve(jest.requireActual('./src/app/navigation/screenGroups/signedIn')),
 });
+setHostPieceSource(() => Promise.resolve(jest.requireActual('./src/platform/hostPiece')));
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -13,6 +13,7 @@ import { tabManager } from '../shell/navigation/tabManager';
 import { RootController, rootStateOf, ROOT_STATES, type RootView } from './rootController';
 import { fakeServices, until, type FakeServices } from './testing';
 import { setOnline } from '../platform/connectivity.testkit';
+import { demandHost } from '../platform/hostSource';
 
 // The device's connection as the test sets it (online unless a test says otherwise).
 jest.mock('../platform/connectivity', () =>
@@ -149,6 +150,39 @@ describe('start-up', () => {
     // signed out: nothing else is asked for
     expect(types(rig)).not.toContain('REQUEST_INIT');
     expect(SessionManager.sharedInstance().token).toBeUndefined();
+  });
+
+  test.each([
+    ['in a quiet moment after the first screen', false],
+    ['at once when a dialog or sheet is asked for', true],
+  ])('the services load %s, and start in their order', async (_name, asked) => {
+    const store = createStore(memoryPlatform({ http: nodeHttpPort(), storage: memoryStorage() }));
+    const services = fakeServices();
+    const loader = jest.fn(() => Promise.resolve(services));
+    const root = new RootController(store, loader);
+    root.prepare();
+    root.start();
+    const callOff = root.loadServicesWhenQuiet();
+    try {
+      expect(loader).not.toHaveBeenCalled();
+      if (asked) {
+        void demandHost();
+        expect(loader).toHaveBeenCalledTimes(1);
+      }
+      await until(() => expect(services.calls).toContain('appState'));
+      expect(loader).toHaveBeenCalledTimes(1);
+      expect(services.calls).toEqual([
+        'syncUpdate',
+        'captcha.init 5000',
+        'push.start',
+        'share.init',
+        'analytics 1',
+        'appState',
+      ]);
+    } finally {
+      callOff();
+      root.stop();
+    }
   });
 
   test('a stored sign-in hands the token over and asks for the init data and the award', async () => {

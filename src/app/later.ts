@@ -1,11 +1,15 @@
 // Everything the root needs only after its first screen is drawn, in one piece that loads
 // while the splash or the guide shows: the store and the root's controller, the navigators
-// with their screens, the platform's own dialogs and sheets, and the outside services. The
-// string table of the language shown is a piece of its own (src/i18n/languages.ts).
+// with their screens. The string table of the language shown is a piece of its own
+// (src/i18n/languages.ts), and so are the platform's own dialogs and sheets with the outside
+// services (src/platform/hostSource.ts), which load once the first real screen is up.
 
 export { clientStore } from './clientStore';
 export { RootController } from './rootController';
 export { StoreProvider } from '../shell/framework/store';
 export { Navigators } from './navigation/Navigators';
+export { loadPlatformServices } from './services';
+// (until the root draws the host from its own piece)
 export { PlatformHost } from '../platform/PlatformHost';
-export { platformServices } from './services';
+export { loadPlatformServices as platformServices } from './services';
+export { hostPieceHere, subscribeHostPiece } from '../platform/hostSource';

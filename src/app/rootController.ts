@@ -29,6 +29,9 @@ import {
 } from '../platform/events';
 import type { ShareError, ShareStateChange } from '../platform/shareKit';
 import { isOnline } from '../platform/connectivity';
+import { onHostDemand } from '../platform/hostSource';
+import { openedOnRootLink } from '../platform/rootLinks';
+import { whenQuiet } from '../platform/quietMoment';
 import { hideSplash } from '../platform/splash';
 import { deliverRequestEvent, type RequestCallbacks } from '../shell/framework/requestCallbacks';
 import { i18n } from '../shell/framework/format';
@@ -197,6 +200,20 @@ export class RootController {
     else this.waiting.push(run);
   }
 
+  /**
+   * Loads the services in a quiet moment after the first real screen is up (neither that
+   * screen nor the sign-in form needs them), at once when a link waits for them; the
+   * returned function calls it off. Whatever needs them before (a dialog, a captcha, a
+   * sign-in) loads them itself.
+   */
+  loadServicesWhenQuiet(): () => void {
+    if (openedOnRootLink()) {
+      void this.loadServices();
+      return () => undefined;
+    }
+    return whenQuiet(() => void this.loadServices());
+  }
+
   /** The same, and loads them now if they are not there yet: something needs them at once. */
   private withServices(run: (services: RootServices) => void): void {
     this.whenServices(run);
@@ -256,6 +273,8 @@ export class RootController {
       },
       (fault: unknown) => console.error(fault),
     );
+    // A dialog, a sheet or a consent page asked for: the services start at once, not later.
+    this.cleanups.push(onHostDemand(() => void this.loadServices()));
     // Links are held until the first snapshot, so the routes may be registered a little later.
     this.whenServices((services) => {
       services.deepLinks.setScheme(config.deeplinkScheme);
@@ -413,6 +432,9 @@ export class RootController {
       QBProgressHUD.dismissProgress();
       if (signsInAfresh(request, data)) {
         this.signedIn();
+        // A first sign-in needs the services now: the push registration is bound to the user,
+        // and the update service's worker keeps the signed-in client for an offline start.
+        void this.loadServices();
       } else if (request === 'CHECK_UPDATE' || request === 'REQUEST_INIT') {
         checkUpdate(data);
       }

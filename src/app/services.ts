@@ -1,23 +1,19 @@
 // The outside services the application root drives, gathered in one record so that the
 // root can be run against stand-ins (tests) as well as against the platform.
-import {
-  appEvents,
-  copyText,
-  deepLinks,
-  dismissKeyboard,
-  hideSplash,
-  listenForLinks,
-  QBAppInfo,
-  QBGeeTest,
-  QBGrowingIO,
-  QBXinGe,
-  savePicture,
-  shareKit,
-  subscribeAppState,
-  syncUpdate,
-  type DeepLinkRouter,
-  type EventHub,
-} from '../platform';
+// The services' code is the platform's host piece, loaded when they are first needed; what
+// comes with the root (the event hub, the share kit's listeners, the splash, the app state,
+// the keyboard, the device identifier) is taken from its own modules.
+import { QBAppInfo } from '../platform/appInfo';
+import { subscribeAppState } from '../platform/appState';
+import { appEvents, type EventHub } from '../platform/events';
+import { hostPieceFrom, loadHostPiece, type HostPiece } from '../platform/hostSource';
+import { dismissKeyboard } from '../platform/keyboard';
+import { shareKit } from '../platform/share';
+import { hideSplash } from '../platform/splash';
+import type { DeepLinkRouter } from '../platform/deepLinkRouter';
+
+// The piece itself, named here: the platform's own modules cannot import it (they are in it).
+hostPieceFrom(() => import('../platform/hostPiece'));
 
 export interface RootServices {
   deepLinks: Pick<DeepLinkRouter, 'setScheme' | 'register' | 'canOpen' | 'evaluate'>;
@@ -55,21 +51,26 @@ export interface RootServices {
   deviceToken(): Promise<string | undefined> | string | undefined;
 }
 
-export function platformServices(): RootServices {
+/** The platform's services, made of the host piece. */
+export function platformServices(piece: HostPiece): RootServices {
   return {
-    deepLinks,
-    listenForLinks,
-    syncUpdate,
-    captcha: QBGeeTest,
-    push: QBXinGe,
+    deepLinks: piece.deepLinks,
+    listenForLinks: piece.listenForLinks,
+    syncUpdate: piece.syncUpdate,
+    captcha: piece.QBGeeTest,
+    push: piece.QBXinGe,
     events: appEvents,
     shareKit,
-    analytics: QBGrowingIO,
+    analytics: piece.QBGrowingIO,
     hideSplash,
     subscribeAppState,
     dismissKeyboard,
-    copyText,
-    savePicture,
+    copyText: piece.copyText,
+    savePicture: piece.savePicture,
     deviceToken: () => QBAppInfo.deviceToken(),
   };
 }
+
+/** Loads the host piece (once) and hands over the services made of it. */
+export const loadPlatformServices = (): Promise<RootServices> =>
+  loadHostPiece().then(platformServices);

@@ -7,6 +7,7 @@
 import { settings } from '../core/settings';
 import { createDeepLinkRouter, type DeepLinkRouter } from './deepLinkRouter';
 import { openedAt } from './openedAt';
+import { ROOT_LINK_WITHOUT_ID as WITHOUT_ID } from './rootLinks';
 
 const origin = typeof location !== 'undefined' ? location.origin : undefined;
 
@@ -14,9 +15,6 @@ export const deepLinks: DeepLinkRouter = createDeepLinkRouter({
   scheme: settings.deeplinkScheme,
   origin,
 });
-
-/** A link route of the root whose id is missing. */
-const WITHOUT_ID = /^\/(redpack\/get|timeline)\/?$/;
 
 let openedHandled = false;
 

@@ -9,12 +9,7 @@
 export type DeepLinkParams = Record<string, string>;
 export type DeepLinkHandler = (params: DeepLinkParams, url: string) => void;
 
-export const DEEP_LINK_ROUTES = {
-  redpackGet: '/redpack/get/:id',
-  redpackSend: '/redpack/send',
-  tokenCreate: '/token/create',
-  timeline: '/timeline/:id',
-} as const;
+export { DEEP_LINK_ROUTES } from './rootLinks';
 
 export interface DeepLinkRouter {
   /** The scheme, such as "quillbay2026122301://". */

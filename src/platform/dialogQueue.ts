@@ -1,7 +1,9 @@
 // The queue behind the client's own dialogs (alerts on the web, action sheets everywhere).
 // One dialog shows at a time, in the order they were asked for; a press closes the dialog
 // first and then runs the button's handler, so a handler that opens the next dialog queues
-// it behind nothing.
+// it behind nothing. The host that shows them loads when the first is asked for (a dialog
+// asked for before it is here waits in the queue and shows once it is drawn).
+import { demandHost } from './hostSource';
 
 export interface AlertButton {
   text: string;
@@ -51,6 +53,9 @@ export class DialogQueue {
   private entries: DialogEntry[] = [];
   private nextId = 1;
   private readonly listeners = new Set<(current: DialogEntry | undefined) => void>();
+
+  /** `showHost`: asks for the host that shows the queue, on every dialog asked for. */
+  constructor(private readonly showHost?: () => void) {}
 
   alert(
     title: string,
@@ -120,6 +125,7 @@ export class DialogQueue {
   private push(request: DialogRequest): number {
     const id = this.nextId++;
     this.entries.push({ ...request, id } as DialogEntry);
+    this.showHost?.();
     if (this.entries.length === 1) this.notify();
     return id;
   }
@@ -139,4 +145,4 @@ export class DialogQueue {
 }
 
 /** The client's one queue; the dialog host shows its head. */
-export const dialogQueue = new DialogQueue();
+export const dialogQueue = new DialogQueue(() => void demandHost().catch(() => undefined));

@@ -1,11 +1,16 @@
 // The platform services of the client, one module each (`X.ts` for phones, `X.web.ts`
 // where the browser needs its own), behind the interfaces the rest of the client uses.
-// The shell mounts <PlatformHost /> once; it draws the dialogs, the share sheet, the
-// captcha, the WeChat consent and the push banner.
+// What the screens reach from here is light: the host that draws the dialogs, the share
+// sheet, the captcha, the WeChat consent and the push banner, the outside services the
+// root starts and the facilities with large libraries are one piece of their own
+// (./hostPiece.ts, loaded through ./hostSource.ts when first needed).
+import type { RefObject } from 'react';
 import { alert } from './alert';
 import { QBAppInfo } from './appInfo';
 import { openUrl } from './browser';
-import { QBGeeTest } from './captcha';
+import { captchaLocale } from './captchaLocale';
+import { loadHostPiece } from './hostSource';
+import type { SnapshotOptions } from './snapshot';
 import { storage } from './storage';
 import type { CorePlatform } from '../core/platform';
 
@@ -25,23 +30,18 @@ export type { QBAppInfoModule } from './appInfo';
 export { alert, actionSheet } from './alert';
 export { dialogQueue, DialogQueue, DEFAULT_BUTTON_TEXT } from './dialogQueue';
 export type { AlertButton, AlertOptions, ActionSheetOptions, DialogEntry } from './dialogQueue';
-export { copyText, readText } from './clipboard';
 export { openUrl } from './browser';
 export { subscribeAppState, currentAppState } from './appState';
 export type { AppStateName } from './appState';
 export { dismissKeyboard, subscribeKeyboard } from './keyboard';
 export { preventSplashAutoHide, hideSplash } from './splash';
-export { syncUpdate } from './otaUpdate';
 export type { UpdateOutcome } from './otaUpdate';
-export { deepLinks, listenForLinks } from './deepLink';
-export { createDeepLinkRouter, matchPattern, DEEP_LINK_ROUTES } from './deepLinkRouter';
 export type { DeepLinkRouter, DeepLinkHandler, DeepLinkParams } from './deepLinkRouter';
-export { QBGeeTest, GeeTest, CaptchaError } from './captcha';
 export type { GeeTestResult, CaptchaSession, CaptchaEvent } from './captcha';
-export { QBXinGe } from './push';
 export type { XinGeNotification } from './push';
-export { QBGrowingIO } from './analytics';
 export type { AnalyticsRecord } from './analytics';
+export { demandHost, loadHostPiece, hostPieceHere, subscribeHostPiece } from './hostSource';
+export type { HostPiece } from './hostSource';
 export { shareKit } from './share';
 export {
   ShareKit,
@@ -66,12 +66,20 @@ export type {
   SSDKResponseState,
   ShareUserData,
 } from './shareKit';
-export { savePicture } from './album';
-export { snapshot } from './snapshot';
 export type { SnapshotOptions } from './snapshot';
 export { appWindowSize, PHONE_COLUMN_WIDTH } from './appWindow';
-export { PlatformHost } from './PlatformHost';
-export { DialogHost } from './DialogHost';
+
+/** Puts the text on the system clipboard; false when the platform refused. */
+export const copyText = (text: string): Promise<boolean> =>
+  loadHostPiece().then((piece) => piece.copyText(text));
+
+export const readText = (): Promise<string> => loadHostPiece().then((piece) => piece.readText());
+
+/** A picture of part of the screen (see ./snapshot.ts). */
+export const snapshot = (
+  target: RefObject<unknown> | unknown,
+  options?: SnapshotOptions,
+): Promise<string> => loadHostPiece().then((piece) => piece.snapshot(target, options));
 
 /**
  * What the client core needs of the platform (the store's persistence, app info, the
@@ -82,5 +90,5 @@ export const corePlatform: CorePlatform = {
   appInfo: QBAppInfo,
   alert: { alert },
   openUrl,
-  setCaptchaLocale: (name: string) => QBGeeTest.setLocale(name),
+  setCaptchaLocale: (name: string) => captchaLocale.set(name),
 };

@@ -1,12 +1,15 @@
-// The client's share kit, wired to the device.
-import { copyText } from './clipboard';
+// The client's share kit, wired to the device. The kit and its offer are here from the
+// start (the start screen listens for the WeChat sign-in); what a target does (the
+// clipboard, the WeChat consent) and the sheet that shows an offer come with the host
+// piece, asked for when they are first needed.
+import { demandHost, loadHostPiece } from './hostSource';
 import { ShareKit } from './shareKit';
 import { hasSystemShare, systemShare } from './systemShare';
-import { wechatConsent } from './wechat';
 
 export const shareKit = new ShareKit({
-  copyText,
+  copyText: (text) => loadHostPiece().then((piece) => piece.copyText(text)),
   systemShare,
   hasSystemShare,
-  authorizeWechat: () => wechatConsent.authorize(),
+  authorizeWechat: () => demandHost().then((piece) => piece.wechatConsent.authorize()),
+  askHost: () => void demandHost().catch(() => undefined),
 });

@@ -221,6 +221,22 @@ describe('share kit', () => {
     expect(k.currentOffer()).toBeUndefined();
   });
 
+  test('where the sheet and the start come later, a share before the start asks for them and shows once started; the last one asked for wins', () => {
+    const askHost = jest.fn();
+    const { k, seen } = kit({ askHost });
+    k.share({ ...content, title: 'first' }, [SSDKPlatformTypeCopy]);
+    k.share(content, [SSDKPlatformTypeQbay, false]);
+    expect(askHost).toHaveBeenCalledTimes(2);
+    expect(k.currentOffer()).toBeUndefined();
+    expect(seen).toEqual([]);
+    k.initWithDefaultConfigs();
+    expect(k.currentOffer()).toMatchObject({ content, targets: [SSDKPlatformTypeQbay] });
+    expect(seen).toEqual([]);
+    // a started kit still asks, so that the sheet is drawn for every offer
+    k.share(content, [SSDKPlatformTypeCopy]);
+    expect(askHost).toHaveBeenCalledTimes(4);
+  });
+
   test.each([
     ['an agreed consent succeeds with the account', {}, SSDKResponseStateSuccess],
     [

@@ -56,6 +56,12 @@ export interface ShareEffects {
   hasSystemShare?(): boolean;
   /** Runs the WeChat consent; resolves with the sign-in record, or undefined when cancelled. */
   authorizeWechat(): Promise<Omit<SSOStateChange, 'state' | 'platformType'> | undefined>;
+  /**
+   * Asks for what shows an offer (the sheet) and for the services that start the kit, where
+   * they come later than the kit; a share asked for before the start then waits for it.
+   * Absent: both are always there, and a share before the start is an error.
+   */
+  askHost?(): void;
 }
 
 /** The offer the sheet shows now. */
@@ -116,6 +122,11 @@ export async function runTarget(
 export class ShareKit {
   private started = false;
   private offer?: ShareOffer;
+  /** The share asked for before the kit was started, shown once it is. */
+  private held?: {
+    content: ShareContent;
+    targets: readonly (SSDKPlatformType | false | null | undefined)[];
+  };
   private nextId = 1;
   private readonly offerListeners = new Set<(offer: ShareOffer | undefined) => void>();
 
@@ -126,6 +137,9 @@ export class ShareKit {
 
   initWithDefaultConfigs(): void {
     this.started = true;
+    const held = this.held;
+    this.held = undefined;
+    if (held) this.share(held.content, held.targets);
   }
 
   addListener<T = unknown>(event: string, handler: EventHandler<T>): () => void {
@@ -145,6 +159,12 @@ export class ShareKit {
     content: ShareContent,
     targets: readonly (SSDKPlatformType | false | null | undefined)[],
   ): void {
+    if (!this.started && this.effects.askHost) {
+      // (a later one replaces it, as a sheet still open is replaced)
+      this.held = { content, targets };
+      this.effects.askHost();
+      return;
+    }
     if (!this.started) {
       this.hub.emit<ShareError>(SSDKEventError, {
         code: SHARE_ERROR_NOT_STARTED,
@@ -171,6 +191,7 @@ export class ShareKit {
     // A sheet still open is replaced: it ends as cancelled.
     if (this.offer) this.cancel();
     this.setOffer({ id: this.nextId++, content, targets: offered });
+    this.effects.askHost?.();
   }
 
   currentOffer(): ShareOffer | undefined {
