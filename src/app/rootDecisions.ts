@@ -4,7 +4,7 @@
 import { config } from '../core/config';
 import type { FailedReply } from '../core/endpoints';
 import type { TextKey } from '../i18n';
-import { DEEP_LINK_ROUTES } from '../platform/deepLinkRouter';
+import { DEEP_LINK_ROUTES } from '../platform/rootLinks';
 import {
   SSDKPlatformTypeCopy,
   SSDKPlatformTypeCopyLink,
