@@ -183,6 +183,8 @@ describe('without a connection', () => {
       await feedRows(page)
         .first()
         .waitFor({ state: 'visible', ...WAIT });
+      // The screens not opened yet come from the worker's copy of the build.
+      await controlled(page);
       await context.setOffline(true);
       try {
         await page.getByTestId('tab-Portal').click();

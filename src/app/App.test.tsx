@@ -19,6 +19,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fakeServices } from './testing';
 import * as later from './later';
 import { appEvents } from '../platform/events';
+import { actionSheet } from '../platform/alert';
+import { setHostPieceSource, type HostPiece } from '../platform/hostSource';
 
 provideLater(later);
 
@@ -214,6 +216,42 @@ describe('before the rest of the client has loaded', () => {
     });
     expect(await screen.findByRole('button', { name: '币圈' })).toBeTruthy();
     expect(screen.queryByTestId('guide')).toBeNull();
+  });
+});
+
+describe('the platform’s own dialogs and sheets', () => {
+  const realPiece = () => Promise.resolve(jest.requireActual<HostPiece>('../platform/hostPiece'));
+  afterEach(() => setHostPieceSource(realPiece));
+
+  test('come as a piece of their own: a sheet asked for before it is here waits for it, then shows and answers', async () => {
+    let hand!: () => void;
+    const held = new Promise<void>((resolve) => (hand = resolve));
+    const source = jest.fn(() => held.then(realPiece));
+    setHostPieceSource(source);
+    const store = createStore(
+      memoryPlatform({ storage: savedStorage({ common: { guide_skipped: true } }) }),
+    );
+    render(<Root store={store} services={fakeServices()} />);
+    expect(await screen.findByTestId('Startup')).toBeTruthy();
+    // The start screen stands without the piece: nothing has asked for it yet.
+    expect(source).not.toHaveBeenCalled();
+
+    const onSelect = jest.fn();
+    act(() =>
+      actionSheet(
+        { title: '头像', options: ['拍照', '从相册选择', '取消'], cancelButtonIndex: 2 },
+        onSelect,
+      ),
+    );
+    await waitFor(() => expect(source).toHaveBeenCalledTimes(1));
+    expect(screen.queryByTestId('qb-dialog')).toBeNull();
+
+    await act(async () => hand());
+    expect(await screen.findByTestId('qb-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '从相册选择' }));
+    expect(onSelect).toHaveBeenCalledWith(1);
+    expect(screen.queryByTestId('qb-dialog')).toBeNull();
+    expect(source).toHaveBeenCalledTimes(1);
   });
 });
 

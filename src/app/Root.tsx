@@ -94,7 +94,7 @@ interface Client {
 function startClient(later: Later, store?: Store, services?: RootServices): Client {
   const controller = new later.RootController(
     store ?? later.clientStore(),
-    services ?? (() => Promise.resolve().then(() => later.platformServices())),
+    services ?? (() => later.loadPlatformServices()),
   );
   return { later, controller };
 }
@@ -125,13 +125,14 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
   );
   const currentView = useCallback(() => controller?.currentView(), [controller]);
   const clientView = useSyncExternalStore(subscribeView, currentView, currentView);
-  // The platform's dialogs and sheets come with the rest of the client's code.
-  const subscribeServices = useCallback(
-    (changed: () => void) => (controller ? controller.subscribeServices(changed) : unsubscribed),
-    [controller],
+  // The platform's dialogs and sheets: a piece of their own, loaded with the services or
+  // when one of them is first asked for.
+  const subscribeHost = useCallback(
+    (changed: () => void) => (client ? client.later.subscribeHostPiece(changed) : unsubscribed),
+    [client],
   );
-  const servicesLoaded = useCallback(() => !!controller?.services, [controller]);
-  const hostReady = useSyncExternalStore(subscribeServices, servicesLoaded, servicesLoaded);
+  const hostHere = useCallback(() => client?.later.hostPieceHere(), [client]);
+  const hostPiece = useSyncExternalStore(subscribeHost, hostHere, hostHere);
   // The navigators' texts: the table of the language shown, loaded with the rest of the
   // client once the device store has said which language that is.
   const tableReady = useSyncExternalStore(subscribeLanguage, hasTable, hasTable);
@@ -203,14 +204,11 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
     if (skipPressed && controller && fromClient) controller.skipGuide();
   }, [skipPressed, controller, fromClient]);
 
-  // The services' code (with the platform's dialogs) loads once the first real screen is up
-  // and taking input; the navigators ask for it at once when they are needed.
+  // The services' code (with the platform's dialogs) loads in a quiet moment once the first
+  // real screen is up; whatever needs it before asks for it at once.
   useEffect(() => {
     if (!controller || !view.loaded) return undefined;
-    const timer = setTimeout(() => {
-      void controller.loadServices();
-    }, LATER_DELAY);
-    return () => clearTimeout(timer);
+    return controller.loadServicesWhenQuiet();
   }, [controller, view.loaded]);
 
   // Links that arrived during the splash go to the navigators once they stand.
@@ -252,8 +250,9 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
   } else content = <Splash hideNativeSplash={hideNativeSplash} />;
 
   let host: React.ReactNode = null;
-  if (client && hostReady && !withoutPlatformHost) {
-    const { PlatformHost, StoreProvider } = client.later;
+  if (client && hostPiece && !withoutPlatformHost) {
+    const { PlatformHost } = hostPiece;
+    const { StoreProvider } = client.later;
     host = (
       <FaultBoundary fallback={drawNothing}>
         <StoreProvider store={client.controller.store}>

@@ -9,7 +9,4 @@ export { RootController } from './rootController';
 export { StoreProvider } from '../shell/framework/store';
 export { Navigators } from './navigation/Navigators';
 export { loadPlatformServices } from './services';
-// (until the root draws the host from its own piece)
-export { PlatformHost } from '../platform/PlatformHost';
-export { loadPlatformServices as platformServices } from './services';
 export { hostPieceHere, subscribeHostPiece } from '../platform/hostSource';

@@ -162,7 +162,6 @@ export class RootController {
   private readonly loader?: () => Promise<RootServices>;
   private loading?: Promise<void>;
   private waiting: ((services: RootServices) => void)[] = [];
-  private readonly servicesListeners = new Set<() => void>();
 
   constructor(
     readonly store: Store,
@@ -179,7 +178,6 @@ export class RootController {
       this.loading = this.loader!()
         .then((loaded) => {
           this.services = loaded;
-          for (const listener of [...this.servicesListeners]) listener();
           const waiting = this.waiting;
           this.waiting = [];
           for (const run of waiting) run(loaded);
@@ -250,12 +248,6 @@ export class RootController {
   subscribeView(listener: () => void): () => void {
     this.viewListeners.add(listener);
     return () => this.viewListeners.delete(listener);
-  }
-
-  /** Told once the services have loaded. */
-  subscribeServices(listener: () => void): () => void {
-    this.servicesListeners.add(listener);
-    return () => this.servicesListeners.delete(listener);
   }
 
   // ---- before the root first shows ----
