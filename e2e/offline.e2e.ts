@@ -323,6 +323,8 @@ describe('without a connection', () => {
         await shown(page, 'Assets');
         await page.getByTestId('tab-Timeline').click();
         await shown(page, 'Timeline');
+        // The portal, not opened yet, comes from the worker's copy of the build.
+        await controlled(page);
         await context.setOffline(true);
         let feedAsked: Promise<Request> | undefined;
         try {
