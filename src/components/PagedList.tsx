@@ -57,10 +57,12 @@ const END_THRESHOLD = 1.5;
 
 /**
  * How much of the list is drawn at a time; a test may draw it all. A screen's worth at first,
- * then two rows at a time within two screens above and below: on a slow phone a batch of more
- * rows is a task long enough to drop frames while the list scrolls.
+ * then one row at a time within two screens above and below. When the list sits at its end,
+ * the batch after a page is drawn in the same task as the page itself, so every row in it holds
+ * the page back: on a slow phone one row at a time shows a page in about two thirds of the time
+ * two rows took, and drops fewer frames while the list scrolls.
  */
-export const listTuning = { initialNumToRender: 4, maxToRenderPerBatch: 2, windowSize: 5 };
+export const listTuning = { initialNumToRender: 4, maxToRenderPerBatch: 1, windowSize: 5 };
 
 /**
  * The lists are FlatLists. The feed benchmark draws the same screens with FlashList in their
