@@ -281,7 +281,7 @@ async function main(): Promise<void> {
       console.log(`Paging through the feed with ${kind}${speed}…`);
       runs.push([kind, slowdown, await measure(browser, server.base, slowdown)]);
     }
-    const verdict = (ok: boolean) => (ok ? 'within target' : 'OVER TARGET');
+    const judged = (ok: boolean) => (ok ? 'within target' : 'OVER TARGET');
     const share = (r: ScrollResult) => (100 * r.dropped) / (r.frames + r.dropped);
     console.log(
       `\nTimeline feed, ${TOTAL} activities (${PAGES} pages of 40), headless Chromium, 390×844:`,
@@ -289,6 +289,10 @@ async function main(): Promise<void> {
     for (const [kind, slowdown, run] of runs) {
       const { appends, early, requests, scroll, plainScroll, before, after, again } = run;
       const limit = LIMITS[slowdown];
+      // The targets hold for the list the client ships; FlashList is measured beside it only
+      // to compare, against the same limits.
+      const verdict = (ok: boolean) =>
+        kind === 'FlatList' ? judged(ok) : `${ok ? 'within' : 'over'} the limit (comparison only)`;
       const speed = slowdown > 1 ? `CPU ${slowdown}× slower` : 'full speed';
       console.log(`\n${kind}${kind === 'FlatList' ? ' (what the client ships)' : ''}, ${speed}:`);
       const last = appends[appends.length - 1];
