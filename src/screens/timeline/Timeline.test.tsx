@@ -196,6 +196,16 @@ describe('Timeline', () => {
     });
   });
 
+  test('rows kept from the last run: the first screen of them is drawn before page 1 answers, each card once', async () => {
+    const store = sliceStore({ timeline: { list: page(1, 6), type: 0 } });
+    const renders = new Map<unknown, number>();
+    cardProbe.onRender = (id) => renders.set(id, (renders.get(id) ?? 0) + 1);
+    await renderTimelineScreen('Timeline', Timeline, store);
+    expect(store.sent('REQUEST_ACTIVITY_LIST')).toHaveLength(1);
+    for (const id of [1, 2, 3, 4]) expect(await screen.findByTestId(`activity-${id}`)).toBeTruthy();
+    expect([...renders.values()].every((n) => n === 1)).toBe(true);
+  });
+
   test('a channel switched while page 1 of the other loads: its rows are not shown, and it is asked for', async () => {
     const store = sliceStore();
     await renderTimelineScreen('Timeline', Timeline, store);

@@ -3,7 +3,7 @@
 // laid over it. The rows are the `timeline` slice's list itself: each change replaces only
 // the record it touched, so the memoized cards of the others are not drawn again. A heart
 // pressed shows at once (see ./likes.ts).
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import { config } from '../../core/config';
 import { SessionManager } from '../../core/session';
@@ -40,6 +40,8 @@ const EMPTY: readonly Activity[] = [];
 const RESTORE_STEPS = [20, 150, 400];
 const TOKEN_RELOAD_DELAY = 1000;
 const FEED_PAGES = ['REQUEST_ACTIVITY_LIST'];
+/** The rows drawn with the screen's frame: those that fill a phone's screen. */
+const FIRST_ROWS = 2;
 
 export function Timeline() {
   const list: readonly Activity[] = useSelector((state) => state.timeline?.list ?? EMPTY);
@@ -69,6 +71,13 @@ export function Timeline() {
     const asked = kit.store.getState().timeline?.type;
     return typeof asked === 'number' ? asked : initial;
   });
+
+  // The screen's first drawing holds its frame (the header, the channels, the tab bar) and
+  // the first rows kept from the last run, those a person sees; the rest of them follow in a
+  // render that gives way to the browser between rows. Drawn all at once, they made one task
+  // long enough to hold a slow phone's page still.
+  const [framed, setFramed] = useState(false);
+  useEffect(() => startTransition(() => setFramed(true)), []);
 
   // Only the latest page asked for counts: a channel switched or a pull while a page is out
   // waits for it, and then goes out itself.
@@ -238,6 +247,10 @@ export function Timeline() {
     [],
   );
 
+  const channelRows = rowsOf === current ? list : EMPTY;
+  const firstRows = useMemo(() => channelRows.slice(0, FIRST_ROWS), [channelRows]);
+  const rows = framed ? channelRows : firstRows;
+
   const user = useSelector((state) => (menuModal ? state.user : undefined));
   const gift = banner3 && banner3Data ? banner3Data[0] : awardModal ? award : undefined;
 
@@ -298,7 +311,7 @@ export function Timeline() {
         ) : null}
         <PagedList
           ref={listRef}
-          data={rowsOf === current ? list : EMPTY}
+          data={rows}
           keyExtractor={keyOf}
           renderItem={renderItem}
           onFetch={onFetch}
