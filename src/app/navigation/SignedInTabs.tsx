@@ -1,8 +1,14 @@
 // The signed-in tabs, each tab holding a stack of its own: a piece of the client loaded with
 // the timeline's screens once someone is signed in (or in a quiet moment before), so that the
 // sign-in form does not wait for them.
-import React, { useContext, useEffect, useSyncExternalStore } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import React, {
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Image, Platform, StyleSheet } from 'react-native';
 import {
   getFocusedRouteNameFromRoute,
   useNavigation,
@@ -10,7 +16,11 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import type {
   AssetsParamList,
   PortalParamList,
@@ -118,12 +128,26 @@ const TAB_ICONS = {
 
 const Tabs = createBottomTabNavigator();
 
+/**
+ * On the web the tab bar is drawn just after the first tab's screen, in a render that gives
+ * way to the browser: drawn together, the two made one task long enough to hold a slow
+ * phone's page still.
+ */
+function LaterTabBar(props: BottomTabBarProps) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown ? <BottomTabBar {...props} /> : null;
+}
+const laterTabBar =
+  Platform.OS === 'web' ? (props: BottomTabBarProps) => <LaterTabBar {...props} /> : undefined;
+
 export function SignedInTabs() {
   // The tab titles follow the language shown.
   useSyncExternalStore(subscribeLanguage, shownLanguage);
   return (
     <Tabs.Navigator
       initialRouteName={TABS[0].navigatorName}
+      tabBar={laterTabBar}
       screenOptions={{
         headerShown: false,
         // A tab is drawn when it is first opened: the first view of the timeline does not
