@@ -1,5 +1,6 @@
-// Two projects: plain TypeScript that must run under bare Node (core, i18n, the
-// sandbox service) and React Native components rendered with the jest-expo preset.
+// Three projects: plain TypeScript that must run under bare Node (core, i18n, the
+// sandbox service), React Native components rendered with the jest-expo preset, and the
+// few web-only modules (`*.web.test.tsx`) run with react-native-web in a DOM.
 
 const nodeTransform = {
   '^.+\\.[jt]sx?$': [
@@ -35,7 +36,13 @@ module.exports = {
       preset: 'jest-expo',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/platform/**/*.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '\\.web\\.test\\.tsx$'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      setupFiles: ['<rootDir>/src/i18n/testing.ts'],
+      testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
     },
   ],
 };
