@@ -3,7 +3,7 @@
 import React, { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStack } from '../../shell/navigation/createStack';
 import type { SignedOutParamList } from '../../shell/navigation/params';
 import { i18n } from '../../shell/framework/format';
 import { RouteCheckContext } from '../../shell/framework/routeCheck';
@@ -24,7 +24,7 @@ const PRELOAD_DELAY = 1500;
 
 // ---- signed out --------------------------------------------------------------------------
 
-const SignedOut = createNativeStackNavigator<SignedOutParamList>();
+const SignedOut = createStack<SignedOutParamList>();
 
 function SignedOutStack() {
   return (

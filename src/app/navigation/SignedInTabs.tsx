@@ -15,7 +15,6 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   BottomTabBar,
   createBottomTabNavigator,
@@ -32,6 +31,7 @@ import { images } from '../../images';
 import { shownLanguage, subscribeLanguage } from '../../i18n';
 import { i18n } from '../../shell/framework/format';
 import { colors } from '../../shell/theme';
+import { createStack } from '../../shell/navigation/createStack';
 import { createScreenNavigation } from '../../shell/navigation/handle';
 import { TABS, type TabDefinition } from '../../shell/navigation/routes';
 import { tabManager } from '../../shell/navigation/tabManager';
@@ -85,9 +85,7 @@ function withTabRegistration(tab: TabDefinition, Component: ScreenComponent): Sc
 
 // Each tab's stack, its param list from its route table (a route name means the same
 // parameters in every stack that has it).
-const stacks = TABS.map(() =>
-  createNativeStackNavigator<TimelineParamList & AssetsParamList & PortalParamList>(),
-);
+const stacks = TABS.map(() => createStack<TimelineParamList & AssetsParamList & PortalParamList>());
 
 function TabStack({ tab }: { tab: TabDefinition }) {
   const Stack = stacks[tab.index];
