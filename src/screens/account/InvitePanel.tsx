@@ -2,7 +2,6 @@
 // invite code. Registration and the WeChat sign-in of the startup screen both use it.
 import React, { useEffect, useEffectEvent, useState } from 'react';
 import {
-  Animated,
   BackHandler,
   Image,
   Pressable,
@@ -24,7 +23,7 @@ import {
   INVITE_PANEL_FADE,
   inviteCodeReady,
 } from './InvitePanel.rules';
-import { nativeMotion } from '../../shell/motion';
+import { FadeIn } from './FadeIn';
 
 export interface InvitePanelProps {
   /** receives the code in upper case */
@@ -37,16 +36,7 @@ export interface InvitePanelProps {
 
 export function InvitePanel({ onSubmit, onDismiss, onChange, cardStyle }: InvitePanelProps) {
   const [password, setPassword] = useState('');
-  const [opacity] = useState(() => new Animated.Value(0));
   const dismiss = useEffectEvent(() => onDismiss());
-
-  useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: INVITE_PANEL_FADE,
-      ...nativeMotion,
-    }).start();
-  }, [opacity]);
 
   // The system back key closes the panel, not the screen beneath it.
   useEffect(() => {
@@ -67,7 +57,7 @@ export function InvitePanel({ onSubmit, onDismiss, onChange, cardStyle }: Invite
   // Drawn over the screen rather than in a native modal window, so that the web page keeps
   // one dialog element with its own name instead of an unnamed modal wrapper around it.
   return (
-    <Animated.View style={[styles.backdrop, { opacity }]}>
+    <FadeIn duration={INVITE_PANEL_FADE} style={styles.backdrop}>
       {/* A tap outside the card closes the panel; the backdrop is not a control of its own. */}
       <View
         style={styles.fill}
@@ -120,7 +110,7 @@ export function InvitePanel({ onSubmit, onDismiss, onChange, cardStyle }: Invite
           buttonStyle={styles.start}
         />
       </View>
-    </Animated.View>
+    </FadeIn>
   );
 }
 

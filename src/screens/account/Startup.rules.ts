@@ -50,3 +50,6 @@ export function ssoPayload(auth: WechatAuthorisation, inviteCode?: string): Requ
   if (inviteCode) payload.invite_code = inviteCode;
   return payload;
 }
+
+/** One full turn of the start screen's texture, in milliseconds. */
+export const TEXTURE_TURN = 50000;

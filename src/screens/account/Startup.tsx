@@ -3,15 +3,7 @@
 // WeChat sign-in asks the service whether the account was invited, takes an invite code
 // in the panel when it was not, and signs in with `sso`; the root finishes the sign-in.
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { findLocale, t } from '../../i18n';
 import { images } from '../../images';
@@ -28,6 +20,7 @@ import { QBProgressHUD } from '../../shell/hud';
 import { colors, sizes } from '../../shell/theme';
 import { Text } from '../../shell/ui';
 import { InvitePanel } from './InvitePanel';
+import { TurningTexture } from './StartupTexture';
 import { loginRouteFor } from './Login.rules';
 import { inviteCheckReaction } from './Register.rules';
 import {
@@ -36,41 +29,6 @@ import {
   ssoPayload,
   type WechatAuthorisation,
 } from './Startup.rules';
-import { nativeMotion } from '../../shell/motion';
-
-/** One full turn of the texture. */
-export const TEXTURE_TURN = 50000;
-
-function TurningTexture() {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: TEXTURE_TURN,
-        easing: Easing.linear,
-        ...nativeMotion,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return (
-    <View
-      style={styles.textureBox}
-      pointerEvents="none"
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-    >
-      <Animated.Image
-        source={accountImages.texture}
-        style={[styles.texture, { transform: [{ rotate }] }]}
-        testID="startup-texture"
-      />
-    </View>
-  );
-}
 
 export function Startup() {
   const store = useStore();
@@ -214,16 +172,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
-  textureBox: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  texture: { width: 720, height: 720 },
   language: {
     position: 'absolute',
     top: 12,
