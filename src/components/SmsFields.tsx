@@ -20,7 +20,7 @@ import {
   FormValidationMessage,
   Text,
   type FormInputHandle,
-} from '../shell/ui';
+} from '../shell/ui/basic';
 import {
   CODE_MAX_LENGTH,
   MOBILE_MAX_LENGTH,

@@ -14,7 +14,7 @@ import { t } from '../../i18n';
 import { images } from '../../images';
 import { a11y } from '../../shell/a11y';
 import { colors, sizes } from '../../shell/theme';
-import { Button, Password, Text } from '../../shell/ui';
+import { Button, Password, Text } from '../../shell/ui/basic';
 import { accountColors } from '../../components/SmsFields';
 import {
   acceptInviteText,

@@ -9,7 +9,7 @@ import { images } from '../../images';
 import { useRequests, useScreen, BackButton, usePending, useSelector } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors, sizes } from '../../shell/theme';
-import { Avatar, Button, Text, type FormInputHandle } from '../../shell/ui';
+import { Avatar, Button, Text, type FormInputHandle } from '../../shell/ui/basic';
 import {
   accountText,
   avatarAddress,

@@ -18,7 +18,7 @@ import {
 import { usePending, useRequests, useScreen, useSelector, useStore } from '../../shell/framework';
 import { QBProgressHUD } from '../../shell/hud';
 import { colors, sizes } from '../../shell/theme';
-import { Text } from '../../shell/ui';
+import { Text } from '../../shell/ui/basic';
 import { InvitePanel } from './InvitePanel';
 import { TurningTexture } from './StartupTexture';
 import { loginRouteFor } from './Login.rules';

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { shownLanguage, subscribeLanguage, t } from '../../i18n';
 import { colors } from '../theme';
-import { Button, Text } from '../ui';
+import { Button, Text } from '../ui/basic';
 import { FaultBoundary } from './FaultBoundary';
 import { Screen } from './Screen';
 
