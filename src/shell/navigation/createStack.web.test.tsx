@@ -9,6 +9,7 @@ import {
   useNavigation,
   type ParamListBase,
 } from '@react-navigation/native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStack } from './createStack';
 
 type Params = { Home: undefined; Detail: { id: string }; Other: undefined };
@@ -60,7 +61,29 @@ interface DomRoot {
 let root: DomRoot;
 let host: HTMLElement;
 
-async function mount() {
+function StackOfThree() {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Home" component={Probe} options={{ title: 'home' }} />
+      <Stack.Screen
+        name="Detail"
+        component={Probe}
+        options={({ route }) => ({ title: `detail ${route.params.id}` })}
+      />
+      <Stack.Screen name="Other" component={Probe} options={{ title: 'other' }} />
+    </Stack.Navigator>
+  );
+}
+
+const Tabs = createBottomTabNavigator();
+// The tabs measure their frame; the DOM here never lays out, so nothing is ever observed.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as unknown as typeof ResizeObserver;
+
+async function mount(inTabs = false) {
   host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host) as DomRoot;
@@ -68,18 +91,17 @@ async function mount() {
     root.render(
       <NavigationContainer
         ref={ref}
-        linking={linking}
+        linking={inTabs ? undefined : linking}
         documentTitle={{ formatter: (options) => `${String(options?.title ?? '')} · app` }}
       >
-        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Probe} options={{ title: 'home' }} />
-          <Stack.Screen
-            name="Detail"
-            component={Probe}
-            options={({ route }) => ({ title: `detail ${route.params.id}` })}
-          />
-          <Stack.Screen name="Other" component={Probe} options={{ title: 'other' }} />
-        </Stack.Navigator>
+        {inTabs ? (
+          <Tabs.Navigator screenOptions={{ headerShown: false }}>
+            <Tabs.Screen name="First" component={StackOfThree} />
+            <Tabs.Screen name="Second" component={StackOfThree} />
+          </Tabs.Navigator>
+        ) : (
+          <StackOfThree />
+        )}
       </NavigationContainer>,
     );
   });
@@ -201,5 +223,19 @@ describe('the stack of the web build', () => {
     await back();
     expect([seen('Detail:9'), seen('Other')]).toEqual(['shown', 'gone']);
     expect(window.location.pathname).toBe('/detail/9');
+  });
+
+  test('in a tab, a press on the tab that shows it takes the stack back to its first screen', async () => {
+    await act(async () => root.unmount());
+    host.remove();
+    await mount(true);
+    await dispatch(StackActions.push('Detail', { id: '4' }));
+    expect([seen('Home'), seen('Detail:4')]).toEqual(['hidden', 'shown']);
+    const tab = [...host.querySelectorAll('[role="tab"]')].find((el) =>
+      el.textContent?.includes('First'),
+    ) as HTMLElement;
+    await act(async () => tab.click());
+    await settle();
+    expect([seen('Home'), seen('Detail:4')]).toEqual(['shown', 'gone']);
   });
 });
