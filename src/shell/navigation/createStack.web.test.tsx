@@ -12,6 +12,9 @@ import {
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStack } from './createStack';
 
+// React DOM's act() is used here directly, without a testing library that would say so.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
 type Params = { Home: undefined; Detail: { id: string }; Other: undefined };
 
 const log: string[] = [];

@@ -36,6 +36,7 @@ export interface StackTypeBag<P extends ParamListBase> {
   ScreenOptions: StackScreenOptions;
   EventMap: StackEventMap;
   NavigationList: { [R in keyof P]: StackNavigation<P, R> };
+  // `any` as in the library's own type bag: the navigator's props follow from the options
   Navigator: ComponentType<any>;
 }
 
