@@ -16,7 +16,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, localContext } from '../e2e/harness';
 import { benchSandbox } from './sandbox';
 import { DEMO_PASSWORD } from '../service/src/seed';
-import { CLIENT_BUILD_ENV, DIST, ensureWebBuild, exportWeb } from '../scripts/webBuild';
+import { DIST, ensureWebBuild, exportWeb } from '../scripts/webBuild';
 
 const TOTAL = 2000;
 const PAGES = TOTAL / 40;
@@ -262,7 +262,7 @@ async function main(): Promise<void> {
   const flashRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-bench-web-flash-'));
   await exportWeb(path.resolve(__dirname, '..'), flashRoot, {
     quiet: true,
-    env: { ...CLIENT_BUILD_ENV, EXPO_PUBLIC_QB_LIST_KIND: 'flash' },
+    env: { EXPO_PUBLIC_QB_LIST_KIND: 'flash' },
   });
   const browser = await launchBrowser();
   const servers: { close(): Promise<unknown> }[] = [];

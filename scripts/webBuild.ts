@@ -61,7 +61,6 @@ export function inputFingerprint(root = ROOT, env: NodeJS.ProcessEnv = process.e
     .sort()) {
     hash.update(`${name}=${env[name]}\0`);
   }
-  for (const [name, value] of Object.entries(CLIENT_BUILD_ENV)) hash.update(`${name}=${value}\0`);
   return hash.digest('hex');
 }
 
@@ -75,17 +74,6 @@ export function isBuildCurrent(outDir = DIST, root = ROOT): boolean {
 }
 
 export const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
-
-/**
- * The client's own build settings beyond Expo's defaults: the bundle keeps only the exports
- * a module's users take (tree shaking; it works on the ES imports metro.config.js keeps), so
- * the first screen and the sign-in form fetch 4 and 10 KB less gzip. A change of them makes
- * another build.
- */
-export const CLIENT_BUILD_ENV: Record<string, string> = {
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-};
 
 /**
  * Runs `expo export` for the web into `outDir` of the project at `root`; `env` adds settings
@@ -238,7 +226,7 @@ export async function ensureWebBuild(
       // The fingerprint is taken before the build, so an edit made during it triggers another.
       const fingerprint = inputFingerprint();
       await buildAndSwap(DIST, WORK, async (into) => {
-        await exportWeb(ROOT, into, { quiet: options.quiet, env: CLIENT_BUILD_ENV });
+        await exportWeb(ROOT, into, { quiet: options.quiet });
         await writeWebApp(into);
         fs.writeFileSync(path.join(into, STAMP_NAME), fingerprint + '\n');
       });
