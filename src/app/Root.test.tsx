@@ -91,6 +91,15 @@ afterEach(async () => {
   await new Promise((r) => setTimeout(r, 20));
 });
 
+/** The outside services the root starts, in the order it starts them. */
+const SERVICES_IN_ORDER = [
+  'syncUpdate',
+  'captcha.init 5000',
+  'push.start',
+  'share.init',
+  'analytics 1',
+  'appState',
+];
 describe('the root’s states', () => {
   test.each<[string, RootView, string, string, boolean]>([
     [
@@ -139,14 +148,7 @@ describe('start-up', () => {
   test('asks for an update before showing, starts the services once, and loads on the first snapshot', async () => {
     rig = await startRoot();
     expect(types(rig)[0]).toBe('CHECK_UPDATE');
-    expect(rig.services.calls).toEqual([
-      'syncUpdate',
-      'captcha.init 5000',
-      'push.start',
-      'share.init',
-      'analytics 1',
-      'appState',
-    ]);
+    expect(rig.services.calls).toEqual(SERVICES_IN_ORDER);
     // signed out: nothing else is asked for
     expect(types(rig)).not.toContain('REQUEST_INIT');
     expect(SessionManager.sharedInstance().token).toBeUndefined();
@@ -171,14 +173,7 @@ describe('start-up', () => {
       }
       await until(() => expect(services.calls).toContain('appState'));
       expect(loader).toHaveBeenCalledTimes(1);
-      expect(services.calls).toEqual([
-        'syncUpdate',
-        'captcha.init 5000',
-        'push.start',
-        'share.init',
-        'analytics 1',
-        'appState',
-      ]);
+      expect(services.calls).toEqual(SERVICES_IN_ORDER);
     } finally {
       callOff();
       root.stop();

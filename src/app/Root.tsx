@@ -16,6 +16,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Store } from '../core/store';
 import { hasTable, showLanguageOf, subscribeLanguage } from '../i18n';
 import { hideSplash } from '../platform/splash';
+import { retried } from '../platform/retried';
 import { storage } from '../platform/storage';
 import { Guide } from '../screens/account/Guide';
 import { FaultBoundary } from '../shell/framework/FaultBoundary';
@@ -34,18 +35,8 @@ type Later = typeof import('./later');
  * The rest of the client, loaded once. A load that fails (a dropped connection) is tried
  * again a few times before it is given up, so that a glitch does not leave a blank client.
  */
-function importLater(attempt = 0): Promise<Later> {
-  return import('./later').catch((fault) => {
-    if (attempt >= 4) throw fault;
-    return new Promise<Later>((resolve, reject) => {
-      setTimeout(
-        () => {
-          importLater(attempt + 1).then(resolve, reject);
-        },
-        400 * (attempt + 1),
-      );
-    });
-  });
+function importLater(): Promise<Later> {
+  return retried(() => import('./later'));
 }
 let loaded: Later | undefined;
 let laterPromise: Promise<Later> | undefined;

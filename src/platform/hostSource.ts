@@ -5,6 +5,7 @@
 // consent, a captcha. What was asked before it is here waits in its queue (the dialog
 // queue, the share kit's offer, the captcha's session) and shows once the host is drawn.
 import type { ComponentType } from 'react';
+import { retried } from './retried';
 
 /** What the piece holds (./hostPiece.ts). */
 export interface HostPiece {
@@ -52,20 +53,8 @@ export function setHostPieceSource(next: () => Promise<HostPiece>): void {
 }
 
 /** The piece, loaded once; a load that fails (a dropped connection) is tried again later. */
-function importPiece(attempt = 0): Promise<HostPiece> {
-  return sourceHere
-    .then(() => source!())
-    .catch((fault: unknown) => {
-      if (attempt >= 4) throw fault;
-      return new Promise<HostPiece>((resolve, reject) => {
-        setTimeout(
-          () => {
-            importPiece(attempt + 1).then(resolve, reject);
-          },
-          400 * (attempt + 1),
-        );
-      });
-    });
+function importPiece(): Promise<HostPiece> {
+  return retried(() => sourceHere.then(() => source!()));
 }
 
 /** Loads the piece (once) without starting anything: the code of a facility a screen uses. */
