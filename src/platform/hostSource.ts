@@ -4,8 +4,9 @@
 // real screen is up, or at once when something asks for it: a dialog, a share, the WeChat
 // consent, a captcha. What was asked before it is here waits in its queue (the dialog
 // queue, the share kit's offer, the captcha's session) and shows once the host is drawn.
-import type { ComponentType } from 'react';
+import type { ComponentType, RefObject } from 'react';
 import { retried } from './retried';
+import type { SnapshotOptions } from './snapshot';
 
 /** What the piece holds (./hostPiece.ts). */
 export interface HostPiece {
@@ -73,6 +74,20 @@ export function loadHostPiece(): Promise<HostPiece> {
   }
   return loading;
 }
+
+// The piece's facilities a screen reaches, each loading the piece when first used.
+
+/** Puts the text on the system clipboard; false when the platform refused. */
+export const copyText = (text: string): Promise<boolean> =>
+  loadHostPiece().then((piece) => piece.copyText(text));
+
+export const readText = (): Promise<string> => loadHostPiece().then((piece) => piece.readText());
+
+/** A picture of part of the screen (see ./snapshot.ts). */
+export const snapshot = (
+  target: RefObject<unknown> | unknown,
+  options?: SnapshotOptions,
+): Promise<string> => loadHostPiece().then((piece) => piece.snapshot(target, options));
 
 /** The piece if it is here already. */
 export const hostPieceHere = (): HostPiece | undefined => loaded;

@@ -4,13 +4,10 @@
 // sheet, the captcha, the WeChat consent and the push banner, the outside services the
 // root starts and the facilities with large libraries are one piece of their own
 // (./hostPiece.ts, loaded through ./hostSource.ts when first needed).
-import type { RefObject } from 'react';
 import { alert } from './alert';
 import { QBAppInfo } from './appInfo';
 import { openUrl } from './browser';
 import { captchaLocale } from './captchaLocale';
-import { loadHostPiece } from './hostSource';
-import type { SnapshotOptions } from './snapshot';
 import { storage } from './storage';
 import type { CorePlatform } from '../core/platform';
 
@@ -40,7 +37,15 @@ export type { DeepLinkRouter, DeepLinkHandler, DeepLinkParams } from './deepLink
 export type { GeeTestResult, CaptchaSession, CaptchaEvent } from './captcha';
 export type { XinGeNotification } from './push';
 export type { AnalyticsRecord } from './analytics';
-export { demandHost, loadHostPiece, hostPieceHere, subscribeHostPiece } from './hostSource';
+export {
+  copyText,
+  demandHost,
+  hostPieceHere,
+  loadHostPiece,
+  readText,
+  snapshot,
+  subscribeHostPiece,
+} from './hostSource';
 export type { HostPiece } from './hostSource';
 export { shareKit } from './share';
 export {
@@ -68,18 +73,6 @@ export type {
 } from './shareKit';
 export type { SnapshotOptions } from './snapshot';
 export { appWindowSize, PHONE_COLUMN_WIDTH } from './appWindow';
-
-/** Puts the text on the system clipboard; false when the platform refused. */
-export const copyText = (text: string): Promise<boolean> =>
-  loadHostPiece().then((piece) => piece.copyText(text));
-
-export const readText = (): Promise<string> => loadHostPiece().then((piece) => piece.readText());
-
-/** A picture of part of the screen (see ./snapshot.ts). */
-export const snapshot = (
-  target: RefObject<unknown> | unknown,
-  options?: SnapshotOptions,
-): Promise<string> => loadHostPiece().then((piece) => piece.snapshot(target, options));
 
 /**
  * What the client core needs of the platform (the store's persistence, app info, the

@@ -2,12 +2,12 @@
 // start (the start screen listens for the WeChat sign-in); what a target does (the
 // clipboard, the WeChat consent) and the sheet that shows an offer come with the host
 // piece, asked for when they are first needed.
-import { demandHost, loadHostPiece } from './hostSource';
+import { copyText, demandHost } from './hostSource';
 import { ShareKit } from './shareKit';
 import { hasSystemShare, systemShare } from './systemShare';
 
 export const shareKit = new ShareKit({
-  copyText: (text) => loadHostPiece().then((piece) => piece.copyText(text)),
+  copyText,
   systemShare,
   hasSystemShare,
   authorizeWechat: () => demandHost().then((piece) => piece.wechatConsent.authorize()),
