@@ -128,8 +128,15 @@ async function dispatch(action: Parameters<typeof ref.dispatch>[0]) {
   await act(async () => ref.dispatch(action));
   await settle();
 }
+/** Back in the browser: the DOM delivers its popstate in a later task, so wait for it. */
 async function back() {
-  await act(async () => window.history.back());
+  await act(async () => {
+    const popped = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
+    window.history.back();
+    await popped;
+  });
   await settle();
 }
 
