@@ -16,7 +16,7 @@ import { after, before, describe, test } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { DIST, ensureWebBuild } from '../scripts/webBuild';
-import { ICONS, MANIFEST_FILE, WORKER_FILE } from '../scripts/webApp';
+import { CODE_CACHE, ICONS, MANIFEST_FILE, WORKER_FILE } from '../scripts/webApp';
 import { colors } from '../src/shell/theme';
 import {
   checkAccessibility,
@@ -247,6 +247,22 @@ describe('installable web app', () => {
       assert.ok(
         [...precached].some((file) => /\/Ionicons\.[0-9a-f]+\.ttf$/.test(file)),
         'the icon font is not kept',
+      );
+      // The code lies in its own cache, stored once the worker had installed: none of it in
+      // what the worker stores while it installs (Chromium's full compiled copies of such
+      // scripts cost a long task each on every start).
+      assert.deepEqual(
+        (kept[CODE_CACHE] ?? []).map(local).sort(),
+        [...code].sort(),
+        'the code cache holds other than the build',
+      );
+      assert.deepEqual(
+        Object.entries(kept)
+          .filter(([name]) => name !== CODE_CACHE)
+          .flatMap(([, urls]) => urls.map(local))
+          .filter((file) => file.startsWith('/_expo/')),
+        [],
+        'code stored while the worker installs',
       );
 
       await context.setOffline(true);

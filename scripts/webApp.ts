@@ -1,9 +1,13 @@
 // What makes the exported web client an installable app: the web app manifest and the
 // service worker, both written into the build folder after `expo export`.
 //
-// The worker (Workbox's generateSW) precaches the build's code, the icon font, the guide,
-// tab and splash pictures, the page and the manifest with its icons, so that the client
-// starts without a connection. It never caches the service's replies (/api/: the client
+// The worker (Workbox's generateSW) keeps the build's code, the icon font, the guide, tab and
+// splash pictures, the page and the manifest with its icons, so that the client starts
+// without a connection. The code goes into a cache of its own once the worker has installed
+// (see codeKeeper): Chromium makes a full compiled copy of every script a worker stores while
+// it installs, and a start from the worker then spends one long task per script reading that
+// copy back before the first screen can draw; code stored later is compiled as it runs, off
+// the page's main thread. It never caches the service's replies (/api/: the client
 // keeps its own saved tree), nor the sandbox's tools (/dev/) and other routes; the share
 // and site pages go to the network first and fall back to the copy last seen. A new build's
 // worker waits until every page of the old one is gone (the next start) or until the user
@@ -54,12 +58,68 @@ export const PRECACHED = [
   MANIFEST_FILE,
   'favicon.ico',
   'icons/*.png',
-  '_expo/static/**/*.{js,css}',
   'assets/**/*.{ttf,otf,woff,woff2}',
   // the pictures of the first screens and of what an offline start shows: the bars' icons,
   // the start screen's and the wallet's artwork (the token-issuing templates come online)
   'assets/src/images/{guide,tab,splash,icons,account,assets}/**/*.{png,jpg}',
 ];
+
+/** The build's code (kept apart from what is precached: see codeKeeper), relative to the build folder. */
+export const CODE = '_expo/static/';
+const CODE_FILE = /\.(js|css)$/;
+export const CODE_CACHE = 'quillbay-code';
+
+/** The addresses of the build's code in `outDir` ("/_expo/static/js/web/index-….js"), sorted. */
+export function codeFiles(outDir: string): string[] {
+  const root = path.join(outDir, CODE);
+  if (!fs.existsSync(root)) return [];
+  return (fs.readdirSync(root, { recursive: true }) as string[])
+    .filter((name) => CODE_FILE.test(name))
+    .map((name) => `/${CODE}${name.split(path.sep).join('/')}`)
+    .sort();
+}
+
+/**
+ * The worker's own part that keeps the build's code: when it takes over (activate) it adds
+ * whatever of `files` its cache lacks and drops the code of other builds, before it answers
+ * the page; a new build's worker that waits for the running one adds its code as soon as it
+ * has installed, so that its first start works without a connection too. The page's requests
+ * for code are answered from that cache (a CacheFirst route).
+ */
+export function codeKeeper(files: readonly string[]): string {
+  return `
+(() => {
+  const files = ${JSON.stringify(files)};
+  const wanted = new Set(files);
+  const keep = async () => {
+    const cache = await caches.open(${JSON.stringify(CODE_CACHE)});
+    const requests = await cache.keys();
+    const kept = new Set(requests.map((request) => new URL(request.url).pathname));
+    await Promise.all(files.filter((file) => !kept.has(file)).map((file) => cache.add(file)));
+    return { cache, requests };
+  };
+  self.addEventListener('activate', (event) => {
+    event.waitUntil(
+      keep()
+        .then(({ cache, requests }) =>
+          Promise.all(
+            requests
+              .filter((request) => !wanted.has(new URL(request.url).pathname))
+              .map((request) => cache.delete(request)),
+          ),
+        )
+        // (without a connection the worker takes over all the same, with what it has)
+        .catch(() => undefined),
+    );
+  });
+  const worker = self.serviceWorker;
+  if (worker)
+    worker.addEventListener('statechange', () => {
+      if (worker.state === 'installed' && self.registration.active) keep().catch(() => undefined);
+    });
+})();
+`;
+}
 
 /** Paths the sandbox answers itself: never the client's page, offline or not. */
 export const SERVICE_PATHS = [
@@ -128,6 +188,15 @@ export async function writeWebApp(
     navigateFallbackDenylist: [new RegExp(`^${anyOf([...SERVICE_PATHS, ...pagePaths(env)])}`)],
     runtimeCaching: [
       {
+        // The build's code, from the worker's own copy (hashed names: never stale).
+        urlPattern: new RegExp(
+          `(?<=^[a-z]+://[^/]+)${escapeRegExp(`/${CODE}`)}.+${CODE_FILE.source}`,
+        ),
+        handler: 'CacheFirst',
+        method: 'GET',
+        options: { cacheName: CODE_CACHE, cacheableResponse: { statuses: [200] } },
+      },
+      {
         urlPattern: pagePattern(env),
         handler: 'NetworkFirst',
         method: 'GET',
@@ -152,5 +221,9 @@ export async function writeWebApp(
     ],
   });
   if (warnings.length) throw new Error(`The service worker was not made:\n${warnings.join('\n')}`);
-  return { count, size };
+  const workerFile = path.join(outDir, WORKER_FILE);
+  const code = codeFiles(outDir);
+  fs.appendFileSync(workerFile, codeKeeper(code));
+  const codeSize = code.reduce((sum, file) => sum + fs.statSync(path.join(outDir, file)).size, 0);
+  return { count: count + code.length, size: size + codeSize };
 }
