@@ -7,12 +7,13 @@
 import React, {
   lazy,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { Store } from '../core/store';
 import { hasTable, showLanguageOf, subscribeLanguage } from '../i18n';
 import { hideSplash } from '../platform/splash';
@@ -223,9 +224,16 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
     if (hidesNativeSplash) hideNativeSplash();
   }, [hidesNativeSplash, hideNativeSplash]);
 
+  // In the browser the navigators' first drawing (with the first screen under them) is a
+  // render that gives way to the page every few milliseconds, the splash staying until it is
+  // done: drawn in one go, it held a slow phone's page for a long task.
+  const navigatorsReady = Boolean(client && fromClient && state?.navigators && tableReady);
+  const navigatorsDrawn = useDeferredValue(navigatorsReady);
+  const navigatorsShown = navigatorsReady && (navigatorsDrawn || Platform.OS !== 'web');
+
   let content: React.ReactNode;
   if (screen === 'guide') content = <Guide onSkip={onSkip} />;
-  else if (client && fromClient && state?.navigators && tableReady) {
+  else if (client && navigatorsShown) {
     // (only on the client's own view: the navigators start on the saved tree's user)
     const { Navigators, StoreProvider } = client.later;
     content = (
