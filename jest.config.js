@@ -29,6 +29,7 @@ module.exports = {
         '<rootDir>/src/i18n/**/*.test.ts',
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/service/**/*.test.ts',
+        '<rootDir>/scripts/**/*.node.test.ts',
       ],
     },
     {
