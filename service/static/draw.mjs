@@ -319,6 +319,8 @@ const jobs = [];
 for (const [n, body] of Object.entries(COVERS)) {
   jobs.push({ file: `cover/${n}.png`, body, width: CW, height: CH, scale: 1 });
   jobs.push({ file: `cover/${n}.png_200`, body, width: CW, height: CH, scale: 200 / CW });
+  // The small version a card shows until the cover itself has loaded.
+  jobs.push({ file: `cover/${n}.png_240`, body, width: CW, height: CH, scale: 240 / CW });
 }
 for (const [n, body] of Object.entries(LOGOS))
   jobs.push({ file: `token/${n}.png`, body, width: 512, height: 512, scale: 1, clear: true });

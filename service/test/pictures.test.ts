@@ -35,3 +35,28 @@ test('pictures and their renditions', async () => {
     await app.close();
   }
 });
+
+// A card draws the small cover while the cover itself loads: it must be the small one, not
+// the full picture again (which would make the feed wait for the same bytes twice).
+test('every shipped cover has a small version 240 pixels wide', async () => {
+  const app = buildApp({ dbPath: ':memory:', uploadDir: os.tmpdir(), logger: false });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  try {
+    const covers = fs
+      .readdirSync(path.join(__dirname, '../static/cover'))
+      .filter((name) => name.endsWith('.png'));
+    expect(covers.length).toBeGreaterThan(0);
+    for (const name of covers) {
+      const small = Buffer.from(
+        await (await fetch(`${base}/static/cover/${name}_240`)).arrayBuffer(),
+      );
+      const full = Buffer.from(await (await fetch(`${base}/static/cover/${name}`)).arrayBuffer());
+      // A PNG's width is the first field of its header chunk.
+      expect([name, small.readUInt32BE(16)]).toEqual([name, 240]);
+      expect(small.length).toBeLessThan(full.length / 4);
+    }
+  } finally {
+    await app.close();
+  }
+});
