@@ -35,10 +35,11 @@ const forms = (text: string) => [
   text,
   [...text].map((c) => (c.charCodeAt(0) > 127 ? `\\u${c.charCodeAt(0).toString(16)}` : c)).join(''),
 ];
+// (a text of the whole table only: the start and sign-in screens' own texts come with the code)
 const MARKERS = {
-  'zh-Hans': forms('微信授权登录'),
-  'zh-Hant': forms('微信授權登入'),
-  en: forms('Sign in with WeChat'),
+  'zh-Hans': forms('总资产(QEL)'),
+  'zh-Hant': forms('總資產(QEL)'),
+  en: forms('Total (QEL)'),
 } as const;
 type Language = keyof typeof MARKERS;
 
@@ -130,6 +131,11 @@ describe('languages', () => {
       await button(page, '登录').waitFor(WAIT);
       await button(page, '微信授权登录').waitFor(WAIT);
       await settled(page);
+      // The start screen draws with its own texts; the Simplified table comes with the other
+      // screens' pieces a moment later, and no other language's.
+      const until = Date.now() + WAIT.timeout;
+      while (tables.length === 0 && Date.now() < until) await page.waitForTimeout(100);
+      await page.waitForTimeout(300);
       assert.deepEqual(tables, ['zh-Hans']);
       assert.equal(await page.evaluate('document.documentElement.lang'), 'zh-CN');
       assert.deepEqual(errors, []);

@@ -120,15 +120,16 @@ describe('what the page loads first', () => {
     assert.deepEqual(withFlashList, []);
   });
 
-  // A text of each string table, as the bundle writes it (characters past ASCII escaped).
+  // A text of each string table, as the bundle writes it (characters past ASCII escaped);
+  // one of the whole table only (the start and sign-in screens' own texts come with the code).
   const escaped = (text: string) =>
     [...text]
       .map((c) => (c.charCodeAt(0) > 127 ? `\\u${c.charCodeAt(0).toString(16)}` : c))
       .join('');
   const TABLE_TEXTS = {
-    'zh-Hans': escaped('微信授权登录'),
-    'zh-Hant': escaped('微信授權登入'),
-    en: 'Sign in with WeChat',
+    'zh-Hans': escaped('总资产(QEL)'),
+    'zh-Hant': escaped('總資產(QEL)'),
+    en: 'Total (QEL)',
   };
 
   test('each string table is a chunk of its own, loaded apart from the entry and the rest of the client', async () => {

@@ -126,7 +126,8 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
   const hostHere = useCallback(() => client?.later.hostPieceHere(), [client]);
   const hostPiece = useSyncExternalStore(subscribeHost, hostHere, hostHere);
   // The navigators' texts: the table of the language shown, loaded with the rest of the
-  // client once the device store has said which language that is.
+  // client once the device store has said which language that is (for a signed-out client in
+  // Simplified Chinese, the start and sign-in screens' texts that come with it).
   const tableReady = useSyncExternalStore(subscribeLanguage, hasTable, hasTable);
 
   // The first look at the device store, while the client's code is not here yet.
@@ -157,10 +158,11 @@ export function Root({ store, services, withoutPlatformHost }: RootProps) {
       () => {
         // With it the table of the saved language, so that the texts are there before the
         // client's first request can answer (one that cannot load is asked for again later).
-        const texts = showLanguageOf(appLocale).catch(() => undefined);
+        const texts =
+          signedInHint || appLocale ? showLanguageOf(appLocale).catch(() => undefined) : undefined;
         loadLater().then(
           (later) =>
-            texts.then(() => {
+            (texts ?? later.showFirstTexts()).then(() => {
               if (live) setClient(startClient(later, store, services));
             }),
           (fault: unknown) => console.error(fault),

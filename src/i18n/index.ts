@@ -355,7 +355,10 @@ export function showLanguageOf(name?: string | null): Promise<void> {
  */
 export const subscribeLanguage = subscribeTable;
 
-/** Whether the whole table of a language is in place (the first screens need none). */
+/**
+ * Whether the texts of more than the splash and the guide are in place: a whole table, or
+ * the first screens' texts standing in for it (./firstTexts.ts).
+ */
 export function hasTable(): boolean {
   return shownLanguage() !== undefined;
 }

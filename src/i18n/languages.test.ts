@@ -64,6 +64,7 @@ describe('the language shown', () => {
 async function withSource(
   run: (parts: {
     i18n: typeof import('./index');
+    firstTexts: typeof import('./firstTexts');
     asked: Language[];
     arrive: (language: Language) => void;
     fail: (language: Language) => void;
@@ -73,6 +74,7 @@ async function withSource(
     /* eslint-disable @typescript-eslint/no-require-imports */
     const i18n = require('./index') as typeof import('./index');
     const languages = require('./languages') as typeof import('./languages');
+    const firstTexts = require('./firstTexts') as typeof import('./firstTexts');
     /* eslint-enable @typescript-eslint/no-require-imports */
     const asked: Language[] = [];
     const waiting = new Map<
@@ -88,6 +90,7 @@ async function withSource(
     const tables = { 'zh-Hans': strings, 'zh-Hant': zhHant, en };
     await run({
       i18n,
+      firstTexts,
       asked,
       arrive: (language) => waiting.get(language)!.resolve(tables[language]),
       fail: (language) => waiting.get(language)!.reject(new Error('connection dropped')),
@@ -151,6 +154,62 @@ describe('fetching the tables', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the start and sign-in screens’ own texts', () => {
+  test('stand in for the Simplified table, which is fetched only once a screen beyond them asks', async () => {
+    await withSource(async ({ i18n, firstTexts, asked, arrive }) => {
+      await firstTexts.showFirstTexts();
+      expect([i18n.t('common.login'), i18n.t('forgot-password')]).toEqual(['登录', '忘记密码？']);
+      expect(i18n.hasTable()).toBe(true);
+      expect(firstTexts.firstTextsShown()).toBe(true);
+      // They are Simplified Chinese: the whole table taking their place draws no screen afresh.
+      expect(i18n.shownLanguage()).toBe('zh-Hans');
+      // The root asks for the language again as its tree changes: still nothing is fetched.
+      await i18n.showLanguageOf(undefined);
+      expect(asked).toEqual([]);
+
+      const told: [boolean, string | undefined][] = [];
+      const stop = i18n.subscribeLanguage(() =>
+        told.push([firstTexts.firstTextsShown(), i18n.shownLanguage()]),
+      );
+      const whole = Promise.all([firstTexts.showWholeTable(), firstTexts.showWholeTable()]);
+      expect(asked).toEqual(['zh-Hans']);
+      expect(i18n.t('common.login')).toBe('登录');
+      arrive('zh-Hans');
+      await whole;
+      stop();
+      expect(told).toEqual([[false, 'zh-Hans']]);
+      expect(i18n.t('tab.assets')).toBe('资产');
+      expect(i18n.shownLanguage()).toBe('zh-Hans');
+      // Once the whole table is here, it stays, whatever is asked for after.
+      await firstTexts.showFirstTexts();
+      await i18n.showLanguageOf('zh-Hans');
+      expect(firstTexts.firstTextsShown()).toBe(false);
+      expect(asked).toEqual(['zh-Hans']);
+    });
+  });
+
+  test('give way to a language chosen over them, and come back with Simplified until more is asked for', async () => {
+    await withSource(async ({ i18n, firstTexts, asked, arrive }) => {
+      await firstTexts.showFirstTexts();
+      const english = i18n.showLanguageOf('en');
+      arrive('en');
+      await english;
+      expect(i18n.t('tab.portal')).toBe('Me');
+      await i18n.showLanguageOf('zh-Hans');
+      expect(firstTexts.firstTextsShown()).toBe(true);
+      // A screen beyond them waits for the whole table of the language then wanted.
+      await i18n.showLanguageOf('en');
+      await firstTexts.showWholeTable();
+      expect(asked).toEqual(['en']);
+      const simplified = i18n.showLanguageOf('zh-Hans');
+      expect(asked).toEqual(['en', 'zh-Hans']);
+      arrive('zh-Hans');
+      await simplified;
+      expect(i18n.t('tab.assets')).toBe('资产');
+    });
   });
 });
 

@@ -1,7 +1,9 @@
 // The languages the client's texts come in, and how the table of each one gets here: each
 // table is a piece of the client of its own, loaded when its language is first shown, so
 // that the first screen carries no table and a client shown in one language never loads
-// the others.
+// the others. A signed-out client in Simplified Chinese starts on its first screens' texts
+// alone (./firstTexts.ts): they stand in for the whole table until a screen beyond them
+// asks for it.
 import { installTable, installedLanguage } from './table';
 
 export const LANGUAGES = ['zh-Hans', 'zh-Hant', 'en'] as const;
@@ -25,6 +27,15 @@ const importTable: TableSource = (language) => {
 };
 
 let source: TableSource = importTable;
+/** What the installed table is called while the first screens' texts stand in for it. */
+export const STAND_IN = 'first screens';
+/** The texts that stand in for the default language's whole table, while they do. */
+let standIn: object | undefined;
+
+/** Lets texts stand in for the default language's whole table (none: the whole table). */
+export function setStandIn(table: object | undefined): void {
+  standIn = table;
+}
 /** The language asked for last: the one shown once its table is here. */
 let wanted: Language = DEFAULT_LANGUAGE;
 const tables = new Map<Language, object>();
@@ -104,6 +115,10 @@ export function showLanguage(language: Language): Promise<void> {
     installTable(here, language);
     return Promise.resolve();
   }
+  if (language === DEFAULT_LANGUAGE && standIn) {
+    installTable(standIn, STAND_IN);
+    return Promise.resolve();
+  }
   return tableOf(language).then((table) => {
     if (wanted === language) installTable(table, language);
   });
@@ -114,9 +129,13 @@ export function wantedLanguage(): Language {
   return wanted;
 }
 
-/** The language whose table is in place, if any. */
+/**
+ * The language whose texts are in place, if any: the first screens' texts are the default
+ * language's, so that its whole table taking their place draws no screen afresh.
+ */
 export function shownLanguage(): Language | undefined {
   const language = installedLanguage();
+  if (language === STAND_IN) return DEFAULT_LANGUAGE;
   return (LANGUAGES as readonly string[]).includes(language ?? '')
     ? (language as Language)
     : undefined;

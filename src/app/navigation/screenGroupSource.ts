@@ -2,6 +2,7 @@
 // is loaded on its own (`import()`), once. A test runner whose module system has no import()
 // hands in a source that gives each piece at once.
 import type { ComponentType } from 'react';
+import { firstTextsShown, showWholeTable } from '../../i18n/firstTexts';
 import { importSignedIn, signedInHere } from '../pieces';
 
 export type ScreenGroupName = 'assets' | 'portal' | 'signedIn' | 'signUp' | 'token';
@@ -23,7 +24,11 @@ type Source = (group: ScreenGroupName) => ScreenGroup | Promise<ScreenGroup>;
  * over at once when the root has loaded it already (it asks for it early for a returning user).
  */
 export const clientScreenGroupSource: Source = (group) =>
-  (group === 'signedIn' && signedInHere()) || IMPORTS[group]();
+  (group === 'signedIn' && !firstTextsShown() && signedInHere()) || withTexts(IMPORTS[group]());
+
+/** A piece's screens draw once the whole table is in: the first screens' texts are not it. */
+const withTexts = (piece: Promise<ScreenGroup>) =>
+  Promise.all([piece, showWholeTable()]).then(([screens]) => screens);
 let source: Source = clientScreenGroupSource;
 const loaded = new Map<ScreenGroupName, ScreenGroup | Promise<ScreenGroup>>();
 
