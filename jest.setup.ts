@@ -5,6 +5,7 @@ import './src/i18n/testing';
 import { setScreenGroupSource, type ScreenGroup } from './src/app/navigation/screenGroupSource';
 import { setPieceSource } from './src/app/pieces';
 import { setHostPieceSource } from './src/platform/hostSource';
+import { setInvitePanelSource } from './src/screens/account/invitePanelSource';
 
 // Jest's module system has no import(): the later pieces of the client come at once.
 setScreenGroupSource((group) =>
@@ -15,6 +16,9 @@ setPieceSource({
   signedIn: () => Promise.resolve(jest.requireActual('./src/app/navigation/screenGroups/signedIn')),
 });
 setHostPieceSource(() => Promise.resolve(jest.requireActual('./src/platform/hostPiece')));
+setInvitePanelSource(() =>
+  Promise.resolve(jest.requireActual('./src/screens/account/InvitePanel')),
+);
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -19,7 +19,8 @@ import { usePending, useRequests, useScreen, useSelector, useStore } from '../..
 import { QBProgressHUD } from '../../shell/hud';
 import { colors, sizes } from '../../shell/theme';
 import { Text } from '../../shell/ui/basic';
-import { InvitePanel } from './InvitePanel';
+import type { InvitePanel as InvitePanelType } from './InvitePanel';
+import { importInvitePanel } from './invitePanelSource';
 import { TurningTexture } from './StartupTexture';
 import { loginRouteFor } from './Login.rules';
 import { inviteCheckReaction } from './Register.rules';
@@ -33,6 +34,8 @@ import {
 export function Startup() {
   const store = useStore();
   const [inviteModal, setInviteModal] = useState(false);
+  // The panel's code, once it has loaded (it comes when WeChat is first asked).
+  const [InvitePanel, setInvitePanel] = useState<typeof InvitePanelType>();
   // The screen always offers the WeChat button.
   const [wechat] = useState(true);
   const kept = useRef<WechatAuthorisation | undefined>(undefined);
@@ -60,8 +63,17 @@ export function Startup() {
   const checkInvite = useEffectEvent(async (auth: WechatAuthorisation) => {
     const outcome = await actions.checkInvite(ssoCheckInvitePayload(auth));
     if (outcome.error) return;
-    if (inviteCheckReaction(outcome.data) === 'panel') setInviteModal(true);
-    else sso();
+    if (inviteCheckReaction(outcome.data) !== 'panel') {
+      sso();
+      return;
+    }
+    try {
+      const piece = await importInvitePanel();
+      setInvitePanel(() => piece.InvitePanel);
+      setInviteModal(true);
+    } catch {
+      QBProgressHUD.showErrorWithStatus(t('error.network'));
+    }
   });
 
   useEffect(() => {
@@ -84,6 +96,8 @@ export function Startup() {
     if (signingIn) return;
     // Forget the earlier authorisation so that WeChat asks every time.
     shareKit.cancelAuthorize(SSDKPlatformTypeWechat);
+    // The invite panel may be needed once WeChat answers: its code comes meanwhile.
+    importInvitePanel().catch(() => undefined);
     void shareKit.loginViaPlatform(SSDKPlatformTypeWechat);
   };
 
@@ -156,7 +170,7 @@ export function Startup() {
           </Pressable>
         </View>
       </View>
-      {inviteModal ? (
+      {inviteModal && InvitePanel ? (
         <InvitePanel onSubmit={(code) => sso(code)} onDismiss={() => setInviteModal(false)} />
       ) : null}
     </ImageBackground>
