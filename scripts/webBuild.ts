@@ -30,6 +30,7 @@ const INPUTS = [
   'public',
   'assets',
   'scripts/webApp.ts',
+  'scripts/babel',
 ];
 
 /** Test files never reach the bundle; leaving them out avoids rebuilding for a test edit. */
