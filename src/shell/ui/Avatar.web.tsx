@@ -1,0 +1,130 @@
+// The avatar in the browser: one picture element per avatar. The real picture is drawn by
+// the browser's own <img>, with the default picture as its background until it has loaded
+// and in its place when it fails, so a list of avatars neither draws two pictures per row
+// nor has each of them watched and measured for its size (react-native-web's Image does
+// both for every picture it draws).
+import React from 'react';
+import * as ReactNative from 'react-native';
+import {
+  PixelRatio,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+} from 'react-native';
+import { a11y } from '../a11y';
+import { avatarSizes, colors } from '../theme';
+import type { AvatarProps, AvatarSize } from './Avatar';
+import { useFallbackSource } from './TouchImage';
+
+export type { AvatarProps, AvatarSize } from './Avatar';
+
+interface PackagedAsset {
+  httpServerLocation: string;
+  name: string;
+  type: string;
+  scales: number[];
+}
+const registry = (
+  ReactNative as unknown as {
+    AssetRegistry: { getAssetByID(id: number): PackagedAsset | undefined };
+  }
+).AssetRegistry;
+
+/** The address of a picture: a packaged one (at the scale nearest the screen's) or a URI. */
+function pictureUri(source: ImageSourcePropType | null | undefined): string | undefined {
+  if (typeof source === 'number') {
+    const asset = registry.getAssetByID(source);
+    if (!asset) return undefined;
+    const ratio = PixelRatio.get();
+    const scale = asset.scales.reduce(
+      (best, s) => (Math.abs(s - ratio) < Math.abs(best - ratio) ? s : best),
+      asset.scales[0] ?? 1,
+    );
+    return `${asset.httpServerLocation}/${asset.name}${scale !== 1 ? `@${scale}x` : ''}.${asset.type}`;
+  }
+  if (typeof source === 'string') return source;
+  const uri = (source as { uri?: unknown } | null | undefined)?.uri;
+  return typeof uri === 'string' && uri ? uri : undefined;
+}
+
+const ORDER: AvatarSize[] = ['small', 'medium', 'xmedium', 'large', 'xlarge'];
+
+/** Square picture of one of five sizes; `rounded` makes it a circle. */
+export function Avatar(props: AvatarProps) {
+  const {
+    source,
+    defaultSource,
+    rounded,
+    avatarStyle,
+    containerStyle,
+    onPress,
+    accessibilityLabel,
+    testID,
+  } = props;
+  const sizeName = ORDER.find((s) => props[s]) ?? 'small';
+  const flat = (StyleSheet.flatten(avatarStyle) ?? {}) as ImageStyle;
+  const width = (flat.width as number | undefined) ?? avatarSizes[sizeName];
+  const height = (flat.height as number | undefined) ?? avatarSizes[sizeName];
+  const radius = rounded ? Math.min(width, height) / 2 : 0;
+  const pick = useFallbackSource(source, defaultSource);
+  const real = pick.usable && !pick.failed;
+  const fallback = pictureUri(defaultSource);
+  const shown = real ? pictureUri(source) : fallback;
+  const under = real && pick.showDefault ? fallback : undefined;
+  const picture = (
+    <View
+      style={[
+        { width, height, borderRadius: radius, overflow: 'hidden', backgroundColor: colors.line },
+        containerStyle,
+      ]}
+    >
+      {shown
+        ? React.createElement('img', {
+            src: shown,
+            alt: '',
+            draggable: false,
+            onLoad: real ? pick.onLoad : undefined,
+            onError: real ? pick.onError : undefined,
+            style: {
+              display: 'block',
+              flexShrink: 0,
+              width,
+              height,
+              borderRadius: (flat.borderRadius as number | undefined) ?? radius,
+              objectFit: 'cover',
+              // The default picture shows through until the real one has loaded.
+              backgroundImage: under ? `url("${under}")` : undefined,
+              backgroundSize: 'cover',
+              backgroundPosition: 'center',
+              backgroundRepeat: 'no-repeat',
+            },
+          })
+        : null}
+    </View>
+  );
+  if (!onPress) {
+    return (
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={accessibilityLabel ?? a11y.avatar}
+        testID={testID}
+      >
+        {picture}
+      </View>
+    );
+  }
+  return (
+    // A button named by its label, like the pressable picture (the browser has no picture-button role).
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? a11y.avatar}
+      onPress={onPress}
+      testID={testID}
+    >
+      {picture}
+    </Pressable>
+  );
+}
