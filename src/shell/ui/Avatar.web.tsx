@@ -4,7 +4,6 @@
 // nor has each of them watched and measured for its size (react-native-web's Image does
 // both for every picture it draws).
 import React from 'react';
-import * as ReactNative from 'react-native';
 import {
   PixelRatio,
   Pressable,
@@ -13,6 +12,8 @@ import {
   type ImageSourcePropType,
   type ImageStyle,
 } from 'react-native';
+// The registry alone: react-native-web's index would bring every component of the library.
+import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 import { a11y } from '../a11y';
 import { avatarSizes, colors } from '../theme';
 import type { AvatarProps, AvatarSize } from './Avatar';
@@ -20,22 +21,10 @@ import { useFallbackSource } from './TouchImage';
 
 export type { AvatarProps, AvatarSize } from './Avatar';
 
-interface PackagedAsset {
-  httpServerLocation: string;
-  name: string;
-  type: string;
-  scales: number[];
-}
-const registry = (
-  ReactNative as unknown as {
-    AssetRegistry: { getAssetByID(id: number): PackagedAsset | undefined };
-  }
-).AssetRegistry;
-
 /** The address of a picture: a packaged one (at the scale nearest the screen's) or a URI. */
 function pictureUri(source: ImageSourcePropType | null | undefined): string | undefined {
   if (typeof source === 'number') {
-    const asset = registry.getAssetByID(source);
+    const asset = getAssetByID(source);
     if (!asset) return undefined;
     const ratio = PixelRatio.get();
     const scale = asset.scales.reduce(
