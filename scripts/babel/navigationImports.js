@@ -66,11 +66,11 @@ module.exports = function navigationImports({ types: t }) {
         p.replaceWithMultiple(
           wanted.map((s) => {
             const where = names.get(s.imported.name ?? s.imported.value);
-            const spec =
+            const specifier =
               where.imported === '*'
                 ? t.importNamespaceSpecifier(t.identifier(s.local.name))
                 : t.importSpecifier(t.identifier(s.local.name), t.identifier(where.imported));
-            return t.importDeclaration([spec], t.stringLiteral(where.file));
+            return t.importDeclaration([specifier], t.stringLiteral(where.file));
           }),
         );
       },

@@ -23,8 +23,8 @@ const first = leaves(signInStrings as unknown as Node);
 const SRC = path.resolve(__dirname, '..');
 
 /** The file a relative import names, as the bundler picks it for the web. */
-function resolve(from: string, spec: string): string | undefined {
-  const base = path.resolve(path.dirname(from), spec);
+function resolve(from: string, request: string): string | undefined {
+  const base = path.resolve(path.dirname(from), request);
   const tries = ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.web.ts', '/index.ts', '/index.tsx'];
   return tries.map((end) => base + end).find((file) => fs.existsSync(file));
 }
