@@ -1,56 +1,15 @@
 import React from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-  type ImageStyle,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { a11y } from '../a11y';
-import { avatarSizes, colors } from '../theme';
+import { Image, View, type ImageStyle } from 'react-native';
+import { colors } from '../theme';
+import { AvatarFrame, avatarBox, type AvatarProps } from './avatarParts';
 import { useFallbackSource } from './TouchImage';
 
-export type AvatarSize = keyof typeof avatarSizes;
-
-export interface AvatarProps {
-  source?: ImageSourcePropType | null;
-  defaultSource?: ImageSourcePropType;
-  rounded?: boolean;
-  small?: boolean;
-  medium?: boolean;
-  xmedium?: boolean;
-  large?: boolean;
-  xlarge?: boolean;
-  /** its own width and height instead of one of the five sizes */
-  avatarStyle?: StyleProp<ImageStyle>;
-  containerStyle?: StyleProp<ViewStyle>;
-  onPress?: () => void;
-  accessibilityLabel?: string;
-  testID?: string;
-}
-
-const ORDER: AvatarSize[] = ['small', 'medium', 'xmedium', 'large', 'xlarge'];
+export type { AvatarProps, AvatarSize } from './avatarParts';
 
 /** Square picture of one of five sizes; `rounded` makes it a circle. */
 export function Avatar(props: AvatarProps) {
-  const {
-    source,
-    defaultSource,
-    rounded,
-    avatarStyle,
-    containerStyle,
-    onPress,
-    accessibilityLabel,
-    testID,
-  } = props;
-  const sizeName = ORDER.find((s) => props[s]) ?? 'small';
-  const flat = (StyleSheet.flatten(avatarStyle) ?? {}) as ImageStyle;
-  const width = (flat.width as number | undefined) ?? avatarSizes[sizeName];
-  const height = (flat.height as number | undefined) ?? avatarSizes[sizeName];
-  const radius = rounded ? Math.min(width, height) / 2 : 0;
+  const { source, defaultSource, avatarStyle, containerStyle } = props;
+  const { width, height, radius } = avatarBox(props);
   const pick = useFallbackSource(source, defaultSource);
   const box: ImageStyle = { width, height, borderRadius: radius };
   const picture = (
@@ -71,27 +30,5 @@ export function Avatar(props: AvatarProps) {
       ) : null}
     </View>
   );
-  if (!onPress) {
-    return (
-      <View
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={accessibilityLabel ?? a11y.avatar}
-        testID={testID}
-      >
-        {picture}
-      </View>
-    );
-  }
-  return (
-    // A button named by its label, like the pressable picture (the browser has no picture-button role).
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? a11y.avatar}
-      onPress={onPress}
-      testID={testID}
-    >
-      {picture}
-    </Pressable>
-  );
+  return <AvatarFrame {...props}>{picture}</AvatarFrame>;
 }

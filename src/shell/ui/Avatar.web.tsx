@@ -4,22 +4,14 @@
 // nor has each of them watched and measured for its size (react-native-web's Image does
 // both for every picture it draws).
 import React from 'react';
-import {
-  PixelRatio,
-  Pressable,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-  type ImageStyle,
-} from 'react-native';
+import { PixelRatio, View, type ImageSourcePropType } from 'react-native';
 // The registry alone: react-native-web's index would bring every component of the library.
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
-import { a11y } from '../a11y';
-import { avatarSizes, colors } from '../theme';
-import type { AvatarProps, AvatarSize } from './Avatar';
+import { colors } from '../theme';
+import { AvatarFrame, avatarBox, type AvatarProps } from './avatarParts';
 import { useFallbackSource } from './TouchImage';
 
-export type { AvatarProps, AvatarSize } from './Avatar';
+export type { AvatarProps, AvatarSize } from './avatarParts';
 
 /** The address of a picture: a packaged one (at the scale nearest the screen's) or a URI. */
 function pictureUri(source: ImageSourcePropType | null | undefined): string | undefined {
@@ -38,25 +30,10 @@ function pictureUri(source: ImageSourcePropType | null | undefined): string | un
   return typeof uri === 'string' && uri ? uri : undefined;
 }
 
-const ORDER: AvatarSize[] = ['small', 'medium', 'xmedium', 'large', 'xlarge'];
-
 /** Square picture of one of five sizes; `rounded` makes it a circle. */
 export function Avatar(props: AvatarProps) {
-  const {
-    source,
-    defaultSource,
-    rounded,
-    avatarStyle,
-    containerStyle,
-    onPress,
-    accessibilityLabel,
-    testID,
-  } = props;
-  const sizeName = ORDER.find((s) => props[s]) ?? 'small';
-  const flat = (StyleSheet.flatten(avatarStyle) ?? {}) as ImageStyle;
-  const width = (flat.width as number | undefined) ?? avatarSizes[sizeName];
-  const height = (flat.height as number | undefined) ?? avatarSizes[sizeName];
-  const radius = rounded ? Math.min(width, height) / 2 : 0;
+  const { source, defaultSource, containerStyle } = props;
+  const { flat, width, height, radius } = avatarBox(props);
   const pick = useFallbackSource(source, defaultSource);
   const real = pick.usable && !pick.failed;
   const fallback = pictureUri(defaultSource);
@@ -93,27 +70,5 @@ export function Avatar(props: AvatarProps) {
         : null}
     </View>
   );
-  if (!onPress) {
-    return (
-      <View
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={accessibilityLabel ?? a11y.avatar}
-        testID={testID}
-      >
-        {picture}
-      </View>
-    );
-  }
-  return (
-    // A button named by its label, like the pressable picture (the browser has no picture-button role).
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? a11y.avatar}
-      onPress={onPress}
-      testID={testID}
-    >
-      {picture}
-    </Pressable>
-  );
+  return <AvatarFrame {...props}>{picture}</AvatarFrame>;
 }
