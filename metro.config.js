@@ -9,4 +9,11 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// What the web build's import plugin writes depends on its own text, which the bundler's
+// cache does not read: its hash is part of the cache's key.
+config.cacheVersion = require('node:crypto')
+  .createHash('sha256')
+  .update(require('node:fs').readFileSync(`${__dirname}/scripts/babel/navigationImports.js`))
+  .digest('hex');
+
 module.exports = config;

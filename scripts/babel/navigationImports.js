@@ -3,8 +3,8 @@
 // modules name every part of each package (static navigation, links, the drawer's router,
 // the server container), and the bundler, which keeps each module it is shown, would ship
 // them all with the first screens; the parts themselves are modules without side effects.
-// Names the index does not list stay as they were. The bundler's cache does not see this
-// file: after editing it, export once with --clear.
+// Names the index does not list stay as they were. The bundler's cache key follows this
+// file's text (metro.config.js).
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -40,6 +40,15 @@ function exportsOf(pkg, fromDir, seen = new Set()) {
   return names;
 }
 
+/**
+ * The module as a path from the importing file: the same in every checkout, so that what the
+ * bundler caches for one checkout holds for another.
+ */
+function relativeTo(from, file) {
+  const relative = path.relative(path.dirname(from), file).split(path.sep).join('/');
+  return relative.startsWith('.') ? relative : `./${relative}`;
+}
+
 let table;
 function lookup(pkg, root) {
   table ??= new Map(PACKAGES.map((p) => [p, exportsOf(p, root)]));
@@ -54,6 +63,8 @@ module.exports = function navigationImports({ types: t }) {
         const pkg = p.node.source.value;
         if (!PACKAGES.includes(pkg) || p.node.importKind === 'type') return;
         const names = lookup(pkg, state.file.opts.root ?? process.cwd());
+        const from = state.file.opts.filename;
+        if (!from) return;
         const specifiers = p.node.specifiers;
         const wanted = specifiers.filter((s) => s.importKind !== 'type');
         if (
@@ -70,7 +81,7 @@ module.exports = function navigationImports({ types: t }) {
               where.imported === '*'
                 ? t.importNamespaceSpecifier(t.identifier(s.local.name))
                 : t.importSpecifier(t.identifier(s.local.name), t.identifier(where.imported));
-            return t.importDeclaration([specifier], t.stringLiteral(where.file));
+            return t.importDeclaration([specifier], t.stringLiteral(relativeTo(from, where.file)));
           }),
         );
       },
