@@ -88,4 +88,3 @@ module.exports = function navigationImports({ types: t }) {
     },
   };
 };
-module.exports.exportsOf = exportsOf;
